@@ -1,0 +1,40 @@
+// The screens of the client as plain descriptions, so that logic can open a screen without
+// knowing how it is drawn. The view layer maps each name to its (lazily loaded) component.
+import type { JsonMap, SessionData, TaskAnswers } from './utils/test_record';
+
+export type ScreenRoute =
+  | { name: 'ZembrolApp'; props: Record<string, never> }
+  | { name: 'Home'; props: { permissionsGranted?: boolean | null; message?: string } }
+  | { name: 'Login'; props: { message?: string; token?: string } }
+  | { name: 'AvailableTests'; props: { mail: string; token?: string; message?: string } }
+  | { name: 'UpdateApp'; props: Record<string, never> }
+  | { name: 'ResolveWebsite'; props: { url: string } }
+  | { name: 'GrantPermissions'; props: Record<string, never> }
+  | { name: 'Preview'; props: { testId?: string | null } }
+  | { name: 'ScreenerQuestions'; props: { test: JsonMap; preview: boolean } }
+  | { name: 'TrainingVideo'; props: { sessionData: SessionData } }
+  | { name: 'DownloadApp'; props: { url: string; sessionData: SessionData; preview: boolean } }
+  | { name: 'StartRecordingInstructions'; props: { sessionData: SessionData } }
+  | { name: 'StartRecordingApp'; props: { sessionData: SessionData; preview: boolean } }
+  | { name: 'StartRecordingWeb'; props: { sessionData: SessionData; preview: boolean } }
+  | {
+      name: 'Upload';
+      props: {
+        sessionData: SessionData;
+        taskAnswers: TaskAnswers;
+        isResumed: boolean;
+        pausedTimeReached: boolean;
+      };
+    }
+  | { name: 'PausedTimeReachedPage'; props: Record<string, never> }
+  | { name: 'TestComplete'; props: Record<string, never> };
+
+export type ScreenName = ScreenRoute['name'];
+
+/** Builds a route with its props checked against the screen's name. */
+export function route<N extends ScreenName>(
+  name: N,
+  props: Extract<ScreenRoute, { name: N }>['props'],
+): ScreenRoute {
+  return { name, props } as ScreenRoute;
+}

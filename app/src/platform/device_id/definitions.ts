@@ -1,0 +1,4 @@
+/** The operating system's stable identifier of this device. */
+export interface DeviceIdPlugin {
+  getId(): Promise<{ identifier: string }>;
+}

@@ -1,0 +1,5 @@
+/** The logical size of the application window. */
+export interface WindowMetricsPlugin {
+  /** Width and height in logical pixels. */
+  getSize(): Promise<{ width: number; height: number }>;
+}

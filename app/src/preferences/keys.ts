@@ -1,0 +1,37 @@
+// Every key of the preference store. The texts are shared with stored data of earlier runs:
+// spell them exactly as they are.
+
+export const PreferenceKeys = {
+  // Sign-in and settings
+  token: 'token',
+  fcmTokenSentAt: 'fcmTokenSentAt',
+  languageCode: 'languageCode',
+  permissionsRequested: 'permissionsRequested',
+  lastTimeVideoWatched: 'lastTimeVideoWatched',
+  testToken: 'test_token',
+  // The test in progress ("test keys")
+  resultId: 'result_id',
+  sessionData: 'sessionData',
+  startedUploading: 'startedUploading',
+  taskAnswers: 'taskAnswers',
+  questionAnswers: 'questionAnswers',
+  susAnswers: 'susAnswers',
+  latestFileNumber: 'latestFileNumber',
+  uploadProgress: 'uploadProgress',
+  filesMovedToPhotos: 'filesMovedToPhotos',
+} as const;
+
+export type PreferenceKey = (typeof PreferenceKeys)[keyof typeof PreferenceKeys];
+
+/** The test keys in the order in which the clearing of a test removes them. */
+export const TEST_KEYS_IN_CLEARING_ORDER: readonly PreferenceKey[] = [
+  PreferenceKeys.susAnswers,
+  PreferenceKeys.resultId,
+  PreferenceKeys.sessionData,
+  PreferenceKeys.latestFileNumber,
+  PreferenceKeys.taskAnswers,
+  PreferenceKeys.questionAnswers,
+  PreferenceKeys.startedUploading,
+  PreferenceKeys.uploadProgress,
+  PreferenceKeys.filesMovedToPhotos,
+];

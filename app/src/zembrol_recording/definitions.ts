@@ -1,0 +1,38 @@
+/**
+ * The recorder behind the channel `zembrol_recording`: screen and microphone into numbered
+ * videos ("video_1.mp4", "video_2.mp4", ...) stored in the photo-library album named by the
+ * test's result id. Arguments are texts, numbers in decimal.
+ */
+export interface ZembrolRecordingPlugin {
+  /** Starts writing video `videoNumber` of the session; the first start asks for the screen. */
+  startBackgroundRecording(options: {
+    extensionName: string;
+    appGroupIdentifier: string;
+    videoNumber: string;
+    recordingType: RecordingType;
+    sessionId: string;
+  }): Promise<{ value: boolean }>;
+  /** Stops the current video; its file is complete once `isFileSaved` says so. */
+  stopBackgroundRecording(options: { appGroupIdentifier: string; recordingType: RecordingType }): Promise<{
+    value: boolean;
+  }>;
+  /** True while recording; turns false without a stop when the capture ends by itself. Cheap, no side effects. */
+  getRecordingStatus(): Promise<{ value: boolean }>;
+  /** True once the file `fileName` of the session is completely written. Cheap, no side effects. */
+  isFileSaved(options: { fileName: string; recordingType: RecordingType; sessionId: string }): Promise<{
+    value: boolean;
+  }>;
+  /** Removes the recorder's own stored data. */
+  removeAllPrefsFromAppGroup(): Promise<{ value: boolean }>;
+  /** Memory and storage in whole bytes, the screen diagonal in inches. */
+  getSystemInformation(): Promise<SystemInformation>;
+}
+
+export type RecordingType = 'app' | 'web';
+
+export interface SystemInformation {
+  totalRam: number;
+  freeRam: number;
+  freeSpace: number;
+  screenSize: number;
+}
