@@ -81,6 +81,9 @@ export function decodeJsonOrdered(text: string): unknown {
   return value;
 }
 
+// A JSON string token: no raw quotation mark, reverse solidus or control character inside.
+const STRING_TOKEN = new RegExp('^"(?:[^"\\\\\\u0000-\\u001f]|\\\\(?:["\\\\/bfnrt]|u[0-9a-fA-F]{4}))*"');
+
 class OrderedReader {
   pos = 0;
   constructor(private readonly text: string) {}
@@ -140,9 +143,7 @@ class OrderedReader {
   }
 
   private string(): string {
-    const match = /^"(?:[^"\\\u0000-\u001f]|\\(?:["\\/bfnrt]|u[0-9a-fA-F]{4}))*"/.exec(
-      this.text.slice(this.pos),
-    );
+    const match = STRING_TOKEN.exec(this.text.slice(this.pos));
     if (!match) this.fail();
     this.pos += match[0].length;
     return JSON.parse(match[0]) as string;
