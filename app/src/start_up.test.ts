@@ -1,0 +1,140 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { permissionsGranted, resetServicesForTesting, serviceManager } from './global_services';
+import type { AuthProvider } from './services/auth/auth_provider';
+import type { TestsProvider } from './services/tests/tests_provider';
+import { main, type StartUpWorld } from './start_up';
+
+// printf '%s' tester@example.com | md5sum
+const MD5_OF_TESTER = 'f40aca99b2ca1491dbf6ec55597c4397';
+
+function recordingWorld(overrides: Partial<StartUpWorld> = {}) {
+  const steps: string[] = [];
+  const records: unknown[] = [];
+  const identifiers: string[] = [];
+  const listeners = new Map<string, (event: Event) => void>();
+  let permission: (granted: boolean) => void = () => {};
+  const world: StartUpWorld = {
+    loadConfig: async () => void steps.push('config'),
+    initializeService: async () => void steps.push('background service'),
+    initToolkit: () => void steps.push('toolkit'),
+    crashReporter: {
+      initialize: async () => void steps.push('crash reporter'),
+      setCollectionEnabled: async () => void steps.push('collection on'),
+      setUserIdentifier: async (id) => void identifiers.push(id),
+      recordError: async (record) => void records.push(record),
+    },
+    permissionStatus: () => {
+      steps.push('permissions asked');
+      return new Promise((resolve) => (permission = resolve));
+    },
+    errorEvents: { addEventListener: (type, listener) => void listeners.set(type, listener) },
+    keepAwake: async () => void steps.push('awake'),
+    lockPortrait: async () => void steps.push('portrait'),
+    runApp: () => void steps.push(`root (registry filled: ${serviceManager.isFilled})`),
+    defaultAuthService: () => {
+      steps.push('default auth built');
+      return fakeAuth(null);
+    },
+    defaultTestsService: () => {
+      steps.push('default tests built');
+      return {} as TestsProvider;
+    },
+    ...overrides,
+  };
+  return { world, steps, records, identifiers, listeners, grant: (granted: boolean) => permission(granted) };
+}
+
+function fakeAuth(address: string | null): AuthProvider {
+  return { isLoggedIn: async () => address } as AuthProvider;
+}
+
+beforeEach(() => resetServicesForTesting());
+
+describe('main', () => {
+  it('runs the steps in order and starts the root only after the orientation request completed', async () => {
+    let finishLock: () => void = () => {};
+    const lock = new Promise<void>((resolve) => (finishLock = resolve));
+    const { world, steps, grant } = recordingWorld({
+      lockPortrait: () => {
+        steps.push('portrait requested');
+        return lock;
+      },
+    });
+    const started = main({}, world);
+    await vi.waitFor(() => expect(steps).toContain('portrait requested'));
+    expect(steps.some((s) => s.startsWith('root'))).toBe(false);
+    finishLock();
+    await started;
+    expect(steps.filter((s) => s !== 'collection on')).toEqual([
+      'config',
+      'background service',
+      'toolkit',
+      'crash reporter',
+      'permissions asked',
+      'default auth built',
+      'default tests built',
+      'awake',
+      'portrait requested',
+      'root (registry filled: true)',
+    ]);
+    expect(permissionsGranted).toBeNull(); // the root may come before the permission answer
+    grant(true);
+    await vi.waitFor(() => expect(permissionsGranted).toBe(true));
+  });
+
+  it('treats a refused orientation lock as completed', async () => {
+    const { world, steps } = recordingWorld({ lockPortrait: () => Promise.reject(new Error('not supported')) });
+    await main({}, world);
+    expect(steps.at(-1)).toBe('root (registry filled: true)');
+  });
+
+  it('uses injected services unchanged and builds no default provider', async () => {
+    const auth = fakeAuth(null);
+    const tests = {} as TestsProvider;
+    const { world, steps } = recordingWorld();
+    await main({ authService: auth, testsService: tests }, world);
+    expect(serviceManager.authService).toBe(auth);
+    expect(serviceManager.testsService).toBe(tests);
+    expect(steps.filter((s) => s.startsWith('default'))).toEqual([]);
+  });
+
+  it('stops at a missing configuration file: nothing else runs', async () => {
+    const { world, steps } = recordingWorld({ loadConfig: () => Promise.reject(new Error('missing')) });
+    await expect(main({}, world)).rejects.toThrow('missing');
+    expect(steps).toEqual([]);
+    expect(serviceManager.isFilled).toBe(false);
+  });
+
+  it('fails at once when the registry is read before it is filled', () => {
+    expect(() => serviceManager.authService).toThrow(/before it was set/);
+    expect(() => serviceManager.testsService).toThrow(/before it was set/);
+  });
+});
+
+describe('crash paths', () => {
+  it.each([
+    ['signed in', 'Tester@Example.com', [MD5_OF_TESTER]],
+    ['signed out', null, []],
+  ])('a toolkit error while %s', async (_, address, expected) => {
+    const { world, records, identifiers } = recordingWorld();
+    const handleToolkitError = await main({ authService: fakeAuth(address?.toLowerCase() ?? null) }, world);
+    const error = new Error('layout failed');
+    handleToolkitError(error);
+    await vi.waitFor(() => expect(records).toHaveLength(1));
+    expect(records[0]).toMatchObject({ error, reason: 'toolkit', fatal: false });
+    expect(identifiers).toEqual(expected);
+    expect(JSON.stringify(records)).not.toContain('example.com');
+  });
+
+  it('records an uncaught asynchronous error as handled, and the program keeps running', async () => {
+    const { world, records, listeners } = recordingWorld();
+    await main({}, world);
+    const reason = new Error('lost promise');
+    const event = { reason, preventDefault: vi.fn() } as unknown as Event;
+    listeners.get('unhandledrejection')?.(event);
+    await vi.waitFor(() => expect(records).toHaveLength(1));
+    expect(records[0]).toMatchObject({ error: reason, reason: 'uncaught', fatal: false });
+    expect(event.preventDefault).toHaveBeenCalled();
+  });
+});
+

@@ -1,0 +1,108 @@
+// The start-up sequence of the client, in its fixed order. Every facility is passed in, so the
+// order and the error paths are tested without a browser; main.tsx wires the real ones.
+import { serviceManager, setPermissionsGranted } from './global_services';
+import { md5Hex } from './platform/hashing';
+import type { AuthProvider } from './services/auth/auth_provider';
+import { AuthService } from './services/auth/auth_service';
+import type { TestsProvider } from './services/tests/tests_provider';
+import { TestsService } from './services/tests/tests_service';
+
+export interface MainOptions {
+  authService?: AuthProvider;
+  testsService?: TestsProvider;
+}
+
+/** The crash reporter as start-up uses it. */
+export interface StartUpCrashReporter {
+  initialize(): Promise<void>;
+  setCollectionEnabled(enabled: boolean): Promise<void>;
+  setUserIdentifier(identifier: string): Promise<void>;
+  recordError(record: { error: unknown; stack?: string; reason: 'toolkit' | 'uncaught'; fatal: boolean }): Promise<void>;
+}
+
+/** Where uncaught asynchronous errors are reported (the window on the web). */
+export interface ErrorEventSource {
+  addEventListener(type: 'error' | 'unhandledrejection', listener: (event: Event) => void): void;
+}
+
+export interface StartUpWorld {
+  loadConfig(): Promise<void>;
+  initializeService(): Promise<void>;
+  initToolkit(): void;
+  crashReporter: StartUpCrashReporter;
+  /** The yes-or-no permission status that recording needs. */
+  permissionStatus(): Promise<boolean>;
+  errorEvents: ErrorEventSource;
+  keepAwake(): Promise<void>;
+  lockPortrait(): Promise<void>;
+  /** Shows the application root. */
+  runApp(): void;
+  /** Builds the default services; replaceable so tests can see that none was built. */
+  defaultAuthService?: () => AuthProvider;
+  defaultTestsService?: () => TestsProvider;
+}
+
+/**
+ * Runs the start-up. A missing or empty configuration file rejects before anything else ran.
+ * Resolves once the root has been started. Returns the toolkit error handler for the view layer.
+ */
+export async function main(options: MainOptions, world: StartUpWorld): Promise<(error: unknown) => void> {
+  await world.loadConfig();
+  await world.initializeService();
+  world.initToolkit();
+
+  const reporter = world.crashReporter;
+  await reporter.initialize();
+  void reporter.setCollectionEnabled(true).catch(() => {});
+
+  const handleToolkitError = (error: unknown) => {
+    void recordToolkitError(error, reporter);
+  };
+
+  void requestPermissions(world.permissionStatus);
+
+  world.errorEvents.addEventListener('unhandledrejection', (event) => {
+    const reason = (event as PromiseRejectionEvent).reason;
+    event.preventDefault();
+    void reporter.recordError({ error: reason, stack: stackOf(reason), reason: 'uncaught', fatal: false });
+  });
+  world.errorEvents.addEventListener('error', (event) => {
+    const error = (event as ErrorEvent).error ?? (event as ErrorEvent).message;
+    event.preventDefault();
+    void reporter.recordError({ error, stack: stackOf(error), reason: 'uncaught', fatal: false });
+  });
+
+  serviceManager.authService = options.authService ?? (world.defaultAuthService ?? AuthService.zembrol)();
+  serviceManager.testsService = options.testsService ?? (world.defaultTestsService ?? TestsService.zembrol)();
+
+  void world.keepAwake().catch(() => {});
+
+  // Desktop browsers refuse to lock the orientation: a refusal completes the request too.
+  await world.lockPortrait().catch(() => {});
+  world.runApp();
+  return handleToolkitError;
+}
+
+/** Asks for the permission status and keeps it in `permissionsGranted`. */
+export async function requestPermissions(permissionStatus: () => Promise<boolean>): Promise<void> {
+  setPermissionsGranted(await permissionStatus());
+}
+
+/**
+ * Records an error of the toolkit: identifies the signed-in tester by the MD5 of the address
+ * (never the address itself), then records the error.
+ */
+export async function recordToolkitError(error: unknown, reporter: StartUpCrashReporter): Promise<void> {
+  const address = await serviceManager.authService.isLoggedIn();
+  if (address) await reporter.setUserIdentifier(generateMd5(address.toLowerCase()));
+  await reporter.recordError({ error, stack: stackOf(error), reason: 'toolkit', fatal: false });
+}
+
+/** MD5 of the UTF-8 bytes of `text`, 32 lower-case hex digits. */
+export function generateMd5(text: string): string {
+  return md5Hex(text);
+}
+
+function stackOf(error: unknown): string | undefined {
+  return error instanceof Error ? error.stack : undefined;
+}
