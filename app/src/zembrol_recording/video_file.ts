@@ -1,0 +1,134 @@
+// One video of the web recorder: a MediaRecorder whose chunks go to disk as they come. The
+// file is written in a staging folder of the origin private file system, outside the photo
+// library, and moved into its album once complete, so the library never lists a half-written
+// video (Chromium also lists the ".crswap" file of an open write beside its target).
+import { moveFile, openAlbum } from '../platform/photo_library/opfs';
+
+/** How often the recorder hands over a chunk, in milliseconds. */
+export const CHUNK_INTERVAL_MS = 1000;
+
+/** The folder of the origin private file system that holds videos still being written. */
+export const STAGING_FOLDER = 'recorder_in_progress';
+
+/** Container and codecs in order of preference: MP4 first (H.264, then VP9), WebM only without MP4. */
+const MIME_TYPES = [
+  'video/mp4;codecs=avc1,opus',
+  'video/mp4;codecs=vp9,opus',
+  'video/mp4',
+  'video/webm;codecs=vp9,opus',
+  'video/webm',
+];
+
+let chosenMimeType: string | null = null;
+
+/** The first type of the list that this browser's MediaRecorder records. */
+export function recordingMimeType(): string {
+  if (chosenMimeType === null) {
+    if (typeof MediaRecorder === 'undefined') throw new Error('This browser has no MediaRecorder');
+    const supported = MIME_TYPES.find((type) => MediaRecorder.isTypeSupported(type));
+    if (supported === undefined) throw new Error('This browser records neither MP4 nor WebM video');
+    chosenMimeType = supported;
+  }
+  return chosenMimeType;
+}
+
+export type VideoFileState = 'recording' | 'saving' | 'saved' | 'failed';
+
+export class VideoFile {
+  private stateValue: VideoFileState = 'recording';
+  private failureValue: Error | null = null;
+  private writes: Promise<void> = Promise.resolve();
+  /** Settles (never rejects) once the file is saved in its album or has failed. */
+  readonly done: Promise<void>;
+
+  private constructor(
+    readonly album: string,
+    readonly fileName: string,
+    private readonly recorder: MediaRecorder,
+    private readonly writer: FileSystemWritableFileStream,
+    private readonly staged: FileSystemFileHandle,
+    private readonly albumFolder: FileSystemDirectoryHandle,
+  ) {
+    recorder.ondataavailable = (event) => {
+      if (event.data.size > 0) this.append(event.data);
+    };
+    recorder.onerror = (event) => {
+      const error = (event as Event & { error?: unknown }).error;
+      this.fail(error instanceof Error ? error : new Error(`Recording ${fileName} failed`));
+    };
+    // The last chunk is handed over before the stop event, so it is already queued here.
+    this.done = new Promise((resolve) => {
+      recorder.onstop = () => resolve(this.finish());
+    });
+  }
+
+  /** Starts recording `stream` into the file `fileName` of `album`. */
+  static async start(stream: MediaStream, album: string, fileName: string): Promise<VideoFile> {
+    const mimeType = recordingMimeType();
+    const albumFolder = await openAlbum(album, { create: true });
+    const origin = await navigator.storage.getDirectory();
+    const staging = await (
+      await origin.getDirectoryHandle(STAGING_FOLDER, { create: true })
+    ).getDirectoryHandle(album, { create: true });
+    const staged = await staging.getFileHandle(fileName, { create: true });
+    const writer = await staged.createWritable({ keepExistingData: false });
+    try {
+      const recorder = new MediaRecorder(stream, { mimeType });
+      const video = new VideoFile(album, fileName, recorder, writer, staged, albumFolder);
+      recorder.start(CHUNK_INTERVAL_MS);
+      return video;
+    } catch (error) {
+      await writer.abort().catch(() => undefined);
+      throw error;
+    }
+  }
+
+  get state(): VideoFileState {
+    return this.stateValue;
+  }
+
+  /** Why the file could not be saved, once `state` is "failed". */
+  get failure(): Error | null {
+    return this.failureValue;
+  }
+
+  get isRecording(): boolean {
+    return this.recorder.state === 'recording';
+  }
+
+  /** Ends the recording; the file is saved after the last chunk has been written. */
+  stop(): void {
+    if (this.recorder.state !== 'inactive') this.recorder.stop();
+  }
+
+  private append(chunk: Blob): void {
+    // One write at a time, in order; the chunk is released once written.
+    this.writes = this.writes
+      .then(() => (this.failureValue === null ? this.writer.write(chunk) : undefined))
+      .catch((error: unknown) => this.fail(asError(error)));
+  }
+
+  private fail(error: Error): void {
+    this.failureValue ??= error;
+    this.stop();
+  }
+
+  private async finish(): Promise<void> {
+    this.stateValue = 'saving';
+    await this.writes;
+    try {
+      if (this.failureValue !== null) throw this.failureValue;
+      await this.writer.close();
+      await moveFile(this.staged, this.albumFolder, this.fileName);
+      this.stateValue = 'saved';
+    } catch (error) {
+      this.failureValue ??= asError(error);
+      await this.writer.abort().catch(() => undefined);
+      this.stateValue = 'failed';
+    }
+  }
+}
+
+function asError(error: unknown): Error {
+  return error instanceof Error ? error : new Error(String(error));
+}
