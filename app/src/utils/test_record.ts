@@ -34,3 +34,22 @@ export interface SessionData extends JsonMap {
 
 /** Task answers: task id in decimal to its answer texts, in the order the tasks were answered. */
 export type TaskAnswers = Map<string, Record<string, string>>;
+
+/**
+ * The session record of a take answer: its nine members in this order, each null when the
+ * answer lacks it (`afterTestQuestions` from `questions`, `sus` from `sus_questions`).
+ */
+export function buildSessionData(answer: JsonMap): SessionData {
+  const take = (member: string): unknown => (answer[member] === undefined ? null : answer[member]);
+  return {
+    session_id: take('session_id'),
+    subject: take('subject'),
+    moderated_test: take('moderated_test'),
+    url: take('url'),
+    scenario: take('scenario'),
+    tasks: take('tasks'),
+    afterTestQuestions: take('questions'),
+    duration: take('duration'),
+    sus: take('sus_questions'),
+  };
+}

@@ -4,5 +4,12 @@ export interface BatteryPlugin {
    * `level` is an integer percentage, or null when the platform reports no battery;
    * `state` is 'charging' only while the battery charges.
    */
-  getBatteryInfo(): Promise<{ level: number | null; state: 'charging' | 'discharging' | 'full' | 'unknown' }>;
+  getBatteryInfo(): Promise<BatteryInfo>;
 }
+
+export interface BatteryInfo {
+  level: number | null;
+  state: BatteryState;
+}
+
+export type BatteryState = 'charging' | 'discharging' | 'full' | 'unknown';

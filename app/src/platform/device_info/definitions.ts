@@ -6,7 +6,7 @@ export interface DeviceInfoPlugin {
 export interface DeviceInfo {
   manufacturer: string;
   model: string;
-  /** 'android', 'ios' or 'web'. */
+  /** 'android', 'ios', 'windows', 'mac' or 'unknown' (on the web: read from the browser's agent string). */
   operatingSystem: string;
   /** The system's version text as the platform reports it. */
   osVersion: string;

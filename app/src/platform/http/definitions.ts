@@ -9,19 +9,27 @@ export interface HttpRequest {
   method: 'GET' | 'POST';
   /** Header names and values, sent in this order. */
   headers: [string, string][];
-  /** UTF-8 text body (POST only). */
+  /** UTF-8 text body (POST only); a JSON content type then gets the charset parameter utf-8. */
   body?: string;
 }
 
 export interface HttpResponse {
   status: number;
+  /** Header names in lower case. */
   headers: Record<string, string>;
   body: string;
 }
 
-/** No response: `message` is the operating system's or browser's text of the failure. */
+/**
+ * No response. `unreachable` is true when the service could not be reached at all (no
+ * connection, connection timed out); false when the request could not be made (a malformed
+ * address) or broke off in another way. `message` is the platform's text of the failure.
+ */
 export class HttpTransportError extends Error {
-  constructor(message: string) {
+  constructor(
+    message: string,
+    readonly unreachable: boolean,
+  ) {
     super(message);
     this.name = 'HttpTransportError';
   }

@@ -1,5 +1,6 @@
 /** Status and request of the permissions that a recording needs. */
 export interface PermissionsPlugin {
+  /** The current status, without asking. */
   check(options: { name: PermissionName }): Promise<{ status: PermissionStatus }>;
   /** Asks the tester; answers the new status. */
   request(options: { name: PermissionName }): Promise<{ status: PermissionStatus }>;
@@ -7,5 +8,6 @@ export interface PermissionsPlugin {
 
 export type PermissionName = 'microphone' | 'storage' | 'videos' | 'phone' | 'notification';
 
+/** 'denied' may still be asked for; 'permanentlyDenied' no longer can. */
 export type PermissionStatus =
   'granted' | 'denied' | 'permanentlyDenied' | 'restricted' | 'limited' | 'provisional';

@@ -1,0 +1,15 @@
+// Floating-point figures as the reports write them: the shortest decimal that reads back as
+// the same number, always with a decimal point ("4096.0", "1.5", "-1.0"). Exponent forms
+// ("1e+21", "1e-7") and the non-finite names are kept as they are.
+
+/** The shortest round-trip decimal text of `value`, with ".0" added to a whole number. */
+export function formatFloat(value: number): string {
+  if (Object.is(value, -0)) return '-0.0';
+  const text = String(value);
+  return !Number.isFinite(value) || /[.e]/.test(text) ? text : `${text}.0`;
+}
+
+/** Bytes as megabytes (divided by 1024 twice), in the form of `formatFloat`. */
+export function bytesToMegabytes(bytes: number): string {
+  return formatFloat(bytes / 1024 / 1024);
+}

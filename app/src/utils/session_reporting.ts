@@ -1,0 +1,167 @@
+// Reports of a recording session to the service, the description of the device that goes
+// with them, and the tidying up after a test.
+import { decodeJsonOrdered, encodeJson } from '../platform/json';
+import { PreferenceKeys, TEST_KEYS_IN_CLEARING_ORDER } from '../preferences/keys';
+import type { PreferenceStore } from '../preferences/store';
+import type { ScreenContext } from '../screen_context';
+import { decodeEnvelope, errorMessageOf, isFailure } from './envelope';
+import { ApiTimeout, failureText, SignatureMissmatch, ZembrolException } from './exceptions';
+import { bytesToMegabytes } from './number_format';
+import type { TaskAnswers } from './test_record';
+import type { Utils } from './utils';
+
+/** The device description that accompanies the reports. */
+export interface AppData {
+  id: number;
+  app_data: {
+    appVersion: string;
+    monitors: string;
+    platform: string;
+    device: string;
+    screen_size: string;
+    freemem: string;
+    totalmem: string;
+    freespace: string;
+  };
+}
+
+export async function appData(utils: Utils, id: number): Promise<AppData> {
+  const { version } = await utils.world.packageInfo.getInfo();
+  const device = await utils.world.deviceInfo.getInfo();
+  const system = await utils.world.recorder.getSystemInformation();
+  return {
+    id,
+    app_data: {
+      appVersion: version,
+      monitors: '1',
+      platform: `Android ${device.osVersion}`,
+      device: `${device.manufacturer} ${device.model}`,
+      screen_size: `${system.screenSize.toFixed(2)} inch`,
+      freemem: `${bytesToMegabytes(system.freeRam)} MB`,
+      totalmem: `${bytesToMegabytes(system.totalRam)} MB`,
+      freespace: `${bytesToMegabytes(system.freeSpace)} MB`,
+    },
+  };
+}
+
+/** Reports the session as "recording" or "uploading"; false when the service has no such result. */
+export async function statusUpdateToRecordingOrUploading(
+  utils: Utils,
+  sessionId: number,
+  status: string,
+  taskAnswers: TaskAnswers,
+): Promise<boolean> {
+  try {
+    const body: Record<string, unknown> = { ...(await appData(utils, sessionId)) };
+    body.tasks = taskAnswers;
+    body.status = status;
+    // Signed here and again by apiCall, so that the final signature covers the first one.
+    utils.addSignature(body);
+    const envelope = decodeEnvelope(await utils.apiCall('/api/session/status', { data: body }));
+    if (isFailure(envelope)) throw failureOf(envelope);
+    return true;
+  } catch (error) {
+    if (error instanceof ApiTimeout) throw new ApiTimeout();
+    if (error instanceof SignatureMissmatch) throw new SignatureMissmatch();
+    if (failureText(error) === 'Exception: Missing result') return false;
+    throw new ZembrolException(`Error while getting status: ${failureText(error)}`);
+  }
+}
+
+/** Sends the completion report with every stored answer; false after an error was shown on `context`. */
+export async function completeTest(
+  utils: Utils,
+  sessionId: number,
+  context: ScreenContext,
+): Promise<boolean> {
+  try {
+    const body: Record<string, unknown> = { ...(await appData(utils, sessionId)) };
+    const prefs = await utils.world.prefs();
+    body.tasks = storedJson(prefs, PreferenceKeys.taskAnswers);
+    body.questions = storedJson(prefs, PreferenceKeys.questionAnswers);
+    body.sus = storedJson(prefs, PreferenceKeys.susAnswers);
+    const text = encodeJson(utils.addSignature(body));
+    const envelope = decodeEnvelope(await utils.apiCall('/api/session/complete', { data: text }));
+    if (isFailure(envelope)) throw failureOf(envelope);
+    return true;
+  } catch (error) {
+    if (error instanceof SignatureMissmatch) throw new SignatureMissmatch();
+    await utils.handleApiErrors(error, context);
+    return false;
+  }
+}
+
+/** Registers the push-messaging device token; false when the service answered status false. */
+export async function sendFcmTokenToServer(utils: Utils, token: string): Promise<boolean> {
+  const device = await utils.getCurrentDevice();
+  const envelope = decodeEnvelope(
+    await utils.apiCall('/api/fcm', { data: { token, device, os: 'android' } }),
+  );
+  return !isFailure(envelope);
+}
+
+/** "minutes:seconds", the seconds with two digits: 75 gives "1:15", 3600 gives "60:00". */
+export function formatTestDuration(seconds: number): string {
+  const minutes = Math.trunc(seconds / 60) || 0;
+  const rest = ((seconds % 60) + 60) % 60;
+  return `${minutes}:${String(rest).padStart(2, '0')}`;
+}
+
+/**
+ * Removes the test keys, has the recorder drop its own stored data and, in a session opened
+ * through a test link, removes "test_token" and signs the tester out. Deletes no video files.
+ */
+export async function clearPrefferencesAndVideos(utils: Utils, preferences?: PreferenceStore): Promise<void> {
+  const prefs = preferences ?? (await utils.world.prefs());
+  for (const key of TEST_KEYS_IN_CLEARING_ORDER) void prefs.remove(key);
+  await utils.world.recorder.removeAllPrefsFromAppGroup();
+  if (prefs.containsKey(PreferenceKeys.testToken)) {
+    await prefs.remove(PreferenceKeys.testToken);
+    await utils.world.auth().logOut();
+  }
+}
+
+/** Deletes the recordings of the stored result from the photo library; any failure ends it quietly. */
+export async function deletePreviousVideosFromStorage(utils: Utils): Promise<void> {
+  const library = utils.world.photoLibrary;
+  try {
+    const { access } = await library.requestAccess();
+    if (access !== 'authorized') return;
+    await library.setIgnorePermissionCheck({ ignore: true });
+    const resultId = (await utils.world.prefs()).getInt(PreferenceKeys.resultId);
+    if (resultId === null) return;
+    const { albums } = await library.listAlbums();
+    const album = albums.find((candidate) => candidate.name === String(resultId));
+    if (!album || album.itemCount < 1) return;
+    const { items } = await library.listItems({ album: album.name });
+    for (const item of items) {
+      if (item.path !== null) await library.deleteFile({ path: item.path });
+    }
+  } catch {
+    // The next test's recordings go into an album of their own; leftovers do no harm.
+  }
+}
+
+/** Whether the service requires an update of this client; false without asking when nobody is signed in. */
+export async function shouldUpdateVersion(utils: Utils): Promise<boolean> {
+  if ((await utils.world.auth().getStoredToken()) === null) return false;
+  const { version } = await utils.world.packageInfo.getInfo();
+  const envelope = decodeEnvelope(
+    await utils.apiCall('/api/appversion', { data: { runningVersion: version, os: 'android' } }),
+  );
+  if (isFailure(envelope)) throw new ZembrolException(errorMessageOf(envelope));
+  const data = envelope.data as { needsUpdate?: unknown } | null | undefined;
+  if (typeof data?.needsUpdate !== 'boolean') throw new ZembrolException('The answer has no needsUpdate');
+  return data.needsUpdate;
+}
+
+function failureOf(envelope: Record<string, unknown>): Error {
+  const message = errorMessageOf(envelope);
+  return message === 'Signature mismatch' ? new SignatureMissmatch() : new ZembrolException(message);
+}
+
+// A stored JSON value, objects kept in their stored order; an absent key reads as {}.
+function storedJson(prefs: PreferenceStore, key: string): unknown {
+  const text = prefs.getString(key);
+  return text === null ? new Map() : decodeJsonOrdered(text);
+}

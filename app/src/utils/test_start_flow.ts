@@ -1,0 +1,36 @@
+// The entry into test intake: a test with screener questions goes to the screener; any other
+// test is taken at once, its session record stored, and the training video opened.
+import { route } from '../navigation';
+import { encodeJson } from '../platform/json';
+import { PreferenceKeys } from '../preferences/keys';
+import type { ScreenContext } from '../screen_context';
+import { ZembrolException } from './exceptions';
+import { buildSessionData, type JsonMap } from './test_record';
+import type { Utils } from './utils';
+
+/**
+ * Starts intake for `test`, chosen on the screen of `context`. The callers have already made
+ * the update and the battery and storage checks. A test without a `screener` list counts as
+ * one without screener questions.
+ */
+export async function checkAndStartTest(utils: Utils, context: ScreenContext, test: JsonMap): Promise<void> {
+  const screener = test.screener;
+  if (Array.isArray(screener) && screener.length > 0) {
+    context.push(route('ScreenerQuestions', { test, preview: false }));
+    return;
+  }
+  let answer: JsonMap;
+  try {
+    const id = test.id;
+    if (typeof id !== 'number' || !Number.isSafeInteger(id)) throw new ZembrolException('The test has no id');
+    const device = await utils.getCurrentDevice();
+    answer = await utils.world.tests().takeTest(id, device, false, null);
+  } catch (error) {
+    await utils.handleApiErrors(error, context);
+    return;
+  }
+  const sessionData = buildSessionData(answer);
+  const prefs = await utils.world.prefs();
+  void prefs.setString(PreferenceKeys.sessionData, encodeJson(sessionData));
+  if (context.isShown()) context.push(route('TrainingVideo', { sessionData }));
+}
