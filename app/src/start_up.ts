@@ -35,8 +35,10 @@ export interface StartUpWorld {
   errorEvents: ErrorEventSource;
   keepAwake(): Promise<void>;
   lockPortrait(): Promise<void>;
-  /** Shows the application root. */
-  runApp(): void;
+  /** Shows the application root; toolkit errors go to `onToolkitError`. */
+  runApp(onToolkitError: (error: unknown) => void): void;
+  /** Notes each step as it completes (diagnostics). */
+  trace?: (step: string) => void;
   /** Builds the default services; replaceable so tests can see that none was built. */
   defaultAuthService?: () => AuthProvider;
   defaultTestsService?: () => TestsProvider;
@@ -47,8 +49,11 @@ export interface StartUpWorld {
  * Resolves once the root has been started. Returns the toolkit error handler for the view layer.
  */
 export async function main(options: MainOptions, world: StartUpWorld): Promise<(error: unknown) => void> {
+  const trace = world.trace ?? (() => {});
   await world.loadConfig();
+  trace('config');
   await world.initializeService();
+  trace('background service');
   world.initToolkit();
 
   const reporter = world.crashReporter;
@@ -74,12 +79,15 @@ export async function main(options: MainOptions, world: StartUpWorld): Promise<(
 
   serviceManager.authService = options.authService ?? (world.defaultAuthService ?? AuthService.zembrol)();
   serviceManager.testsService = options.testsService ?? (world.defaultTestsService ?? TestsService.zembrol)();
+  trace('registry');
 
   void world.keepAwake().catch(() => {});
 
   // Desktop browsers refuse to lock the orientation: a refusal completes the request too.
   await world.lockPortrait().catch(() => {});
-  world.runApp();
+  trace('orientation');
+  world.runApp(handleToolkitError);
+  trace('root');
   return handleToolkitError;
 }
 

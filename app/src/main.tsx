@@ -1,0 +1,63 @@
+// The entry point: the start-up sequence with the real facilities, then the application root.
+import '@ionic/react/css/core.css';
+import '@ionic/react/css/normalize.css';
+import '@ionic/react/css/structure.css';
+import '@ionic/react/css/typography.css';
+import './theme/variables.css';
+import './theme/screens.css';
+import { createRoot } from 'react-dom/client';
+import { initializeService } from './background_service';
+import { CONFIG_FILE_PATH, loadConfig } from './config';
+import { serviceManager } from './global_services';
+import { ConfigFileMissing } from './platform/config_file';
+import { CrashReporter } from './platform/crash_reporter';
+import { Orientation } from './platform/orientation';
+import { ScreenAwake } from './platform/screen_awake';
+import { type MainOptions, main } from './start_up';
+import { Utils } from './utils/utils';
+import { initToolkit, ZembrolApp } from './zembrol_app';
+
+const container = document.getElementById('root')!;
+
+/** What start-up did, in order, for diagnostics and the browser tests. */
+const startupTrace: string[] = [];
+Object.assign(window, { zembrolStartup: { trace: startupTrace, registryFilled: () => serviceManager.isFilled } });
+export function start(options: MainOptions = {}): Promise<void> {
+  return main(options, {
+    trace: (step) => startupTrace.push(step),
+    loadConfig: () => loadConfig(),
+    initializeService,
+    initToolkit,
+    crashReporter: {
+      initialize: () => CrashReporter.initialize(),
+      setCollectionEnabled: (enabled) => CrashReporter.setCollectionEnabled({ enabled }),
+      setUserIdentifier: (identifier) => CrashReporter.setUserIdentifier({ identifier }),
+      recordError: (record) => CrashReporter.recordError(record),
+    },
+    permissionStatus: () => new Utils().getStatusForPermissions(false) as Promise<boolean>,
+    errorEvents: window,
+    keepAwake: () => ScreenAwake.keepAwake(),
+    lockPortrait: () => Orientation.lock({ orientation: 'portrait' }),
+    runApp: (onToolkitError) => {
+      createRoot(container, {
+        onUncaughtError: (error) => onToolkitError(error),
+        onCaughtError: (error) => onToolkitError(error),
+      }).render(<ZembrolApp />);
+      container.dataset.started = 'true';
+    },
+  }).then(() => undefined);
+}
+
+start().catch((error: unknown) => {
+  // Without its configuration the client cannot reach anything: say so in plain text.
+  const text =
+    error instanceof ConfigFileMissing
+      ? `The configuration file ${CONFIG_FILE_PATH} is missing or empty, so Zembrol cannot start.`
+      : `Zembrol could not start: ${error instanceof Error ? error.message : String(error)}`;
+  const message = document.createElement('p');
+  message.id = 'startupError';
+  message.setAttribute('role', 'alert');
+  message.style.cssText = 'font: 16px Helvetica, Arial, sans-serif; margin: 24px; color: #000;';
+  message.textContent = text;
+  container.replaceChildren(message);
+});

@@ -1,0 +1,86 @@
+// The start screen and router: permissions, sign-in, a resumed upload, or the list of tests.
+import { useEffect, useRef, useState } from 'react';
+import { deploymentSetting } from '../config';
+import { screenLinkAction } from '../deep_links';
+import { serviceManager } from '../global_services';
+import { route } from '../navigation';
+import { PhotoLibrary } from '../platform/photo_library';
+import { PreferenceStore } from '../preferences/store';
+import { useIncomingLinks } from '../shell/use_links';
+import { useScreenContext } from '../shell/use_screen_context';
+import { LoadingPage, RouteView } from '../shell/screen_registry';
+import { ApiTimeout } from '../utils/exceptions';
+import type { SessionData } from '../utils/test_record';
+import { Utils } from '../utils/utils';
+import { findUnfinishedUpload } from './home_flow';
+
+export interface HomeProps {
+  permissionsGranted?: boolean | null;
+  message?: string;
+}
+
+type SignInCheck = { state: 'running' } | { state: 'failed'; error: unknown } | { state: 'done'; mail: string | null };
+
+export function Home({ permissionsGranted, message }: HomeProps) {
+  const screen = useScreenContext();
+  const [signIn, setSignIn] = useState<SignInCheck>({ state: 'running' });
+  const [unfinished, setUnfinished] = useState<SessionData | null>(null);
+  const resumed = useRef(false);
+
+  useEffect(() => {
+    void checkForVersionUpdate();
+    void checkForOldVideoAndPrefs();
+    serviceManager.authService
+      .isLoggedIn()
+      .then((mail) => screen.isShown() && setSignIn({ state: 'done', mail }))
+      .catch((error: unknown) => screen.isShown() && setSignIn({ state: 'failed', error }));
+  }, []);
+
+  useIncomingLinks((link) => handlePreview(link));
+
+  async function checkForVersionUpdate() {
+    if ((await serviceManager.testsService.shouldUpdateVersion()) && screen.isShown()) {
+      screen.replace(route('UpdateApp', {}));
+    }
+  }
+
+  async function checkForOldVideoAndPrefs() {
+    setUnfinished(null);
+    const prefs = await PreferenceStore.getInstance();
+    const sessionData = await findUnfinishedUpload({
+      photoLibrary: PhotoLibrary,
+      prefs,
+      clearTestData: () => void new Utils().clearPrefferencesAndVideos(prefs).catch(() => {}),
+    });
+    if (screen.isShown()) setUnfinished(sessionData);
+  }
+
+  function handlePreview(link: string) {
+    const action = screenLinkAction(link, deploymentSetting('DEEP_LINK_HOST'));
+    if (action.kind === 'signIn' && screen.isShown()) screen.replace(route('Login', { token: action.token }));
+    else if (action.kind === 'preview') screen.replace(route('Preview', { testId: action.testId }));
+  }
+
+  const resume = permissionsGranted === true && signIn.state === 'done' && signIn.mail !== null && unfinished;
+  useEffect(() => {
+    if (!resume || resumed.current) return;
+    resumed.current = true;
+    const frame = requestAnimationFrame(() =>
+      screen.push(
+        route('Upload', { sessionData: unfinished, isResumed: true, pausedTimeReached: false, taskAnswers: new Map() }),
+      ),
+    );
+    return () => cancelAnimationFrame(frame);
+  }, [resume]);
+
+  // The screens that Home shows in place of its own content are drawn in Home's page.
+  if (permissionsGranted !== true) return <RouteView route={route('GrantPermissions', {})} />;
+  if (signIn.state === 'running') return <LoadingPage />;
+  if (signIn.state === 'failed') {
+    const text = signIn.error instanceof ApiTimeout ? screen.texts.apiTimeoutText : String(signIn.error);
+    return <RouteView route={route('Login', { message: text })} />;
+  }
+  if (signIn.mail === null) return <RouteView route={route('Login', {})} />;
+  if (unfinished) return <LoadingPage />;
+  return <RouteView route={route('AvailableTests', { mail: signIn.mail, message })} />;
+}

@@ -1,0 +1,167 @@
+// The sign-in screen: e-mail and password, or e-mail alone with the token of a sign-in link.
+import { IonButton, IonContent, IonIcon, IonInput, IonPage, IonSpinner, useIonAlert } from '@ionic/react';
+import { eyeOffOutline, eyeOutline } from 'ionicons/icons';
+import { useEffect, useRef, useState } from 'react';
+import { configValue, deploymentSetting } from '../config';
+import { screenLinkAction } from '../deep_links';
+import { Language, setLocale } from '../Localization/language';
+import { route } from '../navigation';
+import { isValidEmail } from '../platform/email_validator';
+import { useIncomingLinks } from '../shell/use_links';
+import { useScreenContext } from '../shell/use_screen_context';
+import { ZembrolApp } from '../zembrol_app';
+import { runSignIn, showErrorMessage } from './login_flow';
+
+export interface LoginProps {
+  message?: string;
+  token?: string;
+}
+
+export function Login({ message, token }: LoginProps) {
+  const screen = useScreenContext();
+  const t = screen.texts;
+  const [presentAlert, dismissAlert] = useIonAlert();
+  const [busy, setBusy] = useState(false);
+  const [obscured, setObscured] = useState(true);
+  const [email, setEmail] = useState('');
+  const [password, setPassword] = useState('');
+  const [errors, setErrors] = useState<{ email?: string; password?: string }>({});
+  const languages = useRef(Language.languageList());
+  const guest = token !== undefined && token !== null;
+
+  useEffect(() => {
+    if (!message) return;
+    const frame = requestAnimationFrame(() => showErrorMessage(screen, message));
+    return () => cancelAnimationFrame(frame);
+  }, []);
+
+  useIncomingLinks((link) => handlePreview(link));
+
+  function handlePreview(link: string) {
+    const action = screenLinkAction(link, deploymentSetting('DEEP_LINK_HOST'));
+    if (action.kind === 'signIn' && screen.isShown()) screen.replace(route('Login', { token: action.token }));
+    else if (action.kind === 'preview') screen.replace(route('Preview', { testId: action.testId }));
+  }
+
+  async function handleLoginPress() {
+    setBusy(true);
+    try {
+      await runSignIn(screen, {
+        email,
+        password,
+        token: guest ? token : null,
+        validateEmail: isValidEmail,
+        onFieldErrors: setErrors,
+      });
+    } catch {
+      // an unexpected failure leaves the form as it is
+    } finally {
+      if (screen.isShown()) setBusy(false);
+    }
+  }
+
+  function openPage(key: 'FORGOT_PASSWORD_URL' | 'TERMS_URL') {
+    const url = configValue(key) || deploymentSetting('PUBLIC_SITE_URL');
+    screen.push(route('ResolveWebsite', { url }));
+  }
+
+  function showLanguageSelectionPopup() {
+    void presentAlert({
+      header: t.selectLanguageText,
+      cssClass: 'zembrol-language-dialog',
+      inputs: languages.current.map((language, index) => ({
+        type: 'radio' as const,
+        label: language.name,
+        value: index,
+        handler: () => void changeLanguage(index),
+      })),
+    });
+  }
+
+  async function changeLanguage(index: number) {
+    const locale = await setLocale(Language.getLocaleFromIndex(index));
+    if (!screen.isShown()) return;
+    ZembrolApp.setLocale(screen, locale);
+    await dismissAlert();
+    screen.replace(route('Login', {}));
+  }
+
+  return (
+    <IonPage data-screen="Login">
+      <IonContent className="ion-padding">
+        <form
+          className="login-form"
+          noValidate
+          onSubmit={(event) => {
+            event.preventDefault();
+            if (!busy) void handleLoginPress();
+          }}
+        >
+          <img className="login-logo" src="assets/zembrollogo.png" width={250} alt="Zembrol" />
+          <IonInput
+            data-testid="emailTextField"
+            type="email"
+            inputmode="email"
+            autocomplete="email"
+            label={t.emailLabelText}
+            labelPlacement="floating"
+            fill="outline"
+            value={email}
+            onIonInput={(event) => setEmail(String(event.detail.value ?? ''))}
+            errorText={errors.email}
+            className={errors.email ? 'ion-invalid ion-touched' : ''}
+          />
+          {!guest && (
+            <IonInput
+              data-testid="passwordTextField"
+              type={obscured ? 'password' : 'text'}
+              autocomplete="current-password"
+              label={t.passwordLabelText}
+              labelPlacement="floating"
+              fill="outline"
+              value={password}
+              onIonInput={(event) => setPassword(String(event.detail.value ?? ''))}
+              errorText={errors.password}
+              className={errors.password ? 'ion-invalid ion-touched' : ''}
+            >
+              <IonButton
+                slot="end"
+                fill="clear"
+                color="medium"
+                aria-label={obscured ? 'Show password' : 'Hide password'}
+                onMouseDown={(event) => event.preventDefault()}
+                onClick={() => setObscured((value) => !value)}
+              >
+                <IonIcon slot="icon-only" icon={obscured ? eyeOutline : eyeOffOutline} aria-hidden="true" />
+              </IonButton>
+            </IonInput>
+          )}
+          <IonButton
+            data-testid="loginButton"
+            className="zembrol-raised login-button"
+            expand="block"
+            type="submit"
+            disabled={busy}
+          >
+            {busy ? (
+              <IonSpinner name="circular" className="login-spinner" aria-label="Signing in" />
+            ) : (
+              (guest ? t.loginAsGuestText : t.logIn).toUpperCase()
+            )}
+          </IonButton>
+          {!guest && (
+            <button type="button" className="text-link" onClick={() => openPage('FORGOT_PASSWORD_URL')}>
+              {t.forgotPasswordText}
+            </button>
+          )}
+          <button type="button" className="text-link" onClick={showLanguageSelectionPopup}>
+            {t.changeLanguageText}
+          </button>
+          <button type="button" className="text-link" onClick={() => openPage('TERMS_URL')}>
+            {t.termsText}
+          </button>
+        </form>
+      </IonContent>
+    </IonPage>
+  );
+}

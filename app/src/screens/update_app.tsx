@@ -1,0 +1,39 @@
+// Stops the tester when the service requires a newer version; its only way on is the store.
+import { IonButton, IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+import { configValue, deploymentSetting } from '../config';
+import { UrlOpener } from '../platform/url_opener';
+import { useBackAction, useScreenContext } from '../shell/use_screen_context';
+
+/** The store's details page of this client. */
+export function storeLink(): string {
+  const url = new URL('/store/apps/details', deploymentSetting('STORE_URL'));
+  const id = configValue('ANDROID_APP_ID');
+  if (id !== null) url.searchParams.set('id', id);
+  return url.toString();
+}
+
+export function UpdateApp() {
+  const screen = useScreenContext();
+  const t = screen.texts;
+  useBackAction('block');
+
+  function openStoreLink() {
+    void UrlOpener.openUrl({ url: storeLink() }).catch(() => {});
+  }
+
+  return (
+    <IonPage data-screen="UpdateApp">
+      <IonHeader className="bar-90">
+        <IonToolbar className="toolbar-90">
+          <IonTitle className="update-title">{t.updateTitleText}</IonTitle>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent className="ion-padding">
+        <p className="update-text">{t.updateText}</p>
+        <IonButton className="zembrol-raised" expand="block" onClick={openStoreLink}>
+          {t.updateButtonText.toUpperCase()}
+        </IonButton>
+      </IonContent>
+    </IonPage>
+  );
+}

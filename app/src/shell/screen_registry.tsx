@@ -1,0 +1,55 @@
+// Maps each route to its screen. Screens load on demand, so the first screen does not wait for
+// the code of the others.
+import { IonContent, IonPage, IonSpinner } from '@ionic/react';
+import { type ComponentType, lazy, Suspense } from 'react';
+import type { ScreenName, ScreenRoute } from '../navigation';
+
+// biome-ignore lint/suspicious/noExplicitAny: each screen takes the props of its own route
+type AnyScreen = ComponentType<any>;
+
+const placeholder = (name: string) =>
+  lazy(() => import('../screens/placeholder').then((m) => ({ default: m.placeholderScreen(name) })));
+
+const screens: Record<Exclude<ScreenName, 'ZembrolApp'>, AnyScreen> = {
+  Home: lazy(() => import('../screens/home').then((m) => ({ default: m.Home }))),
+  Login: lazy(() => import('../screens/login').then((m) => ({ default: m.Login }))),
+  AvailableTests: lazy(() => import('../screens/available_tests').then((m) => ({ default: m.AvailableTests }))),
+  UpdateApp: lazy(() => import('../screens/update_app').then((m) => ({ default: m.UpdateApp }))),
+  ResolveWebsite: lazy(() => import('../screens/resolve_website').then((m) => ({ default: m.ResolveWebsite }))),
+  GrantPermissions: lazy(() =>
+    import('../screens/grant_permissions').then((m) => ({ default: m.GrantPermissions })),
+  ),
+  Preview: placeholder('Preview'),
+  ScreenerQuestions: placeholder('ScreenerQuestions'),
+  TrainingVideo: placeholder('TrainingVideo'),
+  DownloadApp: placeholder('DownloadApp'),
+  StartRecordingInstructions: placeholder('StartRecordingInstructions'),
+  StartRecordingApp: placeholder('StartRecordingApp'),
+  StartRecordingWeb: placeholder('StartRecordingWeb'),
+  Upload: placeholder('Upload'),
+  PausedTimeReachedPage: placeholder('PausedTimeReachedPage'),
+  TestComplete: placeholder('TestComplete'),
+};
+
+export function RouteView({ route }: { route: ScreenRoute }) {
+  if (route.name === 'ZembrolApp') throw new Error('The application root is shown by resetting the stack');
+  const Screen = screens[route.name];
+  return (
+    <Suspense fallback={<LoadingPage />}>
+      <Screen {...route.props} />
+    </Suspense>
+  );
+}
+
+/** A white page with a centred spinning progress indicator. */
+export function LoadingPage() {
+  return (
+    <IonPage>
+      <IonContent>
+        <div className="centered">
+          <IonSpinner name="circular" color="primary" aria-label="Loading" />
+        </div>
+      </IonContent>
+    </IonPage>
+  );
+}

@@ -1,0 +1,28 @@
+import { IonButton, IonHeader, IonIcon, IonToolbar } from '@ionic/react';
+import { logOutOutline } from 'ionicons/icons';
+import { serviceManager } from '../global_services';
+import { route } from '../navigation';
+import type { ScreenContext } from '../screen_context';
+
+export const APP_BAR_HEIGHT = 90;
+
+/** The title bar: the tester's address, "Available Tests", and the sign-out button. */
+export function ZembrolAvailableTestsAppBar({ mail, screen }: { mail: string; screen: ScreenContext }) {
+  function signOut() {
+    void serviceManager.authService.logOut().catch(() => {});
+    screen.replace(route('Login', {}));
+  }
+  return (
+    <IonHeader className="tests-app-bar">
+      <IonToolbar className="toolbar-90">
+        <div className="tests-app-bar-titles">
+          <div className="tests-app-bar-mail">{mail}</div>
+          <h1 className="tests-app-bar-title">{screen.texts.availableTestsText}</h1>
+        </div>
+        <IonButton slot="end" fill="clear" color="dark" data-testid="logoutButton" aria-label="Log out" onClick={signOut}>
+          <IonIcon slot="icon-only" icon={logOutOutline} aria-hidden="true" />
+        </IonButton>
+      </IonToolbar>
+    </IonHeader>
+  );
+}

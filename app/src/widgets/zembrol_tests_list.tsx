@@ -1,0 +1,65 @@
+import { IonIcon } from '@ionic/react';
+import { arrowForward } from 'ionicons/icons';
+import { deploymentSetting } from '../config';
+import type { AppLocalizations } from '../Localization/gen_l10n/app_localizations';
+import { availableOn } from '../screens/available_tests_flow';
+import type { AvailableTest } from '../utils/test_record';
+
+export interface ZembrolTestsListProps {
+  tests: AvailableTest[];
+  mail: string;
+  texts: AppLocalizations;
+  onTap(test: AvailableTest): void;
+}
+
+/** One row per available test; disabled rows are grey and ignore taps. */
+export function ZembrolTestsList({ tests, mail, texts: t, onTap }: ZembrolTestsListProps) {
+  const diagnostic = mail === deploymentSetting('DIAGNOSTIC_ACCOUNT');
+  return (
+    <ul className="tests-list" data-testid="testsList">
+      {tests.map((test, index) => {
+        test.disabled = test.disabled === true || (test.disabled as unknown) === 1;
+        const heading = diagnostic ? String(test.id) : String(test.title ?? '');
+        const second =
+          test.subject === 'survey'
+            ? `${t.numberOfQuestionsText}: ${test.number_of_questions ?? ''}`
+            : `${t.duration}: ${test.duration ?? ''}`;
+        const content = (
+          <>
+            <div className="test-row-text">
+              <div className="test-row-heading">{heading}</div>
+              <div className="test-row-second">{second}</div>
+              <div className="test-row-detail">{`${t.languageText}: ${test.language_name ?? ''}`}</div>
+              <div className="test-row-detail">{`${t.pays}: $${test.payment_amount ?? ''}`}</div>
+              <div className="test-row-detail">{`${t.testTypeText}: ${test.subject ?? ''}`}</div>
+            </div>
+            {test.disabled ? (
+              <div className="test-row-available">
+                <div className="test-row-available-label">{t.testAvailableOn}</div>
+                <div className="test-row-available-where">{availableOn(test)}</div>
+              </div>
+            ) : (
+              <div className="test-row-start">
+                {t.startTestText.toUpperCase()}
+                <IonIcon icon={arrowForward} aria-hidden="true" />
+              </div>
+            )}
+          </>
+        );
+        return (
+          <li key={`${test.id}-${index}`} className="test-row-item">
+            {test.disabled ? (
+              <div className="test-row test-row-disabled" data-testid="testRow" aria-disabled="true">
+                {content}
+              </div>
+            ) : (
+              <button type="button" className="test-row" data-testid="testRow" onClick={() => onTap(test)}>
+                {content}
+              </button>
+            )}
+          </li>
+        );
+      })}
+    </ul>
+  );
+}

@@ -1,0 +1,130 @@
+// The application root: theme, locale and localization scope, the link listener, and the
+// choice of the first screen (sign-in with a link token, preview with a test id, or home).
+import { IonApp, setupIonicReact } from '@ionic/react';
+import { createContext, type RefObject, useCallback, useContext, useEffect, useMemo, useRef, useState } from 'react';
+import { deploymentSetting } from './config';
+import { rootLinkRule } from './deep_links';
+import { permissionsGranted } from './global_services';
+import { getLocale, _locale } from './Localization/language';
+import { lookupAppLocalizations } from './Localization/gen_l10n/app_localizations';
+import { textDirection } from './Localization/text_direction';
+import { BackgroundService } from './platform/background_service';
+import { LinkListener } from './platform/link_listener';
+import { LocalizationScope } from './shell/localization';
+import { NavStack } from './shell/nav_stack';
+import { currentRoot, registerRoot } from './shell/root_control';
+import { RouteView } from './shell/screen_registry';
+
+let toolkitReady = false;
+
+/** Initialises the user-interface toolkit once (Material look on every platform). */
+export function initToolkit(): void {
+  if (toolkitReady) return;
+  toolkitReady = true;
+  setupIonicReact({ mode: 'md', animated: true });
+}
+
+interface Recorded {
+  token: string | null;
+  testId: string | null;
+}
+
+/** Changes at every redraw of the root, so the first screen is chosen again. */
+const RootRedraw = createContext<{ recorded: RefObject<Recorded>; redraws: number } | null>(null);
+
+export function ZembrolApp() {
+  const [locale, setLocaleState] = useState<string | null>(null);
+  const [redraws, setRedraws] = useState(0);
+  const [rootKey, setRootKey] = useState(0);
+  const recorded = useRef<Recorded>({ token: null, testId: null });
+
+  const handlePreview = useCallback((link: string) => {
+    const result = rootLinkRule(link, deploymentSetting('DEEP_LINK_HOST'));
+    if (result === null) return;
+    if ('token' in result) recorded.current.token = result.token;
+    else recorded.current.testId = result.testId;
+  }, []);
+
+  // First shown: follow links, and end a progress service left over from an earlier run.
+  useEffect(() => {
+    let handle: { remove(): Promise<void> } | null = null;
+    let closed = false;
+    LinkListener.addListener('link', ({ url }) => {
+      if (!closed) handlePreview(url);
+    })
+      .then((h) => {
+        handle = h;
+        if (closed) void h.remove();
+      })
+      .catch(() => {});
+    void BackgroundService.invoke({ event: 'stopService' }).catch(() => {});
+    return () => {
+      closed = true;
+      void handle?.remove();
+    };
+  }, [handlePreview]);
+
+  useEffect(() => {
+    let active = true;
+    getLocale()
+      .catch(() => _locale('en'))
+      .then((code) => {
+        if (active) setLocaleState(code);
+      });
+    return () => {
+      active = false;
+    };
+  }, []);
+
+  useEffect(
+    () =>
+      registerRoot({
+        setLocale: (code) => {
+          setLocaleState(code);
+          setRedraws((n) => n + 1);
+        },
+        showFreshRoot: () => {
+          recorded.current = { token: null, testId: null };
+          setRootKey((n) => n + 1);
+        },
+      }),
+    [],
+  );
+
+  const texts = useMemo(() => (locale === null ? null : lookupAppLocalizations(locale)), [locale]);
+
+  useEffect(() => {
+    if (locale === null) return;
+    document.documentElement.lang = locale;
+    document.documentElement.dir = textDirection(locale);
+    document.title = 'Zembrol';
+  }, [locale]);
+
+  const redraw = useMemo(() => ({ recorded, redraws }), [redraws]);
+
+  if (texts === null) return null;
+
+  return (
+    <LocalizationScope value={texts}>
+      <RootRedraw.Provider value={redraw}>
+        <IonApp>
+          <NavStack key={rootKey} root={() => <FirstScreen />} />
+        </IonApp>
+      </RootRedraw.Provider>
+    </LocalizationScope>
+  );
+}
+
+/** The first screen, chosen again at every redraw of the root. */
+function FirstScreen() {
+  const root = useContext(RootRedraw);
+  const { token, testId } = root?.recorded.current ?? { token: null, testId: null };
+  if (token !== null) return <RouteView route={{ name: 'Login', props: { token } }} />;
+  if (testId !== null) return <RouteView route={{ name: 'Preview', props: { testId } }} />;
+  return <RouteView route={{ name: 'Home', props: { permissionsGranted } }} />;
+}
+
+/** Sets the locale of the root above every screen; does nothing when no root is shown. */
+ZembrolApp.setLocale = (_context: unknown, locale: string): void => {
+  currentRoot()?.setLocale(locale);
+};
