@@ -1,0 +1,81 @@
+// The recorder and the photo library on a page of their own, for the browser tests and the
+// heap benchmark. The screen capture needs a tap: the #start button starts the video armed
+// with `armStart`; later videos may be started from a script, as a resume does.
+import { PhotoLibrary } from '../../app/src/platform/photo_library';
+import { PreferenceKeys } from '../../app/src/preferences/keys';
+import { PreferenceStore } from '../../app/src/preferences/store';
+import { ZembrolRecording } from '../../app/src/zembrol_recording';
+import { readHead, writePatternItem } from './library';
+
+export const SESSION_ID = '5150';
+
+/** Every screen capture the page opened, newest last, so a test can end one itself. */
+const captures: MediaStream[] = [];
+const openDisplayMedia = navigator.mediaDevices.getDisplayMedia.bind(navigator.mediaDevices);
+navigator.mediaDevices.getDisplayMedia = async (options) => {
+  const stream = await openDisplayMedia(options);
+  captures.push(stream);
+  return stream;
+};
+
+let armedVideo = 1;
+
+function startOptions(videoNumber: number) {
+  return {
+    extensionName: 'ZembrolRecording',
+    appGroupIdentifier: SESSION_ID,
+    videoNumber: String(videoNumber),
+    recordingType: 'web' as const,
+    sessionId: SESSION_ID,
+  };
+}
+
+const harness = {
+  ZembrolRecording,
+  PhotoLibrary,
+  captures,
+  startOptions,
+  readHead,
+  writePatternItem,
+  /** The answer of the start made by the last tap on #start. */
+  lastStart: null as Promise<{ value: boolean }> | null,
+  async setResultId(resultId: number) {
+    await (await PreferenceStore.getInstance()).setInt(PreferenceKeys.resultId, resultId);
+  },
+  armStart(videoNumber: number) {
+    armedVideo = videoNumber;
+  },
+  start(videoNumber: number) {
+    return ZembrolRecording.startBackgroundRecording(startOptions(videoNumber));
+  },
+  stop() {
+    return ZembrolRecording.stopBackgroundRecording({ appGroupIdentifier: SESSION_ID, recordingType: 'web' });
+  },
+  async status() {
+    return (await ZembrolRecording.getRecordingStatus()).value;
+  },
+  async saved(videoNumber: number) {
+    const options = {
+      fileName: `video_${videoNumber}.mp4`,
+      recordingType: 'web' as const,
+      sessionId: SESSION_ID,
+    };
+    return (await ZembrolRecording.isFileSaved(options)).value;
+  },
+  /** Ends the newest capture's video track; with `asBrowser`, also as the browser's control does. */
+  endCapture(asBrowser: boolean) {
+    const track = captures.at(-1)?.getVideoTracks()[0];
+    if (track === undefined) throw new Error('No screen capture is open');
+    track.stop();
+    if (asBrowser) track.dispatchEvent(new Event('ended'));
+  },
+  ready: ZembrolRecording.getRecordingStatus().then(() => true), // loads the implementation
+};
+
+document.getElementById('start')?.addEventListener('click', () => {
+  harness.lastStart = harness.start(armedVideo);
+  harness.lastStart.catch(() => undefined);
+});
+
+export type RecordingHarness = typeof harness;
+(window as unknown as { harness: RecordingHarness }).harness = harness;

@@ -1,0 +1,213 @@
+// The web recorder and the photo library in Chromium: fake camera, microphone and screen,
+// capture accepted without a prompt, files on the origin private file system.
+import { expect, type JSHandle, type Page, test } from '@playwright/test';
+import type { RecordingHarness } from './harness/recording';
+import { startHarnessServer } from './harness/server.mjs';
+
+const RESULT_ID = 4711;
+const ALBUM = String(RESULT_ID);
+
+let server: Awaited<ReturnType<typeof startHarnessServer>>;
+
+test.beforeAll(async () => {
+  server = await startHarnessServer();
+});
+
+test.afterAll(async () => {
+  await server?.close();
+});
+
+/** Opens the harness page with the result id stored; answers the page's harness object. */
+async function openHarness(page: Page): Promise<JSHandle<RecordingHarness>> {
+  await page.goto(`${server.origin}/e2e/harness/recording.html`);
+  const harness = await page.evaluateHandle(async () => {
+    const { harness } = window as unknown as { harness: RecordingHarness };
+    await harness.ready;
+    return harness;
+  });
+  await harness.evaluate((h, id) => h.setResultId(id), RESULT_ID);
+  return harness;
+}
+
+/** Taps the start button, as the tester does for the first video. */
+async function tapStart(page: Page, harness: JSHandle<RecordingHarness>, videoNumber: number) {
+  await harness.evaluate((h, n) => h.armStart(n), videoNumber);
+  await page.click('#start');
+  return harness.evaluate((h) => h.lastStart);
+}
+
+/** The album's items, each with the four bytes at offset 4 (an MP4 starts with its "ftyp" box). */
+async function albumVideos(harness: JSHandle<RecordingHarness>) {
+  return harness.evaluate(async (h, album) => {
+    const { items } = await h.PhotoLibrary.listItems({ album });
+    return Promise.all(
+      items.map(async ({ path, size }) => {
+        const head = await h.readHead(path ?? '', 8);
+        return { path, size, box: String.fromCharCode(...head.slice(4, 8)) };
+      }),
+    );
+  }, ALBUM);
+}
+
+test('records two videos across a pause into the album of the stored result', async ({ page }) => {
+  const harness = await openHarness(page);
+  expect(await harness.evaluate((h) => h.status())).toBe(false);
+
+  expect(await tapStart(page, harness, 1)).toEqual({ value: true });
+  expect(await harness.evaluate((h) => h.status())).toBe(true);
+  await expect(harness.evaluate((h) => h.start(2))).rejects.toThrow('video_1.mp4 is still being recorded');
+  await page.waitForTimeout(2500);
+  expect(await harness.evaluate((h) => h.saved(1))).toBe(false);
+  // A video being written is not in the library yet.
+  expect(await albumVideos(harness)).toEqual([]);
+
+  expect(await harness.evaluate((h) => h.stop())).toEqual({ value: true });
+  expect(await harness.evaluate((h) => h.status())).toBe(false);
+  await expect.poll(() => harness.evaluate((h) => h.saved(1))).toBe(true);
+  expect(await harness.evaluate((h) => h.stop())).toEqual({ value: false });
+
+  // The pause: the capture stays open, and the resume starts from a timer, without a tap.
+  await page.waitForTimeout(1000);
+  expect(
+    await harness.evaluate((h) => h.captures.map((s) => s.getTracks().map((t) => t.readyState))),
+  ).toEqual([['live']]);
+  const resumed = await harness.evaluate(
+    (h) => new Promise((resolve, reject) => setTimeout(() => h.start(2).then(resolve, reject), 1000)),
+  );
+  expect(resumed).toEqual({ value: true });
+  expect(await harness.evaluate((h) => h.status())).toBe(true);
+  expect(await harness.evaluate((h) => Promise.all([h.saved(1), h.saved(2)]))).toEqual([true, false]);
+  await page.waitForTimeout(2000);
+  await harness.evaluate((h) => h.stop());
+  await expect.poll(() => harness.evaluate((h) => h.saved(2))).toBe(true);
+
+  const videos = await albumVideos(harness);
+  expect(videos.map(({ path, box }) => [path, box])).toEqual([
+    [`${ALBUM}/video_1.mp4`, 'ftyp'],
+    [`${ALBUM}/video_2.mp4`, 'ftyp'],
+  ]);
+  for (const { size } of videos) expect(size).toBeGreaterThan(0);
+  expect(await harness.evaluate((h) => h.captures.length)).toBe(1);
+
+  // The end of the test ends the capture and the recorder's own state; the videos stay.
+  expect(await harness.evaluate((h) => h.ZembrolRecording.removeAllPrefsFromAppGroup())).toEqual({
+    value: true,
+  });
+  expect(await harness.evaluate((h) => h.captures[0]?.getTracks().map((t) => t.readyState))).toEqual([
+    'ended',
+  ]);
+  expect(await harness.evaluate((h) => h.saved(1))).toBe(false);
+  expect((await albumVideos(harness)).length).toBe(2);
+});
+
+for (const [how, asBrowser] of [
+  ['by a script', false],
+  ["from the browser's own control", true],
+] as const) {
+  test(`a capture ended ${how} finishes the current video as a stop does`, async ({ page }) => {
+    const harness = await openHarness(page);
+    expect(await tapStart(page, harness, 1)).toEqual({ value: true });
+    await page.waitForTimeout(2000);
+    expect(await harness.evaluate((h) => h.status())).toBe(true);
+
+    await harness.evaluate((h, browser) => h.endCapture(browser), asBrowser);
+    // The browser's control fires "ended": the video is finished before anyone asks.
+    if (asBrowser) await expect.poll(() => harness.evaluate((h) => h.saved(1))).toBe(true);
+    await expect.poll(() => harness.evaluate((h) => h.status())).toBe(false);
+    await expect.poll(() => harness.evaluate((h) => h.saved(1))).toBe(true);
+    expect((await albumVideos(harness)).map(({ path, box }) => [path, box])).toEqual([
+      [`${ALBUM}/video_1.mp4`, 'ftyp'],
+    ]);
+    // The microphone ended with it; the next video asks for the screen again.
+    expect(await harness.evaluate((h) => h.captures.length)).toBe(1);
+    expect(await tapStart(page, harness, 2)).toEqual({ value: true });
+    expect(await harness.evaluate(async (h) => [h.captures.length, await h.status()])).toEqual([2, true]);
+    await harness.evaluate((h) => h.stop());
+    await expect.poll(() => harness.evaluate((h) => h.saved(2))).toBe(true);
+  });
+}
+
+test('refuses to record without a stored result id, and bad arguments', async ({ page }) => {
+  await page.goto(`${server.origin}/e2e/harness/recording.html`);
+  const harness = await page.evaluateHandle(async () => {
+    const { harness } = window as unknown as { harness: RecordingHarness };
+    await harness.ready;
+    return harness;
+  });
+  await expect(tapStart(page, harness, 1)).rejects.toThrow('No result id is stored');
+  expect(await harness.evaluate((h) => h.captures.length)).toBe(0);
+  await expect(
+    harness.evaluate((h) =>
+      h.ZembrolRecording.startBackgroundRecording({ ...h.startOptions(1), videoNumber: '0' }),
+    ),
+  ).rejects.toThrow('videoNumber is a whole number from 1');
+  await expect(
+    harness.evaluate((h) =>
+      h.ZembrolRecording.isFileSaved({ fileName: '../video_1.mp4', recordingType: 'web', sessionId: '1' }),
+    ),
+  ).rejects.toThrow('Not a plain file name');
+});
+
+test.describe('system information', () => {
+  test.use({ viewport: { width: 412, height: 860 }, deviceScaleFactor: 2.625 });
+
+  test('reports whole bytes and the screen diagonal', async ({ page }) => {
+    const harness = await openHarness(page);
+    const info = await harness.evaluate((h) => h.ZembrolRecording.getSystemInformation());
+    // sqrt(412² + 860²) = 953.595 CSS px, at 96 px per inch
+    expect(info.screenSize).toBeCloseTo(9.933, 3);
+    for (const figure of [info.freeSpace, info.totalRam, info.freeRam])
+      expect(Number.isSafeInteger(figure)).toBe(true);
+    expect(info.freeSpace).toBeGreaterThan(0);
+    expect(info.totalRam % 2 ** 30).toBe(0);
+    expect(info.freeRam).toBeLessThan(info.totalRam);
+  });
+});
+
+test('the photo library lists albums and items in numeric order and deletes only plain paths', async ({
+  page,
+}) => {
+  const harness = await openHarness(page);
+  const library = await harness.evaluate(async (h) => {
+    for (const name of ['video_10.mp4', 'video_2.mp4', 'video_1.mp4'])
+      await h.writePatternItem('77', name, 10, 1);
+    await h.writePatternItem('8', 'video_1.mp4', 3, 1);
+    const failure = (promise: Promise<unknown>) =>
+      promise.then(
+        () => 'resolved',
+        (error: Error) => error.name,
+      );
+    const albums = (await h.PhotoLibrary.listAlbums()).albums;
+    const before = (await h.PhotoLibrary.listItems({ album: '77' })).items;
+    await h.PhotoLibrary.deleteFile({ path: '77/video_2.mp4' });
+    const refused = [];
+    for (const path of ['../77/video_1.mp4', '77/../8/video_1.mp4', '77', '77/sub/video_1.mp4', '77/..']) {
+      refused.push(await failure(h.PhotoLibrary.deleteFile({ path })));
+    }
+    return {
+      access: await h.PhotoLibrary.requestAccess(),
+      albums,
+      before,
+      after: (await h.PhotoLibrary.listItems({ album: '77' })).items.map((item) => item.path),
+      refused,
+      missingItem: await failure(h.PhotoLibrary.deleteFile({ path: '77/video_2.mp4' })),
+      missingAlbum: await failure(h.PhotoLibrary.listItems({ album: '999' })),
+      album8: (await h.PhotoLibrary.listItems({ album: '8' })).items,
+    };
+  });
+  expect(library.access).toEqual({ access: 'authorized' });
+  expect(library.albums).toEqual([
+    { name: '8', itemCount: 1 },
+    { name: '77', itemCount: 3 },
+  ]);
+  expect(library.before).toEqual([
+    { path: '77/video_1.mp4', size: 10 },
+    { path: '77/video_2.mp4', size: 10 },
+    { path: '77/video_10.mp4', size: 10 },
+  ]);
+  expect(library.after).toEqual(['77/video_1.mp4', '77/video_10.mp4']);
+  expect(library.refused).toEqual(Array(5).fill('InvalidLibraryPath'));
+  expect(library.missingItem).toBe('LibraryEntryNotFound');
+  expect(library.missingAlbum).toBe('LibraryEntryNotFound');
+  expect(library.album8).toEqual([{ path: '8/video_1.mp4', size: 3 }]);
+});
