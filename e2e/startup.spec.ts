@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { serveClient, type StaticClient } from './support/static_server';
+import { type StaticClient, serveClient } from './support/static_server';
 
 let client: StaticClient;
 
@@ -8,14 +8,17 @@ test.beforeAll(async () => {
 });
 test.afterAll(async () => client.close());
 
-test('with a configuration file the root starts after the orientation request, registry filled', async ({ page }) => {
+test('with a configuration file the root starts after the orientation request, registry filled', async ({
+  page,
+}) => {
   client.env = '# test deployment\nAPI_URL=127.0.0.1:9\nAPI_URI_PROTOCOL=http\nANDROID_APP_KEY=k\n';
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(error.message));
   await page.goto(client.url);
   await expect(page.locator('#root')).toHaveAttribute('data-started', 'true');
   const startup = await page.evaluate(() => {
-    const s = (window as unknown as { zembrolStartup: { trace: string[]; registryFilled(): boolean } }).zembrolStartup;
+    const s = (window as unknown as { zembrolStartup: { trace: string[]; registryFilled(): boolean } })
+      .zembrolStartup;
     return { trace: s.trace, filled: s.registryFilled() };
   });
   expect(startup.filled).toBe(true);

@@ -21,7 +21,9 @@ const container = document.getElementById('root')!;
 
 /** What start-up did, in order, for diagnostics and the browser tests. */
 const startupTrace: string[] = [];
-Object.assign(window, { zembrolStartup: { trace: startupTrace, registryFilled: () => serviceManager.isFilled } });
+Object.assign(window, {
+  zembrolStartup: { trace: startupTrace, registryFilled: () => serviceManager.isFilled },
+});
 export function start(options: MainOptions = {}): Promise<void> {
   return main(options, {
     trace: (step) => startupTrace.push(step),

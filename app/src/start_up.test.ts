@@ -83,7 +83,9 @@ describe('main', () => {
   });
 
   it('treats a refused orientation lock as completed', async () => {
-    const { world, steps } = recordingWorld({ lockPortrait: () => Promise.reject(new Error('not supported')) });
+    const { world, steps } = recordingWorld({
+      lockPortrait: () => Promise.reject(new Error('not supported')),
+    });
     await main({}, world);
     expect(steps.at(-1)).toBe('root (registry filled: true)');
   });
@@ -137,4 +139,3 @@ describe('crash paths', () => {
     expect(event.preventDefault).toHaveBeenCalled();
   });
 });
-

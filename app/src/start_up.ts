@@ -17,7 +17,12 @@ export interface StartUpCrashReporter {
   initialize(): Promise<void>;
   setCollectionEnabled(enabled: boolean): Promise<void>;
   setUserIdentifier(identifier: string): Promise<void>;
-  recordError(record: { error: unknown; stack?: string; reason: 'toolkit' | 'uncaught'; fatal: boolean }): Promise<void>;
+  recordError(record: {
+    error: unknown;
+    stack?: string;
+    reason: 'toolkit' | 'uncaught';
+    fatal: boolean;
+  }): Promise<void>;
 }
 
 /** Where uncaught asynchronous errors are reported (the window on the web). */

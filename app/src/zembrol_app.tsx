@@ -1,12 +1,21 @@
 // The application root: theme, locale and localization scope, the link listener, and the
 // choice of the first screen (sign-in with a link token, preview with a test id, or home).
 import { IonApp, setupIonicReact } from '@ionic/react';
-import { createContext, type RefObject, useCallback, useContext, useEffect, useMemo, useRef, useState } from 'react';
+import {
+  createContext,
+  type RefObject,
+  useCallback,
+  useContext,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+} from 'react';
 import { deploymentSetting } from './config';
 import { rootLinkRule } from './deep_links';
 import { permissionsGranted } from './global_services';
-import { getLocale, _locale } from './Localization/language';
 import { lookupAppLocalizations } from './Localization/gen_l10n/app_localizations';
+import { _locale, getLocale } from './Localization/language';
 import { textDirection } from './Localization/text_direction';
 import { BackgroundService } from './platform/background_service';
 import { LinkListener } from './platform/link_listener';

@@ -23,7 +23,8 @@ export interface AvailableTestsProps {
   message?: string;
 }
 
-type Load = { state: 'loading' } | { state: 'failed'; error: unknown } | { state: 'loaded'; tests: AvailableTest[] };
+type Load =
+  { state: 'loading' } | { state: 'failed'; error: unknown } | { state: 'loaded'; tests: AvailableTest[] };
 
 export function AvailableTests({ mail, token, message }: AvailableTestsProps) {
   const screen = useScreenContext();
@@ -71,8 +72,13 @@ export function AvailableTests({ mail, token, message }: AvailableTestsProps) {
         utils: new Utils(),
         now: () => Date.now(),
       }))()
-      .then((tests) => number === loadNumber.current && screen.isShown() && setLoad({ state: 'loaded', tests }))
-      .catch((error: unknown) => number === loadNumber.current && screen.isShown() && setLoad({ state: 'failed', error }));
+      .then(
+        (tests) => number === loadNumber.current && screen.isShown() && setLoad({ state: 'loaded', tests }),
+      )
+      .catch(
+        (error: unknown) =>
+          number === loadNumber.current && screen.isShown() && setLoad({ state: 'failed', error }),
+      );
   }
 
   function onTap(test: AvailableTest) {
@@ -124,6 +130,7 @@ export function AvailableTests({ mail, token, message }: AvailableTestsProps) {
   );
 }
 
+/** The failure's text form ("Exception: ..." for a generic failure). */
 function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
+  return String(error);
 }

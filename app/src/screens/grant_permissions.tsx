@@ -1,5 +1,14 @@
 // Walks the tester through the permissions that recording still needs, one at a time.
-import { IonButton, IonContent, IonHeader, IonIcon, IonPage, IonSpinner, IonTitle, IonToolbar } from '@ionic/react';
+import {
+  IonButton,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonPage,
+  IonSpinner,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/react';
 import { callOutline, folderOutline, micOutline, notificationsOutline } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
 import { route } from '../navigation';
@@ -41,7 +50,8 @@ export function GrantPermissions() {
     };
   }, [redraws]);
 
-  const remaining = query.state === 'done' ? query.missing.filter((name) => !skipped.current.includes(name)) : [];
+  const remaining =
+    query.state === 'done' ? query.missing.filter((name) => !skipped.current.includes(name)) : [];
 
   useEffect(() => {
     if (query.state !== 'done' || remaining.length > 0 || finishing.current) return;

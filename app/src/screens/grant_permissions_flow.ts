@@ -13,7 +13,11 @@ export interface PermissionCard {
 }
 
 export function permissionCards(t: AppLocalizations): PermissionCard[] {
-  const storage = { image: 'storage', title: t.storagePermissionTitleText, subtext: t.storagePermissionSubtextText } as const;
+  const storage = {
+    image: 'storage',
+    title: t.storagePermissionTitleText,
+    subtext: t.storagePermissionSubtextText,
+  } as const;
   return [
     {
       name: 'microphone',

@@ -6,9 +6,9 @@ import { serviceManager } from '../global_services';
 import { route } from '../navigation';
 import { PhotoLibrary } from '../platform/photo_library';
 import { PreferenceStore } from '../preferences/store';
+import { LoadingPage, RouteView } from '../shell/screen_registry';
 import { useIncomingLinks } from '../shell/use_links';
 import { useScreenContext } from '../shell/use_screen_context';
-import { LoadingPage, RouteView } from '../shell/screen_registry';
 import { ApiTimeout } from '../utils/exceptions';
 import type { SessionData } from '../utils/test_record';
 import { Utils } from '../utils/utils';
@@ -19,7 +19,8 @@ export interface HomeProps {
   message?: string;
 }
 
-type SignInCheck = { state: 'running' } | { state: 'failed'; error: unknown } | { state: 'done'; mail: string | null };
+type SignInCheck =
+  { state: 'running' } | { state: 'failed'; error: unknown } | { state: 'done'; mail: string | null };
 
 export function Home({ permissionsGranted, message }: HomeProps) {
   const screen = useScreenContext();
@@ -67,7 +68,12 @@ export function Home({ permissionsGranted, message }: HomeProps) {
     resumed.current = true;
     const frame = requestAnimationFrame(() =>
       screen.push(
-        route('Upload', { sessionData: unfinished, isResumed: true, pausedTimeReached: false, taskAnswers: new Map() }),
+        route('Upload', {
+          sessionData: unfinished,
+          isResumed: true,
+          pausedTimeReached: false,
+          taskAnswers: new Map(),
+        }),
       ),
     );
     return () => cancelAnimationFrame(frame);

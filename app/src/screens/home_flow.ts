@@ -31,7 +31,10 @@ export async function findUnfinishedUpload(world: UnfinishedUploadWorld): Promis
 }
 
 /** The file paths of the album named by the stored result id, without repeats; [] when none. */
-export async function albumFilePaths(photoLibrary: PhotoLibraryPlugin, prefs: PreferenceStore): Promise<(string | null)[]> {
+export async function albumFilePaths(
+  photoLibrary: PhotoLibraryPlugin,
+  prefs: PreferenceStore,
+): Promise<(string | null)[]> {
   const paths: (string | null)[] = [];
   try {
     await photoLibrary.requestAccess().catch(() => undefined);

@@ -2,6 +2,7 @@ import { IonContent, IonPage } from '@ionic/react';
 
 /** Stands in for a screen that is not built yet: shows the screen's name. */
 export function placeholderScreen(name: string) {
+  // biome-ignore lint/correctness/noComponentHookFactories: one stand-in per screen name, made once
   return function Placeholder(props: Record<string, unknown>) {
     return (
       <IonPage data-screen={name}>

@@ -2,7 +2,16 @@
 // The page sits in an iframe: a browser does not let a page set an iframe's user agent, and it
 // tells the history of a frame only for pages of the client's own origin, so back goes back
 // within same-origin pages and otherwise closes the page.
-import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonPage, IonProgressBar, IonToolbar } from '@ionic/react';
+import {
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonPage,
+  IonProgressBar,
+  IonToolbar,
+} from '@ionic/react';
 import { arrowBack } from 'ionicons/icons';
 import { useCallback, useRef, useState } from 'react';
 import { useNavController } from '../shell/nav_stack';

@@ -13,9 +13,13 @@ const placeholder = (name: string) =>
 const screens: Record<Exclude<ScreenName, 'ZembrolApp'>, AnyScreen> = {
   Home: lazy(() => import('../screens/home').then((m) => ({ default: m.Home }))),
   Login: lazy(() => import('../screens/login').then((m) => ({ default: m.Login }))),
-  AvailableTests: lazy(() => import('../screens/available_tests').then((m) => ({ default: m.AvailableTests }))),
+  AvailableTests: lazy(() =>
+    import('../screens/available_tests').then((m) => ({ default: m.AvailableTests })),
+  ),
   UpdateApp: lazy(() => import('../screens/update_app').then((m) => ({ default: m.UpdateApp }))),
-  ResolveWebsite: lazy(() => import('../screens/resolve_website').then((m) => ({ default: m.ResolveWebsite }))),
+  ResolveWebsite: lazy(() =>
+    import('../screens/resolve_website').then((m) => ({ default: m.ResolveWebsite })),
+  ),
   GrantPermissions: lazy(() =>
     import('../screens/grant_permissions').then((m) => ({ default: m.GrantPermissions })),
   ),

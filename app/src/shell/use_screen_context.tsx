@@ -47,7 +47,10 @@ export function useScreenContext(): ScreenContext {
             message: dialog.body.join('\n\n'),
             cssClass: 'zembrol-dialog',
             backdropDismiss: dialog.dismissible ?? true,
-            buttons: dialog.buttons.map((button) => ({ text: button.text, handler: () => button.onPressed?.() })),
+            buttons: dialog.buttons.map((button) => ({
+              text: button.text,
+              handler: () => button.onPressed?.(),
+            })),
             onDidDismiss: () => resolve(),
           });
         }),

@@ -19,7 +19,14 @@ export function ZembrolAvailableTestsAppBar({ mail, screen }: { mail: string; sc
           <div className="tests-app-bar-mail">{mail}</div>
           <h1 className="tests-app-bar-title">{screen.texts.availableTestsText}</h1>
         </div>
-        <IonButton slot="end" fill="clear" color="dark" data-testid="logoutButton" aria-label="Log out" onClick={signOut}>
+        <IonButton
+          slot="end"
+          fill="clear"
+          color="dark"
+          data-testid="logoutButton"
+          aria-label="Log out"
+          onClick={signOut}
+        >
           <IonIcon slot="icon-only" icon={logOutOutline} aria-hidden="true" />
         </IonButton>
       </IonToolbar>

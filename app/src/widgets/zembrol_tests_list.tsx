@@ -17,7 +17,7 @@ export function ZembrolTestsList({ tests, mail, texts: t, onTap }: ZembrolTestsL
   const diagnostic = mail === deploymentSetting('DIAGNOSTIC_ACCOUNT');
   return (
     <ul className="tests-list" data-testid="testsList">
-      {tests.map((test, index) => {
+      {tests.map((test) => {
         test.disabled = test.disabled === true || (test.disabled as unknown) === 1;
         const heading = diagnostic ? String(test.id) : String(test.title ?? '');
         const second =
@@ -47,7 +47,7 @@ export function ZembrolTestsList({ tests, mail, texts: t, onTap }: ZembrolTestsL
           </>
         );
         return (
-          <li key={`${test.id}-${index}`} className="test-row-item">
+          <li key={String(test.id)} className="test-row-item">
             {test.disabled ? (
               <div className="test-row test-row-disabled" data-testid="testRow" aria-disabled="true">
                 {content}
