@@ -1,0 +1,71 @@
+// Sign-in (password or single-use sign-in link token), who is signed in, and sign-out.
+import type { FastifyInstance } from 'fastify';
+import { verifyPassword } from '../../passwords';
+import { authOf } from '../../plugins/auth';
+import { ApiError, ok } from '../../plugins/envelope';
+import { loginBody } from '../../schemas/api';
+
+export const NOT_A_TESTER = 'This user is not a tester.';
+export const INVALID_CREDENTIALS = 'Invalid e-mail address or password.';
+
+interface LoginBody {
+  mail: string;
+  password: string | boolean;
+  deviceID: string;
+  token: string;
+}
+
+const LINK_REFUSALS = {
+  unknown: 'This sign-in link is not valid.',
+  used: 'This sign-in link has already been used.',
+  expired: 'This sign-in link has expired.',
+} as const;
+
+export default async function authRoutes(app: FastifyInstance) {
+  const { repos } = app;
+
+  app.post<{ Body: LoginBody }>(
+    '/login',
+    { schema: { body: loginBody }, config: { signature: 'appended', public: true } },
+    async (request) => {
+      const { mail, password, deviceID, token } = request.body;
+      if (password === true) throw new ApiError(400, 'Invalid request: password must be a text or false.');
+
+      if (password === false) {
+        if (token === '')
+          throw new ApiError(400, 'Invalid request: a sign-in without password needs a token.');
+        return repos.transaction(() => {
+          const outcome = repos.signInTokens.consume(token);
+          if (!outcome.ok) throw new ApiError(401, LINK_REFUSALS[outcome.reason]);
+          const { user } = outcome;
+          if (mail.trim() !== '' && mail.trim().toLowerCase() !== user.email.toLowerCase()) {
+            throw new ApiError(401, 'This sign-in link belongs to another account.');
+          }
+          if (!user.is_tester) throw new ApiError(403, NOT_A_TESTER);
+          return ok({ bearer_token: repos.bearerTokens.issue(user.id, deviceID, outcome.testId) });
+        });
+      }
+
+      const user = repos.users.byEmail(mail);
+      // Hash a password even for an unknown address, so that timing does not tell them apart.
+      const valid = await verifyPassword(password, user?.password_hash ?? DUMMY_HASH);
+      if (!user || !valid) throw new ApiError(401, INVALID_CREDENTIALS);
+      if (!user.is_tester) throw new ApiError(403, NOT_A_TESTER);
+      return repos.transaction(() => ok({ bearer_token: repos.bearerTokens.issue(user.id, deviceID, null) }));
+    },
+  );
+
+  app.get('/status', async (request) => ok({ mail: authOf(request).email }));
+
+  app.get('/logout', async (request) => {
+    const auth = authOf(request);
+    const pushToken = request.headers.fcmtoken;
+    repos.transaction(() => {
+      if (typeof pushToken === 'string' && pushToken !== '') repos.pushTokens.remove(auth.userId, pushToken);
+      repos.bearerTokens.revoke(auth.tokenHash);
+    });
+    return ok({});
+  });
+}
+
+const DUMMY_HASH = 'scrypt$16384$8$1$AAAAAAAAAAAAAAAAAAAAAA==$AAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAA=';

@@ -1,0 +1,111 @@
+// Reports of a running session: the minute ping, release, the "recording" and "uploading"
+// status, completion with all answers, and the push-messaging token.
+import type { FastifyInstance } from 'fastify';
+import type { ResultRow } from '../../db/repositories';
+import { compact, type OrderedObject } from '../../json_text';
+import { authOf } from '../../plugins/auth';
+import { ApiError, ok } from '../../plugins/envelope';
+import { completeBody, fcmBody, pingBody, releaseBody, sessionStatusBody } from '../../schemas/api';
+
+export const MISSING_RESULT = 'Missing result';
+export const RELEASED = 'This session was released and can no longer be continued.';
+
+/** A member of the signed body as compact JSON text, in the order the client wrote it. */
+function memberText(body: OrderedObject | null, name: string): string {
+  const value = body?.get(name);
+  return value === undefined ? '{}' : compact(value);
+}
+
+export default async function sessionRoutes(app: FastifyInstance) {
+  const { repos } = app;
+
+  app.post<{ Body: { id: number; status: string; pause_time?: number } }>(
+    '/result/ping',
+    { schema: { body: pingBody }, config: { signature: 'inPlace' } },
+    async (request) => {
+      const auth = authOf(request);
+      const result = repos.results.bySession(request.body.id, auth.userId);
+      if (!result) throw new ApiError(404, MISSING_RESULT);
+      if (result.state === 'released') return { ...ok({}), exception: RELEASED };
+      if (result.state === 'completed') return { ...ok({}), exception: 'This session is already completed.' };
+      repos.transaction(() =>
+        repos.results.ping(result.id, request.body.status, request.body.pause_time ?? null),
+      );
+      return ok({ received: true });
+    },
+  );
+
+  app.post<{ Body: { id: number; reason: string } }>(
+    '/result/release',
+    { schema: { body: releaseBody }, config: { signature: 'inPlace' } },
+    async (request) => {
+      const auth = authOf(request);
+      // The upload screen names the result, the recording instructions name the session.
+      const result = repos.results.byIdOrSession(request.body.id, auth.userId);
+      if (!result) throw new ApiError(404, MISSING_RESULT);
+      if (result.state === 'completed') throw new ApiError(409, 'This session is already completed.');
+      if (result.state !== 'released') {
+        repos.transaction(() => repos.results.release(result.id, request.body.reason));
+      }
+      return ok({ released: true });
+    },
+  );
+
+  function runningResult(sessionId: number, userId: number): ResultRow {
+    const result = repos.results.bySession(sessionId, userId);
+    if (!result) throw new ApiError(404, MISSING_RESULT);
+    if (result.state === 'released') throw new ApiError(409, RELEASED);
+    return result;
+  }
+
+  app.post<{ Body: { id: number; status: 'recording' | 'uploading' } }>(
+    '/session/status',
+    { schema: { body: sessionStatusBody }, config: { signature: 'twice' } },
+    async (request) => {
+      const auth = authOf(request);
+      const result = runningResult(request.body.id, auth.userId);
+      // A completed session stays completed (a resumed upload reports "uploading" again).
+      const state = result.state === 'completed' ? 'completed' : request.body.status;
+      repos.transaction(() =>
+        repos.results.report(
+          result.id,
+          state,
+          memberText(request.orderedBody, 'app_data'),
+          memberText(request.orderedBody, 'tasks'),
+        ),
+      );
+      return ok({ status: state });
+    },
+  );
+
+  app.post<{ Body: { id: number } }>(
+    '/session/complete',
+    { schema: { body: completeBody }, config: { signature: 'appended' } },
+    async (request) => {
+      const auth = authOf(request);
+      const result = runningResult(request.body.id, auth.userId);
+      const body = request.orderedBody;
+      repos.transaction(() =>
+        repos.results.complete(
+          result.id,
+          memberText(body, 'app_data'),
+          memberText(body, 'tasks'),
+          memberText(body, 'questions'),
+          memberText(body, 'sus'),
+        ),
+      );
+      return ok({ completed: true });
+    },
+  );
+
+  app.post<{ Body: { token: string; device: string; os: string } }>(
+    '/fcm',
+    { schema: { body: fcmBody }, config: { signature: 'appended' } },
+    async (request) => {
+      const auth = authOf(request);
+      const { token, device, os } = request.body;
+      repos.transaction(() => repos.pushTokens.register(auth.userId, token, device, os));
+      return ok({ registered: true });
+    },
+  );
+}

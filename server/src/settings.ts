@@ -1,0 +1,141 @@
+// The service's settings, read from the environment once at start and validated together.
+// Every setting has a default; a bad value stops the start with one message naming all faults.
+import { randomBytes } from 'node:crypto';
+import { chmodSync, existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { parseVersion } from './version';
+
+export interface Settings {
+  host: string;
+  port: number;
+  dataDir: string;
+  /** The request-signing key shared with the client (its ANDROID_APP_KEY). */
+  appKey: string;
+  minAppVersion: string;
+  demoEmail: string;
+  /** The demo tester's password when it was given; otherwise one is generated at first start. */
+  demoPassword: string | null;
+  nonTesterEmail: string;
+  /** Largest size of one uploaded file, and of all files of one upload together. */
+  maxUploadBytes: number;
+  maxUploadFiles: number;
+  /** Largest JSON body. */
+  maxBodyBytes: number;
+  /** What the client configuration advertises; null: the address the request came to. */
+  publicUrl: string | null;
+  /** A watched training video may be skipped for this many days. */
+  videoSkipDays: number;
+  signInTokenTtlHours: number;
+  deepLinkHost: string | null;
+  storeUrl: string | null;
+  testflightHost: string;
+  diagnosticAccount: string;
+  appGroupIdentifier: string;
+  androidAppId: string;
+  /** The built client (app/dist). */
+  clientDir: string;
+  logLevel: string;
+}
+
+export class SettingsError extends Error {}
+
+const repoRoot = fileURLToPath(new URL('../..', import.meta.url));
+
+type Env = Record<string, string | undefined>;
+
+/** Reads and checks the settings; creates DATA_DIR and, on first use, the app key file. */
+export function loadSettings(env: Env = process.env): Settings {
+  const faults: string[] = [];
+  const text = (name: string, fallback: string): string => {
+    const v = env[name];
+    return v === undefined || v.trim() === '' ? fallback : v.trim();
+  };
+  const optional = (name: string): string | null => {
+    const v = env[name]?.trim();
+    return v ? v : null;
+  };
+  const integer = (name: string, fallback: number, min: number, max: number): number => {
+    const raw = optional(name);
+    if (raw === null) return fallback;
+    if (!/^[0-9]+$/.test(raw) || Number(raw) < min || Number(raw) > max) {
+      faults.push(`${name} must be a whole number from ${min} to ${max} (got "${raw}")`);
+      return fallback;
+    }
+    return Number(raw);
+  };
+  const email = (name: string, fallback: string): string => {
+    const v = text(name, fallback);
+    if (!/^[^\s@]+@[^\s@]+$/.test(v)) faults.push(`${name} must be an e-mail address (got "${v}")`);
+    return v.toLowerCase();
+  };
+  const url = (name: string): string | null => {
+    const v = optional(name);
+    if (v === null) return null;
+    try {
+      const u = new URL(v);
+      if (u.protocol !== 'http:' && u.protocol !== 'https:') throw new Error('scheme');
+      return u.origin + u.pathname.replace(/\/+$/, '');
+    } catch {
+      faults.push(`${name} must be an http or https address (got "${v}")`);
+      return null;
+    }
+  };
+
+  const host = text('HOST', '127.0.0.1');
+  const port = integer('PORT', 8080, 0, 65535);
+  const dataDir = path.resolve(text('DATA_DIR', './data'));
+  const minAppVersion = text('MIN_APP_VERSION', '1.0.0');
+  if (!parseVersion(minAppVersion)) faults.push(`MIN_APP_VERSION must be a version such as 1.2.3`);
+  const demoPassword = optional('DEMO_PASSWORD');
+  if (demoPassword !== null && demoPassword.length < 8)
+    faults.push('DEMO_PASSWORD must have 8 characters or more');
+  const appKeyGiven = optional('APP_KEY');
+
+  const settings: Settings = {
+    host,
+    port,
+    dataDir,
+    appKey: '',
+    minAppVersion,
+    demoEmail: email('DEMO_EMAIL', 'demo.tester@example.com'),
+    demoPassword,
+    nonTesterEmail: email('NON_TESTER_EMAIL', 'not.a.tester@example.com'),
+    maxUploadBytes: integer('MAX_UPLOAD_BYTES', 4 * 1024 ** 3, 1, Number.MAX_SAFE_INTEGER),
+    maxUploadFiles: integer('MAX_UPLOAD_FILES', 100, 1, 10_000),
+    maxBodyBytes: integer('MAX_BODY_BYTES', 1024 * 1024, 1024, 64 * 1024 * 1024),
+    publicUrl: url('PUBLIC_URL'),
+    videoSkipDays: integer('VIDEO_SKIP_DAYS', 30, 0, 3650),
+    signInTokenTtlHours: integer('SIGN_IN_TOKEN_TTL_HOURS', 72, 1, 24 * 365),
+    deepLinkHost: optional('DEEP_LINK_HOST'),
+    storeUrl: url('STORE_URL'),
+    testflightHost: text('TESTFLIGHT_HOST', 'testflight.apple.com'),
+    diagnosticAccount: email('DIAGNOSTIC_ACCOUNT', 'diagnostics@example.com'),
+    appGroupIdentifier: text('APP_GROUP_IDENTIFIER', 'group.com.zembrol.recording'),
+    androidAppId: text('ANDROID_APP_ID', 'com.zembrol.tester'),
+    clientDir: path.resolve(text('CLIENT_DIR', path.join(repoRoot, 'app', 'dist'))),
+    logLevel: text('LOG_LEVEL', 'warn'),
+  };
+  if (appKeyGiven !== null && appKeyGiven.length < 8) faults.push('APP_KEY must have 8 characters or more');
+  if (faults.length > 0) throw new SettingsError(`Invalid settings:\n  ${faults.join('\n  ')}`);
+
+  mkdirSync(dataDir, { recursive: true });
+  settings.appKey = appKeyGiven ?? storedAppKey(dataDir);
+  return settings;
+}
+
+/** The key generated at first start and kept in DATA_DIR, readable by the owner only. */
+function storedAppKey(dataDir: string): string {
+  const file = path.join(dataDir, 'app_key');
+  if (existsSync(file)) {
+    const key = readFileSync(file, 'utf8').trim();
+    if (key.length >= 16) return key;
+  }
+  const key = randomBytes(32).toString('hex');
+  writeFileSync(file, `${key}\n`, { mode: 0o600 });
+  chmodSync(file, 0o600);
+  return key;
+}
+
+/** Where the service's own files (training video, demo site, pages) live. */
+export const serverRoot = fileURLToPath(new URL('..', import.meta.url));

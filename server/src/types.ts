@@ -1,0 +1,33 @@
+// What the service adds to Fastify's types: its decorations and the route options it reads.
+import type Database from 'better-sqlite3';
+import type { BearerSession, Repositories } from './db/repositories';
+import type { OrderedObject } from './json_text';
+import type { Faults } from './plugins/faults';
+import type { Settings } from './settings';
+import type { SignatureMode } from './signing';
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    settings: Settings;
+    repos: Repositories;
+    /** The SQLite database; routes go through `repos`. */
+    db: Database.Database;
+    faults: Faults;
+    /** Where uploaded videos are kept: DATA_DIR/uploads/<result id>/<file name>. */
+    uploadDir: string;
+  }
+  interface FastifyRequest {
+    /** The signed-in tester; set on every API route but sign-in. */
+    auth: BearerSession | null;
+    /** The JSON body with its members in the order received (for the signature check). */
+    orderedBody: OrderedObject | null;
+    /** Set by a fault switch: the upload is cut off after this many bytes of files. */
+    uploadCutAfter: number | null;
+  }
+  interface FastifyContextConfig {
+    /** How the JSON body of this route is signed. */
+    signature?: SignatureMode;
+    /** Reachable without a bearer token. */
+    public?: boolean;
+  }
+}
