@@ -2,9 +2,13 @@
 // order with the signature, and the headers. The signatures are known answers computed with
 // `printf '%s' BODY | openssl dgst -sha1 -hmac test-signing-key`.
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { type TestClient, makeTestClient } from './test_support/client';
+import { makeTestClient, type TestClient } from './test_support/client';
 import { fixedPushToken, RecordingContext } from './test_support/fakes';
-import { type LoopbackServer, type RecordedRequest, startLoopbackServer } from './test_support/loopback_server';
+import {
+  type LoopbackServer,
+  type RecordedRequest,
+  startLoopbackServer,
+} from './test_support/loopback_server';
 
 const APP_DATA =
   '{"appVersion":"1.0.0","monitors":"1","platform":"Android 14","device":"Google Pixel 7",' +
@@ -239,7 +243,9 @@ describe('the requests the service receives', () => {
 
   it('signs in, then asks for the address with the new token, and stores it', async () => {
     const client = await makeTestClient(server);
-    await expect(client.auth.sendLoginInfo('Tester@Example.com', 'pw', null)).resolves.toBe('tester@example.com');
+    await expect(client.auth.sendLoginInfo('Tester@Example.com', 'pw', null)).resolves.toBe(
+      'tester@example.com',
+    );
     expect(server.requests.map((r) => r.path)).toEqual(['/api/login', '/api/status']);
     expect(server.requests[0]!.header('Authorization')).toBe('Bearer null');
     expect(server.requests[1]!.header('Authorization')).toBe('Bearer bearer-new');

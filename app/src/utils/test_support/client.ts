@@ -55,7 +55,8 @@ export async function makeTestClient(server: LoopbackServer | null, options: Tes
     ...options.config,
   });
   const storage = new MemoryPreferencesStorage();
-  for (const [key, value] of Object.entries(options.stored ?? {})) storage.data.set(key, JSON.stringify(value));
+  for (const [key, value] of Object.entries(options.stored ?? {}))
+    storage.data.set(key, JSON.stringify(value));
   PreferenceStore.useStorage(storage);
   const prefs = await PreferenceStore.getInstance();
   const battery = new FakeBattery();
