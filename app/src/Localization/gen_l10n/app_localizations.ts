@@ -1,4 +1,39 @@
 // The text catalogue: one read-only text per key, one concrete catalogue per language.
+import type { LanguageCode } from '../language';
+import { parseLocaleTag } from '../locale_tag';
+import { AppLocalizationsAr } from './app_localizations_ar';
+import { AppLocalizationsDe } from './app_localizations_de';
+import { AppLocalizationsEn } from './app_localizations_en';
+import { AppLocalizationsEs } from './app_localizations_es';
+import { AppLocalizationsFr } from './app_localizations_fr';
+import { AppLocalizationsId } from './app_localizations_id';
+import { AppLocalizationsIt } from './app_localizations_it';
+import { AppLocalizationsJa } from './app_localizations_ja';
+import { AppLocalizationsKo } from './app_localizations_ko';
+import { AppLocalizationsNl } from './app_localizations_nl';
+import { AppLocalizationsPt } from './app_localizations_pt';
+import { AppLocalizationsRu } from './app_localizations_ru';
+import { AppLocalizationsTr } from './app_localizations_tr';
+import { AppLocalizationsZh } from './app_localizations_zh';
+
+export {
+  AppLocalizationsAr,
+  AppLocalizationsDe,
+  AppLocalizationsEn,
+  AppLocalizationsEs,
+  AppLocalizationsFr,
+  AppLocalizationsId,
+  AppLocalizationsIt,
+  AppLocalizationsJa,
+  AppLocalizationsKo,
+  AppLocalizationsNl,
+  AppLocalizationsPt,
+  AppLocalizationsRu,
+  AppLocalizationsTr,
+  AppLocalizationsZh,
+};
+
+/** Every text is a fixed string: no placeholders; a line break is a real line feed. */
 export interface AppLocalizations {
   /** The canonical name of the catalogue's locale (its language code). */
   readonly localeName: string;
@@ -6,6 +41,7 @@ export interface AppLocalizations {
   readonly afterTestQuestionsText: string;
   readonly alertText: string;
   readonly alreadyTakenTestText: string;
+  readonly androidStep1Text: string;
   readonly answerRequiredText: string;
   readonly apiTimeoutText: string;
   readonly apiUserNotTesterText: string;
@@ -105,4 +141,81 @@ export interface AppLocalizations {
   readonly uploadingText: string;
   readonly uploadingWarningText: string;
   readonly videosText: string;
+}
+
+/** The catalogue's key names (every property but `localeName`). */
+export type AppLocalizationsKey = Exclude<keyof AppLocalizations, 'localeName'>;
+
+/** The supported locales, in alphabetical order of their codes. */
+export const supportedLocales: readonly LanguageCode[] = [
+  'ar',
+  'de',
+  'en',
+  'es',
+  'fr',
+  'id',
+  'it',
+  'ja',
+  'ko',
+  'nl',
+  'pt',
+  'ru',
+  'tr',
+  'zh',
+];
+
+/** A locale as the toolkit may hand it over: a tag text ("pt-BR", "pt_BR") or its parts. */
+export type LocaleInput = string | { readonly languageCode: string; readonly countryCode?: string | null };
+
+/** True when the language of `locale`, deprecated codes replaced, is one of the 14. */
+export function isSupportedLocale(locale: LocaleInput): boolean {
+  return (supportedLocales as readonly string[]).includes(languageOf(locale).language);
+}
+
+/**
+ * A new catalogue for the language of `locale` (a country code plays no part; "in" counts as
+ * "id"). Throws for a language outside the 14.
+ */
+export function lookupAppLocalizations(locale: LocaleInput): AppLocalizations {
+  const { language, region } = languageOf(locale);
+  switch (language) {
+    case 'ar':
+      return new AppLocalizationsAr();
+    case 'de':
+      return new AppLocalizationsDe();
+    case 'en':
+      return new AppLocalizationsEn();
+    case 'es':
+      return new AppLocalizationsEs();
+    case 'fr':
+      return new AppLocalizationsFr();
+    case 'id':
+      return new AppLocalizationsId();
+    case 'it':
+      return new AppLocalizationsIt();
+    case 'ja':
+      return new AppLocalizationsJa();
+    case 'ko':
+      return new AppLocalizationsKo();
+    case 'nl':
+      return new AppLocalizationsNl();
+    case 'pt':
+      return new AppLocalizationsPt();
+    case 'ru':
+      return new AppLocalizationsRu();
+    case 'tr':
+      return new AppLocalizationsTr();
+    case 'zh':
+      return new AppLocalizationsZh();
+  }
+  const textForm = region ? `${language}_${region}` : language;
+  throw new Error(
+    `AppLocalizations.delegate failed to load unsupported locale "${textForm}". This is likely an issue with the localizations generation tool. Please file an issue on GitHub with a reproducible sample app and the gen-l10n configuration that was used.`,
+  );
+}
+
+function languageOf(locale: LocaleInput): { language: string; region?: string } {
+  if (typeof locale === 'string') return parseLocaleTag(locale);
+  const { language } = parseLocaleTag(locale.languageCode);
+  return locale.countryCode ? { language, region: locale.countryCode } : { language };
 }

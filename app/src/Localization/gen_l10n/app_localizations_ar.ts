@@ -1,0 +1,122 @@
+import type { AppLocalizations } from './app_localizations';
+
+/** The Arabic texts. */
+export class AppLocalizationsAr implements AppLocalizations {
+  readonly localeName = 'ar';
+  readonly ableToRedirectText = 'تمت إعادة توجيهي';
+  readonly afterTestQuestionsText = 'استبيان ما بعد الاختبار';
+  readonly alertText = 'تنبيه';
+  readonly alreadyTakenTestText = 'لقد أجريت هذا الاختبار بالفعل';
+  readonly androidStep1Text = '1. اضغط على "موافق" ثم انقر على زر "البدء الآن" عند ظهور النافذة المنبثقة';
+  readonly answerRequiredText = 'يجب عليك اختيار أحد الخيارات أو كتابة إجابة للمتابعة';
+  readonly apiTimeoutText = 'تعذّر الاتصال بالخدمة. يُرجى المحاولة مرة أخرى لاحقًا.';
+  readonly apiUserNotTesterText = 'هذا المستخدم ليس مختبِرًا.';
+  readonly attentionText = 'انتباه!';
+  readonly attentionTextDescription = 'أنت على وشك بدء اختبار. يُرجى اتباع الخطوات التالية لبدء الاختبار.';
+  readonly availableTestsText = 'الاختبارات المتاحة';
+  readonly backToTestsText = 'حسنًا';
+  readonly batteryOrSpaceSnackbarText =
+    'الهاتف غير مشحون أو مساحة التخزين منخفضة. يُرجى المحاولة مرة أخرى بعد إصلاح هذه المشكلات.';
+  readonly cancelTestText = 'إلغاء الاختبار';
+  readonly cancelText = 'إلغاء';
+  readonly changeLanguageText = 'تغيير اللغة';
+  readonly completedTestsOnDeviceText = 'الاختبارات المكتملة على الجهاز';
+  readonly completedVideosText = 'الاختبارات المكتملة';
+  readonly continueText = 'متابعة';
+  readonly couldCompleteTastText = 'لقد أكملت هذه المهمة';
+  readonly couldNotCompleteTaskText = 'لم أتمكن من إكمال هذه المهمة';
+  readonly creteriaNotMetText =
+    'للأسف، لم تستوفِ إجاباتك معايير هذا الاختبار. ستتم إعادة توجيهك إلى قائمة الاختبارات المتاحة حيث قد تجد اختبارات أخرى تناسب ملفك الشخصي بشكل أفضل. شكرًا لمشاركتك.';
+  readonly deleteText = 'حذف';
+  readonly downloadAppDescriptionText = 'لمتابعة الاختبار، عليك تنزيل التطبيق المراد اختباره من:';
+  readonly downloadAppText = 'تنزيل التطبيق';
+  readonly duration = 'المدة';
+  readonly eligibilityNotMetText = 'شروط الأهلية غير مستوفاة';
+  readonly emailLabelText = 'البريد الإلكتروني';
+  readonly enterURLText = 'أدخل عنوان URL';
+  readonly errorText = 'خطأ';
+  readonly failedToDeleteFolder = 'تعذّر حذف المجلد';
+  readonly fillTheFormText = 'يُرجى ملء النموذج';
+  readonly finishTestText = 'إنهاء ورفع';
+  readonly forgotPasswordText = 'هل نسيت كلمة المرور؟';
+  readonly grantOnePermissionText = 'منح الإذن';
+  readonly grantPermissionsText = 'منح الأذونات';
+  readonly haveDownloadedAppText = 'لقد قمت بتنزيل التطبيق';
+  readonly invalidCredentialsText = 'بيانات الاعتماد غير صحيحة';
+  readonly languageText = 'اللغة';
+  readonly linkTestTypeTitleText =
+    'لقد أعدنا توجيهك إلى عنوان URL التالي. إذا لم تتم إعادة توجيهك، يُرجى النقر على الرابط:';
+  readonly logIn = 'تسجيل الدخول بحسابك';
+  readonly loginAsGuestText = 'تسجيل الدخول كضيف';
+  readonly lowBatteryText = 'مستوى البطارية منخفض جدًا. يُرجى شحن جهازك قبل بدء الاختبار.';
+  readonly lowDiskOrBatteryContinueText = 'للمتابعة، يُرجى حل المشكلة المذكورة أعلاه.';
+  readonly lowDiskSpaceText = 'لا توجد مساحة خالية كافية على جهازك لبدء الاختبار.';
+  readonly microphonePermissionSubtextText = 'هذا الإذن مطلوب لتسجيل صوتك أثناء إجراء الاختبار.';
+  readonly microphonePermissionTitleText = 'يُرجى منح إذن الميكروفون';
+  readonly moveVideosToPhotosDescriptionText =
+    'يمكنك بدلًا من ذلك نقل مقاطع الفيديو إلى تطبيق الصور ثم اتباع التعليمات في الصفحة التي ستُفتح في متصفحك.';
+  readonly moveVideosToPhotosText = 'نقل إلى الصور';
+  readonly nextText = 'التالي';
+  readonly noAvailableTestsText = 'لا توجد اختبارات متاحة حاليًا';
+  readonly noInternetConnectionText =
+    'لا يوجد اتصال بالإنترنت. يُرجى التأكد من أن لديك اتصالًا مستقرًا والمحاولة مرة أخرى.';
+  readonly noVireosFoundText = 'لم يتم العثور على مقاطع فيديو';
+  readonly notAbleToRedirectText = 'لم تتم إعادة توجيهي';
+  readonly notificationPermissionNonMandatoryText =
+    'هذا الإذن ليس إلزاميًا. ولكن إذا تخطيته، فلن نتمكن من إرسال إشعارات إليك بشأن الاختبارات الجديدة.';
+  readonly notificationPermissionSubtextText = 'هذا الإذن مطلوب إذا كنت ترغب في تلقي الإشعارات الفورية.';
+  readonly notificationPermissionTitleText = 'يُرجى منح إذن تلقي الإشعارات الفورية';
+  readonly numberOfQuestionsText = 'الأسئلة';
+  readonly ofText = 'من';
+  readonly okText = 'حسنًا';
+  readonly passwordLabelText = 'كلمة المرور';
+  readonly pauseWarningText = 'لقد أوقفت الاختبار مؤقتًا. إذا وصل المؤقت إلى الصفر، فسيتم إلغاء الاختبار.';
+  readonly pays = 'المكافأة';
+  readonly phonePermissionNonMandatoryText =
+    'هذا الإذن ليس إلزاميًا. ولكن إذا تخطيته، فلن نتمكن من اكتشاف المكالمات الهاتفية أثناء الاختبار. وقد يؤدي ذلك إلى تسجيل مكالمتك ورفض اختبارك.';
+  readonly phonePermissionSubtextText =
+    'هذا الإذن مطلوب لاكتشاف حالة الهاتف وإيقاف الاختبار مؤقتًا إذا تلقيت مكالمة.';
+  readonly phonePermissionTitleText = 'يُرجى منح إذن الهاتف';
+  readonly photosPermissionSubtextText =
+    'هذا الإذن مطلوب لحفظ مقاطع فيديو اختباراتك في تطبيق الصور حتى تتمكن من رفعها إذا حدث خطأ ما.';
+  readonly photosPermissionTitleText = 'يُرجى منح إذن الصور';
+  readonly pleaseEnterAValidEmail = 'يُرجى إدخال بريد إلكتروني صالح';
+  readonly pleaseEnterAValidPassword = 'يُرجى إدخال كلمة مرور صالحة';
+  readonly replayTrainingVideoText = 'إعادة تشغيل الفيديو التدريبي';
+  readonly resetPasswordText = 'إعادة تعيين كلمة المرور';
+  readonly restartFailedText = 'حدث خطأ أثناء الرفع. اضغط على الزر أدناه للبدء من جديد.';
+  readonly restartUploadingText = 'إعادة بدء الرفع';
+  readonly retryText = 'إعادة المحاولة';
+  readonly scenarioText = 'السيناريو';
+  readonly screenerQuestionsText = 'أسئلة التأهيل';
+  readonly selectAnOptionText = 'اختر خيارًا';
+  readonly selectAnOptionToContinueText = 'اختر خيارًا للمتابعة';
+  readonly selectLanguageText = 'اختر اللغة';
+  readonly signatureMissmatchText = 'حدث خطأ في التوقيع. يُرجى التواصل مع فريق الدعم.';
+  readonly skipPermissionText = 'تخطي الإذن';
+  readonly somethingWentWrongText = 'حدث خطأ ما';
+  readonly startRecordingText = 'بدء التسجيل';
+  readonly startTestText = 'ابدأ';
+  readonly storagePermissionSubtextText =
+    'هذا الإذن مطلوب لحفظ مقاطع الفيديو التي تسجلها أثناء إجراء الاختبار.';
+  readonly storagePermissionTitleText = 'يُرجى منح إذن التخزين';
+  readonly stronglyAgreeText = 'أوافق بشدة';
+  readonly stronglyDisagreeText = 'لا أوافق بشدة';
+  readonly termsText = 'شروط الاستخدام';
+  readonly testAlreadyTakenText = 'تم إجراء الاختبار بالفعل';
+  readonly testAvailableOn = 'متاح على';
+  readonly testCompletedText = 'تم رفع الفيديو بنجاح!\nاكتمل اختبارك الآن.\nشكرًا لك!';
+  readonly testNotCompletedFromPausedTimeText =
+    'يبدو أنه تعذّر إكمال اختبارك. ربما حدث ذلك لأن الاختبار أُوقف مؤقتًا لمدة أطول من الوقت المسموح به، أو لأن الجهاز تُرك دون نشاط قبل بدء تسجيل الاختبار مباشرةً.';
+  readonly testNotCompletedTitleText = 'لم يكتمل الاختبار';
+  readonly testTypeText = 'نوع الاختبار';
+  readonly testflightDetectedDescriptionText =
+    'يتطلب هذا الاختبار تطبيق "Testflight". تطبيق Testflight من Apple يتيح لمطوري التطبيقات اختبار تطبيقاتهم قبل طرحها في متجر App Store الرسمي. يمكنك اعتباره مثل متجر Apple App Store الرسمي للتطبيقات الجديدة والاختبار. يُرجى التأكد من تثبيت تطبيق "Testflight" قبل بدء هذا الاختبار. إذا كان لديك تطبيق Testflight بالفعل، فيُرجى التأكد من أنه محدَّث. وإلا فلن يعمل الاختبار ولن تحصل على أجرك!';
+  readonly typeYourAnswerText = 'اكتب إجابتك';
+  readonly updateButtonText = 'تحديث';
+  readonly updateText = 'يتوفر إصدار إلزامي جديد. يُرجى تحديث التطبيق للمتابعة.';
+  readonly updateTitleText = 'يتوفر إصدار جديد';
+  readonly uploadingText = 'جارٍ الرفع...';
+  readonly uploadingWarningText = 'الرفع قيد التقدم. يُرجى عدم إغلاق التطبيق أو الشاشة.';
+  readonly videosText = 'مقاطع الفيديو';
+}

@@ -1,0 +1,137 @@
+import type { AppLocalizations } from './app_localizations';
+
+/** The German texts. */
+export class AppLocalizationsDe implements AppLocalizations {
+  readonly localeName = 'de';
+  readonly ableToRedirectText = 'Ich wurde weitergeleitet';
+  readonly afterTestQuestionsText = 'Fragebogen nach dem Test';
+  readonly alertText = 'Alarm';
+  readonly alreadyTakenTestText = 'Sie haben diesen Test bereits durchgeführt';
+  readonly androidStep1Text =
+    '1. Drücken Sie auf OK und tippen Sie auf die Schaltfläche „Jetzt starten“, wenn das Pop-up erscheint';
+  readonly answerRequiredText =
+    'Sie müssen eine der Optionen auswählen oder eine Antwort schreiben, um fortzufahren';
+  readonly apiTimeoutText = 'Verbindung zum Dienst nicht möglich. Bitte versuchen Sie es später erneut.';
+  readonly apiUserNotTesterText = 'Dieser Benutzer ist kein Tester.';
+  readonly attentionText = 'Achtung!';
+  readonly attentionTextDescription =
+    'Sie sind dabei, einen Test zu starten. Bitte folgen Sie den nächsten Schritten, um mit dem Testen zu beginnen.';
+  readonly availableTestsText = 'Verfügbare Tests';
+  readonly backToTestsText = 'OK';
+  readonly batteryOrSpaceSnackbarText =
+    'Das Telefon ist nicht aufgeladen oder hat zu wenig Speicherplatz. Bitte beheben Sie diese Probleme und versuchen Sie es erneut.';
+  readonly cancelTestText = 'Test abbrechen';
+  readonly cancelText = 'Abbrechen';
+  readonly changeLanguageText = 'Sprache ändern';
+  readonly completedTestsOnDeviceText = 'Abgeschlossene Tests auf dem Gerät';
+  readonly completedVideosText = 'Abgeschlossene Tests';
+  readonly continueText = 'Fortfahren';
+  readonly couldCompleteTastText = 'Ich habe diese Aufgabe abgeschlossen';
+  readonly couldNotCompleteTaskText = 'Ich konnte diese Aufgabe nicht abschließen';
+  readonly creteriaNotMetText =
+    'Leider erfüllen Ihre Antworten nicht die Kriterien für diesen Test. Sie werden zur Liste der verfügbaren Tests weitergeleitet, wo Sie möglicherweise andere Tests finden, die besser zu Ihrem Profil passen. Vielen Dank für Ihre Teilnahme.';
+  readonly deleteText = 'Löschen';
+  readonly downloadAppDescriptionText =
+    'Um mit dem Test fortzufahren, müssen Sie die zu testende App hier herunterladen:';
+  readonly downloadAppText = 'Anwendung herunterladen';
+  readonly duration = 'Dauer';
+  readonly eligibilityNotMetText = 'Teilnahmevoraussetzungen nicht erfüllt';
+  readonly emailLabelText = 'E-Mail';
+  readonly enterURLText = 'URL eingeben';
+  readonly errorText = 'Fehler';
+  readonly failedToDeleteFolder = 'Ordner konnte nicht gelöscht werden';
+  readonly fillTheFormText = 'Bitte füllen Sie das Formular aus';
+  readonly finishTestText = 'Beenden & Hochladen';
+  readonly forgotPasswordText = 'Passwort vergessen?';
+  readonly grantOnePermissionText = 'Berechtigung erteilen';
+  readonly grantPermissionsText = 'Berechtigungen erteilen';
+  readonly haveDownloadedAppText = 'Ich habe die Anwendung heruntergeladen';
+  readonly invalidCredentialsText = 'Ungültige Anmeldedaten';
+  readonly languageText = 'Sprache';
+  readonly linkTestTypeTitleText =
+    'Wir haben Sie zur folgenden URL weitergeleitet. Falls Sie nicht weitergeleitet wurden, klicken Sie bitte auf den Link:';
+  readonly logIn = 'Mit Ihrem Konto anmelden';
+  readonly loginAsGuestText = 'Als Gast anmelden';
+  readonly lowBatteryText =
+    'Ihr Akkustand ist zu niedrig. Bitte laden Sie Ihr Gerät auf, bevor Sie den Test starten.';
+  readonly lowDiskOrBatteryContinueText = 'Um fortzufahren, beheben Sie bitte das oben genannte Problem.';
+  readonly lowDiskSpaceText =
+    'Sie haben nicht genügend freien Speicherplatz auf Ihrem Gerät, um den Test zu starten.';
+  readonly microphonePermissionSubtextText =
+    'Diese Berechtigung ist erforderlich, um Ihre Stimme aufzunehmen, während Sie einen Test durchführen.';
+  readonly microphonePermissionTitleText = 'Bitte erteilen Sie die Mikrofonberechtigung';
+  readonly moveVideosToPhotosDescriptionText =
+    'Alternativ können Sie die Videos in die Fotos-App verschieben und dann den Anweisungen auf der Seite folgen, die sich in Ihrem Browser öffnet.';
+  readonly moveVideosToPhotosText = 'In Fotos verschieben';
+  readonly nextText = 'Weiter';
+  readonly noAvailableTestsText = 'Derzeit sind keine Tests verfügbar';
+  readonly noInternetConnectionText =
+    'Keine Internetverbindung. Bitte stellen Sie sicher, dass Sie eine stabile Verbindung haben, und versuchen Sie es erneut.';
+  readonly noVireosFoundText = 'Keine Videos gefunden';
+  readonly notAbleToRedirectText = 'Ich wurde nicht weitergeleitet';
+  readonly notificationPermissionNonMandatoryText =
+    'Diese Berechtigung ist nicht zwingend erforderlich. Wenn Sie sie jedoch überspringen, können wir Ihnen keine Benachrichtigungen über neue Tests senden.';
+  readonly notificationPermissionSubtextText =
+    'Diese Berechtigung ist erforderlich, wenn Sie Push-Benachrichtigungen erhalten möchten.';
+  readonly notificationPermissionTitleText =
+    'Bitte erteilen Sie die Berechtigung zum Empfang von Push-Benachrichtigungen';
+  readonly numberOfQuestionsText = 'Fragen';
+  readonly ofText = 'von';
+  readonly okText = 'OK';
+  readonly passwordLabelText = 'Passwort';
+  readonly pauseWarningText =
+    'Sie haben den Test pausiert. Wenn der Timer null erreicht, wird der Test abgebrochen.';
+  readonly pays = 'Vergütung';
+  readonly phonePermissionNonMandatoryText =
+    'Diese Berechtigung ist nicht zwingend erforderlich. Wenn Sie sie jedoch überspringen, können wir während des Tests keine Telefonanrufe erkennen. Dies kann dazu führen, dass Ihr Anruf aufgezeichnet und Ihr Test abgelehnt wird.';
+  readonly phonePermissionSubtextText =
+    'Diese Berechtigung ist erforderlich, um den Telefonstatus zu erkennen und den Test zu pausieren, wenn Sie einen Anruf erhalten.';
+  readonly phonePermissionTitleText = 'Bitte erteilen Sie die Telefonberechtigung';
+  readonly photosPermissionSubtextText =
+    'Diese Berechtigung ist erforderlich, um die Videos Ihrer Tests in Ihrer Fotos-App zu speichern, damit Sie sie hochladen können, falls etwas schiefgeht.';
+  readonly photosPermissionTitleText = 'Bitte erteilen Sie die Fotoberechtigung';
+  readonly pleaseEnterAValidEmail = 'Bitte geben Sie eine gültige E-Mail-Adresse ein';
+  readonly pleaseEnterAValidPassword = 'Bitte geben Sie ein gültiges Passwort ein';
+  readonly replayTrainingVideoText = 'Schulungsvideo erneut abspielen';
+  readonly resetPasswordText = 'Passwort zurücksetzen';
+  readonly restartFailedText =
+    'Beim Hochladen ist ein Fehler aufgetreten. Drücken Sie die Schaltfläche unten, um von vorn zu beginnen.';
+  readonly restartUploadingText = 'Hochladen neu starten';
+  readonly retryText = 'Erneut versuchen';
+  readonly scenarioText = 'Szenario';
+  readonly screenerQuestionsText = 'Screening-Fragen';
+  readonly selectAnOptionText = 'Wählen Sie eine Option';
+  readonly selectAnOptionToContinueText = 'Wählen Sie eine Option, um fortzufahren';
+  readonly selectLanguageText = 'Sprache auswählen';
+  readonly signatureMissmatchText =
+    'Bei der Signatur ist ein Fehler aufgetreten. Bitte wenden Sie sich an das Support-Team.';
+  readonly skipPermissionText = 'Berechtigung überspringen';
+  readonly somethingWentWrongText = 'Etwas ist schiefgelaufen';
+  readonly startRecordingText = 'Aufnahme starten';
+  readonly startTestText = 'Starten';
+  readonly storagePermissionSubtextText =
+    'Diese Berechtigung ist erforderlich, um die Videos zu speichern, die Sie während eines Tests aufnehmen.';
+  readonly storagePermissionTitleText = 'Bitte erteilen Sie die Speicherberechtigung';
+  readonly stronglyAgreeText = 'Stimme voll und ganz zu';
+  readonly stronglyDisagreeText = 'Stimme überhaupt nicht zu';
+  readonly termsText = 'Nutzungsbedingungen';
+  readonly testAlreadyTakenText = 'Test bereits durchgeführt';
+  readonly testAvailableOn = 'Verfügbar auf';
+  readonly testCompletedText =
+    'Video erfolgreich hochgeladen!\nIhr Test ist jetzt abgeschlossen.\nVielen Dank!';
+  readonly testNotCompletedFromPausedTimeText =
+    'Ihr Test konnte anscheinend nicht abgeschlossen werden. Das kann daran liegen, dass der Test länger als erlaubt pausiert wurde oder das Gerät kurz vor Beginn der Testaufnahme inaktiv war.';
+  readonly testNotCompletedTitleText = 'Test nicht abgeschlossen';
+  readonly testTypeText = 'Testart';
+  readonly testflightDetectedDescriptionText =
+    'Für diesen Test ist „Testflight“ erforderlich. Testflight ist eine App von Apple, mit der App-Entwickler Apps testen können, bevor sie sie im offiziellen App Store veröffentlichen. Stellen Sie es sich wie den offiziellen Apple App Store für neue Apps und Tests vor. Bitte installieren Sie die App „Testflight“, bevor Sie diesen Test starten. Wenn Sie die Testflight-App bereits haben, stellen Sie bitte sicher, dass sie auf dem neuesten Stand ist. Andernfalls funktioniert der Test NICHT und Sie werden NICHT bezahlt!';
+  readonly typeYourAnswerText = 'Geben Sie Ihre Antwort ein';
+  readonly updateButtonText = 'Aktualisieren';
+  readonly updateText =
+    'Eine neue verpflichtende Version ist verfügbar. Bitte aktualisieren Sie die App, um fortzufahren.';
+  readonly updateTitleText = 'Neue Version verfügbar';
+  readonly uploadingText = 'Wird hochgeladen...';
+  readonly uploadingWarningText =
+    'Das Hochladen läuft. Bitte schließen Sie weder die App noch den Bildschirm.';
+  readonly videosText = 'Videos';
+}

@@ -1,0 +1,128 @@
+import type { AppLocalizations } from './app_localizations';
+
+/** The English texts. */
+export class AppLocalizationsEn implements AppLocalizations {
+  readonly localeName = 'en';
+  readonly ableToRedirectText = 'I was able to redirect';
+  readonly afterTestQuestionsText = 'After Test Questionnaire';
+  readonly alertText = 'Alert';
+  readonly alreadyTakenTestText = 'You have already taken this test';
+  readonly androidStep1Text = '1. Press ok and tap on the "Start now" button when the popup appears';
+  readonly answerRequiredText = 'You need to select one of the choices, or write an answer to continue';
+  readonly apiTimeoutText = 'Could not connect to service. Please try again later.';
+  readonly apiUserNotTesterText = 'This user is not a tester.';
+  readonly attentionText = 'Attention!';
+  readonly attentionTextDescription =
+    'You are about to start a test. Please follow the next steps to begin testing.';
+  readonly availableTestsText = 'Available Tests';
+  readonly backToTestsText = 'OK';
+  readonly batteryOrSpaceSnackbarText =
+    'Phone is not charged or has low space. Please try again after fixing these issue.';
+  readonly cancelTestText = 'Cancel Test';
+  readonly cancelText = 'Cancel';
+  readonly changeLanguageText = 'Change Language';
+  readonly completedTestsOnDeviceText = 'Completed Tests on Device';
+  readonly completedVideosText = 'Completed Tests';
+  readonly continueText = 'Continue';
+  readonly couldCompleteTastText = 'I have completed this task';
+  readonly couldNotCompleteTaskText = 'I could not complete this task';
+  readonly creteriaNotMetText =
+    'Unfortunately, your answers did not meet the criteria for this particular test. You will be redirected to the list of available tests where you may find other tests that better fit your profile. Thank you for your participation.';
+  readonly deleteText = 'Delete';
+  readonly downloadAppDescriptionText =
+    'In order to continue with the test, you need to download the app to test from:';
+  readonly downloadAppText = 'Download application';
+  readonly duration = 'Duration';
+  readonly eligibilityNotMetText = 'Eligibility Not Met';
+  readonly emailLabelText = 'Email';
+  readonly enterURLText = 'Enter URL';
+  readonly errorText = 'Error';
+  readonly failedToDeleteFolder = 'Failed to delete folder';
+  readonly fillTheFormText = 'Please fill in the form';
+  readonly finishTestText = 'Finish & Upload';
+  readonly forgotPasswordText = 'Forgot your Password?';
+  readonly grantOnePermissionText = 'Grant Permission';
+  readonly grantPermissionsText = 'Grant Permissions';
+  readonly haveDownloadedAppText = 'I have downloaded the application';
+  readonly invalidCredentialsText = 'Invalid Credentials';
+  readonly languageText = 'Language';
+  readonly linkTestTypeTitleText =
+    'We redirected you to the following URL. If you did not get redirected please click on the link:';
+  readonly logIn = 'LOG IN WITH YOUR ACCOUNT';
+  readonly loginAsGuestText = 'Login as Guest';
+  readonly lowBatteryText =
+    'Your battery level is too low. Please charge your device before starting the test.';
+  readonly lowDiskOrBatteryContinueText = 'In order to continue, please resolve the above issue.';
+  readonly lowDiskSpaceText = 'You do not have enough free space on your device to start the test.';
+  readonly microphonePermissionSubtextText =
+    'This permission is required to record your voice while you are doing a test.';
+  readonly microphonePermissionTitleText = 'Please provide the microphone permission';
+  readonly moveVideosToPhotosDescriptionText =
+    'Alternative you can move the videos to the Photos app and then follow the instructions on the page that will open on your browser.';
+  readonly moveVideosToPhotosText = 'Move to Photos';
+  readonly nextText = 'Next';
+  readonly noAvailableTestsText = 'There are currently no tests available';
+  readonly noInternetConnectionText =
+    'No internet connection. Please make sure you have a stable connection and try again.';
+  readonly noVireosFoundText = 'No videos found';
+  readonly notAbleToRedirectText = 'I was not able to redirect';
+  readonly notificationPermissionNonMandatoryText =
+    'This permission is not mandatory. However if you skip this permission, we will not be able to send you notifications about new tests.';
+  readonly notificationPermissionSubtextText =
+    'This permission is required if you want to receive push notifications.';
+  readonly notificationPermissionTitleText = 'Please provide the permission to receive push notifications';
+  readonly numberOfQuestionsText = 'Questions';
+  readonly ofText = 'of';
+  readonly okText = 'OK';
+  readonly passwordLabelText = 'Password';
+  readonly pauseWarningText =
+    'You have paused the test. If the timer reaches zero, the test will be cancelled.';
+  readonly pays = 'Pays';
+  readonly phonePermissionNonMandatoryText =
+    'This permission is not mandatory. However if you skip this permission, we will not be able to detect phone calls during the test. This might result on having your call recorded and your test being rejected.';
+  readonly phonePermissionSubtextText =
+    'This permission is required to detect the phone state and to pause the test if you receive a call.';
+  readonly phonePermissionTitleText = 'Please provide the phone permission';
+  readonly photosPermissionSubtextText =
+    'This permission is required to store the videos of your tests to your Photos App for you to upload them if something goes wrong.';
+  readonly photosPermissionTitleText = 'Please provide the photos permission';
+  readonly pleaseEnterAValidEmail = 'Please enter a valid email';
+  readonly pleaseEnterAValidPassword = 'Please enter a valid password';
+  readonly replayTrainingVideoText = 'replay training video';
+  readonly resetPasswordText = 'Reset Password';
+  readonly restartFailedText = 'There was an error on the uploading. Press the button below to start over.';
+  readonly restartUploadingText = 'Restart uploading';
+  readonly retryText = 'Retry';
+  readonly scenarioText = 'Scenario';
+  readonly screenerQuestionsText = 'Screener Questions';
+  readonly selectAnOptionText = 'Select an option';
+  readonly selectAnOptionToContinueText = 'Select an option to continue';
+  readonly selectLanguageText = 'Select Language';
+  readonly signatureMissmatchText = 'There was an error with the signature. Please contact the support team.';
+  readonly skipPermissionText = 'Skip Permission';
+  readonly somethingWentWrongText = 'Something went wrong';
+  readonly startRecordingText = 'Start Recording';
+  readonly startTestText = 'Start';
+  readonly storagePermissionSubtextText =
+    'This permission is required to store the videos you record while you are doing a test.';
+  readonly storagePermissionTitleText = 'Please provide the storage permission';
+  readonly stronglyAgreeText = 'Strongly Agree';
+  readonly stronglyDisagreeText = 'Strongly Disagree';
+  readonly termsText = 'Terms of Use';
+  readonly testAlreadyTakenText = 'Test already taken';
+  readonly testAvailableOn = 'Available on';
+  readonly testCompletedText = 'Video uploaded successfully!\nYour test is now complete.\nThank you!';
+  readonly testNotCompletedFromPausedTimeText =
+    'It seems that your test could not be completed. This may have happened because either the test was paused for longer than the allowed time, or the device was left inactive just before the test recording started.';
+  readonly testNotCompletedTitleText = 'Test not completed';
+  readonly testTypeText = 'Test type';
+  readonly testflightDetectedDescriptionText =
+    'This test requires "Testflight". Testflight is an app by Apple and allows app developers to test apps before they release it in the official App store. Think of it, like the official Apple App store for new apps and testing. Please make sure you install the "Testflight" app before starting this test. If you already have the Testflight app, please make sure that the app is up to date. Otherwise, the test will NOT work and you will NOT get paid!';
+  readonly typeYourAnswerText = 'Type your answer';
+  readonly updateButtonText = 'Update';
+  readonly updateText = 'There is a new mandatory version available. Please update the app to continue.';
+  readonly updateTitleText = 'New version available';
+  readonly uploadingText = 'Uploading...';
+  readonly uploadingWarningText = 'The uploading is in progress. Please do not close the app or the screen.';
+  readonly videosText = 'Videos';
+}

@@ -1,0 +1,133 @@
+import type { AppLocalizations } from './app_localizations';
+
+/** The Spanish texts. */
+export class AppLocalizationsEs implements AppLocalizations {
+  readonly localeName = 'es';
+  readonly ableToRedirectText = 'Se me redirigió';
+  readonly afterTestQuestionsText = 'Cuestionario posterior a la prueba';
+  readonly alertText = 'Alerta';
+  readonly alreadyTakenTestText = 'Ya has realizado esta prueba';
+  readonly androidStep1Text =
+    '1. Pulsa OK y toca el botón "Empezar ahora" cuando aparezca la ventana emergente';
+  readonly answerRequiredText =
+    'Debes seleccionar una de las opciones o escribir una respuesta para continuar';
+  readonly apiTimeoutText = 'No se pudo conectar con el servicio. Inténtalo de nuevo más tarde.';
+  readonly apiUserNotTesterText = 'Este usuario no es un probador.';
+  readonly attentionText = '¡Atención!';
+  readonly attentionTextDescription =
+    'Estás a punto de comenzar una prueba. Sigue los siguientes pasos para empezar.';
+  readonly availableTestsText = 'Pruebas disponibles';
+  readonly backToTestsText = 'Aceptar';
+  readonly batteryOrSpaceSnackbarText =
+    'El teléfono no está cargado o tiene poco espacio. Vuelve a intentarlo después de solucionar estos problemas.';
+  readonly cancelTestText = 'Cancelar prueba';
+  readonly cancelText = 'Cancelar';
+  readonly changeLanguageText = 'Cambiar idioma';
+  readonly completedTestsOnDeviceText = 'Pruebas completadas en el dispositivo';
+  readonly completedVideosText = 'Pruebas completadas';
+  readonly continueText = 'Continuar';
+  readonly couldCompleteTastText = 'He completado esta tarea';
+  readonly couldNotCompleteTaskText = 'No pude completar esta tarea';
+  readonly creteriaNotMetText =
+    'Lamentablemente, tus respuestas no cumplen los criterios de esta prueba. Se te redirigirá a la lista de pruebas disponibles, donde podrás encontrar otras pruebas que se ajusten mejor a tu perfil. Gracias por tu participación.';
+  readonly deleteText = 'Eliminar';
+  readonly downloadAppDescriptionText =
+    'Para continuar con la prueba, debes descargar la aplicación que vas a probar desde:';
+  readonly downloadAppText = 'Descargar aplicación';
+  readonly duration = 'Duración';
+  readonly eligibilityNotMetText = 'No cumples los requisitos';
+  readonly emailLabelText = 'Correo electrónico';
+  readonly enterURLText = 'Introduce la URL';
+  readonly errorText = 'Error';
+  readonly failedToDeleteFolder = 'No se pudo eliminar la carpeta';
+  readonly fillTheFormText = 'Rellena el formulario';
+  readonly finishTestText = 'Finalizar y subir';
+  readonly forgotPasswordText = '¿Has olvidado tu contraseña?';
+  readonly grantOnePermissionText = 'Conceder permiso';
+  readonly grantPermissionsText = 'Conceder permisos';
+  readonly haveDownloadedAppText = 'He descargado la aplicación';
+  readonly invalidCredentialsText = 'Credenciales no válidas';
+  readonly languageText = 'Idioma';
+  readonly linkTestTypeTitleText =
+    'Te hemos redirigido a la siguiente URL. Si no se te ha redirigido, haz clic en el enlace:';
+  readonly logIn = 'Iniciar sesión con tu cuenta';
+  readonly loginAsGuestText = 'Iniciar sesión como invitado';
+  readonly lowBatteryText =
+    'El nivel de batería es demasiado bajo. Carga tu dispositivo antes de comenzar la prueba.';
+  readonly lowDiskOrBatteryContinueText = 'Para continuar, soluciona el problema indicado arriba.';
+  readonly lowDiskSpaceText = 'No tienes suficiente espacio libre en tu dispositivo para comenzar la prueba.';
+  readonly microphonePermissionSubtextText =
+    'Este permiso es necesario para grabar tu voz mientras realizas una prueba.';
+  readonly microphonePermissionTitleText = 'Concede el permiso del micrófono';
+  readonly moveVideosToPhotosDescriptionText =
+    'También puedes mover los vídeos a la aplicación Fotos y seguir las instrucciones de la página que se abrirá en tu navegador.';
+  readonly moveVideosToPhotosText = 'Mover a Fotos';
+  readonly nextText = 'Siguiente';
+  readonly noAvailableTestsText = 'Actualmente no hay pruebas disponibles';
+  readonly noInternetConnectionText =
+    'No hay conexión a internet. Asegúrate de tener una conexión estable y vuelve a intentarlo.';
+  readonly noVireosFoundText = 'No se encontraron vídeos';
+  readonly notAbleToRedirectText = 'No se me redirigió';
+  readonly notificationPermissionNonMandatoryText =
+    'Este permiso no es obligatorio. Sin embargo, si lo omites, no podremos enviarte notificaciones sobre nuevas pruebas.';
+  readonly notificationPermissionSubtextText =
+    'Este permiso es necesario si quieres recibir notificaciones push.';
+  readonly notificationPermissionTitleText = 'Concede el permiso para recibir notificaciones push';
+  readonly numberOfQuestionsText = 'Preguntas';
+  readonly ofText = 'de';
+  readonly okText = 'Aceptar';
+  readonly passwordLabelText = 'Contraseña';
+  readonly pauseWarningText =
+    'Has pausado la prueba. Si el temporizador llega a cero, la prueba se cancelará.';
+  readonly pays = 'Pago';
+  readonly phonePermissionNonMandatoryText =
+    'Este permiso no es obligatorio. Sin embargo, si lo omites, no podremos detectar llamadas telefónicas durante la prueba. Esto podría hacer que tu llamada quede grabada y que tu prueba sea rechazada.';
+  readonly phonePermissionSubtextText =
+    'Este permiso es necesario para detectar el estado del teléfono y pausar la prueba si recibes una llamada.';
+  readonly phonePermissionTitleText = 'Concede el permiso del teléfono';
+  readonly photosPermissionSubtextText =
+    'Este permiso es necesario para guardar los vídeos de tus pruebas en la aplicación Fotos, para que puedas subirlos si algo sale mal.';
+  readonly photosPermissionTitleText = 'Concede el permiso de fotos';
+  readonly pleaseEnterAValidEmail = 'Introduce un correo electrónico válido';
+  readonly pleaseEnterAValidPassword = 'Introduce una contraseña válida';
+  readonly replayTrainingVideoText = 'volver a ver el vídeo de formación';
+  readonly resetPasswordText = 'Restablecer contraseña';
+  readonly restartFailedText =
+    'Se produjo un error en la subida. Pulsa el botón de abajo para empezar de nuevo.';
+  readonly restartUploadingText = 'Reiniciar la subida';
+  readonly retryText = 'Reintentar';
+  readonly scenarioText = 'Escenario';
+  readonly screenerQuestionsText = 'Preguntas de selección';
+  readonly selectAnOptionText = 'Selecciona una opción';
+  readonly selectAnOptionToContinueText = 'Selecciona una opción para continuar';
+  readonly selectLanguageText = 'Seleccionar idioma';
+  readonly signatureMissmatchText =
+    'Se produjo un error con la firma. Ponte en contacto con el equipo de soporte.';
+  readonly skipPermissionText = 'Omitir permiso';
+  readonly somethingWentWrongText = 'Algo salió mal';
+  readonly startRecordingText = 'Iniciar grabación';
+  readonly startTestText = 'Empezar';
+  readonly storagePermissionSubtextText =
+    'Este permiso es necesario para guardar los vídeos que grabas mientras realizas una prueba.';
+  readonly storagePermissionTitleText = 'Concede el permiso de almacenamiento';
+  readonly stronglyAgreeText = 'Totalmente de acuerdo';
+  readonly stronglyDisagreeText = 'Totalmente en desacuerdo';
+  readonly termsText = 'Condiciones de uso';
+  readonly testAlreadyTakenText = 'Prueba ya realizada';
+  readonly testAvailableOn = 'Disponible en';
+  readonly testCompletedText = '¡Vídeo subido correctamente!\nTu prueba ha finalizado.\n¡Gracias!';
+  readonly testNotCompletedFromPausedTimeText =
+    'Parece que tu prueba no se pudo completar. Esto puede deberse a que la prueba estuvo en pausa más tiempo del permitido o a que el dispositivo estuvo inactivo justo antes de que comenzara la grabación de la prueba.';
+  readonly testNotCompletedTitleText = 'Prueba no completada';
+  readonly testTypeText = 'Tipo de prueba';
+  readonly testflightDetectedDescriptionText =
+    'Esta prueba requiere "Testflight". Testflight es una aplicación de Apple que permite a los desarrolladores probar sus aplicaciones antes de publicarlas en la App Store oficial. Piensa en ella como la App Store oficial de Apple para aplicaciones nuevas y en pruebas. Asegúrate de instalar la aplicación "Testflight" antes de comenzar esta prueba. Si ya tienes la aplicación Testflight, asegúrate de que esté actualizada. De lo contrario, ¡la prueba NO funcionará y NO recibirás el pago!';
+  readonly typeYourAnswerText = 'Escribe tu respuesta';
+  readonly updateButtonText = 'Actualizar';
+  readonly updateText =
+    'Hay una nueva versión obligatoria disponible. Actualiza la aplicación para continuar.';
+  readonly updateTitleText = 'Nueva versión disponible';
+  readonly uploadingText = 'Subiendo...';
+  readonly uploadingWarningText = 'La subida está en curso. No cierres la aplicación ni la pantalla.';
+  readonly videosText = 'Vídeos';
+}

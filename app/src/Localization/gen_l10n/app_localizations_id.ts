@@ -1,0 +1,130 @@
+import type { AppLocalizations } from './app_localizations';
+
+/** The Indonesian texts. */
+export class AppLocalizationsId implements AppLocalizations {
+  readonly localeName = 'id';
+  readonly ableToRedirectText = 'Saya berhasil dialihkan';
+  readonly afterTestQuestionsText = 'Kuesioner Setelah Tes';
+  readonly alertText = 'Peringatan';
+  readonly alreadyTakenTestText = 'Anda sudah mengambil tes ini';
+  readonly androidStep1Text = '1. Tekan OK lalu ketuk tombol "Mulai sekarang" saat pop-up muncul';
+  readonly answerRequiredText =
+    'Anda harus memilih salah satu pilihan atau menulis jawaban untuk melanjutkan';
+  readonly apiTimeoutText = 'Tidak dapat terhubung ke layanan. Silakan coba lagi nanti.';
+  readonly apiUserNotTesterText = 'Pengguna ini bukan penguji.';
+  readonly attentionText = 'Perhatian!';
+  readonly attentionTextDescription =
+    'Anda akan memulai tes. Silakan ikuti langkah-langkah berikut untuk mulai menguji.';
+  readonly availableTestsText = 'Tes yang Tersedia';
+  readonly backToTestsText = 'OK';
+  readonly batteryOrSpaceSnackbarText =
+    'Daya ponsel belum terisi atau ruang penyimpanannya hampir penuh. Silakan coba lagi setelah mengatasi masalah ini.';
+  readonly cancelTestText = 'Batalkan Tes';
+  readonly cancelText = 'Batal';
+  readonly changeLanguageText = 'Ubah Bahasa';
+  readonly completedTestsOnDeviceText = 'Tes Selesai di Perangkat';
+  readonly completedVideosText = 'Tes Selesai';
+  readonly continueText = 'Lanjutkan';
+  readonly couldCompleteTastText = 'Saya telah menyelesaikan tugas ini';
+  readonly couldNotCompleteTaskText = 'Saya tidak dapat menyelesaikan tugas ini';
+  readonly creteriaNotMetText =
+    'Sayangnya, jawaban Anda tidak memenuhi kriteria untuk tes ini. Anda akan dialihkan ke daftar tes yang tersedia, tempat Anda mungkin menemukan tes lain yang lebih sesuai dengan profil Anda. Terima kasih atas partisipasi Anda.';
+  readonly deleteText = 'Hapus';
+  readonly downloadAppDescriptionText =
+    'Untuk melanjutkan tes, Anda perlu mengunduh aplikasi yang akan diuji dari:';
+  readonly downloadAppText = 'Unduh aplikasi';
+  readonly duration = 'Durasi';
+  readonly eligibilityNotMetText = 'Tidak Memenuhi Syarat';
+  readonly emailLabelText = 'Email';
+  readonly enterURLText = 'Masukkan URL';
+  readonly errorText = 'Kesalahan';
+  readonly failedToDeleteFolder = 'Gagal menghapus folder';
+  readonly fillTheFormText = 'Silakan isi formulir';
+  readonly finishTestText = 'Selesai & Unggah';
+  readonly forgotPasswordText = 'Lupa Kata Sandi?';
+  readonly grantOnePermissionText = 'Izinkan';
+  readonly grantPermissionsText = 'Berikan Izin';
+  readonly haveDownloadedAppText = 'Saya sudah mengunduh aplikasinya';
+  readonly invalidCredentialsText = 'Kredensial tidak valid';
+  readonly languageText = 'Bahasa';
+  readonly linkTestTypeTitleText =
+    'Kami telah mengalihkan Anda ke URL berikut. Jika Anda tidak dialihkan, silakan klik tautan ini:';
+  readonly logIn = 'Masuk dengan akun Anda';
+  readonly loginAsGuestText = 'Masuk sebagai Tamu';
+  readonly lowBatteryText =
+    'Daya baterai Anda terlalu rendah. Silakan isi daya perangkat Anda sebelum memulai tes.';
+  readonly lowDiskOrBatteryContinueText = 'Untuk melanjutkan, silakan atasi masalah di atas.';
+  readonly lowDiskSpaceText = 'Ruang kosong di perangkat Anda tidak cukup untuk memulai tes.';
+  readonly microphonePermissionSubtextText =
+    'Izin ini diperlukan untuk merekam suara Anda selama Anda mengerjakan tes.';
+  readonly microphonePermissionTitleText = 'Harap berikan izin mikrofon';
+  readonly moveVideosToPhotosDescriptionText =
+    'Sebagai alternatif, Anda dapat memindahkan video ke aplikasi Foto lalu mengikuti petunjuk di halaman yang akan terbuka di browser Anda.';
+  readonly moveVideosToPhotosText = 'Pindahkan ke Foto';
+  readonly nextText = 'Berikutnya';
+  readonly noAvailableTestsText = 'Saat ini tidak ada tes yang tersedia';
+  readonly noInternetConnectionText =
+    'Tidak ada koneksi internet. Pastikan koneksi Anda stabil, lalu coba lagi.';
+  readonly noVireosFoundText = 'Tidak ada video';
+  readonly notAbleToRedirectText = 'Saya tidak berhasil dialihkan';
+  readonly notificationPermissionNonMandatoryText =
+    'Izin ini tidak wajib. Namun, jika Anda melewati izin ini, kami tidak dapat mengirimkan notifikasi tentang tes baru kepada Anda.';
+  readonly notificationPermissionSubtextText =
+    'Izin ini diperlukan jika Anda ingin menerima notifikasi push.';
+  readonly notificationPermissionTitleText = 'Harap berikan izin untuk menerima notifikasi push';
+  readonly numberOfQuestionsText = 'Pertanyaan';
+  readonly ofText = 'dari';
+  readonly okText = 'OK';
+  readonly passwordLabelText = 'Kata Sandi';
+  readonly pauseWarningText =
+    'Anda telah menjeda tes. Jika penghitung waktu mencapai nol, tes akan dibatalkan.';
+  readonly pays = 'Imbalan';
+  readonly phonePermissionNonMandatoryText =
+    'Izin ini tidak wajib. Namun, jika Anda melewati izin ini, kami tidak dapat mendeteksi panggilan telepon selama tes. Hal ini dapat menyebabkan panggilan Anda ikut terekam dan tes Anda ditolak.';
+  readonly phonePermissionSubtextText =
+    'Izin ini diperlukan untuk mendeteksi status telepon dan menjeda tes jika Anda menerima panggilan.';
+  readonly phonePermissionTitleText = 'Harap berikan izin telepon';
+  readonly photosPermissionSubtextText =
+    'Izin ini diperlukan untuk menyimpan video tes Anda ke aplikasi Foto agar Anda dapat mengunggahnya jika terjadi masalah.';
+  readonly photosPermissionTitleText = 'Harap berikan izin foto';
+  readonly pleaseEnterAValidEmail = 'Harap masukkan email yang valid';
+  readonly pleaseEnterAValidPassword = 'Harap masukkan kata sandi yang valid';
+  readonly replayTrainingVideoText = 'putar ulang video pelatihan';
+  readonly resetPasswordText = 'Atur Ulang Kata Sandi';
+  readonly restartFailedText =
+    'Terjadi kesalahan saat mengunggah. Tekan tombol di bawah untuk memulai dari awal.';
+  readonly restartUploadingText = 'Ulangi pengunggahan';
+  readonly retryText = 'Coba lagi';
+  readonly scenarioText = 'Skenario';
+  readonly screenerQuestionsText = 'Pertanyaan Penyaringan';
+  readonly selectAnOptionText = 'Pilih salah satu opsi';
+  readonly selectAnOptionToContinueText = 'Pilih salah satu opsi untuk melanjutkan';
+  readonly selectLanguageText = 'Pilih Bahasa';
+  readonly signatureMissmatchText = 'Terjadi kesalahan pada tanda tangan. Silakan hubungi tim dukungan.';
+  readonly skipPermissionText = 'Lewati Izin';
+  readonly somethingWentWrongText = 'Ada yang tidak beres';
+  readonly startRecordingText = 'Mulai Merekam';
+  readonly startTestText = 'Mulai';
+  readonly storagePermissionSubtextText =
+    'Izin ini diperlukan untuk menyimpan video yang Anda rekam selama mengerjakan tes.';
+  readonly storagePermissionTitleText = 'Harap berikan izin penyimpanan';
+  readonly stronglyAgreeText = 'Sangat Setuju';
+  readonly stronglyDisagreeText = 'Sangat Tidak Setuju';
+  readonly termsText = 'Ketentuan Penggunaan';
+  readonly testAlreadyTakenText = 'Tes sudah diambil';
+  readonly testAvailableOn = 'Tersedia di';
+  readonly testCompletedText = 'Video berhasil diunggah!\nTes Anda sekarang telah selesai.\nTerima kasih!';
+  readonly testNotCompletedFromPausedTimeText =
+    'Sepertinya tes Anda tidak dapat diselesaikan. Hal ini mungkin terjadi karena tes dijeda lebih lama dari waktu yang diizinkan, atau perangkat dibiarkan tidak aktif tepat sebelum perekaman tes dimulai.';
+  readonly testNotCompletedTitleText = 'Tes tidak selesai';
+  readonly testTypeText = 'Jenis tes';
+  readonly testflightDetectedDescriptionText =
+    'Tes ini memerlukan "Testflight". Testflight adalah aplikasi dari Apple yang memungkinkan pengembang aplikasi menguji aplikasi sebelum merilisnya di App Store resmi. Anggap saja seperti App Store resmi Apple untuk aplikasi baru dan pengujian. Pastikan Anda menginstal aplikasi "Testflight" sebelum memulai tes ini. Jika Anda sudah memiliki aplikasi Testflight, pastikan aplikasinya sudah diperbarui. Jika tidak, tes TIDAK akan berfungsi dan Anda TIDAK akan dibayar!';
+  readonly typeYourAnswerText = 'Ketik jawaban Anda';
+  readonly updateButtonText = 'Perbarui';
+  readonly updateText = 'Tersedia versi wajib yang baru. Harap perbarui aplikasi untuk melanjutkan.';
+  readonly updateTitleText = 'Versi baru tersedia';
+  readonly uploadingText = 'Mengunggah...';
+  readonly uploadingWarningText = 'Pengunggahan sedang berlangsung. Jangan tutup aplikasi atau layar.';
+  readonly videosText = 'Video';
+}

@@ -1,0 +1,128 @@
+import type { AppLocalizations } from './app_localizations';
+
+/** The Italian texts. */
+export class AppLocalizationsIt implements AppLocalizations {
+  readonly localeName = 'it';
+  readonly ableToRedirectText = 'Il reindirizzamento è riuscito';
+  readonly afterTestQuestionsText = 'Questionario post-test';
+  readonly alertText = 'Avviso';
+  readonly alreadyTakenTestText = 'Hai già effettuato questo test';
+  readonly androidStep1Text = '1. Premi OK e tocca il pulsante "Avvia ora" quando compare il popup';
+  readonly answerRequiredText = 'Devi selezionare una delle opzioni o scrivere una risposta per continuare';
+  readonly apiTimeoutText = 'Impossibile connettersi al servizio. Riprova più tardi.';
+  readonly apiUserNotTesterText = 'Questo utente non è un tester.';
+  readonly attentionText = 'Attenzione!';
+  readonly attentionTextDescription =
+    'Stai per iniziare un test. Segui i passaggi successivi per cominciare.';
+  readonly availableTestsText = 'Test disponibili';
+  readonly backToTestsText = 'OK';
+  readonly batteryOrSpaceSnackbarText =
+    'Il telefono non è carico o ha poco spazio. Riprova dopo aver risolto questi problemi.';
+  readonly cancelTestText = 'Annulla test';
+  readonly cancelText = 'Annulla';
+  readonly changeLanguageText = 'Cambia lingua';
+  readonly completedTestsOnDeviceText = 'Test completati sul dispositivo';
+  readonly completedVideosText = 'Test completati';
+  readonly continueText = 'Continua';
+  readonly couldCompleteTastText = 'Ho completato questa attività';
+  readonly couldNotCompleteTaskText = 'Non ho potuto completare questa attività';
+  readonly creteriaNotMetText =
+    "Purtroppo le tue risposte non soddisfano i criteri di questo test. Verrai reindirizzato all'elenco dei test disponibili, dove potrai trovare altri test più adatti al tuo profilo. Grazie per la partecipazione.";
+  readonly deleteText = 'Elimina';
+  readonly downloadAppDescriptionText = "Per continuare con il test, devi scaricare l'app da testare da:";
+  readonly downloadAppText = "Scarica l'applicazione";
+  readonly duration = 'Durata';
+  readonly eligibilityNotMetText = 'Requisiti non soddisfatti';
+  readonly emailLabelText = 'Email';
+  readonly enterURLText = 'Inserisci URL';
+  readonly errorText = 'Errore';
+  readonly failedToDeleteFolder = 'Impossibile eliminare la cartella';
+  readonly fillTheFormText = 'Compila il modulo';
+  readonly finishTestText = 'Termina e carica';
+  readonly forgotPasswordText = 'Password dimenticata?';
+  readonly grantOnePermissionText = 'Concedi autorizzazione';
+  readonly grantPermissionsText = 'Concedi autorizzazioni';
+  readonly haveDownloadedAppText = "Ho scaricato l'applicazione";
+  readonly invalidCredentialsText = 'Credenziali non valide';
+  readonly languageText = 'Lingua';
+  readonly linkTestTypeTitleText =
+    'Ti abbiamo reindirizzato al seguente URL. Se non sei stato reindirizzato, fai clic sul link:';
+  readonly logIn = 'Accedi con il tuo account';
+  readonly loginAsGuestText = 'Accedi come ospite';
+  readonly lowBatteryText =
+    'Il livello della batteria è troppo basso. Carica il dispositivo prima di iniziare il test.';
+  readonly lowDiskOrBatteryContinueText = 'Per continuare, risolvi il problema indicato sopra.';
+  readonly lowDiskSpaceText = 'Non hai abbastanza spazio libero sul dispositivo per iniziare il test.';
+  readonly microphonePermissionSubtextText =
+    'Questa autorizzazione è necessaria per registrare la tua voce mentre svolgi un test.';
+  readonly microphonePermissionTitleText = "Concedi l'autorizzazione al microfono";
+  readonly moveVideosToPhotosDescriptionText =
+    "In alternativa puoi spostare i video nell'app Foto e poi seguire le istruzioni della pagina che si aprirà nel browser.";
+  readonly moveVideosToPhotosText = 'Sposta in Foto';
+  readonly nextText = 'Avanti';
+  readonly noAvailableTestsText = 'Al momento non ci sono test disponibili';
+  readonly noInternetConnectionText =
+    'Nessuna connessione a Internet. Assicurati di avere una connessione stabile e riprova.';
+  readonly noVireosFoundText = 'Nessun video trovato';
+  readonly notAbleToRedirectText = 'Il reindirizzamento non è riuscito';
+  readonly notificationPermissionNonMandatoryText =
+    'Questa autorizzazione non è obbligatoria. Tuttavia, se la salti, non potremo inviarti notifiche sui nuovi test.';
+  readonly notificationPermissionSubtextText =
+    'Questa autorizzazione è necessaria se vuoi ricevere notifiche push.';
+  readonly notificationPermissionTitleText = "Concedi l'autorizzazione a ricevere notifiche push";
+  readonly numberOfQuestionsText = 'Domande';
+  readonly ofText = 'di';
+  readonly okText = 'OK';
+  readonly passwordLabelText = 'Password';
+  readonly pauseWarningText =
+    'Hai messo in pausa il test. Se il timer arriva a zero, il test verrà annullato.';
+  readonly pays = 'Compenso';
+  readonly phonePermissionNonMandatoryText =
+    'Questa autorizzazione non è obbligatoria. Tuttavia, se la salti, non potremo rilevare le telefonate durante il test. La tua chiamata potrebbe quindi essere registrata e il test rifiutato.';
+  readonly phonePermissionSubtextText =
+    'Questa autorizzazione è necessaria per rilevare lo stato del telefono e mettere in pausa il test se ricevi una chiamata.';
+  readonly phonePermissionTitleText = "Concedi l'autorizzazione al telefono";
+  readonly photosPermissionSubtextText =
+    "Questa autorizzazione è necessaria per salvare i video dei tuoi test nell'app Foto, così potrai caricarli se qualcosa va storto.";
+  readonly photosPermissionTitleText = "Concedi l'autorizzazione alle foto";
+  readonly pleaseEnterAValidEmail = "Inserisci un'email valida";
+  readonly pleaseEnterAValidPassword = 'Inserisci una password valida';
+  readonly replayTrainingVideoText = 'rivedi il video di formazione';
+  readonly resetPasswordText = 'Reimposta password';
+  readonly restartFailedText =
+    'Si è verificato un errore durante il caricamento. Premi il pulsante qui sotto per ricominciare.';
+  readonly restartUploadingText = 'Riavvia il caricamento';
+  readonly retryText = 'Riprova';
+  readonly scenarioText = 'Scenario';
+  readonly screenerQuestionsText = 'Domande di selezione';
+  readonly selectAnOptionText = "Seleziona un'opzione";
+  readonly selectAnOptionToContinueText = "Seleziona un'opzione per continuare";
+  readonly selectLanguageText = 'Seleziona lingua';
+  readonly signatureMissmatchText = 'Si è verificato un errore con la firma. Contatta il team di assistenza.';
+  readonly skipPermissionText = 'Salta autorizzazione';
+  readonly somethingWentWrongText = 'Si è verificato un problema';
+  readonly startRecordingText = 'Avvia registrazione';
+  readonly startTestText = 'Inizia';
+  readonly storagePermissionSubtextText =
+    'Questa autorizzazione è necessaria per salvare i video che registri mentre svolgi un test.';
+  readonly storagePermissionTitleText = "Concedi l'autorizzazione alla memoria";
+  readonly stronglyAgreeText = "Completamente d'accordo";
+  readonly stronglyDisagreeText = 'Completamente in disaccordo';
+  readonly termsText = 'Termini di utilizzo';
+  readonly testAlreadyTakenText = 'Test già effettuato';
+  readonly testAvailableOn = 'Disponibile su';
+  readonly testCompletedText = 'Video caricato correttamente!\nIl tuo test è completato.\nGrazie!';
+  readonly testNotCompletedFromPausedTimeText =
+    "Sembra che il tuo test non sia stato completato. Potrebbe essere successo perché il test è rimasto in pausa più a lungo del tempo consentito, oppure perché il dispositivo è rimasto inattivo poco prima dell'avvio della registrazione del test.";
+  readonly testNotCompletedTitleText = 'Test non completato';
+  readonly testTypeText = 'Tipo di test';
+  readonly testflightDetectedDescriptionText =
+    "Questo test richiede \"Testflight\". Testflight è un'app di Apple che consente agli sviluppatori di testare le app prima di pubblicarle sull'App Store ufficiale. Pensala come l'App Store ufficiale di Apple per le app nuove e in fase di test. Assicurati di installare l'app \"Testflight\" prima di iniziare questo test. Se hai già l'app Testflight, assicurati che sia aggiornata. In caso contrario, il test NON funzionerà e NON verrai pagato!";
+  readonly typeYourAnswerText = 'Scrivi la tua risposta';
+  readonly updateButtonText = 'Aggiorna';
+  readonly updateText = "È disponibile una nuova versione obbligatoria. Aggiorna l'app per continuare.";
+  readonly updateTitleText = 'Nuova versione disponibile';
+  readonly uploadingText = 'Caricamento in corso...';
+  readonly uploadingWarningText = "Il caricamento è in corso. Non chiudere l'app né lo schermo.";
+  readonly videosText = 'Video';
+}

@@ -1,0 +1,126 @@
+import type { AppLocalizations } from './app_localizations';
+
+/** The Japanese texts. */
+export class AppLocalizationsJa implements AppLocalizations {
+  readonly localeName = 'ja';
+  readonly ableToRedirectText = 'リダイレクトされました';
+  readonly afterTestQuestionsText = 'テスト後のアンケート';
+  readonly alertText = '警告';
+  readonly alreadyTakenTestText = 'このテストはすでに受けました';
+  readonly androidStep1Text =
+    '1. OKを押し、ポップアップが表示されたら「今すぐ開始」ボタンをタップしてください';
+  readonly answerRequiredText = '続行するには、選択肢のいずれかを選ぶか、回答を入力してください';
+  readonly apiTimeoutText = 'サービスに接続できませんでした。しばらくしてからもう一度お試しください。';
+  readonly apiUserNotTesterText = 'このユーザーはテスターではありません。';
+  readonly attentionText = 'ご注意ください！';
+  readonly attentionTextDescription = 'これからテストを開始します。次の手順に従ってテストを始めてください。';
+  readonly availableTestsText = '参加できるテスト';
+  readonly backToTestsText = 'OK';
+  readonly batteryOrSpaceSnackbarText =
+    'スマートフォンが充電されていないか、空き容量が不足しています。問題を解決してからもう一度お試しください。';
+  readonly cancelTestText = 'テストをキャンセル';
+  readonly cancelText = 'キャンセル';
+  readonly changeLanguageText = '言語を変更';
+  readonly completedTestsOnDeviceText = '端末内の完了したテスト';
+  readonly completedVideosText = '完了したテスト';
+  readonly continueText = '続行';
+  readonly couldCompleteTastText = 'このタスクを完了しました';
+  readonly couldNotCompleteTaskText = 'このタスクを完了できませんでした';
+  readonly creteriaNotMetText =
+    '申し訳ありませんが、ご回答はこのテストの条件を満たしていませんでした。参加できるテストの一覧に移動しますので、ご自身のプロフィールにより合ったテストをお探しください。ご参加ありがとうございました。';
+  readonly deleteText = '削除';
+  readonly downloadAppDescriptionText =
+    'テストを続行するには、テスト対象のアプリを次の場所からダウンロードする必要があります：';
+  readonly downloadAppText = 'アプリをダウンロード';
+  readonly duration = '所要時間';
+  readonly eligibilityNotMetText = '参加条件を満たしていません';
+  readonly emailLabelText = 'メールアドレス';
+  readonly enterURLText = 'URLを入力';
+  readonly errorText = 'エラー';
+  readonly failedToDeleteFolder = 'フォルダを削除できませんでした';
+  readonly fillTheFormText = 'フォームに入力してください';
+  readonly finishTestText = '終了してアップロード';
+  readonly forgotPasswordText = 'パスワードをお忘れですか？';
+  readonly grantOnePermissionText = '許可する';
+  readonly grantPermissionsText = '権限の許可';
+  readonly haveDownloadedAppText = 'アプリをダウンロードしました';
+  readonly invalidCredentialsText = 'ログイン情報が正しくありません';
+  readonly languageText = '言語';
+  readonly linkTestTypeTitleText =
+    '次のURLにリダイレクトしました。リダイレクトされなかった場合は、リンクをクリックしてください：';
+  readonly logIn = 'アカウントでログイン';
+  readonly loginAsGuestText = 'ゲストとしてログイン';
+  readonly lowBatteryText = 'バッテリー残量が少なすぎます。テストを開始する前に端末を充電してください。';
+  readonly lowDiskOrBatteryContinueText = '続行するには、上記の問題を解決してください。';
+  readonly lowDiskSpaceText = '端末の空き容量が不足しているため、テストを開始できません。';
+  readonly microphonePermissionSubtextText = 'この権限は、テスト中にあなたの声を録音するために必要です。';
+  readonly microphonePermissionTitleText = 'マイクの権限を許可してください';
+  readonly moveVideosToPhotosDescriptionText =
+    'または、動画を写真アプリに移動してから、ブラウザで開くページの手順に従ってください。';
+  readonly moveVideosToPhotosText = '写真に移動';
+  readonly nextText = '次へ';
+  readonly noAvailableTestsText = '現在参加できるテストはありません';
+  readonly noInternetConnectionText =
+    'インターネットに接続されていません。安定した接続を確保してから、もう一度お試しください。';
+  readonly noVireosFoundText = '動画が見つかりません';
+  readonly notAbleToRedirectText = 'リダイレクトされませんでした';
+  readonly notificationPermissionNonMandatoryText =
+    'この権限は必須ではありません。ただし、この権限をスキップすると、新しいテストに関する通知をお送りできません。';
+  readonly notificationPermissionSubtextText = 'プッシュ通知を受け取るには、この権限が必要です。';
+  readonly notificationPermissionTitleText = 'プッシュ通知を受け取る権限を許可してください';
+  readonly numberOfQuestionsText = '質問数';
+  readonly ofText = '/';
+  readonly okText = 'OK';
+  readonly passwordLabelText = 'パスワード';
+  readonly pauseWarningText =
+    'テストを一時停止しました。タイマーがゼロになると、テストはキャンセルされます。';
+  readonly pays = '報酬';
+  readonly phonePermissionNonMandatoryText =
+    'この権限は必須ではありません。ただし、この権限をスキップすると、テスト中の電話の着信を検出できません。その結果、通話が録音され、テストが却下される可能性があります。';
+  readonly phonePermissionSubtextText =
+    'この権限は、電話の状態を検出し、着信があった場合にテストを一時停止するために必要です。';
+  readonly phonePermissionTitleText = '電話の権限を許可してください';
+  readonly photosPermissionSubtextText =
+    'この権限は、問題が発生した場合にアップロードできるよう、テストの動画を写真アプリに保存するために必要です。';
+  readonly photosPermissionTitleText = '写真の権限を許可してください';
+  readonly pleaseEnterAValidEmail = '有効なメールアドレスを入力してください';
+  readonly pleaseEnterAValidPassword = '有効なパスワードを入力してください';
+  readonly replayTrainingVideoText = 'トレーニング動画をもう一度見る';
+  readonly resetPasswordText = 'パスワードをリセット';
+  readonly restartFailedText =
+    'アップロード中にエラーが発生しました。下のボタンを押して最初からやり直してください。';
+  readonly restartUploadingText = 'アップロードをやり直す';
+  readonly retryText = '再試行';
+  readonly scenarioText = 'シナリオ';
+  readonly screenerQuestionsText = '事前質問';
+  readonly selectAnOptionText = '選択してください';
+  readonly selectAnOptionToContinueText = '続行するには、いずれかを選択してください';
+  readonly selectLanguageText = '言語を選択';
+  readonly signatureMissmatchText = '署名にエラーがありました。サポートチームにお問い合わせください。';
+  readonly skipPermissionText = 'スキップ';
+  readonly somethingWentWrongText = '問題が発生しました';
+  readonly startRecordingText = '録画を開始';
+  readonly startTestText = '開始';
+  readonly storagePermissionSubtextText = 'この権限は、テスト中に録画した動画を保存するために必要です。';
+  readonly storagePermissionTitleText = 'ストレージの権限を許可してください';
+  readonly stronglyAgreeText = '強くそう思う';
+  readonly stronglyDisagreeText = 'まったくそう思わない';
+  readonly termsText = '利用規約';
+  readonly testAlreadyTakenText = '受験済みのテストです';
+  readonly testAvailableOn = '対応端末';
+  readonly testCompletedText =
+    '動画のアップロードが完了しました！\nテストはこれで終了です。\nありがとうございました！';
+  readonly testNotCompletedFromPausedTimeText =
+    'テストを完了できなかったようです。テストが許可された時間より長く一時停止されていたか、テストの録画が始まる直前に端末が操作されていなかった可能性があります。';
+  readonly testNotCompletedTitleText = 'テストが完了していません';
+  readonly testTypeText = 'テストの種類';
+  readonly testflightDetectedDescriptionText =
+    'このテストには「Testflight」が必要です。TestflightはAppleのアプリで、アプリ開発者が公式のApp Storeでリリースする前にアプリをテストできるようにするものです。新しいアプリやテストのための公式Apple App Storeのようなものとお考えください。このテストを開始する前に、必ず「Testflight」アプリをインストールしてください。すでにTestflightアプリをお持ちの場合は、最新の状態になっていることを確認してください。そうでない場合、テストは動作せず、報酬も支払われません！';
+  readonly typeYourAnswerText = '回答を入力してください';
+  readonly updateButtonText = 'アップデート';
+  readonly updateText = '必須の新しいバージョンがあります。続行するにはアプリをアップデートしてください。';
+  readonly updateTitleText = '新しいバージョンがあります';
+  readonly uploadingText = 'アップロード中...';
+  readonly uploadingWarningText = 'アップロード中です。アプリや画面を閉じないでください。';
+  readonly videosText = '動画';
+}

@@ -1,0 +1,130 @@
+import type { AppLocalizations } from './app_localizations';
+
+/** The Dutch texts. */
+export class AppLocalizationsNl implements AppLocalizations {
+  readonly localeName = 'nl';
+  readonly ableToRedirectText = 'Ik ben doorgestuurd';
+  readonly afterTestQuestionsText = 'Vragenlijst na de test';
+  readonly alertText = 'Waarschuwing';
+  readonly alreadyTakenTestText = 'U heeft deze test al gedaan';
+  readonly androidStep1Text = '1. Druk op OK en tik op de knop "Nu starten" wanneer de pop-up verschijnt';
+  readonly answerRequiredText =
+    'U moet een van de keuzes selecteren of een antwoord schrijven om door te gaan';
+  readonly apiTimeoutText = 'Kan geen verbinding maken met de service. Probeer het later opnieuw.';
+  readonly apiUserNotTesterText = 'Deze gebruiker is geen tester.';
+  readonly attentionText = 'Let op!';
+  readonly attentionTextDescription =
+    'U staat op het punt een test te starten. Volg de volgende stappen om met testen te beginnen.';
+  readonly availableTestsText = 'Beschikbare tests';
+  readonly backToTestsText = 'OK';
+  readonly batteryOrSpaceSnackbarText =
+    'De telefoon is niet opgeladen of heeft weinig ruimte. Probeer het opnieuw nadat u deze problemen heeft opgelost.';
+  readonly cancelTestText = 'Test annuleren';
+  readonly cancelText = 'Annuleren';
+  readonly changeLanguageText = 'Taal wijzigen';
+  readonly completedTestsOnDeviceText = 'Voltooide tests op apparaat';
+  readonly completedVideosText = 'Voltooide tests';
+  readonly continueText = 'Doorgaan';
+  readonly couldCompleteTastText = 'Ik heb deze taak voltooid';
+  readonly couldNotCompleteTaskText = 'Ik kon deze taak niet voltooien';
+  readonly creteriaNotMetText =
+    'Helaas voldoen uw antwoorden niet aan de criteria voor deze test. U wordt doorgestuurd naar de lijst met beschikbare tests, waar u mogelijk andere tests vindt die beter bij uw profiel passen. Bedankt voor uw deelname.';
+  readonly deleteText = 'Verwijderen';
+  readonly downloadAppDescriptionText =
+    'Om door te gaan met de test, moet u de te testen app downloaden via:';
+  readonly downloadAppText = 'Applicatie downloaden';
+  readonly duration = 'Duur';
+  readonly eligibilityNotMetText = 'Niet aan de voorwaarden voldaan';
+  readonly emailLabelText = 'E-mail';
+  readonly enterURLText = 'Voer URL in';
+  readonly errorText = 'Fout';
+  readonly failedToDeleteFolder = 'Map verwijderen mislukt';
+  readonly fillTheFormText = 'Vul het formulier in';
+  readonly finishTestText = 'Afronden & uploaden';
+  readonly forgotPasswordText = 'Wachtwoord vergeten?';
+  readonly grantOnePermissionText = 'Toestemming geven';
+  readonly grantPermissionsText = 'Toestemmingen geven';
+  readonly haveDownloadedAppText = 'Ik heb de applicatie gedownload';
+  readonly invalidCredentialsText = 'Ongeldige inloggegevens';
+  readonly languageText = 'Taal';
+  readonly linkTestTypeTitleText =
+    'We hebben u doorgestuurd naar de volgende URL. Als u niet bent doorgestuurd, klik dan op de link:';
+  readonly logIn = 'Inloggen met uw account';
+  readonly loginAsGuestText = 'Inloggen als gast';
+  readonly lowBatteryText = 'Uw batterijniveau is te laag. Laad uw apparaat op voordat u de test start.';
+  readonly lowDiskOrBatteryContinueText = 'Los het bovenstaande probleem op om door te gaan.';
+  readonly lowDiskSpaceText = 'U heeft niet genoeg vrije ruimte op uw apparaat om de test te starten.';
+  readonly microphonePermissionSubtextText =
+    'Deze toestemming is nodig om uw stem op te nemen terwijl u een test doet.';
+  readonly microphonePermissionTitleText = 'Geef toestemming voor de microfoon';
+  readonly moveVideosToPhotosDescriptionText =
+    "U kunt de video's ook naar de Foto's-app verplaatsen en daarna de instructies volgen op de pagina die in uw browser wordt geopend.";
+  readonly moveVideosToPhotosText = "Verplaatsen naar Foto's";
+  readonly nextText = 'Volgende';
+  readonly noAvailableTestsText = 'Er zijn momenteel geen tests beschikbaar';
+  readonly noInternetConnectionText =
+    'Geen internetverbinding. Zorg voor een stabiele verbinding en probeer het opnieuw.';
+  readonly noVireosFoundText = "Geen video's gevonden";
+  readonly notAbleToRedirectText = 'Ik ben niet doorgestuurd';
+  readonly notificationPermissionNonMandatoryText =
+    'Deze toestemming is niet verplicht. Als u deze toestemming overslaat, kunnen we u echter geen meldingen over nieuwe tests sturen.';
+  readonly notificationPermissionSubtextText =
+    'Deze toestemming is nodig als u pushmeldingen wilt ontvangen.';
+  readonly notificationPermissionTitleText = 'Geef toestemming om pushmeldingen te ontvangen';
+  readonly numberOfQuestionsText = 'Vragen';
+  readonly ofText = 'van';
+  readonly okText = 'OK';
+  readonly passwordLabelText = 'Wachtwoord';
+  readonly pauseWarningText =
+    'U heeft de test gepauzeerd. Als de timer nul bereikt, wordt de test geannuleerd.';
+  readonly pays = 'Vergoeding';
+  readonly phonePermissionNonMandatoryText =
+    'Deze toestemming is niet verplicht. Als u deze toestemming overslaat, kunnen we echter geen telefoongesprekken detecteren tijdens de test. Hierdoor kan uw gesprek worden opgenomen en uw test worden afgewezen.';
+  readonly phonePermissionSubtextText =
+    'Deze toestemming is nodig om de telefoonstatus te detecteren en de test te pauzeren als u wordt gebeld.';
+  readonly phonePermissionTitleText = 'Geef toestemming voor de telefoon';
+  readonly photosPermissionSubtextText =
+    "Deze toestemming is nodig om de video's van uw tests in uw Foto's-app op te slaan, zodat u ze kunt uploaden als er iets misgaat.";
+  readonly photosPermissionTitleText = "Geef toestemming voor foto's";
+  readonly pleaseEnterAValidEmail = 'Voer een geldig e-mailadres in';
+  readonly pleaseEnterAValidPassword = 'Voer een geldig wachtwoord in';
+  readonly replayTrainingVideoText = 'trainingsvideo opnieuw afspelen';
+  readonly resetPasswordText = 'Wachtwoord opnieuw instellen';
+  readonly restartFailedText =
+    'Er is een fout opgetreden bij het uploaden. Druk op de knop hieronder om opnieuw te beginnen.';
+  readonly restartUploadingText = 'Uploaden opnieuw starten';
+  readonly retryText = 'Opnieuw proberen';
+  readonly scenarioText = 'Scenario';
+  readonly screenerQuestionsText = 'Screeningsvragen';
+  readonly selectAnOptionText = 'Selecteer een optie';
+  readonly selectAnOptionToContinueText = 'Selecteer een optie om door te gaan';
+  readonly selectLanguageText = 'Selecteer taal';
+  readonly signatureMissmatchText =
+    'Er is een fout opgetreden met de handtekening. Neem contact op met het supportteam.';
+  readonly skipPermissionText = 'Toestemming overslaan';
+  readonly somethingWentWrongText = 'Er is iets misgegaan';
+  readonly startRecordingText = 'Opname starten';
+  readonly startTestText = 'Starten';
+  readonly storagePermissionSubtextText =
+    "Deze toestemming is nodig om de video's op te slaan die u opneemt terwijl u een test doet.";
+  readonly storagePermissionTitleText = 'Geef toestemming voor de opslag';
+  readonly stronglyAgreeText = 'Helemaal mee eens';
+  readonly stronglyDisagreeText = 'Helemaal mee oneens';
+  readonly termsText = 'Gebruiksvoorwaarden';
+  readonly testAlreadyTakenText = 'Test al gedaan';
+  readonly testAvailableOn = 'Beschikbaar op';
+  readonly testCompletedText = 'Video succesvol geüpload!\nUw test is nu voltooid.\nBedankt!';
+  readonly testNotCompletedFromPausedTimeText =
+    'Het lijkt erop dat uw test niet kon worden voltooid. Dit kan komen doordat de test langer dan de toegestane tijd was gepauzeerd, of doordat het apparaat inactief was vlak voordat de testopname begon.';
+  readonly testNotCompletedTitleText = 'Test niet voltooid';
+  readonly testTypeText = 'Type test';
+  readonly testflightDetectedDescriptionText =
+    'Voor deze test is "Testflight" nodig. Testflight is een app van Apple waarmee app-ontwikkelaars apps kunnen testen voordat ze deze in de officiële App Store uitbrengen. Zie het als de officiële Apple App Store voor nieuwe apps en tests. Zorg ervoor dat u de app "Testflight" installeert voordat u deze test start. Als u de Testflight-app al heeft, controleer dan of de app is bijgewerkt. Anders werkt de test NIET en wordt u NIET betaald!';
+  readonly typeYourAnswerText = 'Typ uw antwoord';
+  readonly updateButtonText = 'Bijwerken';
+  readonly updateText = 'Er is een nieuwe verplichte versie beschikbaar. Werk de app bij om door te gaan.';
+  readonly updateTitleText = 'Nieuwe versie beschikbaar';
+  readonly uploadingText = 'Bezig met uploaden...';
+  readonly uploadingWarningText = 'Het uploaden is bezig. Sluit de app of het scherm niet af.';
+  readonly videosText = "Video's";
+}

@@ -1,0 +1,129 @@
+import type { AppLocalizations } from './app_localizations';
+
+/** The Portuguese texts. */
+export class AppLocalizationsPt implements AppLocalizations {
+  readonly localeName = 'pt';
+  readonly ableToRedirectText = 'O redirecionamento funcionou';
+  readonly afterTestQuestionsText = 'Questionário pós-teste';
+  readonly alertText = 'Alerta';
+  readonly alreadyTakenTestText = 'Você já fez este teste';
+  readonly androidStep1Text = '1. Pressione OK e toque no botão "Iniciar agora" quando o pop-up aparecer';
+  readonly answerRequiredText =
+    'Você precisa selecionar uma das opções ou escrever uma resposta para continuar';
+  readonly apiTimeoutText = 'Não foi possível conectar ao serviço. Tente novamente mais tarde.';
+  readonly apiUserNotTesterText = 'Este usuário não é um testador.';
+  readonly attentionText = 'Atenção!';
+  readonly attentionTextDescription =
+    'Você está prestes a iniciar um teste. Siga os próximos passos para começar.';
+  readonly availableTestsText = 'Testes disponíveis';
+  readonly backToTestsText = 'OK';
+  readonly batteryOrSpaceSnackbarText =
+    'O telefone não está carregado ou tem pouco espaço. Tente novamente depois de resolver esses problemas.';
+  readonly cancelTestText = 'Cancelar teste';
+  readonly cancelText = 'Cancelar';
+  readonly changeLanguageText = 'Alterar idioma';
+  readonly completedTestsOnDeviceText = 'Testes concluídos no dispositivo';
+  readonly completedVideosText = 'Testes concluídos';
+  readonly continueText = 'Continuar';
+  readonly couldCompleteTastText = 'Concluí esta tarefa';
+  readonly couldNotCompleteTaskText = 'Não consegui concluir esta tarefa';
+  readonly creteriaNotMetText =
+    'Infelizmente, suas respostas não atendem aos critérios deste teste. Você será redirecionado para a lista de testes disponíveis, onde poderá encontrar outros testes mais adequados ao seu perfil. Obrigado pela sua participação.';
+  readonly deleteText = 'Excluir';
+  readonly downloadAppDescriptionText =
+    'Para continuar com o teste, você precisa baixar o aplicativo a ser testado em:';
+  readonly downloadAppText = 'Baixar aplicativo';
+  readonly duration = 'Duração';
+  readonly eligibilityNotMetText = 'Requisitos não atendidos';
+  readonly emailLabelText = 'E-mail';
+  readonly enterURLText = 'Digite a URL';
+  readonly errorText = 'Erro';
+  readonly failedToDeleteFolder = 'Falha ao excluir a pasta';
+  readonly fillTheFormText = 'Preencha o formulário';
+  readonly finishTestText = 'Concluir e enviar';
+  readonly forgotPasswordText = 'Esqueceu sua senha?';
+  readonly grantOnePermissionText = 'Conceder permissão';
+  readonly grantPermissionsText = 'Conceder permissões';
+  readonly haveDownloadedAppText = 'Já baixei o aplicativo';
+  readonly invalidCredentialsText = 'Credenciais inválidas';
+  readonly languageText = 'Idioma';
+  readonly linkTestTypeTitleText =
+    'Redirecionamos você para a URL a seguir. Se você não foi redirecionado, clique no link:';
+  readonly logIn = 'Entrar com sua conta';
+  readonly loginAsGuestText = 'Entrar como convidado';
+  readonly lowBatteryText =
+    'O nível da bateria está muito baixo. Carregue seu dispositivo antes de iniciar o teste.';
+  readonly lowDiskOrBatteryContinueText = 'Para continuar, resolva o problema acima.';
+  readonly lowDiskSpaceText = 'Você não tem espaço livre suficiente no dispositivo para iniciar o teste.';
+  readonly microphonePermissionSubtextText =
+    'Esta permissão é necessária para gravar sua voz enquanto você faz um teste.';
+  readonly microphonePermissionTitleText = 'Conceda a permissão do microfone';
+  readonly moveVideosToPhotosDescriptionText =
+    'Como alternativa, você pode mover os vídeos para o app Fotos e depois seguir as instruções da página que será aberta no seu navegador.';
+  readonly moveVideosToPhotosText = 'Mover para Fotos';
+  readonly nextText = 'Próximo';
+  readonly noAvailableTestsText = 'No momento, não há testes disponíveis';
+  readonly noInternetConnectionText =
+    'Sem conexão com a internet. Verifique se você tem uma conexão estável e tente novamente.';
+  readonly noVireosFoundText = 'Nenhum vídeo encontrado';
+  readonly notAbleToRedirectText = 'O redirecionamento não funcionou';
+  readonly notificationPermissionNonMandatoryText =
+    'Esta permissão não é obrigatória. No entanto, se você pular esta permissão, não poderemos enviar notificações sobre novos testes.';
+  readonly notificationPermissionSubtextText =
+    'Esta permissão é necessária se você quiser receber notificações push.';
+  readonly notificationPermissionTitleText = 'Conceda a permissão para receber notificações push';
+  readonly numberOfQuestionsText = 'Perguntas';
+  readonly ofText = 'de';
+  readonly okText = 'OK';
+  readonly passwordLabelText = 'Senha';
+  readonly pauseWarningText = 'Você pausou o teste. Se o cronômetro chegar a zero, o teste será cancelado.';
+  readonly pays = 'Pagamento';
+  readonly phonePermissionNonMandatoryText =
+    'Esta permissão não é obrigatória. No entanto, se você pular esta permissão, não poderemos detectar chamadas telefônicas durante o teste. Isso pode fazer com que sua chamada seja gravada e seu teste seja rejeitado.';
+  readonly phonePermissionSubtextText =
+    'Esta permissão é necessária para detectar o estado do telefone e pausar o teste se você receber uma chamada.';
+  readonly phonePermissionTitleText = 'Conceda a permissão do telefone';
+  readonly photosPermissionSubtextText =
+    'Esta permissão é necessária para salvar os vídeos dos seus testes no app Fotos, para que você possa enviá-los se algo der errado.';
+  readonly photosPermissionTitleText = 'Conceda a permissão de fotos';
+  readonly pleaseEnterAValidEmail = 'Digite um e-mail válido';
+  readonly pleaseEnterAValidPassword = 'Digite uma senha válida';
+  readonly replayTrainingVideoText = 'rever o vídeo de treinamento';
+  readonly resetPasswordText = 'Redefinir senha';
+  readonly restartFailedText = 'Ocorreu um erro no envio. Pressione o botão abaixo para começar de novo.';
+  readonly restartUploadingText = 'Reiniciar envio';
+  readonly retryText = 'Tentar novamente';
+  readonly scenarioText = 'Cenário';
+  readonly screenerQuestionsText = 'Perguntas de triagem';
+  readonly selectAnOptionText = 'Selecione uma opção';
+  readonly selectAnOptionToContinueText = 'Selecione uma opção para continuar';
+  readonly selectLanguageText = 'Selecionar idioma';
+  readonly signatureMissmatchText =
+    'Ocorreu um erro com a assinatura. Entre em contato com a equipe de suporte.';
+  readonly skipPermissionText = 'Pular permissão';
+  readonly somethingWentWrongText = 'Algo deu errado';
+  readonly startRecordingText = 'Iniciar gravação';
+  readonly startTestText = 'Iniciar';
+  readonly storagePermissionSubtextText =
+    'Esta permissão é necessária para salvar os vídeos que você grava enquanto faz um teste.';
+  readonly storagePermissionTitleText = 'Conceda a permissão de armazenamento';
+  readonly stronglyAgreeText = 'Concordo totalmente';
+  readonly stronglyDisagreeText = 'Discordo totalmente';
+  readonly termsText = 'Termos de uso';
+  readonly testAlreadyTakenText = 'Teste já realizado';
+  readonly testAvailableOn = 'Disponível em';
+  readonly testCompletedText = 'Vídeo enviado com sucesso!\nSeu teste foi concluído.\nObrigado!';
+  readonly testNotCompletedFromPausedTimeText =
+    'Parece que seu teste não pôde ser concluído. Isso pode ter acontecido porque o teste ficou pausado por mais tempo do que o permitido ou porque o dispositivo ficou inativo logo antes do início da gravação do teste.';
+  readonly testNotCompletedTitleText = 'Teste não concluído';
+  readonly testTypeText = 'Tipo de teste';
+  readonly testflightDetectedDescriptionText =
+    'Este teste requer o "Testflight". O Testflight é um app da Apple que permite que desenvolvedores testem apps antes de lançá-los na App Store oficial. Pense nele como a App Store oficial da Apple para apps novos e em teste. Instale o app "Testflight" antes de iniciar este teste. Se você já tem o app Testflight, verifique se ele está atualizado. Caso contrário, o teste NÃO funcionará e você NÃO será pago!';
+  readonly typeYourAnswerText = 'Digite sua resposta';
+  readonly updateButtonText = 'Atualizar';
+  readonly updateText = 'Há uma nova versão obrigatória disponível. Atualize o aplicativo para continuar.';
+  readonly updateTitleText = 'Nova versão disponível';
+  readonly uploadingText = 'Enviando...';
+  readonly uploadingWarningText = 'O envio está em andamento. Não feche o aplicativo nem a tela.';
+  readonly videosText = 'Vídeos';
+}

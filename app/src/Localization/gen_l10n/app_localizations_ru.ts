@@ -1,0 +1,126 @@
+import type { AppLocalizations } from './app_localizations';
+
+/** The Russian texts. */
+export class AppLocalizationsRu implements AppLocalizations {
+  readonly localeName = 'ru';
+  readonly ableToRedirectText = 'Переадресация сработала';
+  readonly afterTestQuestionsText = 'Анкета после теста';
+  readonly alertText = 'Предупреждение';
+  readonly alreadyTakenTestText = 'Вы уже прошли этот тест';
+  readonly androidStep1Text = '1. Нажмите «ОК», а затем кнопку «Начать», когда появится всплывающее окно';
+  readonly answerRequiredText = 'Чтобы продолжить, выберите один из вариантов или напишите ответ';
+  readonly apiTimeoutText = 'Не удалось подключиться к сервису. Повторите попытку позже.';
+  readonly apiUserNotTesterText = 'Этот пользователь не является тестировщиком.';
+  readonly attentionText = 'Внимание!';
+  readonly attentionTextDescription =
+    'Вы собираетесь начать тест. Чтобы приступить к тестированию, выполните следующие шаги.';
+  readonly availableTestsText = 'Доступные тесты';
+  readonly backToTestsText = 'ОК';
+  readonly batteryOrSpaceSnackbarText =
+    'Телефон не заряжен или на нём мало места. Устраните эти проблемы и повторите попытку.';
+  readonly cancelTestText = 'Отменить тест';
+  readonly cancelText = 'Отмена';
+  readonly changeLanguageText = 'Сменить язык';
+  readonly completedTestsOnDeviceText = 'Завершённые тесты на устройстве';
+  readonly completedVideosText = 'Завершённые тесты';
+  readonly continueText = 'Продолжить';
+  readonly couldCompleteTastText = 'Я выполнил(а) это задание';
+  readonly couldNotCompleteTaskText = 'Мне не удалось выполнить это задание';
+  readonly creteriaNotMetText =
+    'К сожалению, ваши ответы не соответствуют критериям этого теста. Вы будете перенаправлены к списку доступных тестов, где сможете найти другие тесты, которые лучше подходят вашему профилю. Спасибо за участие.';
+  readonly deleteText = 'Удалить';
+  readonly downloadAppDescriptionText =
+    'Чтобы продолжить тест, необходимо скачать тестируемое приложение отсюда:';
+  readonly downloadAppText = 'Скачать приложение';
+  readonly duration = 'Длительность';
+  readonly eligibilityNotMetText = 'Требования не выполнены';
+  readonly emailLabelText = 'Эл. почта';
+  readonly enterURLText = 'Введите URL';
+  readonly errorText = 'Ошибка';
+  readonly failedToDeleteFolder = 'Не удалось удалить папку';
+  readonly fillTheFormText = 'Заполните форму';
+  readonly finishTestText = 'Завершить и загрузить';
+  readonly forgotPasswordText = 'Забыли пароль?';
+  readonly grantOnePermissionText = 'Предоставить разрешение';
+  readonly grantPermissionsText = 'Предоставление разрешений';
+  readonly haveDownloadedAppText = 'Я скачал(а) приложение';
+  readonly invalidCredentialsText = 'Неверные учётные данные';
+  readonly languageText = 'Язык';
+  readonly linkTestTypeTitleText =
+    'Мы перенаправили вас по следующему URL. Если перенаправление не произошло, нажмите на ссылку:';
+  readonly logIn = 'Войти в свой аккаунт';
+  readonly loginAsGuestText = 'Войти как гость';
+  readonly lowBatteryText = 'Уровень заряда батареи слишком низкий. Зарядите устройство перед началом теста.';
+  readonly lowDiskOrBatteryContinueText = 'Чтобы продолжить, устраните указанную выше проблему.';
+  readonly lowDiskSpaceText = 'На вашем устройстве недостаточно свободного места для начала теста.';
+  readonly microphonePermissionSubtextText =
+    'Это разрешение необходимо для записи вашего голоса во время прохождения теста.';
+  readonly microphonePermissionTitleText = 'Предоставьте доступ к микрофону';
+  readonly moveVideosToPhotosDescriptionText =
+    'Вы также можете переместить видео в приложение «Фото», а затем следовать инструкциям на странице, которая откроется в браузере.';
+  readonly moveVideosToPhotosText = 'Переместить в «Фото»';
+  readonly nextText = 'Далее';
+  readonly noAvailableTestsText = 'Сейчас нет доступных тестов';
+  readonly noInternetConnectionText =
+    'Нет подключения к интернету. Убедитесь, что соединение стабильно, и повторите попытку.';
+  readonly noVireosFoundText = 'Видео не найдены';
+  readonly notAbleToRedirectText = 'Переадресация не сработала';
+  readonly notificationPermissionNonMandatoryText =
+    'Это разрешение не обязательно. Однако если вы пропустите его, мы не сможем отправлять вам уведомления о новых тестах.';
+  readonly notificationPermissionSubtextText =
+    'Это разрешение необходимо, если вы хотите получать push-уведомления.';
+  readonly notificationPermissionTitleText = 'Разрешите получение push-уведомлений';
+  readonly numberOfQuestionsText = 'Вопросы';
+  readonly ofText = 'из';
+  readonly okText = 'ОК';
+  readonly passwordLabelText = 'Пароль';
+  readonly pauseWarningText = 'Вы приостановили тест. Если таймер дойдёт до нуля, тест будет отменён.';
+  readonly pays = 'Оплата';
+  readonly phonePermissionNonMandatoryText =
+    'Это разрешение не обязательно. Однако если вы пропустите его, мы не сможем обнаруживать телефонные звонки во время теста. В этом случае ваш звонок может попасть в запись, а тест может быть отклонён.';
+  readonly phonePermissionSubtextText =
+    'Это разрешение необходимо, чтобы определять состояние телефона и приостанавливать тест при входящем звонке.';
+  readonly phonePermissionTitleText = 'Предоставьте доступ к телефону';
+  readonly photosPermissionSubtextText =
+    'Это разрешение необходимо для сохранения видео ваших тестов в приложении «Фото», чтобы вы могли загрузить их, если что-то пойдёт не так.';
+  readonly photosPermissionTitleText = 'Предоставьте доступ к фото';
+  readonly pleaseEnterAValidEmail = 'Введите корректный адрес эл. почты';
+  readonly pleaseEnterAValidPassword = 'Введите корректный пароль';
+  readonly replayTrainingVideoText = 'посмотреть обучающее видео ещё раз';
+  readonly resetPasswordText = 'Сбросить пароль';
+  readonly restartFailedText = 'При загрузке произошла ошибка. Нажмите кнопку ниже, чтобы начать заново.';
+  readonly restartUploadingText = 'Перезапустить загрузку';
+  readonly retryText = 'Повторить';
+  readonly scenarioText = 'Сценарий';
+  readonly screenerQuestionsText = 'Отборочные вопросы';
+  readonly selectAnOptionText = 'Выберите вариант';
+  readonly selectAnOptionToContinueText = 'Выберите вариант, чтобы продолжить';
+  readonly selectLanguageText = 'Выберите язык';
+  readonly signatureMissmatchText = 'Ошибка подписи. Обратитесь в службу поддержки.';
+  readonly skipPermissionText = 'Пропустить разрешение';
+  readonly somethingWentWrongText = 'Что-то пошло не так';
+  readonly startRecordingText = 'Начать запись';
+  readonly startTestText = 'Начать';
+  readonly storagePermissionSubtextText =
+    'Это разрешение необходимо для сохранения видео, которые вы записываете во время теста.';
+  readonly storagePermissionTitleText = 'Предоставьте доступ к хранилищу';
+  readonly stronglyAgreeText = 'Полностью согласен';
+  readonly stronglyDisagreeText = 'Полностью не согласен';
+  readonly termsText = 'Условия использования';
+  readonly testAlreadyTakenText = 'Тест уже пройден';
+  readonly testAvailableOn = 'Доступно на';
+  readonly testCompletedText = 'Видео успешно загружено!\nВаш тест завершён.\nСпасибо!';
+  readonly testNotCompletedFromPausedTimeText =
+    'Похоже, ваш тест не удалось завершить. Возможно, тест был приостановлен дольше допустимого времени или устройство было неактивно непосредственно перед началом записи теста.';
+  readonly testNotCompletedTitleText = 'Тест не завершён';
+  readonly testTypeText = 'Тип теста';
+  readonly testflightDetectedDescriptionText =
+    'Для этого теста требуется «Testflight». Testflight — это приложение Apple, которое позволяет разработчикам тестировать приложения до их выпуска в официальном App Store. Можно сказать, что это официальный App Store от Apple для новых приложений и тестирования. Обязательно установите приложение «Testflight» перед началом этого теста. Если приложение Testflight у вас уже есть, убедитесь, что оно обновлено. В противном случае тест НЕ будет работать и вы НЕ получите оплату!';
+  readonly typeYourAnswerText = 'Введите ответ';
+  readonly updateButtonText = 'Обновить';
+  readonly updateText = 'Доступна новая обязательная версия. Обновите приложение, чтобы продолжить.';
+  readonly updateTitleText = 'Доступна новая версия';
+  readonly uploadingText = 'Загрузка...';
+  readonly uploadingWarningText = 'Идёт загрузка. Не закрывайте приложение и не выключайте экран.';
+  readonly videosText = 'Видео';
+}

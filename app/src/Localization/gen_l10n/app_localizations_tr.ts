@@ -1,0 +1,127 @@
+import type { AppLocalizations } from './app_localizations';
+
+/** The Turkish texts. */
+export class AppLocalizationsTr implements AppLocalizations {
+  readonly localeName = 'tr';
+  readonly ableToRedirectText = 'Yönlendirildim';
+  readonly afterTestQuestionsText = 'Test Sonrası Anket';
+  readonly alertText = 'Uyarı';
+  readonly alreadyTakenTestText = 'Bu testi zaten yaptınız';
+  readonly androidStep1Text =
+    '1. Tamam\'a basın ve açılır pencere göründüğünde "Şimdi başlat" düğmesine dokunun';
+  readonly answerRequiredText =
+    'Devam etmek için seçeneklerden birini seçmeniz veya bir yanıt yazmanız gerekir';
+  readonly apiTimeoutText = 'Hizmete bağlanılamadı. Lütfen daha sonra tekrar deneyin.';
+  readonly apiUserNotTesterText = 'Bu kullanıcı bir testçi değil.';
+  readonly attentionText = 'Dikkat!';
+  readonly attentionTextDescription =
+    'Bir teste başlamak üzeresiniz. Teste başlamak için lütfen sonraki adımları izleyin.';
+  readonly availableTestsText = 'Mevcut Testler';
+  readonly backToTestsText = 'Tamam';
+  readonly batteryOrSpaceSnackbarText =
+    'Telefon şarj edilmemiş veya depolama alanı yetersiz. Lütfen bu sorunları giderdikten sonra tekrar deneyin.';
+  readonly cancelTestText = 'Testi İptal Et';
+  readonly cancelText = 'İptal';
+  readonly changeLanguageText = 'Dili Değiştir';
+  readonly completedTestsOnDeviceText = 'Cihazdaki Tamamlanan Testler';
+  readonly completedVideosText = 'Tamamlanan Testler';
+  readonly continueText = 'Devam Et';
+  readonly couldCompleteTastText = 'Bu görevi tamamladım';
+  readonly couldNotCompleteTaskText = 'Bu görevi tamamlayamadım';
+  readonly creteriaNotMetText =
+    'Maalesef yanıtlarınız bu testin kriterlerini karşılamadı. Profilinize daha uygun başka testler bulabileceğiniz mevcut testler listesine yönlendirileceksiniz. Katılımınız için teşekkür ederiz.';
+  readonly deleteText = 'Sil';
+  readonly downloadAppDescriptionText =
+    'Teste devam etmek için test edilecek uygulamayı şuradan indirmeniz gerekir:';
+  readonly downloadAppText = 'Uygulamayı İndir';
+  readonly duration = 'Süre';
+  readonly eligibilityNotMetText = 'Uygunluk Koşulları Karşılanmadı';
+  readonly emailLabelText = 'E-posta';
+  readonly enterURLText = 'URL girin';
+  readonly errorText = 'Hata';
+  readonly failedToDeleteFolder = 'Klasör silinemedi';
+  readonly fillTheFormText = 'Lütfen formu doldurun';
+  readonly finishTestText = 'Bitir ve Yükle';
+  readonly forgotPasswordText = 'Şifrenizi mi unuttunuz?';
+  readonly grantOnePermissionText = 'İzin Ver';
+  readonly grantPermissionsText = 'İzinleri Ver';
+  readonly haveDownloadedAppText = 'Uygulamayı indirdim';
+  readonly invalidCredentialsText = 'Geçersiz kimlik bilgileri';
+  readonly languageText = 'Dil';
+  readonly linkTestTypeTitleText =
+    "Sizi aşağıdaki URL'ye yönlendirdik. Yönlendirilmediyseniz lütfen bağlantıya tıklayın:";
+  readonly logIn = 'Hesabınızla giriş yapın';
+  readonly loginAsGuestText = 'Misafir olarak giriş yap';
+  readonly lowBatteryText = 'Pil seviyeniz çok düşük. Lütfen teste başlamadan önce cihazınızı şarj edin.';
+  readonly lowDiskOrBatteryContinueText = 'Devam etmek için lütfen yukarıdaki sorunu giderin.';
+  readonly lowDiskSpaceText = 'Teste başlamak için cihazınızda yeterli boş alan yok.';
+  readonly microphonePermissionSubtextText = 'Bu izin, test yaparken sesinizi kaydetmek için gereklidir.';
+  readonly microphonePermissionTitleText = 'Lütfen mikrofon izni verin';
+  readonly moveVideosToPhotosDescriptionText =
+    'Alternatif olarak videoları Fotoğraflar uygulamasına taşıyabilir ve ardından tarayıcınızda açılacak sayfadaki talimatları izleyebilirsiniz.';
+  readonly moveVideosToPhotosText = "Fotoğraflar'a taşı";
+  readonly nextText = 'İleri';
+  readonly noAvailableTestsText = 'Şu anda mevcut test yok';
+  readonly noInternetConnectionText =
+    'İnternet bağlantısı yok. Lütfen bağlantınızın sabit olduğundan emin olun ve tekrar deneyin.';
+  readonly noVireosFoundText = 'Video bulunamadı';
+  readonly notAbleToRedirectText = 'Yönlendirilemedim';
+  readonly notificationPermissionNonMandatoryText =
+    'Bu izin zorunlu değildir. Ancak bu izni atlarsanız size yeni testlerle ilgili bildirim gönderemeyiz.';
+  readonly notificationPermissionSubtextText = 'Anlık bildirim almak istiyorsanız bu izin gereklidir.';
+  readonly notificationPermissionTitleText = 'Lütfen anlık bildirim alma izni verin';
+  readonly numberOfQuestionsText = 'Sorular';
+  readonly ofText = '/';
+  readonly okText = 'Tamam';
+  readonly passwordLabelText = 'Şifre';
+  readonly pauseWarningText = 'Testi duraklattınız. Zamanlayıcı sıfıra ulaşırsa test iptal edilecektir.';
+  readonly pays = 'Ödeme';
+  readonly phonePermissionNonMandatoryText =
+    'Bu izin zorunlu değildir. Ancak bu izni atlarsanız test sırasında telefon aramalarını algılayamayız. Bu durum aramanızın kaydedilmesine ve testinizin reddedilmesine neden olabilir.';
+  readonly phonePermissionSubtextText =
+    'Bu izin, telefonun durumunu algılamak ve bir arama aldığınızda testi duraklatmak için gereklidir.';
+  readonly phonePermissionTitleText = 'Lütfen telefon izni verin';
+  readonly photosPermissionSubtextText =
+    'Bu izin, bir sorun olduğunda yükleyebilmeniz için testlerinizin videolarını Fotoğraflar uygulamanıza kaydetmek için gereklidir.';
+  readonly photosPermissionTitleText = 'Lütfen fotoğraflar izni verin';
+  readonly pleaseEnterAValidEmail = 'Lütfen geçerli bir e-posta girin';
+  readonly pleaseEnterAValidPassword = 'Lütfen geçerli bir şifre girin';
+  readonly replayTrainingVideoText = 'eğitim videosunu tekrar oynat';
+  readonly resetPasswordText = 'Şifreyi Sıfırla';
+  readonly restartFailedText =
+    'Yükleme sırasında bir hata oluştu. Baştan başlamak için aşağıdaki düğmeye basın.';
+  readonly restartUploadingText = 'Yüklemeyi yeniden başlat';
+  readonly retryText = 'Tekrar dene';
+  readonly scenarioText = 'Senaryo';
+  readonly screenerQuestionsText = 'Ön Eleme Soruları';
+  readonly selectAnOptionText = 'Bir seçenek seçin';
+  readonly selectAnOptionToContinueText = 'Devam etmek için bir seçenek seçin';
+  readonly selectLanguageText = 'Dil Seçin';
+  readonly signatureMissmatchText = 'İmzada bir hata oluştu. Lütfen destek ekibiyle iletişime geçin.';
+  readonly skipPermissionText = 'İzni Atla';
+  readonly somethingWentWrongText = 'Bir şeyler ters gitti';
+  readonly startRecordingText = 'Kaydı Başlat';
+  readonly startTestText = 'Başla';
+  readonly storagePermissionSubtextText =
+    'Bu izin, test yaparken kaydettiğiniz videoları saklamak için gereklidir.';
+  readonly storagePermissionTitleText = 'Lütfen depolama izni verin';
+  readonly stronglyAgreeText = 'Kesinlikle Katılıyorum';
+  readonly stronglyDisagreeText = 'Kesinlikle Katılmıyorum';
+  readonly termsText = 'Kullanım Koşulları';
+  readonly testAlreadyTakenText = 'Test zaten yapıldı';
+  readonly testAvailableOn = 'Şurada mevcut';
+  readonly testCompletedText = 'Video başarıyla yüklendi!\nTestiniz tamamlandı.\nTeşekkürler!';
+  readonly testNotCompletedFromPausedTimeText =
+    'Testiniz tamamlanamamış gibi görünüyor. Bunun nedeni, testin izin verilen süreden daha uzun süre duraklatılmış olması veya test kaydı başlamadan hemen önce cihazın etkin olmayan durumda bırakılmış olması olabilir.';
+  readonly testNotCompletedTitleText = 'Test tamamlanmadı';
+  readonly testTypeText = 'Test türü';
+  readonly testflightDetectedDescriptionText =
+    'Bu test için "Testflight" gerekir. Testflight, Apple\'ın uygulama geliştiricilerinin uygulamaları resmi App Store\'da yayınlamadan önce test etmelerini sağlayan bir uygulamasıdır. Bunu yeni uygulamalar ve testler için resmi Apple App Store gibi düşünebilirsiniz. Lütfen bu teste başlamadan önce "Testflight" uygulamasını yüklediğinizden emin olun. Testflight uygulaması zaten yüklüyse lütfen güncel olduğundan emin olun. Aksi takdirde test ÇALIŞMAZ ve ödeme ALAMAZSINIZ!';
+  readonly typeYourAnswerText = 'Yanıtınızı yazın';
+  readonly updateButtonText = 'Güncelle';
+  readonly updateText = 'Yeni bir zorunlu sürüm mevcut. Devam etmek için lütfen uygulamayı güncelleyin.';
+  readonly updateTitleText = 'Yeni sürüm mevcut';
+  readonly uploadingText = 'Yükleniyor...';
+  readonly uploadingWarningText = 'Yükleme devam ediyor. Lütfen uygulamayı veya ekranı kapatmayın.';
+  readonly videosText = 'Videolar';
+}

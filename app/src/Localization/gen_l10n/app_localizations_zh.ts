@@ -1,0 +1,117 @@
+import type { AppLocalizations } from './app_localizations';
+
+/** The Chinese (simplified) texts. */
+export class AppLocalizationsZh implements AppLocalizations {
+  readonly localeName = 'zh';
+  readonly ableToRedirectText = '我已成功跳转';
+  readonly afterTestQuestionsText = '测试后问卷';
+  readonly alertText = '警告';
+  readonly alreadyTakenTestText = '您已完成该测试';
+  readonly androidStep1Text = '1. 点按“确定”，并在弹出窗口出现时点按“立即开始”按钮';
+  readonly answerRequiredText = '您需要选择一个选项或填写答案才能继续';
+  readonly apiTimeoutText = '无法连接到服务，请稍后重试。';
+  readonly apiUserNotTesterText = '该用户不是测试人员。';
+  readonly attentionText = '注意！';
+  readonly attentionTextDescription = '您即将开始测试。请按照以下步骤开始测试。';
+  readonly availableTestsText = '可参加的测试';
+  readonly backToTestsText = '确定';
+  readonly batteryOrSpaceSnackbarText = '手机电量不足或存储空间不足。请解决这些问题后重试。';
+  readonly cancelTestText = '取消测试';
+  readonly cancelText = '取消';
+  readonly changeLanguageText = '更改语言';
+  readonly completedTestsOnDeviceText = '设备上已完成的测试';
+  readonly completedVideosText = '已完成的测试';
+  readonly continueText = '继续';
+  readonly couldCompleteTastText = '我已完成此任务';
+  readonly couldNotCompleteTaskText = '我无法完成此任务';
+  readonly creteriaNotMetText =
+    '很遗憾，您的回答不符合此测试的条件。您将被转到可参加的测试列表，在那里您可能会找到更适合您个人资料的其他测试。感谢您的参与。';
+  readonly deleteText = '删除';
+  readonly downloadAppDescriptionText = '要继续测试，您需要从以下位置下载待测试的应用：';
+  readonly downloadAppText = '下载应用';
+  readonly duration = '时长';
+  readonly eligibilityNotMetText = '不符合参与条件';
+  readonly emailLabelText = '电子邮件';
+  readonly enterURLText = '输入网址';
+  readonly errorText = '错误';
+  readonly failedToDeleteFolder = '删除文件夹失败';
+  readonly fillTheFormText = '请填写表单';
+  readonly finishTestText = '完成并上传';
+  readonly forgotPasswordText = '忘记密码？';
+  readonly grantOnePermissionText = '授予此权限';
+  readonly grantPermissionsText = '授予权限';
+  readonly haveDownloadedAppText = '我已下载该应用';
+  readonly invalidCredentialsText = '登录信息无效';
+  readonly languageText = '语言';
+  readonly linkTestTypeTitleText = '我们已将您重定向到以下网址。如果您未被重定向，请点击链接：';
+  readonly logIn = '使用您的账户登录';
+  readonly loginAsGuestText = '以访客身份登录';
+  readonly lowBatteryText = '您的电池电量过低。请在开始测试前为设备充电。';
+  readonly lowDiskOrBatteryContinueText = '要继续，请解决上述问题。';
+  readonly lowDiskSpaceText = '您的设备没有足够的可用空间来开始测试。';
+  readonly microphonePermissionSubtextText = '需要此权限才能在您进行测试时录制您的声音。';
+  readonly microphonePermissionTitleText = '请授予麦克风权限';
+  readonly moveVideosToPhotosDescriptionText =
+    '您也可以将视频移至“照片”应用，然后按照浏览器中打开的页面上的说明操作。';
+  readonly moveVideosToPhotosText = '移至“照片”';
+  readonly nextText = '下一步';
+  readonly noAvailableTestsText = '目前没有可参加的测试';
+  readonly noInternetConnectionText = '无网络连接。请确保网络连接稳定后重试。';
+  readonly noVireosFoundText = '未找到视频';
+  readonly notAbleToRedirectText = '我未能跳转';
+  readonly notificationPermissionNonMandatoryText =
+    '此权限不是必需的。但如果您跳过此权限，我们将无法向您发送有关新测试的通知。';
+  readonly notificationPermissionSubtextText = '如果您想接收推送通知，则需要此权限。';
+  readonly notificationPermissionTitleText = '请授予接收推送通知的权限';
+  readonly numberOfQuestionsText = '问题数';
+  readonly ofText = '/';
+  readonly okText = '确定';
+  readonly passwordLabelText = '密码';
+  readonly pauseWarningText = '您已暂停测试。如果计时器归零，测试将被取消。';
+  readonly pays = '报酬';
+  readonly phonePermissionNonMandatoryText =
+    '此权限不是必需的。但如果您跳过此权限，我们将无法在测试期间检测到来电。这可能导致您的通话被录制，测试被拒绝。';
+  readonly phonePermissionSubtextText = '需要此权限才能检测电话状态，并在您接到来电时暂停测试。';
+  readonly phonePermissionTitleText = '请授予电话权限';
+  readonly photosPermissionSubtextText =
+    '需要此权限才能将您的测试视频保存到“照片”应用，以便在出现问题时上传。';
+  readonly photosPermissionTitleText = '请授予照片权限';
+  readonly pleaseEnterAValidEmail = '请输入有效的电子邮件地址';
+  readonly pleaseEnterAValidPassword = '请输入有效的密码';
+  readonly replayTrainingVideoText = '重新播放培训视频';
+  readonly resetPasswordText = '重置密码';
+  readonly restartFailedText = '上传时出错。请按下方按钮重新开始。';
+  readonly restartUploadingText = '重新上传';
+  readonly retryText = '重试';
+  readonly scenarioText = '场景';
+  readonly screenerQuestionsText = '筛选问题';
+  readonly selectAnOptionText = '请选择一个选项';
+  readonly selectAnOptionToContinueText = '请选择一个选项以继续';
+  readonly selectLanguageText = '选择语言';
+  readonly signatureMissmatchText = '签名出错。请联系支持团队。';
+  readonly skipPermissionText = '跳过此权限';
+  readonly somethingWentWrongText = '出了点问题';
+  readonly startRecordingText = '开始录制';
+  readonly startTestText = '开始';
+  readonly storagePermissionSubtextText = '需要此权限才能保存您在测试期间录制的视频。';
+  readonly storagePermissionTitleText = '请授予存储权限';
+  readonly stronglyAgreeText = '非常同意';
+  readonly stronglyDisagreeText = '非常不同意';
+  readonly termsText = '使用条款';
+  readonly testAlreadyTakenText = '该测试已完成';
+  readonly testAvailableOn = '适用于';
+  readonly testCompletedText = '视频上传成功！\n您的测试已完成。\n谢谢！';
+  readonly testNotCompletedFromPausedTimeText =
+    '您的测试似乎未能完成。这可能是因为测试暂停的时间超过了允许的时长，或者设备在测试录制开始前一直处于非活动状态。';
+  readonly testNotCompletedTitleText = '测试未完成';
+  readonly testTypeText = '测试类型';
+  readonly testflightDetectedDescriptionText =
+    '此测试需要“Testflight”。Testflight 是 Apple 推出的一款应用，可让应用开发者在官方 App Store 发布应用之前对其进行测试。您可以把它看作面向新应用和测试的官方 Apple App Store。开始此测试前，请务必安装“Testflight”应用。如果您已安装 Testflight 应用，请确保它是最新版本。否则，测试将无法进行，您也将无法获得报酬！';
+  readonly typeYourAnswerText = '输入您的答案';
+  readonly updateButtonText = '更新';
+  readonly updateText = '有新的强制更新版本。请更新应用以继续。';
+  readonly updateTitleText = '有新版本可用';
+  readonly uploadingText = '正在上传...';
+  readonly uploadingWarningText = '正在上传。请勿关闭应用或屏幕。';
+  readonly videosText = '视频';
+}
