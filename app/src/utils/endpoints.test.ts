@@ -16,8 +16,8 @@ const APP_DATA =
 const TASKS =
   '{"12":{"answer":"yes","started_at":"0","finished_at":"31","completed":"true"},' +
   '"3":{"answer":"fine","started_at":"31","finished_at":"60"}}';
-const taskAnswers = () =>
-  new Map([
+const taskAnswers = (): TaskAnswers =>
+  new Map<string, Record<string, string>>([
     ['12', { answer: 'yes', started_at: '0', finished_at: '31', completed: 'true' }],
     ['3', { answer: 'fine', started_at: '31', finished_at: '60' }],
   ]);

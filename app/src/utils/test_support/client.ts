@@ -57,6 +57,7 @@ export async function makeTestClient(server: LoopbackServer | null, options: Tes
   const storage = new MemoryPreferencesStorage();
   for (const [key, value] of Object.entries(options.stored ?? {}))
     storage.data.set(key, JSON.stringify(value));
+  // biome-ignore lint/correctness/useHookAtTopLevel: a storage setter, not a React hook
   PreferenceStore.useStorage(storage);
   const prefs = await PreferenceStore.getInstance();
   const battery = new FakeBattery();
