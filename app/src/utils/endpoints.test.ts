@@ -2,6 +2,7 @@
 // order with the signature, and the headers. The signatures are known answers computed with
 // `printf '%s' BODY | openssl dgst -sha1 -hmac test-signing-key`.
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import type { TaskAnswers } from './test_record';
 import { makeTestClient, type TestClient } from './test_support/client';
 import { fixedPushToken, RecordingContext } from './test_support/fakes';
 import {
