@@ -1,0 +1,170 @@
+// Serving the client, the fault switches, the settings and the database schema.
+import { mkdirSync, mkdtempSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import Database from 'better-sqlite3';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { migrate, migrations } from '../src/db/schema';
+import { compact, parseOrdered } from '../src/json_text';
+import { loadSettings, SettingsError } from '../src/settings';
+import { startTestServer, type TestServer } from '../src/testing';
+import { appended, KEY, post, signIn } from './helpers';
+
+let server: TestServer;
+let clientDir: string;
+
+beforeAll(async () => {
+  clientDir = mkdtempSync(path.join(tmpdir(), 'client-'));
+  writeFileSync(path.join(clientDir, 'index.html'), '<!doctype html><title>client</title>');
+  mkdirSync(path.join(clientDir, 'assets'));
+  writeFileSync(path.join(clientDir, 'assets', 'app.js'), 'console.log(1)');
+  server = await startTestServer({ appKey: KEY, env: { CLIENT_DIR: clientDir } });
+});
+afterAll(() => server.close());
+
+describe('serving the client', () => {
+  it('serves the configuration file from the service settings', async () => {
+    const res = await fetch(`${server.url}/assets/.env`);
+    expect(res.headers.get('content-type')).toBe('text/plain; charset=utf-8');
+    expect(res.headers.get('cache-control')).toBe('no-store');
+    const host = new URL(server.url).host;
+    const origin = server.url;
+    const values = Object.fromEntries(
+      (await res.text())
+        .trim()
+        .split('\n')
+        .map((l) => l.split(/=(.*)/).slice(0, 2)),
+    );
+    expect(values).toMatchObject({
+      API_URL: host,
+      API_URI_PROTOCOL: 'http',
+      ANDROID_APP_KEY: KEY,
+      TERMS_URL: `${origin}/pages/terms.html`,
+      FORGOT_PASSWORD_URL: `${origin}/pages/reset-password.html`,
+      PUBLIC_SITE_URL: `${origin}/`,
+      CONTENT_BASE_URL: origin,
+      NETWORK_PROBE_HOST: '127.0.0.1',
+      DEEP_LINK_HOST: '127.0.0.1',
+      STORE_URL: `${origin}/store/`,
+    });
+    for (const key of ['TESTFLIGHT_HOST', 'DIAGNOSTIC_ACCOUNT', 'APP_GROUP_IDENTIFIER'])
+      expect(values[key]).toBeTruthy();
+    // Each advertised page is there.
+    for (const key of ['TERMS_URL', 'FORGOT_PASSWORD_URL', 'PUBLIC_SITE_URL', 'STORE_URL']) {
+      expect((await fetch(values[key]!)).status, key).toBe(200);
+    }
+  });
+
+  it('serves the built client, the training video and the demo site', async () => {
+    expect(await (await fetch(`${server.url}/`)).text()).toContain('<title>client</title>');
+    expect(await (await fetch(`${server.url}/assets/app.js`)).text()).toBe('console.log(1)');
+    const video = await fetch(`${server.url}/appassets/AndroidTraining.mp4`);
+    expect(video.headers.get('content-type')).toBe('video/mp4');
+    const bytes = Buffer.from(await video.arrayBuffer());
+    expect(bytes.subarray(4, 8).toString('latin1')).toBe('ftyp');
+    expect(bytes.length).toBeLessThan(400 * 1024);
+    for (const page of ['', 'products.html', 'about.html', 'contact.html', 'thanks.html', 'survey.html']) {
+      const res = await fetch(`${server.url}/demo-site/${page}`);
+      expect(res.status, page).toBe(200);
+    }
+    expect(await (await fetch(`${server.url}/demo-site/contact.html`)).text()).toContain('<form');
+  });
+
+  it('answers unknown paths with a JSON envelope', async () => {
+    for (const p of ['/no/such/page', '/demo-site/../../etc/passwd', '/demo-site/missing.html']) {
+      const res = await fetch(`${server.url}${p}`);
+      expect(res.status, p).toBe(404);
+      expect(((await res.json()) as { status: boolean }).status).toBe(false);
+    }
+  });
+
+  it('says so when the client is not built', async () => {
+    const s = await startTestServer({ env: { CLIENT_DIR: mkdtempSync(path.join(tmpdir(), 'empty-')) } });
+    try {
+      const res = await fetch(`${s.url}/`);
+      expect(res.status).toBe(503);
+      expect(await res.text()).toContain('The client is not built yet');
+      expect((await fetch(`${s.url}/assets/.env`)).status).toBe(200);
+    } finally {
+      await s.close();
+    }
+  });
+});
+
+describe('fault switches', () => {
+  it('fails, garbles or drops the next request to a path, once', async () => {
+    const token = await signIn(server.url, server.demo.email, server.demo.password);
+    const list = () => post(server.url, '/api/tests', appended('{"getTests":"true"}'), token);
+
+    server.faults.set({ failNext: '/api/tests' });
+    expect((await list()).body).toEqual({ status: false, errorMessage: 'Injected failure', data: null });
+    expect((await list()).body.status).toBe(true);
+
+    server.faults.add({ path: '/api/tests', kind: 'statusFalse', message: 'Test already taken', times: 2 });
+    expect((await list()).body.errorMessage).toBe('Test already taken');
+    expect((await list()).body.errorMessage).toBe('Test already taken');
+    expect((await list()).body.status).toBe(true);
+
+    server.faults.set({ nonJsonNext: '/api/tests' });
+    const garbled = await fetch(`${server.url}/api/tests`, { method: 'POST' });
+    expect(garbled.status).toBe(502);
+    expect(await garbled.text()).toMatch(/^<html>/);
+
+    server.faults.set({ dropNext: '/api/status' });
+    await expect(fetch(`${server.url}/api/status`)).rejects.toThrow();
+    expect(server.faults.pending()).toEqual([]);
+    expect((await list()).body.status).toBe(true);
+  });
+});
+
+describe('settings', () => {
+  it.each([
+    [{ PORT: 'eighty' }, /PORT must be a whole number/],
+    [{ MIN_APP_VERSION: 'latest' }, /MIN_APP_VERSION must be a version/],
+    [{ PUBLIC_URL: 'ftp://example.com' }, /PUBLIC_URL must be an http or https address/],
+    [{ DEMO_EMAIL: 'nobody' }, /DEMO_EMAIL must be an e-mail address/],
+    [{ MAX_UPLOAD_BYTES: '-1' }, /MAX_UPLOAD_BYTES must be a whole number/],
+  ])('refuses %o', (env, message) => {
+    const dataDir = mkdtempSync(path.join(tmpdir(), 'settings-'));
+    expect(() => loadSettings({ DATA_DIR: dataDir, ...env })).toThrow(SettingsError);
+    expect(() => loadSettings({ DATA_DIR: dataDir, ...env })).toThrow(message);
+  });
+
+  it('generates the app key once, readable by the owner only', () => {
+    const dataDir = mkdtempSync(path.join(tmpdir(), 'settings-'));
+    const first = loadSettings({ DATA_DIR: dataDir });
+    expect(first).toMatchObject({ host: '127.0.0.1', port: 8080, minAppVersion: '1.0.0' });
+    expect(first.appKey).toMatch(/^[0-9a-f]{64}$/);
+    expect(statSync(path.join(dataDir, 'app_key')).mode & 0o777).toBe(0o600);
+    expect(loadSettings({ DATA_DIR: dataDir }).appKey).toBe(first.appKey);
+    expect(readFileSync(path.join(dataDir, 'app_key'), 'utf8').trim()).toBe(first.appKey);
+    expect(loadSettings({ DATA_DIR: dataDir, APP_KEY: 'given-key-123' }).appKey).toBe('given-key-123');
+  });
+});
+
+describe('schema and JSON text', () => {
+  it('migrates a new database to the latest version, once', () => {
+    const db = new Database(':memory:');
+    migrate(db);
+    expect(db.pragma('user_version', { simple: true })).toBe(migrations.length);
+    migrate(db);
+    expect(db.pragma('user_version', { simple: true })).toBe(migrations.length);
+    db.pragma(`user_version = ${migrations.length + 1}`);
+    expect(() => migrate(db)).toThrow(/schema version/);
+  });
+
+  it.each([
+    ['{"12":1,"5":2,"a":[1.50,-0,1e3]}', '{"12":1,"5":2,"a":[1.50,-0,1e3]}'],
+    ['{ "s" : "a/b\\/c\\u00e9\\u0001\\t" }', '{"s":"a/b/cé\\u0001\\t"}'],
+    ['["é", "\\"\\\\"]', '["é","\\"\\\\"]'],
+  ])('writes %s back compactly as %s', (text, expected) => {
+    expect(compact(parseOrdered(text))).toBe(expected);
+  });
+
+  it.each(['{"a":1,}', '{"a":01}', "{'a':1}", '{"__proto__":{}}', '[1] x', '"\u0001"'])(
+    'refuses %s',
+    (text) => {
+      expect(() => parseOrdered(text)).toThrow();
+    },
+  );
+});
