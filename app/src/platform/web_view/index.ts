@@ -4,6 +4,7 @@ import type { WebViewPlugin } from './definitions';
 export { BRIDGE_MESSAGE_TYPE, BRIDGE_OBJECT } from './bridge';
 export * from './definitions';
 
-export const WebView = registerPlugin<WebViewPlugin>('WebView', {
+// "WebView" is Capacitor's own plugin (the client's web view itself), hence the longer name.
+export const EmbeddedWebView = registerPlugin<WebViewPlugin>('EmbeddedWebView', {
   web: () => import('./web').then((m) => new m.WebViewWeb()),
 });

@@ -9,6 +9,8 @@ const SANDBOX =
 interface View {
   frame: HTMLIFrameElement;
   handlers: Set<string>;
+  /** Whether anything was loaded: the frame's own empty first page reports no load. */
+  used: boolean;
 }
 
 /** The parts of the Navigation API used here (Chromium), typed loosely. */
@@ -56,7 +58,7 @@ export class WebViewWeb extends WebPlugin implements WebViewPlugin {
     frame.setAttribute('sandbox', SANDBOX);
     frame.setAttribute('title', 'Web page');
     Object.assign(frame.style, { width: '100%', height: '100%', border: '0', display: 'block' });
-    const view: View = { frame, handlers: new Set() };
+    const view: View = { frame, handlers: new Set(), used: false };
     frame.addEventListener('load', () => this.loaded(viewId, view));
     this.views.set(viewId, view);
     return { viewId, userAgentApplied: false };
@@ -69,6 +71,7 @@ export class WebViewWeb extends WebPlugin implements WebViewPlugin {
   async loadUrl({ viewId, url }: { viewId: string; url: string }) {
     const view = this.view(viewId);
     const address = checkLoadableUrl(url);
+    view.used = true;
     this.started(viewId, address);
     view.frame.src = address;
   }
@@ -145,7 +148,7 @@ export class WebViewWeb extends WebPlugin implements WebViewPlugin {
   }
 
   private loaded(viewId: string, view: View): void {
-    if (this.views.get(viewId) !== view) return;
+    if (this.views.get(viewId) !== view || !view.used) return;
     const page = sameOriginWindow(view.frame);
     if (page) {
       (page as unknown as { eval(code: string): unknown }).eval(bridgeScript(window.location.origin));

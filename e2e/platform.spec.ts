@@ -1,0 +1,233 @@
+// The platform facilities in Chromium, on the harness page e2e/harness/platform.html: what
+// only a real browser shows (service-worker notifications, the unload prompt, links in the
+// page address, frames and their history).
+import { fileURLToPath } from 'node:url';
+import { type Browser, expect, type JSHandle, type Page, test } from '@playwright/test';
+import { createServer, type ViteDevServer } from 'vite';
+import type { PlatformHarness } from './harness/platform';
+
+let server: ViteDevServer;
+let origin: string;
+
+test.beforeAll(async () => {
+  server = await createServer({
+    root: fileURLToPath(new URL('..', import.meta.url)),
+    // The client's public folder, so that the service worker sits at the root as it does in a build.
+    publicDir: 'app/public',
+    configFile: false,
+    envDir: false,
+    logLevel: 'warn',
+    clearScreen: false,
+    cacheDir: 'node_modules/.vite-platform-harness',
+    define: { __APP_VERSION__: '"1.0.0"' },
+    optimizeDeps: { entries: ['e2e/harness/platform.html'] },
+    server: { host: '127.0.0.1', port: 0, hmr: false, watch: null },
+  });
+  await server.listen();
+  const address = server.httpServer?.address();
+  if (address === null || typeof address !== 'object' || !address)
+    throw new Error('The harness server has no port');
+  origin = `http://127.0.0.1:${address.port}`;
+});
+
+test.afterAll(async () => {
+  await server?.close();
+});
+
+async function openHarness(page: Page, query = ''): Promise<JSHandle<PlatformHarness>> {
+  await page.goto(`${origin}/e2e/harness/platform.html${query}`);
+  return page.evaluateHandle(async () => {
+    const { harness } = window as unknown as { harness: PlatformHarness };
+    await harness.ready;
+    return harness;
+  });
+}
+
+async function pageWithNotifications(browser: Browser, granted: boolean) {
+  const context = await browser.newContext();
+  if (granted) await context.grantPermissions(['notifications'], { origin });
+  return { context, page: await context.newPage() };
+}
+
+test.describe('notifications', () => {
+  test('replaces the progress notification by its id and cancels every notification', async ({ browser }) => {
+    const { context, page } = await pageWithNotifications(browser, true);
+    const harness = await openHarness(page);
+
+    expect(await harness.evaluate((h) => h.showProgress(24.68))).toEqual({ shown: true, reason: null });
+    expect(await harness.evaluate((h) => h.showProgress(50.5))).toEqual({ shown: true, reason: null });
+    await harness.evaluate((h) =>
+      h.Notifications.show({ id: 7, title: 'Other', body: 'another id', channelId: 'upload_progress' }),
+    );
+
+    const shown = await harness.evaluate((h) => h.shownNotifications());
+    expect(shown).toHaveLength(2);
+    expect(shown.find((n) => n.title === 'Zembrol')).toMatchObject({
+      body: 'Uploading: 50.5',
+      data: { id: 10012, progress: { max: 100, current: 50 }, ongoing: true },
+    });
+
+    await harness.evaluate((h) => h.Notifications.cancelAll());
+    expect(await harness.evaluate((h) => h.shownNotifications())).toEqual([]);
+    await context.close();
+  });
+
+  test('shows nothing without the permission, and says so', async ({ browser }) => {
+    const { context, page } = await pageWithNotifications(browser, false);
+    const harness = await openHarness(page);
+    const permission = await page.evaluate(() => Notification.permission);
+    expect(permission).not.toBe('granted');
+    expect(await harness.evaluate((h) => h.showProgress(10))).toEqual({
+      shown: false,
+      reason: `Notification permission is ${permission}`,
+    });
+    await context.close();
+  });
+});
+
+test('asks before the page is closed only while the background service runs', async ({ browser }) => {
+  const context = await browser.newContext();
+  const page = await context.newPage();
+  const harness = await openHarness(page);
+  await page.click('body'); // a browser asks only on a page the tester has used
+  await harness.evaluate((h) => h.initializeService());
+  expect(await harness.evaluate((h) => h.BackgroundService.isRunning())).toEqual({ running: true });
+
+  const dialogs: string[] = [];
+  page.on('dialog', (dialog) => {
+    dialogs.push(dialog.type());
+    void dialog.dismiss();
+  });
+  await page.close({ runBeforeUnload: true });
+  await expect.poll(() => dialogs).toEqual(['beforeunload']);
+  expect(page.isClosed()).toBe(false);
+
+  // "update" changes nothing; "stopService" stops the service and the prompt goes with it.
+  await harness.evaluate((h) => h.BackgroundService.invoke({ event: 'update' }));
+  expect(await harness.evaluate((h) => h.BackgroundService.isRunning())).toEqual({ running: true });
+  await harness.evaluate((h) => h.BackgroundService.invoke({ event: 'stopService' }));
+  expect(await harness.evaluate((h) => h.BackgroundService.isRunning())).toEqual({ running: false });
+  const closed = page.waitForEvent('close');
+  await page.close({ runBeforeUnload: true });
+  await closed;
+  expect(dialogs).toEqual(['beforeunload']);
+  await context.close();
+});
+
+test('delivers the link of the page address once, and links posted while the page runs', async ({ page }) => {
+  const link = encodeURIComponent('web+zembrol://www.zembrol.com/token?token=a1b2');
+  const harness = await openHarness(page, `?lang=de&link=${link}`);
+  expect(await harness.evaluate((h) => h.links)).toEqual(['zembrol://www.zembrol.com/token?token=a1b2']);
+  expect(await harness.evaluate((h) => h.LinkListener.getInitialLink())).toEqual({
+    link: 'zembrol://www.zembrol.com/token?token=a1b2',
+  });
+  expect(new URL(page.url()).search).toBe('?lang=de');
+
+  await page.evaluate(() => {
+    window.postMessage({ type: 'zembrol-link', link: 'zembrol://www.zembrol.com/preview?testId=42' }, '*');
+    window.postMessage({ type: 'zembrol-link', link: 'https://elsewhere.example/?testId=1' }, '*');
+  });
+  await expect
+    .poll(() => harness.evaluate((h) => h.links))
+    .toEqual(['zembrol://www.zembrol.com/token?token=a1b2', 'zembrol://www.zembrol.com/preview?testId=42']);
+
+  await page.reload();
+  const reloaded = await openHarness(page);
+  expect(await reloaded.evaluate((h) => h.links)).toEqual([]);
+});
+
+test("turns the browser's back into the back action and stays on the page", async ({ page }) => {
+  const harness = await openHarness(page);
+  await harness.evaluate((h) => h.listenForBack());
+  const address = page.url();
+  for (let i = 0; i < 2; i += 1) {
+    await page.goBack({ waitUntil: 'commit' }).catch(() => null);
+    await expect.poll(() => harness.evaluate((h) => h.backActions.length)).toBe(i + 1);
+  }
+  expect(page.url()).toBe(address);
+  expect(await harness.evaluate((h) => h.backActions)).toEqual([false, false]);
+});
+
+test('a web view of same-origin pages: scripts, the bridge, history and load events', async ({ page }) => {
+  const harness = await openHarness(page);
+  const { viewId, userAgentApplied } = await harness.evaluate((h) => h.openWebView());
+  expect(userAgentApplied).toBe(false);
+  const first = `${origin}/e2e/harness/platform.frame.html`;
+  const second = `${origin}/e2e/harness/platform.frame2.html`;
+
+  await harness.evaluate((h, [id, url]) => h.WebView.loadUrl({ viewId: id, url }), [viewId, first] as const);
+  await expect
+    .poll(() => harness.evaluate((h, id) => h.WebView.getUrl({ viewId: id }), viewId))
+    .toEqual({ url: first });
+  await expect
+    .poll(() =>
+      harness.evaluate((h) => h.webViewEvents.filter((e) => (e as { name: string }).name === 'loadStop')),
+    )
+    .toEqual([{ name: 'loadStop', viewId, url: first }]);
+  expect(
+    await harness.evaluate(
+      (h, id) => h.WebView.evaluateJavascript({ viewId: id, source: 'document.title' }),
+      viewId,
+    ),
+  ).toEqual({ result: 'Frame page one' });
+
+  await harness.evaluate(
+    (h, id) =>
+      h.WebView.evaluateJavascript({
+        viewId: id,
+        source: "window.appBridge.callHandler('handleTap', 'x'); window.appBridge.callHandler('unknown')",
+      }),
+    viewId,
+  );
+  await expect
+    .poll(() =>
+      harness.evaluate((h) =>
+        h.webViewEvents.filter((e) => (e as { name: string }).name === 'javaScriptHandler'),
+      ),
+    )
+    .toEqual([{ name: 'javaScriptHandler', viewId, handlerName: 'handleTap', args: ['x'] }]);
+
+  expect(await harness.evaluate((h, id) => h.WebView.canGoBack({ viewId: id }), viewId)).toEqual({
+    value: false,
+  });
+  await page.frameLocator('iframe').locator('#next').click();
+  await expect
+    .poll(() => harness.evaluate((h, id) => h.WebView.getUrl({ viewId: id }), viewId))
+    .toEqual({ url: second });
+  expect(await harness.evaluate((h, id) => h.WebView.canGoBack({ viewId: id }), viewId)).toEqual({
+    value: true,
+  });
+  const starts = await harness.evaluate((h) =>
+    h.webViewEvents.filter((e) => (e as { name: string }).name === 'loadStart'),
+  );
+  expect(starts).toEqual([
+    { name: 'loadStart', viewId, url: first },
+    { name: 'loadStart', viewId, url: second },
+  ]);
+
+  await harness.evaluate((h, id) => h.WebView.goBack({ viewId: id }), viewId);
+  await expect
+    .poll(() => harness.evaluate((h, id) => h.WebView.getUrl({ viewId: id }), viewId))
+    .toEqual({ url: first });
+  expect(await harness.evaluate((h, id) => h.WebView.canGoForward({ viewId: id }), viewId)).toEqual({
+    value: true,
+  });
+  await expect(
+    harness.evaluate((h, id) => h.WebView.loadUrl({ viewId: id, url: 'javascript:alert(1)' }), viewId),
+  ).rejects.toThrow('Refusing to load a script address');
+});
+
+test('draws a fading circle where the screen is touched', async ({ page }) => {
+  const harness = await openHarness(page);
+  await harness.evaluate((h) => h.TouchDisplay.enable());
+  await page.mouse.click(120, 400);
+  const circle = page.getByTestId('touchDisplay').locator('div').first();
+  await expect(circle).toHaveCSS('width', '40px');
+  const box = await circle.boundingBox();
+  if (!box) throw new Error('The circle has no box');
+  expect(box.x + box.width / 2).toBeCloseTo(120, 1);
+  expect(box.y + box.height / 2).toBeCloseTo(400, 1);
+  await expect(page.getByTestId('touchDisplay').locator('div')).toHaveCount(0);
+  await harness.evaluate((h) => h.TouchDisplay.disable());
+  await expect(page.getByTestId('touchDisplay')).toHaveCount(0);
+});
