@@ -99,6 +99,14 @@ describe('apiCall', () => {
     expect(server.requests).toHaveLength(0);
   });
 
+  it('sends nothing and gives null without an API_URL', async () => {
+    const http: HttpPlugin = { request: vi.fn() };
+    const client = await makeTestClient(null, { world: { http } });
+    await expect(client.utils().apiCall('/api/tests', { data: { a: 1 } })).resolves.toBeNull();
+    await expect(client.utils().apiCall('/api/status', { method: 'GET' })).resolves.toBeNull();
+    expect(http.request).not.toHaveBeenCalled();
+  });
+
   it.each([
     ['fails with a socket error', async () => Promise.reject(new SocketError('offline'))],
     ['finds no address', async () => ({ addresses: [] })],

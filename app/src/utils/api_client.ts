@@ -110,6 +110,8 @@ export async function getCurrentDevice(utils: Utils): Promise<DeviceClass> {
 
 /** The service address of `path`: only the exact text "https" (or no setting) selects HTTPS. */
 function address(host: string, path: string): string {
+  // "https:///api/..." would parse as the host "api": without a host nothing is sent.
+  if (host === '') throw new ZembrolException('API_URL is not configured');
   const protocol = configValue('API_URI_PROTOCOL');
   const scheme = protocol === null || protocol === 'https' ? 'https' : 'http';
   return `${scheme}://${host}${path}`;
