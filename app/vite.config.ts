@@ -2,14 +2,12 @@ import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
+import { ionicTreeShake } from './vite.shared';
 
 const pkg = JSON.parse(readFileSync(new URL('../package.json', import.meta.url), 'utf8')) as {
   version: string;
 };
 
-// Ionic's packages declare side effects everywhere, so without this hint every
-// component of the toolkit lands in the bundle. Keep CSS as a side effect.
-const sideEffectFree = /node_modules\/(@ionic\/(core|react)|ionicons|@stencil)\//;
 
 export default defineConfig({
   root: fileURLToPath(new URL('.', import.meta.url)),
@@ -24,9 +22,7 @@ export default defineConfig({
     emptyOutDir: true,
     target: 'es2022',
     rollupOptions: {
-      treeshake: {
-        moduleSideEffects: (id) => id.endsWith('.css') || !sideEffectFree.test(id),
-      },
+      treeshake: ionicTreeShake,
     },
   },
   server: { host: '127.0.0.1' },

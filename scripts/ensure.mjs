@@ -1,15 +1,24 @@
 // Installs what a fresh clone lacks: the npm dependencies and, for the browser tests, the
 // system Chromium. Used by `npm start` and `npm test` before they do anything else.
 import { execSync, spawnSync } from 'node:child_process';
-import { existsSync, statSync } from 'node:fs';
+import { createHash } from 'node:crypto';
+import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { findChromium } from './chromium.mjs';
 
 export function ensureDependencies() {
-  const lock = 'package-lock.json';
-  const marker = 'node_modules/.package-lock.json';
-  if (existsSync(marker) && statSync(marker).mtimeMs >= statSync(lock).mtimeMs) return;
-  console.log('Installing npm dependencies (npm ci)...');
-  run('npm', ['ci', '--no-audit', '--no-fund']);
+  // Installs when node_modules is missing or was installed from another lockfile. A fresh clone
+  // gets a clean `npm ci`; an existing tree is updated in place, so running tools keep working.
+  const lock = createHash('sha256').update(readFileSync('package-lock.json')).digest('hex');
+  const stamp = 'node_modules/.installed-lock-sha256';
+  if (existsSync(stamp) && readFileSync(stamp, 'utf8') === lock) return;
+  if (existsSync('node_modules/.package-lock.json')) {
+    console.log('Updating npm dependencies (npm install)...');
+    run('npm', ['install', '--no-audit', '--no-fund']);
+  } else {
+    console.log('Installing npm dependencies (npm ci)...');
+    run('npm', ['ci', '--no-audit', '--no-fund']);
+  }
+  writeFileSync(stamp, lock);
 }
 
 export function ensureChromium() {

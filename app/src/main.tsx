@@ -38,8 +38,8 @@ export function start(options: MainOptions = {}): Promise<void> {
     },
     permissionStatus: () => new Utils().getStatusForPermissions(false) as Promise<boolean>,
     errorEvents: window,
-    keepAwake: () => ScreenAwake.keepAwake(),
-    lockPortrait: () => Orientation.lock({ orientation: 'portrait' }),
+    keepAwake: () => ScreenAwake.keepAwake().then(() => undefined),
+    lockPortrait: () => Orientation.lockPortrait(),
     runApp: (onToolkitError) => {
       createRoot(container, {
         onUncaughtError: (error) => onToolkitError(error),

@@ -58,8 +58,8 @@ export function ZembrolApp() {
   useEffect(() => {
     let handle: { remove(): Promise<void> } | null = null;
     let closed = false;
-    LinkListener.addListener('link', ({ url }) => {
-      if (!closed) handlePreview(url);
+    LinkListener.addListener('link', ({ link }) => {
+      if (!closed) handlePreview(link);
     })
       .then((h) => {
         handle = h;

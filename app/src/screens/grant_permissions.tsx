@@ -130,7 +130,7 @@ export function GrantPermissions() {
           {!card.mandatory && (
             <>
               <IonButton fill="clear" className="permission-skip" onClick={() => skip(card.name)}>
-                {t.skipPermissionText}
+                {t.skipPermissionText.toUpperCase()}
               </IonButton>
               <p className="permission-note">{card.nonMandatoryText}</p>
             </>

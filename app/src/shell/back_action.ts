@@ -1,20 +1,14 @@
-// The system back action. Natively it is the hardware back button (@capacitor/app); on the web it
-// is the browser's back: the page keeps one history entry of its own above the start address and
-// turns every "back" into a back action, so the browser never leaves the client by accident.
-import { App } from '@capacitor/app';
-import { Capacitor } from '@capacitor/core';
+// The system back action: the hardware back button natively, the browser's back on the web
+// (both through the application-lifecycle facility).
+import { AppLifecycle } from '../platform/app_lifecycle';
 
 export function listenForBackAction(onBack: () => void): () => void {
-  if (Capacitor.isNativePlatform()) {
-    const handle = App.addListener('backButton', () => onBack());
-    return () => void handle.then((h) => h.remove());
-  }
-  const trap = { zembrolBackTrap: true };
-  if (!(history.state as { zembrolBackTrap?: boolean } | null)?.zembrolBackTrap) history.pushState(trap, '');
-  const onPopState = () => {
-    history.pushState(trap, '');
-    onBack();
+  let closed = false;
+  const handle = AppLifecycle.addListener('backButton', () => {
+    if (!closed) onBack();
+  });
+  return () => {
+    closed = true;
+    void handle.then((h) => h.remove()).catch(() => {});
   };
-  window.addEventListener('popstate', onPopState);
-  return () => window.removeEventListener('popstate', onPopState);
 }

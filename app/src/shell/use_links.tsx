@@ -9,8 +9,8 @@ export function useIncomingLinks(onLink: (link: string) => void): void {
   useEffect(() => {
     let closed = false;
     let handle: { remove(): Promise<void> } | null = null;
-    LinkListener.addListener('link', ({ url }) => {
-      if (!closed) handler.current(url);
+    LinkListener.addListener('link', ({ link }) => {
+      if (!closed) handler.current(link);
     })
       .then((h) => {
         handle = h;

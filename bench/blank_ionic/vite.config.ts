@@ -1,0 +1,17 @@
+import { fileURLToPath } from 'node:url';
+import react from '@vitejs/plugin-react';
+import { defineConfig } from 'vite';
+import { ionicTreeShake } from '../../app/vite.shared';
+
+export default defineConfig({
+  root: fileURLToPath(new URL('.', import.meta.url)),
+  base: './',
+  envDir: false,
+  plugins: [react()],
+  build: {
+    outDir: fileURLToPath(new URL('../../.test-output/blank_ionic', import.meta.url)),
+    emptyOutDir: true,
+    target: 'es2022',
+    rollupOptions: { treeshake: ionicTreeShake },
+  },
+});

@@ -1,0 +1,223 @@
+import AxeBuilder from '@axe-core/playwright';
+import type { Page } from '@playwright/test';
+import {
+  emailField,
+  expect,
+  loginButton,
+  openClient,
+  passwordField,
+  signIn,
+  signInLink,
+  snackBar,
+  storedPreference,
+  test,
+} from './support/system';
+
+async function expectNoSeriousViolations(page: Page) {
+  const results = await new AxeBuilder({ page }).analyze();
+  const serious = results.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
+  expect(serious.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)).toEqual([]);
+}
+
+test.describe('sign-in', () => {
+  test('by password: the list shows the address in lower case', async ({ page, service }) => {
+    await openClient(page, service);
+    await expectNoSeriousViolations(page);
+    await signIn(page, service.demo.email.toUpperCase(), service.demo.password);
+    await expect(page.locator('.tests-app-bar-mail')).toHaveText(service.demo.email.toLowerCase());
+    await expect(page.getByText('Available Tests')).toBeVisible();
+  });
+
+  for (const [name, email, password, text] of [
+    ['refused', 'demo', 'wrong password', 'Invalid Credentials'],
+    ['not a tester', 'nonTester', 'any password', 'This user is not a tester.'],
+  ] as const) {
+    test(`${name}: a snack bar, the form stays`, async ({ page, service }) => {
+      await openClient(page, service);
+      await emailField(page).fill(email === 'demo' ? service.demo.email : service.nonTesterEmail);
+      await passwordField(page).fill(password);
+      await loginButton(page).click();
+      await expect(snackBar(page)).toContainText(text);
+      await expect(loginButton(page)).toBeEnabled();
+      await expect(passwordField(page)).toHaveValue(password);
+    });
+  }
+
+  test('service unreachable', async ({ page, service }) => {
+    await openClient(page, service);
+    service.faults.set({ dropNext: '/api/login' });
+    await emailField(page).fill(service.demo.email);
+    await passwordField(page).fill(service.demo.password);
+    await loginButton(page).click();
+    await expect(snackBar(page)).toContainText('Could not connect to service. Please try again later.');
+  });
+
+  test('an empty form is refused without a request', async ({ page, service }) => {
+    await openClient(page, service);
+    const requests: string[] = [];
+    page.on('request', (request) => {
+      if (new URL(request.url()).pathname.startsWith('/api/')) requests.push(request.url());
+    });
+    await loginButton(page).click();
+    await expect(snackBar(page)).toContainText('Please fill in the form');
+    await expect(page.getByText('Please enter a valid email')).toBeVisible();
+    await expect(page.getByText('Please enter a valid password')).toBeVisible();
+    expect(requests).toEqual([]);
+  });
+
+  test('as a guest through a sign-in link: no password, the first test starts', async ({ page, service }) => {
+    const token = service.createSignInToken(service.demo.email);
+    await openClient(page, service, { link: signInLink(service, token) });
+    await expect(loginButton(page)).toHaveText('LOGIN AS GUEST');
+    await expect(passwordField(page)).toHaveCount(0);
+    await expect(page.getByText('Forgot your Password?')).toHaveCount(0);
+    await emailField(page).fill(service.demo.email);
+    await loginButton(page).click();
+    // The first test of the list has screener questions: its intake opens without a tap.
+    await expect(page.locator('[data-screen="ScreenerQuestions"]')).toBeVisible();
+    expect(await storedPreference(page, 'test_token')).toBe(token);
+  });
+
+  test('sign-out returns to the sign-in screen', async ({ page, service }) => {
+    await openClient(page, service);
+    await signIn(page, service.demo.email, service.demo.password);
+    await page.getByTestId('logoutButton').click();
+    await expect(loginButton(page)).toBeVisible();
+    await expect.poll(() => storedPreference(page, 'token')).toBeNull();
+    expect(service.db.bearerTokenCount(service.demo.email)).toBe(0);
+  });
+});
+
+test.describe('the list of tests', () => {
+  test('enabled before disabled; a disabled row is grey and ignores taps; a survey row goes', async ({
+    page,
+    service,
+  }) => {
+    await openClient(page, service);
+    await signIn(page, service.demo.email, service.demo.password);
+    await expectNoSeriousViolations(page);
+    const rows = page.getByTestId('testRow');
+    await expect(rows).toHaveCount(5);
+    const disabled = await rows.evaluateAll((list) => list.map((row) => row.getAttribute('aria-disabled') === 'true'));
+    expect(disabled).toEqual([false, false, false, true, true]);
+
+    const desktop = rows.filter({ hasText: 'Compare delivery options on a desktop shop' });
+    await expect(desktop).toContainText('Available on');
+    await expect(desktop).toContainText('Desktop');
+    await expect(desktop).toHaveCSS('background-color', 'rgb(245, 245, 245)');
+    await desktop.click({ force: true });
+    await expect(page.locator('[data-screen="AvailableTests"]')).toBeVisible();
+    await expect(rows.filter({ hasText: 'Browse the menu on a tablet' })).toContainText('Android Tablet');
+
+    const popup = page.context().waitForEvent('page');
+    await rows.filter({ hasText: 'Tell us about your breakfast habits' }).click();
+    await (await popup).close();
+    await expect(rows).toHaveCount(4);
+  });
+
+  test('pull-to-refresh loads the list again', async ({ page, service }) => {
+    await openClient(page, service);
+    await signIn(page, service.demo.email, service.demo.password);
+    const loads: string[] = [];
+    page.on('request', (request) => {
+      if (new URL(request.url()).pathname === '/api/tests') loads.push(request.url());
+    });
+    const content = page.locator('[data-screen="AvailableTests"] ion-content');
+    const box = (await content.boundingBox())!;
+    await page.mouse.move(box.x + box.width / 2, box.y + 20);
+    await page.mouse.down();
+    for (let y = 20; y <= 320; y += 20) await page.mouse.move(box.x + box.width / 2, box.y + y);
+    await page.mouse.up();
+    await expect.poll(() => loads.length).toBe(1);
+    await expect(page.getByTestId('testRow')).toHaveCount(5);
+  });
+
+  test('a test without screener is taken from the list: "sessionData" stored, training video next', async ({
+    page,
+    service,
+  }) => {
+    await openClient(page, service);
+    await signIn(page, service.demo.email, service.demo.password);
+    const take = page.waitForRequest((request) => new URL(request.url()).pathname === '/api/test/take');
+    await page.getByTestId('testRow').filter({ hasText: 'First steps in the Crumb & Co. app' }).click();
+    const body = JSON.parse((await take).postData() ?? '{}');
+    expect(Object.keys(body)).toEqual(['id', 'device', 'screener', 'preview', 'signature']);
+    await expect(page.locator('[data-screen="TrainingVideo"]')).toBeVisible();
+    const sessionData = JSON.parse(String(await storedPreference(page, 'sessionData')));
+    expect(Object.keys(sessionData)).toEqual([
+      'session_id',
+      'subject',
+      'moderated_test',
+      'url',
+      'scenario',
+      'tasks',
+      'afterTestQuestions',
+      'duration',
+      'sus',
+    ]);
+    expect(sessionData.subject).toBe('android');
+    expect(typeof (await storedPreference(page, 'result_id'))).toBe('number');
+  });
+});
+
+test.describe('with no tests on offer', () => {
+  test.use({ serviceOptions: { seedFile: 'e2e/fixtures/seed_no_tests.json' } });
+  test('the empty state', async ({ page, service }) => {
+    await openClient(page, service);
+    await signIn(page, service.demo.email, service.demo.password);
+    await expect(page.getByText('There are currently no tests available')).toBeVisible();
+    await expect(page.locator('img[src="assets/zero_tests.png"]')).toBeVisible();
+  });
+});
+
+test.describe('when the service requires a newer client', () => {
+  test.use({ serviceOptions: { minAppVersion: '99.0.0' } });
+  test('the update prompt replaces the start screen and stays', async ({ page, service }) => {
+    await openClient(page, service);
+    await signIn(page, service.demo.email, service.demo.password);
+    await page.reload();
+    await expect(page.getByText('New version available')).toBeVisible();
+    const popup = page.context().waitForEvent('page');
+    await page.getByRole('button', { name: 'UPDATE' }).click();
+    const store = await popup;
+    expect(store.url()).toContain('/store/apps/details');
+    await store.close();
+    await page.goBack().catch(() => {});
+    await expect(page.getByText('New version available')).toBeVisible();
+  });
+});
+
+test.describe('languages', () => {
+  for (const [index, name, field, dir] of [
+    [3, 'Deutsch', 'Passwort', 'ltr'],
+    [10, 'العربية', 'كلمة المرور', 'rtl'],
+  ] as const) {
+    test(`choosing ${name} redraws the sign-in screen empty, in that language`, async ({ page, service }) => {
+      await openClient(page, service);
+      await emailField(page).fill('typed@example.com');
+      await page.getByText('Change Language').click();
+      await expect(page.locator('ion-alert')).toContainText('Select Language');
+      await page.locator('ion-alert .alert-radio-label').nth(index).click();
+      await expect(page.locator('html')).toHaveAttribute('dir', dir);
+      await expect(page.locator('[data-testid="passwordTextField"]')).toContainText(field);
+      await expect(emailField(page)).toHaveValue('');
+      expect(await storedPreference(page, 'languageCode')).toBe(index === 3 ? 'de' : 'ar');
+    });
+  }
+});
+
+test('the permission screen asks for the microphone first; optional ones can be skipped', async ({
+  page,
+  service,
+}) => {
+  await openClient(page, service, { microphone: false });
+  const screen = page.locator('[data-screen="GrantPermissions"]');
+  await expect(screen).toHaveAttribute('data-permission', 'microphone');
+  await expect(page.getByText('Please provide the microphone permission')).toBeVisible();
+  await expect(page.getByText('SKIP PERMISSION')).toHaveCount(0);
+  await page.getByRole('button', { name: 'GRANT PERMISSION' }).click();
+  await expect(screen).toHaveAttribute('data-permission', 'notification');
+  await page.getByRole('button', { name: 'SKIP PERMISSION' }).click();
+  await expect(loginButton(page)).toBeVisible();
+  expect(await storedPreference(page, 'permissionsRequested')).toBe(true);
+});

@@ -1,0 +1,61 @@
+// Browser tests of the whole system: a fresh reference service per test (real SQLite file),
+// serving the built client, and helpers to open the client the way a tester would.
+import { test as base, expect, type Page } from '@playwright/test';
+import { startTestServer, type TestServer, type TestServerOptions } from '../../server/src/testing';
+
+export interface SystemFixtures {
+  serviceOptions: TestServerOptions;
+  service: TestServer;
+}
+
+export const test = base.extend<SystemFixtures>({
+  serviceOptions: [{}, { option: true }],
+  service: async ({ serviceOptions }, use) => {
+    const service = await startTestServer(serviceOptions);
+    await use(service);
+    await service.close();
+  },
+});
+
+export { expect };
+
+export interface OpenOptions {
+  /** Grant the microphone beforehand, so the permission screen is not shown (default true). */
+  microphone?: boolean;
+  /** A zembrol:// link that opens the client. */
+  link?: string;
+}
+
+/** Opens the client as a tester would. */
+export async function openClient(page: Page, service: TestServer, options: OpenOptions = {}): Promise<void> {
+  if (options.microphone ?? true) {
+    await page.context().grantPermissions(['microphone'], { origin: service.url });
+  }
+  const address = new URL('/', service.url);
+  if (options.link) address.searchParams.set('link', options.link);
+  await page.goto(address.toString());
+}
+
+/** A sign-in link for a token of the service. */
+export function signInLink(service: TestServer, token: string): string {
+  return `zembrol://${new URL(service.url).hostname}/token?token=${encodeURIComponent(token)}`;
+}
+
+export const emailField = (page: Page) => page.locator('[data-testid="emailTextField"] input');
+export const passwordField = (page: Page) => page.locator('[data-testid="passwordTextField"] input');
+export const loginButton = (page: Page) => page.getByTestId('loginButton');
+export const snackBar = (page: Page) => page.locator('ion-toast');
+
+/** Signs in through the form and waits for the list of tests. */
+export async function signIn(page: Page, email: string, password: string): Promise<void> {
+  await emailField(page).fill(email);
+  await passwordField(page).fill(password);
+  await loginButton(page).click();
+  await expect(page.locator('[data-screen="AvailableTests"]')).toBeVisible();
+}
+
+/** The preference store as the client keeps it in the page's storage. */
+export async function storedPreference(page: Page, key: string): Promise<unknown> {
+  const text = await page.evaluate((k) => localStorage.getItem(`CapacitorStorage.${k}`), key);
+  return text === null ? null : JSON.parse(text);
+}
