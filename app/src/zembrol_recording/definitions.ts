@@ -4,7 +4,10 @@
  * test's result id. Arguments are texts, numbers in decimal.
  */
 export interface ZembrolRecordingPlugin {
-  /** Starts writing video `videoNumber` of the session; the first start asks for the screen. */
+  /**
+   * Starts writing video `videoNumber` of the session into the album named by the stored result
+   * id; the first start asks for the screen. Fails while another video is being recorded.
+   */
   startBackgroundRecording(options: {
     extensionName: string;
     appGroupIdentifier: string;
@@ -12,17 +15,17 @@ export interface ZembrolRecordingPlugin {
     recordingType: RecordingType;
     sessionId: string;
   }): Promise<{ value: boolean }>;
-  /** Stops the current video; its file is complete once `isFileSaved` says so. */
+  /** Stops the current video (false: nothing was recording); its file is complete once `isFileSaved` says so. */
   stopBackgroundRecording(options: { appGroupIdentifier: string; recordingType: RecordingType }): Promise<{
     value: boolean;
   }>;
   /** True while recording; turns false without a stop when the capture ends by itself. Cheap, no side effects. */
   getRecordingStatus(): Promise<{ value: boolean }>;
-  /** True once the file `fileName` of the session is completely written. Cheap, no side effects. */
+  /** True once the file `fileName` of the session is completely written; fails if it could not be. Cheap, no side effects. */
   isFileSaved(options: { fileName: string; recordingType: RecordingType; sessionId: string }): Promise<{
     value: boolean;
   }>;
-  /** Removes the recorder's own stored data. */
+  /** Removes the recorder's own stored data and ends the capture; saved videos stay. */
   removeAllPrefsFromAppGroup(): Promise<{ value: boolean }>;
   /** Memory and storage in whole bytes, the screen diagonal in inches. */
   getSystemInformation(): Promise<SystemInformation>;

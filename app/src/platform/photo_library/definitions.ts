@@ -4,7 +4,7 @@
  * albums as folders, items as files.
  */
 export interface PhotoLibraryPlugin {
-  /** Asks for access to the library. */
+  /** Asks for access to the library (on the web: authorized where the private file system exists). */
   requestAccess(): Promise<{ access: 'authorized' | 'limited' | 'denied' }>;
   /** Lets later calls skip the library's own permission check. */
   setIgnorePermissionCheck(options: { ignore: boolean }): Promise<void>;
@@ -12,7 +12,7 @@ export interface PhotoLibraryPlugin {
   listAlbums(): Promise<{ albums: Album[] }>;
   /** The items of an album, in the library's order (by file name, numbers in numeric order). */
   listItems(options: { album: string }): Promise<{ items: AlbumItem[] }>;
-  /** Deletes the file at `path`. */
+  /** Deletes the file at `path` ("<album>/<file name>", each a plain name); any other path is refused. */
   deleteFile(options: { path: string }): Promise<void>;
 }
 
