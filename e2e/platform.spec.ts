@@ -231,3 +231,45 @@ test('draws a fading circle where the screen is touched', async ({ page }) => {
   await harness.evaluate((h) => h.TouchDisplay.disable());
   await expect(page.getByTestId('touchDisplay')).toHaveCount(0);
 });
+
+test('a desktop browser refuses the portrait lock, and the refusal reaches the caller', async ({ page }) => {
+  const harness = await openHarness(page);
+  await expect(harness.evaluate((h) => h.Orientation.lockPortrait())).rejects.toThrow();
+});
+
+test('plays a video, reports its changes, and names why an address cannot be played', async ({ page }) => {
+  const harness = await openHarness(page);
+  const url = await harness.evaluate((h) => h.recordVideo(1500));
+  const { playerId } = await harness.evaluate((h, address) => h.VideoPlayer.create({ url: address }), url);
+  const loaded = await harness.evaluate((h, id) => h.VideoPlayer.initialize({ playerId: id }), playerId);
+  expect(loaded).toMatchObject({ playerId, isInitialized: true, isPlaying: false, errorDescription: null });
+  await harness.evaluate(
+    (h, id) =>
+      h.VideoPlayer.attach({ playerId: id, container: document.body }).then(() =>
+        h.VideoPlayer.play({ playerId: id }),
+      ),
+    playerId,
+  );
+  await expect
+    .poll(() => harness.evaluate((h) => h.videoStates.some((s) => s.isPlaying && s.position > 0.2)))
+    .toBe(true);
+  await harness.evaluate((h, id) => h.VideoPlayer.pause({ playerId: id }), playerId);
+  expect(await harness.evaluate((h, id) => h.VideoPlayer.getState({ playerId: id }), playerId)).toMatchObject(
+    {
+      isPlaying: false,
+    },
+  );
+  await harness.evaluate((h, id) => h.VideoPlayer.release({ playerId: id }), playerId);
+  await expect(page.locator('video')).toHaveCount(0);
+  await expect(
+    harness.evaluate((h, id) => h.VideoPlayer.getState({ playerId: id }), playerId),
+  ).rejects.toThrow(/No video player/);
+
+  const missing = await harness.evaluate(
+    (h, address) => h.VideoPlayer.create({ url: address }),
+    `${origin}/e2e/harness/no-such-video.mp4`,
+  );
+  await expect(
+    harness.evaluate((h, id) => h.VideoPlayer.initialize({ playerId: id }), missing.playerId),
+  ).rejects.toThrow(/The video address or format is not supported/);
+});

@@ -10,15 +10,21 @@ import { AppLifecycle } from '../../app/src/platform/app_lifecycle';
 import { BackgroundService } from '../../app/src/platform/background_service';
 import { LinkListener } from '../../app/src/platform/link_listener';
 import { Notifications } from '../../app/src/platform/notifications';
+import { Orientation } from '../../app/src/platform/orientation';
 import { TouchDisplay } from '../../app/src/platform/touch_display';
+import { VideoPlayer } from '../../app/src/platform/video_player';
 import { EmbeddedWebView as WebView } from '../../app/src/platform/web_view';
 
 const links: string[] = [];
 const backActions: boolean[] = [];
 const webViewEvents: unknown[] = [];
+const videoStates: { isPlaying: boolean; position: number }[] = [];
 
 async function start() {
   await LinkListener.addListener('link', ({ link }) => links.push(link));
+  await VideoPlayer.addListener('change', ({ isPlaying, position }) =>
+    videoStates.push({ isPlaying, position }),
+  );
   for (const name of ['loadStart', 'loadStop', 'loadProgress', 'javaScriptHandler'] as const) {
     await WebView.addListener(name as 'loadStart', (event) => webViewEvents.push({ name, ...event }));
   }
@@ -61,6 +67,32 @@ async function openWebView() {
   return { viewId, userAgentApplied };
 }
 
+/** A short WebM video recorded from a moving canvas, as an address the player can load. */
+async function recordVideo(milliseconds: number): Promise<string> {
+  const canvas = document.createElement('canvas');
+  canvas.width = 160;
+  canvas.height = 90;
+  const paint = canvas.getContext('2d') as CanvasRenderingContext2D;
+  const recorder = new MediaRecorder(canvas.captureStream(30), { mimeType: 'video/webm' });
+  const chunks: Blob[] = [];
+  recorder.ondataavailable = (event) => chunks.push(event.data);
+  const stopped = new Promise((resolve) => {
+    recorder.onstop = resolve;
+  });
+  let frame = 0;
+  const timer = setInterval(() => {
+    paint.fillStyle = frame % 2 ? '#db4437' : '#222';
+    paint.fillRect(0, 0, 160, 90);
+    frame += 1;
+  }, 33);
+  recorder.start();
+  await new Promise((resolve) => setTimeout(resolve, milliseconds));
+  recorder.stop();
+  await stopped;
+  clearInterval(timer);
+  return URL.createObjectURL(new Blob(chunks, { type: 'video/webm' }));
+}
+
 export const harness = {
   ready: start(),
   links,
@@ -70,7 +102,11 @@ export const harness = {
   BackgroundService,
   LinkListener,
   Notifications,
+  Orientation,
   TouchDisplay,
+  VideoPlayer,
+  videoStates,
+  recordVideo,
   WebView,
   shownNotifications,
   showProgress,
