@@ -56,6 +56,7 @@ test('records two videos across a pause into the album of the stored result', as
   expect(await tapStart(page, harness, 1)).toEqual({ value: true });
   expect(await harness.evaluate((h) => h.status())).toBe(true);
   await expect(harness.evaluate((h) => h.start(2))).rejects.toThrow('video_1.mp4 is still being recorded');
+  expect(await harness.evaluate((h) => h.start(1))).toEqual({ value: true }); // a second tap changes nothing
   await page.waitForTimeout(2500);
   expect(await harness.evaluate((h) => h.saved(1))).toBe(false);
   // A video being written is not in the library yet.

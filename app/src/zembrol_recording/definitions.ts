@@ -6,7 +6,7 @@
 export interface ZembrolRecordingPlugin {
   /**
    * Starts writing video `videoNumber` of the session into the album named by the stored result
-   * id; the first start asks for the screen. Fails while another video is being recorded.
+   * id; the first start asks for the screen. Fails while another video is being recorded; a repeat of the running one changes nothing.
    */
   startBackgroundRecording(options: {
     extensionName: string;

@@ -40,15 +40,17 @@ export class ZembrolRecordingWeb extends WebPlugin implements ZembrolRecordingPl
   }): Promise<{ value: boolean }> {
     const { sessionId, videoNumber } = checkStartOptions(options);
     return this.serial(async () => {
+      const fileName = `video_${videoNumber}.mp4`;
+      const key = videoKey(sessionId, fileName);
       if (this.current?.isRecording) {
+        // A second tap on the start button asks again for the video already being recorded.
+        if (this.videos.get(key) === this.current) return { value: true };
         throw new Error(
           `${this.current.fileName} is still being recorded; stop it before starting another video`,
         );
       }
       const album = await storedResultAlbum();
       const capture = await this.openCapture();
-      const fileName = `video_${videoNumber}.mp4`;
-      const key = videoKey(sessionId, fileName);
       await this.videos.get(key)?.done; // a video recorded again replaces the first one
       this.videos.delete(key);
       const video = await VideoFile.start(capture.stream, album, fileName);
