@@ -273,3 +273,38 @@ test('plays a video, reports its changes, and names why an address cannot be pla
     harness.evaluate((h, id) => h.VideoPlayer.initialize({ playerId: id }), missing.playerId),
   ).rejects.toThrow(/The video address or format is not supported/);
 });
+
+test('a web view of another origin: shown, but its address and scripts stay closed', async ({ page }) => {
+  const harness = await openHarness(page);
+  const { viewId } = await harness.evaluate((h) => h.openWebView());
+  // The same server under another host name is another origin.
+  const foreign = `${origin.replace('127.0.0.1', 'localhost')}/e2e/harness/platform.crossframe.html`;
+  await harness.evaluate((h, [id, url]) => h.WebView.loadUrl({ viewId: id, url }), [
+    viewId,
+    foreign,
+  ] as const);
+  // The page posts the bridge message itself; its order against the load event is the browser's.
+  const sorted = (events: unknown[]) => events.map((e) => JSON.stringify(e)).sort();
+  await expect
+    .poll(async () => sorted(await harness.evaluate((h) => h.webViewEvents)))
+    .toEqual(
+      sorted([
+        { name: 'javaScriptHandler', viewId, handlerName: 'handleTap', args: ['cross'] },
+        { name: 'loadProgress', viewId, progress: 0 },
+        { name: 'loadProgress', viewId, progress: 100 },
+        { name: 'loadStart', viewId, url: foreign },
+        { name: 'loadStop', viewId, url: null },
+      ]),
+    );
+  await expect(page.frameLocator('iframe').locator('p')).toContainText('another origin');
+  expect(await harness.evaluate((h, id) => h.WebView.getUrl({ viewId: id }), viewId)).toEqual({ url: null });
+  expect(await harness.evaluate((h, id) => h.WebView.canGoBack({ viewId: id }), viewId)).toEqual({
+    value: false,
+  });
+  await expect(
+    harness.evaluate(
+      (h, id) => h.WebView.evaluateJavascript({ viewId: id, source: 'document.title' }),
+      viewId,
+    ),
+  ).rejects.toThrow('another origin');
+});

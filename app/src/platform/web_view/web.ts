@@ -151,7 +151,11 @@ export class WebViewWeb extends WebPlugin implements WebViewPlugin {
     if (this.views.get(viewId) !== view || !view.used) return;
     const page = sameOriginWindow(view.frame);
     if (page) {
-      (page as unknown as { eval(code: string): unknown }).eval(bridgeScript(window.location.origin));
+      try {
+        (page as unknown as { eval(code: string): unknown }).eval(bridgeScript(window.location.origin));
+      } catch {
+        // A page whose policy forbids scripts from outside gets no bridge object.
+      }
       // Loads that the page itself starts (links, forms) are seen before they leave it.
       navigationOf(view.frame)?.addEventListener('navigate', (event) => {
         if (!event.destination.sameDocument) this.started(viewId, event.destination.url);
