@@ -49,7 +49,7 @@ export async function get(
   headers: Record<string, string> = {},
 ) {
   const res = await fetch(`${base}${path}`, {
-    headers: { Authorization: `Bearer ${token ?? 'null'}`, ...headers },
+    headers: { 'Content-type': 'application/json', Authorization: `Bearer ${token ?? 'null'}`, ...headers },
   });
   return { http: res.status, body: (await res.json()) as Envelope };
 }
