@@ -40,7 +40,9 @@ export async function main(): Promise<void> {
       : '  Password:      (printed at first start; start with DEMO_PASSWORD=... to set a new one)',
   );
   console.log(`  Not a tester:  ${demo.nonTesterEmail} (same password as first set)`);
-  console.log(`  Sign-in link (single use): zembrol://${linkHost}/token?token=${link}\n`);
+  const deepLink = `zembrol://${linkHost}/token?token=${link}`;
+  console.log(`  Sign-in link (single use): ${deepLink}`);
+  console.log(`  The same in a browser:     ${url}/?link=${encodeURIComponent(deepLink)}\n`);
 
   const stop = () => {
     app.close().then(
