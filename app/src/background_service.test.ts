@@ -4,6 +4,7 @@ import {
   onIosBackground,
   onStart,
   registerPlatformFacilities,
+  requirePlugin,
   type ServiceSetupWorld,
 } from './background_service';
 import type { BackgroundServiceConfiguration, ServiceInstance } from './platform/background_service';
@@ -133,12 +134,18 @@ describe('registerPlatformFacilities', () => {
     ]);
   });
 
-  it('registers the facilities of the service context', async () => {
+  it('registers the facilities of the service context, and names one this platform lacks', async () => {
     expect(await registerPlatformFacilities(undefined, () => {})).toEqual([
       'Notifications',
       'BackgroundService',
-      'PreferencesStorage',
+      'Preferences',
     ]);
+    const lines: string[] = [];
+    await registerPlatformFacilities(
+      [{ name: 'NoSuchPlugin', register: () => requirePlugin('NoSuchPlugin') }],
+      (line) => lines.push(line),
+    );
+    expect(lines).toEqual(['NoSuchPlugin failed to register: not available on web']);
   });
 });
 

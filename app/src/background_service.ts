@@ -1,6 +1,7 @@
 // The background service that keeps the process alive while an upload runs, and the
 // notification channel on which the upload shows its progress. The service does no work of
 // its own: its handler only obeys the control events. On the web it runs inside the page.
+import { Capacitor } from '@capacitor/core';
 import {
   BackgroundService,
   type BackgroundServicePlugin,
@@ -40,12 +41,17 @@ export interface PlatformFacility {
   register: () => unknown;
 }
 
-/** The facilities that the service's context uses. */
+/** Fails unless the plugin `name` has an implementation on this platform. */
+export function requirePlugin(name: string): void {
+  if (!Capacitor.isPluginAvailable(name)) throw new Error(`not available on ${Capacitor.getPlatform()}`);
+}
+
+/** The facilities that the service's context uses, by their plugin names. */
 export const SERVICE_FACILITIES: readonly PlatformFacility[] = [
-  { name: 'Notifications', register: () => import('./platform/notifications') },
-  { name: 'BackgroundService', register: () => import('./platform/background_service') },
-  { name: 'PreferencesStorage', register: () => import('./platform/preferences') },
-];
+  'Notifications',
+  'BackgroundService',
+  'Preferences',
+].map((name) => ({ name, register: () => requirePlugin(name) }));
 
 export interface ServiceSetupWorld {
   notifications: Pick<NotificationsPlugin, 'initialize' | 'createChannel'>;
