@@ -30,7 +30,7 @@ test.describe('sign-in', () => {
 
   for (const [name, email, password, text] of [
     ['refused', 'demo', 'wrong password', 'Invalid Credentials'],
-    ['not a tester', 'nonTester', 'any password', 'This user is not a tester.'],
+    ['not a tester', 'nonTester', 'demo-password-1', 'This user is not a tester.'],
   ] as const) {
     test(`${name}: a snack bar, the form stays`, async ({ page, service }) => {
       await openClient(page, service);
@@ -45,7 +45,8 @@ test.describe('sign-in', () => {
 
   test('service unreachable', async ({ page, service }) => {
     await openClient(page, service);
-    service.faults.set({ dropNext: '/api/login' });
+    await expect(loginButton(page)).toBeVisible();
+    await service.close();
     await emailField(page).fill(service.demo.email);
     await passwordField(page).fill(service.demo.password);
     await loginButton(page).click();
@@ -54,6 +55,8 @@ test.describe('sign-in', () => {
 
   test('an empty form is refused without a request', async ({ page, service }) => {
     await openClient(page, service);
+    await expect(loginButton(page)).toBeVisible();
+    await page.waitForLoadState('networkidle');
     const requests: string[] = [];
     page.on('request', (request) => {
       if (new URL(request.url()).pathname.startsWith('/api/')) requests.push(request.url());
@@ -98,7 +101,9 @@ test.describe('the list of tests', () => {
     await expectNoSeriousViolations(page);
     const rows = page.getByTestId('testRow');
     await expect(rows).toHaveCount(5);
-    const disabled = await rows.evaluateAll((list) => list.map((row) => row.getAttribute('aria-disabled') === 'true'));
+    const disabled = await rows.evaluateAll((list) =>
+      list.map((row) => row.getAttribute('aria-disabled') === 'true'),
+    );
     expect(disabled).toEqual([false, false, false, true, true]);
 
     const desktop = rows.filter({ hasText: 'Compare delivery options on a desktop shop' });
@@ -199,25 +204,14 @@ test.describe('languages', () => {
       await expect(page.locator('ion-alert')).toContainText('Select Language');
       await page.locator('ion-alert .alert-radio-label').nth(index).click();
       await expect(page.locator('html')).toHaveAttribute('dir', dir);
+      // The old screen leaves once the new, empty one is in place.
+      await expect
+        .poll(() =>
+          emailField(page).evaluateAll((inputs) => inputs.map((i) => (i as HTMLInputElement).value)),
+        )
+        .toEqual(['']);
       await expect(page.locator('[data-testid="passwordTextField"]')).toContainText(field);
-      await expect(emailField(page)).toHaveValue('');
       expect(await storedPreference(page, 'languageCode')).toBe(index === 3 ? 'de' : 'ar');
     });
   }
-});
-
-test('the permission screen asks for the microphone first; optional ones can be skipped', async ({
-  page,
-  service,
-}) => {
-  await openClient(page, service, { microphone: false });
-  const screen = page.locator('[data-screen="GrantPermissions"]');
-  await expect(screen).toHaveAttribute('data-permission', 'microphone');
-  await expect(page.getByText('Please provide the microphone permission')).toBeVisible();
-  await expect(page.getByText('SKIP PERMISSION')).toHaveCount(0);
-  await page.getByRole('button', { name: 'GRANT PERMISSION' }).click();
-  await expect(screen).toHaveAttribute('data-permission', 'notification');
-  await page.getByRole('button', { name: 'SKIP PERMISSION' }).click();
-  await expect(loginButton(page)).toBeVisible();
-  expect(await storedPreference(page, 'permissionsRequested')).toBe(true);
 });

@@ -73,17 +73,22 @@ export function ZembrolApp() {
     };
   }, [handlePreview]);
 
+  // The opening link and the stored language both decide the first drawing of the root.
   useEffect(() => {
     let active = true;
-    getLocale()
-      .catch(() => _locale('en'))
-      .then((code) => {
-        if (active) setLocaleState(code);
-      });
+    const opening = LinkListener.getInitialLink()
+      .then(({ link }) => {
+        if (active && link !== null) handlePreview(link);
+      })
+      .catch(() => {});
+    const locale = getLocale().catch(() => _locale('en'));
+    void Promise.all([locale, opening]).then(([code]) => {
+      if (active) setLocaleState(code);
+    });
     return () => {
       active = false;
     };
-  }, []);
+  }, [handlePreview]);
 
   useEffect(
     () =>

@@ -22,7 +22,7 @@ export interface StaticClient {
   close(): Promise<void>;
 }
 
-export async function serveClient(env: string | null): Promise<StaticClient> {
+export async function serveClient(env: string | null, root = DIST): Promise<StaticClient> {
   const state = { env };
   const server: Server = createServer(async (request, response) => {
     const path = decodeURIComponent(new URL(request.url ?? '/', 'http://x').pathname);
@@ -31,8 +31,8 @@ export async function serveClient(env: string | null): Promise<StaticClient> {
       else response.writeHead(200, { 'content-type': 'text/plain; charset=utf-8' }).end(state.env);
       return;
     }
-    const file = normalize(join(DIST, path === '/' ? 'index.html' : path));
-    if (!file.startsWith(DIST)) return void response.writeHead(403).end();
+    const file = normalize(join(root, path === '/' ? 'index.html' : path));
+    if (!file.startsWith(root)) return void response.writeHead(403).end();
     try {
       const body = await readFile(file);
       response

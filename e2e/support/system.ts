@@ -13,7 +13,7 @@ export const test = base.extend<SystemFixtures>({
   service: async ({ serviceOptions }, use) => {
     const service = await startTestServer(serviceOptions);
     await use(service);
-    await service.close();
+    await service.close().catch(() => {}); // a test may have closed it to make it unreachable
   },
 });
 
@@ -24,12 +24,17 @@ export interface OpenOptions {
   microphone?: boolean;
   /** A zembrol:// link that opens the client. */
   link?: string;
+  /** The tester has been through the permission screen before (default true). */
+  permissionsRequested?: boolean;
 }
 
 /** Opens the client as a tester would. */
 export async function openClient(page: Page, service: TestServer, options: OpenOptions = {}): Promise<void> {
   if (options.microphone ?? true) {
     await page.context().grantPermissions(['microphone'], { origin: service.url });
+  }
+  if (options.permissionsRequested ?? true) {
+    await page.addInitScript(() => localStorage.setItem('CapacitorStorage.permissionsRequested', 'true'));
   }
   const address = new URL('/', service.url);
   if (options.link) address.searchParams.set('link', options.link);

@@ -1,0 +1,28 @@
+import { findChromium } from '../scripts/chromium.mjs';
+import { expect, loginButton, openClient, storedPreference, test } from './support/system';
+
+// Without the browser's automatic answer, the microphone is asked for as on a new device.
+test.use({
+  launchOptions: {
+    executablePath: findChromium() ?? undefined,
+    args: ['--use-fake-device-for-media-stream', '--disable-background-networking', '--no-first-run'],
+  },
+});
+
+test('the permission screen asks for the microphone first; optional ones can be skipped', async ({
+  page,
+  service,
+}) => {
+  await openClient(page, service, { microphone: false, permissionsRequested: false });
+  const screen = page.locator('[data-screen="GrantPermissions"]');
+  await expect(screen).toHaveAttribute('data-permission', 'microphone');
+  await expect(page.getByText('Please provide the microphone permission')).toBeVisible();
+  await expect(page.getByText('SKIP PERMISSION')).toHaveCount(0);
+  // The tester allows the microphone in the browser's prompt.
+  await page.context().grantPermissions(['microphone'], { origin: service.url });
+  await page.getByRole('button', { name: 'GRANT PERMISSION' }).click();
+  await expect(screen).toHaveAttribute('data-permission', 'notification');
+  await page.getByRole('button', { name: 'SKIP PERMISSION' }).click();
+  await expect(loginButton(page)).toBeVisible();
+  expect(await storedPreference(page, 'permissionsRequested')).toBe(true);
+});
