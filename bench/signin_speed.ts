@@ -11,7 +11,9 @@ import { findChromium } from '../scripts/chromium.mjs';
 
 const RUNS = 5;
 
-execFileSync('npx', ['vite', 'build', '--config', 'app/vite.config.ts', '--logLevel', 'warn'], { stdio: 'inherit' });
+execFileSync('npx', ['vite', 'build', '--config', 'app/vite.config.ts', '--logLevel', 'warn'], {
+  stdio: 'inherit',
+});
 execFileSync('npx', ['vite', 'build', '--config', 'bench/blank_ionic/vite.config.ts', '--logLevel', 'warn'], {
   stdio: 'inherit',
 });
@@ -57,7 +59,11 @@ await browser.close();
 await client.close();
 await blank.close();
 
-console.log(`\n${'page'.padEnd(18)} ${'gzipped JS'.padStart(11)} ${'interactive (median of 5, 4x CPU)'.padStart(36)}`);
+console.log(
+  `\n${'page'.padEnd(18)} ${'gzipped JS'.padStart(11)} ${'interactive (median of 5, 4x CPU)'.padStart(36)}`,
+);
 for (const [name, { ms, kb }] of Object.entries(results)) {
-  console.log(`${name.padEnd(18)} ${`${kb.toFixed(1)} KB`.padStart(11)} ${`${median(ms).toFixed(0)} ms`.padStart(36)}`);
+  console.log(
+    `${name.padEnd(18)} ${`${kb.toFixed(1)} KB`.padStart(11)} ${`${median(ms).toFixed(0)} ms`.padStart(36)}`,
+  );
 }
