@@ -14,6 +14,8 @@ import {
 } from '@ionic/react';
 import { arrowBack } from 'ionicons/icons';
 import { useCallback, useRef, useState } from 'react';
+import { ionicTextsFor } from '../Localization/toolkit_texts';
+import { useAppLocalizations } from '../shell/localization';
 import { useNavController } from '../shell/nav_stack';
 import { usePageId } from '../shell/screen_page';
 import { useBackAction } from '../shell/use_screen_context';
@@ -26,6 +28,7 @@ export interface ResolveWebsiteProps {
 export function ResolveWebsite({ url }: ResolveWebsiteProps) {
   const nav = useNavController();
   const pageId = usePageId();
+  const toolkit = ionicTextsFor(useAppLocalizations().localeName);
   const frame = useRef<HTMLIFrameElement | null>(null);
   const history = useRef(new FrameHistory());
   const [progress, setProgress] = useState(0);
@@ -45,7 +48,7 @@ export function ResolveWebsite({ url }: ResolveWebsiteProps) {
       <IonHeader className="white-header">
         <IonToolbar color="light">
           <IonButtons slot="start">
-            <IonButton onClick={close} aria-label="Back" data-testid="websiteBackButton">
+            <IonButton onClick={close} aria-label={toolkit.backText} data-testid="websiteBackButton">
               <IonIcon slot="icon-only" icon={arrowBack} aria-hidden="true" />
             </IonButton>
           </IonButtons>
