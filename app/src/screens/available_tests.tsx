@@ -113,7 +113,7 @@ export function AvailableTests({ mail, token, message }: AvailableTestsProps) {
     <IonPage data-screen="AvailableTests">
       <ZembrolAvailableTestsAppBar mail={mail} screen={screen} />
       <IonContent>
-        {load.state === 'loaded' && (
+        {load.state !== 'loading' && (
           <IonRefresher
             slot="fixed"
             onIonRefresh={(event) => {
