@@ -5,7 +5,8 @@
 // first occurrence counts); the path is what stands between the host's "/" and the first "?".
 // Any other path, and a text that does not match at all, is read for its `testId` parameter.
 
-export type LinkAction = { kind: 'signIn'; token: string } | { kind: 'preview'; testId: string } | { kind: 'none' };
+export type LinkAction =
+  { kind: 'signIn'; token: string } | { kind: 'preview'; testId: string } | { kind: 'none' };
 
 /** The path of a recognised link, or '' when the text does not match the link form. */
 export function linkPath(link: string, host: string): string {
@@ -25,7 +26,10 @@ export function linkParameters(link: string): URLSearchParams {
  * What the root does with a link: record a sign-in token, record a test id (which may be
  * null and then clears the recorded one), or, for a sign-in path without a token, nothing.
  */
-export function rootLinkRule(link: string, host: string): { token: string } | { testId: string | null } | null {
+export function rootLinkRule(
+  link: string,
+  host: string,
+): { token: string } | { testId: string | null } | null {
   const params = linkParameters(link);
   if (linkPath(link, host) === 'token') {
     const token = params.get('token');

@@ -14,8 +14,9 @@ import {
 import { deploymentSetting } from './config';
 import { rootLinkRule } from './deep_links';
 import { permissionsGranted } from './global_services';
-import { lookupAppLocalizations } from './Localization/gen_l10n/app_localizations';
-import { _locale, getLocale } from './Localization/language';
+import { loadCatalogue } from './Localization/catalogue_loader';
+import type { AppLocalizations } from './Localization/gen_l10n/app_localizations';
+import { _locale, getLocale, type LanguageCode } from './Localization/language';
 import { textDirection } from './Localization/text_direction';
 import { BackgroundService } from './platform/background_service';
 import { LinkListener } from './platform/link_listener';
@@ -42,7 +43,8 @@ interface Recorded {
 const RootRedraw = createContext<{ recorded: RefObject<Recorded>; redraws: number } | null>(null);
 
 export function ZembrolApp() {
-  const [locale, setLocaleState] = useState<string | null>(null);
+  const [current, setCurrent] = useState<{ locale: LanguageCode; texts: AppLocalizations } | null>(null);
+  const locale = current?.locale ?? null;
   const [redraws, setRedraws] = useState(0);
   const [rootKey, setRootKey] = useState(0);
   const recorded = useRef<Recorded>({ token: null, testId: null });
@@ -82,9 +84,11 @@ export function ZembrolApp() {
       })
       .catch(() => {});
     const locale = getLocale().catch(() => _locale('en'));
-    void Promise.all([locale, opening]).then(([code]) => {
-      if (active) setLocaleState(code);
-    });
+    void Promise.all([locale, opening])
+      .then(async ([code]) => ({ locale: code, texts: await loadCatalogue(code) }))
+      .then((next) => {
+        if (active) setCurrent(next);
+      });
     return () => {
       active = false;
     };
@@ -94,8 +98,11 @@ export function ZembrolApp() {
     () =>
       registerRoot({
         setLocale: (code) => {
-          setLocaleState(code);
-          setRedraws((n) => n + 1);
+          const next = _locale(code);
+          void loadCatalogue(next).then((texts) => {
+            setCurrent({ locale: next, texts });
+            setRedraws((n) => n + 1);
+          });
         },
         showFreshRoot: () => {
           recorded.current = { token: null, testId: null };
@@ -105,7 +112,7 @@ export function ZembrolApp() {
     [],
   );
 
-  const texts = useMemo(() => (locale === null ? null : lookupAppLocalizations(locale)), [locale]);
+  const texts = current?.texts ?? null;
 
   useEffect(() => {
     if (locale === null) return;

@@ -4,6 +4,7 @@ import { eyeOffOutline, eyeOutline } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
 import { configValue, deploymentSetting } from '../config';
 import { screenLinkAction } from '../deep_links';
+import { loadCatalogue } from '../Localization/catalogue_loader';
 import { Language, setLocale } from '../Localization/language';
 import { route } from '../navigation';
 import { isValidEmail } from '../platform/email_validator';
@@ -80,6 +81,7 @@ export function Login({ message, token }: LoginProps) {
 
   async function changeLanguage(index: number) {
     const locale = await setLocale(Language.getLocaleFromIndex(index));
+    await loadCatalogue(locale); // so the new screen is drawn in the new language at once
     if (!screen.isShown()) return;
     ZembrolApp.setLocale(screen, locale);
     await dismissAlert();
