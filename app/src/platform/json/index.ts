@@ -82,6 +82,7 @@ export function decodeJsonOrdered(text: string): unknown {
 }
 
 // A JSON string token: no raw quotation mark, reverse solidus or control character inside.
+// biome-ignore lint/complexity/useRegexLiterals: as a literal the control-character range is refused by the linter
 const STRING_TOKEN = new RegExp('^"(?:[^"\\\\\\u0000-\\u001f]|\\\\(?:["\\\\/bfnrt]|u[0-9a-fA-F]{4}))*"');
 
 class OrderedReader {
