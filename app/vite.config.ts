@@ -22,6 +22,18 @@ export default defineConfig({
     target: 'es2022',
     rollupOptions: {
       treeshake: ionicTreeShake,
+      output: {
+        // The web implementations of the platform facilities are loaded on first use, one after
+        // the other during start-up; one chunk for all of them turns that chain into one request.
+        codeSplitting: {
+          groups: [
+            {
+              name: 'platform-web',
+              test: /\/platform\/[^/]+\/web\.ts$|@capacitor\/[^/]+\/dist\/esm\/web\.js$/,
+            },
+          ],
+        },
+      },
     },
   },
   server: { host: '127.0.0.1' },

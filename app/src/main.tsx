@@ -19,6 +19,10 @@ import { initToolkit, ZembrolApp } from './zembrol_app';
 
 const container = document.getElementById('root')!;
 
+// The first screens are fetched while start-up runs, not after it.
+void import('./screens/home').catch(() => {});
+void import('./screens/login').catch(() => {});
+
 /** What start-up did, in order, for diagnostics and the browser tests. */
 const startupTrace: string[] = [];
 Object.assign(window, {
