@@ -225,3 +225,53 @@ test('the terms page opens inside the client and its back arrow closes it', asyn
   await expect(page.locator('[data-screen="ResolveWebsite"]')).toHaveCount(0);
   await expect(loginButton(page)).toBeVisible();
 });
+
+test.describe('an upload left unfinished by an earlier run', () => {
+  async function leaveRecordings(page: Page, resultId: number, started: boolean) {
+    await page.evaluate(
+      async ({ resultId, started }) => {
+        const root = await navigator.storage.getDirectory();
+        const library = await root.getDirectoryHandle('photo_library', { create: true });
+        const album = await library.getDirectoryHandle(String(resultId), { create: true });
+        const file = await album.getFileHandle('video_1.mp4', { create: true });
+        const writable = await file.createWritable();
+        await writable.write(new Uint8Array([0, 0, 0, 8, 0x66, 0x74, 0x79, 0x70]));
+        await writable.close();
+        localStorage.setItem('CapacitorStorage.result_id', String(resultId));
+        localStorage.setItem(
+          'CapacitorStorage.sessionData',
+          JSON.stringify('{"session_id":77,"subject":"android"}'),
+        );
+        if (started) localStorage.setItem('CapacitorStorage.startedUploading', 'true');
+      },
+      { resultId, started },
+    );
+  }
+
+  test('is resumed on top of the start screen when its upload had begun', async ({ page, service }) => {
+    page.on('dialog', (dialog) => void dialog.accept()); // leaving while the background service runs
+    await openClient(page, service);
+    await signIn(page, service.demo.email, service.demo.password);
+    await leaveRecordings(page, 4242, true);
+    await page.reload();
+    const upload = page.locator('[data-screen="Upload"]');
+    await expect(upload).toBeVisible();
+    const props = JSON.parse((await upload.getByTestId('screenProps').textContent()) ?? '{}');
+    expect(props).toMatchObject({
+      sessionData: { session_id: 77 },
+      isResumed: true,
+      pausedTimeReached: false,
+    });
+  });
+
+  test('is dropped with the test keys when its upload had not begun', async ({ page, service }) => {
+    page.on('dialog', (dialog) => void dialog.accept());
+    await openClient(page, service);
+    await signIn(page, service.demo.email, service.demo.password);
+    await leaveRecordings(page, 4243, false);
+    await page.reload();
+    await expect(page.locator('[data-screen="AvailableTests"]')).toBeVisible();
+    await expect.poll(() => storedPreference(page, 'sessionData')).toBeNull();
+    await expect(page.locator('[data-screen="Upload"]')).toHaveCount(0);
+  });
+});
