@@ -123,16 +123,17 @@ export function ZembrolApp() {
 
   const redraw = useMemo(() => ({ recorded, redraws }), [redraws]);
 
-  if (texts === null) return null;
-
+  // The toolkit's frame is drawn at once; the screens follow once the language is known.
   return (
-    <LocalizationScope value={texts}>
-      <RootRedraw.Provider value={redraw}>
-        <IonApp>
-          <NavStack key={rootKey} root={() => <FirstScreen />} />
-        </IonApp>
-      </RootRedraw.Provider>
-    </LocalizationScope>
+    <IonApp>
+      {texts !== null && (
+        <LocalizationScope value={texts}>
+          <RootRedraw.Provider value={redraw}>
+            <NavStack key={rootKey} root={() => <FirstScreen />} />
+          </RootRedraw.Provider>
+        </LocalizationScope>
+      )}
+    </IonApp>
   );
 }
 
