@@ -3,6 +3,7 @@
 import { IonContent, IonPage, IonSpinner } from '@ionic/react';
 import { type ComponentType, lazy, Suspense } from 'react';
 import type { ScreenName, ScreenRoute } from '../navigation';
+import { ScreenErrorBoundary } from './screen_error_boundary';
 
 // biome-ignore lint/suspicious/noExplicitAny: each screen takes the props of its own route
 type AnyScreen = ComponentType<any>;
@@ -39,9 +40,11 @@ export function RouteView({ route }: { route: ScreenRoute }) {
   if (route.name === 'ZembrolApp') throw new Error('The application root is shown by resetting the stack');
   const Screen = screens[route.name];
   return (
-    <Suspense fallback={<LoadingPage />}>
-      <Screen {...route.props} />
-    </Suspense>
+    <ScreenErrorBoundary>
+      <Suspense fallback={<LoadingPage />}>
+        <Screen {...route.props} />
+      </Suspense>
+    </ScreenErrorBoundary>
   );
 }
 
