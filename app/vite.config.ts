@@ -36,5 +36,15 @@ export default defineConfig({
       },
     },
   },
-  server: { host: '127.0.0.1' },
+  // `npm run dev` beside a running service (`npm start`): the API, the configuration file and the
+  // service's pages come from the service, on the dev server's own origin.
+  server: {
+    host: '127.0.0.1',
+    proxy: Object.fromEntries(
+      ['/api', '/assets/.env', '/appassets', '/demo-site', '/pages', '/store'].map((path) => [
+        path,
+        { target: process.env.SERVICE_URL ?? 'http://127.0.0.1:8080', changeOrigin: false },
+      ]),
+    ),
+  },
 });
