@@ -26,3 +26,26 @@ test('the permission screen asks for the microphone first; optional ones can be 
   await expect(loginButton(page)).toBeVisible();
   expect(await storedPreference(page, 'permissionsRequested')).toBe(true);
 });
+
+test('on a phone whose phone-state permission is missing, that card comes second and can be skipped', async ({
+  page,
+  service,
+}) => {
+  // A browser has no phone: the permission facility stands one in for this test.
+  await page.addInitScript(() => {
+    Object.assign(window, { zembrolSimulatedPhone: { permission: 'denied' } });
+  });
+  await openClient(page, service, { microphone: false, permissionsRequested: false });
+  const screen = page.locator('[data-screen="GrantPermissions"]');
+  await expect(screen).toHaveAttribute('data-permission', 'microphone');
+  await page.context().grantPermissions(['microphone'], { origin: service.url });
+  await page.getByRole('button', { name: 'GRANT PERMISSION' }).click();
+  await expect(screen).toHaveAttribute('data-permission', 'phone');
+  await expect(page.getByText('Please provide the phone permission')).toBeVisible();
+  await expect(page.getByText(/we will not be able to detect phone calls/)).toBeVisible();
+  await page.getByRole('button', { name: 'SKIP PERMISSION' }).click();
+  await expect(screen).toHaveAttribute('data-permission', 'notification');
+  await page.getByRole('button', { name: 'SKIP PERMISSION' }).click();
+  await expect(loginButton(page)).toBeVisible();
+  expect(await storedPreference(page, 'permissionsRequested')).toBe(true);
+});

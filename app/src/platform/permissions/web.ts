@@ -2,7 +2,9 @@
 // - "microphone": the Permissions API; asking opens the microphone once and closes it again.
 // - "storage", "videos": recordings live in the origin private file system, which needs no
 //   permission, so both are granted.
-// - "phone": a browser has no phone state and nothing to ask for, so it is granted.
+// - "phone": a browser has no phone state and nothing to ask for, so it is granted. Tests of the
+//   permission flow stand in a phone by setting `window.zembrolSimulatedPhone = { permission }`
+//   before the page loads; asking then grants it.
 // - "notification": the Notification permission.
 import { WebPlugin } from '@capacitor/core';
 import type { PermissionName, PermissionStatus, PermissionsPlugin } from './definitions';
@@ -14,9 +16,10 @@ export class PermissionsWeb extends WebPlugin implements PermissionsPlugin {
         return { status: await microphoneStatus() };
       case 'notification':
         return { status: notificationStatus() };
+      case 'phone':
+        return { status: simulatedPhone()?.permission ?? 'granted' };
       case 'storage':
       case 'videos':
-      case 'phone':
         return { status: 'granted' };
     }
   }
@@ -29,9 +32,13 @@ export class PermissionsWeb extends WebPlugin implements PermissionsPlugin {
         if (typeof Notification === 'undefined') return { status: 'denied' };
         await Notification.requestPermission();
         return { status: notificationStatus() };
+      case 'phone': {
+        const phone = simulatedPhone();
+        if (phone) phone.permission = 'granted';
+        return { status: 'granted' };
+      }
       case 'storage':
       case 'videos':
-      case 'phone':
         return { status: 'granted' };
     }
   }
@@ -73,4 +80,8 @@ async function requestMicrophone(): Promise<PermissionStatus> {
 function notificationStatus(): PermissionStatus {
   if (typeof Notification === 'undefined') return 'denied';
   return fromBrowserState(Notification.permission);
+}
+
+function simulatedPhone(): { permission: PermissionStatus } | undefined {
+  return (globalThis as { zembrolSimulatedPhone?: { permission: PermissionStatus } }).zembrolSimulatedPhone;
 }
