@@ -1,5 +1,5 @@
 // The catalogue of one language, loaded on demand so that a start does not carry all fourteen.
-// Once loaded, a catalogue is at hand at once (`loadedCatalogue`), so a redraw never waits.
+// Once loaded, a catalogue is kept, so a later change to that language does not wait.
 import type { AppLocalizations } from './gen_l10n/app_localizations';
 import type { LanguageCode } from './language';
 
@@ -29,9 +29,4 @@ export async function loadCatalogue(code: LanguageCode): Promise<AppLocalization
   const catalogue = await loaders[code]();
   loaded.set(code, catalogue);
   return catalogue;
-}
-
-/** The catalogue of `code` when it has been loaded, else null. */
-export function loadedCatalogue(code: LanguageCode): AppLocalizations | null {
-  return loaded.get(code) ?? null;
 }

@@ -4,8 +4,6 @@ import { serviceManager } from '../global_services';
 import { route } from '../navigation';
 import type { ScreenContext } from '../screen_context';
 
-export const APP_BAR_HEIGHT = 90;
-
 /** The title bar: the tester's address, "Available Tests", and the sign-out button. */
 export function ZembrolAvailableTestsAppBar({ mail, screen }: { mail: string; screen: ScreenContext }) {
   function signOut() {
