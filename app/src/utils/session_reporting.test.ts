@@ -1,40 +1,16 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { TEST_KEYS_IN_CLEARING_ORDER } from '../preferences/keys';
-import { ZembrolException } from './exceptions';
 import { bytesToMegabytes, formatFloat } from './number_format';
 import { makeTestClient } from './test_support/client';
+import { failed, NOT_JSON, outcome, UNREACHABLE, useLoopbackServers } from './test_support/failure_tables';
 import { RecordingContext } from './test_support/fakes';
-import { type LoopbackServer, startLoopbackServer } from './test_support/loopback_server';
 
-let server: LoopbackServer;
-let closed: LoopbackServer;
-beforeAll(async () => {
-  server = await startLoopbackServer();
-  closed = await startLoopbackServer();
-  await closed.close();
-});
-afterAll(() => server.close());
-beforeEach(() => {
-  server.requests.length = 0;
-});
-
-const UNREACHABLE = 'unreachable';
-const NOT_JSON = '<html>Bad gateway</html>';
-const failed = (message: string) => JSON.stringify({ status: false, errorMessage: message });
-
-async function outcome(call: () => Promise<unknown>): Promise<unknown> {
-  try {
-    return await call();
-  } catch (error) {
-    if (error instanceof ZembrolException) return String(error);
-    return error instanceof Error ? error.name : error;
-  }
-}
+const net = useLoopbackServers();
 
 async function clientAnswering(answer: string, stored: Record<string, string | number | boolean> = {}) {
-  if (answer === UNREACHABLE) return makeTestClient(closed, { stored });
-  server.answerJson(answer);
-  return makeTestClient(server, { stored });
+  if (answer === UNREACHABLE) return makeTestClient(net.closed, { stored });
+  net.server.answerJson(answer);
+  return makeTestClient(net.server, { stored });
 }
 
 describe('number format', () => {
@@ -144,7 +120,7 @@ describe('completeTest', () => {
       susAnswers: '["1","5"]',
     });
     await client.utils().completeTest(501, new RecordingContext());
-    expect(server.requests[0]!.text).toContain(
+    expect(net.server.requests[0]!.text).toContain(
       '"tasks":{"10":{"answer":"a"},"2":{"answer":"b"}},"questions":{"9":{"answer":"c"},"1":{"answer":"d"}},"sus":["1","5"],"signature":"',
     );
   });
@@ -167,7 +143,7 @@ describe('Utils.shouldUpdateVersion', () => {
   it('answers false and sends nothing when nobody is signed in', async () => {
     const client = await clientAnswering('{"status":true,"data":{"needsUpdate":true}}');
     await expect(client.utils().shouldUpdateVersion()).resolves.toBe(false);
-    expect(server.requests).toHaveLength(0);
+    expect(net.server.requests).toHaveLength(0);
   });
 
   it.each([
@@ -207,7 +183,7 @@ describe('clearPrefferencesAndVideos', () => {
       'token',
     ]);
     expect(client.recorder.prefsRemoved).toBe(1);
-    expect(server.requests).toHaveLength(0);
+    expect(net.server.requests).toHaveLength(0);
   });
 
   it('with a test token also removes it and signs the tester out', async () => {
@@ -218,7 +194,7 @@ describe('clearPrefferencesAndVideos', () => {
       'lastTimeVideoWatched',
       'permissionsRequested',
     ]);
-    expect(server.requests.map((request) => request.path)).toEqual(['/api/logout']);
+    expect(net.server.requests.map((request) => request.path)).toEqual(['/api/logout']);
     expect([...client.storage.data.keys()].sort()).toEqual([
       'languageCode',
       'lastTimeVideoWatched',

@@ -1,22 +1,10 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { ApiTimeout, UserNotTester } from '../../utils/exceptions';
 import { makeTestClient } from '../../utils/test_support/client';
+import { UNREACHABLE, useLoopbackServers } from '../../utils/test_support/failure_tables';
 import { fixedDeviceInfo, fixedPushToken } from '../../utils/test_support/fakes';
-import { type LoopbackServer, startLoopbackServer } from '../../utils/test_support/loopback_server';
 
-let server: LoopbackServer;
-let closed: LoopbackServer;
-beforeAll(async () => {
-  server = await startLoopbackServer();
-  closed = await startLoopbackServer();
-  await closed.close();
-});
-afterAll(() => server.close());
-beforeEach(() => {
-  server.requests.length = 0;
-});
-
-const UNREACHABLE = 'unreachable';
+const net = useLoopbackServers();
 
 /** Runs `call` and names its outcome: the error class, or the value. */
 async function outcome(call: () => Promise<unknown>): Promise<unknown> {
@@ -28,9 +16,9 @@ async function outcome(call: () => Promise<unknown>): Promise<unknown> {
 }
 
 async function clientAnswering(answer: string, stored: Record<string, string> = {}) {
-  if (answer === UNREACHABLE) return makeTestClient(closed, { stored });
-  server.answerJson(answer);
-  return makeTestClient(server, { stored });
+  if (answer === UNREACHABLE) return makeTestClient(net.closed, { stored });
+  net.server.answerJson(answer);
+  return makeTestClient(net.server, { stored });
 }
 
 describe('sendLoginInfo', () => {
@@ -49,12 +37,12 @@ describe('sendLoginInfo', () => {
   });
 
   it('gives the address of the status request in lower case', async () => {
-    server.answer((request) =>
+    net.server.answer((request) =>
       request.path === '/api/login'
         ? { body: '{"status":true,"data":{"bearer_token":"t-1"}}' }
         : { body: '{"status":true,"data":{"mail":"Mixed.Case@Example.COM"}}' },
     );
-    const client = await makeTestClient(server);
+    const client = await makeTestClient(net.server);
     await expect(client.auth.sendLoginInfo('mixed.case@example.com', 'pw', null)).resolves.toBe(
       'mixed.case@example.com',
     );
@@ -62,19 +50,19 @@ describe('sendLoginInfo', () => {
   });
 
   it('passes on fresh error objects', async () => {
-    server.answerJson('{"status":false,"errorMessage":"This user is not a tester."}');
-    const client = await makeTestClient(server);
+    net.server.answerJson('{"status":false,"errorMessage":"This user is not a tester."}');
+    const client = await makeTestClient(net.server);
     await expect(client.auth.sendLoginInfo('a@b.c', 'pw', null)).rejects.toBeInstanceOf(UserNotTester);
-    const offline = await makeTestClient(closed);
+    const offline = await makeTestClient(net.closed);
     await expect(offline.auth.sendLoginInfo('a@b.c', 'pw', null)).rejects.toBeInstanceOf(ApiTimeout);
   });
 });
 
 describe('isLoggedIn', () => {
   it('sends nothing without a stored token', async () => {
-    const client = await makeTestClient(server);
+    const client = await makeTestClient(net.server);
     await expect(client.auth.isLoggedIn()).resolves.toBeNull();
-    expect(server.requests).toHaveLength(0);
+    expect(net.server.requests).toHaveLength(0);
   });
 
   it.each([
@@ -105,12 +93,12 @@ describe('logOut', () => {
   });
 
   it('sends the push token in FCMTOKEN, and none when the device has none', async () => {
-    server.answerJson('{"status":true}');
-    const withToken = await makeTestClient(server, { auth: { pushMessaging: fixedPushToken('push-1') } });
+    net.server.answerJson('{"status":true}');
+    const withToken = await makeTestClient(net.server, { auth: { pushMessaging: fixedPushToken('push-1') } });
     await withToken.auth.logOut();
-    const without = await makeTestClient(server, { auth: { pushMessaging: fixedPushToken(null) } });
+    const without = await makeTestClient(net.server, { auth: { pushMessaging: fixedPushToken(null) } });
     await without.auth.logOut();
-    expect(server.requests.map((request) => request.header('FCMTOKEN'))).toEqual(['push-1', undefined]);
+    expect(net.server.requests.map((request) => request.header('FCMTOKEN'))).toEqual(['push-1', undefined]);
   });
 });
 

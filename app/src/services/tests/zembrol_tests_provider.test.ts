@@ -1,38 +1,19 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { ZembrolException } from '../../utils/exceptions';
+import { describe, expect, it } from 'vitest';
 import { makeTestClient } from '../../utils/test_support/client';
-import { type LoopbackServer, startLoopbackServer } from '../../utils/test_support/loopback_server';
+import {
+  failed,
+  NOT_JSON,
+  outcome,
+  UNREACHABLE,
+  useLoopbackServers,
+} from '../../utils/test_support/failure_tables';
 
-let server: LoopbackServer;
-let closed: LoopbackServer;
-beforeAll(async () => {
-  server = await startLoopbackServer();
-  closed = await startLoopbackServer();
-  await closed.close();
-});
-afterAll(() => server.close());
-beforeEach(() => {
-  server.requests.length = 0;
-});
-
-const UNREACHABLE = 'unreachable';
-const NOT_JSON = '<html>Bad gateway</html>';
-const failed = (message: string) => JSON.stringify({ status: false, errorMessage: message });
-
-/** The outcome of `call`: its value, a generic failure's text, or the name of the error class. */
-async function outcome(call: () => Promise<unknown>): Promise<unknown> {
-  try {
-    return await call();
-  } catch (error) {
-    if (error instanceof ZembrolException) return String(error);
-    return error instanceof Error ? error.name : error;
-  }
-}
+const net = useLoopbackServers();
 
 async function clientAnswering(answer: string) {
-  if (answer === UNREACHABLE) return makeTestClient(closed, { stored: { token: 't', result_id: 1 } });
-  server.answerJson(answer);
-  return makeTestClient(server, { stored: { token: 't', result_id: 1 } });
+  if (answer === UNREACHABLE) return makeTestClient(net.closed, { stored: { token: 't', result_id: 1 } });
+  net.server.answerJson(answer);
+  return makeTestClient(net.server, { stored: { token: 't', result_id: 1 } });
 }
 
 describe('getAvailableTests', () => {
@@ -98,7 +79,7 @@ describe('takeTest', () => {
     const client = await clientAnswering(TAKEN);
     await client.tests.takeTest(42, 'mobile', true, null);
     expect(client.prefs.getInt('result_id')).toBe(1);
-    expect(server.requests[0]!.path).toBe('/api/test/preview');
+    expect(net.server.requests[0]!.path).toBe('/api/test/preview');
   });
 });
 
@@ -148,9 +129,11 @@ describe('pingTest', () => {
   it('sends nothing for session 1, and no pause_time for a pause time of 0', async () => {
     const client = await clientAnswering('{"status":true}');
     await expect(client.tests.pingTest(1, 'started', 30)).resolves.toEqual({});
-    expect(server.requests).toHaveLength(0);
+    expect(net.server.requests).toHaveLength(0);
     await client.tests.pingTest(501, 'started', 0);
-    expect(server.requests[0]!.text).toMatch(/^\{"id":501,"signature":"[0-9a-f]{40}","status":"started"\}$/);
+    expect(net.server.requests[0]!.text).toMatch(
+      /^\{"id":501,"signature":"[0-9a-f]{40}","status":"started"\}$/,
+    );
   });
 });
 
