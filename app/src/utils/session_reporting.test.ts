@@ -2,10 +2,16 @@ import { describe, expect, it } from 'vitest';
 import { TEST_KEYS_IN_CLEARING_ORDER } from '../preferences/keys';
 import { bytesToMegabytes, formatFloat } from './number_format';
 import { makeTestClient } from './test_support/client';
-import { failed, NOT_JSON, outcome, UNREACHABLE, useLoopbackServers } from './test_support/failure_tables';
+import {
+  failed,
+  loopbackServersOfThisFile,
+  NOT_JSON,
+  outcome,
+  UNREACHABLE,
+} from './test_support/failure_tables';
 import { RecordingContext } from './test_support/fakes';
 
-const net = useLoopbackServers();
+const net = loopbackServersOfThisFile();
 
 async function clientAnswering(answer: string, stored: Record<string, string | number | boolean> = {}) {
   if (answer === UNREACHABLE) return makeTestClient(net.closed, { stored });

@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import { ApiTimeout, UserNotTester } from '../../utils/exceptions';
 import { makeTestClient } from '../../utils/test_support/client';
-import { UNREACHABLE, useLoopbackServers } from '../../utils/test_support/failure_tables';
+import { loopbackServersOfThisFile, UNREACHABLE } from '../../utils/test_support/failure_tables';
 import { fixedDeviceInfo, fixedPushToken } from '../../utils/test_support/fakes';
 
-const net = useLoopbackServers();
+const net = loopbackServersOfThisFile();
 
 /** Runs `call` and names its outcome: the error class, or the value. */
 async function outcome(call: () => Promise<unknown>): Promise<unknown> {

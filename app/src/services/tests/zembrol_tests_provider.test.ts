@@ -2,13 +2,13 @@ import { describe, expect, it } from 'vitest';
 import { makeTestClient } from '../../utils/test_support/client';
 import {
   failed,
+  loopbackServersOfThisFile,
   NOT_JSON,
   outcome,
   UNREACHABLE,
-  useLoopbackServers,
 } from '../../utils/test_support/failure_tables';
 
-const net = useLoopbackServers();
+const net = loopbackServersOfThisFile();
 
 async function clientAnswering(answer: string) {
   if (answer === UNREACHABLE) return makeTestClient(net.closed, { stored: { token: 't', result_id: 1 } });

@@ -5,7 +5,10 @@ import { ZembrolException } from '../exceptions';
 import { type LoopbackServer, startLoopbackServer } from './loopback_server';
 
 /** Starts both servers for the calling test file; requests are forgotten before each test. */
-export function useLoopbackServers(): { readonly server: LoopbackServer; readonly closed: LoopbackServer } {
+export function loopbackServersOfThisFile(): {
+  readonly server: LoopbackServer;
+  readonly closed: LoopbackServer;
+} {
   const servers = {} as { server: LoopbackServer; closed: LoopbackServer };
   beforeAll(async () => {
     servers.server = await startLoopbackServer();
