@@ -16,8 +16,6 @@ export interface NavController {
   replace(pageId: number, route: ScreenRoute): Promise<void>;
   /** Closes the page `pageId` (when it is still in the stack). */
   remove(pageId: number): Promise<void>;
-  /** Closes every page and shows a fresh application root. */
-  resetToRoot(): Promise<void>;
   /** True while the page `pageId` is in the stack. */
   contains(pageId: number): boolean;
   /** Registers what the system back action does while `pageId` is on top; returns the removal. */
@@ -87,13 +85,6 @@ export function NavStack({ root }: { root: () => ReactNode }) {
           pages.current.splice(index, 1);
           backHandlers.current.delete(pageId);
           await nav.removeIndex(index);
-        }),
-      resetToRoot: () =>
-        enqueue(async (nav) => {
-          const pageId = nextPageId++;
-          pages.current = [pageId];
-          backHandlers.current.clear();
-          await nav.setRoot(page(pageId, () => rootRef.current()));
         }),
       contains: (pageId) => pages.current.includes(pageId),
       setBackHandler: (pageId, handler) => {
