@@ -1,9 +1,6 @@
 // The main screen of a signed-in tester: the tests on offer, pull-to-refresh, sign-out.
 import { IonContent, IonPage, IonRefresher, IonRefresherContent, IonSpinner } from '@ionic/react';
 import { useEffect, useRef, useState } from 'react';
-import { deploymentSetting } from '../config';
-import { screenLinkAction } from '../deep_links';
-import { route } from '../navigation';
 import { PushMessaging } from '../platform/push_messaging';
 import { UrlOpener } from '../platform/url_opener';
 import { PreferenceKeys } from '../preferences/keys';
@@ -16,6 +13,7 @@ import { ZembrolAvailableTestsAppBar } from '../widgets/zembrol_available_tests_
 import { ZembrolTestsEmptyList } from '../widgets/zembrol_tests_empty_list';
 import { ZembrolTestsList } from '../widgets/zembrol_tests_list';
 import { checkBatteryAndStartIfToken, getTests, tapTest } from './available_tests_flow';
+import { handlePreview } from './link_flow';
 
 export interface AvailableTestsProps {
   mail: string;
@@ -44,11 +42,7 @@ export function AvailableTests({ mail, token, message }: AvailableTestsProps) {
     return () => cancelAnimationFrame(frame);
   }, []);
 
-  useIncomingLinks((link) => {
-    const action = screenLinkAction(link, deploymentSetting('DEEP_LINK_HOST'));
-    if (action.kind === 'signIn' && screen.isShown()) screen.replace(route('Login', { token: action.token }));
-    else if (action.kind === 'preview') screen.replace(route('Preview', { testId: action.testId }));
-  });
+  useIncomingLinks((link) => handlePreview(screen, link));
 
   // A test-link session starts its first test as soon as the list is there.
   useEffect(() => {

@@ -1,7 +1,5 @@
 // The start screen and router: permissions, sign-in, a resumed upload, or the list of tests.
 import { useEffect, useRef, useState } from 'react';
-import { deploymentSetting } from '../config';
-import { screenLinkAction } from '../deep_links';
 import { serviceManager } from '../global_services';
 import { route } from '../navigation';
 import { PhotoLibrary } from '../platform/photo_library';
@@ -13,6 +11,7 @@ import { ApiTimeout } from '../utils/exceptions';
 import type { SessionData } from '../utils/test_record';
 import { Utils } from '../utils/utils';
 import { findUnfinishedUpload } from './home_flow';
+import { handlePreview } from './link_flow';
 
 export interface HomeProps {
   permissionsGranted?: boolean | null;
@@ -37,7 +36,7 @@ export function Home({ permissionsGranted, message }: HomeProps) {
       .catch((error: unknown) => screen.isShown() && setSignIn({ state: 'failed', error }));
   }, []);
 
-  useIncomingLinks((link) => handlePreview(link));
+  useIncomingLinks((link) => handlePreview(screen, link));
 
   async function checkForVersionUpdate() {
     if ((await serviceManager.testsService.shouldUpdateVersion()) && screen.isShown()) {
@@ -54,12 +53,6 @@ export function Home({ permissionsGranted, message }: HomeProps) {
       clearTestData: () => void new Utils().clearPrefferencesAndVideos(prefs).catch(() => {}),
     });
     if (screen.isShown()) setUnfinished(sessionData);
-  }
-
-  function handlePreview(link: string) {
-    const action = screenLinkAction(link, deploymentSetting('DEEP_LINK_HOST'));
-    if (action.kind === 'signIn' && screen.isShown()) screen.replace(route('Login', { token: action.token }));
-    else if (action.kind === 'preview') screen.replace(route('Preview', { testId: action.testId }));
   }
 
   const resume = permissionsGranted === true && signIn.state === 'done' && signIn.mail !== null && unfinished;

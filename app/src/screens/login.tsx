@@ -3,7 +3,6 @@ import { IonButton, IonContent, IonIcon, IonInput, IonPage, IonSpinner, useIonAl
 import { eyeOffOutline, eyeOutline } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
 import { configValue, deploymentSetting } from '../config';
-import { screenLinkAction } from '../deep_links';
 import { loadCatalogue } from '../Localization/catalogue_loader';
 import { Language, setLocale } from '../Localization/language';
 import { route } from '../navigation';
@@ -11,6 +10,7 @@ import { isValidEmail } from '../platform/email_validator';
 import { useIncomingLinks } from '../shell/use_links';
 import { useScreenContext } from '../shell/use_screen_context';
 import { ZembrolApp } from '../zembrol_app';
+import { handlePreview } from './link_flow';
 import { runSignIn, showErrorMessage } from './login_flow';
 
 export interface LoginProps {
@@ -36,13 +36,7 @@ export function Login({ message, token }: LoginProps) {
     return () => cancelAnimationFrame(frame);
   }, []);
 
-  useIncomingLinks((link) => handlePreview(link));
-
-  function handlePreview(link: string) {
-    const action = screenLinkAction(link, deploymentSetting('DEEP_LINK_HOST'));
-    if (action.kind === 'signIn' && screen.isShown()) screen.replace(route('Login', { token: action.token }));
-    else if (action.kind === 'preview') screen.replace(route('Preview', { testId: action.testId }));
-  }
+  useIncomingLinks((link) => handlePreview(screen, link));
 
   async function handleLoginPress() {
     setBusy(true);

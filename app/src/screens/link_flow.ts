@@ -1,0 +1,12 @@
+// What a shown screen (home, sign-in, the list of tests) does with an incoming link.
+import { deploymentSetting } from '../config';
+import { screenLinkAction } from '../deep_links';
+import { route } from '../navigation';
+import type { ScreenContext } from '../screen_context';
+
+/** A sign-in link replaces the screen by the sign-in screen with its token; a preview link by the preview. */
+export function handlePreview(screen: ScreenContext, link: string): void {
+  const action = screenLinkAction(link, deploymentSetting('DEEP_LINK_HOST'));
+  if (action.kind === 'signIn' && screen.isShown()) screen.replace(route('Login', { token: action.token }));
+  else if (action.kind === 'preview') screen.replace(route('Preview', { testId: action.testId }));
+}
