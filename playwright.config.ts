@@ -9,6 +9,8 @@ export default defineConfig({
   timeout: 60_000,
   expect: { timeout: 10_000 },
   fullyParallel: false,
+  // A stray test.only must not pass CI with the other tests silently skipped.
+  forbidOnly: Boolean(process.env.CI),
   workers: 2,
   retries: 0,
   reporter: [['list'], ['json']],

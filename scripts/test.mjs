@@ -47,9 +47,16 @@ if (only !== 'e2e') {
     '--reporter=json',
     `--outputFile.json=${out}/vitest.json`,
   ]);
+  // A file that fails to load fails its suite without failing a test: count each such file once.
+  // (numFailedTestSuites also counts every describe block around a failed test.)
   const counts = countFrom(`${out}/vitest.json`, (r) => [
     r.numPassedTests,
-    r.numFailedTests + (r.numRuntimeErrorTestSuites ?? 0),
+    r.numFailedTests +
+      (r.numFailedTestSuites > 0
+        ? r.testResults.filter(
+            (file) => file.status === 'failed' && !file.assertionResults.some((a) => a.status === 'failed'),
+          ).length
+        : 0),
   ]);
   if (counts) {
     passed += counts[0];
