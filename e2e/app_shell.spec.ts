@@ -178,8 +178,9 @@ test.describe('with no tests on offer', () => {
 test.describe('when the service requires a newer client', () => {
   test.use({ serviceOptions: { minAppVersion: '99.0.0' } });
   test('the update prompt replaces the start screen and stays', async ({ page, service }) => {
+    // The version check needs no sign-in: the prompt comes before the sign-in screen.
     await openClient(page, service);
-    await signIn(page, service.demo.email, service.demo.password);
+    await expect(page.getByText('New version available')).toBeVisible();
     await page.reload();
     await expect(page.getByText('New version available')).toBeVisible();
     const popup = page.context().waitForEvent('page');

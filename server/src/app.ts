@@ -1,9 +1,10 @@
 // build(settings) makes the whole service: database, API routes under /api/, and the client.
 import { mkdirSync } from 'node:fs';
 import path from 'node:path';
+import type { Writable } from 'node:stream';
 import fastifyMultipart from '@fastify/multipart';
 import Fastify, { type FastifyInstance } from 'fastify';
-import { openDatabase } from './db/database';
+import { lockDataDir, openDatabase } from './db/database';
 import { createRepositories } from './db/repositories';
 import { registerAuth } from './plugins/auth';
 import { registerClient } from './plugins/client';
@@ -16,12 +17,46 @@ import testsRoutes from './routes/api/tests';
 import uploadRoutes from './routes/api/upload';
 import type { Settings } from './settings';
 import './types';
+import { UploadStore } from './upload_store';
 
 export const DATABASE_FILE = 'service.sqlite';
+export const LOCK_FILE = 'service.lock';
 
-export async function build(settings: Settings): Promise<FastifyInstance> {
+/** Headers whose values are secrets: never written to the log, at any level. */
+const SECRET_HEADERS = ['authorization', 'fcmtoken', 'cookie'];
+
+export interface BuildOptions {
+  /** Where the log goes (default standard output). */
+  logStream?: Writable;
+}
+
+export async function build(settings: Settings, options: BuildOptions = {}): Promise<FastifyInstance> {
+  // A second service on the same DATA_DIR would interleave writes to the same files.
+  const lock = lockDataDir(path.join(settings.dataDir, LOCK_FILE));
   const app = Fastify({
-    logger: { level: settings.logLevel },
+    logger: {
+      level: settings.logLevel,
+      ...(options.logStream ? { stream: options.logStream } : {}),
+      redact: {
+        // The request headers as Fastify logs them, and as the multipart parser logs its options.
+        paths: SECRET_HEADERS.flatMap((h) => [
+          `req.headers.${h}`,
+          `headers.${h}`,
+          `busboyOptions.headers.${h}`,
+          `request.headers.${h}`,
+        ]),
+        censor: '[redacted]',
+      },
+    },
+    // Stalled connections do not stay open for good: the whole request (a slow phone upload of
+    // the largest body fits), its headers, and a connection on which nothing moves.
+    requestTimeout: settings.requestTimeoutMs,
+    connectionTimeout: settings.idleTimeoutMs,
+    http: {
+      headersTimeout: settings.headersTimeoutMs,
+      // How often the two limits above are checked.
+      connectionsCheckingInterval: Math.min(30_000, Math.max(250, Math.floor(settings.headersTimeoutMs / 4))),
+    },
     bodyLimit: settings.maxBodyBytes,
     // Member types are checked as sent: "5" is no integer, and nothing is added or removed.
     ajv: {
@@ -37,15 +72,29 @@ export async function build(settings: Settings): Promise<FastifyInstance> {
     forceCloseConnections: true,
   });
 
-  const db = openDatabase(path.join(settings.dataDir, DATABASE_FILE));
+  let db: ReturnType<typeof openDatabase>;
+  try {
+    db = openDatabase(path.join(settings.dataDir, DATABASE_FILE), settings.dbBusyTimeoutMs);
+  } catch (err) {
+    lock.close();
+    throw err;
+  }
   app.addHook('onClose', async () => {
     db.close();
+    lock.close();
+  });
+  const repos = createRepositories(db, {
+    bearerTokenTtlMs: settings.bearerTokenTtlMs,
+    maxBearerTokens: settings.maxBearerTokens,
   });
   app.decorate('settings', settings);
   app.decorate('db', db);
-  app.decorate('repos', createRepositories(db));
+  app.decorate('repos', repos);
   app.decorate('uploadDir', path.join(settings.dataDir, 'uploads'));
-  mkdirSync(app.uploadDir, { recursive: true });
+  mkdirSync(app.uploadDir, { recursive: true, mode: 0o700 });
+  app.decorate('uploads', new UploadStore(app.uploadDir, repos));
+  // What a crash or a kill left half-done is cleared before the first request.
+  app.uploads.sweep();
 
   registerEnvelope(app);
   registerFaults(app);

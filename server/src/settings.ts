@@ -36,6 +36,26 @@ export interface Settings {
   /** The built client (app/dist). */
   clientDir: string;
   logLevel: string;
+  /** A refused upload's remaining body is read and dropped up to this many bytes; beyond, the
+   * connection is closed once the answer is out. */
+  uploadDrainBytes: number;
+  /** Longest time to receive one whole request, body included (a slow phone upload). */
+  requestTimeoutMs: number;
+  /** Longest time to receive a request's headers. */
+  headersTimeoutMs: number;
+  /** A connection on which nothing moves for this long is closed. */
+  idleTimeoutMs: number;
+  /** How long a write waits for another process's lock on the database before "busy". */
+  dbBusyTimeoutMs: number;
+  /** Lifetime of a bearer token. */
+  bearerTokenTtlMs: number;
+  /** Live bearer tokens per tester; a new sign-in revokes the oldest beyond this. */
+  maxBearerTokens: number;
+  /** Sign-in attempts from one address per window. */
+  signInLimitPerAddress: number;
+  /** Failed sign-in attempts for one e-mail address per window. */
+  signInLimitPerEmail: number;
+  signInLimitWindowMs: number;
 }
 
 export class SettingsError extends Error {}
@@ -115,11 +135,27 @@ export function loadSettings(env: Env = process.env): Settings {
     androidAppId: text('ANDROID_APP_ID', 'com.zembrol.tester'),
     clientDir: path.resolve(text('CLIENT_DIR', path.join(repoRoot, 'app', 'dist'))),
     logLevel: text('LOG_LEVEL', 'warn'),
+    uploadDrainBytes: integer('UPLOAD_DRAIN_BYTES', 64 * 1024 * 1024, 0, Number.MAX_SAFE_INTEGER),
+    // 4 GiB at 1.6 Mbit/s takes about six hours.
+    requestTimeoutMs: integer('REQUEST_TIMEOUT_SECONDS', 6 * 3600, 1, 7 * 86_400) * 1000,
+    headersTimeoutMs: integer('HEADERS_TIMEOUT_SECONDS', 30, 1, 3600) * 1000,
+    idleTimeoutMs: integer('IDLE_TIMEOUT_SECONDS', 120, 1, 86_400) * 1000,
+    dbBusyTimeoutMs: integer('DB_BUSY_TIMEOUT_MS', 200, 0, 60_000),
+    bearerTokenTtlMs: integer('BEARER_TOKEN_TTL_DAYS', 30, 1, 3650) * 86_400_000,
+    maxBearerTokens: integer('MAX_BEARER_TOKENS', 20, 1, 10_000),
+    signInLimitPerAddress: integer('SIGN_IN_LIMIT_PER_ADDRESS', 60, 1, 1_000_000),
+    signInLimitPerEmail: integer('SIGN_IN_LIMIT_PER_EMAIL', 10, 1, 1_000_000),
+    signInLimitWindowMs: integer('SIGN_IN_LIMIT_WINDOW_MINUTES', 10, 1, 1440) * 60_000,
   };
+  if (settings.headersTimeoutMs > settings.requestTimeoutMs) {
+    faults.push('HEADERS_TIMEOUT_SECONDS must not be longer than REQUEST_TIMEOUT_SECONDS');
+  }
   if (appKeyGiven !== null && appKeyGiven.length < 8) faults.push('APP_KEY must have 8 characters or more');
   if (faults.length > 0) throw new SettingsError(`Invalid settings:\n  ${faults.join('\n  ')}`);
 
-  mkdirSync(dataDir, { recursive: true });
+  // The database, the key and the videos are the owner's only.
+  mkdirSync(dataDir, { recursive: true, mode: 0o700 });
+  chmodSync(dataDir, 0o700);
   settings.appKey = appKeyGiven ?? storedAppKey(dataDir);
   return settings;
 }

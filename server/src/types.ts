@@ -4,6 +4,7 @@ import type { BearerSession, Repositories } from './db/repositories';
 import type { OrderedObject } from './json_text';
 import type { Faults } from './plugins/faults';
 import type { Settings } from './settings';
+import type { UploadStore } from './upload_store';
 import type { SignatureMode } from './signing';
 
 declare module 'fastify' {
@@ -15,6 +16,8 @@ declare module 'fastify' {
     faults: Faults;
     /** Where uploaded videos are kept: DATA_DIR/uploads/<result id>/<file name>. */
     uploadDir: string;
+    /** The uploaded files and how an upload is stored. */
+    uploads: UploadStore;
   }
   interface FastifyRequest {
     /** The signed-in tester; set on every API route but sign-in. */

@@ -81,6 +81,16 @@ export interface UploadRow {
   size: number;
   sha256: string;
   created_at: number;
+  /** The stored upload the file belongs to (its folder under uploads/.sets/). */
+  set_id: string | null;
+}
+
+export interface RepositoryOptions {
+  now?: () => number;
+  /** Lifetime of a bearer token (default 30 days). */
+  bearerTokenTtlMs?: number;
+  /** Live bearer tokens per tester; beyond, the oldest are revoked (default 20). */
+  maxBearerTokens?: number;
 }
 
 export type SignInOutcome =
@@ -92,7 +102,10 @@ export const SESSION_ID_OFFSET = 1_000_000;
 export const sha256Hex = (text: string): string => createHash('sha256').update(text, 'utf8').digest('hex');
 const newToken = (): string => randomBytes(32).toString('base64url');
 
-export function createRepositories(db: Database.Database, now: () => number = Date.now) {
+export function createRepositories(db: Database.Database, options: RepositoryOptions = {}) {
+  const now = options.now ?? Date.now;
+  const tokenTtlMs = options.bearerTokenTtlMs ?? 30 * 86_400_000;
+  const maxTokens = options.maxBearerTokens ?? 20;
   const users = {
     byEmail: (email: string) =>
       db.prepare('SELECT * FROM users WHERE email = ?').get(email.trim()) as User | undefined,
@@ -110,30 +123,43 @@ export function createRepositories(db: Database.Database, now: () => number = Da
   };
 
   const bearerTokens = {
-    /** A new random token; only its SHA-256 digest is kept. */
+    /** A new random token; only its SHA-256 digest is kept. Expired tokens of the tester go, and
+     * the oldest live ones beyond the cap. Call inside a transaction. */
     issue(userId: number, deviceId: string, testId: number | null): string {
       const token = newToken();
+      db.prepare('DELETE FROM bearer_tokens WHERE user_id = ? AND created_at <= ?').run(
+        userId,
+        now() - tokenTtlMs,
+      );
       db.prepare(
         'INSERT INTO bearer_tokens (token_hash, user_id, device_id, test_id, created_at) VALUES (?, ?, ?, ?, ?)',
       ).run(sha256Hex(token), userId, deviceId, testId, now());
+      db.prepare(
+        `DELETE FROM bearer_tokens WHERE user_id = ? AND rowid NOT IN
+           (SELECT rowid FROM bearer_tokens WHERE user_id = ? ORDER BY created_at DESC, rowid DESC LIMIT ?)`,
+      ).run(userId, userId, maxTokens);
       return token;
     },
     find(token: string): BearerSession | undefined {
       const row = db
         .prepare(
           `SELECT t.token_hash, t.user_id, t.test_id, u.email FROM bearer_tokens t
-           JOIN users u ON u.id = t.user_id WHERE t.token_hash = ?`,
+           JOIN users u ON u.id = t.user_id WHERE t.token_hash = ? AND t.created_at > ?`,
         )
-        .get(sha256Hex(token)) as
+        .get(sha256Hex(token), now() - tokenTtlMs) as
         | { token_hash: string; user_id: number; test_id: number | null; email: string }
         | undefined;
       return row && { tokenHash: row.token_hash, userId: row.user_id, email: row.email, testId: row.test_id };
     },
     revoke: (tokenHash: string) =>
       db.prepare('DELETE FROM bearer_tokens WHERE token_hash = ?').run(tokenHash),
+    /** Live (unexpired) tokens of the tester. */
     countFor: (userId: number) =>
-      (db.prepare('SELECT COUNT(*) AS n FROM bearer_tokens WHERE user_id = ?').get(userId) as { n: number })
-        .n,
+      (
+        db
+          .prepare('SELECT COUNT(*) AS n FROM bearer_tokens WHERE user_id = ? AND created_at > ?')
+          .get(userId, now() - tokenTtlMs) as { n: number }
+      ).n,
   };
 
   const signInTokens = {
@@ -269,16 +295,33 @@ export function createRepositories(db: Database.Database, now: () => number = Da
   };
 
   const uploads = {
-    record: (resultId: number, fileName: string, size: number, sha256: string) =>
+    record: (resultId: number, fileName: string, size: number, sha256: string, setId: string | null = null) =>
       db
         .prepare(
-          `INSERT INTO uploads (result_id, file_name, size, sha256, created_at) VALUES (?, ?, ?, ?, ?)
+          `INSERT INTO uploads (result_id, file_name, size, sha256, created_at, set_id) VALUES (?, ?, ?, ?, ?, ?)
            ON CONFLICT (result_id, file_name) DO UPDATE SET size = excluded.size, sha256 = excluded.sha256,
-             created_at = excluded.created_at`,
+             created_at = excluded.created_at, set_id = excluded.set_id`,
         )
-        .run(resultId, fileName, size, sha256, now()),
+        .run(resultId, fileName, size, sha256, now(), setId),
+    /** Makes `files` the result's stored upload, in place of whatever it held. */
+    replace(
+      resultId: number,
+      setId: string,
+      files: ReadonlyArray<{ name: string; size: number; sha256: string }>,
+    ): void {
+      db.prepare('DELETE FROM uploads WHERE result_id = ?').run(resultId);
+      for (const file of files) uploads.record(resultId, file.name, file.size, file.sha256, setId);
+    },
     ofResult: (resultId: number) =>
       db.prepare('SELECT * FROM uploads WHERE result_id = ? ORDER BY id').all(resultId) as UploadRow[],
+    /** The folder of each result's stored upload. */
+    sets: () =>
+      db.prepare('SELECT DISTINCT result_id, set_id FROM uploads ORDER BY result_id').all() as Array<{
+        result_id: number;
+        set_id: string | null;
+      }>,
+    adoptSet: (resultId: number, setId: string) =>
+      db.prepare('UPDATE uploads SET set_id = ? WHERE result_id = ?').run(setId, resultId),
   };
 
   const pushTokens = {
@@ -308,8 +351,10 @@ export function createRepositories(db: Database.Database, now: () => number = Da
     results,
     uploads,
     pushTokens,
-    /** Runs `fn` in one transaction: all its writes are stored, or none. */
-    transaction: <T>(fn: () => T): T => db.transaction(fn)(),
+    /** Runs `fn` in one transaction: all its writes are stored, or none. The transaction takes the
+     * write lock at its start, so that a read inside it never has to upgrade (which fails at once
+     * when another connection writes). */
+    transaction: <T>(fn: () => T): T => db.transaction(fn).immediate(),
   };
 }
 

@@ -78,6 +78,10 @@ export const migrations: readonly string[] = [
     PRIMARY KEY (user_id, token)
   );
   `,
+  // 2: each result's files belong to one stored upload, kept in its own folder
+  `
+  ALTER TABLE uploads ADD COLUMN set_id TEXT;
+  `,
 ];
 
 /** Applies the migrations that `db` lacks; fails for a database newer than this service. */

@@ -4,6 +4,7 @@
 // kind (bad JSON, failed validation, unknown paths, oversized bodies, crashes) end here; no stack
 // trace or HTML page leaves the service.
 import type { FastifyError, FastifyInstance, FastifyReply } from 'fastify';
+import { isBusy } from '../db/database';
 import { JsonSyntaxError, OrderedObject, parseOrdered, toPlain } from '../json_text';
 
 /** A failure answered with `message` as the envelope's `errorMessage`. */
@@ -15,6 +16,8 @@ export class ApiError extends Error {
     super(message);
   }
 }
+
+export const BUSY = 'The service is busy, please try again';
 
 export const ok = (data: unknown = {}) => ({ status: true, data });
 export const failure = (message: string) => ({ status: false, errorMessage: message, data: null });
@@ -67,6 +70,8 @@ export function registerEnvelope(app: FastifyInstance): void {
     if (error instanceof ApiError) return sendFailure(reply, error.statusCode, error.message);
     const fe = error as FastifyError;
     if (fe.validation) return sendFailure(reply, 400, describeValidation(fe));
+    // Another process holds the database's lock: worth another try, not a fault of the service.
+    if (isBusy(error)) return sendFailure(reply, 503, BUSY);
     const status = typeof fe.statusCode === 'number' && fe.statusCode >= 400 ? fe.statusCode : 500;
     if (status >= 500) {
       request.log.error({ err: error }, 'request failed');

@@ -9,6 +9,7 @@ import { completeBody, fcmBody, pingBody, releaseBody, sessionStatusBody } from 
 
 export const MISSING_RESULT = 'Missing result';
 export const RELEASED = 'This session was released and can no longer be continued.';
+export const ALREADY_COMPLETED = 'This session is already completed.';
 
 /** A member of the signed body as compact JSON text, in the order the client wrote it. */
 function memberText(body: OrderedObject | null, name: string): string {
@@ -27,7 +28,7 @@ export default async function sessionRoutes(app: FastifyInstance) {
       const result = repos.results.bySession(request.body.id, auth.userId);
       if (!result) throw new ApiError(404, MISSING_RESULT);
       if (result.state === 'released') return { ...ok({}), exception: RELEASED };
-      if (result.state === 'completed') return { ...ok({}), exception: 'This session is already completed.' };
+      if (result.state === 'completed') return { ...ok({}), exception: ALREADY_COMPLETED };
       repos.transaction(() =>
         repos.results.ping(result.id, request.body.status, request.body.pause_time ?? null),
       );
@@ -43,7 +44,7 @@ export default async function sessionRoutes(app: FastifyInstance) {
       // The upload screen names the result, the recording instructions name the session.
       const result = repos.results.byIdOrSession(request.body.id, auth.userId);
       if (!result) throw new ApiError(404, MISSING_RESULT);
-      if (result.state === 'completed') throw new ApiError(409, 'This session is already completed.');
+      if (result.state === 'completed') throw new ApiError(409, ALREADY_COMPLETED);
       if (result.state !== 'released') {
         repos.transaction(() => repos.results.release(result.id, request.body.reason));
       }
@@ -84,6 +85,8 @@ export default async function sessionRoutes(app: FastifyInstance) {
     async (request) => {
       const auth = authOf(request);
       const result = runningResult(request.body.id, auth.userId);
+      // The answers are given once; a second completion must not overwrite them.
+      if (result.state === 'completed') throw new ApiError(409, ALREADY_COMPLETED);
       const body = request.orderedBody;
       repos.transaction(() =>
         repos.results.complete(

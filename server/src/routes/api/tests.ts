@@ -174,7 +174,8 @@ export default async function testsRoutes(app: FastifyInstance) {
 
   app.post<{ Body: { runningVersion: string; os: string } }>(
     '/appversion',
-    { schema: { body: appVersionBody }, config: { signature: 'appended' } },
+    // Asked before sign-in too: an outdated client must learn it before it reaches the list.
+    { schema: { body: appVersionBody }, config: { signature: 'appended', public: true } },
     async (request) => {
       const running = parseVersion(request.body.runningVersion);
       if (!running)

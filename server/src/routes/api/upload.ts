@@ -1,35 +1,31 @@
 // The video upload: one multipart request with the fields "id" (the result id in decimal) and
 // "signature" (over the JSON text {"id":"<id>"}) first, then every video as a "files[]" part.
-// Files stream to temporary files in DATA_DIR/uploads/tmp and are moved into place only when the
-// whole request has arrived, so an interrupted upload leaves nothing behind.
-import { createHash, randomUUID } from 'node:crypto';
+// Files stream into a staging folder of their own and become the result's stored files in one
+// step only when the whole request has arrived (see upload_store.ts): an interrupted upload
+// leaves the earlier files as they were. One upload per result runs at a time.
+import { createHash } from 'node:crypto';
 import { createWriteStream } from 'node:fs';
-import { mkdir, rename, rm } from 'node:fs/promises';
 import path from 'node:path';
 import { Transform } from 'node:stream';
 import { pipeline } from 'node:stream/promises';
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { ResultRow } from '../../db/repositories';
 import { quote } from '../../json_text';
 import { authOf } from '../../plugins/auth';
 import { ApiError, ok } from '../../plugins/envelope';
 import { SIGNATURE_MISMATCH } from '../../plugins/signature';
 import { digestsEqual, hmacHex } from '../../signing';
-import { MISSING_RESULT, RELEASED } from './sessions';
+import type { StoredFile } from '../../upload_store';
+import { ALREADY_COMPLETED, MISSING_RESULT, RELEASED } from './sessions';
 
 /** The base name of an uploaded file must look like a video file. */
 export const VIDEO_FILE_NAME = /^[A-Za-z0-9_.-]{1,200}\.(mp4|webm|mov)$/;
-
-interface Staged {
-  tmp: string;
-  name: string;
-  size: number;
-  sha256: string;
-}
+export const UPLOAD_RUNNING = 'An upload for this result is already running; try again when it has ended.';
 
 export default async function uploadRoutes(app: FastifyInstance) {
-  const { repos, settings } = app;
-  const tmpDir = path.join(app.uploadDir, 'tmp');
+  const { repos, settings, uploads } = app;
+  /** Results with an upload in progress. */
+  const running = new Set<number>();
 
   /** Checks the fields that precede the files; answers the result the upload belongs to. */
   function checkFields(request: FastifyRequest, fields: Map<string, string>): ResultRow {
@@ -45,97 +41,148 @@ export default async function uploadRoutes(app: FastifyInstance) {
     const result = repos.results.byId(Number(id));
     if (!result || result.user_id !== authOf(request).userId) throw new ApiError(404, MISSING_RESULT);
     if (result.state === 'released') throw new ApiError(409, RELEASED);
+    // A session completed before its videos arrived (the questions were answered first) still
+    // takes its upload; once it holds them, it is closed.
+    if (result.state === 'completed' && repos.uploads.ofResult(result.id).length > 0) {
+      throw new ApiError(409, ALREADY_COMPLETED);
+    }
+    if (running.has(result.id)) throw new ApiError(409, UPLOAD_RUNNING);
     return result;
   }
 
-  app.post('/session/multi-upload', async (request, reply) => {
-    authOf(request);
-    if (!request.isMultipart()) {
-      throw new ApiError(
-        415,
-        'Invalid upload: send multipart/form-data with "id", "signature" and "files[]".',
-      );
-    }
-    await mkdir(tmpDir, { recursive: true });
-    const fields = new Map<string, string>();
-    const staged: Staged[] = [];
-    let current: string | null = null;
-    let result: ResultRow | null = null;
-    let total = 0;
-    const cutAfter = request.uploadCutAfter;
+  app.post(
+    '/session/multi-upload',
+    { onSend: async (request, reply) => drainRefused(request, reply, settings.uploadDrainBytes) },
+    async (request, reply) => {
+      authOf(request);
+      if (!request.isMultipart()) {
+        throw new ApiError(
+          415,
+          'Invalid upload: send multipart/form-data with "id", "signature" and "files[]".',
+        );
+      }
+      const fields = new Map<string, string>();
+      const files: StoredFile[] = [];
+      /** Set once the fields are checked: the result, and the folder the files go to. */
+      let upload: { result: ResultRow; staged: { id: string; dir: string } | null } | null = null;
+      let total = 0;
+      const cutAfter = request.uploadCutAfter;
 
-    try {
-      const parts = request.parts({
-        limits: {
-          fileSize: settings.maxUploadBytes,
-          files: settings.maxUploadFiles,
-          fields: 10,
-          fieldSize: 1000,
-          parts: settings.maxUploadFiles + 10,
-        },
-      });
-      for await (const part of parts) {
-        if (part.type === 'field') {
-          if (result) throw new ApiError(400, 'Invalid upload: fields must come before the files.');
-          fields.set(part.fieldname, String(part.value));
-          continue;
-        }
-        result ??= checkFields(request, fields);
-        if (part.fieldname !== 'files[]') {
-          throw new ApiError(
-            400,
-            `Invalid upload: files go under the name "files[]", not "${part.fieldname}".`,
-          );
-        }
-        const name = (part.filename ?? '').split(/[\\/]/).pop() ?? '';
-        if (!VIDEO_FILE_NAME.test(name)) {
-          throw new ApiError(400, `Invalid upload: "${name.slice(0, 100)}" is not a video file name.`);
-        }
+      const begin = async () => {
+        const result = checkFields(request, fields);
+        running.add(result.id);
+        const started = { result, staged: null as { id: string; dir: string } | null };
+        upload = started;
+        started.staged = await uploads.stage();
+        return started as { result: ResultRow; staged: { id: string; dir: string } };
+      };
 
-        const hash = createHash('sha256');
-        let size = 0;
-        const meter = new Transform({
-          transform(chunk: Buffer, _enc, done) {
-            size += chunk.length;
-            total += chunk.length;
-            if (total > settings.maxUploadBytes) {
-              done(new ApiError(413, `The upload is larger than ${settings.maxUploadBytes} bytes.`));
-              return;
-            }
-            if (cutAfter !== null && total >= cutAfter) request.raw.socket.destroy();
-            hash.update(chunk);
-            done(null, chunk);
+      try {
+        const parts = request.parts({
+          limits: {
+            fileSize: settings.maxUploadBytes,
+            files: settings.maxUploadFiles,
+            fields: 10,
+            fieldSize: 1000,
+            parts: settings.maxUploadFiles + 10,
           },
         });
-        current = path.join(tmpDir, `${randomUUID()}.part`);
-        await pipeline(part.file, meter, createWriteStream(current, { flags: 'wx', mode: 0o600 }));
-        if (part.file.truncated) {
-          throw new ApiError(413, `The file ${name} is larger than ${settings.maxUploadBytes} bytes.`);
-        }
-        staged.push({ tmp: current, name, size, sha256: hash.digest('hex') });
-        current = null;
-      }
-      result ??= checkFields(request, fields);
+        for await (const part of parts) {
+          if (part.type === 'field') {
+            if (upload) throw new ApiError(400, 'Invalid upload: fields must come before the files.');
+            fields.set(part.fieldname, String(part.value));
+            continue;
+          }
+          const { staged } = upload ?? (await begin());
+          if (part.fieldname !== 'files[]') {
+            throw new ApiError(
+              400,
+              `Invalid upload: files go under the name "files[]", not "${part.fieldname}".`,
+            );
+          }
+          const name = (part.filename ?? '').split(/[\\/]/).pop() ?? '';
+          if (!VIDEO_FILE_NAME.test(name)) {
+            throw new ApiError(400, `Invalid upload: "${name.slice(0, 100)}" is not a video file name.`);
+          }
+          if (files.some((f) => f.name === name)) {
+            throw new ApiError(400, `Invalid upload: the file name ${name} appears twice.`);
+          }
 
-      const finalDir = path.join(app.uploadDir, String(result.id));
-      await mkdir(finalDir, { recursive: true });
-      for (const file of staged) await rename(file.tmp, path.join(finalDir, file.name));
-      const resultId = result.id;
-      repos.transaction(() => {
-        for (const file of staged) repos.uploads.record(resultId, file.name, file.size, file.sha256);
-      });
-      return reply
-        .code(200)
-        .send(ok({ files: staged.map(({ name, size, sha256 }) => ({ name, size, sha256 })) }));
-    } catch (err) {
-      const leftovers = [...staged.map((s) => s.tmp), ...(current ? [current] : [])];
-      await Promise.all(leftovers.map((file) => rm(file, { force: true })));
-      if (err instanceof ApiError && err.statusCode === 413) throw err;
-      const code = (err as { code?: string }).code;
-      if (code === 'FST_REQ_FILE_TOO_LARGE') {
-        throw new ApiError(413, `A file is larger than ${settings.maxUploadBytes} bytes.`);
+          const hash = createHash('sha256');
+          let size = 0;
+          const meter = new Transform({
+            transform(chunk: Buffer, _enc, done) {
+              size += chunk.length;
+              total += chunk.length;
+              if (total > settings.maxUploadBytes) {
+                done(new ApiError(413, `The upload is larger than ${settings.maxUploadBytes} bytes.`));
+                return;
+              }
+              if (cutAfter !== null && total >= cutAfter) request.raw.socket.destroy();
+              hash.update(chunk);
+              done(null, chunk);
+            },
+          });
+          const target = path.join(staged!.dir, name);
+          await pipeline(part.file, meter, createWriteStream(target, { flags: 'wx', mode: 0o600 }));
+          if (part.file.truncated) {
+            throw new ApiError(413, `The file ${name} is larger than ${settings.maxUploadBytes} bytes.`);
+          }
+          files.push({ name, size, sha256: hash.digest('hex') });
+        }
+        const whole = upload ?? (await begin());
+        // An upload without files changes nothing: it must not wipe earlier videos.
+        if (files.length > 0) await uploads.commit(whole.result.id, whole.staged!, files);
+        return reply.code(200).send(ok({ files }));
+      } catch (err) {
+        throw uploadError(err, settings.maxUploadBytes);
+      } finally {
+        const done = upload as { result: ResultRow; staged: { dir: string } | null } | null;
+        if (done?.staged) await uploads.discard(done.staged);
+        if (done) running.delete(done.result.id);
       }
-      throw err;
+    },
+  );
+}
+
+/** The failure to answer for what went wrong while an upload was read. */
+function uploadError(err: unknown, maxBytes: number): unknown {
+  if (err instanceof ApiError) return err;
+  const e = err as { code?: string; statusCode?: number; syscall?: string; message?: string };
+  if (e.code === 'FST_REQ_FILE_TOO_LARGE') return new ApiError(413, `A file is larger than ${maxBytes} bytes.`);
+  // The multipart plugin's own refusals (limits, premature close) carry their status.
+  if (typeof e.statusCode === 'number' && e.statusCode < 500) return err;
+  // Disk and database failures stay failures of the service.
+  if (e.syscall !== undefined || e.code?.startsWith('SQLITE_')) return err;
+  // Everything else was thrown by the multipart parser over a body it could not read.
+  const reason = e.message ? ` (${e.message.slice(0, 200)})` : '';
+  return new ApiError(400, `Invalid upload: the multipart body is malformed${reason}.`);
+}
+
+/**
+ * After a refusal the rest of the body may still be arriving: unless it is read, the next request
+ * on the connection is never parsed and the sender waits for the connection to time out. So the
+ * parser is unhooked and the rest is read and dropped, up to `cap` bytes; beyond that the
+ * connection is closed once the answer is out.
+ */
+function drainRefused(request: FastifyRequest, reply: FastifyReply, cap: number): void {
+  const raw = request.raw;
+  if (reply.statusCode === 200 || raw.readableEnded || raw.destroyed) return;
+  const socket = raw.socket;
+  const close = () => {
+    if (reply.raw.writableFinished) socket.destroy();
+    else reply.raw.once('finish', () => socket.destroy());
+  };
+  raw.unpipe();
+  let drained = 0;
+  const onData = (chunk: Buffer) => {
+    drained += chunk.length;
+    if (drained > cap) {
+      raw.off('data', onData);
+      raw.pause();
+      close();
     }
-  });
+  };
+  raw.on('data', onData);
+  raw.resume();
 }

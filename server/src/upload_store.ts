@@ -1,0 +1,144 @@
+// Where uploaded videos live, and how an upload becomes visible in one step.
+//
+//   uploads/.incoming/<id>/   an upload being received (removed at start: nothing there is whole)
+//   uploads/.sets/<id>/       a whole upload; the rows of `uploads` name the one each result holds
+//   uploads/<result id>       a link to the result's set, replaced in one rename
+//
+// A whole upload is moved from .incoming to .sets in one rename, then its rows replace the
+// result's earlier rows in one transaction, then the result's link is pointed at it and the
+// earlier set is removed. A crash at any point leaves either the earlier upload or the new one,
+// never a mix: the start-up sweep removes what no row names and points every link at the set
+// its rows name.
+import { randomUUID } from 'node:crypto';
+import {
+  existsSync,
+  lstatSync,
+  mkdirSync,
+  readdirSync,
+  readlinkSync,
+  renameSync,
+  rmSync,
+  symlinkSync,
+} from 'node:fs';
+import { mkdir, rename, rm, symlink } from 'node:fs/promises';
+import path from 'node:path';
+import type { Repositories } from './db/repositories';
+
+export interface StoredFile {
+  name: string;
+  size: number;
+  sha256: string;
+}
+
+const INCOMING = '.incoming';
+const SETS = '.sets';
+
+export class UploadStore {
+  constructor(
+    readonly root: string,
+    private readonly repos: Repositories,
+  ) {}
+
+  /** The folder where a result's files can be read (a link to its stored set). */
+  resultDir(resultId: number): string {
+    return path.join(this.root, String(resultId));
+  }
+
+  /** A fresh, private folder for an upload being received. */
+  async stage(): Promise<{ id: string; dir: string }> {
+    const id = randomUUID();
+    const dir = path.join(this.root, INCOMING, id);
+    await mkdir(dir, { recursive: true, mode: 0o700 });
+    return { id, dir };
+  }
+
+  /** Drops an upload that was not received whole. */
+  async discard(staged: { dir: string }): Promise<void> {
+    await rm(staged.dir, { recursive: true, force: true });
+  }
+
+  /** Makes a whole staged upload the result's stored files, in place of any earlier ones. */
+  async commit(resultId: number, staged: { id: string; dir: string }, files: StoredFile[]): Promise<void> {
+    const setDir = path.join(this.root, SETS, staged.id);
+    await mkdir(path.dirname(setDir), { recursive: true, mode: 0o700 });
+    await rename(staged.dir, setDir);
+    const earlier = this.repos.uploads.sets().filter((s) => s.result_id === resultId && s.set_id !== null);
+    try {
+      this.repos.transaction(() => this.repos.uploads.replace(resultId, staged.id, files));
+    } catch (err) {
+      await rm(setDir, { recursive: true, force: true });
+      throw err;
+    }
+    await this.link(resultId, staged.id);
+    for (const set of earlier) {
+      if (set.set_id !== staged.id) await rm(path.join(this.root, SETS, set.set_id!), { recursive: true, force: true });
+    }
+  }
+
+  private async link(resultId: number, setId: string): Promise<void> {
+    const tmp = path.join(this.root, `.link-${randomUUID()}`);
+    await symlink(path.join(SETS, setId), tmp);
+    await rename(tmp, this.resultDir(resultId));
+  }
+
+  /**
+   * Brings the folders in line with the rows at start: removes uploads that were being received,
+   * sets and folders that no row names, and points each result's link at its set. Folders of an
+   * older layout (the files directly in uploads/<result id>/) become sets.
+   */
+  sweep(): void {
+    mkdirSync(path.join(this.root, SETS), { recursive: true, mode: 0o700 });
+    rmSync(path.join(this.root, INCOMING), { recursive: true, force: true });
+    // Temporary files of the older layout.
+    rmSync(path.join(this.root, 'tmp'), { recursive: true, force: true });
+
+    const wanted = new Map<number, string>();
+    for (const { result_id: resultId, set_id: setId } of this.repos.uploads.sets()) {
+      if (setId !== null) {
+        wanted.set(resultId, setId);
+        continue;
+      }
+      // Older layout: the result's folder itself holds the files. The set name is fixed, so a
+      // sweep interrupted here finishes the move the next time.
+      const legacy = `legacy-${resultId}`;
+      const dir = this.resultDir(resultId);
+      const setDir = path.join(this.root, SETS, legacy);
+      if (!existsSync(setDir) && isRealDir(dir)) renameSync(dir, setDir);
+      if (existsSync(setDir)) {
+        this.repos.transaction(() => this.repos.uploads.adoptSet(resultId, legacy));
+        wanted.set(resultId, legacy);
+      }
+    }
+
+    for (const entry of readdirSync(path.join(this.root, SETS))) {
+      if (![...wanted.values()].includes(entry)) {
+        rmSync(path.join(this.root, SETS, entry), { recursive: true, force: true });
+      }
+    }
+    for (const entry of readdirSync(this.root)) {
+      if (entry === SETS) continue;
+      const resultId = /^[0-9]+$/.test(entry) ? Number(entry) : null;
+      const target = resultId === null ? undefined : wanted.get(resultId);
+      const file = path.join(this.root, entry);
+      if (target !== undefined && isLinkTo(file, path.join(SETS, target))) continue;
+      rmSync(file, { recursive: true, force: true });
+      if (target !== undefined) symlinkSync(path.join(SETS, target), file);
+    }
+  }
+}
+
+function isRealDir(file: string): boolean {
+  try {
+    return lstatSync(file).isDirectory();
+  } catch {
+    return false;
+  }
+}
+
+function isLinkTo(file: string, target: string): boolean {
+  try {
+    return lstatSync(file).isSymbolicLink() && readlinkSync(file) === target;
+  } catch {
+    return false;
+  }
+}
