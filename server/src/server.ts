@@ -24,9 +24,11 @@ export async function main(): Promise<void> {
   const port = typeof address === 'object' && address ? address.port : settings.port;
   const hostName = settings.host.includes(':') ? `[${settings.host}]` : settings.host;
   const url = settings.publicUrl ?? `http://${hostName}:${port}`;
-  const tester = app.repos.users.byEmail(demo.email)!;
-  const link = app.repos.signInTokens.issue(tester.id, settings.signInTokenTtlHours * 3_600_000);
   const linkHost = settings.deepLinkHost ?? new URL(url).hostname;
+  // Credentials go to a person at a terminal, not into a log file. A password generated just now
+  // is printed wherever the output goes, once: nobody could learn it otherwise.
+  const interactive = process.stdout.isTTY === true;
+  const generated = demo.password !== null && settings.demoPassword === null;
 
   console.log(`\nTesting service listening on ${url}/`);
   if (!clientIsBuilt(settings.clientDir)) {
@@ -35,14 +37,24 @@ export async function main(): Promise<void> {
   console.log(`  Data: ${settings.dataDir}`);
   console.log(`  Demo tester:   ${demo.email}`);
   console.log(
-    demo.password
+    demo.password && (interactive || generated)
       ? `  Password:      ${demo.password}`
-      : '  Password:      (printed at first start; start with DEMO_PASSWORD=... to set a new one)',
+      : demo.password
+        ? '  Password:      the one given in DEMO_PASSWORD'
+        : '  Password:      (printed at first start; start with DEMO_PASSWORD=... to set a new one)',
   );
   console.log(`  Not a tester:  ${demo.nonTesterEmail} (same password as first set)`);
-  const deepLink = `zembrol://${linkHost}/token?token=${link}`;
-  console.log(`  Sign-in link (single use): ${deepLink}`);
-  console.log(`  The same in a browser:     ${url}/?link=${encodeURIComponent(deepLink)}\n`);
+  if (interactive) {
+    const tester = app.repos.users.byEmail(demo.email)!;
+    const link = app.repos.transaction(() =>
+      app.repos.signInTokens.issue(tester.id, settings.signInTokenTtlHours * 3_600_000),
+    );
+    const deepLink = `zembrol://${linkHost}/token?token=${link}`;
+    console.log(`  Sign-in link (single use): ${deepLink}`);
+    console.log(`  The same in a browser:     ${url}/?link=${encodeURIComponent(deepLink)}\n`);
+  } else {
+    console.log('  Sign-in link: printed only to a terminal\n');
+  }
 
   const stop = () => {
     app.close().then(

@@ -16,6 +16,8 @@ export interface TestServerOptions {
   appKey?: string;
   /** More settings, by their environment names (e.g. { MAX_UPLOAD_BYTES: '1000' }). */
   env?: Record<string, string>;
+  /** Use this DATA_DIR (kept on close) instead of a fresh temporary one. */
+  dataDir?: string;
 }
 
 /** What tests may read back from the service's database. */
@@ -48,7 +50,7 @@ export interface TestServer {
 }
 
 export async function startTestServer(options: TestServerOptions = {}): Promise<TestServer> {
-  const dataDir = mkdtempSync(path.join(tmpdir(), 'testing-service-'));
+  const dataDir = options.dataDir ?? mkdtempSync(path.join(tmpdir(), 'testing-service-'));
   const env: Record<string, string> = {
     HOST: '127.0.0.1',
     PORT: '0',
@@ -92,7 +94,7 @@ export async function startTestServer(options: TestServerOptions = {}): Promise<
     faults: app.faults,
     async close() {
       await app.close();
-      rmSync(dataDir, { recursive: true, force: true });
+      if (!options.dataDir) rmSync(dataDir, { recursive: true, force: true });
     },
   };
 }

@@ -4,8 +4,8 @@ import type { BearerSession, Repositories } from './db/repositories';
 import type { OrderedObject } from './json_text';
 import type { Faults } from './plugins/faults';
 import type { Settings } from './settings';
-import type { UploadStore } from './upload_store';
 import type { SignatureMode } from './signing';
+import type { UploadStore } from './upload_store';
 
 declare module 'fastify' {
   interface FastifyInstance {

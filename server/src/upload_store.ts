@@ -71,7 +71,8 @@ export class UploadStore {
     }
     await this.link(resultId, staged.id);
     for (const set of earlier) {
-      if (set.set_id !== staged.id) await rm(path.join(this.root, SETS, set.set_id!), { recursive: true, force: true });
+      if (set.set_id !== staged.id)
+        await rm(path.join(this.root, SETS, set.set_id!), { recursive: true, force: true });
     }
   }
 

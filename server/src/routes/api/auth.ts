@@ -1,5 +1,6 @@
 // Sign-in (password or single-use sign-in link token), who is signed in, and sign-out.
 import type { FastifyInstance } from 'fastify';
+import { AttemptLimiter } from '../../attempt_limiter';
 import { verifyPassword } from '../../passwords';
 import { authOf } from '../../plugins/auth';
 import { ApiError, ok } from '../../plugins/envelope';
@@ -7,6 +8,7 @@ import { loginBody } from '../../schemas/api';
 
 export const NOT_A_TESTER = 'This user is not a tester.';
 export const INVALID_CREDENTIALS = 'Invalid e-mail address or password.';
+export const TOO_MANY_ATTEMPTS = 'Too many sign-in attempts. Please try again later.';
 
 interface LoginBody {
   mail: string;
@@ -22,7 +24,10 @@ const LINK_REFUSALS = {
 } as const;
 
 export default async function authRoutes(app: FastifyInstance) {
-  const { repos } = app;
+  const { repos, settings } = app;
+  // Every attempt counts for the address it comes from; failed ones also for the account.
+  const byAddress = new AttemptLimiter(settings.signInLimitPerAddress, settings.signInLimitWindowMs);
+  const failuresByEmail = new AttemptLimiter(settings.signInLimitPerEmail, settings.signInLimitWindowMs);
 
   app.post<{ Body: LoginBody }>(
     '/login',
@@ -30,6 +35,11 @@ export default async function authRoutes(app: FastifyInstance) {
     async (request) => {
       const { mail, password, deviceID, token } = request.body;
       if (password === true) throw new ApiError(400, 'Invalid request: password must be a text or false.');
+      const account = mail.trim().toLowerCase();
+      if (byAddress.exhausted(request.ip) || (account !== '' && failuresByEmail.exhausted(account))) {
+        throw new ApiError(429, TOO_MANY_ATTEMPTS);
+      }
+      byAddress.count(request.ip);
 
       if (password === false) {
         if (token === '')
@@ -49,7 +59,10 @@ export default async function authRoutes(app: FastifyInstance) {
       const user = repos.users.byEmail(mail);
       // Hash a password even for an unknown address, so that timing does not tell them apart.
       const valid = await verifyPassword(password, user?.password_hash ?? DUMMY_HASH);
-      if (!user || !valid) throw new ApiError(401, INVALID_CREDENTIALS);
+      if (!user || !valid) {
+        failuresByEmail.count(account);
+        throw new ApiError(401, INVALID_CREDENTIALS);
+      }
       if (!user.is_tester) throw new ApiError(403, NOT_A_TESTER);
       return repos.transaction(() => ok({ bearer_token: repos.bearerTokens.issue(user.id, deviceID, null) }));
     },

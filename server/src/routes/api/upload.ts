@@ -149,7 +149,8 @@ export default async function uploadRoutes(app: FastifyInstance) {
 function uploadError(err: unknown, maxBytes: number): unknown {
   if (err instanceof ApiError) return err;
   const e = err as { code?: string; statusCode?: number; syscall?: string; message?: string };
-  if (e.code === 'FST_REQ_FILE_TOO_LARGE') return new ApiError(413, `A file is larger than ${maxBytes} bytes.`);
+  if (e.code === 'FST_REQ_FILE_TOO_LARGE')
+    return new ApiError(413, `A file is larger than ${maxBytes} bytes.`);
   // The multipart plugin's own refusals (limits, premature close) carry their status.
   if (typeof e.statusCode === 'number' && e.statusCode < 500) return err;
   // Disk and database failures stay failures of the service.

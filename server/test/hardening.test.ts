@@ -1,0 +1,439 @@
+// The service under hostile or unlucky conditions: refused uploads that keep sending, stalled
+// connections, crashes mid-upload, two uploads at once, another process holding the database,
+// malformed multipart bodies and secrets in the log.
+import { createHash, randomBytes } from 'node:crypto';
+import {
+  existsSync,
+  mkdirSync,
+  mkdtempSync,
+  readdirSync,
+  readFileSync,
+  rmSync,
+  statSync,
+  writeFileSync,
+} from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { Writable } from 'node:stream';
+import Database from 'better-sqlite3';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { build } from '../src/app';
+import { ensureDemoData } from '../src/seed';
+import { loadSettings } from '../src/settings';
+import { startTestServer, type TestServer } from '../src/testing';
+import { appended, get, hmac, inPlace, KEY, multipart, post, RawConnection, signIn } from './helpers';
+
+const sha256 = (b: Buffer) => createHash('sha256').update(b).digest('hex');
+const takeBody = (id: number, screener = 'null') =>
+  appended(`{"id":${id},"device":"mobile","screener":${screener},"preview":false}`);
+const seedFile = new URL('../seed.example.json', import.meta.url).pathname;
+
+async function take(server: TestServer, bearer: string, id = 102, screener = 'null') {
+  const res = await post(server.url, '/api/test/take', takeBody(id, screener), bearer);
+  if (!res.body.status) throw new Error(`take failed: ${res.body.errorMessage}`);
+  return res.body.data as { result_id: number; session_id: number };
+}
+
+function form(id: number, files: Array<[string, Buffer]>) {
+  const data = new FormData();
+  data.append('id', String(id));
+  data.append('signature', hmac(`{"id":"${id}"}`));
+  for (const [name, bytes] of files) data.append('files[]', new Blob([new Uint8Array(bytes)]), name);
+  return data;
+}
+
+async function upload(server: TestServer, bearer: string, data: FormData) {
+  const res = await fetch(`${server.url}/api/session/multi-upload`, {
+    method: 'POST',
+    headers: { Authorization: `Bearer ${bearer}` },
+    body: data,
+  });
+  return { http: res.status, body: (await res.json()) as { status: boolean; errorMessage?: string } };
+}
+
+/** The files a result's folder holds, by name, with their digests. */
+function folder(server: TestServer, resultId: number): Record<string, string> {
+  const dir = server.db.uploadDir(resultId);
+  if (!existsSync(dir)) return {};
+  return Object.fromEntries(readdirSync(dir).map((n) => [n, sha256(readFileSync(path.join(dir, n)))]));
+}
+
+const rows = (server: TestServer, resultId: number) =>
+  Object.fromEntries(server.db.uploads(resultId).map((u) => [u.file_name, u.sha256]));
+
+describe('a refused upload', () => {
+  let server: TestServer;
+  let bearer: string;
+  let own: number;
+  let released: number;
+  let foreign: number;
+
+  beforeAll(async () => {
+    server = await startTestServer({ appKey: KEY, seedFile });
+    bearer = await signIn(server.url, 'second.tester@example.com', 'second-password-1');
+    own = (await take(server, bearer, 8)).result_id;
+    released = (await take(server, bearer, 7, '{"70":"0"}')).result_id;
+    await post(
+      server.url,
+      '/api/result/release',
+      inPlace(`{"id":${released},"signature":"","reason":"Paused time limit exceeded"}`),
+      bearer,
+    );
+    const demo = await signIn(server.url, server.demo.email, server.demo.password);
+    foreign = (await take(server, demo, 7, '{"70":"0"}')).result_id;
+  });
+  afterAll(() => server.close());
+
+  it.each([
+    ['a wrong signature', () => [own, hmac(`{"id":${own}}`)] as const, 'video_1.mp4', 403],
+    ['another tester’s result', () => [foreign, hmac(`{"id":"${foreign}"}`)] as const, 'video_1.mp4', 404],
+    ['a bad file name', () => [own, hmac(`{"id":"${own}"}`)] as const, 'notes.txt', 400],
+    ['a released result', () => [released, hmac(`{"id":"${released}"}`)] as const, 'video_1.mp4', 409],
+  ])('for %s answers at once and leaves the connection usable', async (_case, fields, name, status) => {
+    const [resultId, signature] = fields();
+    const id = String(resultId);
+    const connection = await RawConnection.open(server.url);
+    try {
+      const body = multipart(
+        'refused',
+        [
+          ['id', id],
+          ['signature', signature],
+        ],
+        [[name, randomBytes(1024 * 1024)]],
+      );
+      connection.request(
+        'POST',
+        '/api/session/multi-upload',
+        { Authorization: `Bearer ${bearer}`, 'Content-Type': 'multipart/form-data; boundary=refused' },
+        body,
+      );
+      const refused = await connection.response(2000);
+      expect(refused.status).toBe(status);
+      expect(JSON.parse(refused.body)).toMatchObject({ status: false, data: null });
+      // The next request on the same connection is read and answered.
+      connection.request('GET', '/api/status', { Authorization: `Bearer ${bearer}` });
+      const next = await connection.response(1000);
+      expect(next.status).toBe(200);
+      expect(JSON.parse(next.body)).toEqual({ status: true, data: { mail: 'second.tester@example.com' } });
+    } finally {
+      connection.destroy();
+    }
+  });
+});
+
+describe('time limits', () => {
+  let server: TestServer;
+  beforeAll(async () => {
+    server = await startTestServer({
+      appKey: KEY,
+      env: { HEADERS_TIMEOUT_SECONDS: '1', IDLE_TIMEOUT_SECONDS: '1', REQUEST_TIMEOUT_SECONDS: '2' },
+    });
+  });
+  afterAll(() => server.close());
+
+  it.each([
+    ['headers that never end', (c: RawConnection) => c.write('POST /api/login HTTP/1.1\r\nHost: x\r\n')],
+    [
+      'a sign-in body that stops halfway',
+      (c: RawConnection) =>
+        c.write(
+          'POST /api/login HTTP/1.1\r\nHost: x\r\nContent-Type: application/json\r\nContent-Length: 100\r\n\r\n{"mail":',
+        ),
+    ],
+    [
+      'an upload that trickles',
+      (c: RawConnection) => {
+        c.write(
+          'POST /api/session/multi-upload HTTP/1.1\r\nHost: x\r\nContent-Type: multipart/form-data; boundary=b\r\n' +
+            'Content-Length: 100000\r\n\r\n',
+        );
+        const timer = setInterval(() => (c.closed ? clearInterval(timer) : c.write('x')), 300);
+      },
+    ],
+  ])('close a connection with %s', async (_case, send) => {
+    const connection = await RawConnection.open(server.url);
+    try {
+      send(connection);
+      expect(await connection.closesWithin(6000)).toBe(true);
+    } finally {
+      connection.destroy();
+    }
+  });
+});
+
+describe('stored uploads', () => {
+  it('lets one upload per result run, and the last whole one wins', async () => {
+    const server = await startTestServer({ appKey: KEY });
+    try {
+      const bearer = await signIn(server.url, server.demo.email, server.demo.password);
+      const { result_id: id } = await take(server, bearer);
+      const first: Array<[string, Buffer]> = [
+        ['video_1.mp4', randomBytes(300_000)],
+        ['video_2.mp4', randomBytes(200_000)],
+      ];
+      // The first upload sends its fields and half a file, then waits.
+      const body = multipart(
+        'slow',
+        [
+          ['id', String(id)],
+          ['signature', hmac(`{"id":"${id}"}`)],
+        ],
+        first,
+      );
+      const slow = await RawConnection.open(server.url);
+      slow.write(
+        `POST /api/session/multi-upload HTTP/1.1\r\nHost: x\r\nAuthorization: Bearer ${bearer}\r\n` +
+          `Content-Type: multipart/form-data; boundary=slow\r\nContent-Length: ${body.length}\r\n\r\n`,
+      );
+      slow.write(body.subarray(0, 150_000));
+      await expect
+        .poll(() => readdirSync(path.join(server.db.uploadDir(id), '..', '.incoming')).length)
+        .toBe(1);
+
+      const second = await upload(server, bearer, form(id, [['video_9.mp4', randomBytes(1000)]]));
+      expect(second).toEqual({
+        http: 409,
+        body: {
+          status: false,
+          errorMessage: 'An upload for this result is already running; try again when it has ended.',
+          data: null,
+        },
+      });
+      expect(folder(server, id)).toEqual({});
+
+      slow.write(body.subarray(150_000));
+      expect((await slow.response(5000)).status).toBe(200);
+      slow.destroy();
+      const firstDigests = Object.fromEntries(first.map(([n, b]) => [n, sha256(b)]));
+      expect(folder(server, id)).toEqual(firstDigests);
+      expect(rows(server, id)).toEqual(firstDigests);
+
+      // A later whole upload replaces the earlier one entirely.
+      const last: Array<[string, Buffer]> = [['video_1.mp4', randomBytes(1000)]];
+      expect((await upload(server, bearer, form(id, last))).http).toBe(200);
+      const lastDigests = { 'video_1.mp4': sha256(last[0]![1]) };
+      expect(folder(server, id)).toEqual(lastDigests);
+      expect(rows(server, id)).toEqual(lastDigests);
+
+      // One that breaks off leaves it as it was.
+      const cut = multipart(
+        'cut',
+        [
+          ['id', String(id)],
+          ['signature', hmac(`{"id":"${id}"}`)],
+        ],
+        [['video_3.mp4', randomBytes(500_000)]],
+      );
+      const broken = await RawConnection.open(server.url);
+      broken.write(
+        `POST /api/session/multi-upload HTTP/1.1\r\nHost: x\r\nAuthorization: Bearer ${bearer}\r\n` +
+          `Content-Type: multipart/form-data; boundary=cut\r\nContent-Length: ${cut.length}\r\n\r\n`,
+      );
+      broken.write(cut.subarray(0, 300_000));
+      await new Promise((resolve) => setTimeout(resolve, 100));
+      broken.destroy();
+      await expect
+        .poll(() => readdirSync(path.join(server.db.uploadDir(id), '..', '.incoming')).length)
+        .toBe(0);
+      expect(folder(server, id)).toEqual(lastDigests);
+      expect(rows(server, id)).toEqual(lastDigests);
+      // The lock went with the broken request.
+      expect((await upload(server, bearer, form(id, last))).http).toBe(200);
+    } finally {
+      await server.close();
+    }
+  });
+
+  it('refuses an upload once the completed session holds its videos, not before', async () => {
+    const server = await startTestServer({ appKey: KEY });
+    try {
+      const bearer = await signIn(server.url, server.demo.email, server.demo.password);
+      const { result_id: id, session_id: session } = await take(server, bearer);
+      const complete = appended(
+        `{"id":${session},"app_data":{},"tasks":{},"questions":{"1":{"answer":"a"}},"sus":["5"]}`,
+      );
+      expect((await post(server.url, '/api/session/complete', complete, bearer)).body.status).toBe(true);
+      // Answered before the videos arrived: the upload is still taken.
+      expect((await upload(server, bearer, form(id, [['video_1.mp4', Buffer.from('one')]]))).http).toBe(200);
+      expect(await upload(server, bearer, form(id, [['video_1.mp4', Buffer.from('two')]]))).toEqual({
+        http: 409,
+        body: { status: false, errorMessage: 'This session is already completed.', data: null },
+      });
+      expect(folder(server, id)).toEqual({ 'video_1.mp4': sha256(Buffer.from('one')) });
+
+      // A second completion does not overwrite the answers.
+      const again = appended(`{"id":${session},"app_data":{},"tasks":{},"questions":{},"sus":[]}`);
+      expect((await post(server.url, '/api/session/complete', again, bearer)).body).toEqual({
+        status: false,
+        errorMessage: 'This session is already completed.',
+        data: null,
+      });
+      expect(server.db.results()[0]).toMatchObject({ questions: '{"1":{"answer":"a"}}', sus: '["5"]' });
+    } finally {
+      await server.close();
+    }
+  });
+
+  it('at start clears what a crash left: half-received uploads, sets without rows, stale links', async () => {
+    const dataDir = mkdtempSync(path.join(tmpdir(), 'sweep-'));
+    try {
+      let server = await startTestServer({ appKey: KEY, dataDir });
+      const bearer = await signIn(server.url, server.demo.email, server.demo.password);
+      const { result_id: id } = await take(server, bearer);
+      const kept = randomBytes(1000);
+      expect((await upload(server, bearer, form(id, [['video_1.mp4', kept]]))).http).toBe(200);
+      await server.close();
+
+      const uploads = path.join(dataDir, 'uploads');
+      const [setId] = readdirSync(path.join(uploads, '.sets'));
+      // Killed while receiving: a staging folder with some of the files.
+      mkdirSync(path.join(uploads, '.incoming', 'half'), { recursive: true });
+      writeFileSync(path.join(uploads, '.incoming', 'half', 'video_1.mp4'), 'partial');
+      // Killed after the rename, before the row: a whole set that no row names.
+      mkdirSync(path.join(uploads, '.sets', 'unrecorded'));
+      for (let n = 1; n <= 3; n += 1)
+        writeFileSync(path.join(uploads, '.sets', 'unrecorded', `video_${n}.mp4`), 'x');
+      // Temporary files and a folder without a row, as the older layout left them.
+      mkdirSync(path.join(uploads, 'tmp'));
+      writeFileSync(path.join(uploads, 'tmp', 'a.part'), 'x');
+      mkdirSync(path.join(uploads, '77'));
+      writeFileSync(path.join(uploads, '77', 'video_1.mp4'), 'x');
+
+      server = await startTestServer({ appKey: KEY, dataDir });
+      expect(readdirSync(uploads).sort()).toEqual([String(id), '.sets'].sort());
+      expect(readdirSync(path.join(uploads, '.sets'))).toEqual([setId]);
+      expect(folder(server, id)).toEqual({ 'video_1.mp4': sha256(kept) });
+      expect(rows(server, id)).toEqual({ 'video_1.mp4': sha256(kept) });
+
+      // Killed after the row, before the link moved: the link follows the row.
+      const newer = randomBytes(500);
+      mkdirSync(path.join(uploads, '.sets', 'recorded'));
+      writeFileSync(path.join(uploads, '.sets', 'recorded', 'video_2.mp4'), newer);
+      server.db.raw
+        .prepare(
+          `UPDATE uploads SET set_id = 'recorded', file_name = 'video_2.mp4', sha256 = ? WHERE result_id = ?`,
+        )
+        .run(sha256(newer), id);
+      await server.close();
+      server = await startTestServer({ appKey: KEY, dataDir });
+      expect(readdirSync(path.join(uploads, '.sets'))).toEqual(['recorded']);
+      expect(folder(server, id)).toEqual({ 'video_2.mp4': sha256(newer) });
+      await server.close();
+    } finally {
+      rmSync(dataDir, { recursive: true, force: true });
+    }
+  });
+
+  it.each([
+    ['no boundary', 'multipart/form-data', Buffer.from('--x\r\n\r\n')],
+    ['a wrong boundary', 'multipart/form-data; boundary=other', multipart('x', [['id', '1']], [])],
+    ['JSON sent as multipart', 'multipart/form-data; boundary=x', Buffer.from('{"id":"1"}')],
+    [
+      'a missing closing boundary',
+      'multipart/form-data; boundary=x',
+      multipart(
+        'x',
+        [
+          ['id', '1'],
+          ['signature', hmac('{"id":"1"}')],
+        ],
+        [['video_1.mp4', Buffer.from('abc')]],
+        false,
+      ),
+    ],
+  ])('answers a malformed body (%s) with 400', async (_case, type, body) => {
+    const server = await startTestServer({ appKey: KEY });
+    try {
+      const bearer = await signIn(server.url, server.demo.email, server.demo.password);
+      await take(server, bearer);
+      const res = await fetch(`${server.url}/api/session/multi-upload`, {
+        method: 'POST',
+        headers: { Authorization: `Bearer ${bearer}`, 'Content-Type': type },
+        body: new Uint8Array(body),
+      });
+      expect(res.status).toBe(400);
+      expect(await res.json()).toMatchObject({ status: false, data: null });
+      expect(server.db.uploads(1)).toEqual([]);
+    } finally {
+      await server.close();
+    }
+  });
+});
+
+describe('the database locked by another process', () => {
+  it('answers "busy" quickly instead of failing or freezing, and refuses a second service', async () => {
+    const dataDir = mkdtempSync(path.join(tmpdir(), 'locked-'));
+    const server = await startTestServer({ appKey: KEY, dataDir });
+    const other = new Database(path.join(dataDir, 'service.sqlite'));
+    try {
+      const bearer = await signIn(server.url, server.demo.email, server.demo.password);
+      other.exec('BEGIN IMMEDIATE');
+      other.prepare('UPDATE users SET created_at = created_at').run();
+      const started = Date.now();
+      const busy = { status: false, errorMessage: 'The service is busy, please try again', data: null };
+      expect(await post(server.url, '/api/test/take', takeBody(102), bearer)).toEqual({
+        http: 503,
+        body: busy,
+      });
+      const login = appended(
+        `{"mail":"${server.demo.email}","password":"${server.demo.password}","deviceID":"d","token":""}`,
+      );
+      expect(await post(server.url, '/api/login', login)).toEqual({ http: 503, body: busy });
+      // Reading goes on.
+      expect((await get(server.url, '/api/status', bearer)).body.status).toBe(true);
+      expect(Date.now() - started).toBeLessThan(3000);
+      other.exec('COMMIT');
+      expect((await post(server.url, '/api/test/take', takeBody(102), bearer)).body.status).toBe(true);
+
+      const settings = loadSettings({ DATA_DIR: dataDir, APP_KEY: KEY, LOG_LEVEL: 'silent' });
+      await expect(build(settings)).rejects.toThrow('Another service is already running on this DATA_DIR');
+    } finally {
+      other.close();
+      await server.close();
+      rmSync(dataDir, { recursive: true, force: true });
+    }
+  });
+});
+
+describe('secrets', () => {
+  it('keeps bearer tokens out of the log at every level, and the data owner-only', async () => {
+    const dataDir = mkdtempSync(path.join(tmpdir(), 'secrets-'));
+    let log = '';
+    const logStream = new Writable({
+      write(chunk, _enc, done) {
+        log += String(chunk);
+        done();
+      },
+    });
+    const settings = loadSettings({
+      DATA_DIR: dataDir,
+      APP_KEY: KEY,
+      LOG_LEVEL: 'trace',
+      DEMO_PASSWORD: 'demo-password-1',
+    });
+    const app = await build(settings, { logStream });
+    try {
+      await ensureDemoData(app.repos, settings);
+      await app.listen({ host: '127.0.0.1', port: 0 });
+      const address = app.server.address() as { port: number };
+      const base = `http://127.0.0.1:${address.port}`;
+      const bearer = await signIn(base, 'demo.tester@example.com', 'demo-password-1');
+      await post(base, '/api/test/take', takeBody(102), bearer);
+      await fetch(`${base}/api/session/multi-upload`, {
+        method: 'POST',
+        headers: { Authorization: `Bearer ${bearer}` },
+        body: form(1, [['video_1.mp4', Buffer.from('x')]]),
+      });
+      await get(base, '/api/logout', bearer, { FCMTOKEN: 'push-secret-1' });
+      expect(log).toContain('busboyOptions');
+      expect(log).not.toContain(bearer);
+      expect(log).not.toContain('push-secret-1');
+      expect(statSync(dataDir).mode & 0o777).toBe(0o700);
+      expect(statSync(path.join(dataDir, 'service.sqlite')).mode & 0o777).toBe(0o600);
+    } finally {
+      await app.close();
+      rmSync(dataDir, { recursive: true, force: true });
+    }
+  });
+});
