@@ -111,6 +111,98 @@ describe('sign-in', () => {
   });
 });
 
+describe('sign-in limits', () => {
+  it('lets a link sign-in list and take only its test, and refuses an expired link', async () => {
+    const s = await startTestServer({ appKey: KEY });
+    try {
+      const linked = await post(
+        s.url,
+        '/api/login',
+        appended(
+          `{"mail":"","password":false,"deviceID":"d","token":"${s.createSignInToken(s.demo.email, 102)}"}`,
+        ),
+      );
+      const bearer = (linked.body.data as { bearer_token: string }).bearer_token;
+      const list = await post(s.url, '/api/tests', appended('{"getTests":"true"}'), bearer);
+      expect((list.body.data as Array<{ id: number }>).map((t) => t.id)).toEqual([102]);
+      for (const path of ['/api/test/take', '/api/test/preview']) {
+        const other = await post(
+          s.url,
+          path,
+          takeBody(101, '{"501":"2","502":"0"}', path.endsWith('preview')),
+          bearer,
+        );
+        expect(other.body).toEqual({ status: false, errorMessage: 'Test not found.', data: null });
+      }
+      expect((await post(s.url, '/api/test/take', takeBody(102), bearer)).body.status).toBe(true);
+
+      const expired = s.createSignInToken(s.demo.email);
+      s.db.raw.prepare('UPDATE sign_in_tokens SET expires_at = ? WHERE used_at IS NULL').run(Date.now() - 1);
+      const refused = await post(
+        s.url,
+        '/api/login',
+        appended(`{"mail":"","password":false,"deviceID":"d","token":"${expired}"}`),
+      );
+      expect(refused.body).toEqual({
+        status: false,
+        errorMessage: 'This sign-in link has expired.',
+        data: null,
+      });
+    } finally {
+      await s.close();
+    }
+  });
+
+  it('lets bearer tokens expire and keeps at most 20 live per tester, the newest', async () => {
+    const s = await startTestServer({ appKey: KEY });
+    try {
+      const tokens: string[] = [];
+      for (let i = 0; i < 21; i += 1) tokens.push(await signIn(s.url, s.demo.email, s.demo.password));
+      expect(s.db.bearerTokenCount(s.demo.email)).toBe(20);
+      expect((await get(s.url, '/api/status', tokens[0]!)).http).toBe(401);
+      expect((await get(s.url, '/api/status', tokens[1]!)).body.status).toBe(true);
+
+      s.db.raw.prepare('UPDATE bearer_tokens SET created_at = created_at - ?').run(30 * 86_400_000);
+      expect(await get(s.url, '/api/status', tokens[20]!)).toMatchObject({
+        http: 401,
+        body: { status: false },
+      });
+      expect(s.db.bearerTokenCount(s.demo.email)).toBe(0);
+    } finally {
+      await s.close();
+    }
+  });
+
+  it.each([
+    ['failed attempts for one account', { SIGN_IN_LIMIT_PER_EMAIL: '3' }, 3, 'wrong-password'],
+    ['attempts from one address', { SIGN_IN_LIMIT_PER_ADDRESS: '3' }, 3, 'demo-password-1'],
+  ])('limits %s', async (_case, env, allowed, password) => {
+    const s = await startTestServer({ appKey: KEY, env });
+    try {
+      const attempt = (mail: string, pass: string) =>
+        post(
+          s.url,
+          '/api/login',
+          appended(`{"mail":"${mail}","password":"${pass}","deviceID":"d","token":""}`),
+        );
+      for (let i = 0; i < allowed; i += 1) {
+        expect((await attempt(s.demo.email, password)).http).not.toBe(429);
+      }
+      const limited = await attempt(s.demo.email, 'demo-password-1');
+      expect(limited).toEqual({
+        http: 429,
+        body: {
+          status: false,
+          errorMessage: 'Too many sign-in attempts. Please try again later.',
+          data: null,
+        },
+      });
+    } finally {
+      await s.close();
+    }
+  });
+});
+
 describe('signatures', () => {
   const spaced =
     '{"mail": "demo.tester@example.com", "password": "demo-password-1", "deviceID": "device-1", "token": ""}';
@@ -167,6 +259,11 @@ describe('signatures', () => {
       const ping = '{"id":1000001,"signature":"","status":"paused","pause_time":240}';
       expect(hmac(ping)).toBe('3a6779efb5c4fb3fe82c2c579c345a8ccb8f919b');
       expect((await post(fresh.url, '/api/result/ping', inPlace(ping), bearer)).body.status).toBe(true);
+      // The placeholder first instead of second: refused.
+      const moved = '{"signature":"","id":1000001,"status":"paused","pause_time":240}';
+      expect((await post(fresh.url, '/api/result/ping', inPlace(moved), bearer)).body.errorMessage).toBe(
+        'Signature mismatch',
+      );
       // Appended to a body without the placeholder: refused.
       const wrongForm = appended('{"id":1000001,"status":"paused","pause_time":240}');
       expect((await post(fresh.url, '/api/result/ping', wrongForm, bearer)).body.errorMessage).toBe(
@@ -344,16 +441,18 @@ describe('tests and taking them', () => {
     ['1.10.0', false],
     ['1.4.0-beta.1', true],
     ['2', false],
-  ])('version %s against minimum 1.4.0: needsUpdate %s', async (version, needsUpdate) => {
-    const res = await post(
-      base,
-      '/api/appversion',
-      appended(`{"runningVersion":"${version}","os":"android"}`),
-      token,
-    );
-    expect(res.body.status).toBe(true);
-    expect((res.body.data as { needsUpdate: boolean }).needsUpdate).toBe(needsUpdate);
-  });
+  ])(
+    'version %s against minimum 1.4.0: needsUpdate %s, asked before sign-in',
+    async (version, needsUpdate) => {
+      const res = await post(
+        base,
+        '/api/appversion',
+        appended(`{"runningVersion":"${version}","os":"android"}`),
+      );
+      expect(res.body.status).toBe(true);
+      expect((res.body.data as { needsUpdate: boolean }).needsUpdate).toBe(needsUpdate);
+    },
+  );
 });
 
 describe('a session from take to completion', () => {

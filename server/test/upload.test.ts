@@ -5,6 +5,7 @@ import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { connect } from 'node:net';
 import path from 'node:path';
 import { setTimeout as sleep } from 'node:timers/promises';
+import { fileURLToPath } from 'node:url';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startTestServer, type TestServer } from '../src/testing';
 import { appended, get, hmac, KEY, post, signIn } from './helpers';
@@ -12,19 +13,33 @@ import { appended, get, hmac, KEY, post, signIn } from './helpers';
 let server: TestServer;
 let token: string;
 let resultId: number;
+/** A result of another tester. */
+let foreignId: number;
 
 const sha256 = (b: Buffer) => createHash('sha256').update(b).digest('hex');
 
 beforeAll(async () => {
-  server = await startTestServer({ appKey: KEY, env: { MAX_UPLOAD_BYTES: String(8 * 1024 * 1024) } });
+  server = await startTestServer({
+    appKey: KEY,
+    seedFile: fileURLToPath(new URL('../seed.example.json', import.meta.url)),
+    env: { MAX_UPLOAD_BYTES: String(8 * 1024 * 1024) },
+  });
   token = await signIn(server.url, server.demo.email, server.demo.password);
   const take = await post(
     server.url,
     '/api/test/take',
-    appended('{"id":102,"device":"mobile","screener":null,"preview":false}'),
+    appended('{"id":7,"device":"mobile","screener":{"70":"0"},"preview":false}'),
     token,
   );
   resultId = (take.body.data as { result_id: number }).result_id;
+  const second = await signIn(server.url, 'second.tester@example.com', 'second-password-1');
+  const foreign = await post(
+    server.url,
+    '/api/test/take',
+    appended('{"id":8,"device":"mobile","screener":null,"preview":false}'),
+    second,
+  );
+  foreignId = (foreign.body.data as { result_id: number }).result_id;
 });
 afterAll(() => server.close());
 
@@ -79,7 +94,7 @@ describe('video upload', () => {
     expect(server.db.uploads(resultId).map((u) => [u.file_name, u.size, u.sha256])).toEqual(
       files.map(([name, bytes]) => [name, bytes.length, sha256(bytes)]),
     );
-    expect(storedFiles().filter((f) => f.endsWith('.part'))).toEqual([]);
+    expect(storedFiles().filter((f) => f.includes(`${path.sep}.incoming${path.sep}`))).toEqual([]);
   });
 
   it.each([
@@ -107,8 +122,14 @@ describe('video upload', () => {
       'Invalid upload: the fields "id" and "signature" must come before the files.',
     ],
     [
-      'another result',
+      'an unknown result',
       () => form('77', hmac('{"id":"77"}'), [['video_9.mp4', Buffer.from('x')]]),
+      404,
+      'Missing result',
+    ],
+    [
+      'another tester’s result',
+      () => form(String(foreignId), hmac(`{"id":"${foreignId}"}`), [['video_9.mp4', Buffer.from('x')]]),
       404,
       'Missing result',
     ],
