@@ -45,8 +45,18 @@ describe('against the reference service', () => {
     await expect(utils.statusUpdateToRecordingOrUploading(sessionId, 'recording', new Map())).resolves.toBe(
       true,
     );
-    await expect(client.tests.pingTest(sessionId, 'paused', 12)).resolves.toMatchObject({});
-    await expect(client.tests.shouldDisableTrainingVideoNextButton('0')).resolves.toBeTypeOf('boolean');
+    await expect(client.tests.pingTest(sessionId, 'paused', 12)).resolves.toEqual({
+      status: true,
+      data: { received: true },
+    });
+    expect(service.db.results(service.demo.email)[0]).toMatchObject({
+      ping_status: 'paused',
+      pause_time: 12,
+    });
+    // Never watched: the service says the video may not be skipped, so the next button is held.
+    await expect(client.tests.shouldDisableTrainingVideoNextButton('0')).resolves.toBe(true);
+    const yesterday = String(Math.floor(Date.now() / 1000) - 86_400);
+    await expect(client.tests.shouldDisableTrainingVideoNextButton(yesterday)).resolves.toBe(false);
     const answers = new Map([
       ['31', { answer: 'done', started_at: '0', finished_at: '20', completed: 'true' }],
     ]);

@@ -1,5 +1,4 @@
 import { describe, expect, it } from 'vitest';
-import { TEST_KEYS_IN_CLEARING_ORDER } from '../preferences/keys';
 import { bytesToMegabytes, formatFloat } from './number_format';
 import { makeTestClient } from './test_support/client';
 import {
@@ -173,8 +172,17 @@ describe('clearPrefferencesAndVideos', () => {
       languageCode: 'tr',
       permissionsRequested: true,
       lastTimeVideoWatched: 1_700_000_000_000,
+      // The test keys, named here rather than taken from the list under test.
+      susAnswers: '["5"]',
+      result_id: 9001,
+      sessionData: '{"session_id":1009001}',
+      latestFileNumber: 2,
+      taskAnswers: '{}',
+      questionAnswers: '{}',
+      startedUploading: true,
+      uploadProgress: '24.68',
+      filesMovedToPhotos: true,
     };
-    for (const key of TEST_KEYS_IN_CLEARING_ORDER) values[key] = key === 'result_id' ? 9001 : 'x';
     return values;
   };
 
