@@ -1,6 +1,7 @@
 // The service under hostile or unlucky conditions: refused uploads that keep sending, stalled
 // connections, crashes mid-upload, two uploads at once, another process holding the database,
 // malformed multipart bodies and secrets in the log.
+import { spawn } from 'node:child_process';
 import { createHash, randomBytes } from 'node:crypto';
 import {
   existsSync,
@@ -120,6 +121,33 @@ describe('a refused upload', () => {
       connection.destroy();
     }
   });
+});
+
+it('closes a refused upload’s connection, after the answer, once the rest passes the drain cap', async () => {
+  const server = await startTestServer({ appKey: KEY, env: { UPLOAD_DRAIN_BYTES: '100000' } });
+  const connection = await RawConnection.open(server.url);
+  try {
+    const bearer = await signIn(server.url, server.demo.email, server.demo.password);
+    const body = multipart(
+      'capped',
+      [
+        ['id', '1'],
+        ['signature', hmac('{"id":1}')],
+      ],
+      [['video_1.mp4', randomBytes(4 * 1024 * 1024)]],
+    );
+    connection.request(
+      'POST',
+      '/api/session/multi-upload',
+      { Authorization: `Bearer ${bearer}`, 'Content-Type': 'multipart/form-data; boundary=capped' },
+      body,
+    );
+    expect((await connection.response(2000)).status).toBe(403);
+    expect(await connection.closesWithin(2000)).toBe(true);
+  } finally {
+    connection.destroy();
+    await server.close();
+  }
 });
 
 describe('time limits', () => {
@@ -436,4 +464,45 @@ describe('secrets', () => {
       rmSync(dataDir, { recursive: true, force: true });
     }
   });
+});
+
+describe('what a start prints', () => {
+  /** Starts the service as `npm start` does, with its output going to a pipe, not a terminal. */
+  async function startOutput(dataDir: string, env: Record<string, string> = {}): Promise<string> {
+    const child = spawn(process.execPath, ['--import', 'tsx', 'server/src/server.ts'], {
+      env: { ...process.env, HOST: '127.0.0.1', PORT: '0', DATA_DIR: dataDir, LOG_LEVEL: 'silent', ...env },
+      stdio: ['ignore', 'pipe', 'pipe'],
+    });
+    let out = '';
+    child.stdout.on('data', (d) => {
+      out += String(d);
+    });
+    child.stderr.on('data', (d) => {
+      out += String(d);
+    });
+    try {
+      await expect.poll(() => out, { timeout: 20_000 }).toMatch(/Sign-in link[^\n]*\n/);
+      return out;
+    } finally {
+      child.kill('SIGTERM');
+      await new Promise((resolve) => child.once('exit', resolve));
+    }
+  }
+
+  it('shows a generated password once and never a sign-in link or a given password in a log', async () => {
+    const dataDir = mkdtempSync(path.join(tmpdir(), 'start-'));
+    try {
+      const first = await startOutput(dataDir);
+      const password = /Password: +(\S+)/.exec(first)?.[1];
+      expect(password).toMatch(/^.{8,}$/);
+      expect(first).not.toMatch(/token=/);
+      const second = await startOutput(dataDir);
+      expect(second).not.toContain(password);
+      expect(second).not.toMatch(/token=/);
+      const given = await startOutput(dataDir, { DEMO_PASSWORD: 'given-password-1' });
+      expect(given).not.toContain('given-password-1');
+    } finally {
+      rmSync(dataDir, { recursive: true, force: true });
+    }
+  }, 60_000);
 });
