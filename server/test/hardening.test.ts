@@ -11,6 +11,7 @@ import {
   readFileSync,
   rmSync,
   statSync,
+  watch,
   writeFileSync,
 } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -505,4 +506,97 @@ describe('what a start prints', () => {
       rmSync(dataDir, { recursive: true, force: true });
     }
   }, 60_000);
+});
+
+describe('a service killed during an upload', () => {
+  /** How many files the result's folder (and its rows) hold after a kill -9 at `when`. */
+  async function killedUpload(when: 'receiving' | 'moving' | 'answered'): Promise<number> {
+    const dataDir = mkdtempSync(path.join(tmpdir(), 'killed-'));
+    const child = spawn(process.execPath, ['--import', 'tsx', 'server/src/server.ts'], {
+      env: {
+        ...process.env,
+        HOST: '127.0.0.1',
+        PORT: '0',
+        DATA_DIR: dataDir,
+        APP_KEY: KEY,
+        DEMO_PASSWORD: 'demo-password-1',
+        LOG_LEVEL: 'silent',
+      },
+      stdio: ['ignore', 'pipe', 'inherit'],
+    });
+    const exited = new Promise((resolve) => child.once('exit', resolve));
+    const uploads = path.join(dataDir, 'uploads');
+    let watching: ReturnType<typeof setInterval> | undefined;
+    try {
+      let out = '';
+      child.stdout.on('data', (d) => {
+        out += String(d);
+      });
+      await expect.poll(() => out, { timeout: 20_000 }).toMatch(/listening on (http:\/\/[0-9.:]+)\//);
+      const base = /listening on (http:\/\/[0-9.:]+)\//.exec(out)![1]!;
+      const bearer = await signIn(base, 'demo.tester@example.com', 'demo-password-1');
+      await post(base, '/api/test/take', takeBody(102), bearer);
+      const files: Array<[string, Buffer]> = [];
+      for (let n = 1; n <= 100; n += 1) files.push([`video_${n}.mp4`, randomBytes(20_000)]);
+      const body = multipart(
+        'k',
+        [
+          ['id', '1'],
+          ['signature', hmac('{"id":"1"}')],
+        ],
+        files,
+      );
+      const connection = await RawConnection.open(base);
+      const killed = new Promise<void>((resolve) => {
+        const kill = () => {
+          clearInterval(watching);
+          child.kill('SIGKILL');
+          resolve();
+        };
+        if (when === 'moving') {
+          const watcher = watch(path.join(uploads, '.sets'), () => {
+            watcher.close();
+            kill();
+          });
+        }
+        if (when === 'receiving') {
+          watching = setInterval(() => {
+            const incoming = path.join(uploads, '.incoming');
+            const [staged] = existsSync(incoming) ? readdirSync(incoming) : [];
+            if (staged && readdirSync(path.join(incoming, staged)).length >= 50) kill();
+          }, 1);
+        }
+        if (when === 'answered') void connection.response(20_000).then(kill);
+      });
+      connection.write(
+        `POST /api/session/multi-upload HTTP/1.1\r\nHost: x\r\nAuthorization: Bearer ${bearer}\r\n` +
+          `Content-Type: multipart/form-data; boundary=k\r\nContent-Length: ${body.length}\r\n\r\n`,
+      );
+      connection.write(body);
+      await killed;
+      await exited;
+      connection.destroy();
+
+      const server = await startTestServer({ appKey: KEY, dataDir });
+      try {
+        const stored = folder(server, 1);
+        expect(stored).toEqual(rows(server, 1));
+        expect(readdirSync(uploads).filter((e) => e !== '.sets' && e !== '1')).toEqual([]);
+        return Object.keys(stored).length;
+      } finally {
+        await server.close();
+      }
+    } finally {
+      clearInterval(watching);
+      child.kill('SIGKILL');
+      await exited;
+      rmSync(dataDir, { recursive: true, force: true });
+    }
+  }
+
+  it('keeps all files or none, and nothing half-received', async () => {
+    expect(await killedUpload('receiving')).toBe(0);
+    expect([0, 100]).toContain(await killedUpload('moving'));
+    expect(await killedUpload('answered')).toBe(100);
+  }, 90_000);
 });
