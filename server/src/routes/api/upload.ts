@@ -20,6 +20,12 @@ import { ALREADY_COMPLETED, MISSING_RESULT, RELEASED } from './sessions';
 
 /** The base name of an uploaded file must look like a video file. */
 export const VIDEO_FILE_NAME = /^[A-Za-z0-9_.-]{1,200}\.(mp4|webm|mov)$/;
+/** An upload past its fields: the result it is for and the folder its files go to. */
+interface Receiving {
+  result: ResultRow;
+  staged: { id: string; dir: string };
+}
+
 export const UPLOAD_RUNNING = 'An upload for this result is already running; try again when it has ended.';
 
 export default async function uploadRoutes(app: FastifyInstance) {
@@ -63,18 +69,21 @@ export default async function uploadRoutes(app: FastifyInstance) {
       }
       const fields = new Map<string, string>();
       const files: StoredFile[] = [];
-      /** Set once the fields are checked: the result, and the folder the files go to. */
-      let upload: { result: ResultRow; staged: { id: string; dir: string } | null } | null = null;
+      let upload: Receiving | null = null;
       let total = 0;
       const cutAfter = request.uploadCutAfter;
 
-      const begin = async () => {
+      /** Checks the fields once the first file (or the end) arrives, and takes the result's turn. */
+      const begin = async (): Promise<Receiving> => {
         const result = checkFields(request, fields);
         running.add(result.id);
-        const started = { result, staged: null as { id: string; dir: string } | null };
-        upload = started;
-        started.staged = await uploads.stage();
-        return started as { result: ResultRow; staged: { id: string; dir: string } };
+        try {
+          upload = { result, staged: await uploads.stage() };
+          return upload;
+        } catch (err) {
+          running.delete(result.id);
+          throw err;
+        }
       };
 
       try {
@@ -123,7 +132,7 @@ export default async function uploadRoutes(app: FastifyInstance) {
               done(null, chunk);
             },
           });
-          const target = path.join(staged!.dir, name);
+          const target = path.join(staged.dir, name);
           await pipeline(part.file, meter, createWriteStream(target, { flags: 'wx', mode: 0o600 }));
           if (part.file.truncated) {
             throw new ApiError(413, `The file ${name} is larger than ${settings.maxUploadBytes} bytes.`);
@@ -132,14 +141,17 @@ export default async function uploadRoutes(app: FastifyInstance) {
         }
         const whole = upload ?? (await begin());
         // An upload without files changes nothing: it must not wipe earlier videos.
-        if (files.length > 0) await uploads.commit(whole.result.id, whole.staged!, files);
+        if (files.length > 0) await uploads.commit(whole.result.id, whole.staged, files);
         return reply.code(200).send(ok({ files }));
       } catch (err) {
         throw uploadError(err, settings.maxUploadBytes);
       } finally {
-        const done = upload as { result: ResultRow; staged: { dir: string } | null } | null;
-        if (done?.staged) await uploads.discard(done.staged);
-        if (done) running.delete(done.result.id);
+        // (Set inside `begin`, which the compiler does not follow.)
+        const done = upload as Receiving | null;
+        if (done) {
+          running.delete(done.result.id);
+          await uploads.discard(done.staged);
+        }
       }
     },
   );
