@@ -33,6 +33,21 @@ export interface BuildOptions {
 export async function build(settings: Settings, options: BuildOptions = {}): Promise<FastifyInstance> {
   // A second service on the same DATA_DIR would interleave writes to the same files.
   const lock = lockDataDir(path.join(settings.dataDir, LOCK_FILE));
+  const open: Array<{ close(): unknown }> = [lock];
+  try {
+    return await assemble(settings, options, open);
+  } catch (err) {
+    for (const handle of open.reverse()) handle.close();
+    throw err;
+  }
+}
+
+/** The instance itself; what it opens is added to `open`, closed again if assembling fails. */
+async function assemble(
+  settings: Settings,
+  options: BuildOptions,
+  open: Array<{ close(): unknown }>,
+): Promise<FastifyInstance> {
   const app = Fastify({
     logger: {
       level: settings.logLevel,
@@ -72,16 +87,10 @@ export async function build(settings: Settings, options: BuildOptions = {}): Pro
     forceCloseConnections: true,
   });
 
-  let db: ReturnType<typeof openDatabase>;
-  try {
-    db = openDatabase(path.join(settings.dataDir, DATABASE_FILE), settings.dbBusyTimeoutMs);
-  } catch (err) {
-    lock.close();
-    throw err;
-  }
+  const db = openDatabase(path.join(settings.dataDir, DATABASE_FILE), settings.dbBusyTimeoutMs);
+  open.push(db);
   app.addHook('onClose', async () => {
-    db.close();
-    lock.close();
+    for (const handle of [...open].reverse()) handle.close();
   });
   const repos = createRepositories(db, {
     bearerTokenTtlMs: settings.bearerTokenTtlMs,
