@@ -139,7 +139,7 @@ export function loadSettings(env: Env = process.env): Settings {
     // 4 GiB at 1.6 Mbit/s takes about six hours.
     requestTimeoutMs: integer('REQUEST_TIMEOUT_SECONDS', 6 * 3600, 1, 7 * 86_400) * 1000,
     headersTimeoutMs: integer('HEADERS_TIMEOUT_SECONDS', 30, 1, 3600) * 1000,
-    idleTimeoutMs: integer('IDLE_TIMEOUT_SECONDS', 120, 1, 86_400) * 1000,
+    idleTimeoutMs: integer('IDLE_TIMEOUT_SECONDS', 60, 1, 86_400) * 1000,
     dbBusyTimeoutMs: integer('DB_BUSY_TIMEOUT_MS', 200, 0, 60_000),
     bearerTokenTtlMs: integer('BEARER_TOKEN_TTL_DAYS', 30, 1, 3650) * 86_400_000,
     maxBearerTokens: integer('MAX_BEARER_TOKENS', 20, 1, 10_000),

@@ -124,6 +124,11 @@ describe('settings', () => {
     [{ PUBLIC_URL: 'ftp://example.com' }, /PUBLIC_URL must be an http or https address/],
     [{ DEMO_EMAIL: 'nobody' }, /DEMO_EMAIL must be an e-mail address/],
     [{ MAX_UPLOAD_BYTES: '-1' }, /MAX_UPLOAD_BYTES must be a whole number/],
+    [
+      { HEADERS_TIMEOUT_SECONDS: '100', REQUEST_TIMEOUT_SECONDS: '10' },
+      /HEADERS_TIMEOUT_SECONDS must not be longer/,
+    ],
+    [{ BEARER_TOKEN_TTL_DAYS: '0' }, /BEARER_TOKEN_TTL_DAYS must be a whole number from 1/],
   ])('refuses %o', (env, message) => {
     const dataDir = mkdtempSync(path.join(tmpdir(), 'settings-'));
     expect(() => loadSettings({ DATA_DIR: dataDir, ...env })).toThrow(SettingsError);
