@@ -121,9 +121,13 @@ export class UploadStore {
       const resultId = /^[0-9]+$/.test(entry) ? Number(entry) : null;
       const target = resultId === null ? undefined : wanted.get(resultId);
       const file = path.join(this.root, entry);
+      // Links that point where their rows say stay; the rest go, and are made anew below.
       if (target !== undefined && isLinkTo(file, path.join(SETS, target))) continue;
       rmSync(file, { recursive: true, force: true });
-      if (target !== undefined) symlinkSync(path.join(SETS, target), file);
+    }
+    for (const [resultId, setId] of wanted) {
+      const link = this.resultDir(resultId);
+      if (!isLinkTo(link, path.join(SETS, setId))) symlinkSync(path.join(SETS, setId), link);
     }
   }
 }

@@ -9,6 +9,7 @@ import {
   mkdtempSync,
   readdirSync,
   readFileSync,
+  renameSync,
   rmSync,
   statSync,
   watch,
@@ -348,6 +349,15 @@ describe('stored uploads', () => {
       server = await startTestServer({ appKey: KEY, dataDir });
       expect(readdirSync(path.join(uploads, '.sets'))).toEqual(['recorded']);
       expect(folder(server, id)).toEqual({ 'video_2.mp4': sha256(newer) });
+
+      // The older layout: the files directly in uploads/<result id>/, rows without a set.
+      server.db.raw.prepare('UPDATE uploads SET set_id = NULL').run();
+      await server.close();
+      rmSync(path.join(uploads, String(id)));
+      renameSync(path.join(uploads, '.sets', 'recorded'), path.join(uploads, String(id)));
+      server = await startTestServer({ appKey: KEY, dataDir });
+      expect(folder(server, id)).toEqual({ 'video_2.mp4': sha256(newer) });
+      expect(server.db.uploads(id).map((u) => u.set_id)).toEqual([`legacy-${id}`]);
       await server.close();
     } finally {
       rmSync(dataDir, { recursive: true, force: true });
