@@ -510,6 +510,15 @@ describe('a session from take to completion', () => {
       });
       expect(state().id).toBe(resultId);
 
+      // The answers are given once: a second completion is refused and changes nothing.
+      const again = appended(`{"id":${session},"app_data":{},"tasks":{},"questions":{},"sus":[]}`);
+      expect((await post(s.url, '/api/session/complete', again, bearer)).body).toEqual({
+        status: false,
+        errorMessage: 'This session is already completed.',
+        data: null,
+      });
+      expect(state()).toMatchObject({ tasks, questions: '{"35":{"answer":"4"}}', sus: '["5","1"]' });
+
       const late = await post(
         s.url,
         '/api/result/ping',

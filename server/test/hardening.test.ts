@@ -291,15 +291,6 @@ describe('stored uploads', () => {
         body: { status: false, errorMessage: 'This session is already completed.', data: null },
       });
       expect(folder(server, id)).toEqual({ 'video_1.mp4': sha256(Buffer.from('one')) });
-
-      // A second completion does not overwrite the answers.
-      const again = appended(`{"id":${session},"app_data":{},"tasks":{},"questions":{},"sus":[]}`);
-      expect((await post(server.url, '/api/session/complete', again, bearer)).body).toEqual({
-        status: false,
-        errorMessage: 'This session is already completed.',
-        data: null,
-      });
-      expect(server.db.results()[0]).toMatchObject({ questions: '{"1":{"answer":"a"}}', sus: '["5"]' });
     } finally {
       await server.close();
     }
