@@ -51,7 +51,7 @@ export function Login({ message, token }: LoginProps) {
     } catch {
       // an unexpected failure leaves the form as it is
     } finally {
-      if (screen.isShown()) setBusy(false);
+      setBusy(false); // also when the screen is covered meanwhile: it finds its button enabled again
     }
   }
 
