@@ -1,5 +1,7 @@
 // The application root: theme, locale and localization scope, the link listener, and the
 // choice of the first screen (sign-in with a link token, preview with a test id, or home).
+// Ionic's spacing classes ("ion-padding" keeps the screens' content off the screen edges).
+import '@ionic/react/css/padding.css';
 import { IonApp, setupIonicReact } from '@ionic/react';
 import {
   createContext,
