@@ -9,6 +9,7 @@ import { route } from '../navigation';
 import { isValidEmail } from '../platform/email_validator';
 import { useIncomingLinks } from '../shell/use_links';
 import { useScreenContext } from '../shell/use_screen_context';
+import { useTapGuard } from '../shell/use_tap_guard';
 import { ZembrolApp } from '../zembrol_app';
 import { handlePreview } from './link_flow';
 import { runSignIn, showErrorMessage } from './login_flow';
@@ -29,6 +30,7 @@ export function Login({ message, token }: LoginProps) {
   const [errors, setErrors] = useState<{ email?: string; password?: string }>({});
   const languages = useRef(Language.languageList());
   const guest = token !== undefined && token !== null;
+  const guardTap = useTapGuard();
 
   useEffect(() => {
     if (!message) return;
@@ -146,14 +148,26 @@ export function Login({ message, token }: LoginProps) {
             )}
           </IonButton>
           {!guest && (
-            <button type="button" className="text-link" onClick={() => openPage('FORGOT_PASSWORD_URL')}>
+            <button
+              type="button"
+              className="text-link"
+              onClick={(event) => guardTap(event, () => openPage('FORGOT_PASSWORD_URL'))}
+            >
               {t.forgotPasswordText}
             </button>
           )}
-          <button type="button" className="text-link" onClick={showLanguageSelectionPopup}>
+          <button
+            type="button"
+            className="text-link"
+            onClick={(event) => guardTap(event, showLanguageSelectionPopup)}
+          >
             {t.changeLanguageText}
           </button>
-          <button type="button" className="text-link" onClick={() => openPage('TERMS_URL')}>
+          <button
+            type="button"
+            className="text-link"
+            onClick={(event) => guardTap(event, () => openPage('TERMS_URL'))}
+          >
             {t.termsText}
           </button>
         </form>
