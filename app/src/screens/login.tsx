@@ -4,7 +4,7 @@ import { eyeOffOutline, eyeOutline } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
 import { configValue, deploymentSetting } from '../config';
 import { loadCatalogue } from '../Localization/catalogue_loader';
-import { Language, setLocale } from '../Localization/language';
+import { _locale, Language, setLocale } from '../Localization/language';
 import { route } from '../navigation';
 import { isValidEmail } from '../platform/email_validator';
 import { useIncomingLinks } from '../shell/use_links';
@@ -70,14 +70,28 @@ export function Login({ message, token }: LoginProps) {
         type: 'radio' as const,
         label: language.name,
         value: index,
+        checked: language.code === t.localeName,
         handler: () => void changeLanguage(index),
       })),
     });
   }
 
+  /**
+   * The texts of the new language are loaded first (they come from the network on the web):
+   * only once they are here is the choice stored and the client redrawn in it. When they cannot
+   * be loaded, the old language stays and the tester is told why.
+   */
   async function changeLanguage(index: number) {
-    const locale = await setLocale(Language.getLocaleFromIndex(index));
-    await loadCatalogue(locale); // so the new screen is drawn in the new language at once
+    const code = _locale(Language.getLocaleFromIndex(index));
+    try {
+      await loadCatalogue(code);
+    } catch {
+      if (!screen.isShown()) return;
+      await dismissAlert();
+      screen.showSnackBar(t.noInternetConnectionText);
+      return;
+    }
+    const locale = await setLocale(code);
     if (!screen.isShown()) return;
     ZembrolApp.setLocale(screen, locale);
     await dismissAlert();
