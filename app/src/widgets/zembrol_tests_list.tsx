@@ -43,7 +43,7 @@ export function ZembrolTestsList({ tests, mail, texts: t, onTap }: ZembrolTestsL
             ) : (
               <div className="test-row-start">
                 {t.startTestText.toUpperCase()}
-                <IonIcon icon={arrowForward} aria-hidden="true" />
+                <IonIcon icon={arrowForward} flipRtl aria-hidden="true" />
               </div>
             )}
           </>
