@@ -169,10 +169,7 @@ test.describe('double taps', () => {
 });
 
 test.describe('links reach only the screen on top', () => {
-  test('with the screener over the list, links change nothing; once the list is on top again, they do', async ({
-    page,
-    service,
-  }) => {
+  test('with the screener over the list, links change nothing', async ({ page, service }) => {
     await openClient(page, service);
     await signIn(page, service.demo.email, service.demo.password);
     await page.getByTestId('testRow').filter({ hasText: 'Order bread from the Crumb & Co. bakery' }).click();
@@ -186,14 +183,27 @@ test.describe('links reach only the screen on top', () => {
     await expect(page.locator('[data-screen="AvailableTests"]')).toHaveCount(1);
     await expect(page.locator('[data-screen="Login"]')).toHaveCount(0);
     await expect(page.locator('[data-screen="Preview"]')).toHaveCount(0);
+  });
 
-    // Back closes the screener: the list is on top again and follows the next link.
-    await browserBack(page);
-    await expect(page.locator('[data-screen="ScreenerQuestions"]')).toHaveCount(0);
-    await expect(page.locator('[data-screen="AvailableTests"]')).toBeVisible();
-    await deliverLink(page, `zembrol://${host}/preview?testId=102`);
+  test('with the terms page over the sign-in screen, links wait for it to be on top again', async ({
+    page,
+    service,
+  }) => {
+    await openClient(page, service);
+    await emailField(page).fill('typed@example.com');
+    await page.getByText('Terms of Use').click();
+    await expect(page.locator('[data-screen="ResolveWebsite"]')).toBeVisible();
+    const preview = `zembrol://${new URL(service.url).hostname}/preview?testId=102`;
+    await deliverLink(page, preview);
+    await settle(page);
+    await expect(page.locator('[data-screen="Preview"]')).toHaveCount(0);
+
+    await page.getByTestId('websiteBackButton').click();
+    await expect(page.locator('[data-screen="ResolveWebsite"]')).toHaveCount(0);
+    await expect(emailField(page)).toHaveValue('typed@example.com');
+    await deliverLink(page, preview);
     await expect(page.locator('[data-screen="Preview"]')).toBeVisible();
-    await expect(page.locator('[data-screen="AvailableTests"]')).toHaveCount(0);
+    await expect(page.locator('[data-screen="Login"]')).toHaveCount(0);
   });
 });
 
