@@ -29,6 +29,7 @@ export function Login({ message, token }: LoginProps) {
   const [password, setPassword] = useState('');
   const [errors, setErrors] = useState<{ email?: string; password?: string }>({});
   const languages = useRef(Language.languageList());
+  const changingLanguage = useRef(false);
   const guest = token !== undefined && token !== null;
   const guardTap = useTapGuard();
 
@@ -82,20 +83,26 @@ export function Login({ message, token }: LoginProps) {
    * be loaded, the old language stays and the tester is told why.
    */
   async function changeLanguage(index: number) {
-    const code = _locale(Language.getLocaleFromIndex(index));
+    if (changingLanguage.current) return; // one change at a time: a second entry waits for none
+    changingLanguage.current = true;
     try {
-      await loadCatalogue(code);
-    } catch {
+      const code = _locale(Language.getLocaleFromIndex(index));
+      try {
+        await loadCatalogue(code);
+      } catch {
+        if (!screen.isShown()) return;
+        await dismissAlert();
+        screen.showSnackBar(t.noInternetConnectionText);
+        return;
+      }
+      const locale = await setLocale(code);
       if (!screen.isShown()) return;
+      ZembrolApp.setLocale(screen, locale);
       await dismissAlert();
-      screen.showSnackBar(t.noInternetConnectionText);
-      return;
+      screen.replace(route('Login', {}));
+    } finally {
+      changingLanguage.current = false;
     }
-    const locale = await setLocale(code);
-    if (!screen.isShown()) return;
-    ZembrolApp.setLocale(screen, locale);
-    await dismissAlert();
-    screen.replace(route('Login', {}));
   }
 
   return (
