@@ -138,6 +138,21 @@ test.describe('double taps', () => {
       await expect(page.locator('[data-screen="AvailableTests"]')).toBeVisible();
     });
 
+    test('while a start is under way, a tap on another row is ignored', async ({ page, service }) => {
+      await openClient(page, service);
+      await signIn(page, service.demo.email, service.demo.password);
+      service.faults.add({ path: '/api/test/take', kind: 'delay', delayMs: 1500 });
+      const popups: Page[] = [];
+      page.context().on('page', (popup) => void popups.push(popup));
+      const rows = page.getByTestId('testRow');
+      const take = page.waitForRequest((request) => isTake(request.url()));
+      await rows.filter({ hasText: 'Try the bakery app' }).click();
+      await take;
+      await rows.filter({ hasText: 'Quick survey about coffee' }).click();
+      await expect(page.locator('[data-screen="TrainingVideo"]')).toBeVisible();
+      expect(popups).toEqual([]);
+    });
+
     test('on a test send one take request', async ({ page, service }) => {
       await openClient(page, service);
       await signIn(page, service.demo.email, service.demo.password);
