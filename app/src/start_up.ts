@@ -119,7 +119,10 @@ export async function recordToolkitError(
   reporter: StartUpCrashReporter,
   identity: CrashIdentity = new CrashIdentity(reporter),
 ): Promise<void> {
-  await identity.identifyTester().catch(() => identity.beforeRecord());
+  await identity
+    .identifyTester()
+    .catch(() => identity.beforeRecord())
+    .catch(() => {});
   await reporter.recordError({ error, stack: stackOf(error), reason: 'toolkit', fatal: false });
 }
 
