@@ -110,7 +110,7 @@ export function GrantPermissions() {
     return (
       <IonPage>
         <IonContent>
-          <div className="centered">Error</div>
+          <div className="centered">{t.errorText}</div>
         </IonContent>
       </IonPage>
     );
