@@ -220,7 +220,7 @@ test.describe('languages', () => {
 test('the terms page opens inside the client and its back arrow closes it', async ({ page, service }) => {
   await openClient(page, service);
   await page.getByText('Terms of Use').click();
-  const frame = page.frameLocator('.web-page-frame');
+  const frame = page.frameLocator('[data-screen="ResolveWebsite"] iframe');
   await expect(frame.locator('body')).toContainText(/terms/i);
   await page.getByTestId('websiteBackButton').click();
   await expect(page.locator('[data-screen="ResolveWebsite"]')).toHaveCount(0);

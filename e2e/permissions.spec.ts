@@ -1,3 +1,4 @@
+import AxeBuilder from '@axe-core/playwright';
 import { findChromium } from '../scripts/chromium.mjs';
 import { expect, loginButton, openClient, storedPreference, test } from './support/system';
 
@@ -48,4 +49,29 @@ test('on a phone whose phone-state permission is missing, that card comes second
   await page.getByRole('button', { name: 'SKIP PERMISSION' }).click();
   await expect(loginButton(page)).toBeVisible();
   expect(await storedPreference(page, 'permissionsRequested')).toBe(true);
+});
+
+test('a double tap on Skip skips one card only; the screen keeps off the edges and passes axe', async ({
+  page,
+  service,
+}) => {
+  await page.addInitScript(() => {
+    Object.assign(window, { zembrolSimulatedPhone: { permission: 'denied' } });
+  });
+  await page.context().grantPermissions(['microphone'], { origin: service.url });
+  await openClient(page, service, { permissionsRequested: false });
+  const screen = page.locator('[data-screen="GrantPermissions"]');
+  await expect(screen).toHaveAttribute('data-permission', 'phone');
+  const text = screen.locator('.permission-subtext');
+  const content = (await screen.locator('ion-content').boundingBox())!;
+  expect((await text.boundingBox())!.x - content.x).toBeGreaterThanOrEqual(16);
+  const results = await new AxeBuilder({ page }).analyze();
+  const serious = results.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
+  expect(serious.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)).toEqual([]);
+
+  await page.getByRole('button', { name: 'SKIP PERMISSION' }).dblclick();
+  await expect(screen).toHaveAttribute('data-permission', 'notification');
+  await page.waitForTimeout(700); // a second skip would have moved on by now
+  await expect(screen).toHaveAttribute('data-permission', 'notification');
+  await expect(loginButton(page)).toHaveCount(0);
 });

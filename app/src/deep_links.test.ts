@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { rootLinkRule, screenLinkAction } from './deep_links';
+import { PENDING_SIGN_IN_TOKEN_KEY, PendingSignInToken, rootLinkRule, screenLinkAction } from './deep_links';
 
 const HOST = 'www.zembrol.com';
 
@@ -20,5 +20,42 @@ describe('link rule', () => {
   ])('%s', (link, root, screen) => {
     expect(rootLinkRule(link, HOST)).toEqual(root);
     expect(screenLinkAction(link, HOST)).toEqual(screen);
+  });
+});
+
+describe('the sign-in token kept for the tab', () => {
+  it('is replaced by the next link and dropped only when that token is used', () => {
+    const stored = new Map<string, string>();
+    const storage = {
+      getItem: (key: string) => stored.get(key) ?? null,
+      setItem: (key: string, value: string) => void stored.set(key, value),
+      removeItem: (key: string) => void stored.delete(key),
+    };
+    const pending = new PendingSignInToken(() => storage);
+    pending.keep('first');
+    pending.keep('second');
+    expect(pending.get()).toBe('second');
+    pending.used('first');
+    expect(stored.get(PENDING_SIGN_IN_TOKEN_KEY)).toBe('second');
+    pending.used('second');
+    expect(pending.get()).toBeNull();
+  });
+
+  it('keeps nothing, and fails nothing, where the storage is missing or refuses', () => {
+    const refusing = {
+      getItem: () => {
+        throw new Error('denied');
+      },
+      setItem: () => {
+        throw new Error('quota');
+      },
+      removeItem: () => {},
+    };
+    for (const storage of [null, refusing]) {
+      const pending = new PendingSignInToken(() => storage);
+      expect(() => pending.keep('t')).not.toThrow();
+      expect(pending.get()).toBeNull();
+      expect(() => pending.used('t')).not.toThrow();
+    }
   });
 });

@@ -52,3 +52,55 @@ export function screenLinkAction(link: string, host: string): LinkAction {
 function escapeRegExp(text: string): string {
   return text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 }
+
+/** The part of the tab's session storage that keeps a link's sign-in token. */
+export interface TokenStorage {
+  getItem(key: string): string | null;
+  setItem(key: string, value: string): void;
+  removeItem(key: string): void;
+}
+
+/** The session-storage key of the sign-in token not used yet. */
+export const PENDING_SIGN_IN_TOKEN_KEY = 'zembrol.pendingSignInToken';
+
+/**
+ * The token of the last sign-in link, kept for the tab's session until it is used or replaced:
+ * the link leaves the page address at start (so it is not taken twice), and a reload before the
+ * guest sign-in would otherwise show the password form to a tester who has no password. Where
+ * there is no session storage (or it refuses), nothing is kept.
+ */
+export class PendingSignInToken {
+  constructor(private readonly storage: () => TokenStorage | null) {}
+
+  get(): string | null {
+    try {
+      return this.storage()?.getItem(PENDING_SIGN_IN_TOKEN_KEY) ?? null;
+    } catch {
+      return null;
+    }
+  }
+
+  /** A sign-in link arrived: its token replaces any kept one. */
+  keep(token: string): void {
+    this.attempt((storage) => storage.setItem(PENDING_SIGN_IN_TOKEN_KEY, token));
+  }
+
+  /** A guest sign-in with `token` succeeded: the link is used up. */
+  used(token: string): void {
+    if (this.get() === token) this.attempt((storage) => storage.removeItem(PENDING_SIGN_IN_TOKEN_KEY));
+  }
+
+  private attempt(write: (storage: TokenStorage) => void): void {
+    try {
+      const storage = this.storage();
+      if (storage) write(storage);
+    } catch {
+      // storage full or refused: the token lives only as long as the page
+    }
+  }
+}
+
+/** The tab's own pending sign-in token (session storage where the platform has it). */
+export const pendingSignInToken = new PendingSignInToken(() =>
+  typeof sessionStorage === 'undefined' ? null : sessionStorage,
+);

@@ -3,6 +3,7 @@ import { permissionsGranted, resetServicesForTesting, serviceManager } from './g
 import type { AuthProvider } from './services/auth/auth_provider';
 import type { TestsProvider } from './services/tests/tests_provider';
 import { main, type StartUpWorld } from './start_up';
+import { ApiTimeout } from './utils/exceptions';
 
 // printf '%s' tester@example.com | md5sum
 const MD5_OF_TESTER = 'f40aca99b2ca1491dbf6ec55597c4397';
@@ -45,7 +46,23 @@ function recordingWorld(overrides: Partial<StartUpWorld> = {}) {
 }
 
 function fakeAuth(address: string | null): AuthProvider {
-  return { isLoggedIn: async () => address } as AuthProvider;
+  return {
+    isLoggedIn: async () => address,
+    getStoredToken: async () => (address ? 'bearer' : null),
+  } as AuthProvider;
+}
+
+/** A tester who can sign in and out; the status lookup may fail as when offline. */
+function switchableAuth() {
+  const state = { token: null as string | null, address: null as string | null, offline: false };
+  const auth = {
+    getStoredToken: async () => state.token,
+    isLoggedIn: async () => {
+      if (state.offline) throw new ApiTimeout();
+      return state.token === null ? null : state.address;
+    },
+  } as AuthProvider;
+  return { state, auth };
 }
 
 beforeEach(() => resetServicesForTesting());
@@ -137,5 +154,73 @@ describe('crash paths', () => {
     await vi.waitFor(() => expect(records).toHaveLength(1));
     expect(records[0]).toMatchObject({ error: reason, reason: 'uncaught', fatal: false });
     expect(event.preventDefault).toHaveBeenCalled();
+  });
+});
+
+describe('crash paths when things fail', () => {
+  it('a reporter that fails is not reported again: each error is recorded once, nothing spins', async () => {
+    let calls = 0;
+    const { world, listeners } = recordingWorld();
+    world.crashReporter.recordError = async () => {
+      calls += 1;
+      throw new Error('reporter down');
+    };
+    const handleToolkitError = await main({ authService: fakeAuth(null) }, world);
+    const unhandled: unknown[] = [];
+    const onUnhandled = (reason: unknown) => void unhandled.push(reason);
+    process.on('unhandledRejection', onUnhandled);
+    try {
+      listeners.get('unhandledrejection')?.({
+        reason: new Error('lost'),
+        preventDefault() {},
+      } as unknown as Event);
+      listeners.get('error')?.({ error: new Error('thrown'), preventDefault() {} } as unknown as Event);
+      handleToolkitError(new Error('drawing failed'));
+      await vi.waitFor(() => expect(calls).toBe(3));
+      await new Promise((resolve) => setTimeout(resolve, 20));
+      expect(calls).toBe(3);
+      expect(unhandled).toEqual([]);
+    } finally {
+      process.off('unhandledRejection', onUnhandled);
+    }
+  });
+
+  it('offline, a toolkit error is still recorded; after sign-out no record carries the old digest', async () => {
+    const { state, auth } = switchableAuth();
+    const { world, listeners } = recordingWorld();
+    const log: string[] = [];
+    world.crashReporter.setUserIdentifier = async (id) => void log.push(`identifier "${id}"`);
+    world.crashReporter.recordError = async (record) =>
+      void log.push(`${record.reason}: ${(record.error as Error).message}`);
+    const handleToolkitError = await main({ authService: auth }, world);
+    const uncaught = (message: string) =>
+      listeners.get('unhandledrejection')?.({
+        reason: new Error(message),
+        preventDefault() {},
+      } as unknown as Event);
+
+    Object.assign(state, { token: 'bearer-1', address: 'tester@example.com' });
+    handleToolkitError(new Error('first'));
+    await vi.waitFor(() => expect(log).toHaveLength(2));
+    state.offline = true;
+    handleToolkitError(new Error('offline'));
+    await vi.waitFor(() => expect(log).toHaveLength(3));
+    state.offline = false;
+    state.token = null; // signed out
+    uncaught('after sign-out');
+    await vi.waitFor(() => expect(log).toHaveLength(5));
+    Object.assign(state, { token: 'bearer-2', address: 'other@example.com' });
+    state.offline = true;
+    handleToolkitError(new Error('another tester, offline'));
+    await vi.waitFor(() => expect(log).toHaveLength(6));
+
+    expect(log).toEqual([
+      `identifier "${MD5_OF_TESTER}"`,
+      'toolkit: first',
+      'toolkit: offline',
+      'identifier ""',
+      'uncaught: after sign-out',
+      'toolkit: another tester, offline',
+    ]);
   });
 });

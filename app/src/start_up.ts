@@ -64,22 +64,29 @@ export async function main(options: MainOptions, world: StartUpWorld): Promise<(
   const reporter = world.crashReporter;
   await reporter.initialize();
   void reporter.setCollectionEnabled(true).catch(() => {});
+  const identity = new CrashIdentity(reporter);
 
+  // A failure of the reporter itself is dropped: reported again, it would fail again, in a loop
+  // that starves the page.
   const handleToolkitError = (error: unknown) => {
-    void recordToolkitError(error, reporter);
+    void recordToolkitError(error, reporter, identity).catch(() => {});
   };
 
   void requestPermissions(world.permissionStatus);
 
+  const recordUncaught = (error: unknown) => {
+    void (async () => {
+      await identity.beforeRecord();
+      await reporter.recordError({ error, stack: stackOf(error), reason: 'uncaught', fatal: false });
+    })().catch(() => {});
+  };
   world.errorEvents.addEventListener('unhandledrejection', (event) => {
-    const reason = (event as PromiseRejectionEvent).reason;
     event.preventDefault();
-    void reporter.recordError({ error: reason, stack: stackOf(reason), reason: 'uncaught', fatal: false });
+    recordUncaught((event as PromiseRejectionEvent).reason);
   });
   world.errorEvents.addEventListener('error', (event) => {
-    const error = (event as ErrorEvent).error ?? (event as ErrorEvent).message;
     event.preventDefault();
-    void reporter.recordError({ error, stack: stackOf(error), reason: 'uncaught', fatal: false });
+    recordUncaught((event as ErrorEvent).error ?? (event as ErrorEvent).message);
   });
 
   serviceManager.authService = options.authService ?? (world.defaultAuthService ?? AuthService.zembrol)();
@@ -103,12 +110,66 @@ export async function requestPermissions(permissionStatus: () => Promise<boolean
 
 /**
  * Records an error of the toolkit: identifies the signed-in tester by the MD5 of the address
- * (never the address itself), then records the error.
+ * (never the address itself), then records the error. The error is recorded whatever the
+ * sign-in lookup does: when it fails (offline, say), the record keeps the identifier in force,
+ * unless the sign-in it belongs to is gone.
  */
-export async function recordToolkitError(error: unknown, reporter: StartUpCrashReporter): Promise<void> {
-  const address = await serviceManager.authService.isLoggedIn();
-  if (address) await reporter.setUserIdentifier(generateMd5(address.toLowerCase()));
+export async function recordToolkitError(
+  error: unknown,
+  reporter: StartUpCrashReporter,
+  identity: CrashIdentity = new CrashIdentity(reporter),
+): Promise<void> {
+  await identity
+    .identifyTester()
+    .catch(() => identity.beforeRecord())
+    .catch(() => {});
   await reporter.recordError({ error, stack: stackOf(error), reason: 'toolkit', fatal: false });
+}
+
+/**
+ * Whom the crash reporter's records are filed under. The identifier belongs to the sign-in (the
+ * stored bearer token) it was set for, and is cleared once that sign-in is gone: after a
+ * sign-out, or when another tester signed in, records carry no identifier until the next lookup
+ * names the tester again.
+ */
+export class CrashIdentity {
+  /** The stored token the identifier was set for; null while no identifier is set. */
+  private identifiedToken: string | null = null;
+
+  constructor(private readonly reporter: StartUpCrashReporter) {}
+
+  /** Looks the signed-in tester up (a status request) and identifies them, or clears the identifier. */
+  async identifyTester(): Promise<void> {
+    const token = await storedToken();
+    const address = await serviceManager.authService.isLoggedIn();
+    if (address && token !== null) {
+      await this.reporter.setUserIdentifier(generateMd5(address.toLowerCase()));
+      this.identifiedToken = token;
+    } else {
+      await this.clear();
+    }
+  }
+
+  /** Before a record without a lookup: clears the identifier when its sign-in is gone. */
+  async beforeRecord(): Promise<void> {
+    if (this.identifiedToken === null) return;
+    if ((await storedToken()) !== this.identifiedToken) await this.clear();
+  }
+
+  private async clear(): Promise<void> {
+    if (this.identifiedToken === null) return;
+    this.identifiedToken = null;
+    await this.reporter.setUserIdentifier('');
+  }
+}
+
+/** The stored bearer token, or null (also before the registry is filled). */
+async function storedToken(): Promise<string | null> {
+  try {
+    return await serviceManager.authService.getStoredToken();
+  } catch {
+    return null;
+  }
 }
 
 /** MD5 of the UTF-8 bytes of `text`, 32 lower-case hex digits. */

@@ -1,5 +1,7 @@
 // The application root: theme, locale and localization scope, the link listener, and the
 // choice of the first screen (sign-in with a link token, preview with a test id, or home).
+// Ionic's spacing classes ("ion-padding" keeps the screens' content off the screen edges).
+import '@ionic/react/css/padding.css';
 import { IonApp, setupIonicReact } from '@ionic/react';
 import {
   createContext,
@@ -12,7 +14,7 @@ import {
   useState,
 } from 'react';
 import { deploymentSetting } from './config';
-import { rootLinkRule } from './deep_links';
+import { pendingSignInToken, rootLinkRule } from './deep_links';
 import { permissionsGranted } from './global_services';
 import { loadCatalogue } from './Localization/catalogue_loader';
 import type { AppLocalizations } from './Localization/gen_l10n/app_localizations';
@@ -52,8 +54,10 @@ export function ZembrolApp() {
   const handlePreview = useCallback((link: string) => {
     const result = rootLinkRule(link, deploymentSetting('DEEP_LINK_HOST'));
     if (result === null) return;
-    if ('token' in result) recorded.current.token = result.token;
-    else recorded.current.testId = result.testId;
+    if ('token' in result) {
+      recorded.current.token = result.token;
+      pendingSignInToken.keep(result.token);
+    } else recorded.current.testId = result.testId;
   }, []);
 
   // First shown: follow links, and end a progress service left over from an earlier run.
@@ -82,7 +86,12 @@ export function ZembrolApp() {
       .then(({ link }) => {
         if (active && link !== null) handlePreview(link);
       })
-      .catch(() => {});
+      .catch(() => {})
+      .then(() => {
+        // Opened without a link (a reload of the tab, say): a sign-in link not used yet counts.
+        const { token, testId } = recorded.current;
+        if (token === null && testId === null) recorded.current.token = pendingSignInToken.get();
+      });
     const locale = getLocale().catch(() => _locale('en'));
     void Promise.all([locale, opening])
       .then(async ([code]) => ({ locale: code, texts: await loadCatalogue(code) }))

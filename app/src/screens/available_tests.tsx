@@ -7,6 +7,7 @@ import { PreferenceKeys } from '../preferences/keys';
 import { PreferenceStore } from '../preferences/store';
 import { useIncomingLinks } from '../shell/use_links';
 import { useBackAction, useScreenContext } from '../shell/use_screen_context';
+import { type Tap, useTapGuard } from '../shell/use_tap_guard';
 import type { AvailableTest } from '../utils/test_record';
 import { Utils } from '../utils/utils';
 import { ZembrolAvailableTestsAppBar } from '../widgets/zembrol_available_tests_app_bar';
@@ -31,6 +32,9 @@ export function AvailableTests({ mail, token, message }: AvailableTestsProps) {
   const [, setRedraw] = useState(0);
   const loadNumber = useRef(0);
   const startedFirst = useRef(false);
+  // While one start is under way the list ignores further taps (a double tap's second one
+  // would land on the row that moved up after a survey row went).
+  const guardTap = useTapGuard();
 
   useBackAction('block');
 
@@ -75,17 +79,19 @@ export function AvailableTests({ mail, token, message }: AvailableTestsProps) {
       );
   }
 
-  function onTap(test: AvailableTest) {
-    void tapTest(screen, test, {
-      utils: new Utils(),
-      openUrl: (url) => UrlOpener.openUrl({ url }).then((result) => result.opened),
-      removeRow: (row) => {
-        if (load.state !== 'loaded') return;
-        const index = load.tests.indexOf(row);
-        if (index >= 0) load.tests.splice(index, 1);
-        setRedraw((n) => n + 1);
-      },
-    });
+  function onTap(test: AvailableTest, tap: Tap) {
+    guardTap(tap, () =>
+      tapTest(screen, test, {
+        utils: new Utils(),
+        openUrl: (url) => UrlOpener.openUrl({ url }).then((result) => result.opened),
+        removeRow: (row) => {
+          if (load.state !== 'loaded') return;
+          const index = load.tests.indexOf(row);
+          if (index >= 0) load.tests.splice(index, 1);
+          setRedraw((n) => n + 1);
+        },
+      }),
+    );
   }
 
   let body: React.ReactNode;

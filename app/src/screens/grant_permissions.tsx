@@ -18,6 +18,7 @@ import { PushMessaging } from '../platform/push_messaging';
 import { PreferenceKeys } from '../preferences/keys';
 import { PreferenceStore } from '../preferences/store';
 import { useBackAction, useScreenContext } from '../shell/use_screen_context';
+import { useTapGuard } from '../shell/use_tap_guard';
 import { Utils } from '../utils/utils';
 import { missingPermissions, type PermissionCard, permissionCards } from './grant_permissions_flow';
 
@@ -37,6 +38,9 @@ export function GrantPermissions() {
   const [redraws, setRedraws] = useState(0);
   const skipped = useRef<string[]>([]);
   const finishing = useRef(false);
+  // A grant or skip runs until the next card is there, so a double tap cannot skip that card too.
+  const guardTap = useTapGuard();
+  const nextCard = useRef<(() => void) | null>(null);
   useBackAction('block');
 
   // Every redraw asks for the statuses again, so the next missing permission comes up.
@@ -44,11 +48,24 @@ export function GrantPermissions() {
     let current = true;
     requestRequiredPermissions()
       .then((missing) => current && setQuery({ state: 'done', missing }))
-      .catch(() => current && setQuery({ state: 'failed' }));
+      .catch(() => current && setQuery({ state: 'failed' }))
+      .finally(() => {
+        if (!current) return;
+        nextCard.current?.();
+        nextCard.current = null;
+      });
     return () => {
       current = false;
     };
   }, [redraws]);
+
+  /** Asks for the statuses again; settles when the answer is drawn. */
+  function redraw(): Promise<void> {
+    return new Promise((resolve) => {
+      nextCard.current = resolve;
+      setRedraws((n) => n + 1);
+    });
+  }
 
   const remaining =
     query.state === 'done' ? query.missing.filter((name) => !skipped.current.includes(name)) : [];
@@ -77,23 +94,23 @@ export function GrantPermissions() {
   async function grant(name: string) {
     if (name === 'notification') {
       const { status } = await PushMessaging.requestPermission();
-      if (status === 'authorized') setRedraws((n) => n + 1);
+      if (status === 'authorized') await redraw();
     } else {
       const { status } = await Permissions.request({ name: name as PermissionName });
-      if (status === 'granted') setRedraws((n) => n + 1);
+      if (status === 'granted') await redraw();
     }
   }
 
-  function skip(name: string) {
+  async function skip(name: string) {
     skipped.current = [...skipped.current, name];
-    setRedraws((n) => n + 1);
+    await redraw();
   }
 
   if (query.state === 'failed') {
     return (
       <IonPage>
         <IonContent>
-          <div className="centered">Error</div>
+          <div className="centered">{t.errorText}</div>
         </IonContent>
       </IonPage>
     );
@@ -124,12 +141,20 @@ export function GrantPermissions() {
           <h2 className="permission-title">{card.title}</h2>
           <IonIcon className="permission-icon" icon={ICONS[card.image]} aria-hidden="true" />
           <p className="permission-subtext">{card.subtext}</p>
-          <IonButton className="zembrol-raised" expand="block" onClick={() => void grant(card.name)}>
+          <IonButton
+            className="zembrol-raised"
+            expand="block"
+            onClick={(event) => guardTap(event, () => grant(card.name))}
+          >
             {t.grantOnePermissionText.toUpperCase()}
           </IonButton>
           {!card.mandatory && (
             <>
-              <IonButton fill="clear" className="permission-skip" onClick={() => skip(card.name)}>
+              <IonButton
+                fill="clear"
+                className="permission-skip"
+                onClick={(event) => guardTap(event, () => skip(card.name))}
+              >
                 {t.skipPermissionText.toUpperCase()}
               </IonButton>
               <p className="permission-note">{card.nonMandatoryText}</p>

@@ -16,9 +16,12 @@ it.each([
   expect(screen.replacedBy).toEqual(replacedBy);
 });
 
-it('a sign-in link does nothing once the screen is closed', () => {
-  const screen = recordingScreen();
-  screen.shown = false;
-  handlePreview(screen, 'zembrol://links.test/token?token=T');
-  expect(screen.replacedBy).toEqual([]);
-});
+it.each(['zembrol://links.test/token?token=T', 'zembrol://links.test/preview?testId=9'])(
+  '%s does nothing while the screen is not shown (covered or closed)',
+  (link) => {
+    const screen = recordingScreen();
+    screen.shown = false;
+    handlePreview(screen, link);
+    expect(screen.replacedBy).toEqual([]);
+  },
+);

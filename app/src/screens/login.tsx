@@ -4,11 +4,12 @@ import { eyeOffOutline, eyeOutline } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
 import { configValue, deploymentSetting } from '../config';
 import { loadCatalogue } from '../Localization/catalogue_loader';
-import { Language, setLocale } from '../Localization/language';
+import { _locale, Language, setLocale } from '../Localization/language';
 import { route } from '../navigation';
 import { isValidEmail } from '../platform/email_validator';
 import { useIncomingLinks } from '../shell/use_links';
 import { useScreenContext } from '../shell/use_screen_context';
+import { useTapGuard } from '../shell/use_tap_guard';
 import { ZembrolApp } from '../zembrol_app';
 import { handlePreview } from './link_flow';
 import { runSignIn, showErrorMessage } from './login_flow';
@@ -28,7 +29,9 @@ export function Login({ message, token }: LoginProps) {
   const [password, setPassword] = useState('');
   const [errors, setErrors] = useState<{ email?: string; password?: string }>({});
   const languages = useRef(Language.languageList());
+  const changingLanguage = useRef(false);
   const guest = token !== undefined && token !== null;
+  const guardTap = useTapGuard();
 
   useEffect(() => {
     if (!message) return;
@@ -51,7 +54,7 @@ export function Login({ message, token }: LoginProps) {
     } catch {
       // an unexpected failure leaves the form as it is
     } finally {
-      if (screen.isShown()) setBusy(false);
+      setBusy(false); // also when the screen is covered meanwhile: it finds its button enabled again
     }
   }
 
@@ -68,18 +71,38 @@ export function Login({ message, token }: LoginProps) {
         type: 'radio' as const,
         label: language.name,
         value: index,
+        checked: language.code === t.localeName,
         handler: () => void changeLanguage(index),
       })),
     });
   }
 
+  /**
+   * The texts of the new language are loaded first (they come from the network on the web):
+   * only once they are here is the choice stored and the client redrawn in it. When they cannot
+   * be loaded, the old language stays and the tester is told why.
+   */
   async function changeLanguage(index: number) {
-    const locale = await setLocale(Language.getLocaleFromIndex(index));
-    await loadCatalogue(locale); // so the new screen is drawn in the new language at once
-    if (!screen.isShown()) return;
-    ZembrolApp.setLocale(screen, locale);
-    await dismissAlert();
-    screen.replace(route('Login', {}));
+    if (changingLanguage.current) return; // one change at a time: a second entry waits for none
+    changingLanguage.current = true;
+    try {
+      const code = _locale(Language.getLocaleFromIndex(index));
+      try {
+        await loadCatalogue(code);
+      } catch {
+        if (!screen.isShown()) return;
+        await dismissAlert();
+        screen.showSnackBar(t.noInternetConnectionText);
+        return;
+      }
+      const locale = await setLocale(code);
+      if (!screen.isShown()) return;
+      ZembrolApp.setLocale(screen, locale);
+      await dismissAlert();
+      screen.replace(route('Login', {}));
+    } finally {
+      changingLanguage.current = false;
+    }
   }
 
   return (
@@ -146,14 +169,26 @@ export function Login({ message, token }: LoginProps) {
             )}
           </IonButton>
           {!guest && (
-            <button type="button" className="text-link" onClick={() => openPage('FORGOT_PASSWORD_URL')}>
+            <button
+              type="button"
+              className="text-link"
+              onClick={(event) => guardTap(event, () => openPage('FORGOT_PASSWORD_URL'))}
+            >
               {t.forgotPasswordText}
             </button>
           )}
-          <button type="button" className="text-link" onClick={showLanguageSelectionPopup}>
+          <button
+            type="button"
+            className="text-link"
+            onClick={(event) => guardTap(event, showLanguageSelectionPopup)}
+          >
             {t.changeLanguageText}
           </button>
-          <button type="button" className="text-link" onClick={() => openPage('TERMS_URL')}>
+          <button
+            type="button"
+            className="text-link"
+            onClick={(event) => guardTap(event, () => openPage('TERMS_URL'))}
+          >
             {t.termsText}
           </button>
         </form>

@@ -1,4 +1,5 @@
 // The decisions of the sign-in screen.
+import { pendingSignInToken } from '../deep_links';
 import { serviceManager } from '../global_services';
 import { route } from '../navigation';
 import type { ScreenContext } from '../screen_context';
@@ -37,6 +38,7 @@ export async function runSignIn(screen: ScreenContext, form: SignInForm): Promis
   }
   if (!screen.isShown()) return;
   if (mail) {
+    if (form.token !== null) pendingSignInToken.used(form.token);
     screen.replace(route('AvailableTests', { mail, ...(form.token !== null ? { token: form.token } : {}) }));
   } else {
     screen.showSnackBar(failure, { durationMs: 4000 });

@@ -3,6 +3,7 @@ import { IonButton, IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from 
 import { configValue, deploymentSetting } from '../config';
 import { UrlOpener } from '../platform/url_opener';
 import { useBackAction, useScreenContext } from '../shell/use_screen_context';
+import { useTapGuard } from '../shell/use_tap_guard';
 
 /** The store's details page of this client. */
 export function storeLink(): string {
@@ -15,10 +16,11 @@ export function storeLink(): string {
 export function UpdateApp() {
   const screen = useScreenContext();
   const t = screen.texts;
+  const guardTap = useTapGuard();
   useBackAction('block');
 
-  function openStoreLink() {
-    void UrlOpener.openUrl({ url: storeLink() }).catch(() => {});
+  async function openStoreLink() {
+    await UrlOpener.openUrl({ url: storeLink() }).catch(() => {});
   }
 
   return (
@@ -30,7 +32,11 @@ export function UpdateApp() {
       </IonHeader>
       <IonContent className="ion-padding">
         <p className="update-text">{t.updateText}</p>
-        <IonButton className="zembrol-raised" expand="block" onClick={openStoreLink}>
+        <IonButton
+          className="zembrol-raised"
+          expand="block"
+          onClick={(event) => guardTap(event, openStoreLink)}
+        >
           {t.updateButtonText.toUpperCase()}
         </IonButton>
       </IonContent>

@@ -1,7 +1,8 @@
 // The navigation stack of the client, on Ionic's IonNav. Every screen is one page of the
 // stack, described by a route (navigation.ts) and drawn by the screen registry. Operations are
-// queued, so a push that follows a replace waits for it. The stack knows which pages are still
-// in it: a screen that was replaced or removed is no longer shown, and its late steps are ignored.
+// queued, so a push that follows a replace waits for it. A screen is shown only while its page is
+// the top of the stack: one that was covered, replaced or removed is not, and its late steps
+// (navigation, redraws, incoming links) are ignored until it is on top again.
 import { IonNav } from '@ionic/react';
 import { createContext, type ReactNode, useCallback, useContext, useEffect, useMemo, useRef } from 'react';
 import type { ScreenRoute } from '../navigation';
@@ -16,7 +17,10 @@ export interface NavController {
   replace(pageId: number, route: ScreenRoute): Promise<void>;
   /** Closes the page `pageId` (when it is still in the stack). */
   remove(pageId: number): Promise<void>;
-  /** True while the page `pageId` is in the stack. */
+  /**
+   * True while the page `pageId` is shown: the top of the stack. A page covered by another, or
+   * no longer in the stack, is not shown.
+   */
   contains(pageId: number): boolean;
   /** Registers what the system back action does while `pageId` is on top; returns the removal. */
   setBackHandler(pageId: number, handler: BackHandler): () => void;
@@ -86,7 +90,7 @@ export function NavStack({ root }: { root: () => ReactNode }) {
           backHandlers.current.delete(pageId);
           await nav.removeIndex(index);
         }),
-      contains: (pageId) => pages.current.includes(pageId),
+      contains: (pageId) => pages.current.at(-1) === pageId,
       setBackHandler: (pageId, handler) => {
         backHandlers.current.set(pageId, handler);
         return () => {

@@ -3,9 +3,11 @@ import { logOutOutline } from 'ionicons/icons';
 import { serviceManager } from '../global_services';
 import { route } from '../navigation';
 import type { ScreenContext } from '../screen_context';
+import { useTapGuard } from '../shell/use_tap_guard';
 
 /** The title bar: the tester's address, "Available Tests", and the sign-out button. */
 export function ZembrolAvailableTestsAppBar({ mail, screen }: { mail: string; screen: ScreenContext }) {
+  const guardTap = useTapGuard();
   function signOut() {
     void serviceManager.authService.logOut().catch(() => {});
     screen.replace(route('Login', {}));
@@ -23,7 +25,7 @@ export function ZembrolAvailableTestsAppBar({ mail, screen }: { mail: string; sc
           color="dark"
           data-testid="logoutButton"
           aria-label="Log out"
-          onClick={signOut}
+          onClick={(event) => guardTap(event, signOut)}
         >
           <IonIcon slot="icon-only" icon={logOutOutline} aria-hidden="true" />
         </IonButton>

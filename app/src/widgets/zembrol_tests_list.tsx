@@ -3,13 +3,15 @@ import { arrowForward } from 'ionicons/icons';
 import { deploymentSetting } from '../config';
 import type { AppLocalizations } from '../Localization/gen_l10n/app_localizations';
 import { availableOn } from '../screens/available_tests_flow';
+import type { Tap } from '../shell/use_tap_guard';
 import type { AvailableTest } from '../utils/test_record';
 
 export interface ZembrolTestsListProps {
   tests: AvailableTest[];
   mail: string;
   texts: AppLocalizations;
-  onTap(test: AvailableTest): void;
+  /** A tap on an enabled row, with the tap itself (a double tap's second tap counts 2). */
+  onTap(test: AvailableTest, tap: Tap): void;
 }
 
 /** One row per available test; disabled rows are grey and ignore taps. */
@@ -41,7 +43,7 @@ export function ZembrolTestsList({ tests, mail, texts: t, onTap }: ZembrolTestsL
             ) : (
               <div className="test-row-start">
                 {t.startTestText.toUpperCase()}
-                <IonIcon icon={arrowForward} aria-hidden="true" />
+                <IonIcon icon={arrowForward} flipRtl aria-hidden="true" />
               </div>
             )}
           </>
@@ -53,7 +55,12 @@ export function ZembrolTestsList({ tests, mail, texts: t, onTap }: ZembrolTestsL
                 {content}
               </div>
             ) : (
-              <button type="button" className="test-row" data-testid="testRow" onClick={() => onTap(test)}>
+              <button
+                type="button"
+                className="test-row"
+                data-testid="testRow"
+                onClick={(event) => onTap(test, event)}
+              >
                 {content}
               </button>
             )}

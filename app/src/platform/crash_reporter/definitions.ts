@@ -25,7 +25,7 @@ export interface CrashReporterPlugin {
   initialize(): Promise<void>;
   /** Switches the collection of records on or off. */
   setCollectionEnabled(options: { enabled: boolean }): Promise<void>;
-  /** Identifies the tester in later records (never an address in the clear: a digest). */
+  /** Identifies the tester in later records (never an address in the clear: a digest); '' clears it. */
   setUserIdentifier(options: { identifier: string }): Promise<void>;
   /** Records an error with its stack trace, why it arrived here and whether it was fatal. */
   recordError(options: {

@@ -18,7 +18,7 @@ export class CrashReporterWeb extends WebPlugin implements CrashReporterPlugin {
   }
 
   async setUserIdentifier({ identifier }: { identifier: string }) {
-    this.userIdentifier = identifier;
+    this.userIdentifier = identifier === '' ? null : identifier;
   }
 
   async recordError(options: { error: unknown; stack?: string; reason?: CrashReason; fatal?: boolean }) {

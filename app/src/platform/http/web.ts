@@ -4,7 +4,10 @@
 //   service sees the browser's own agent string there (Node sends it as given).
 // - Every network failure of `fetch` is the same opaque TypeError (refused, reset, timed out,
 //   offline, blocked by CORS), so each one counts as unreachable: the caller reports the
-//   service as unreachable rather than guessing which failure it was.
+//   service as unreachable rather than guessing which failure it was. A header the browser
+//   refuses (a value with a line break or characters outside Latin-1) would fail the same way
+//   before anything is sent; it is checked first and reported as a request that could not be
+//   made, not as an unreachable service.
 // - Custom headers such as "DEVICE" make a cross-origin request preflighted; the service is
 //   expected to serve the client and the API from one origin.
 import { WebPlugin } from '@capacitor/core';
@@ -19,6 +22,11 @@ export class HttpWeb extends WebPlugin implements HttpPlugin {
       throw new HttpTransportError(`Not a valid address: ${url}`, false);
     }
     const sent = body === undefined ? headers : withCharset(headers);
+    try {
+      new Headers(sent);
+    } catch (error) {
+      throw new HttpTransportError(`A header cannot be sent: ${describe(error)}`, false);
+    }
     let response: Response;
     try {
       response = await fetch(target, {

@@ -1,0 +1,48 @@
+import { createServer, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { HttpTransportError } from './definitions';
+import { HttpWeb } from './web';
+
+let server: Server;
+let url: string;
+let requests = 0;
+
+beforeAll(async () => {
+  server = createServer((_request, response) => {
+    requests += 1;
+    response.end('{"status":true}');
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  url = `http://127.0.0.1:${(server.address() as AddressInfo).port}/api/status`;
+});
+afterAll(() => new Promise<void>((resolve) => server.close(() => resolve())));
+
+describe('HttpWeb', () => {
+  it.each([
+    ['a line break', 'Bearer broken\ntoken'],
+    ['a character outside Latin-1', 'Bearer tökén→'],
+  ])(
+    'a header value with %s is a request that could not be made, not an unreachable service',
+    async (_, value) => {
+      const before = requests;
+      const failure = await new HttpWeb()
+        .request({ url, method: 'GET', headers: [['Authorization', value]] })
+        .catch((error: unknown) => error);
+      expect(failure).toBeInstanceOf(HttpTransportError);
+      expect((failure as HttpTransportError).unreachable).toBe(false);
+      expect(requests).toBe(before);
+    },
+  );
+
+  it('a closed port is unreachable', async () => {
+    const closed = createServer();
+    await new Promise<void>((resolve) => closed.listen(0, '127.0.0.1', resolve));
+    const port = (closed.address() as AddressInfo).port;
+    await new Promise<void>((resolve) => closed.close(() => resolve()));
+    const failure = await new HttpWeb()
+      .request({ url: `http://127.0.0.1:${port}/`, method: 'GET', headers: [] })
+      .catch((error: unknown) => error);
+    expect((failure as HttpTransportError).unreachable).toBe(true);
+  });
+});
