@@ -297,6 +297,9 @@ test('a stored token that is no valid header value is an ordinary failure, not "
   await expect(loginButton(page)).toBeVisible();
   await settle(page);
   expect(await snackBarsSeen(page)).toEqual([]);
+  // The broken token is sent as none, so signing in again works and replaces it.
+  await signIn(page, service.demo.email, service.demo.password);
+  expect(await storedPreference(page, 'token')).not.toBe('broken\ntoken');
 });
 
 test('a crash reporter that fails does not spin: the page stays responsive', async ({ page, service }) => {

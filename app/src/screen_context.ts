@@ -4,7 +4,7 @@ import type { AppLocalizations } from './Localization/gen_l10n/app_localizations
 import type { ScreenRoute } from './navigation';
 
 export interface ScreenContext {
-  /** True while the screen that owns this context is shown (not closed or replaced). */
+  /** True while the screen that owns this context is the top of the stack (not covered, closed or replaced). */
   isShown(): boolean;
   /** Opens `screen` on top of this one. */
   push(screen: ScreenRoute): void;

@@ -121,4 +121,14 @@ describe('setHeaders', () => {
       ['Authorization', 'Bearer null'],
     ]);
   });
+
+  it.each([
+    ['bearer-abc', 'Bearer bearer-abc'],
+    ['bad\ntoken', 'Bearer null'],
+    ['tök€n', 'Bearer null'],
+  ])('sends the stored token %j as %j', async (token, header) => {
+    const client = await makeTestClient(null);
+    const headers = await client.auth.setHeaders(token);
+    expect(headers.find(([name]) => name === 'Authorization')).toEqual(['Authorization', header]);
+  });
 });

@@ -114,7 +114,7 @@ export class ZembrolAuthProvider implements AuthProvider {
       ['User-Agent', 'ZembrolApp'],
       ['OS', os],
       ['Accept', 'application/json'],
-      ['Authorization', `Bearer ${token ?? 'null'}`],
+      ['Authorization', `Bearer ${token !== null && isHeaderValue(token) ? token : 'null'}`],
     ];
   }
 
@@ -137,4 +137,13 @@ export class ZembrolAuthProvider implements AuthProvider {
   private async _saveToken(token: string): Promise<void> {
     await (await this.world.prefs()).setString(PreferenceKeys.token, token);
   }
+}
+
+/**
+ * Whether `text` can travel as an HTTP header value (no line breaks or other controls, nothing
+ * beyond Latin-1). A stored token that cannot is sent as no token, so that signing in again or
+ * out still reaches the service.
+ */
+function isHeaderValue(text: string): boolean {
+  return /^[\t\x20-\x7e\x80-\xff]*$/.test(text);
 }
