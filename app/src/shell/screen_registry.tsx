@@ -25,7 +25,9 @@ const screens: Record<Exclude<ScreenName, 'ZembrolApp'>, AnyScreen> = {
     import('../screens/grant_permissions').then((m) => ({ default: m.GrantPermissions })),
   ),
   Preview: placeholder('Preview'),
-  ScreenerQuestions: placeholder('ScreenerQuestions'),
+  ScreenerQuestions: lazy(() =>
+    import('../screens/screener_questions').then((m) => ({ default: m.ScreenerQuestions })),
+  ),
   TrainingVideo: placeholder('TrainingVideo'),
   DownloadApp: placeholder('DownloadApp'),
   StartRecordingInstructions: placeholder('StartRecordingInstructions'),
