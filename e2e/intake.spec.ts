@@ -1,11 +1,10 @@
 // Test intake in the browser against the reference service: screener, training video, app
 // download and recording instructions, up to the recording screens.
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import type { TestServer } from '../server/src/testing';
 import { expect, openClient, signIn, snackBar, storedPreference, test } from './support/system';
 
 const WEB_TEST = 'Order bread from the Crumb & Co. bakery';
-const APP_TEST = 'First steps in the Crumb & Co. app';
 
 const screenOf = (page: Page, name: string) => page.locator(`[data-screen="${name}"]`);
 const apiPath = (url: string) => new URL(url).pathname;
@@ -100,5 +99,122 @@ test.describe('screener questions', () => {
     await page.getByTestId('screenerNextButton').dblclick();
     await expect(page.getByTestId('screenerProgress')).toHaveText('2 of 2');
     expect(answers).toBe(1);
+  });
+});
+
+const APP_TEST = 'First steps in the Crumb & Co. app';
+const VIDEO_PATH = '/appassets/AndroidTraining.mp4';
+const nextButton = (page: Page) => page.getByTestId('trainingNextButton');
+
+/** Whether an Ionic button is disabled (its host carries the attribute). */
+async function expectDisabled(locator: Locator, disabled: boolean) {
+  if (disabled) await expect(locator).toHaveAttribute('disabled', '');
+  else await expect(locator).not.toHaveAttribute('disabled');
+}
+
+/**
+ * The training video played `factor` times slower and without its sound: the video track's
+ * timescale divided, the movie's durations multiplied, the sound track turned into free space.
+ */
+function stretchedVideo(original: Buffer, factor: number): Buffer {
+  const video = Buffer.from(original);
+  const containers = new Set(['moov', 'trak', 'mdia', 'edts']);
+  const multiply = (at: number) => video.writeUInt32BE(video.readUInt32BE(at) * factor, at);
+  const walk = (start: number, end: number, track: { sound: boolean; trak: number } | null) => {
+    for (let at = start; at < end; ) {
+      const size = video.readUInt32BE(at);
+      const type = video.toString('latin1', at + 4, at + 8);
+      if (type === 'trak') {
+        const hdlr = video.indexOf('hdlr', at, 'latin1');
+        const sound = video.toString('latin1', hdlr + 12, hdlr + 16) === 'soun';
+        if (sound) video.write('free', at + 4, 'latin1');
+        else walk(at + 8, at + size, { sound, trak: at });
+      } else if (containers.has(type)) walk(at + 8, at + size, track);
+      else if (type === 'mvhd' || type === 'tkhd')
+        multiply(at + (type === 'mvhd' ? 24 : 28)); // version 0
+      else if (type === 'elst') multiply(at + 16);
+      else if (type === 'mdhd') video.writeUInt32BE(video.readUInt32BE(at + 20) / factor, at + 20);
+      at += size;
+    }
+  };
+  walk(0, video.length, null);
+  return video;
+}
+
+test.describe('training video', () => {
+  test('Next only in the last 10 s of the video; then "lastTimeVideoWatched" stored', async ({
+    page,
+    service,
+  }) => {
+    test.setTimeout(90_000);
+    const original = Buffer.from(await (await fetch(`${service.url}${VIDEO_PATH}`)).arrayBuffer());
+    const long = stretchedVideo(original, 3); // 30 s
+    await page.route(`**${VIDEO_PATH}`, (route) =>
+      route.fulfill({ status: 200, contentType: 'video/mp4', body: long }),
+    );
+    await chooseTest(page, service, APP_TEST);
+    await expect(page.getByTestId('trainingVideoArea')).toHaveAttribute('data-loaded', 'true');
+    const time = () => page.locator('video').evaluate((v: HTMLVideoElement) => [v.currentTime, v.duration]);
+    await expect.poll(time).toEqual([expect.any(Number), 30]);
+    await expect.poll(async () => (await time())[0]!, { timeout: 15_000 }).toBeGreaterThan(5);
+    await expectDisabled(nextButton(page), true);
+    expect(await storedPreference(page, 'lastTimeVideoWatched')).toBeNull();
+    await expect(nextButton(page)).not.toHaveAttribute('disabled', { timeout: 30_000 });
+    expect((await time())[0]).toBeGreaterThanOrEqual(20);
+    const watched = Number(await storedPreference(page, 'lastTimeVideoWatched'));
+    expect(Math.abs(Date.now() - watched)).toBeLessThan(5_000);
+    // Pausing afterwards keeps Next enabled.
+    await expect(page.getByTestId('trainingControls')).toHaveAttribute('data-visible', 'false');
+    await page.getByTestId('trainingTapLayer').click({ position: { x: 20, y: 20 } });
+    await expect(page.getByTestId('trainingControls')).toHaveAttribute('data-visible', 'true');
+    await page.getByTestId('playPauseButton').click();
+    await expect(page.getByTestId('playPauseButton')).toHaveAttribute('aria-label', 'Play');
+    await expectDisabled(nextButton(page), false);
+  });
+
+  test('watched to its end: "lastTimeVideoWatched" stored; Next leads to the app download', async ({
+    page,
+    service,
+  }) => {
+    const skipCheck = page.waitForRequest((r) => apiPath(r.url()) === '/api/tests/is-video-skippable');
+    await chooseTest(page, service, APP_TEST);
+    expect(JSON.parse((await skipCheck).postData()!).timestamp).toBe('0');
+    await expect(page.getByTestId('trainingVideoArea')).toHaveAttribute('data-loaded', 'true');
+    await expectDisabled(nextButton(page), false);
+    expect(await storedPreference(page, 'lastTimeVideoWatched')).not.toBeNull();
+    await nextButton(page).click();
+    await expect(screenOf(page, 'DownloadApp')).toBeVisible();
+    await expect(screenOf(page, 'TrainingVideo')).toHaveCount(0);
+    await expect(page.locator('video')).toHaveCount(0);
+  });
+
+  test('skipping allowed: Next at once, nothing stored', async ({ page, service }) => {
+    const watched = Date.now() - 60_000;
+    await page.addInitScript((value) => {
+      localStorage.setItem('CapacitorStorage.lastTimeVideoWatched', String(value));
+    }, watched);
+    // The video arrives late, so that only the service's answer can have enabled Next.
+    await page.route(`**${VIDEO_PATH}`, async (route) => {
+      await new Promise((resolve) => setTimeout(resolve, 1000));
+      await route.continue();
+    });
+    const skipCheck = page.waitForRequest((r) => apiPath(r.url()) === '/api/tests/is-video-skippable');
+    await chooseTest(page, service, APP_TEST);
+    expect(JSON.parse((await skipCheck).postData()!).timestamp).toBe(String(Math.floor(watched / 1000)));
+    await expect(page.getByTestId('trainingVideoArea')).toHaveAttribute('data-loaded', 'true');
+    await expectDisabled(nextButton(page), false);
+    await expect
+      .poll(() => page.locator('video').evaluate((v: HTMLVideoElement) => v.currentTime))
+      .toBeGreaterThan(1);
+    expect(await storedPreference(page, 'lastTimeVideoWatched')).toBe(watched);
+  });
+
+  test('a video that cannot load: "Load Video Again", and the retry plays it', async ({ page, service }) => {
+    service.faults.add({ path: VIDEO_PATH, kind: 'httpError', statusCode: 503 });
+    await chooseTest(page, service, APP_TEST);
+    await page.getByTestId('loadVideoAgainButton').click();
+    await expect(page.getByTestId('trainingVideoArea')).toHaveAttribute('data-loaded', 'true');
+    await expect(page.getByTestId('playPauseButton')).toHaveAttribute('aria-label', 'Pause');
+    await expectDisabled(nextButton(page), false);
   });
 });

@@ -28,7 +28,7 @@ const screens: Record<Exclude<ScreenName, 'ZembrolApp'>, AnyScreen> = {
   ScreenerQuestions: lazy(() =>
     import('../screens/screener_questions').then((m) => ({ default: m.ScreenerQuestions })),
   ),
-  TrainingVideo: placeholder('TrainingVideo'),
+  TrainingVideo: lazy(() => import('../screens/training_video').then((m) => ({ default: m.TrainingVideo }))),
   DownloadApp: placeholder('DownloadApp'),
   StartRecordingInstructions: placeholder('StartRecordingInstructions'),
   StartRecordingApp: placeholder('StartRecordingApp'),
