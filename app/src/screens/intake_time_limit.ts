@@ -2,7 +2,7 @@
 // counted from the moment the screen is shown, hidden time included; when it runs out the test
 // is given back through the upload screen in release mode.
 import { route, type ScreenRoute } from '../navigation';
-import type { AppLifecyclePlugin } from '../platform/app_lifecycle/definitions';
+import type { LifecycleEvent } from '../platform/app_lifecycle/definitions';
 import { Countdown, monotonicNow, platformTimers, type Timers } from '../utils/countdown';
 import type { SessionData } from '../utils/test_record';
 
@@ -15,7 +15,13 @@ export interface TimeLimitWorld {
   /** Monotonic milliseconds. */
   now: () => number;
   timers: Timers;
-  lifecycle: Pick<AppLifecyclePlugin, 'addListener'>;
+  /** The foreground and background changes (the lifecycle facility). */
+  lifecycle: {
+    addListener(
+      eventName: 'stateChange',
+      listener: (event: LifecycleEvent) => void,
+    ): Promise<{ remove(): Promise<void> }>;
+  };
 }
 
 export function platformTimeLimitWorld(lifecycle: TimeLimitWorld['lifecycle']): TimeLimitWorld {

@@ -41,7 +41,11 @@ class FakePlayer {
   }
   async addListener(_event: 'change', listener: (state: VideoPlayerState) => void) {
     this.listener = listener;
-    return { remove: async () => void (this.listener = null) };
+    return {
+      remove: async () => {
+        this.listener = null;
+      },
+    };
   }
 }
 
@@ -65,7 +69,11 @@ class FakeLifecycle {
     listener: (event: { state: 'foreground' | 'background' }) => void,
   ) {
     this.listener = listener;
-    return { remove: async () => void (this.listener = null) };
+    return {
+      remove: async () => {
+        this.listener = null;
+      },
+    };
   }
 }
 
@@ -191,8 +199,20 @@ describe('TrainingVideoFlow', () => {
   });
 
   it.each([
-    ['loading fails', (p: FakePlayer) => void (p.initializeFails = true), false],
-    ['starting playback fails', (p: FakePlayer) => void (p.playFails = new Error('decode')), true],
+    [
+      'loading fails',
+      (p: FakePlayer) => {
+        p.initializeFails = true;
+      },
+      false,
+    ],
+    [
+      'starting playback fails',
+      (p: FakePlayer) => {
+        p.playFails = new Error('decode');
+      },
+      true,
+    ],
   ])('when %s: "Load Video Again", whose retry plays a new player', async (_n, breakIt, loaded) => {
     const player = new FakePlayer();
     breakIt(player);
