@@ -218,3 +218,53 @@ test.describe('training video', () => {
     await expectDisabled(nextButton(page), false);
   });
 });
+
+/** Past the training video of the app test (watched a minute ago, so Next is enabled at once). */
+async function reachDownload(page: Page, service: TestServer) {
+  await page.addInitScript((value) => {
+    localStorage.setItem('CapacitorStorage.lastTimeVideoWatched', String(value));
+  }, Date.now() - 60_000);
+  await chooseTest(page, service, APP_TEST);
+  await expectDisabled(nextButton(page), false);
+  await nextButton(page).click();
+  await expect(screenOf(page, 'DownloadApp')).toBeVisible();
+}
+
+test.describe('app download', () => {
+  test('the address opens outside the client; the button leads to the recording instructions', async ({
+    page,
+    service,
+  }) => {
+    await reachDownload(page, service);
+    const link = page.getByTestId('downloadAppLink');
+    await expect(link).toHaveText(`${service.url}/store/demo-app.html`);
+    const popup = page.context().waitForEvent('page');
+    await link.click();
+    const store = await popup;
+    await expect.poll(() => store.url()).toBe(`${service.url}/store/demo-app.html`);
+    expect(await store.evaluate(() => window.opener)).toBeNull();
+    await store.close();
+    await page.getByTestId('haveDownloadedAppButton').click();
+    await expect(page.locator('ion-alert')).toHaveCount(0);
+    await expect(screenOf(page, 'StartRecordingInstructions')).toBeVisible();
+  });
+
+  test.describe('with a TestFlight address', () => {
+    test.use({ serviceOptions: { env: { TESTFLIGHT_HOST: '127.0.0.1' } } });
+
+    test('the TestFlight warning first; "Continue" leads to the recording instructions', async ({
+      page,
+      service,
+    }) => {
+      await reachDownload(page, service);
+      await page.getByTestId('haveDownloadedAppButton').click();
+      const dialog = page.locator('ion-alert');
+      await expect(dialog).toContainText('Attention!');
+      await expect(dialog).toContainText('This test requires "Testflight".');
+      await expect(screenOf(page, 'DownloadApp')).toBeVisible();
+      await dialog.getByRole('button', { name: 'CONTINUE' }).click();
+      await expect(screenOf(page, 'StartRecordingInstructions')).toBeVisible();
+      await expect(screenOf(page, 'DownloadApp')).toHaveCount(0);
+    });
+  });
+});

@@ -29,7 +29,7 @@ const screens: Record<Exclude<ScreenName, 'ZembrolApp'>, AnyScreen> = {
     import('../screens/screener_questions').then((m) => ({ default: m.ScreenerQuestions })),
   ),
   TrainingVideo: lazy(() => import('../screens/training_video').then((m) => ({ default: m.TrainingVideo }))),
-  DownloadApp: placeholder('DownloadApp'),
+  DownloadApp: lazy(() => import('../screens/download_app').then((m) => ({ default: m.DownloadApp }))),
   StartRecordingInstructions: placeholder('StartRecordingInstructions'),
   StartRecordingApp: placeholder('StartRecordingApp'),
   StartRecordingWeb: placeholder('StartRecordingWeb'),
