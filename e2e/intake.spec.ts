@@ -268,3 +268,94 @@ test.describe('app download', () => {
     });
   });
 });
+
+/** Through the screener and the training video of the web test, to the recording instructions. */
+async function reachWebInstructions(page: Page, service: TestServer) {
+  await page.addInitScript((value) => {
+    localStorage.setItem('CapacitorStorage.lastTimeVideoWatched', String(value));
+  }, Date.now() - 60_000);
+  await chooseTest(page, service, WEB_TEST);
+  await answer(page, 'Every week');
+  await expect(page.getByTestId('screenerProgress')).toHaveText('2 of 2');
+  await answer(page, 'Yes');
+  await expectDisabled(nextButton(page), false);
+  await nextButton(page).click();
+  await expect(screenOf(page, 'StartRecordingInstructions')).toHaveAttribute('data-layout', 'web');
+}
+
+test.describe('recording instructions', () => {
+  test('web layout: START RECORDING, the signed "recording" report, the web recording screen', async ({
+    page,
+    service,
+  }) => {
+    await reachWebInstructions(page, service);
+    const instructions = screenOf(page, 'StartRecordingInstructions');
+    await expect(instructions.locator('img[src="assets/get_started.svg"]')).toBeVisible();
+    await expect(instructions.locator('img')).toHaveJSProperty('complete', true);
+    expect(await instructions.locator('img').evaluate((img: HTMLImageElement) => img.naturalWidth)).toBe(400);
+    const report = page.waitForRequest((r) => apiPath(r.url()) === '/api/session/status');
+    await page.getByTestId('startRecordingButton').click();
+    const body = JSON.parse((await report).postData()!);
+    expect(Object.keys(body)).toEqual(['id', 'app_data', 'tasks', 'status', 'signature']);
+    expect(body).toMatchObject({ tasks: {}, status: 'recording' });
+    await expect(screenOf(page, 'StartRecordingWeb')).toBeVisible();
+    await expect(screenOf(page, 'StartRecordingInstructions')).toHaveCount(0);
+    const [result] = service.db.results(service.demo.email);
+    expect(result).toMatchObject({ session_id: body.id, state: 'recording', tasks: '{}' });
+  });
+
+  test('app layout: OK starts the recorder, the app recording screen follows', async ({ page, service }) => {
+    await reachDownload(page, service);
+    await page.getByTestId('haveDownloadedAppButton').click();
+    const instructions = screenOf(page, 'StartRecordingInstructions');
+    await expect(instructions).toHaveAttribute('data-layout', 'app');
+    await expect(instructions).toContainText('Attention!');
+    await expect(instructions.getByTestId('cancelTestButton')).toHaveCount(0);
+    await expect(instructions.locator('img[src="assets/broadcast-help-android.png"]')).toBeVisible();
+    await page.getByTestId('startRecordingButton').click();
+    await expect(screenOf(page, 'StartRecordingApp')).toBeVisible();
+    expect(service.db.results(service.demo.email)[0]!.state).toBe('recording');
+  });
+
+  test('replay opens the training video again', async ({ page, service }) => {
+    await reachWebInstructions(page, service);
+    await page.getByTestId('replayTrainingVideoButton').click();
+    await expect(screenOf(page, 'TrainingVideo')).toBeVisible();
+    await expect(screenOf(page, 'StartRecordingInstructions')).toHaveCount(0);
+    await expectDisabled(nextButton(page), false);
+    await nextButton(page).click();
+    await expect(screenOf(page, 'StartRecordingInstructions')).toBeVisible();
+  });
+
+  for (const refused of [false, true]) {
+    test(`CANCEL TEST sends the release reason and returns to the start${refused ? ', also when the service refuses it' : ''}`, async ({
+      page,
+      service,
+    }) => {
+      await reachWebInstructions(page, service);
+      if (refused) {
+        service.faults.add({ path: '/api/result/release', kind: 'statusFalse', message: 'Missing result' });
+      }
+      const release = page.waitForRequest((r) => apiPath(r.url()) === '/api/result/release');
+      await page.getByTestId('cancelTestButton').click();
+      const body = JSON.parse((await release).postData()!);
+      expect(body).toMatchObject({ reason: 'Reason: Tester canceled the test from UI' });
+      await expect(screenOf(page, 'AvailableTests')).toBeVisible();
+      await expect(screenOf(page, 'StartRecordingInstructions')).toHaveCount(0);
+      const [result] = service.db.results(service.demo.email);
+      expect(body.id).toBe(result!.session_id);
+      expect(result!.state).toBe(refused ? 'taken' : 'released');
+      if (!refused) expect(result!.release_reason).toBe('Reason: Tester canceled the test from UI');
+    });
+  }
+
+  test('a release that fails keeps the screen; CANCEL TEST works again', async ({ page, service }) => {
+    await reachWebInstructions(page, service);
+    service.faults.add({ path: '/api/result/release', kind: 'statusFalse', message: 'Injected failure' });
+    await page.getByTestId('cancelTestButton').click();
+    await expect(snackBar(page)).toContainText('Something went wrong');
+    await expect(screenOf(page, 'StartRecordingInstructions')).toBeVisible();
+    await page.getByTestId('cancelTestButton').click();
+    await expect(screenOf(page, 'AvailableTests')).toBeVisible();
+  });
+});

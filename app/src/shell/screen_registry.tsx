@@ -30,7 +30,11 @@ const screens: Record<Exclude<ScreenName, 'ZembrolApp'>, AnyScreen> = {
   ),
   TrainingVideo: lazy(() => import('../screens/training_video').then((m) => ({ default: m.TrainingVideo }))),
   DownloadApp: lazy(() => import('../screens/download_app').then((m) => ({ default: m.DownloadApp }))),
-  StartRecordingInstructions: placeholder('StartRecordingInstructions'),
+  StartRecordingInstructions: lazy(() =>
+    import('../screens/Recording/start_recording_instructions').then((m) => ({
+      default: m.StartRecordingInstructions,
+    })),
+  ),
   StartRecordingApp: placeholder('StartRecordingApp'),
   StartRecordingWeb: placeholder('StartRecordingWeb'),
   Upload: placeholder('Upload'),
