@@ -63,7 +63,7 @@ export function StartRecordingInstructions({ sessionData }: StartRecordingInstru
       data-layout={instructions.isWebTest ? 'web' : 'app'}
       className="instructions-page"
     >
-      <IonContent className="instructions-page ion-padding" scrollY>
+      <IonContent className="instructions-page intake-content" scrollY>
         {instructions.isWebTest ? (
           <div className="instructions-web">
             <img className="instructions-picture" src="assets/get_started.svg" alt="" />
