@@ -305,6 +305,28 @@ test.describe('recording instructions', () => {
     expect(result).toMatchObject({ session_id: body.id, state: 'recording', tasks: '{}' });
   });
 
+  test('a tester who refuses the capture prompt stays; START RECORDING again works', async ({
+    page,
+    service,
+  }) => {
+    await page.addInitScript(() => {
+      const media = navigator.mediaDevices;
+      const real = media.getDisplayMedia.bind(media);
+      let refusals = 1;
+      media.getDisplayMedia = (options) =>
+        refusals-- > 0
+          ? Promise.reject(new DOMException('Permission denied by the tester', 'NotAllowedError'))
+          : real(options);
+    });
+    await reachWebInstructions(page, service);
+    await page.getByTestId('startRecordingButton').click();
+    await page.waitForTimeout(2500); // two polls find nothing recording
+    await expect(screenOf(page, 'StartRecordingInstructions')).toBeVisible();
+    expect(service.db.results(service.demo.email)[0]!.state).toBe('taken');
+    await page.getByTestId('startRecordingButton').click();
+    await expect(screenOf(page, 'StartRecordingWeb')).toBeVisible();
+  });
+
   test('app layout: OK starts the recorder, the app recording screen follows', async ({ page, service }) => {
     await reachDownload(page, service);
     await page.getByTestId('haveDownloadedAppButton').click();
