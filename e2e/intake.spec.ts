@@ -89,6 +89,22 @@ test.describe('screener questions', () => {
     await expect(page.getByTestId('screenerProgress')).toHaveText('2 of 2');
   });
 
+  test('a take that fails after the last answer: the start screen with the error text', async ({
+    page,
+    service,
+  }) => {
+    await chooseTest(page, service, WEB_TEST);
+    await answer(page, 'Every week');
+    await expect(page.getByTestId('screenerProgress')).toHaveText('2 of 2');
+    service.faults.add({ path: '/api/test/take', kind: 'statusFalse', message: 'The test is full' });
+    await answer(page, 'Yes');
+    // The start screen opens the list over the one the test was chosen from.
+    await expect(screenOf(page, 'AvailableTests').last()).toBeVisible();
+    await expect(snackBar(page)).toContainText('Exception: The test is full');
+    await expect(screenOf(page, 'ScreenerQuestions')).toHaveCount(0);
+    expect(await storedPreference(page, 'sessionData')).toBeNull();
+  });
+
   test('a double tap on Next sends one answer', async ({ page, service }) => {
     let answers = 0;
     page.on('request', (request) => {
