@@ -51,6 +51,7 @@ export function StartRecordingInstructions({ sessionData }: StartRecordingInstru
       expand="block"
       fill="outline"
       className="instructions-outline"
+      disabled={instructions.cancelling}
       onClick={() => instructions.replay()}
     >
       {t.replayTrainingVideoText.toUpperCase()}
@@ -72,6 +73,7 @@ export function StartRecordingInstructions({ sessionData }: StartRecordingInstru
                 data-testid="startRecordingButton"
                 className="zembrol-raised"
                 expand="block"
+                disabled={instructions.cancelling}
                 onClick={handleStartPress}
               >
                 {t.startRecordingText.toUpperCase()}
