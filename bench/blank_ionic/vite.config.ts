@@ -1,7 +1,7 @@
 import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
-import { ionicTreeShake } from '../../app/vite.shared';
+import { ionicTreeShake } from '../../app/vite.shared.ts';
 
 export default defineConfig({
   root: fileURLToPath(new URL('.', import.meta.url)),

@@ -1,6 +1,6 @@
 // Builds the ScreenContext of a screen: whether it is still shown, its navigation, the snack
-// bar (Ionic toast), dialogs (Ionic alert) and the texts of the current language.
-import { useIonAlert, useIonToast } from '@ionic/react';
+// bar and dialogs (overlays.ts, loaded once the first screen is drawn) and the texts of the
+// current language.
 import { useEffect, useMemo, useRef } from 'react';
 import type { ScreenRoute } from '../navigation';
 import type { DialogSpec, ScreenContext } from '../screen_context';
@@ -11,18 +11,36 @@ import { usePageId } from './screen_page';
 
 const SNACK_BAR_MS = 4000;
 
+let overlaysModule: Promise<typeof import('./overlays')> | null = null;
+
+/** The snack-bar and dialog code, fetched once. */
+function overlays(): Promise<typeof import('./overlays')> {
+  overlaysModule ??= import('./overlays').catch((error: unknown) => {
+    overlaysModule = null; // a later message tries again
+    throw error;
+  });
+  return overlaysModule;
+}
+
+/** Fetches the snack-bar and dialog code when the browser is idle, so a first message never waits. */
+function preloadOverlaysSoon(): void {
+  if (overlaysModule !== null) return;
+  const load = () => void overlays().catch(() => {});
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(load, { timeout: 1000 });
+  else setTimeout(load, 200);
+}
+
 export function useScreenContext(): ScreenContext {
   const nav = useNavController();
   const pageId = usePageId();
   const texts = useAppLocalizations();
-  const [presentToast] = useIonToast();
-  const [presentAlert] = useIonAlert();
   const mounted = useRef(false);
   const textsRef = useRef(texts);
   textsRef.current = texts;
 
   useEffect(() => {
     mounted.current = true;
+    preloadOverlaysSoon();
     return () => {
       mounted.current = false;
     };
@@ -39,26 +57,15 @@ export function useScreenContext(): ScreenContext {
       push: (route) => open(route, 'push'),
       replace: (route) => open(route, 'replace'),
       showSnackBar: (message, options) =>
-        void presentToast({ message, duration: options?.durationMs ?? SNACK_BAR_MS, position: 'bottom' }),
-      showDialog: (dialog: DialogSpec) =>
-        new Promise<void>((resolve) => {
-          void presentAlert({
-            header: dialog.title,
-            message: dialog.body.join('\n\n'),
-            cssClass: 'zembrol-dialog',
-            backdropDismiss: dialog.dismissible ?? true,
-            buttons: dialog.buttons.map((button) => ({
-              text: button.text,
-              handler: () => button.onPressed?.(),
-            })),
-            onDidDismiss: () => resolve(),
-          });
-        }),
+        void overlays()
+          .then((m) => m.showSnackBar(message, options?.durationMs ?? SNACK_BAR_MS))
+          .catch(() => {}),
+      showDialog: (dialog: DialogSpec) => overlays().then((m) => m.showDialog(dialog)),
       get texts() {
         return textsRef.current;
       },
     };
-  }, [nav, pageId, presentAlert, presentToast]);
+  }, [nav, pageId]);
 }
 
 /** Registers what the system back action does while this screen's page is on top. */
