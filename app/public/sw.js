@@ -18,7 +18,13 @@ const scopeUrl = (file) => new URL(file, self.registration.scope).href;
 self.addEventListener('install', (event) => {
   self.skipWaiting();
   if (SHELL_FILES.length === 0) return; // the development server: nothing to keep
-  event.waitUntil(caches.open(CACHE).then((cache) => cache.addAll(SHELL_FILES.map(scopeUrl))));
+  event.waitUntil(
+    caches.open(CACHE).then(async (cache) => {
+      await cache.addAll(SHELL_FILES.map(scopeUrl));
+      // The page read the configuration before this worker ran: keep a copy for a start offline.
+      await cache.add(scopeUrl(CONFIG_FILE)).catch(() => {});
+    }),
+  );
 });
 
 self.addEventListener('activate', (event) => {

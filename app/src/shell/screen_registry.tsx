@@ -10,6 +10,7 @@ import type { ScreenName, ScreenRoute } from '../navigation';
 import { Home } from '../screens/home';
 import { Login } from '../screens/login';
 import { ScreenErrorBoundary } from './screen_error_boundary';
+import { preloadOverlays } from './use_screen_context';
 
 // biome-ignore lint/suspicious/noExplicitAny: each screen takes the props of its own route
 type AnyScreen = ComponentType<any>;
@@ -86,13 +87,15 @@ const screens: Record<Exclude<ScreenName, 'ZembrolApp'>, LoadableScreen> = {
 let laterScreensRequested = false;
 
 /**
- * Once the first screen is drawn, the code of the others is fetched while the browser is idle,
- * so that a later screen change finds it there (no loading page halfway through a transition).
+ * Once the first screen is drawn (past the start screen, which only decides where to go), the
+ * code of the others and of the snack bar and dialogs is fetched while the browser is idle, so
+ * that a later screen change or a first message finds it there.
  */
 function preloadLaterScreens(): void {
   if (laterScreensRequested) return;
   laterScreensRequested = true;
   const load = () => {
+    preloadOverlays();
     for (const screen of Object.values(screens)) void screen.preload?.().catch(() => {});
   };
   if (typeof requestIdleCallback === 'function') requestIdleCallback(load, { timeout: 2000 });
@@ -102,7 +105,9 @@ function preloadLaterScreens(): void {
 export function RouteView({ route }: { route: ScreenRoute }) {
   if (route.name === 'ZembrolApp') throw new Error('The application root is shown by resetting the stack');
   const Screen = screens[route.name];
-  useEffect(preloadLaterScreens, []);
+  useEffect(() => {
+    if (route.name !== 'Home') preloadLaterScreens();
+  }, []);
   return (
     <ScreenErrorBoundary>
       <Screen {...route.props} />

@@ -22,12 +22,9 @@ function overlays(): Promise<typeof import('./overlays')> {
   return overlaysModule;
 }
 
-/** Fetches the snack-bar and dialog code when the browser is idle, so a first message never waits. */
-function preloadOverlaysSoon(): void {
-  if (overlaysModule !== null) return;
-  const load = () => void overlays().catch(() => {});
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(load, { timeout: 1000 });
-  else setTimeout(load, 200);
+/** Fetches the snack-bar and dialog code ahead of the first message (asked once a screen is drawn). */
+export function preloadOverlays(): void {
+  void overlays().catch(() => {});
 }
 
 export function useScreenContext(): ScreenContext {
@@ -40,7 +37,6 @@ export function useScreenContext(): ScreenContext {
 
   useEffect(() => {
     mounted.current = true;
-    preloadOverlaysSoon();
     return () => {
       mounted.current = false;
     };
