@@ -2,6 +2,7 @@
 // an early start of the configuration and catalogue downloads, the service worker's list of the
 // app shell, and brotli and gzip copies of every text file for the service to send as they are.
 import { readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
 import { join, relative, resolve } from 'node:path';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 import type { Plugin, ResolvedConfig } from 'vite';
@@ -18,8 +19,8 @@ interface Chunk {
   facadeModuleId: string | null;
 }
 
-/** The entry chunks and the chunks they import statically: what every start runs. */
-function startChunks(bundle: Bundle): Chunk[] {
+/** `roots` and the chunks they import statically, transitively. */
+function chunkClosure(bundle: Bundle, ...roots: Chunk[]): Chunk[] {
   const chunks = new Map<string, Chunk>();
   for (const item of Object.values(bundle)) {
     if (item.type === 'chunk') chunks.set(item.fileName, item as unknown as Chunk);
@@ -33,8 +34,14 @@ function startChunks(bundle: Bundle): Chunk[] {
       if (next) visit(next);
     }
   };
-  for (const chunk of chunks.values()) if (chunk.isEntry) visit(chunk);
+  for (const root of roots) visit(root);
   return [...found.values()];
+}
+
+/** The entry chunks and the chunks they import statically: what every start runs. */
+function startChunks(bundle: Bundle): Chunk[] {
+  const entries = Object.values(bundle).filter((item) => item.type === 'chunk' && item.isEntry);
+  return chunkClosure(bundle, ...(entries as unknown as Chunk[]));
 }
 
 /**
@@ -60,20 +67,31 @@ export function compileHints(): Plugin {
  * Starts the download of the configuration file and of the catalogue of the likely language from
  * the page itself, in parallel with the entry script. The start-up still reads both in its own
  * order; it only finds them arrived (`window.zembrolEarly.config`, the module preload).
+ * The code of the snack bar and dialogs (`lazyModule`) is prefetched at idle priority: it is not
+ * run until the first message, but it is there even when the network is gone by then.
  */
-export function earlyDownloads(): Plugin {
+export function earlyDownloads(lazyModule: RegExp): Plugin {
   return {
     name: 'zembrol:early-downloads',
     apply: 'build',
     transformIndexHtml: {
       order: 'post',
       handler(_html, context) {
+        const bundle = (context.bundle ?? {}) as unknown as Bundle;
         const catalogues: Record<string, string> = {};
-        for (const item of Object.values(context.bundle ?? {})) {
+        for (const item of Object.values(bundle)) {
           const match =
-            item.type === 'chunk' && /app_localizations_([a-z]{2})\.ts$/.exec(item.facadeModuleId ?? '');
+            item.type === 'chunk' &&
+            /app_localizations_([a-z]{2})\.ts$/.exec((item as unknown as Chunk).facadeModuleId ?? '');
           if (match) catalogues[match[1]!] = item.fileName;
         }
+        const started = new Set(startChunks(bundle).map((chunk) => chunk.fileName));
+        const lazy = Object.values(bundle).find(
+          (item) => item.type === 'chunk' && lazyModule.test((item as unknown as Chunk).facadeModuleId ?? ''),
+        ) as unknown as Chunk | undefined;
+        const prefetched = lazy
+          ? chunkClosure(bundle, lazy).filter((chunk) => !started.has(chunk.fileName))
+          : [];
         const script = `(function () {
   window.zembrolEarly = {
     config: fetch('assets/.env', { cache: 'no-store' }).catch(function () { return null; }),
@@ -93,7 +111,14 @@ export function earlyDownloads(): Plugin {
   link.href = file;
   document.head.appendChild(link);
 })();`;
-        return [{ tag: 'script', children: script, injectTo: 'head-prepend' }];
+        return [
+          { tag: 'script', children: script, injectTo: 'head-prepend' },
+          ...prefetched.map((chunk) => ({
+            tag: 'link',
+            attrs: { rel: 'prefetch', href: `./${chunk.fileName}`, crossorigin: '' },
+            injectTo: 'head' as const,
+          })),
+        ];
       },
     },
   };
@@ -151,6 +176,93 @@ export function shellAndCompression(): Plugin {
           }),
         );
       }
+    },
+  };
+}
+
+const VIRTUAL_COMPONENT = 'virtual:ionic-component/';
+
+/** Ionic React's plain component wrappers: name → the module text that makes that one wrapper. */
+function ionicComponentModules(): Map<string, string> {
+  const source = readFileSync(createRequire(import.meta.url).resolve('@ionic/react'), 'utf8');
+  const exported = new Set(
+    (/^export \{([^}]*)\};?\s*$/m.exec(source)?.[1] ?? '').split(',').map((name) => name.trim()),
+  );
+  const imports = new Map<string, string>(); // local name → its import line
+  for (const line of source.matchAll(
+    /^import \{([^}]*)\} from '(@ionic\/core\/components\/[\w-]+\.js)';$/gm,
+  )) {
+    for (const part of line[1]!.split(',')) {
+      const local = part
+        .trim()
+        .split(/\s+as\s+/)
+        .at(-1)!;
+      imports.set(local, line[0]);
+    }
+  }
+  const modules = new Map<string, string>();
+  for (const block of source.matchAll(
+    /^const (Ion\w+) = \/\*@__PURE__\*\/ createComponent\(\{\n([\s\S]*?)\n\}\);$/gm,
+  )) {
+    const [, name, body] = block as unknown as [string, string, string];
+    if (!exported.has(name)) continue; // wrapped again further on (routing, overlays)
+    const used = [...body.matchAll(/:\s*([\w$]+),?$/gm)]
+      .map((match) => match[1]!)
+      .filter((id) => imports.has(id));
+    const lines = [...new Set(used.map((id) => imports.get(id)!))];
+    modules.set(
+      name,
+      [
+        "import React from 'react';",
+        "import { createComponent } from '@stencil/react-output-target/runtime';",
+        ...lines,
+        `export const ${name} = /*@__PURE__*/ createComponent({\n${body}\n});`,
+      ].join('\n'),
+    );
+  }
+  return modules;
+}
+
+/**
+ * Ionic React is one module, so every toolkit component that any screen uses lands in the entry
+ * with it. Outside the files of the first screens (`startFiles`), this takes each plain
+ * component from a module of its own instead, which then travels with the screen that uses it.
+ */
+export function laterScreenToolkit(startFiles: RegExp): Plugin {
+  let modules: Map<string, string>;
+  return {
+    name: 'zembrol:later-screen-toolkit',
+    apply: 'build',
+    enforce: 'pre',
+    buildStart() {
+      modules = ionicComponentModules();
+    },
+    resolveId(id) {
+      return id.startsWith(VIRTUAL_COMPONENT) ? `\0${id}` : null;
+    },
+    load(id) {
+      return id.startsWith(`\0${VIRTUAL_COMPONENT}`)
+        ? modules.get(id.slice(VIRTUAL_COMPONENT.length + 1))
+        : null;
+    },
+    transform(code, id) {
+      if (!/\/app\/src\/.*\.tsx$/.test(id) || startFiles.test(id)) return null;
+      let changed = false;
+      const next = code.replace(/^import \{([^}]*)\} from '@ionic\/react';$/gm, (line, list: string) => {
+        const names = list
+          .split(',')
+          .map((name) => name.trim())
+          .filter(Boolean);
+        const moved = names.filter((name) => modules.has(name));
+        if (moved.length === 0) return line;
+        changed = true;
+        const kept = names.filter((name) => !modules.has(name));
+        return [
+          ...(kept.length > 0 ? [`import { ${kept.join(', ')} } from '@ionic/react';`] : []),
+          ...moved.map((name) => `import { ${name} } from '${VIRTUAL_COMPONENT}${name}';`),
+        ].join(' ');
+      });
+      return changed ? { code: next, map: null } : null;
     },
   };
 }

@@ -30,22 +30,26 @@ interface Visit {
   networkKb: number;
   /** The same, served by the service worker. */
   workerKb: number;
+  /** Of those, prefetched at idle priority for later (not run before the form). */
+  prefetchKb: number;
 }
 
 /** Loads `url` in `page` and measures until the e-mail field is visible and focused. */
 async function visit(page: Page, url: string): Promise<Visit> {
   let ready = false;
-  const sizes: Promise<{ kb: number; worker: boolean }>[] = [];
+  const sizes: Promise<{ kb: number; worker: boolean; prefetch: boolean }>[] = [];
   const onResponse = (response: import('@playwright/test').Response) => {
-    if (ready || response.request().resourceType() !== 'script') return;
+    const type = response.request().resourceType();
+    if (ready || (type !== 'script' && !new URL(response.url()).pathname.endsWith('.js'))) return;
     sizes.push(
       response
         .body()
         .then((body) => ({
           kb: gzipSync(body, { level: 9 }).length / 1024,
           worker: response.fromServiceWorker(),
+          prefetch: type !== 'script',
         }))
-        .catch(() => ({ kb: 0, worker: false })),
+        .catch(() => ({ kb: 0, worker: false, prefetch: false })),
     );
   };
   page.on('response', onResponse);
@@ -59,7 +63,8 @@ async function visit(page: Page, url: string): Promise<Visit> {
   const all = await Promise.all(sizes);
   const sum = (worker: boolean) =>
     all.filter((s) => s.worker === worker).reduce((total, s) => total + s.kb, 0);
-  return { ms, networkKb: sum(false), workerKb: sum(true) };
+  const prefetchKb = all.filter((s) => s.prefetch).reduce((total, s) => total + s.kb, 0);
+  return { ms, networkKb: sum(false), workerKb: sum(true), prefetchKb };
 }
 
 async function throttledPage(context: BrowserContext): Promise<Page> {
@@ -108,15 +113,16 @@ const row = (label: string, visits: Visit[], yardstick?: Visit[]) => {
   const ratio = yardstick ? `${(ms / median(yardstick.map((v) => v.ms))).toFixed(2)}x` : '';
   const network = `${median(visits.map((v) => v.networkKb)).toFixed(1)} KB`;
   const worker = `${median(visits.map((v) => v.workerKb)).toFixed(1)} KB`;
+  const prefetch = `${median(visits.map((v) => v.prefetchKb)).toFixed(1)} KB`;
   console.log(
-    `${label.padEnd(30)} ${network.padStart(12)} ${worker.padStart(12)} ${`${ms.toFixed(0)} ms`.padStart(10)} ${ratio.padStart(7)}`,
+    `${label.padEnd(30)} ${network.padStart(12)} ${worker.padStart(12)} ${prefetch.padStart(14)} ${`${ms.toFixed(0)} ms`.padStart(10)} ${ratio.padStart(7)}`,
   );
 };
 console.log(
-  `\nmedians of ${PAIRS} alternating pairs, 4x CPU slowdown; JS = gzipped scripts requested before the form was ready`,
+  `\nmedians of ${PAIRS} alternating pairs, 4x CPU slowdown; JS = gzipped scripts requested before the form was ready (idle prefetch: fetched for later, not run)`,
 );
 console.log(
-  `${'page'.padEnd(30)} ${'JS network'.padStart(12)} ${'JS worker'.padStart(12)} ${'ready'.padStart(10)} ${'ratio'.padStart(7)}`,
+  `${'page'.padEnd(30)} ${'JS network'.padStart(12)} ${'JS worker'.padStart(12)} ${'idle prefetch'.padStart(14)} ${'ready'.padStart(10)} ${'ratio'.padStart(7)}`,
 );
 row('blank Ionic page', results.blank.first);
 row('sign-in screen', results.client.first, results.blank.first);

@@ -24,7 +24,11 @@ const COMPILE_HINT = '//# allFunctionsCalledOnLoad';
 /** The scripts index.html loads at start: the entry and its module preloads. */
 function startScripts(): string[] {
   const html = readFileSync(join(DIST, 'index.html'), 'utf8');
-  return [...html.matchAll(/(?:src|href)="\.\/(assets\/[^"]+\.js)"/g)].map((match) => match[1]!);
+  return [
+    ...html.matchAll(
+      /<(?:script type="module"[^>]* src|link rel="modulepreload"[^>]* href)="\.\/(assets\/[^"]+\.js)"/g,
+    ),
+  ].map((match) => match[1]!);
 }
 const entryScript = () => startScripts()[0]!;
 
@@ -32,7 +36,7 @@ test('the entry and the chunks it imports start with the compile hint; later scr
   const scripts = startScripts();
   expect(scripts.length).toBeGreaterThan(1);
   for (const script of scripts) {
-    expect(readFileSync(join(DIST, script), 'utf8').split('\n', 1)[0], script).toBe(COMPILE_HINT);
+    expect(readFileSync(join(DIST, script), 'utf8').startsWith(`${COMPILE_HINT}\n`), script).toBe(true);
   }
   const later = readdirSync(join(DIST, 'assets')).find((name) => /^available_tests-.*\.js$/.test(name))!;
   expect(readFileSync(join(DIST, 'assets', later), 'utf8').startsWith(COMPILE_HINT)).toBe(false);

@@ -2,6 +2,8 @@
 // use (or just after the first screen is drawn), so the start does not carry their code.
 // A new snack bar replaces the one shown; every dialog is shown (stacked over an open one) and
 // settles when it has closed.
+
+import type { AlertOptions } from '@ionic/core/components';
 import { alertController, toastController } from '@ionic/core/components';
 import { defineCustomElement as defineAlert } from '@ionic/core/components/ion-alert.js';
 import { defineCustomElement as defineToast } from '@ionic/core/components/ion-toast.js';
@@ -46,4 +48,12 @@ export async function showDialog(dialog: DialogSpec): Promise<void> {
   });
   await alert.present();
   await alert.onDidDismiss();
+}
+
+/** Presents an alert built from Ionic's own options (a list of choices, for instance). */
+export async function presentAlert(options: AlertOptions): Promise<HTMLIonAlertElement> {
+  defineAlert();
+  const alert = await alertController.create(options);
+  await alert.present();
+  return alert;
 }

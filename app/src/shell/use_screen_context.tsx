@@ -1,6 +1,7 @@
 // Builds the ScreenContext of a screen: whether it is still shown, its navigation, the snack
 // bar and dialogs (overlays.ts, loaded once the first screen is drawn) and the texts of the
 // current language.
+import type { AlertOptions } from '@ionic/core/components';
 import { useEffect, useMemo, useRef } from 'react';
 import type { ScreenRoute } from '../navigation';
 import type { DialogSpec, ScreenContext } from '../screen_context';
@@ -62,6 +63,25 @@ export function useScreenContext(): ScreenContext {
       },
     };
   }, [nav, pageId]);
+}
+
+/**
+ * Ionic's alert from its own options, as `useIonAlert` gives it, but with the alert code loaded on
+ * first use instead of with the screen: [present, dismiss the one presented last].
+ */
+export function useAlert(): [(options: AlertOptions) => Promise<void>, () => Promise<void>] {
+  const shown = useRef<HTMLIonAlertElement | null>(null);
+  return useMemo(
+    () => [
+      async (options) => {
+        shown.current = await (await overlays()).presentAlert(options);
+      },
+      async () => {
+        await shown.current?.dismiss();
+      },
+    ],
+    [],
+  );
 }
 
 /** Registers what the system back action does while this screen's page is on top. */
