@@ -14,12 +14,20 @@ const CACHE = `zembrol-shell-${SHELL_FILES.find((file) => /^assets\/index-.*\.js
 const CONFIG_FILE = 'assets/.env';
 
 const scopeUrl = (file) => new URL(file, self.registration.scope).href;
+const SHELL_URLS = new Set(SHELL_FILES.filter((file) => file !== 'index.html').map(scopeUrl));
+
+// Opened once per start of the worker: every answer of a start comes from it.
+let opened = null;
+const shellCache = () => {
+  opened ??= caches.open(CACHE);
+  return opened;
+};
 
 self.addEventListener('install', (event) => {
   self.skipWaiting();
   if (SHELL_FILES.length === 0) return; // the development server: nothing to keep
   event.waitUntil(
-    caches.open(CACHE).then(async (cache) => {
+    shellCache().then(async (cache) => {
       await cache.addAll(SHELL_FILES.map(scopeUrl));
       // The page read the configuration before this worker ran: keep a copy for a start offline.
       await cache.add(scopeUrl(CONFIG_FILE)).catch(() => {});
@@ -46,26 +54,27 @@ self.addEventListener('fetch', (event) => {
   const request = event.request;
   if (SHELL_FILES.length === 0 || request.method !== 'GET') return;
   const url = new URL(request.url);
+  if (SHELL_URLS.has(url.origin + url.pathname)) {
+    event.respondWith(cacheFirst(event, request));
+    return;
+  }
   if (url.origin !== self.location.origin) return;
   const scope = new URL(self.registration.scope);
   if (!url.pathname.startsWith(scope.pathname)) return;
   const file = url.pathname.slice(scope.pathname.length);
-
   if (file === CONFIG_FILE) {
-    event.respondWith(networkFirst(request));
+    event.respondWith(networkFirst(event, request));
   } else if (request.mode === 'navigate' && (file === '' || file === 'index.html')) {
     // The page: from the cache at once, brought up to date in the background for the next start.
     event.respondWith(cachedThenRefreshed(event, scopeUrl('index.html')));
-  } else if (SHELL_FILES.includes(file) && file !== 'index.html') {
-    event.respondWith(cacheFirst(request));
   }
 });
 
-async function networkFirst(request) {
-  const cache = await caches.open(CACHE);
+async function networkFirst(event, request) {
+  const cache = await shellCache();
   try {
     const response = await fetch(request);
-    if (response.ok) await cache.put(request.url, response.clone());
+    if (response.ok) event.waitUntil(cache.put(request.url, response.clone()).catch(() => {}));
     return response;
   } catch (error) {
     const cached = await cache.match(request.url);
@@ -74,20 +83,20 @@ async function networkFirst(request) {
   }
 }
 
-async function cacheFirst(request) {
-  const cache = await caches.open(CACHE);
+async function cacheFirst(event, request) {
+  const cache = await shellCache();
   const cached = await cache.match(request.url);
   if (cached) return cached;
   const response = await fetch(request);
-  if (response.ok) await cache.put(request.url, response.clone());
+  if (response.ok) event.waitUntil(cache.put(request.url, response.clone()).catch(() => {}));
   return response;
 }
 
 async function cachedThenRefreshed(event, pageUrl) {
-  const cache = await caches.open(CACHE);
+  const cache = await shellCache();
   const cached = await cache.match(pageUrl);
-  const refreshed = fetch(pageUrl, { cache: 'no-cache' }).then(async (response) => {
-    if (response.ok) await cache.put(pageUrl, response.clone());
+  const refreshed = fetch(pageUrl, { cache: 'no-cache' }).then((response) => {
+    if (response.ok) event.waitUntil(cache.put(pageUrl, response.clone()).catch(() => {}));
     return response;
   });
   if (cached) {
