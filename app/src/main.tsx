@@ -41,7 +41,13 @@ async function loadConfigEarly(): Promise<void> {
   return loadConfig();
 }
 
-/** The service worker keeps the app shell for the next start; registered once the page is idle. */
+/**
+ * The service worker keeps the app shell for the next start. Its install fetches the whole shell,
+ * so it is registered a moment after the page loaded, when the browser is idle, not while the
+ * first screen is still being drawn.
+ */
+const SHELL_CACHE_DELAY_MS = 1500;
+
 function registerShellCache(): void {
   if (!('serviceWorker' in navigator)) return;
   const register = () =>
@@ -49,7 +55,13 @@ function registerShellCache(): void {
       // without it every start goes to the network, as before
     });
   const whenIdle = () =>
-    typeof requestIdleCallback === 'function' ? requestIdleCallback(register, { timeout: 3000 }) : register();
+    setTimeout(
+      () =>
+        typeof requestIdleCallback === 'function'
+          ? requestIdleCallback(register, { timeout: 3000 })
+          : register(),
+      SHELL_CACHE_DELAY_MS,
+    );
   if (document.readyState === 'complete') whenIdle();
   else window.addEventListener('load', whenIdle, { once: true });
 }
