@@ -2,7 +2,8 @@ import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
-import { ionicTreeShake } from './vite.shared';
+import { ionicReactPureWrappers, ionicTreeShake } from './vite.shared.ts';
+import { compileHints, earlyDownloads, laterScreenToolkit, shellAndCompression } from './vite_plugins.ts';
 
 const pkg = JSON.parse(readFileSync(new URL('../package.json', import.meta.url), 'utf8')) as {
   version: string;
@@ -12,7 +13,16 @@ export default defineConfig({
   root: fileURLToPath(new URL('.', import.meta.url)),
   base: './',
   envDir: false,
-  plugins: [react()],
+  plugins: [
+    // The files the first screen is drawn from keep Ionic React's own components; the others take
+    // theirs from modules of their own, so those travel with their screens.
+    laterScreenToolkit(/\/app\/src\/(main|zembrol_app|shell\/[^/]+|screens\/(home|login))\.tsx$/),
+    react(),
+    ionicReactPureWrappers(),
+    compileHints(),
+    earlyDownloads(/\/app\/src\/shell\/overlays\.ts$/),
+    shellAndCompression(),
+  ],
   define: {
     __APP_VERSION__: JSON.stringify(pkg.version),
   },
@@ -27,6 +37,8 @@ export default defineConfig({
         // the other during start-up; one chunk for all of them turns that chain into one request.
         codeSplitting: {
           groups: [
+            // React changes less often than the client: its own file stays cached across releases.
+            { name: 'react', test: /node_modules\/(react|react-dom|scheduler)\// },
             {
               name: 'platform-web',
               test: /\/platform\/[^/]+\/web\.ts$|@capacitor\/[^/]+\/dist\/esm\/web\.js$/,

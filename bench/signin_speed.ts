@@ -1,15 +1,16 @@
-// Prints the gzipped JavaScript that the sign-in screen needs and the time from navigation to an
-// interactive sign-in screen in Chromium with a 4x CPU slowdown, next to a blank Ionic React page
-// built with the same toolchain, measured in the same run.
+// Prints the time from navigation to an interactive sign-in screen in Chromium with a 4x CPU
+// slowdown and the gzipped JavaScript requested before it was ready, next to a blank Ionic React
+// page built with the same toolchain, measured in the same run (alternating pairs). Then the same
+// for a repeat visit, which the client's service worker serves from its cache.
 //   npm run bench:signin
 import { execFileSync } from 'node:child_process';
 import { resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
-import { chromium } from '@playwright/test';
+import { type BrowserContext, chromium, type Page } from '@playwright/test';
 import { serveClient } from '../e2e/support/static_server';
 import { findChromium } from '../scripts/chromium.mjs';
 
-const RUNS = 5;
+const PAIRS = 11;
 
 execFileSync('npx', ['vite', 'build', '--config', 'app/vite.config.ts', '--logLevel', 'warn'], {
   stdio: 'inherit',
@@ -23,47 +24,107 @@ const client = await serveClient(env);
 const blank = await serveClient(null, resolve('.test-output/blank_ionic'));
 const browser = await chromium.launch({ executablePath: findChromium() ?? undefined });
 
-async function measure(url: string) {
-  const context = await browser.newContext({ viewport: { width: 412, height: 860 } });
-  await context.grantPermissions(['microphone'], { origin: new URL(url).origin });
-  const page = await context.newPage();
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-  let gzipped = 0;
-  page.on('response', async (response) => {
-    if (response.request().resourceType() !== 'script') return;
-    gzipped += gzipSync(await response.body(), { level: 9 }).length;
-  });
+interface Visit {
+  ms: number;
+  /** Gzipped JavaScript requested before the form was ready, from the network. */
+  networkKb: number;
+  /** The same, served by the service worker. */
+  workerKb: number;
+  /** Of those, prefetched at idle priority for later (not run before the form). */
+  prefetchKb: number;
+}
+
+/** Loads `url` in `page` and measures until the e-mail field is visible and focused. */
+async function visit(page: Page, url: string): Promise<Visit> {
+  let ready = false;
+  const sizes: Promise<{ kb: number; worker: boolean; prefetch: boolean }>[] = [];
+  const onResponse = (response: import('@playwright/test').Response) => {
+    const type = response.request().resourceType();
+    if (ready || (type !== 'script' && !new URL(response.url()).pathname.endsWith('.js'))) return;
+    sizes.push(
+      response
+        .body()
+        .then((body) => ({
+          kb: gzipSync(body, { level: 9 }).length / 1024,
+          worker: response.fromServiceWorker(),
+          prefetch: type !== 'script',
+        }))
+        .catch(() => ({ kb: 0, worker: false, prefetch: false })),
+    );
+  };
+  page.on('response', onResponse);
   await page.goto(url);
   const input = page.locator('[data-testid="emailTextField"] input');
   await input.waitFor({ state: 'visible' });
   await input.focus();
   const ms = await page.evaluate(() => performance.now());
+  ready = true;
+  page.off('response', onResponse);
+  const all = await Promise.all(sizes);
+  const sum = (worker: boolean) =>
+    all.filter((s) => s.worker === worker).reduce((total, s) => total + s.kb, 0);
+  const prefetchKb = all.filter((s) => s.prefetch).reduce((total, s) => total + s.kb, 0);
+  return { ms, networkKb: sum(false), workerKb: sum(true), prefetchKb };
+}
+
+async function throttledPage(context: BrowserContext): Promise<Page> {
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  return page;
+}
+
+/** A first visit in a fresh profile, then a repeat visit once the service worker (if any) took over. */
+async function measure(url: string, hasWorker: boolean): Promise<{ first: Visit; repeat: Visit }> {
+  const context = await browser.newContext({ viewport: { width: 412, height: 860 } });
+  await context.grantPermissions(['microphone'], { origin: new URL(url).origin });
+  const page = await throttledPage(context);
+  const first = await visit(page, url);
+  if (hasWorker) {
+    await page.waitForFunction(() => navigator.serviceWorker?.controller != null, null, { timeout: 30_000 });
+  }
+  const repeat = await visit(page, url);
   await context.close();
-  return { ms, kb: gzipped / 1024 };
+  return { first, repeat };
 }
 
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]!;
-const results: Record<string, { ms: number[]; kb: number }> = {};
-for (let run = 0; run < RUNS; run += 1) {
+type Runs = { first: Visit[]; repeat: Visit[] };
+const results: Record<'client' | 'blank', Runs> = {
+  client: { first: [], repeat: [] },
+  blank: { first: [], repeat: [] },
+};
+for (let pair = 0; pair < PAIRS; pair += 1) {
   for (const [name, url] of [
-    ['sign-in screen', client.url],
-    ['blank Ionic page', blank.url],
+    ['client', client.url],
+    ['blank', blank.url],
   ] as const) {
-    const { ms, kb } = await measure(url);
-    results[name] ??= { ms: [], kb };
-    results[name].ms.push(ms);
+    const { first, repeat } = await measure(url, name === 'client');
+    results[name].first.push(first);
+    results[name].repeat.push(repeat);
   }
 }
 await browser.close();
 await client.close();
 await blank.close();
 
-console.log(
-  `\n${'page'.padEnd(18)} ${'gzipped JS'.padStart(11)} ${'interactive (median of 5, 4x CPU)'.padStart(36)}`,
-);
-for (const [name, { ms, kb }] of Object.entries(results)) {
+const row = (label: string, visits: Visit[], yardstick?: Visit[]) => {
+  const ms = median(visits.map((v) => v.ms));
+  const ratio = yardstick ? `${(ms / median(yardstick.map((v) => v.ms))).toFixed(2)}x` : '';
+  const network = `${median(visits.map((v) => v.networkKb)).toFixed(1)} KB`;
+  const worker = `${median(visits.map((v) => v.workerKb)).toFixed(1)} KB`;
+  const prefetch = `${median(visits.map((v) => v.prefetchKb)).toFixed(1)} KB`;
   console.log(
-    `${name.padEnd(18)} ${`${kb.toFixed(1)} KB`.padStart(11)} ${`${median(ms).toFixed(0)} ms`.padStart(36)}`,
+    `${label.padEnd(30)} ${network.padStart(12)} ${worker.padStart(12)} ${prefetch.padStart(14)} ${`${ms.toFixed(0)} ms`.padStart(10)} ${ratio.padStart(7)}`,
   );
-}
+};
+console.log(
+  `\nmedians of ${PAIRS} alternating pairs, 4x CPU slowdown; JS = gzipped scripts requested before the form was ready (idle prefetch: fetched for later, not run)`,
+);
+console.log(
+  `${'page'.padEnd(30)} ${'JS network'.padStart(12)} ${'JS worker'.padStart(12)} ${'idle prefetch'.padStart(14)} ${'ready'.padStart(10)} ${'ratio'.padStart(7)}`,
+);
+row('blank Ionic page', results.blank.first);
+row('sign-in screen', results.client.first, results.blank.first);
+row('blank Ionic page, repeat', results.blank.repeat);
+row('sign-in screen, repeat (SW)', results.client.repeat, results.blank.repeat);

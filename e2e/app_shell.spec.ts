@@ -128,6 +128,11 @@ test.describe('the list of tests', () => {
       if (new URL(request.url()).pathname === '/api/tests') loads.push(request.url());
     });
     const content = page.locator('[data-screen="AvailableTests"] ion-content');
+    // Pull once the screen has finished sliding in (the sign-in page under it is then removed).
+    await expect(page.locator('[data-screen="Login"]')).toHaveCount(0);
+    await expect(page.locator('[data-screen="AvailableTests"] ion-refresher')).toHaveClass(
+      /refresher-native/,
+    );
     const box = (await content.boundingBox())!;
     await page.mouse.move(box.x + box.width / 2, box.y + 20);
     await page.mouse.down();

@@ -7,21 +7,64 @@ import './theme/variables.css';
 import './theme/screens.css';
 import { createRoot } from 'react-dom/client';
 import { initializeService } from './background_service';
-import { CONFIG_FILE_PATH, loadConfig } from './config';
+import { CONFIG_FILE_PATH, loadConfig, setConfig } from './config';
 import { serviceManager } from './global_services';
 import { ConfigFileMissing } from './platform/config_file';
+import { parseConfig } from './platform/config_file/parse';
 import { CrashReporter } from './platform/crash_reporter';
 import { Orientation } from './platform/orientation';
 import { ScreenAwake } from './platform/screen_awake';
+import { preloadScreen } from './shell/screen_registry';
 import { type MainOptions, main } from './start_up';
 import { Utils } from './utils/utils';
 import { initToolkit, ZembrolApp } from './zembrol_app';
 
 const container = document.getElementById('root')!;
 
-// The first screens are fetched while start-up runs, not after it.
-void import('./screens/home').catch(() => {});
-void import('./screens/login').catch(() => {});
+// A link opens the preview: its code is fetched while start-up runs, not after it.
+if (new URLSearchParams(location.search).has('link')) preloadScreen('Preview');
+
+/**
+ * Loads the configuration file. The page started its download beside the entry script
+ * (index.html); a usable answer is taken as it is, anything else goes the ordinary way, which
+ * also reports a missing or empty file.
+ */
+async function loadConfigEarly(): Promise<void> {
+  const early = (window as { zembrolEarly?: { config?: Promise<Response | null> } }).zembrolEarly;
+  const started = early?.config;
+  if (early) early.config = undefined;
+  const response = started ? await started : null;
+  if (response?.ok && !(response.headers.get('content-type') ?? '').includes('text/html')) {
+    const values = parseConfig(await response.text());
+    if (Object.keys(values).length > 0) return setConfig(values);
+  }
+  return loadConfig();
+}
+
+/**
+ * The service worker keeps the app shell for the next start. Its install fetches the whole shell,
+ * so it is registered a moment after the page loaded, when the browser is idle, not while the
+ * first screen is still being drawn.
+ */
+const SHELL_CACHE_DELAY_MS = 1500;
+
+function registerShellCache(): void {
+  if (!('serviceWorker' in navigator)) return;
+  const register = () =>
+    void navigator.serviceWorker.register('sw.js', { scope: './' }).catch(() => {
+      // without it every start goes to the network, as before
+    });
+  const whenIdle = () =>
+    setTimeout(
+      () =>
+        typeof requestIdleCallback === 'function'
+          ? requestIdleCallback(register, { timeout: 3000 })
+          : register(),
+      SHELL_CACHE_DELAY_MS,
+    );
+  if (document.readyState === 'complete') whenIdle();
+  else window.addEventListener('load', whenIdle, { once: true });
+}
 
 /** What start-up did, in order, for diagnostics and the browser tests. */
 const startupTrace: string[] = [];
@@ -31,7 +74,7 @@ Object.assign(window, {
 export function start(options: MainOptions = {}): Promise<void> {
   return main(options, {
     trace: (step) => startupTrace.push(step),
-    loadConfig: () => loadConfig(),
+    loadConfig: loadConfigEarly,
     initializeService,
     initToolkit,
     crashReporter: {
@@ -54,16 +97,18 @@ export function start(options: MainOptions = {}): Promise<void> {
   }).then(() => undefined);
 }
 
-start().catch((error: unknown) => {
-  // Without its configuration the client cannot reach anything: say so in plain text.
-  const text =
-    error instanceof ConfigFileMissing
-      ? `The configuration file ${CONFIG_FILE_PATH} is missing or empty, so Zembrol cannot start.`
-      : `Zembrol could not start: ${error instanceof Error ? error.message : String(error)}`;
-  const message = document.createElement('p');
-  message.id = 'startupError';
-  message.setAttribute('role', 'alert');
-  message.style.cssText = 'font: 16px Helvetica, Arial, sans-serif; margin: 24px; color: #000;';
-  message.textContent = text;
-  container.replaceChildren(message);
-});
+start()
+  .then(registerShellCache)
+  .catch((error: unknown) => {
+    // Without its configuration the client cannot reach anything: say so in plain text.
+    const text =
+      error instanceof ConfigFileMissing
+        ? `The configuration file ${CONFIG_FILE_PATH} is missing or empty, so Zembrol cannot start.`
+        : `Zembrol could not start: ${error instanceof Error ? error.message : String(error)}`;
+    const message = document.createElement('p');
+    message.id = 'startupError';
+    message.setAttribute('role', 'alert');
+    message.style.cssText = 'font: 16px Helvetica, Arial, sans-serif; margin: 24px; color: #000;';
+    message.textContent = text;
+    container.replaceChildren(message);
+  });

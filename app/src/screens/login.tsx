@@ -1,5 +1,5 @@
 // The sign-in screen: e-mail and password, or e-mail alone with the token of a sign-in link.
-import { IonButton, IonContent, IonIcon, IonInput, IonPage, IonSpinner, useIonAlert } from '@ionic/react';
+import { IonButton, IonContent, IonIcon, IonInput, IonPage, IonSpinner } from '@ionic/react';
 import { eyeOffOutline, eyeOutline } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
 import { configValue, deploymentSetting } from '../config';
@@ -8,7 +8,7 @@ import { _locale, Language, setLocale } from '../Localization/language';
 import { route } from '../navigation';
 import { isValidEmail } from '../platform/email_validator';
 import { useIncomingLinks } from '../shell/use_links';
-import { useScreenContext } from '../shell/use_screen_context';
+import { useAlert, useScreenContext } from '../shell/use_screen_context';
 import { useTapGuard } from '../shell/use_tap_guard';
 import { ZembrolApp } from '../zembrol_app';
 import { handlePreview } from './link_flow';
@@ -22,7 +22,7 @@ export interface LoginProps {
 export function Login({ message, token }: LoginProps) {
   const screen = useScreenContext();
   const t = screen.texts;
-  const [presentAlert, dismissAlert] = useIonAlert();
+  const [presentAlert, dismissAlert] = useAlert();
   const [busy, setBusy] = useState(false);
   const [obscured, setObscured] = useState(true);
   const [email, setEmail] = useState('');

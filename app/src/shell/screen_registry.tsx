@@ -1,19 +1,67 @@
-// Maps each route to its screen. Screens load on demand, so the first screen does not wait for
-// the code of the others.
+// Maps each route to its screen. The screens a start can show first are part of the entry; the
+// others load on demand, so the first screen does not wait for their code.
+//
+// There is no Suspense here on purpose: React holds a finished screen back for up to 300 ms after
+// a Suspense placeholder appeared. A screen whose code is there is drawn at once; the loading
+// page is shown only while its code is really missing.
 import { IonContent, IonPage, IonSpinner } from '@ionic/react';
-import { type ComponentType, lazy, Suspense } from 'react';
+import { type ComponentType, useEffect, useState } from 'react';
 import type { ScreenName, ScreenRoute } from '../navigation';
+import { Home } from '../screens/home';
+import { Login } from '../screens/login';
 import { ScreenErrorBoundary } from './screen_error_boundary';
+import { preloadOverlays } from './use_screen_context';
 
 // biome-ignore lint/suspicious/noExplicitAny: each screen takes the props of its own route
 type AnyScreen = ComponentType<any>;
 
+/** A screen whose code loads on first use (or earlier, through `preload`). */
+type LoadableScreen = AnyScreen & { preload?: () => Promise<unknown> };
+
+/** Like React's `lazy`, but never suspends: a loaded screen draws at once. */
+function lazy(load: () => Promise<{ default: AnyScreen }>): LoadableScreen {
+  let loaded: AnyScreen | null = null;
+  let loading: Promise<AnyScreen> | null = null;
+  const preload = () => {
+    loading ??= load().then(
+      (module) => {
+        loaded = module.default;
+        return loaded;
+      },
+      (error: unknown) => {
+        loading = null; // the next attempt fetches again
+        throw error;
+      },
+    );
+    return loading;
+  };
+  // biome-ignore lint/correctness/noComponentHookFactories: one component per screen, made once at load
+  function LoadedScreen(props: Record<string, unknown>) {
+    const [Screen, setScreen] = useState<AnyScreen | null>(() => loaded);
+    const [failure, setFailure] = useState<{ error: unknown } | null>(null);
+    useEffect(() => {
+      if (Screen) return;
+      let active = true;
+      preload().then(
+        (component) => active && setScreen(() => component),
+        (error: unknown) => active && setFailure({ error }),
+      );
+      return () => {
+        active = false;
+      };
+    }, []);
+    if (failure) throw failure.error; // shown by the screen's error boundary
+    return Screen ? <Screen {...props} /> : <LoadingPage waitingForCode />;
+  }
+  return Object.assign(LoadedScreen, { preload });
+}
+
 const placeholder = (name: string) =>
   lazy(() => import('../screens/placeholder').then((m) => ({ default: m.placeholderScreen(name) })));
 
-const screens: Record<Exclude<ScreenName, 'ZembrolApp'>, AnyScreen> = {
-  Home: lazy(() => import('../screens/home').then((m) => ({ default: m.Home }))),
-  Login: lazy(() => import('../screens/login').then((m) => ({ default: m.Login }))),
+const screens: Record<Exclude<ScreenName, 'ZembrolApp'>, LoadableScreen> = {
+  Home,
+  Login,
   AvailableTests: lazy(() =>
     import('../screens/available_tests').then((m) => ({ default: m.AvailableTests })),
   ),
@@ -42,22 +90,46 @@ const screens: Record<Exclude<ScreenName, 'ZembrolApp'>, AnyScreen> = {
   TestComplete: placeholder('TestComplete'),
 };
 
+let laterScreensRequested = false;
+
+/**
+ * Once the first screen is drawn (past the start screen, which only decides where to go), the
+ * code of the others and of the snack bar and dialogs is fetched while the browser is idle, so
+ * that a later screen change or a first message finds it there.
+ */
+function preloadLaterScreens(): void {
+  if (laterScreensRequested) return;
+  laterScreensRequested = true;
+  const load = () => {
+    preloadOverlays();
+    for (const screen of Object.values(screens)) void screen.preload?.().catch(() => {});
+  };
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(load, { timeout: 2000 });
+  else setTimeout(load, 500);
+}
+
 export function RouteView({ route }: { route: ScreenRoute }) {
   if (route.name === 'ZembrolApp') throw new Error('The application root is shown by resetting the stack');
   const Screen = screens[route.name];
+  useEffect(() => {
+    if (route.name !== 'Home') preloadLaterScreens();
+  }, []);
   return (
     <ScreenErrorBoundary>
-      <Suspense fallback={<LoadingPage />}>
-        <Screen {...route.props} />
-      </Suspense>
+      <Screen {...route.props} />
     </ScreenErrorBoundary>
   );
 }
 
+/** Starts fetching the code of a screen that is likely to be shown soon. */
+export function preloadScreen(name: Exclude<ScreenName, 'ZembrolApp'>): void {
+  void screens[name].preload?.().catch(() => {});
+}
+
 /** A white page with a centred spinning progress indicator. */
-export function LoadingPage() {
+export function LoadingPage({ waitingForCode = false }: { waitingForCode?: boolean }) {
   return (
-    <IonPage>
+    <IonPage data-screen-loading={waitingForCode ? 'code' : undefined}>
       <IonContent>
         <div className="centered">
           <IonSpinner name="circular" color="primary" aria-label="Loading" />

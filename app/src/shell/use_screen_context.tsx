@@ -1,6 +1,7 @@
 // Builds the ScreenContext of a screen: whether it is still shown, its navigation, the snack
-// bar (Ionic toast), dialogs (Ionic alert) and the texts of the current language.
-import { useIonAlert, useIonToast } from '@ionic/react';
+// bar and dialogs (overlays.ts, loaded once the first screen is drawn) and the texts of the
+// current language.
+import type { AlertOptions } from '@ionic/core/components';
 import { useEffect, useMemo, useRef } from 'react';
 import type { ScreenRoute } from '../navigation';
 import type { DialogSpec, ScreenContext } from '../screen_context';
@@ -11,12 +12,26 @@ import { usePageId } from './screen_page';
 
 const SNACK_BAR_MS = 4000;
 
+let overlaysModule: Promise<typeof import('./overlays')> | null = null;
+
+/** The snack-bar and dialog code, fetched once. */
+function overlays(): Promise<typeof import('./overlays')> {
+  overlaysModule ??= import('./overlays').catch((error: unknown) => {
+    overlaysModule = null; // a later message tries again
+    throw error;
+  });
+  return overlaysModule;
+}
+
+/** Fetches the snack-bar and dialog code ahead of the first message (asked once a screen is drawn). */
+export function preloadOverlays(): void {
+  void overlays().catch(() => {});
+}
+
 export function useScreenContext(): ScreenContext {
   const nav = useNavController();
   const pageId = usePageId();
   const texts = useAppLocalizations();
-  const [presentToast] = useIonToast();
-  const [presentAlert] = useIonAlert();
   const mounted = useRef(false);
   const textsRef = useRef(texts);
   textsRef.current = texts;
@@ -39,26 +54,34 @@ export function useScreenContext(): ScreenContext {
       push: (route) => open(route, 'push'),
       replace: (route) => open(route, 'replace'),
       showSnackBar: (message, options) =>
-        void presentToast({ message, duration: options?.durationMs ?? SNACK_BAR_MS, position: 'bottom' }),
-      showDialog: (dialog: DialogSpec) =>
-        new Promise<void>((resolve) => {
-          void presentAlert({
-            header: dialog.title,
-            message: dialog.body.join('\n\n'),
-            cssClass: 'zembrol-dialog',
-            backdropDismiss: dialog.dismissible ?? true,
-            buttons: dialog.buttons.map((button) => ({
-              text: button.text,
-              handler: () => button.onPressed?.(),
-            })),
-            onDidDismiss: () => resolve(),
-          });
-        }),
+        void overlays()
+          .then((m) => m.showSnackBar(message, options?.durationMs ?? SNACK_BAR_MS))
+          .catch(() => {}),
+      showDialog: (dialog: DialogSpec) => overlays().then((m) => m.showDialog(dialog)),
       get texts() {
         return textsRef.current;
       },
     };
-  }, [nav, pageId, presentAlert, presentToast]);
+  }, [nav, pageId]);
+}
+
+/**
+ * Ionic's alert from its own options, as `useIonAlert` gives it, but with the alert code loaded on
+ * first use instead of with the screen: [present, dismiss the one presented last].
+ */
+export function useAlert(): [(options: AlertOptions) => Promise<void>, () => Promise<void>] {
+  const shown = useRef<HTMLIonAlertElement | null>(null);
+  return useMemo(
+    () => [
+      async (options) => {
+        shown.current = await (await overlays()).presentAlert(options);
+      },
+      async () => {
+        await shown.current?.dismiss();
+      },
+    ],
+    [],
+  );
 }
 
 /** Registers what the system back action does while this screen's page is on top. */

@@ -70,15 +70,21 @@ export async function registerClient(app: FastifyInstance): Promise<void> {
   }
 
   if (existsSync(path.join(app.settings.clientDir, 'index.html'))) {
+    // The build leaves a brotli and a gzip copy beside each text file: they are sent as they are.
     await app.register(fastifyStatic, {
       root: app.settings.clientDir,
       prefix: '/',
       decorateReply: false,
       index: ['index.html'],
       wildcard: true,
+      preCompressed: true,
+      etag: true,
+      lastModified: true,
       cacheControl: false,
       setHeaders: (res, filePath) => {
-        res.setHeader('cache-control', filePath.endsWith('index.html') ? 'no-cache' : 'public, max-age=300');
+        const file = path.relative(app.settings.clientDir, filePath).replace(/\.(br|gz)$/, '');
+        res.setHeader('cache-control', clientCachePolicy(file));
+        if (COMPRESSED_TYPES.test(file)) res.setHeader('vary', 'accept-encoding');
       },
     });
   } else {
@@ -87,6 +93,19 @@ export async function registerClient(app: FastifyInstance): Promise<void> {
       reply.code(503).type('text/html; charset=utf-8').send(MISSING_CLIENT_PAGE),
     );
   }
+}
+
+const COMPRESSED_TYPES = /\.(html|js|css|svg|json|webmanifest|txt)$/;
+
+/**
+ * How long a browser may keep a file of the built client: the hashed scripts and styles of
+ * `assets/` never change under their name, so for a year without asking; everything else (the
+ * page, the service worker, the manifest, the pictures) is asked for again each time (ETag).
+ */
+export function clientCachePolicy(file: string): string {
+  const name = file.split(path.sep).join('/');
+  if (/^assets\/[^/]+-[A-Za-z0-9_-]{8}\.(js|css)$/.test(name)) return 'public, max-age=31536000, immutable';
+  return 'no-cache';
 }
 
 /** True when the built client is there to be served. */

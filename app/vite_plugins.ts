@@ -1,0 +1,268 @@
+// Build steps of the client beyond Vite's own: V8 compile hints on the code every start runs,
+// an early start of the configuration and catalogue downloads, the service worker's list of the
+// app shell, and brotli and gzip copies of every text file for the service to send as they are.
+import { readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import { join, relative, resolve } from 'node:path';
+import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
+import type { Plugin, ResolvedConfig } from 'vite';
+
+/** Chromium compiles every function of a script that starts with this line right away. */
+export const COMPILE_HINT = '//# allFunctionsCalledOnLoad';
+
+type Bundle = Record<string, { type: 'chunk' | 'asset'; fileName: string } & Record<string, unknown>>;
+interface Chunk {
+  type: 'chunk';
+  fileName: string;
+  isEntry: boolean;
+  imports: string[];
+  facadeModuleId: string | null;
+}
+
+/** `roots` and the chunks they import statically, transitively. */
+function chunkClosure(bundle: Bundle, ...roots: Chunk[]): Chunk[] {
+  const chunks = new Map<string, Chunk>();
+  for (const item of Object.values(bundle)) {
+    if (item.type === 'chunk') chunks.set(item.fileName, item as unknown as Chunk);
+  }
+  const found = new Map<string, Chunk>();
+  const visit = (chunk: Chunk) => {
+    if (found.has(chunk.fileName)) return;
+    found.set(chunk.fileName, chunk);
+    for (const name of chunk.imports) {
+      const next = chunks.get(name);
+      if (next) visit(next);
+    }
+  };
+  for (const root of roots) visit(root);
+  return [...found.values()];
+}
+
+/** The entry chunks and the chunks they import statically: what every start runs. */
+function startChunks(bundle: Bundle): Chunk[] {
+  const entries = Object.values(bundle).filter((item) => item.type === 'chunk' && item.isEntry);
+  return chunkClosure(bundle, ...(entries as unknown as Chunk[]));
+}
+
+/**
+ * Marks the entry and the chunks it imports with Chromium's explicit compile hint, so their
+ * functions are compiled eagerly on a background thread instead of lazily on the main thread.
+ */
+export function compileHints(): Plugin {
+  return {
+    name: 'zembrol:compile-hints',
+    apply: 'build',
+    // On the written files: Vite's own steps still change the code up to the end of the bundle.
+    writeBundle(options, bundle) {
+      for (const chunk of startChunks(bundle as unknown as Bundle)) {
+        const path = join(options.dir ?? '', chunk.fileName);
+        const code = readFileSync(path, 'utf8');
+        if (!code.startsWith(COMPILE_HINT)) writeFileSync(path, `${COMPILE_HINT}\n${code}`);
+      }
+    },
+  };
+}
+
+/**
+ * Starts the download of the configuration file and of the catalogue of the likely language from
+ * the page itself, in parallel with the entry script. The start-up still reads both in its own
+ * order; it only finds them arrived (`window.zembrolEarly.config`, the module preload).
+ * The code of the snack bar and dialogs (`lazyModule`) is prefetched at idle priority: it is not
+ * run until the first message, but it is there even when the network is gone by then.
+ */
+export function earlyDownloads(lazyModule: RegExp): Plugin {
+  return {
+    name: 'zembrol:early-downloads',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, context) {
+        const bundle = (context.bundle ?? {}) as unknown as Bundle;
+        const catalogues: Record<string, string> = {};
+        for (const item of Object.values(bundle)) {
+          const match =
+            item.type === 'chunk' &&
+            /app_localizations_([a-z]{2})\.ts$/.exec((item as unknown as Chunk).facadeModuleId ?? '');
+          if (match) catalogues[match[1]!] = item.fileName;
+        }
+        const started = new Set(startChunks(bundle).map((chunk) => chunk.fileName));
+        const lazy = Object.values(bundle).find(
+          (item) => item.type === 'chunk' && lazyModule.test((item as unknown as Chunk).facadeModuleId ?? ''),
+        ) as unknown as Chunk | undefined;
+        const prefetched = lazy
+          ? chunkClosure(bundle, lazy).filter((chunk) => !started.has(chunk.fileName))
+          : [];
+        const script = `(function () {
+  window.zembrolEarly = {
+    config: fetch('assets/.env', { cache: 'no-store' }).catch(function () { return null; }),
+  };
+  var catalogues = ${JSON.stringify(catalogues)};
+  var code = null;
+  try {
+    var stored = localStorage.getItem('CapacitorStorage.languageCode');
+    if (stored !== null) code = JSON.parse(stored);
+  } catch (e) {}
+  if (typeof code !== 'string') code = (navigator.language || 'en').slice(0, 2).toLowerCase();
+  var file = catalogues[code] || catalogues.en;
+  if (!file) return;
+  var link = document.createElement('link');
+  link.rel = 'modulepreload';
+  link.crossOrigin = '';
+  link.href = file;
+  document.head.appendChild(link);
+})();`;
+        return [
+          { tag: 'script', children: script, injectTo: 'head-prepend' },
+          ...prefetched.map((chunk) => ({
+            tag: 'link',
+            attrs: { rel: 'prefetch', href: `./${chunk.fileName}`, crossorigin: '' },
+            injectTo: 'head' as const,
+          })),
+        ];
+      },
+    },
+  };
+}
+
+const SHELL_MARKER = '/* shell files */';
+const COMPRESSIBLE = /\.(html|js|css|svg|json|webmanifest|txt)$/;
+
+function filesUnder(dir: string): string[] {
+  return readdirSync(dir).flatMap((name) => {
+    const path = join(dir, name);
+    return statSync(path).isDirectory() ? filesUnder(path) : [path];
+  });
+}
+
+/**
+ * After the build: writes the list of the app shell into the service worker (which caches it),
+ * then a brotli and a gzip copy beside every text file, for the service to send precompressed.
+ */
+export function shellAndCompression(): Plugin {
+  let config: ResolvedConfig;
+  return {
+    name: 'zembrol:shell-and-compression',
+    apply: 'build',
+    configResolved(resolved) {
+      config = resolved;
+    },
+    closeBundle() {
+      const outDir = resolve(config.root, config.build.outDir);
+      const files = filesUnder(outDir).map((path) => relative(outDir, path).split('\\').join('/'));
+      const worker = join(outDir, 'sw.js');
+      const shell = files.filter((file) => file !== 'sw.js' && !/(^|\/)\.|\.(br|gz|map)$/.test(file));
+      try {
+        const text = readFileSync(worker, 'utf8');
+        writeFileSync(
+          worker,
+          text.replace(SHELL_MARKER, shell.map((file) => JSON.stringify(file)).join(', ')),
+        );
+      } catch {
+        // a build without the service worker (the benchmark's blank page)
+      }
+      for (const file of files) {
+        if (!COMPRESSIBLE.test(file)) continue;
+        const path = join(outDir, file);
+        const body = readFileSync(path);
+        if (body.length < 1024) continue;
+        writeFileSync(`${path}.gz`, gzipSync(body, { level: 9 }));
+        writeFileSync(
+          `${path}.br`,
+          brotliCompressSync(body, {
+            params: {
+              [constants.BROTLI_PARAM_QUALITY]: 11,
+              [constants.BROTLI_PARAM_SIZE_HINT]: body.length,
+            },
+          }),
+        );
+      }
+    },
+  };
+}
+
+const VIRTUAL_COMPONENT = 'virtual:ionic-component/';
+
+/** Ionic React's plain component wrappers: name → the module text that makes that one wrapper. */
+function ionicComponentModules(): Map<string, string> {
+  const source = readFileSync(createRequire(import.meta.url).resolve('@ionic/react'), 'utf8');
+  const exported = new Set(
+    (/^export \{([^}]*)\};?\s*$/m.exec(source)?.[1] ?? '').split(',').map((name) => name.trim()),
+  );
+  const imports = new Map<string, string>(); // local name → its import line
+  for (const line of source.matchAll(
+    /^import \{([^}]*)\} from '(@ionic\/core\/components\/[\w-]+\.js)';$/gm,
+  )) {
+    for (const part of line[1]!.split(',')) {
+      const local = part
+        .trim()
+        .split(/\s+as\s+/)
+        .at(-1)!;
+      imports.set(local, line[0]);
+    }
+  }
+  const modules = new Map<string, string>();
+  for (const block of source.matchAll(
+    /^const (Ion\w+) = \/\*@__PURE__\*\/ createComponent\(\{\n([\s\S]*?)\n\}\);$/gm,
+  )) {
+    const [, name, body] = block as unknown as [string, string, string];
+    if (!exported.has(name)) continue; // wrapped again further on (routing, overlays)
+    const used = [...body.matchAll(/:\s*([\w$]+),?$/gm)]
+      .map((match) => match[1]!)
+      .filter((id) => imports.has(id));
+    const lines = [...new Set(used.map((id) => imports.get(id)!))];
+    modules.set(
+      name,
+      [
+        "import React from 'react';",
+        "import { createComponent } from '@stencil/react-output-target/runtime';",
+        ...lines,
+        `export const ${name} = /*@__PURE__*/ createComponent({\n${body}\n});`,
+      ].join('\n'),
+    );
+  }
+  return modules;
+}
+
+/**
+ * Ionic React is one module, so every toolkit component that any screen uses lands in the entry
+ * with it. Outside the files of the first screens (`startFiles`), this takes each plain
+ * component from a module of its own instead, which then travels with the screen that uses it.
+ */
+export function laterScreenToolkit(startFiles: RegExp): Plugin {
+  let modules: Map<string, string>;
+  return {
+    name: 'zembrol:later-screen-toolkit',
+    apply: 'build',
+    enforce: 'pre',
+    buildStart() {
+      modules = ionicComponentModules();
+    },
+    resolveId(id) {
+      return id.startsWith(VIRTUAL_COMPONENT) ? `\0${id}` : null;
+    },
+    load(id) {
+      return id.startsWith(`\0${VIRTUAL_COMPONENT}`)
+        ? modules.get(id.slice(VIRTUAL_COMPONENT.length + 1))
+        : null;
+    },
+    transform(code, id) {
+      if (!/\/app\/src\/.*\.tsx$/.test(id) || startFiles.test(id)) return null;
+      let changed = false;
+      const next = code.replace(/^import \{([^}]*)\} from '@ionic\/react';$/gm, (line, list: string) => {
+        const names = list
+          .split(',')
+          .map((name) => name.trim())
+          .filter(Boolean);
+        const moved = names.filter((name) => modules.has(name));
+        if (moved.length === 0) return line;
+        changed = true;
+        const kept = names.filter((name) => !modules.has(name));
+        return [
+          ...(kept.length > 0 ? [`import { ${kept.join(', ')} } from '@ionic/react';`] : []),
+          ...moved.map((name) => `import { ${name} } from '${VIRTUAL_COMPONENT}${name}';`),
+        ].join(' ');
+      });
+      return changed ? { code: next, map: null } : null;
+    },
+  };
+}
