@@ -15,6 +15,7 @@ import {
   snackBar,
   storedPreference,
   test,
+  transitionsDone,
 } from './support/system';
 
 async function expectNoSeriousViolations(page: Page) {
@@ -66,6 +67,7 @@ test.describe('the in-app web page and the browser back', () => {
       await page.getByText('Terms of Use').click();
       const site = page.frameLocator('[data-screen="ResolveWebsite"] iframe');
       await expect(site.locator('h1')).toHaveText('Fresh bread, every morning');
+      await transitionsDone(page);
       await site.locator('nav a[href="products.html"], a[href="products.html"]').first().click();
       await expect(site.locator('h1')).toHaveText('Our bread');
       await site.locator('a[href="about.html"]').first().click();
@@ -104,6 +106,7 @@ test.describe('the in-app web page and the browser back', () => {
     const toolbar = screen.locator('ion-header ion-toolbar');
     const progress = screen.locator('ion-progress-bar');
     await expect(progress).toBeVisible();
+    await transitionsDone(page);
     await expect(toolbar.locator('.toolbar-background')).toHaveCSS('background-color', 'rgb(255, 255, 255)');
     const bar = (await toolbar.boundingBox())!;
     const line = (await progress.boundingBox())!;
@@ -169,9 +172,8 @@ test.describe('double taps', () => {
   test.describe('on the update prompt', () => {
     test.use({ serviceOptions: { minAppVersion: '99.0.0' } });
     test('open the store once', async ({ page, service }) => {
+      // The version check needs no sign-in: the prompt is the first screen.
       await openClient(page, service);
-      await signIn(page, service.demo.email, service.demo.password);
-      await page.reload();
       await expect(page.getByText('New version available')).toBeVisible();
       const popups: Page[] = [];
       page.context().on('page', (popup) => void popups.push(popup));
@@ -222,32 +224,35 @@ test.describe('links reach only the screen on top', () => {
   });
 });
 
-test('a language whose texts cannot be loaded is not chosen: the old language stays, with a message', async ({
-  page,
-  service,
-}) => {
-  await openClient(page, service);
-  await emailField(page).fill('typed@example.com');
-  await page.getByText('Change Language').click();
-  const dialog = page.locator('ion-alert');
-  await expect(dialog).toContainText('Select Language');
-  await page.context().setOffline(true);
-  await dialog.locator('.alert-radio-label', { hasText: 'Français' }).click();
-  await expect(snackBar(page)).toContainText('No internet connection.');
-  await expect(dialog).toHaveCount(0);
-  await expect(page.locator('html')).toHaveAttribute('lang', 'en');
-  await expect(page.getByText('Change Language')).toBeVisible();
-  await expect(emailField(page)).toHaveValue('typed@example.com');
-  expect(await storedPreference(page, 'languageCode')).toBeNull();
+test.describe('without the service worker (which keeps every catalogue for offline starts)', () => {
+  test.use({ serviceWorkers: 'block' });
+  test('a language whose texts cannot be loaded is not chosen: the old language stays, with a message', async ({
+    page,
+    service,
+  }) => {
+    await openClient(page, service);
+    await emailField(page).fill('typed@example.com');
+    await page.getByText('Change Language').click();
+    const dialog = page.locator('ion-alert');
+    await expect(dialog).toContainText('Select Language');
+    await page.context().setOffline(true);
+    await dialog.locator('.alert-radio-label', { hasText: 'Français' }).click();
+    await expect(snackBar(page)).toContainText('No internet connection.');
+    await expect(dialog).toHaveCount(0);
+    await expect(page.locator('html')).toHaveAttribute('lang', 'en');
+    await expect(page.getByText('Change Language')).toBeVisible();
+    await expect(emailField(page)).toHaveValue('typed@example.com');
+    expect(await storedPreference(page, 'languageCode')).toBeNull();
 
-  await page.context().setOffline(false);
-  await page.reload();
-  await expect(page.getByText('Change Language')).toBeVisible();
-  // Back online, the same choice works.
-  await page.getByText('Change Language').click();
-  await dialog.locator('.alert-radio-label', { hasText: 'Français' }).click();
-  await expect(page.locator('html')).toHaveAttribute('lang', 'fr');
-  expect(await storedPreference(page, 'languageCode')).toBe('fr');
+    await page.context().setOffline(false);
+    await page.reload();
+    await expect(page.getByText('Change Language')).toBeVisible();
+    // Back online, the same choice works.
+    await page.getByText('Change Language').click();
+    await dialog.locator('.alert-radio-label', { hasText: 'Français' }).click();
+    await expect(page.locator('html')).toHaveAttribute('lang', 'fr');
+    expect(await storedPreference(page, 'languageCode')).toBe('fr');
+  });
 });
 
 test('an unused sign-in link survives a reload of the tab, and is gone once used', async ({
@@ -366,9 +371,8 @@ test.describe('looks', () => {
   test.describe('the update prompt', () => {
     test.use({ serviceOptions: { minAppVersion: '99.0.0' } });
     test('keeps its text off the screen edges and passes axe', async ({ page, service }) => {
+      // The version check needs no sign-in: the prompt is the first screen.
       await openClient(page, service);
-      await signIn(page, service.demo.email, service.demo.password);
-      await page.reload();
       const text = page.locator('.update-text');
       await expect(text).toBeVisible();
       const content = (await page.locator('[data-screen="UpdateApp"] ion-content').boundingBox())!;

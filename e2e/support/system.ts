@@ -64,3 +64,18 @@ export async function storedPreference(page: Page, key: string): Promise<unknown
   const text = await page.evaluate((k) => localStorage.getItem(`CapacitorStorage.${k}`), key);
   return text === null ? null : JSON.parse(text);
 }
+
+/**
+ * Waits until the screen change under way has finished: during Ionic's page transition the
+ * navigation stack takes the taps, so a tap then reaches neither page.
+ */
+export async function transitionsDone(page: Page): Promise<void> {
+  await expect
+    .poll(() =>
+      page.evaluate(() => {
+        const pages = [...document.querySelectorAll('ion-nav > .ion-page')];
+        return pages.slice(0, -1).every((p) => p.classList.contains('ion-page-hidden'));
+      }),
+    )
+    .toBe(true);
+}
