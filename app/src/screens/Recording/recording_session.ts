@@ -130,6 +130,7 @@ export class RecordingSession {
   private wayOut: 'finish' | 'release' | null = null;
   private started = false;
   private closed = false;
+  private firstTaskStarted = false;
 
   constructor(options: RecordingSessionOptions) {
     this.sessionData = options.sessionData;
@@ -189,9 +190,19 @@ export class RecordingSession {
     this.subscriptions = [];
   }
 
-  /** The first task begins now (the scenario was acknowledged, or the task panel opened). */
+  /** The first task begins now (the scenario was acknowledged). */
   startTask(): void {
     this.taskStartedAt = this.elapsedSeconds;
+    this.firstTaskStarted = true;
+  }
+
+  /**
+   * The task panel opened: the first opening starts the first task. (A flag, not a test of
+   * `taskStartedAt` for 0, so that a panel opened at second 0 does not let a later opening
+   * move the start.)
+   */
+  startFirstTask(): void {
+    if (!this.firstTaskStarted) this.startTask();
   }
 
   /** The answer control reported a new answer. */
@@ -240,6 +251,7 @@ export class RecordingSession {
     if (task.type === 'task') record.completed = this.currentAnswer;
     this.taskAnswers.set(String(task.id), record);
     this.taskStartedAt = this.elapsedSeconds;
+    this.firstTaskStarted = true;
     if (this.isLastTask) {
       this.isFinishing = true;
       this.redraw();
