@@ -32,8 +32,9 @@ interface FrameNavigation {
  * the client's own origin: for them the view tells the address, goes back and forward, runs
  * scripts and gives the page the bridge object `window.appBridge`. A page of another origin
  * is shown and loaded, but its address and history stay unknown (null, false) and scripts
- * cannot run in it (the view says so in one console line); it can still call handlers by posting the bridge message itself. Progress
- * is 0 when a load starts and 100 when the frame's load event arrives. An iframe cannot set
+ * cannot run in it (the view says so in one console line); it can still call handlers by
+ * posting the bridge message itself. Progress is 0 when a load starts and 100 when the frame's
+ * load event arrives. An iframe cannot set
  * the user agent, and the browser answers HTTP authentication with its own dialog, so no
  * "httpAuthRequest" event comes. Sites that forbid framing show the browser's refusal page.
  */
