@@ -49,6 +49,8 @@ export function StartRecordingWeb({ sessionData, preview }: StartRecordingWebPro
   const [panelHeight, setPanelHeight] = useState(0);
   const [bubble, setBubble] = useState<{ left: number; bottom: number } | null>(null);
   const testUrlLoaded = useRef(false);
+  /** Between load start and stop: the address text already names the page being loaded. */
+  const loading = useRef(false);
   /** The test address waits for the web view, which reports its creation later. */
   const loadWhenCreated = useRef(false);
   const frameHolder = useRef<HTMLDivElement>(null);
@@ -87,13 +89,16 @@ export function StartRecordingWeb({ sessionData, preview }: StartRecordingWebPro
     const ours = (event: { viewId: string }) => !closed && event.viewId === id;
     const handles: Promise<PluginListenerHandle>[] = [
       EmbeddedWebView.addListener('loadStart', (event) => {
-        if (ours(event) && event.url !== null) setAddressText(event.url);
+        if (!ours(event)) return;
+        loading.current = true;
+        if (event.url !== null) setAddressText(event.url);
       }),
       EmbeddedWebView.addListener('loadProgress', (event) => {
         if (ours(event)) setLoadProgress(event.progress / 100);
       }),
       EmbeddedWebView.addListener('loadStop', (event) => {
         if (!ours(event) || id === null) return;
+        loading.current = false;
         EmbeddedWebView.evaluateJavascript({ viewId: id, source: TAP_LISTENER_SCRIPT }).catch(() => {
           // A page of another origin cannot be scripted; the web view has said so.
         });
@@ -203,7 +208,8 @@ export function StartRecordingWeb({ sessionData, preview }: StartRecordingWebPro
     if (id === null) return;
     const { url } = await EmbeddedWebView.getUrl({ viewId: id }).catch(() => ({ url: null }));
     if (url === null || !screen.isShown()) return;
-    setAddressText(url);
+    // A tap on a link reports itself while the next page loads: the field keeps that page's address.
+    if (!loading.current) setAddressText(url);
     const input = await addressField.current?.getInputElement();
     input?.blur();
   }
