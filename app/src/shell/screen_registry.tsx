@@ -25,10 +25,16 @@ const screens: Record<Exclude<ScreenName, 'ZembrolApp'>, AnyScreen> = {
     import('../screens/grant_permissions').then((m) => ({ default: m.GrantPermissions })),
   ),
   Preview: placeholder('Preview'),
-  ScreenerQuestions: placeholder('ScreenerQuestions'),
-  TrainingVideo: placeholder('TrainingVideo'),
-  DownloadApp: placeholder('DownloadApp'),
-  StartRecordingInstructions: placeholder('StartRecordingInstructions'),
+  ScreenerQuestions: lazy(() =>
+    import('../screens/screener_questions').then((m) => ({ default: m.ScreenerQuestions })),
+  ),
+  TrainingVideo: lazy(() => import('../screens/training_video').then((m) => ({ default: m.TrainingVideo }))),
+  DownloadApp: lazy(() => import('../screens/download_app').then((m) => ({ default: m.DownloadApp }))),
+  StartRecordingInstructions: lazy(() =>
+    import('../screens/Recording/start_recording_instructions').then((m) => ({
+      default: m.StartRecordingInstructions,
+    })),
+  ),
   StartRecordingApp: lazy(() =>
     import('../screens/start_recording_app').then((m) => ({ default: m.StartRecordingApp })),
   ),
