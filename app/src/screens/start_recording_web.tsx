@@ -46,6 +46,8 @@ export function StartRecordingWeb({ sessionData, preview }: StartRecordingWebPro
   const view = useRef<string | null>(null);
   const [loadProgress, setLoadProgress] = useState(0);
   const [panelOpen, setPanelOpen] = useState(false);
+  const panelIsOpen = useRef(false);
+  panelIsOpen.current = panelOpen;
   const [panelHeight, setPanelHeight] = useState(0);
   const [bubble, setBubble] = useState<{ left: number; bottom: number } | null>(null);
   const testUrlLoaded = useRef(false);
@@ -99,7 +101,11 @@ export function StartRecordingWeb({ sessionData, preview }: StartRecordingWebPro
       EmbeddedWebView.addListener('loadStop', (event) => {
         if (!ours(event) || id === null) return;
         loading.current = false;
-        EmbeddedWebView.evaluateJavascript({ viewId: id, source: TAP_LISTENER_SCRIPT }).catch(() => {
+        // A page that loaded under the open panel ignores touches like the one before it.
+        const source = panelIsOpen.current
+          ? `${TAP_LISTENER_SCRIPT}\n${PAGE_TOUCHES_OFF}`
+          : TAP_LISTENER_SCRIPT;
+        EmbeddedWebView.evaluateJavascript({ viewId: id, source }).catch(() => {
           // A page of another origin cannot be scripted; the web view has said so.
         });
       }),
@@ -190,6 +196,7 @@ export function StartRecordingWeb({ sessionData, preview }: StartRecordingWebPro
   async function openFullScreen() {
     sessionRef.current?.startFirstTask();
     if (!screen.isShown()) return;
+    panelIsOpen.current = true;
     setPanelOpen(true);
     const id = view.current;
     if (id !== null)
@@ -197,7 +204,10 @@ export function StartRecordingWeb({ sessionData, preview }: StartRecordingWebPro
   }
 
   async function closeFullScreen() {
-    if (screen.isShown()) setPanelOpen(false);
+    if (screen.isShown()) {
+      panelIsOpen.current = false;
+      setPanelOpen(false);
+    }
     const id = view.current;
     if (id !== null)
       await EmbeddedWebView.evaluateJavascript({ viewId: id, source: PAGE_TOUCHES_ON }).catch(() => {});
