@@ -234,3 +234,94 @@ test('web test: the pause budget running out while paused releases the session i
   expect((await albumVideos(page)).map((v) => [v.name, v.box])).toEqual([['video_1.mp4', 'ftyp']]);
   await expect(screenOf(page, 'StartRecordingWeb')).toHaveCount(0);
 });
+
+test('web test: an incoming call pauses and opens the task panel; the browser back goes back in the page', async ({
+  page,
+  service,
+}) => {
+  // A browser has no phone: the phone-state facility stands one in for this test.
+  await page.addInitScript(() => Object.assign(window, { zembrolSimulatedPhone: { permission: 'granted' } }));
+  await enterRecording(page, service, WEB_TEST);
+  await acknowledgeScenario(page);
+  const frame = page.frameLocator('[data-testid="webView"] iframe');
+  await page.getByTestId('panelClose').click();
+  await frame.getByRole('link', { name: 'About us' }).click();
+  await expect(frame.getByRole('heading', { name: 'About us' })).toBeVisible();
+  // The browser's back (history.back(): a frame's history step is no navigation of the page).
+  await page.evaluate(() => history.back());
+  await expect(frame.getByRole('heading', { name: 'Fresh bread, every morning' })).toBeVisible();
+  await expect(screenOf(page, 'StartRecordingWeb')).toBeVisible();
+
+  const ring = () =>
+    page.evaluate(() =>
+      (window as unknown as { zembrolSimulatedPhone: { ring(): void } }).zembrolSimulatedPhone.ring(),
+    );
+  await ring();
+  await expect(page.getByTestId('taskPanel')).toBeVisible();
+  await expect(page.getByTestId('pausedView')).toBeVisible();
+  await expect(control(page)).toHaveAttribute('data-state', 'paused');
+  // While paused the panel does not follow a drag; the dimmed layer still closes it.
+  const handle = (await page.getByTestId('panelHandle').boundingBox())!;
+  await page.mouse.move(handle.x + 10, handle.y + 2);
+  await page.mouse.down();
+  await page.mouse.move(handle.x + 10, handle.y + 300, { steps: 5 });
+  await page.mouse.up();
+  await expect(page.getByTestId('taskPanel')).toBeVisible();
+  await page.getByTestId('panelDim').click({ position: { x: 20, y: 20 } });
+  await expect(page.getByTestId('taskPanel')).toHaveCount(0);
+  // The next call ends the pause and opens the panel again.
+  await ring();
+  await expect(control(page)).toHaveAttribute('data-state', 'recording');
+  await expect(nextButton(page)).toBeVisible();
+  await expect((await albumVideos(page)).map((v) => v.name)).toEqual(['video_1.mp4']);
+});
+
+test('app test: time in the background is charged on return, and back does not leave the screen', async ({
+  page,
+  service,
+}) => {
+  await page.clock.install();
+  await enterRecording(page, service, APP_TEST);
+  await acknowledgeScenario(page);
+  const shown = await page.getByTestId('timeLeft').textContent();
+  await page.evaluate(() => history.back());
+  // A second later the screen is still there, counting.
+  await expect(page.getByTestId('timeLeft')).not.toHaveText(shown ?? '');
+  await expect(screenOf(page, 'StartRecordingApp')).toBeVisible();
+  await expect(screenOf(page, 'AvailableTests')).toBeHidden();
+
+  const timeLeft = page.getByTestId('timeLeft');
+  await expect(timeLeft).toHaveText(/^(10:00|9:5\d)$/);
+  const before = await page.evaluate(
+    () =>
+      (window as unknown as { zembrolRecordingSession: { secondsLeft: number } }).zembrolRecordingSession
+        .secondsLeft,
+  );
+  // Headless Chromium never hides a page: the page reports itself hidden, then visible again.
+  const setHidden = (hidden: boolean) =>
+    page.evaluate((value) => {
+      Object.defineProperty(document, 'visibilityState', {
+        configurable: true,
+        get: () => (value ? 'hidden' : 'visible'),
+      });
+      document.dispatchEvent(new Event('visibilitychange'));
+    }, hidden);
+  await setHidden(true);
+  await page.clock.fastForward('01:30');
+  await setHidden(false);
+  await expect
+    .poll(() =>
+      page.evaluate(
+        () =>
+          (window as unknown as { zembrolRecordingSession: { secondsLeft: number } }).zembrolRecordingSession
+            .secondsLeft,
+      ),
+    )
+    .toBeLessThanOrEqual(before - 90);
+  const after = await page.evaluate(
+    () =>
+      (window as unknown as { zembrolRecordingSession: { secondsLeft: number } }).zembrolRecordingSession
+        .secondsLeft,
+  );
+  expect(after).toBeGreaterThanOrEqual(before - 92);
+});
