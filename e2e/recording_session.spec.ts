@@ -225,8 +225,18 @@ test('web test: the pause budget running out while paused releases the session i
   await acknowledgeScenario(page);
   await control(page).click();
   await expect(page.getByTestId('pauseTimeLeft')).toHaveText(/^(3:00|2:5\d)$/);
-  // The page's clock jumps: one late tick counts every second that passed.
-  await page.clock.fastForward('03:01');
+  // The page's clock jumps: one late tick counts every second that passed, and the minute's
+  // ping tells the service about the pause (420 s minus the budget left).
+  await page.clock.fastForward('01:00');
+  await expect.poll(() => service.db.results(service.demo.email)[0]?.ping_status).toBe('paused');
+  const budget = await page.evaluate(
+    () =>
+      (window as unknown as { zembrolRecordingSession: { pauseSecondsLeft: number } }).zembrolRecordingSession
+        .pauseSecondsLeft,
+  );
+  expect(budget).toBeLessThanOrEqual(121);
+  expect(service.db.results(service.demo.email)[0]?.pause_time).toBeGreaterThanOrEqual(420 - 180);
+  await page.clock.fastForward('02:01');
   const upload = await uploadArguments(page);
   expect(upload).toMatchObject({ isResumed: false, pausedTimeReached: true });
   expect(upload.taskOrder).toEqual([]);
@@ -324,4 +334,26 @@ test('app test: time in the background is charged on return, and back does not l
         .secondsLeft,
   );
   expect(after).toBeGreaterThanOrEqual(before - 92);
+});
+
+test('web test: the scenario dismissed beside the dialog loads nothing; the address submitted loads it', async ({
+  page,
+  service,
+}) => {
+  await enterRecording(page, service, WEB_TEST);
+  await expect(page.locator('ion-alert')).toContainText('Scenario');
+  // A tap beside the dialog; the dialog takes taps once it has come in.
+  await expect(async () => {
+    await page.mouse.click(5, 5);
+    await expect(page.locator('ion-alert')).toHaveCount(0, { timeout: 1000 });
+  }).toPass();
+  await expect(page.getByTestId('taskPanel')).toHaveCount(0);
+  await expect(page.getByTestId('taskBubble')).toContainText('Task 1/4');
+  const address = page.getByTestId('addressField').locator('input');
+  await expect(address).toHaveValue(`${service.url}/demo-site/`);
+  await expect(page.locator('[data-testid="webView"] iframe')).not.toHaveAttribute('src', /.+/);
+  await address.press('Enter');
+  const frame = page.frameLocator('[data-testid="webView"] iframe');
+  await expect(frame.getByRole('heading', { name: 'Fresh bread, every morning' })).toBeVisible();
+  await expect(page.getByTestId('loadProgress')).toHaveCount(0);
 });
