@@ -357,3 +357,39 @@ test('web test: the scenario dismissed beside the dialog loads nothing; the addr
   await expect(frame.getByRole('heading', { name: 'Fresh bread, every morning' })).toBeVisible();
   await expect(page.getByTestId('loadProgress')).toHaveCount(0);
 });
+
+test('app test: the capture ended from the browser shows paused once the video is saved; resume records the next', async ({
+  page,
+  service,
+}) => {
+  // Keep the screen captures the page opens, to end one as the browser's own "Stop sharing" does.
+  await page.addInitScript(() => {
+    const open = navigator.mediaDevices.getDisplayMedia.bind(navigator.mediaDevices);
+    const captures: MediaStream[] = [];
+    Object.assign(window, { testCaptures: captures });
+    navigator.mediaDevices.getDisplayMedia = async (options) => {
+      const stream = await open(options);
+      captures.push(stream);
+      return stream;
+    };
+  });
+  await enterRecording(page, service, APP_TEST);
+  await acknowledgeScenario(page);
+  await page.evaluate(() => {
+    for (const track of (window as unknown as { testCaptures: MediaStream[] }).testCaptures[0]!.getTracks())
+      track.stop();
+  });
+  await expect(page.getByTestId('pausedView')).toBeVisible();
+  await expect((await albumVideos(page)).map((v) => [v.name, v.box])).toEqual([['video_1.mp4', 'ftyp']]);
+  await expect(control(page)).toHaveAttribute('data-state', 'paused');
+  await control(page).click();
+  await expect(control(page)).toHaveAttribute('data-state', 'recording');
+  await control(page).click();
+  await expect(page.getByTestId('pausedView')).toBeVisible();
+  await expect
+    .poll(async () => (await albumVideos(page)).map((v) => [v.name, v.box]))
+    .toEqual([
+      ['video_1.mp4', 'ftyp'],
+      ['video_2.mp4', 'ftyp'],
+    ]);
+});
