@@ -83,10 +83,16 @@ const screens: Record<Exclude<ScreenName, 'ZembrolApp'>, LoadableScreen> = {
       default: m.StartRecordingInstructions,
     })),
   ),
-  StartRecordingApp: placeholder('StartRecordingApp'),
-  StartRecordingWeb: placeholder('StartRecordingWeb'),
+  StartRecordingApp: lazy(() =>
+    import('../screens/start_recording_app').then((m) => ({ default: m.StartRecordingApp })),
+  ),
+  StartRecordingWeb: lazy(() =>
+    import('../screens/start_recording_web').then((m) => ({ default: m.StartRecordingWeb })),
+  ),
   Upload: placeholder('Upload'),
-  PausedTimeReachedPage: placeholder('PausedTimeReachedPage'),
+  PausedTimeReachedPage: lazy(() =>
+    import('../screens/paused_time_reached_page').then((m) => ({ default: m.PausedTimeReachedPage })),
+  ),
   TestComplete: placeholder('TestComplete'),
 };
 
