@@ -1,8 +1,9 @@
 import { registerPlugin } from '@capacitor/core';
+import { loadOnce } from '../load_once';
 import type { BackgroundServicePlugin } from './definitions';
 
 export * from './definitions';
 
 export const BackgroundService = registerPlugin<BackgroundServicePlugin>('BackgroundService', {
-  web: () => import('./web').then((m) => new m.BackgroundServiceWeb()),
+  web: loadOnce(() => import('./web').then((m) => new m.BackgroundServiceWeb())),
 });

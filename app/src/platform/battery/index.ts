@@ -1,5 +1,6 @@
 import { registerPlugin } from '@capacitor/core';
 import { Device } from '@capacitor/device';
+import { loadOnce } from '../load_once';
 import type { BatteryInfo, BatteryPlugin } from './definitions';
 
 export * from './definitions';
@@ -15,7 +16,7 @@ const fromDevice: BatteryPlugin = {
 };
 
 export const Battery = registerPlugin<BatteryPlugin>('Battery', {
-  web: () => import('./web').then((m) => new m.BatteryWeb()),
+  web: loadOnce(() => import('./web').then((m) => new m.BatteryWeb())),
   android: fromDevice,
   ios: fromDevice,
 });

@@ -1,8 +1,9 @@
 import { registerPlugin } from '@capacitor/core';
+import { loadOnce } from '../load_once';
 import type { HttpPlugin } from './definitions';
 
 export * from './definitions';
 
 export const Http = registerPlugin<HttpPlugin>('Http', {
-  web: () => import('./web').then((m) => new m.HttpWeb()),
+  web: loadOnce(() => import('./web').then((m) => new m.HttpWeb())),
 });

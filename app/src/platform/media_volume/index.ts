@@ -1,8 +1,9 @@
 import { registerPlugin } from '@capacitor/core';
+import { loadOnce } from '../load_once';
 import type { MediaVolumePlugin } from './definitions';
 
 export * from './definitions';
 
 export const MediaVolume = registerPlugin<MediaVolumePlugin>('MediaVolume', {
-  web: () => import('./web').then((m) => new m.MediaVolumeWeb()),
+  web: loadOnce(() => import('./web').then((m) => new m.MediaVolumeWeb())),
 });

@@ -1,8 +1,9 @@
 import { registerPlugin } from '@capacitor/core';
+import { loadOnce } from '../load_once';
 import type { NameResolutionPlugin } from './definitions';
 
 export * from './definitions';
 
 export const NameResolution = registerPlugin<NameResolutionPlugin>('NameResolution', {
-  web: () => import('./web').then((m) => new m.NameResolutionWeb()),
+  web: loadOnce(() => import('./web').then((m) => new m.NameResolutionWeb())),
 });

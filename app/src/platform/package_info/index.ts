@@ -1,5 +1,6 @@
 import { App } from '@capacitor/app';
 import { registerPlugin } from '@capacitor/core';
+import { loadOnce } from '../load_once';
 import type { PackageInfoPlugin } from './definitions';
 
 export * from './definitions';
@@ -10,7 +11,7 @@ const fromApp: PackageInfoPlugin = {
 };
 
 export const PackageInfo = registerPlugin<PackageInfoPlugin>('PackageInfo', {
-  web: () => import('./web').then((m) => new m.PackageInfoWeb()),
+  web: loadOnce(() => import('./web').then((m) => new m.PackageInfoWeb())),
   android: fromApp,
   ios: fromApp,
 });

@@ -1,8 +1,9 @@
 import { registerPlugin } from '@capacitor/core';
+import { loadOnce } from '../load_once';
 import type { PushMessagingPlugin } from './definitions';
 
 export * from './definitions';
 
 export const PushMessaging = registerPlugin<PushMessagingPlugin>('PushMessaging', {
-  web: () => import('./web').then((m) => new m.PushMessagingWeb()),
+  web: loadOnce(() => import('./web').then((m) => new m.PushMessagingWeb())),
 });

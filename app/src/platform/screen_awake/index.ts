@@ -1,8 +1,9 @@
 import { registerPlugin } from '@capacitor/core';
+import { loadOnce } from '../load_once';
 import type { ScreenAwakePlugin } from './definitions';
 
 export * from './definitions';
 
 export const ScreenAwake = registerPlugin<ScreenAwakePlugin>('ScreenAwake', {
-  web: () => import('./web').then((m) => new m.ScreenAwakeWeb()),
+  web: loadOnce(() => import('./web').then((m) => new m.ScreenAwakeWeb())),
 });

@@ -1,8 +1,9 @@
 import { registerPlugin } from '@capacitor/core';
+import { loadOnce } from '../load_once';
 import type { UrlOpenerPlugin } from './definitions';
 
 export * from './definitions';
 
 export const UrlOpener = registerPlugin<UrlOpenerPlugin>('UrlOpener', {
-  web: () => import('./web').then((m) => new m.UrlOpenerWeb()),
+  web: loadOnce(() => import('./web').then((m) => new m.UrlOpenerWeb())),
 });
