@@ -216,7 +216,11 @@ describe('clearPrefferencesAndVideos', () => {
     ] as const) {
       const client = await clientAnswering('{"status":true}', stored());
       client.photoLibrary.albums.set('900', [item('900/video_1.mp4')]);
-      client.photoLibrary.albums.set('9001', [item('9001/video_1.mp4'), item(null), item('9001/video_2.mp4')]);
+      client.photoLibrary.albums.set('9001', [
+        item('9001/video_1.mp4'),
+        item(null),
+        item('9001/video_2.mp4'),
+      ]);
       await client.utils().clearPrefferencesAndVideos(client.prefs, options);
       expect(client.photoLibrary.deleted).toEqual(deleted);
       expect(client.prefs.containsKey('result_id')).toBe(false);
