@@ -24,16 +24,16 @@ const screens: Record<Exclude<ScreenName, 'ZembrolApp'>, AnyScreen> = {
   GrantPermissions: lazy(() =>
     import('../screens/grant_permissions').then((m) => ({ default: m.GrantPermissions })),
   ),
-  Preview: placeholder('Preview'),
+  Preview: lazy(() => import('../screens/preview').then((m) => ({ default: m.Preview }))),
   ScreenerQuestions: placeholder('ScreenerQuestions'),
   TrainingVideo: placeholder('TrainingVideo'),
   DownloadApp: placeholder('DownloadApp'),
   StartRecordingInstructions: placeholder('StartRecordingInstructions'),
   StartRecordingApp: placeholder('StartRecordingApp'),
   StartRecordingWeb: placeholder('StartRecordingWeb'),
-  Upload: placeholder('Upload'),
+  Upload: lazy(() => import('../screens/upload').then((m) => ({ default: m.Upload }))),
   PausedTimeReachedPage: placeholder('PausedTimeReachedPage'),
-  TestComplete: placeholder('TestComplete'),
+  TestComplete: lazy(() => import('../screens/test_complete').then((m) => ({ default: m.TestComplete }))),
 };
 
 export function RouteView({ route }: { route: ScreenRoute }) {
