@@ -183,3 +183,45 @@ test('reloaded while the upload runs: the start screen resumes it and the files 
   await page.reload();
   await expectCompletedAndCleared(page, service, resultId);
 });
+
+test('with the notification permission, one silent notification under one tag shows the progress', async ({
+  page,
+  service,
+}) => {
+  const resultId = await leaveUnfinishedUpload(page, service);
+  await page.context().grantPermissions(['notifications'], { origin: service.url });
+  // A slow uplink, so that the upload is still running at the progress timer's ticks.
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Network.enable');
+  await cdp.send('Network.emulateNetworkConditions', {
+    offline: false,
+    latency: 0,
+    downloadThroughput: -1,
+    uploadThroughput: 400 * 1024,
+  });
+  await page.reload();
+  const shown = () =>
+    page.evaluate(async () => {
+      const registration = await navigator.serviceWorker.getRegistration('./');
+      const list = (await registration?.getNotifications()) ?? [];
+      return list.map((n) => ({ title: n.title, body: n.body, tag: n.tag, silent: n.silent }));
+    });
+  await expect
+    .poll(shown, { timeout: 15_000 })
+    .toEqual([
+      {
+        title: 'Zembrol',
+        body: expect.stringMatching(/^Uploading: \d+(\.\d{1,2})?$/),
+        tag: 'notification-10012',
+        silent: true,
+      },
+    ]);
+  await cdp.send('Network.emulateNetworkConditions', {
+    offline: false,
+    latency: 0,
+    downloadThroughput: -1,
+    uploadThroughput: -1,
+  });
+  await expectCompletedAndCleared(page, service, resultId);
+  await expect.poll(shown).toEqual([]);
+});
