@@ -29,10 +29,16 @@ const screens: Record<Exclude<ScreenName, 'ZembrolApp'>, AnyScreen> = {
   TrainingVideo: placeholder('TrainingVideo'),
   DownloadApp: placeholder('DownloadApp'),
   StartRecordingInstructions: placeholder('StartRecordingInstructions'),
-  StartRecordingApp: placeholder('StartRecordingApp'),
-  StartRecordingWeb: placeholder('StartRecordingWeb'),
+  StartRecordingApp: lazy(() =>
+    import('../screens/start_recording_app').then((m) => ({ default: m.StartRecordingApp })),
+  ),
+  StartRecordingWeb: lazy(() =>
+    import('../screens/start_recording_web').then((m) => ({ default: m.StartRecordingWeb })),
+  ),
   Upload: lazy(() => import('../screens/upload').then((m) => ({ default: m.Upload }))),
-  PausedTimeReachedPage: placeholder('PausedTimeReachedPage'),
+  PausedTimeReachedPage: lazy(() =>
+    import('../screens/paused_time_reached_page').then((m) => ({ default: m.PausedTimeReachedPage })),
+  ),
   TestComplete: lazy(() => import('../screens/test_complete').then((m) => ({ default: m.TestComplete }))),
 };
 

@@ -1,0 +1,441 @@
+import type { PluginListenerHandle } from '@capacitor/core';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { LifecycleEvent } from '../../platform/app_lifecycle/definitions';
+import { ScriptedPhoneState } from '../../platform/phone_state/scripted';
+import { MemoryPreferencesStorage } from '../../platform/preferences/memory';
+import { PreferenceStore } from '../../preferences/store';
+import { recordingScreen } from '../../test_support/screen_context_fake';
+import type { SessionData } from '../../utils/test_record';
+import type { RecordingType } from '../../zembrol_recording';
+import { RecordingSession, type RecordingSessionWorld } from './recording_session';
+import { ScriptedRecorder } from './scripted_recorder';
+import { TimerBag } from './timer_bag';
+
+const TASKS = [
+  { id: 11, type: 'task', text: 'Find the price' },
+  { id: 12, type: 'url', text: 'https://example.test/contact' },
+  { id: 3, type: 'written', text: 'What did you think?' },
+];
+
+function sessionData(overrides: Partial<SessionData> = {}): SessionData {
+  return {
+    session_id: 1000007,
+    subject: 'android',
+    moderated_test: null,
+    url: 'https://example.test/',
+    scenario: 'You are buying a ticket',
+    tasks: TASKS,
+    afterTestQuestions: [],
+    duration: 10,
+    sus: [],
+    ...overrides,
+  };
+}
+
+class ScriptedLifecycle {
+  private readonly listeners = new Set<(event: LifecycleEvent) => void>();
+  async addListener(_name: 'stateChange', listener: (event: LifecycleEvent) => void) {
+    this.listeners.add(listener);
+    return { remove: async () => void this.listeners.delete(listener) } as PluginListenerHandle;
+  }
+  emit(state: LifecycleEvent['state']) {
+    for (const listener of this.listeners) listener({ state });
+  }
+  get listenerCount() {
+    return this.listeners.size;
+  }
+}
+
+interface Setup {
+  type?: RecordingType;
+  preview?: boolean;
+  data?: Partial<SessionData>;
+  recorder?: ScriptedRecorder;
+  monotonic?: () => number;
+}
+
+async function startSession(setup: Setup = {}) {
+  const recorder = setup.recorder ?? ScriptedRecorder.recording(1);
+  const screen = recordingScreen();
+  const storage = new MemoryPreferencesStorage();
+  const prefs = await PreferenceStore.open(storage);
+  const pings: [number, string, number][] = [];
+  const phone = new ScriptedPhoneState();
+  const lifecycle = new ScriptedLifecycle();
+  const incomingCalls: number[] = [];
+  let redraws = 0;
+  const world: Partial<RecordingSessionWorld> = {
+    recorder,
+    tests: () => ({
+      pingTest: async (id, status, pauseTime) => {
+        pings.push([id, status, pauseTime]);
+        return {};
+      },
+    }),
+    prefs: async () => prefs,
+    phoneState: phone,
+    lifecycle,
+    timers: new TimerBag(),
+    now: () => Date.now(),
+    monotonic: setup.monotonic ?? (() => Date.now()),
+    appGroupIdentifier: () => 'group.test',
+  };
+  const session = new RecordingSession({
+    sessionData: sessionData(setup.data),
+    preview: setup.preview ?? false,
+    recordingType: setup.type ?? 'app',
+    screen,
+    redraw: () => void redraws++,
+    onIncomingCall: () => void incomingCalls.push(Date.now()),
+    world,
+  });
+  session.start();
+  await vi.advanceTimersByTimeAsync(0);
+  return {
+    session,
+    recorder,
+    screen,
+    storage,
+    prefs,
+    pings,
+    phone,
+    lifecycle,
+    incomingCalls,
+    redraws: () => redraws,
+  };
+}
+
+/** Lets `seconds` of time pass, timers and their replies included. */
+const pass = (seconds: number) => vi.advanceTimersByTimeAsync(seconds * 1000);
+
+function uploadRoutes(screen: ReturnType<typeof recordingScreen>) {
+  return screen.replacedBy.filter((r) => r.name === 'Upload');
+}
+
+beforeEach(() => {
+  vi.useFakeTimers({ now: new Date('2026-01-01T10:00:00Z') });
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+describe('the countdown', () => {
+  it.each([
+    // type, seconds of test time, seconds until the finish begins
+    ['app', 5, 5],
+    ['web', 5, 6],
+  ] as const)('%s test with %d s: the finish begins after %d s', async (type, _seconds, finishAfter) => {
+    const t = await startSession({ type, data: { duration: 5 / 60 } });
+    await pass(finishAfter - 1);
+    expect(t.recorder.commands).toEqual([]);
+    await pass(1);
+    expect(t.session.secondsLeft).toBe(0);
+    expect(t.recorder.commands).toEqual(['stop']);
+  });
+
+  it('a late tick catches up on the seconds that passed, and never counts one twice', async () => {
+    let mono = 0;
+    const t = await startSession({ type: 'web', monotonic: () => mono });
+    mono += 1000;
+    await pass(1);
+    expect(t.session.secondsLeft).toBe(599);
+    // A hidden page: the browser runs one tick for ten seconds.
+    mono += 10_000;
+    await pass(1);
+    expect(t.session.secondsLeft).toBe(589);
+    // Two ticks in the same second count it once.
+    mono += 1000;
+    await pass(1);
+    await pass(1);
+    expect(t.session.secondsLeft).toBe(588);
+  });
+
+  it('a late tick that reaches 0 still acts on it as its variant says', async () => {
+    let mono = 0;
+    const t = await startSession({ type: 'web', data: { duration: 3 / 60 }, monotonic: () => mono });
+    mono += 3000;
+    await pass(1);
+    expect(t.session.secondsLeft).toBe(0);
+    expect(t.recorder.commands).toEqual([]); // 0:00 shows for a second
+    mono += 5000;
+    await pass(1);
+    expect(t.recorder.commands).toEqual(['stop']);
+  });
+
+  it('a failed status read ends that tick; the next one reads again', async () => {
+    const t = await startSession({ type: 'app' });
+    t.recorder.statusFails = true;
+    await pass(3);
+    expect(t.session.secondsLeft).toBe(600);
+    t.recorder.statusFails = false;
+    await pass(1);
+    expect(t.session.secondsLeft).toBe(596);
+  });
+});
+
+describe('pauses', () => {
+  it.each([
+    // the second pause's budget runs out: app in the tick that reaches 0, web one tick later
+    ['app', 0],
+    ['web', 1],
+  ] as const)(
+    '%s test: two pauses share the budget and the second ends in a release',
+    async (type, extra) => {
+      const t = await startSession({ type });
+      t.session.playPausedButtonClicked();
+      await pass(100);
+      expect(t.session.isRecording).toBe(false);
+      expect(t.session.videoNumber).toBe(2);
+      t.session.playPausedButtonClicked();
+      await pass(1); // the resume starts the recorder after 1 s
+      expect(t.recorder.commands).toEqual(['stop', 'start 2']);
+      await pass(1); // the next tick sees it recording
+      expect(t.session.isRecording).toBe(true);
+      const budget = t.session.pauseSecondsLeft;
+      expect(budget).toBeGreaterThanOrEqual(78);
+      expect(budget).toBeLessThanOrEqual(80);
+
+      await pass(20);
+      t.session.playPausedButtonClicked();
+      await pass(budget - 1 + extra);
+      expect(uploadRoutes(t.screen)).toEqual([]);
+      await pass(1);
+      expect(t.session.pauseSecondsLeft).toBe(0);
+      expect(uploadRoutes(t.screen)).toEqual([
+        expect.objectContaining({
+          props: expect.objectContaining({ pausedTimeReached: true, isResumed: false }),
+        }),
+      ]);
+      // Released while paused: nothing was recording, so no stop, and the number is one past the last file.
+      expect(t.recorder.commands).toEqual(['stop', 'start 2', 'stop']);
+      expect(t.prefs.getInt('latestFileNumber')).toBe(3);
+    },
+  );
+
+  it('the ping says "started" while recording and "paused" with 420 minus the budget while paused', async () => {
+    const t = await startSession();
+    await pass(59.5);
+    t.session.playPausedButtonClicked(); // paused half a second before the ping, budget still 180
+    await pass(0.5);
+    await pass(60);
+    expect(t.pings).toEqual([
+      [1000007, 'paused', 240],
+      [1000007, 'paused', 300],
+    ]);
+    t.session.playPausedButtonClicked();
+    await pass(60);
+    expect(t.pings.at(-1)).toEqual([1000007, 'started', 0]);
+  });
+
+  it('ignores presses while the control is locked and unlocks 1 s after a pause, even if the stop hangs', async () => {
+    const t = await startSession();
+    t.recorder.stopBehaviour = 'hang';
+    t.session.playPausedButtonClicked();
+    t.session.playPausedButtonClicked();
+    expect(t.session.controlsLocked).toBe(true);
+    await pass(0.9);
+    expect(t.session.controlsLocked).toBe(true);
+    await pass(0.1);
+    expect(t.session.controlsLocked).toBe(false);
+    expect(t.recorder.commands).toEqual(['stop']);
+    expect(t.session.isRecording).toBe(true); // paused only once the stop completes
+  });
+
+  it('a failed resume keeps the budget running; the next tick unlocks the control for another try', async () => {
+    const t = await startSession();
+    t.session.playPausedButtonClicked();
+    await pass(2);
+    t.recorder.startBehaviour = 'fail';
+    t.session.playPausedButtonClicked();
+    await pass(1);
+    expect(t.session.resumeRequest).toBeDefined();
+    expect(t.session.controlsLocked).toBe(false);
+    const budget = t.session.pauseSecondsLeft;
+    await pass(2);
+    expect(t.session.pauseSecondsLeft).toBe(budget - 2);
+    t.recorder.startBehaviour = 'ok';
+    t.session.playPausedButtonClicked();
+    await pass(2);
+    expect(t.session.isRecording).toBe(true);
+    expect(t.recorder.commands).toEqual(['stop', 'start 2', 'start 2']);
+  });
+
+  it.each(['app', 'web'] as const)(
+    '%s test: an incoming call while paused acts as a resume',
+    async (type) => {
+      const t = await startSession({ type });
+      t.session.playPausedButtonClicked();
+      await pass(3);
+      t.phone.ring('callEnded');
+      expect(t.session.resumeRequest).toBeUndefined();
+      t.phone.ring();
+      expect(t.session.resumeRequest).toBe(t.session.pauseSecondsLeft);
+      expect(t.incomingCalls).toHaveLength(1);
+      await pass(2);
+      expect(t.session.isRecording).toBe(true);
+      expect(t.recorder.commands).toEqual(['stop', 'start 2']);
+    },
+  );
+
+  it('the recorder stopping on its own: recording until the file is saved, then paused and locked for one tick', async () => {
+    const t = await startSession();
+    t.recorder.saveDelayMs = 2500;
+    t.recorder.endVideo();
+    await pass(2);
+    expect(t.session).toMatchObject({ isRecording: true, videoNumber: 1 });
+    await pass(1);
+    expect(t.session).toMatchObject({ isRecording: false, videoNumber: 2, controlsLocked: true });
+    await pass(1);
+    expect(t.session.controlsLocked).toBe(false);
+    t.session.playPausedButtonClicked();
+    await pass(2);
+    expect(t.recorder.commands).toEqual(['start 2']);
+    expect(t.session.isRecording).toBe(true);
+  });
+
+  it('a pause pressed while the stopped video is still being saved advances the number once', async () => {
+    const t = await startSession();
+    t.recorder.saveDelayMs = 2500;
+    t.recorder.endVideo();
+    await pass(1);
+    t.session.playPausedButtonClicked();
+    await pass(5);
+    expect(t.session).toMatchObject({ isRecording: false, videoNumber: 2 });
+  });
+});
+
+describe('tasks and the ways out', () => {
+  it('refuses an empty answer and enables Next again at once', async () => {
+    const t = await startSession();
+    t.session.nextTask();
+    expect(t.screen.snackBars.map((s) => s.message)).toEqual([
+      'You need to select one of the choices, or write an answer to continue',
+    ]);
+    expect(t.session.taskSubmitting).toBe(false);
+    expect(t.session.taskAnswers.size).toBe(0);
+    expect(t.session.currentTaskIndex).toBe(0);
+  });
+
+  it('records every task with its times and hands them to the upload once the last video is saved', async () => {
+    const t = await startSession({ type: 'web' });
+    await pass(4);
+    t.session.startTask();
+    await pass(6);
+    t.session.answerChanged('1');
+    t.session.nextTask();
+    await pass(5);
+    t.session.answerChanged('0');
+    t.session.nextTask();
+    t.session.answerChanged('Nice');
+    t.session.nextTask();
+    t.session.nextTask(); // a second tap while finishing
+    expect(t.session.isFinishing).toBe(true);
+    await pass(1);
+    expect(uploadRoutes(t.screen)).toEqual([]); // the file is not saved yet
+    await pass(1);
+    const [upload] = uploadRoutes(t.screen);
+    if (upload?.name !== 'Upload') throw new Error('No upload screen');
+    expect(upload.props).toMatchObject({ isResumed: false, pausedTimeReached: false });
+    const answers = upload.props.taskAnswers;
+    expect([...answers]).toEqual([
+      ['11', { answer: '1', started_at: '4', finished_at: '10', completed: '1' }],
+      ['12', { answer: '0', started_at: '10', finished_at: '15' }],
+      ['3', { answer: 'Nice', started_at: '15', finished_at: '15' }],
+    ]);
+    expect(t.storage.data.get('taskAnswers')).toBe(
+      JSON.stringify(
+        '{"11":{"answer":"1","started_at":"4","finished_at":"10","completed":"1"},' +
+          '"12":{"answer":"0","started_at":"10","finished_at":"15"},"3":{"answer":"Nice","started_at":"15","finished_at":"15"}}',
+      ),
+    );
+    expect(t.prefs.getInt('latestFileNumber')).toBe(1);
+    expect(t.recorder.commands).toEqual(['stop']);
+    const pingsSoFar = t.pings.length;
+    await pass(120);
+    expect(t.pings.length).toBe(pingsSoFar); // both timers are cancelled
+  });
+
+  it('a finish begun by the last task is not started again when the time runs out', async () => {
+    const t = await startSession({ data: { duration: 3 / 60, tasks: [TASKS[0]] } });
+    t.recorder.stopBehaviour = 'hang';
+    t.session.answerChanged('1');
+    t.session.nextTask();
+    await pass(5);
+    expect(t.recorder.commands).toEqual(['stop']);
+  });
+
+  it('in preview makes no recorder call; pause, resume and the finish open the test-complete screen', async () => {
+    const recorder = new ScriptedRecorder();
+    const t = await startSession({ preview: true, recorder });
+    t.session.playPausedButtonClicked();
+    expect(t.session.isRecording).toBe(false);
+    await pass(2);
+    t.session.playPausedButtonClicked();
+    expect(t.session.controlsLocked).toBe(true);
+    await pass(1);
+    expect(t.session).toMatchObject({ isRecording: true, controlsLocked: false });
+    for (const answer of ['1', '0', 'Fine']) {
+      t.session.answerChanged(answer);
+      t.session.nextTask();
+    }
+    await pass(2);
+    expect(t.screen.pushed.map((r) => r.name)).toEqual(['TestComplete']);
+    expect(t.screen.replacedBy).toEqual([]);
+    expect(recorder.calls).toEqual([]);
+  });
+
+  it('closing stops the timers and the subscriptions', async () => {
+    const t = await startSession();
+    t.session.close();
+    await pass(0);
+    expect(t.phone.listenerCount).toBe(0);
+    expect(t.lifecycle.listenerCount).toBe(0);
+    await pass(120);
+    expect(t.pings).toEqual([]);
+    expect(t.session.secondsLeft).toBe(600);
+  });
+});
+
+describe('the app test in the background', () => {
+  it.each([
+    // away ms, paused?, expected: seconds left or 'release'
+    [90_000, false, 10],
+    [99_999, false, 1],
+    [100_000, false, 'release'],
+    [150_000, false, 'release'],
+    [60_500, true, 20],
+    [80_000, true, 'release'],
+  ] as const)('away %d ms (paused: %s) → %s', async (away, paused, expected) => {
+    const t = await startSession({ type: 'app', data: { duration: 2 } });
+    if (paused) {
+      t.session.playPausedButtonClicked();
+      await pass(100); // the budget is at 80
+    } else {
+      await pass(20); // 100 s left
+    }
+    t.lifecycle.emit('background');
+    await pass(away / 1000);
+    t.lifecycle.emit('foreground');
+    if (expected === 'release') {
+      await pass(2); // the video is saved
+      expect(uploadRoutes(t.screen)).toEqual([
+        expect.objectContaining({ props: expect.objectContaining({ pausedTimeReached: true }) }),
+      ]);
+      if (!paused) expect(t.recorder.commands).toEqual(['stop']);
+    } else {
+      expect(paused ? t.session.pauseSecondsLeft : t.session.secondsLeft).toBe(expected);
+      await pass(1); // the next tick counts one second, not the time away again
+      expect(paused ? t.session.pauseSecondsLeft : t.session.secondsLeft).toBe(expected - 1);
+    }
+  });
+
+  it('a web test counts on in the background', async () => {
+    const t = await startSession({ type: 'web' });
+    t.lifecycle.emit('background');
+    await pass(30);
+    t.lifecycle.emit('foreground');
+    expect(t.session.secondsLeft).toBe(570);
+    expect(t.lifecycle.listenerCount).toBe(0);
+  });
+});

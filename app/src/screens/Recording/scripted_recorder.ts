@@ -1,0 +1,81 @@
+// A recorder that a test drives (this machine has no native recorder to fail on cue): videos
+// by number, each saved `saveDelayMs` after it stops, every call written down. For logic tests.
+import type { RecordingType } from '../../zembrol_recording';
+import type { RecorderChannel } from './recording_session';
+
+type FileState = 'recording' | 'saving' | 'saved' | 'failed';
+
+export class ScriptedRecorder implements RecorderChannel {
+  /** Every call, e.g. "start 2", "stop", "status", "saved video_1.mp4". */
+  readonly calls: string[] = [];
+  readonly files = new Map<string, FileState>();
+  saveDelayMs = 1500;
+  /** What the next start calls do: succeed, fail, or never answer. */
+  startBehaviour: 'ok' | 'fail' | 'hang' = 'ok';
+  /** What the next stop calls do. */
+  stopBehaviour: 'ok' | 'hang' = 'ok';
+  statusFails = false;
+  private current: string | null = null;
+
+  /** A recorder already recording `videoNumber`, as the recording intake leaves it. */
+  static recording(videoNumber = 1): ScriptedRecorder {
+    const recorder = new ScriptedRecorder();
+    recorder.current = `video_${videoNumber}.mp4`;
+    recorder.files.set(recorder.current, 'recording');
+    return recorder;
+  }
+
+  get isRecording(): boolean {
+    return this.current !== null;
+  }
+
+  /** Calls other than the status and file polls. */
+  get commands(): string[] {
+    return this.calls.filter((call) => call.startsWith('start') || call === 'stop');
+  }
+
+  async startBackgroundRecording(options: {
+    extensionName: string;
+    appGroupIdentifier: string;
+    videoNumber: string;
+    recordingType: RecordingType;
+    sessionId: string;
+  }) {
+    this.calls.push(`start ${options.videoNumber}`);
+    if (this.startBehaviour === 'fail') throw new Error('The recorder could not start');
+    if (this.startBehaviour === 'hang') return new Promise<never>(() => {});
+    this.current = `video_${options.videoNumber}.mp4`;
+    this.files.set(this.current, 'recording');
+    return { value: true };
+  }
+
+  async stopBackgroundRecording(_options: { appGroupIdentifier: string; recordingType: RecordingType }) {
+    this.calls.push('stop');
+    if (this.stopBehaviour === 'hang') return new Promise<never>(() => {});
+    if (this.current === null) return { value: false };
+    this.endVideo();
+    return { value: true };
+  }
+
+  async getRecordingStatus() {
+    this.calls.push('status');
+    if (this.statusFails) throw new Error('No status');
+    return { value: this.current !== null };
+  }
+
+  async isFileSaved(options: { fileName: string; recordingType: RecordingType; sessionId: string }) {
+    this.calls.push(`saved ${options.fileName}`);
+    const state = this.files.get(options.fileName);
+    if (state === 'failed') throw new Error(`${options.fileName} could not be saved`);
+    return { value: state === 'saved' };
+  }
+
+  /** The capture ends without a stop call (the tester ended it from the system's control). */
+  endVideo(outcome: 'saved' | 'failed' = 'saved'): void {
+    const file = this.current;
+    if (file === null) return;
+    this.current = null;
+    this.files.set(file, 'saving');
+    setTimeout(() => this.files.set(file, outcome), this.saveDelayMs);
+  }
+}

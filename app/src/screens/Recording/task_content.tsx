@@ -1,0 +1,129 @@
+// What both recording screens show of the session: the header row with the pause/resume control,
+// the time left and the task counter; the task, its answer and the Next button while recording;
+// the pause warning with the pause time left while paused.
+import { IonButton, IonIcon, IonSpinner } from '@ionic/react';
+import { pause, play } from 'ionicons/icons';
+import type { ReactNode } from 'react';
+import { useAppLocalizations } from '../../shell/localization';
+import { Utils } from '../../utils/utils';
+import { AnswerWidget } from '../answer_widget';
+import type { RecordingSession } from './recording_session';
+import './recording.css';
+
+export function formatTestDuration(seconds: number): string {
+  return new Utils().formatTestDuration(seconds);
+}
+
+/** The 40 by 40 circle that pauses and resumes the recording. */
+export function PauseResumeControl({ session }: { session: RecordingSession }) {
+  const locked = session.controlsLocked;
+  const state = locked ? 'locked' : session.isRecording ? 'recording' : 'paused';
+  return (
+    <button
+      type="button"
+      className={`recording-control recording-control-${state}`}
+      data-testid="recordingControl"
+      data-state={state}
+      aria-disabled={locked}
+      aria-label={session.isRecording ? 'Pause' : 'Resume'}
+      onClick={() => session.playPausedButtonClicked()}
+    >
+      {locked ? (
+        <IonSpinner name="circular" className="recording-control-spinner" aria-hidden="true" />
+      ) : (
+        <IonIcon icon={session.isRecording ? pause : play} aria-hidden="true" />
+      )}
+    </button>
+  );
+}
+
+/** The header row: control (not in preview), time left, "Task n of m", and what the caller adds. */
+export function SessionHeader({ session, trailing }: { session: RecordingSession; trailing?: ReactNode }) {
+  const number = Math.min(session.currentTaskIndex + 1, Math.max(session.tasks.length, 1));
+  return (
+    <div className="recording-header">
+      {!session.preview && <PauseResumeControl session={session} />}
+      <span className="recording-time-left" data-testid="timeLeft">
+        {formatTestDuration(session.secondsLeft)}
+      </span>
+      <span className="recording-task-counter" data-testid="taskCounter">
+        {`Task ${number} of ${session.tasks.length}`}
+      </span>
+      {trailing}
+    </div>
+  );
+}
+
+/**
+ * The task and its answer with the Next button while recording, or the pause warning.
+ * `openLink` opens the address of a task of type "url".
+ */
+export function SessionBody({
+  session,
+  openLink,
+}: {
+  session: RecordingSession;
+  openLink: (url: string) => void;
+}) {
+  const t = useAppLocalizations();
+  if (!session.isRecording) {
+    return (
+      <div className="recording-paused" data-testid="pausedView">
+        <p className="recording-paused-warning">{t.pauseWarningText}</p>
+        <p className="recording-paused-time" data-testid="pauseTimeLeft">
+          {formatTestDuration(session.pauseSecondsLeft)}
+        </p>
+      </div>
+    );
+  }
+  const task = session.currentTask;
+  const text = task?.text === undefined || task.text === null ? '' : String(task.text);
+  return (
+    <div className="recording-task-body">
+      <div className="recording-task-area" data-testid="taskArea">
+        {task?.type === 'url' ? (
+          <>
+            <p className="recording-link-title">{t.linkTestTypeTitleText}</p>
+            <a
+              className="recording-link"
+              data-testid="taskLink"
+              href={text}
+              onClick={(event) => {
+                event.preventDefault();
+                openLink(text);
+              }}
+            >
+              {text}
+            </a>
+          </>
+        ) : (
+          <p className="recording-task-text" data-testid="taskText">
+            {text}
+          </p>
+        )}
+      </div>
+      <div className="recording-answer-area">
+        {task !== undefined && (
+          <AnswerWidget
+            question={task}
+            answer={session.currentAnswer}
+            onChanged={(answer) => session.answerChanged(answer)}
+          />
+        )}
+      </div>
+      <IonButton
+        className="zembrol-raised recording-next"
+        data-testid="nextButton"
+        expand="block"
+        disabled={session.taskSubmitting}
+        onClick={() => session.nextTask()}
+      >
+        {session.isFinishing ? (
+          <IonSpinner name="circular" className="recording-next-spinner" aria-label="Loading" />
+        ) : (
+          (session.isLastTask ? t.finishTestText : t.nextText).toUpperCase()
+        )}
+      </IonButton>
+    </div>
+  );
+}

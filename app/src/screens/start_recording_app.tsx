@@ -1,0 +1,63 @@
+// The screen of an app test while it is recorded: the tester works in the app under test and
+// comes back here to read and answer each task. The session logic lives in RecordingSession.
+import { IonContent, IonPage } from '@ionic/react';
+import { useEffect } from 'react';
+import { useBackAction, useScreenContext } from '../shell/use_screen_context';
+import type { SessionData } from '../utils/test_record';
+import { Utils } from '../utils/utils';
+import { SessionBody, SessionHeader } from './Recording/task_content';
+import { useRecordingSession } from './Recording/use_recording_session';
+import { launchUrlOnBrowser, scenarioOf } from './start_recording_app_flow';
+
+export interface StartRecordingAppProps {
+  sessionData: SessionData;
+  preview: boolean;
+}
+
+export function StartRecordingApp({ sessionData, preview }: StartRecordingAppProps) {
+  const screen = useScreenContext();
+  const session = useRecordingSession({ sessionData, preview, recordingType: 'app', screen });
+  useBackAction('block');
+
+  // After the first frame: the scenario, whose OK starts the first task.
+  useEffect(() => {
+    if (session === null) return;
+    const scenario = scenarioOf(sessionData);
+    if (scenario === null) return;
+    const frame = requestAnimationFrame(() => {
+      if (!screen.isShown()) return;
+      new Utils().showAlertBox(screen, scenario, screen.texts.scenarioText, {
+        onPressed: () => session.startTask(),
+      });
+    });
+    return () => cancelAnimationFrame(frame);
+  }, [session]);
+
+  // A task of type "url" opens its address once, when it becomes the current task.
+  const task = session?.currentTask;
+  useEffect(() => {
+    if (session === null || task?.type !== 'url' || session.urlTaskOpened) return;
+    session.markUrlTaskOpened();
+    openLink(String(task.text ?? ''));
+  });
+
+  function openLink(url: string) {
+    session?.markUrlTaskOpened();
+    launchUrlOnBrowser(url).catch(() => {
+      // The screen stays as it is; the tester can tap the link again.
+    });
+  }
+
+  return (
+    <IonPage data-screen="StartRecordingApp">
+      <IonContent>
+        {session !== null && (
+          <div className="recording-page">
+            <SessionHeader session={session} />
+            <SessionBody session={session} openLink={openLink} />
+          </div>
+        )}
+      </IonContent>
+    </IonPage>
+  );
+}
