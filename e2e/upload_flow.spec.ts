@@ -206,16 +206,14 @@ test('with the notification permission, one silent notification under one tag sh
       const list = (await registration?.getNotifications()) ?? [];
       return list.map((n) => ({ title: n.title, body: n.body, tag: n.tag, silent: n.silent }));
     });
-  await expect
-    .poll(shown, { timeout: 15_000 })
-    .toEqual([
-      {
-        title: 'Zembrol',
-        body: expect.stringMatching(/^Uploading: \d+(\.\d{1,2})?$/),
-        tag: 'notification-10012',
-        silent: true,
-      },
-    ]);
+  await expect.poll(shown, { timeout: 15_000 }).toEqual([
+    {
+      title: 'Zembrol',
+      body: expect.stringMatching(/^Uploading: \d+(\.\d{1,2})?$/),
+      tag: 'notification-10012',
+      silent: true,
+    },
+  ]);
   await cdp.send('Network.emulateNetworkConditions', {
     offline: false,
     latency: 0,
