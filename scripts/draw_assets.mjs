@@ -4,7 +4,7 @@ import { readFile } from 'node:fs/promises';
 import { chromium } from '@playwright/test';
 import { findChromium } from './chromium.mjs';
 
-const pictures = ['zembrollogo', 'zero_tests', 'zembrol_icon'];
+const pictures = ['zembrollogo', 'zero_tests', 'zembrol_icon', 'broadcast-help-android'];
 const browser = await chromium.launch({ executablePath: findChromium() ?? undefined });
 const page = await browser.newPage();
 for (const name of pictures) {

@@ -8,9 +8,6 @@ import { ScreenErrorBoundary } from './screen_error_boundary';
 // biome-ignore lint/suspicious/noExplicitAny: each screen takes the props of its own route
 type AnyScreen = ComponentType<any>;
 
-const placeholder = (name: string) =>
-  lazy(() => import('../screens/placeholder').then((m) => ({ default: m.placeholderScreen(name) })));
-
 const screens: Record<Exclude<ScreenName, 'ZembrolApp'>, AnyScreen> = {
   Home: lazy(() => import('../screens/home').then((m) => ({ default: m.Home }))),
   Login: lazy(() => import('../screens/login').then((m) => ({ default: m.Login }))),
@@ -25,10 +22,16 @@ const screens: Record<Exclude<ScreenName, 'ZembrolApp'>, AnyScreen> = {
     import('../screens/grant_permissions').then((m) => ({ default: m.GrantPermissions })),
   ),
   Preview: lazy(() => import('../screens/preview').then((m) => ({ default: m.Preview }))),
-  ScreenerQuestions: placeholder('ScreenerQuestions'),
-  TrainingVideo: placeholder('TrainingVideo'),
-  DownloadApp: placeholder('DownloadApp'),
-  StartRecordingInstructions: placeholder('StartRecordingInstructions'),
+  ScreenerQuestions: lazy(() =>
+    import('../screens/screener_questions').then((m) => ({ default: m.ScreenerQuestions })),
+  ),
+  TrainingVideo: lazy(() => import('../screens/training_video').then((m) => ({ default: m.TrainingVideo }))),
+  DownloadApp: lazy(() => import('../screens/download_app').then((m) => ({ default: m.DownloadApp }))),
+  StartRecordingInstructions: lazy(() =>
+    import('../screens/Recording/start_recording_instructions').then((m) => ({
+      default: m.StartRecordingInstructions,
+    })),
+  ),
   StartRecordingApp: lazy(() =>
     import('../screens/start_recording_app').then((m) => ({ default: m.StartRecordingApp })),
   ),

@@ -1,0 +1,112 @@
+// How the recording starts, and the button that starts it; the screen moves on by itself once
+// the recorder records.
+import { IonButton, IonContent, IonPage } from '@ionic/react';
+import { useEffect, useState } from 'react';
+import { AppLifecycle } from '../../platform/app_lifecycle';
+import { useBackAction, useScreenContext } from '../../shell/use_screen_context';
+import type { SessionData } from '../../utils/test_record';
+import { Utils } from '../../utils/utils';
+import { ZembrolRecording } from '../../zembrol_recording';
+import { platformTimeLimitWorld } from '../intake_time_limit';
+import { StartRecordingInstructionsFlow } from './start_recording_instructions_flow';
+import '../../theme/intake.css';
+
+export interface StartRecordingInstructionsProps {
+  sessionData: SessionData;
+}
+
+export function StartRecordingInstructions({ sessionData }: StartRecordingInstructionsProps) {
+  const screen = useScreenContext();
+  const t = screen.texts;
+  const [, setRedraws] = useState(0);
+  const [instructions] = useState(() => {
+    const utils = new Utils();
+    return new StartRecordingInstructionsFlow(
+      sessionData,
+      screen,
+      {
+        recorder: ZembrolRecording,
+        utils,
+        tests: () => utils.world.tests(),
+        timeLimit: platformTimeLimitWorld(AppLifecycle),
+      },
+      () => setRedraws((n) => n + 1),
+    );
+  });
+  useBackAction('block');
+
+  useEffect(() => {
+    instructions.start();
+    return () => instructions.close();
+  }, []);
+
+  // No await before the recorder is called: the press is the gesture the screen capture needs.
+  function handleStartPress() {
+    instructions.startRecording();
+  }
+
+  const replay = (
+    <IonButton
+      data-testid="replayTrainingVideoButton"
+      expand="block"
+      fill="outline"
+      onClick={() => instructions.replay()}
+    >
+      {t.replayTrainingVideoText.toUpperCase()}
+    </IonButton>
+  );
+
+  return (
+    <IonPage
+      data-screen="StartRecordingInstructions"
+      data-layout={instructions.isWebTest ? 'web' : 'app'}
+      className="instructions-page"
+    >
+      <IonContent className="instructions-page ion-padding" scrollY>
+        {instructions.isWebTest ? (
+          <div className="instructions-web">
+            <img className="instructions-picture" src="assets/get_started.svg" alt="" />
+            <div className="instructions-buttons">
+              <IonButton
+                data-testid="startRecordingButton"
+                className="zembrol-raised"
+                expand="block"
+                onClick={handleStartPress}
+              >
+                {t.startRecordingText.toUpperCase()}
+              </IonButton>
+              {replay}
+              <IonButton
+                data-testid="cancelTestButton"
+                expand="block"
+                fill="outline"
+                disabled={instructions.cancelling}
+                onClick={() => void instructions.cancel()}
+              >
+                {t.cancelTestText.toUpperCase()}
+              </IonButton>
+            </div>
+          </div>
+        ) : (
+          <div className="instructions-app">
+            <h1 className="instructions-attention">{t.attentionText}</h1>
+            <p>{t.attentionTextDescription}</p>
+            <p className="instructions-step">{t.androidStep1Text}</p>
+            <img className="instructions-help" src="assets/broadcast-help-android.png" alt="" />
+            <div className="instructions-buttons">
+              <IonButton
+                data-testid="startRecordingButton"
+                className="zembrol-raised"
+                expand="block"
+                onClick={handleStartPress}
+              >
+                {t.okText.toUpperCase()}
+              </IonButton>
+              {replay}
+            </div>
+          </div>
+        )}
+      </IonContent>
+    </IonPage>
+  );
+}

@@ -1,0 +1,182 @@
+// The decisions of the recording instructions: start the recorder on a press, poll it every
+// second from the moment the screen shows, report "recording" once it records and move on to
+// the recording screen; replay, cancel and the time limit.
+import { route } from '../../navigation';
+import type { ScreenContext } from '../../screen_context';
+import type { TestsProvider } from '../../services/tests/tests_provider';
+import { ApiTimeout } from '../../utils/exceptions';
+import type { SessionData } from '../../utils/test_record';
+import type { Utils } from '../../utils/utils';
+import type { ZembrolRecordingPlugin } from '../../zembrol_recording/definitions';
+import {
+  IntakeTimeLimit,
+  RECORDING_INSTRUCTIONS_SECONDS,
+  releaseRoute,
+  type TimeLimitWorld,
+} from '../intake_time_limit';
+
+export const CANCEL_REASON = 'Reason: Tester canceled the test from UI';
+const POLL_MS = 1000;
+
+export interface InstructionsWorld {
+  recorder: Pick<ZembrolRecordingPlugin, 'startBackgroundRecording'>;
+  utils: Pick<Utils, 'checkRecordingAndMicStatus' | 'statusUpdateToRecordingOrUploading'>;
+  tests: () => Pick<TestsProvider, 'releaseTest'>;
+  timeLimit: TimeLimitWorld;
+}
+
+export class StartRecordingInstructionsFlow {
+  /** The cancel request is under way. */
+  cancelling = false;
+  private pollTimer: unknown = null;
+  private reporting = false;
+  private starting = false;
+  private leaving = false;
+  private closed = false;
+  private readonly timeLimit: IntakeTimeLimit;
+
+  constructor(
+    private readonly sessionData: SessionData,
+    private readonly screen: ScreenContext,
+    private readonly world: InstructionsWorld,
+    private readonly redraw: () => void = () => {},
+  ) {
+    this.timeLimit = new IntakeTimeLimit(RECORDING_INSTRUCTIONS_SECONDS, world.timeLimit, {
+      onExpired: () => this.releaseTest(),
+    });
+  }
+
+  /** A web test ("website") or an app test. */
+  get isWebTest(): boolean {
+    return this.sessionData.subject === 'website';
+  }
+
+  get secondsLeft(): number {
+    return this.timeLimit.secondsLeft;
+  }
+
+  start(): void {
+    if (this.closed || this.pollTimer !== null) return;
+    this.schedulePoll();
+    this.timeLimit.start();
+  }
+
+  close(): void {
+    this.closed = true;
+    this.stopPoll();
+    this.timeLimit.stop();
+  }
+
+  /**
+   * START RECORDING / OK. Calls the recorder at once, within the press (the browser asks for
+   * the screen only during a user gesture); the poll notices when it records.
+   */
+  startRecording(): void {
+    if (this.starting || this.leaving || this.closed) return;
+    this.starting = true;
+    const id = this.sessionId();
+    this.world.recorder
+      .startBackgroundRecording({
+        extensionName: 'ZembrolRecording',
+        appGroupIdentifier: id,
+        videoNumber: '1',
+        recordingType: this.isWebTest ? 'web' : 'app',
+        sessionId: id,
+      })
+      .catch(() => {}) // refused: the tester stays here and may start again
+      .finally(() => {
+        this.starting = false;
+      });
+  }
+
+  /** REPLAY TRAINING VIDEO: a new training video screen with its own time limit. */
+  replay(): void {
+    if (this.leaving || this.closed) return;
+    this.leave(route('TrainingVideo', { sessionData: this.sessionData }));
+  }
+
+  /** CANCEL TEST: the release, then a fresh start, also when the service has no such result. */
+  async cancel(): Promise<void> {
+    if (this.cancelling || this.leaving || this.closed) return;
+    this.cancelling = true;
+    this.redraw();
+    try {
+      await this.world.tests().releaseTest(Number(this.sessionData.session_id), CANCEL_REASON);
+    } catch (error) {
+      this.cancelling = false;
+      if (!this.isShown()) return;
+      const t = this.screen.texts;
+      this.screen.showSnackBar(error instanceof ApiTimeout ? t.apiTimeoutText : t.somethingWentWrongText);
+      this.redraw();
+      return;
+    }
+    if (this.isShown() && !this.leaving) this.leave(route('ZembrolApp', {}));
+  }
+
+  /** The time limit ran out: the test goes back through the upload screen. */
+  releaseTest(): void {
+    this.stopPoll();
+    this.timeLimit.stop();
+    if (this.isShown() && !this.leaving) this.leave(releaseRoute(this.sessionData));
+  }
+
+  private schedulePoll(): void {
+    this.pollTimer = this.world.timeLimit.timers.setTimeout(() => {
+      this.pollTimer = null;
+      if (this.closed || this.leaving) return;
+      this.schedulePoll();
+      void this.poll();
+    }, POLL_MS);
+  }
+
+  /** One tick: is the recorder recording? Then "recording" to the service and on. */
+  private async poll(): Promise<void> {
+    if (this.reporting) return; // an earlier tick's report is still under way
+    let recording: boolean;
+    try {
+      recording = await this.world.utils.checkRecordingAndMicStatus();
+    } catch {
+      return;
+    }
+    if (!recording || this.reporting || !this.isShown() || this.leaving) return;
+    this.reporting = true;
+    try {
+      await this.world.utils.statusUpdateToRecordingOrUploading(
+        Number(this.sessionData.session_id),
+        'recording',
+        new Map(),
+      );
+    } catch {
+      return; // the next tick that finds the recorder running sends it again
+    } finally {
+      this.reporting = false;
+    }
+    if (!this.isShown() || this.leaving) return;
+    const { sessionData } = this;
+    this.leave(
+      this.isWebTest
+        ? route('StartRecordingWeb', { sessionData, preview: false })
+        : route('StartRecordingApp', { sessionData, preview: false }),
+    );
+  }
+
+  private leave(next: Parameters<ScreenContext['replace']>[0]): void {
+    this.leaving = true;
+    this.stopPoll();
+    this.timeLimit.stop();
+    this.screen.replace(next);
+  }
+
+  private stopPoll(): void {
+    if (this.pollTimer !== null) this.world.timeLimit.timers.clearTimeout(this.pollTimer);
+    this.pollTimer = null;
+  }
+
+  private sessionId(): string {
+    return String(this.sessionData.session_id);
+  }
+
+  private isShown(): boolean {
+    return !this.closed && this.screen.isShown();
+  }
+}

@@ -1,0 +1,67 @@
+// Where to install the app under test, and the way on once it is installed.
+import { IonButton, IonContent, IonFooter, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+import { useEffect, useState } from 'react';
+import { deploymentSetting } from '../config';
+import { AppLifecycle } from '../platform/app_lifecycle';
+import { UrlOpener } from '../platform/url_opener';
+import { useBackAction, useScreenContext } from '../shell/use_screen_context';
+import type { SessionData } from '../utils/test_record';
+import { DownloadAppFlow } from './download_app_flow';
+import { platformTimeLimitWorld } from './intake_time_limit';
+import '../theme/intake.css';
+
+export interface DownloadAppProps {
+  url: string;
+  sessionData: SessionData;
+  preview: boolean;
+}
+
+export function DownloadApp({ url, sessionData, preview }: DownloadAppProps) {
+  const screen = useScreenContext();
+  const t = screen.texts;
+  const [download] = useState(
+    () =>
+      new DownloadAppFlow(url, sessionData, preview, screen, {
+        openUrl: (address) => UrlOpener.openUrl({ url: address }),
+        testflightHost: deploymentSetting('TESTFLIGHT_HOST'),
+        timeLimit: platformTimeLimitWorld(AppLifecycle),
+      }),
+  );
+  useBackAction('block');
+
+  useEffect(() => {
+    download.start();
+    return () => download.close();
+  }, []);
+
+  return (
+    <IonPage data-screen="DownloadApp" data-preview={String(preview)}>
+      <IonHeader>
+        <IonToolbar>
+          <IonTitle>{t.downloadAppText}</IonTitle>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent className="ion-padding">
+        <p className="download-text">{t.downloadAppDescriptionText}</p>
+        <button
+          type="button"
+          className="download-link"
+          data-testid="downloadAppLink"
+          onClick={() => download.openLink()}
+        >
+          {url}
+        </button>
+      </IonContent>
+      <IonFooter className="ion-padding intake-footer">
+        <IonButton
+          data-testid="haveDownloadedAppButton"
+          className="zembrol-raised"
+          expand="block"
+          onClick={() => download.popUp()}
+        >
+          {t.haveDownloadedAppText.toUpperCase()}
+        </IonButton>
+      </IonFooter>
+    </IonPage>
+  );
+}

@@ -1,0 +1,71 @@
+// The time limit of the intake screens (training video, app download, recording instructions):
+// counted from the moment the screen is shown, hidden time included; when it runs out the test
+// is given back through the upload screen in release mode.
+import { route, type ScreenRoute } from '../navigation';
+import type { LifecycleEvent } from '../platform/app_lifecycle/definitions';
+import { Countdown, monotonicNow, platformTimers, type Timers } from '../utils/countdown';
+import type { SessionData } from '../utils/test_record';
+
+export const TRAINING_VIDEO_SECONDS = 420;
+export const DOWNLOAD_APP_SECONDS = 420;
+export const RECORDING_INSTRUCTIONS_SECONDS = 300;
+
+/** What a time limit needs from the platform. */
+export interface TimeLimitWorld {
+  /** Monotonic milliseconds. */
+  now: () => number;
+  timers: Timers;
+  /** The foreground and background changes (the lifecycle facility). */
+  lifecycle: {
+    addListener(
+      eventName: 'stateChange',
+      listener: (event: LifecycleEvent) => void,
+    ): Promise<{ remove(): Promise<void> }>;
+  };
+}
+
+export function platformTimeLimitWorld(lifecycle: TimeLimitWorld['lifecycle']): TimeLimitWorld {
+  return { now: monotonicNow, timers: platformTimers, lifecycle };
+}
+
+/** The upload screen in release mode: it releases the test, then shows the pause-limit page. */
+export function releaseRoute(sessionData: SessionData): ScreenRoute {
+  return route('Upload', { sessionData, taskAnswers: new Map(), isResumed: false, pausedTimeReached: true });
+}
+
+/**
+ * A countdown that is brought up to date whenever the client comes back to the foreground.
+ * `stop()` cancels the countdown and the lifecycle subscription.
+ */
+export class IntakeTimeLimit {
+  private readonly countdown: Countdown;
+  private closed = false;
+  private subscription: Promise<{ remove(): Promise<void> }> | null = null;
+
+  constructor(
+    seconds: number,
+    private readonly world: TimeLimitWorld,
+    handlers: { onTick?: (secondsLeft: number) => void; onExpired: () => void },
+  ) {
+    this.countdown = new Countdown({ seconds, now: world.now, timers: world.timers, ...handlers });
+  }
+
+  get secondsLeft(): number {
+    return this.countdown.secondsLeft;
+  }
+
+  start(): void {
+    if (this.closed || this.subscription) return;
+    this.countdown.start();
+    this.subscription = this.world.lifecycle.addListener('stateChange', ({ state }) => {
+      if (!this.closed && state === 'foreground') this.countdown.check();
+    });
+    this.subscription.catch(() => {});
+  }
+
+  stop(): void {
+    this.closed = true;
+    this.countdown.stop();
+    void this.subscription?.then((handle) => handle.remove()).catch(() => {});
+  }
+}

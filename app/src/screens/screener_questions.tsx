@@ -1,0 +1,87 @@
+// The screener: one question at a time, a radio row per option, Next sends the answer.
+import {
+  IonButton,
+  IonContent,
+  IonFooter,
+  IonHeader,
+  IonItem,
+  IonList,
+  IonPage,
+  IonRadio,
+  IonRadioGroup,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/react';
+import { useRef, useState } from 'react';
+import { useBackAction, useScreenContext } from '../shell/use_screen_context';
+import type { JsonMap } from '../utils/test_record';
+import { Utils } from '../utils/utils';
+import { ScreenerQuestionsFlow } from './screener_questions_flow';
+import '../theme/intake.css';
+
+export interface ScreenerQuestionsProps {
+  test: JsonMap;
+  preview: boolean;
+}
+
+export function ScreenerQuestions({ test, preview }: ScreenerQuestionsProps) {
+  const screen = useScreenContext();
+  const t = screen.texts;
+  const [, setRedraws] = useState(0);
+  const flow = useRef<ScreenerQuestionsFlow | null>(null);
+  flow.current ??= new ScreenerQuestionsFlow(test, preview, screen, new Utils(), () =>
+    setRedraws((n) => n + 1),
+  );
+  const screener = flow.current;
+  const question = screener.current;
+  useBackAction('block');
+
+  function handleNextPress() {
+    void screener.next();
+  }
+
+  return (
+    <IonPage data-screen="ScreenerQuestions" data-preview={String(preview)}>
+      <IonHeader>
+        <IonToolbar>
+          <IonTitle>{t.screenerQuestionsText}</IonTitle>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent className="ion-padding">
+        <p className="screener-progress" data-testid="screenerProgress">
+          {`${screener.index + 1} ${t.ofText} ${screener.questions.length}`}
+        </p>
+        <h2 className="screener-question" data-testid="screenerQuestion">
+          {question?.text}
+        </h2>
+        <IonList>
+          <IonRadioGroup
+            key={screener.index}
+            value={screener.selected}
+            onIonChange={(event) => screener.select(Number(event.detail.value))}
+          >
+            {question?.options.map((option, position) => (
+              // biome-ignore lint/suspicious/noArrayIndexKey: an option is its position
+              <IonItem key={position} lines="none" className="screener-option">
+                <IonRadio value={position} labelPlacement="end" justify="start" disabled={screener.busy}>
+                  {option.label}
+                </IonRadio>
+              </IonItem>
+            ))}
+          </IonRadioGroup>
+        </IonList>
+      </IonContent>
+      <IonFooter className="ion-padding intake-footer">
+        <IonButton
+          data-testid="screenerNextButton"
+          className="zembrol-raised"
+          expand="block"
+          disabled={screener.busy}
+          onClick={handleNextPress}
+        >
+          {t.nextText.toUpperCase()}
+        </IonButton>
+      </IonFooter>
+    </IonPage>
+  );
+}
