@@ -1,8 +1,11 @@
 // Whole tests in Chromium, through the user interface only, against the reference service:
 // the real web recorder with the fake media devices, the real upload of the recorded videos.
+import { createHash } from 'node:crypto';
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
 import type { Locator, Page } from '@playwright/test';
 import type { TestServer } from '../server/src/testing';
-import { expect, openClient, signIn, test } from './support/system';
+import { expect, openClient, signIn, storedPreference, test } from './support/system';
 
 test.use({ serviceOptions: { seedFile: 'e2e/fixtures/seed_journey.json' } });
 test.setTimeout(180_000);
@@ -56,20 +59,99 @@ function previewLink(service: TestServer, testId: number): string {
   return `zembrol://${new URL(service.url).hostname}/preview?testId=${testId}`;
 }
 
-/** The scenario dialog, then every task in the web test's panel, ending with FINISH. */
-async function workThroughWebTasks(page: Page) {
+/** Answers every task of a recording screen (`scope`), pausing and resuming once after `pauseAfter` tasks. */
+async function workThroughTasks(scope: Locator, pauseAfter: number | null) {
+  for (let done = 0; ; done += 1) {
+    if (done === pauseAfter) {
+      const control = scope.getByTestId('recordingControl');
+      await expect(control).toHaveAttribute('data-state', 'recording');
+      await control.click();
+      await expect(scope.getByTestId('pausedView')).toBeVisible();
+      await expect(control).toHaveAttribute('data-state', 'paused');
+      await control.click();
+      await expect(control).toHaveAttribute('data-state', 'recording');
+    }
+    const counter = (await scope.getByTestId('taskCounter').textContent()) ?? '';
+    const [, current, total] = /Task (\d+) of (\d+)/.exec(counter) ?? [];
+    await answer(scope);
+    await scope.getByTestId('nextButton').click();
+    if (current === total) return;
+    await expect(scope.getByTestId('taskCounter')).toHaveText(`Task ${Number(current) + 1} of ${total}`);
+  }
+}
+
+/** The scenario dialog, then every task in the web test's panel. */
+async function workThroughWebTasks(page: Page, pauseAfter: number | null = null) {
   const screen = page.locator('[data-screen="StartRecordingWeb"]');
   await expect(screen).toBeVisible();
   await page.locator('ion-alert button').first().click();
   const panel = screen.getByTestId('taskPanel');
   await expect(panel).toBeVisible();
-  for (;;) {
-    const counter = (await panel.getByTestId('taskCounter').textContent()) ?? '';
-    const [, current, total] = /Task (\d+) of (\d+)/.exec(counter) ?? [];
-    await answer(panel);
-    await panel.getByTestId('nextButton').click();
-    if (current === total) break;
-    await expect(panel.getByTestId('taskCounter')).toHaveText(`Task ${Number(current) + 1} of ${total}`);
+  await workThroughTasks(panel, pauseAfter);
+}
+
+/** The scenario dialog, then every task of the app test's screen. */
+async function workThroughAppTasks(page: Page, pauseAfter: number | null = null) {
+  const screen = page.locator('[data-screen="StartRecordingApp"]');
+  await expect(screen).toBeVisible();
+  await page.locator('ion-alert button').first().click();
+  await workThroughTasks(screen, pauseAfter);
+}
+
+/** Answers the screener with the options that qualify: the second of the first, the first of the second. */
+async function answerScreener(page: Page) {
+  const screen = page.locator('[data-screen="ScreenerQuestions"]');
+  for (const option of [1, 0]) {
+    const progress = await screen.getByTestId('screenerProgress').textContent();
+    await screen.locator('ion-radio').nth(option).click();
+    await screen.getByTestId('screenerNextButton').click();
+    if (option === 0) break;
+    await expect(screen.getByTestId('screenerProgress')).not.toHaveText(progress ?? '');
+  }
+}
+
+/** Name, size and SHA-256 of each file of the result's album, in the library's order. */
+function albumHashes(page: Page, resultId: number): Promise<[string, number, string][]> {
+  return page.evaluate(async (name) => {
+    const root = await navigator.storage.getDirectory();
+    const library = await root.getDirectoryHandle('photo_library', { create: true });
+    const album = await library.getDirectoryHandle(name);
+    const files: [string, number, string][] = [];
+    for await (const [fileName, handle] of (
+      album as unknown as { entries(): AsyncIterable<[string, FileSystemFileHandle]> }
+    ).entries()) {
+      const file = await handle.getFile();
+      const digest = new Uint8Array(await crypto.subtle.digest('SHA-256', await file.arrayBuffer()));
+      files.push([fileName, file.size, [...digest].map((b) => b.toString(16).padStart(2, '0')).join('')]);
+    }
+    return files.sort((a, b) => a[0].localeCompare(b[0], 'en', { numeric: true }));
+  }, String(resultId));
+}
+
+function held(service: TestServer, resultId: number) {
+  const rows = service.db
+    .uploads(resultId)
+    .map((row): [string, number, string] => [row.file_name, row.size, row.sha256]);
+  const onDisk = rows.map(([name]): [string, number, string] => {
+    const bytes = readFileSync(path.join(service.db.uploadDir(resultId), name));
+    return [name, bytes.length, createHash('sha256').update(bytes).digest('hex')];
+  });
+  return { rows, onDisk };
+}
+
+/** Answers the after-test questions and statements on the upload screen, checking the positions. */
+async function answerAfterTestQuestions(page: Page, total: number) {
+  const questions = page.locator('[data-screen="Upload"]').getByTestId('afterTestQuestions');
+  for (let number = 1; number <= total; number += 1) {
+    await expect(questions.getByTestId('questionPosition')).toHaveText(`${number} of ${total}`);
+    const button = questions.getByTestId('nextQuestionButton');
+    await expect(button).toHaveText(number === total ? 'FINISH & UPLOAD' : 'NEXT');
+    if (number === 1) {
+      await button.click(); // no answer yet
+      await expect(page.locator('ion-toast')).toContainText('You need to select one of the choices');
+    }
+    await answer(questions);
+    await button.click();
   }
 }
 
@@ -87,4 +169,70 @@ test.describe('preview links', () => {
     expect(requests).toEqual(['/api/test/preview']);
     expect(service.db.results()).toEqual([]);
   });
+});
+
+test.describe('a whole test', () => {
+  for (const kind of ['web', 'app'] as const) {
+    test(`${kind} test: from the list to "Video uploaded successfully!" and back, the service holding every video`, async ({
+      page,
+      service,
+    }) => {
+      page.on('dialog', (dialog) => void dialog.accept());
+      await openClient(page, service);
+      await signIn(page, service.demo.email, service.demo.password);
+      await page
+        .getByTestId('testRow')
+        .filter({ hasText: kind === 'web' ? 'Journey web test' : 'Journey app test' })
+        .click();
+      await answerScreener(page);
+      const next = page.locator('[data-screen="TrainingVideo"]').getByTestId('trainingNextButton');
+      await expect(next).toBeEnabled({ timeout: 30_000 });
+      await next.click();
+      if (kind === 'app') {
+        await page.locator('[data-screen="DownloadApp"]').getByTestId('haveDownloadedAppButton').click();
+      }
+      await page
+        .locator('[data-screen="StartRecordingInstructions"]')
+        .getByTestId('startRecordingButton')
+        .click();
+      if (kind === 'web') await workThroughWebTasks(page, 2);
+      else await workThroughAppTasks(page, 2);
+
+      const upload = page.locator('[data-screen="Upload"]');
+      await expect(upload).toBeVisible({ timeout: 20_000 });
+      await expect(upload.getByTestId('uploadTitle')).toHaveText('After Test Questionnaire');
+      await expect(upload.getByTestId('uploadWarning')).toHaveCount(0);
+      const resultId = (await storedPreference(page, 'result_id')) as number;
+      const recorded = await albumHashes(page, resultId);
+      expect(recorded.map(([name]) => name)).toEqual(['video_1.mp4', 'video_2.mp4']);
+
+      await answerAfterTestQuestions(page, kind === 'web' ? 9 : 5);
+      const complete = page.locator('[data-screen="TestComplete"]');
+      await expect(complete).toBeVisible({ timeout: 30_000 });
+      await expect(complete.getByTestId('testCompletedText')).toContainText('Video uploaded successfully!');
+
+      expect(held(service, resultId)).toEqual({ rows: recorded, onDisk: recorded });
+      const result = service.db.results(service.demo.email).find((row) => row.id === resultId)!;
+      expect(result.state).toBe('completed');
+      const taskIds = kind === 'web' ? ['11', '12', '13', '14', '15', '16'] : ['11', '13', '14', '15', '16'];
+      expect(Object.keys(JSON.parse(result.tasks ?? '{}'))).toEqual(taskIds);
+      const questionIds = kind === 'web' ? ['21', '22', '23', '24', '25', '26'] : ['21', '22', '23'];
+      expect(Object.keys(JSON.parse(result.questions ?? '{}'))).toEqual(questionIds);
+      expect(JSON.parse(result.sus ?? '[]')).toHaveLength(kind === 'web' ? 3 : 2);
+      for (const key of [
+        'result_id',
+        'sessionData',
+        'taskAnswers',
+        'questionAnswers',
+        'susAnswers',
+        'startedUploading',
+      ]) {
+        await expect.poll(() => storedPreference(page, key), { message: key }).toBeNull();
+      }
+      await expect.poll(() => albumHashes(page, resultId)).toEqual([]);
+
+      await complete.getByTestId('backToTestsButton').click();
+      await expect(page.locator('[data-screen="AvailableTests"]')).toBeVisible();
+    });
+  }
 });
