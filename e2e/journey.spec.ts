@@ -165,11 +165,78 @@ test.describe('preview links', () => {
     const requests = apiRequests(page);
     await page.goto(`${service.url}/?link=${encodeURIComponent(previewLink(service, 303))}`);
     await workThroughWebTasks(page);
-    await expect(page.locator('[data-screen="TestComplete"]')).toBeVisible();
+    await expect(completeScreen(page)).toBeVisible();
     expect(requests).toEqual(['/api/test/preview']);
     expect(service.db.results()).toEqual([]);
   });
+
+  test('an app test with screener: preview requests only, the app download, the tasks, TestComplete', async ({
+    page,
+    service,
+  }) => {
+    await openClient(page, service);
+    await signIn(page, service.demo.email, service.demo.password);
+    const requests = apiRequests(page);
+    await page.goto(`${service.url}/?link=${encodeURIComponent(previewLink(service, 302))}`);
+    await expect(page.locator('[data-screen="ScreenerQuestions"]')).toHaveAttribute('data-preview', 'true');
+    await answerScreener(page);
+    const download = page.locator('[data-screen="DownloadApp"]');
+    await expect(download).toHaveAttribute('data-preview', 'true');
+    await download.getByTestId('haveDownloadedAppButton').click();
+    await workThroughAppTasks(page);
+    await expect(completeScreen(page)).toBeVisible();
+    // A preview request without answers, two preview answer checks, a preview request with both.
+    expect(requests).toEqual([
+      '/api/test/preview',
+      '/api/test/preview/screener',
+      '/api/test/preview/screener',
+      '/api/test/preview',
+    ]);
+    expect(service.db.results()).toEqual([]);
+    expect(
+      await page.evaluate(async () => {
+        const root = await navigator.storage.getDirectory();
+        const library = await root.getDirectoryHandle('photo_library', { create: true });
+        const names: string[] = [];
+        for await (const key of (library as unknown as { keys(): AsyncIterable<string> }).keys())
+          names.push(key);
+        return names;
+      }),
+    ).toEqual([]);
+  });
 });
+
+/** From the list through the intake and the recording (a pause in it) to the upload screen. */
+async function recordTest(page: Page, service: TestServer, kind: 'web' | 'app') {
+  page.on('dialog', (dialog) => void dialog.accept()); // leaving while the background service runs
+  await openClient(page, service);
+  await signIn(page, service.demo.email, service.demo.password);
+  await page
+    .getByTestId('testRow')
+    .filter({ hasText: kind === 'web' ? 'Journey web test' : 'Journey app test' })
+    .click();
+  await answerScreener(page);
+  const next = page.locator('[data-screen="TrainingVideo"]').getByTestId('trainingNextButton');
+  await expect(next).toBeEnabled({ timeout: 30_000 });
+  await next.click();
+  if (kind === 'app') {
+    await page.locator('[data-screen="DownloadApp"]').getByTestId('haveDownloadedAppButton').click();
+  }
+  await page
+    .locator('[data-screen="StartRecordingInstructions"]')
+    .getByTestId('startRecordingButton')
+    .click();
+  if (kind === 'web') await workThroughWebTasks(page, 2);
+  else await workThroughAppTasks(page, 2);
+  const upload = page.locator('[data-screen="Upload"]');
+  await expect(upload).toBeVisible({ timeout: 20_000 });
+  const resultId = (await storedPreference(page, 'result_id')) as number;
+  const recorded = await albumHashes(page, resultId);
+  expect(recorded.map(([name]) => name)).toEqual(['video_1.mp4', 'video_2.mp4']);
+  return { upload, resultId, recorded };
+}
+
+const completeScreen = (page: Page) => page.locator('[data-screen="TestComplete"]');
 
 test.describe('a whole test', () => {
   for (const kind of ['web', 'app'] as const) {
@@ -177,37 +244,12 @@ test.describe('a whole test', () => {
       page,
       service,
     }) => {
-      page.on('dialog', (dialog) => void dialog.accept());
-      await openClient(page, service);
-      await signIn(page, service.demo.email, service.demo.password);
-      await page
-        .getByTestId('testRow')
-        .filter({ hasText: kind === 'web' ? 'Journey web test' : 'Journey app test' })
-        .click();
-      await answerScreener(page);
-      const next = page.locator('[data-screen="TrainingVideo"]').getByTestId('trainingNextButton');
-      await expect(next).toBeEnabled({ timeout: 30_000 });
-      await next.click();
-      if (kind === 'app') {
-        await page.locator('[data-screen="DownloadApp"]').getByTestId('haveDownloadedAppButton').click();
-      }
-      await page
-        .locator('[data-screen="StartRecordingInstructions"]')
-        .getByTestId('startRecordingButton')
-        .click();
-      if (kind === 'web') await workThroughWebTasks(page, 2);
-      else await workThroughAppTasks(page, 2);
-
-      const upload = page.locator('[data-screen="Upload"]');
-      await expect(upload).toBeVisible({ timeout: 20_000 });
+      const { upload, resultId, recorded } = await recordTest(page, service, kind);
       await expect(upload.getByTestId('uploadTitle')).toHaveText('After Test Questionnaire');
       await expect(upload.getByTestId('uploadWarning')).toHaveCount(0);
-      const resultId = (await storedPreference(page, 'result_id')) as number;
-      const recorded = await albumHashes(page, resultId);
-      expect(recorded.map(([name]) => name)).toEqual(['video_1.mp4', 'video_2.mp4']);
 
       await answerAfterTestQuestions(page, kind === 'web' ? 9 : 5);
-      const complete = page.locator('[data-screen="TestComplete"]');
+      const complete = completeScreen(page);
       await expect(complete).toBeVisible({ timeout: 30_000 });
       await expect(complete.getByTestId('testCompletedText')).toContainText('Video uploaded successfully!');
 
@@ -235,4 +277,66 @@ test.describe('a whole test', () => {
       await expect(page.locator('[data-screen="AvailableTests"]')).toBeVisible();
     });
   }
+
+  test('the service answers the upload with 500: RESTART UPLOADING sends the same files whole', async ({
+    page,
+    service,
+  }) => {
+    service.faults.add({ path: '/api/session/multi-upload', kind: 'httpError', statusCode: 500, times: 1 });
+    const { upload, resultId, recorded } = await recordTest(page, service, 'app');
+    await answerAfterTestQuestions(page, 5);
+    await expect(upload.getByTestId('uploadTitle')).toHaveText('Uploading...');
+    const failed = upload.getByTestId('failedUpload');
+    await expect(failed).toBeVisible();
+    expect(await albumHashes(page, resultId)).toEqual(recorded);
+    await failed.getByRole('button', { name: 'RESTART UPLOADING' }).click();
+    await expect(completeScreen(page)).toBeVisible({ timeout: 30_000 });
+    expect(held(service, resultId)).toEqual({ rows: recorded, onDisk: recorded });
+    expect(service.db.results(service.demo.email).find((row) => row.id === resultId)!.state).toBe(
+      'completed',
+    );
+  });
+
+  test('reloaded while the upload runs: resumed without the questions, completed, the files whole', async ({
+    page,
+    service,
+  }) => {
+    service.faults.add({ path: '/api/session/multi-upload', kind: 'delay', delayMs: 10_000, times: 1 });
+    const { upload, resultId, recorded } = await recordTest(page, service, 'app');
+    const sent = page.waitForRequest((r) => new URL(r.url()).pathname === '/api/session/multi-upload');
+    await answerAfterTestQuestions(page, 5);
+    await sent;
+    await expect(upload.getByTestId('uploadingBar')).toBeVisible();
+    await page.reload();
+    const resumed = page.locator('[data-screen="Upload"]');
+    await expect(resumed.getByTestId('uploadTitle')).toHaveText('Uploading...');
+    await expect(resumed.getByTestId('afterTestQuestions')).toHaveCount(0);
+    await expect(completeScreen(page)).toBeVisible({ timeout: 30_000 });
+    expect(held(service, resultId)).toEqual({ rows: recorded, onDisk: recorded });
+    const result = service.db.results(service.demo.email).find((row) => row.id === resultId)!;
+    expect(result.state).toBe('completed');
+    expect(Object.keys(JSON.parse(result.questions ?? '{}'))).toEqual(['21', '22', '23']);
+  });
+
+  test('the "uploading" report unreachable: only the lost connection and RETRY; online again, the rest comes back', async ({
+    page,
+    service,
+  }) => {
+    let reports = 0;
+    const { upload, resultId, recorded } = await recordTest(page, service, 'app');
+    // The recording's own reports went through; the upload's first one finds no service.
+    await page.route('**/api/session/status', (route) =>
+      reports++ === 0 ? route.abort() : route.continue(),
+    );
+    const lost = upload.getByTestId('lostConnection');
+    await expect(lost).toContainText('No internet connection.');
+    await expect(upload.getByTestId('afterTestQuestions')).toHaveCount(0);
+    await expect(upload.getByTestId('uploadWarning')).toHaveCount(0);
+    await lost.getByRole('button', { name: 'RETRY' }).click();
+    await expect(lost).toHaveCount(0);
+    await answerAfterTestQuestions(page, 5);
+    await expect(completeScreen(page)).toBeVisible({ timeout: 30_000 });
+    expect(reports).toBe(2);
+    expect(held(service, resultId)).toEqual({ rows: recorded, onDisk: recorded });
+  });
 });
