@@ -46,9 +46,13 @@ export function StartRecordingWeb({ sessionData, preview }: StartRecordingWebPro
   const view = useRef<string | null>(null);
   const [loadProgress, setLoadProgress] = useState(0);
   const [panelOpen, setPanelOpen] = useState(false);
+  const panelIsOpen = useRef(false);
+  panelIsOpen.current = panelOpen;
   const [panelHeight, setPanelHeight] = useState(0);
   const [bubble, setBubble] = useState<{ left: number; bottom: number } | null>(null);
   const testUrlLoaded = useRef(false);
+  /** Between load start and stop: the address text already names the page being loaded. */
+  const loading = useRef(false);
   /** The test address waits for the web view, which reports its creation later. */
   const loadWhenCreated = useRef(false);
   const frameHolder = useRef<HTMLDivElement>(null);
@@ -87,14 +91,21 @@ export function StartRecordingWeb({ sessionData, preview }: StartRecordingWebPro
     const ours = (event: { viewId: string }) => !closed && event.viewId === id;
     const handles: Promise<PluginListenerHandle>[] = [
       EmbeddedWebView.addListener('loadStart', (event) => {
-        if (ours(event) && event.url !== null) setAddressText(event.url);
+        if (!ours(event)) return;
+        loading.current = true;
+        if (event.url !== null) setAddressText(event.url);
       }),
       EmbeddedWebView.addListener('loadProgress', (event) => {
         if (ours(event)) setLoadProgress(event.progress / 100);
       }),
       EmbeddedWebView.addListener('loadStop', (event) => {
         if (!ours(event) || id === null) return;
-        EmbeddedWebView.evaluateJavascript({ viewId: id, source: TAP_LISTENER_SCRIPT }).catch(() => {
+        loading.current = false;
+        // A page that loaded under the open panel ignores touches like the one before it.
+        const source = panelIsOpen.current
+          ? `${TAP_LISTENER_SCRIPT}\n${PAGE_TOUCHES_OFF}`
+          : TAP_LISTENER_SCRIPT;
+        EmbeddedWebView.evaluateJavascript({ viewId: id, source }).catch(() => {
           // A page of another origin cannot be scripted; the web view has said so.
         });
       }),
@@ -185,6 +196,7 @@ export function StartRecordingWeb({ sessionData, preview }: StartRecordingWebPro
   async function openFullScreen() {
     sessionRef.current?.startFirstTask();
     if (!screen.isShown()) return;
+    panelIsOpen.current = true;
     setPanelOpen(true);
     const id = view.current;
     if (id !== null)
@@ -192,7 +204,10 @@ export function StartRecordingWeb({ sessionData, preview }: StartRecordingWebPro
   }
 
   async function closeFullScreen() {
-    if (screen.isShown()) setPanelOpen(false);
+    if (screen.isShown()) {
+      panelIsOpen.current = false;
+      setPanelOpen(false);
+    }
     const id = view.current;
     if (id !== null)
       await EmbeddedWebView.evaluateJavascript({ viewId: id, source: PAGE_TOUCHES_ON }).catch(() => {});
@@ -203,7 +218,8 @@ export function StartRecordingWeb({ sessionData, preview }: StartRecordingWebPro
     if (id === null) return;
     const { url } = await EmbeddedWebView.getUrl({ viewId: id }).catch(() => ({ url: null }));
     if (url === null || !screen.isShown()) return;
-    setAddressText(url);
+    // A tap on a link reports itself while the next page loads: the field keeps that page's address.
+    if (!loading.current) setAddressText(url);
     const input = await addressField.current?.getInputElement();
     input?.blur();
   }

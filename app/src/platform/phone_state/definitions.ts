@@ -16,4 +16,6 @@ export interface PhoneStatePlugin {
   ): Promise<PluginListenerHandle>;
   /** Ends every subscription. */
   removeAllListeners(): Promise<void>;
+  /** Whether this platform reports phone states at all (a browser does not). */
+  isAvailable(): Promise<{ available: boolean }>;
 }

@@ -23,6 +23,10 @@ export class ScriptedPhoneState implements PhoneStatePlugin {
     this.listeners.clear();
   }
 
+  async isAvailable() {
+    return { available: true };
+  }
+
   /** Reports `status` (an incoming call by default) to every subscriber. */
   ring(status: PhoneStateStatus = 'incomingCall'): void {
     for (const listener of [...this.listeners]) listener({ status });

@@ -3,6 +3,10 @@ import type { TouchDisplayPlugin } from './definitions';
 
 export * from './definitions';
 
+// Capacitor loads the web implementation anew for every call made before the first load has
+// settled; one promise makes the first calls share one instance.
+let web: Promise<TouchDisplayPlugin> | undefined;
+
 export const TouchDisplay = registerPlugin<TouchDisplayPlugin>('TouchDisplay', {
-  web: () => import('./web').then((m) => new m.TouchDisplayWeb()),
+  web: () => (web ??= import('./web').then((m) => new m.TouchDisplayWeb())),
 });

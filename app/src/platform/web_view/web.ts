@@ -11,6 +11,8 @@ interface View {
   handlers: Set<string>;
   /** Whether anything was loaded: the frame's own empty first page reports no load. */
   used: boolean;
+  /** Whether the view has said what it cannot do with a page of another origin. */
+  toldLimits: boolean;
 }
 
 /** The parts of the Navigation API used here (Chromium), typed loosely. */
@@ -30,8 +32,9 @@ interface FrameNavigation {
  * the client's own origin: for them the view tells the address, goes back and forward, runs
  * scripts and gives the page the bridge object `window.appBridge`. A page of another origin
  * is shown and loaded, but its address and history stay unknown (null, false) and scripts
- * cannot run in it; it can still call handlers by posting the bridge message itself. Progress
- * is 0 when a load starts and 100 when the frame's load event arrives. An iframe cannot set
+ * cannot run in it (the view says so in one console line); it can still call handlers by
+ * posting the bridge message itself. Progress is 0 when a load starts and 100 when the frame's
+ * load event arrives. An iframe cannot set
  * the user agent, and the browser answers HTTP authentication with its own dialog, so no
  * "httpAuthRequest" event comes. Sites that forbid framing show the browser's refusal page.
  */
@@ -58,7 +61,7 @@ export class WebViewWeb extends WebPlugin implements WebViewPlugin {
     frame.setAttribute('sandbox', SANDBOX);
     frame.setAttribute('title', 'Web page');
     Object.assign(frame.style, { width: '100%', height: '100%', border: '0', display: 'block' });
-    const view: View = { frame, handlers: new Set(), used: false };
+    const view: View = { frame, handlers: new Set(), used: false, toldLimits: false };
     frame.addEventListener('load', () => this.loaded(viewId, view));
     this.views.set(viewId, view);
     return { viewId, userAgentApplied: false };
@@ -160,6 +163,11 @@ export class WebViewWeb extends WebPlugin implements WebViewPlugin {
       navigationOf(view.frame)?.addEventListener('navigate', (event) => {
         if (!event.destination.sameDocument) this.started(viewId, event.destination.url);
       });
+    } else if (!view.toldLimits) {
+      view.toldLimits = true;
+      console.info(
+        `Web view ${viewId}: a page of another origin is shown, but its address, its history (back, forward) and scripts in it (tap reports, touch blocking) are out of the client's reach`,
+      );
     }
     this.notifyListeners('loadProgress', { viewId, progress: 100 });
     this.notifyListeners('loadStop', { viewId, url: page ? page.location.href : null });

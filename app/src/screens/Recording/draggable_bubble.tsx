@@ -1,6 +1,6 @@
 // The round task button that floats over the website of a web test while the task panel is
 // closed: which task, how much time; a tap opens the panel, a drag moves it anywhere (no bounds).
-import { type PointerEvent, useRef, useState } from 'react';
+import { type PointerEvent, useEffect, useRef, useState } from 'react';
 
 export interface DraggableBubbleProps {
   onTap: () => void;
@@ -17,89 +17,72 @@ export interface DraggableBubbleProps {
 /** A finger that moves less than this is a tap. */
 const TAP_SLOP_PX = 6;
 
-interface Drag {
-  pointerId: number;
-  startX: number;
-  startY: number;
-  lastX: number;
-  lastY: number;
-  /** Where the finger holds the bubble, from the bubble's top left corner. */
-  grabX: number;
-  grabY: number;
-  moving: boolean;
-}
-
 export function DraggableBubble(props: DraggableBubbleProps) {
   // The parent's offsets count only for the first drawing; later the bubble keeps its own.
   const [offsets, setOffsets] = useState({ left: props.initialLeft, bottom: props.initialBottom });
-  const [finger, setFinger] = useState<{ x: number; y: number } | null>(null);
-  const drag = useRef<Drag | null>(null);
+  const [dragging, setDragging] = useState<{ x: number; y: number; grabX: number; grabY: number } | null>(
+    null,
+  );
   const latest = useRef(offsets);
-  latest.current = offsets;
+  const callbacks = useRef(props);
+  callbacks.current = props;
+  const stopFollowing = useRef<(() => void) | null>(null);
 
+  useEffect(() => () => stopFollowing.current?.(), []);
+
+  // The finger is followed on the window, so a drag goes on wherever the finger goes.
   function onPointerDown(event: PointerEvent<HTMLButtonElement>) {
-    if (drag.current !== null) return;
+    if (stopFollowing.current !== null || (event.pointerType === 'mouse' && event.button !== 0)) return;
     const box = event.currentTarget.getBoundingClientRect();
+    // Captured, the finger's moves over the embedded page still come here.
     event.currentTarget.setPointerCapture?.(event.pointerId);
-    drag.current = {
-      pointerId: event.pointerId,
-      startX: event.clientX,
-      startY: event.clientY,
-      lastX: event.clientX,
-      lastY: event.clientY,
-      grabX: event.clientX - box.left,
-      grabY: event.clientY - box.top,
-      moving: false,
+    const pointerId = event.pointerId;
+    const start = { x: event.clientX, y: event.clientY };
+    const grab = { grabX: event.clientX - box.left, grabY: event.clientY - box.top };
+    let last = start;
+    let moving = false;
+    const move = (e: globalThis.PointerEvent) => {
+      if (e.pointerId !== pointerId) return;
+      if (!moving && Math.hypot(e.clientX - start.x, e.clientY - start.y) < TAP_SLOP_PX) return;
+      moving = true;
+      const next = {
+        left: latest.current.left + (e.clientX - last.x),
+        bottom: latest.current.bottom - (e.clientY - last.y),
+      };
+      last = { x: e.clientX, y: e.clientY };
+      latest.current = next;
+      setOffsets(next);
+      setDragging({ x: e.clientX, y: e.clientY, ...grab });
     };
+    const end = (e: globalThis.PointerEvent) => {
+      if (e.pointerId !== pointerId) return;
+      stop();
+      setDragging(null);
+      if (moving) callbacks.current.onDragEnd(latest.current.left, latest.current.bottom);
+      else if (e.type === 'pointerup') callbacks.current.onTap();
+    };
+    const stop = () => {
+      window.removeEventListener('pointermove', move);
+      window.removeEventListener('pointerup', end);
+      window.removeEventListener('pointercancel', end);
+      stopFollowing.current = null;
+    };
+    window.addEventListener('pointermove', move);
+    window.addEventListener('pointerup', end);
+    window.addEventListener('pointercancel', end);
+    stopFollowing.current = stop;
   }
 
-  function onPointerMove(event: PointerEvent<HTMLButtonElement>) {
-    const current = drag.current;
-    if (current === null || current.pointerId !== event.pointerId) return;
-    if (!current.moving) {
-      const distance = Math.hypot(event.clientX - current.startX, event.clientY - current.startY);
-      if (distance < TAP_SLOP_PX) return;
-      current.moving = true;
-    }
-    const dx = event.clientX - current.lastX;
-    const dy = event.clientY - current.lastY;
-    current.lastX = event.clientX;
-    current.lastY = event.clientY;
-    const next = { left: latest.current.left + dx, bottom: latest.current.bottom - dy };
-    latest.current = next;
-    setOffsets(next);
-    setFinger({ x: event.clientX, y: event.clientY });
-  }
-
-  function onPointerUp(event: PointerEvent<HTMLButtonElement>) {
-    const current = drag.current;
-    if (current === null || current.pointerId !== event.pointerId) return;
-    drag.current = null;
-    setFinger(null);
-    if (current.moving) props.onDragEnd(latest.current.left, latest.current.bottom);
-    else props.onTap();
-  }
-
-  function onPointerCancel(event: PointerEvent<HTMLButtonElement>) {
-    const current = drag.current;
-    if (current === null || current.pointerId !== event.pointerId) return;
-    drag.current = null;
-    setFinger(null);
-    if (current.moving) props.onDragEnd(latest.current.left, latest.current.bottom);
-  }
-
-  const grab = drag.current;
   return (
     <>
       <button
         type="button"
-        className={`task-bubble${finger !== null ? ' task-bubble-dragging' : ''}`}
+        className={`task-bubble${dragging !== null ? ' task-bubble-dragging' : ''}`}
         data-testid="taskBubble"
         style={{ left: `${offsets.left}px`, bottom: `${offsets.bottom}px` }}
         onPointerDown={onPointerDown}
-        onPointerMove={onPointerMove}
-        onPointerUp={onPointerUp}
-        onPointerCancel={onPointerCancel}
+        // The browser's own drag of the picture would cancel the finger's drag.
+        onDragStart={(event) => event.preventDefault()}
         onKeyDown={(event) => {
           if (event.key === 'Enter' || event.key === ' ') {
             event.preventDefault();
@@ -107,13 +90,16 @@ export function DraggableBubble(props: DraggableBubbleProps) {
           }
         }}
       >
-        {finger === null && <BubbleContent {...props} />}
+        {dragging === null && <BubbleContent {...props} />}
       </button>
-      {finger !== null && grab !== null && (
+      {dragging !== null && (
         <div
           className="task-bubble-feedback"
           aria-hidden="true"
-          style={{ left: `${finger.x - grab.grabX - 5}px`, top: `${finger.y - grab.grabY - 5}px` }}
+          style={{
+            left: `${dragging.x - dragging.grabX - 5}px`,
+            top: `${dragging.y - dragging.grabY - 5}px`,
+          }}
         >
           <BubbleContent {...props} />
         </div>
@@ -125,7 +111,7 @@ export function DraggableBubble(props: DraggableBubbleProps) {
 function BubbleContent({ taskIndex, taskCount, subtitle }: DraggableBubbleProps) {
   return (
     <span className="task-bubble-content">
-      <img src="assets/bubbleIcon.svg" width={54} height={30} alt="" />
+      <img src="assets/bubbleIcon.svg" width={54} height={30} alt="" draggable={false} />
       <span className="task-bubble-title">{`Task ${taskIndex + 1}/${taskCount}`}</span>
       <span className="task-bubble-subtitle">{subtitle}</span>
     </span>

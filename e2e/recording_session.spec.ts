@@ -1,0 +1,236 @@
+// The recording session in the browser against the reference service, on the real web
+// recorder: the app-test and the web-test screens through tasks of every type to the upload
+// screen, a pause and resume into a second video, the web view with its address bar, task
+// panel and bubble, and the pause budget running out.
+import type { Page } from '@playwright/test';
+import {
+  APP_TEST,
+  acknowledgeScenario,
+  albumVideos,
+  enterRecording,
+  RECORDING_SEED,
+  screenOf,
+  uploadArguments,
+  WEB_TEST,
+} from './support/recording';
+import { expect, snackBar, storedPreference, test } from './support/system';
+
+test.use({ serviceOptions: { seedFile: RECORDING_SEED } });
+
+const nextButton = (page: Page) => page.getByTestId('nextButton');
+const control = (page: Page) => page.getByTestId('recordingControl');
+
+/** Pauses, waits for the paused view, then resumes and waits until the screen records again. */
+async function pauseAndResume(page: Page) {
+  await control(page).click();
+  await expect(page.getByTestId('pausedView')).toBeVisible();
+  await expect(control(page)).toHaveAttribute('data-state', 'paused');
+  await control(page).click();
+  await expect(control(page)).toHaveAttribute('data-state', 'locked');
+  await expect(control(page)).toHaveAttribute('data-state', 'recording');
+  await expect(nextButton(page)).toBeVisible();
+}
+
+test('app test: every task type answered, a pause and resume, the answers and both videos for the upload', async ({
+  page,
+  service,
+}) => {
+  test.setTimeout(120_000);
+  await enterRecording(page, service, APP_TEST);
+  await acknowledgeScenario(page);
+  await expect(page.getByTestId('taskCounter')).toHaveText('Task 1 of 7');
+  await expect(page.getByTestId('timeLeft')).toHaveText(/^(10:00|9:5\d)$/);
+
+  // Next without an answer is refused, and the button is usable again at once.
+  await nextButton(page).click();
+  await expect(snackBar(page)).toContainText('You need to select one of the choices, or write an answer');
+  await expect(nextButton(page)).not.toHaveAttribute('disabled', /.*/);
+  await page.getByTestId('answerChoice-1').click();
+  await expect(page.getByTestId('answerChoice-1')).toHaveAttribute('aria-pressed', 'true');
+  await nextButton(page).click();
+
+  // A pause ends the first video; the resume records the second.
+  await pauseAndResume(page);
+
+  // The url task: its link opens the address outside the client.
+  await expect(page.getByTestId('taskCounter')).toHaveText('Task 2 of 7');
+  const link = page.getByTestId('taskLink');
+  await expect(link).toHaveText(`${service.url}/demo-site/about.html`);
+  const popup = page.context().waitForEvent('page');
+  await link.click();
+  await expect.poll(async () => (await popup).url()).toBe(`${service.url}/demo-site/about.html`);
+  await (await popup).close();
+  await page.getByRole('radio', { name: 'I was able to redirect' }).click();
+  await nextButton(page).click();
+
+  await page.getByRole('radio', { name: 'Sourdough' }).click();
+  await nextButton(page).click();
+
+  await page.getByRole('checkbox', { name: 'Coffee' }).click();
+  await page.getByRole('checkbox', { name: 'Bread' }).click();
+  await nextButton(page).click();
+
+  await expect(page.getByText('Not at all')).toBeVisible();
+  await page.getByTestId('answerRate-4').click();
+  await nextButton(page).click();
+
+  const slider = page.getByRole('slider');
+  await slider.focus();
+  for (let i = 0; i < 6; i++) await slider.press('ArrowRight');
+  await nextButton(page).click();
+
+  await expect(nextButton(page)).toHaveText('FINISH & UPLOAD');
+  await page.getByTestId('answerText').locator('textarea').fill('Clear menus. Slow start.');
+  await nextButton(page).click();
+
+  const upload = await uploadArguments(page);
+  expect(upload).toMatchObject({ isResumed: false, pausedTimeReached: false });
+  expect(upload.sessionData.session_id).toBe(service.db.results(service.demo.email)[0]?.session_id);
+  expect(upload.taskOrder).toEqual(['41', '42', '43', '44', '45', '46', '47']);
+  expect(Object.fromEntries(Object.entries(upload.taskAnswers).map(([id, a]) => [id, a.answer]))).toEqual({
+    41: '1',
+    42: '1',
+    43: 'sourdough',
+    44: 'a,c',
+    45: '4',
+    46: '6',
+    47: 'Clear menus. Slow start.',
+  });
+  expect(upload.taskAnswers['41']?.completed).toBe('1');
+  expect(Object.values(upload.taskAnswers).filter((a) => 'completed' in a)).toHaveLength(1);
+  // Each task starts where the one before finished, in whole seconds of the test.
+  let previous = Number(upload.taskAnswers['41']?.started_at);
+  for (const id of upload.taskOrder) {
+    const { started_at, finished_at } = upload.taskAnswers[id]!;
+    expect(started_at).toMatch(/^\d+$/);
+    expect(Number(started_at)).toBe(previous);
+    expect(Number(finished_at)).toBeGreaterThanOrEqual(Number(started_at));
+    previous = Number(finished_at);
+  }
+  expect(await storedPreference(page, 'latestFileNumber')).toBe(2);
+  expect(JSON.parse(String(await storedPreference(page, 'taskAnswers')))).toEqual(upload.taskAnswers);
+  const videos = await albumVideos(page);
+  expect(videos.map((v) => [v.name, v.box])).toEqual([
+    ['video_1.mp4', 'ftyp'],
+    ['video_2.mp4', 'ftyp'],
+  ]);
+  for (const video of videos) expect(video.size).toBeGreaterThan(1000);
+});
+
+test('web test: the page in the web view, taps fill the address, panel and bubble, the answers for the upload', async ({
+  page,
+  service,
+}) => {
+  test.setTimeout(120_000);
+  await enterRecording(page, service, WEB_TEST);
+  const address = page.getByTestId('addressField').locator('input');
+  await expect(address).toHaveValue(`${service.url}/demo-site/`);
+  const frame = page.frameLocator('[data-testid="webView"] iframe');
+  await acknowledgeScenario(page);
+
+  // OK loads the test address and opens the panel, which blocks the page's touches.
+  const panel = page.getByTestId('taskPanel');
+  await expect(panel).toBeVisible();
+  await expect(panel.getByTestId('taskCounter')).toHaveText('Task 1 of 4');
+  await expect(frame.getByRole('heading', { name: 'Fresh bread, every morning' })).toBeVisible();
+  await expect(frame.locator('body')).toHaveCSS('pointer-events', 'none');
+  await page.getByTestId('panelClose').click();
+  await expect(panel).toHaveCount(0);
+  await expect(frame.locator('body')).toHaveCSS('pointer-events', 'auto');
+  await expect(page.getByTestId('taskBubble')).toContainText('Task 1/4');
+
+  // A link in the page, then a tap in it: the address field follows the page.
+  await frame.getByRole('link', { name: 'Our bread', exact: true }).click();
+  await expect(address).toHaveValue(`${service.url}/demo-site/products.html`);
+  await address.fill('half-typed');
+  await frame.locator('main').click();
+  await expect(address).toHaveValue(`${service.url}/demo-site/products.html`);
+  await expect(address).not.toBeFocused();
+  await expect(page.getByTestId('touchDisplay').locator('div').first()).toBeAttached();
+  // The address as typed, submitted from the keyboard.
+  await address.fill(`${service.url}/demo-site/about.html`);
+  await address.press('Enter');
+  await expect(frame.getByRole('heading', { name: 'About us' })).toBeVisible();
+  await page.getByTestId('webBackButton').click();
+  await expect(frame.getByRole('heading', { name: 'Our bread', exact: true })).toBeVisible();
+  await expect(address).toHaveValue(`${service.url}/demo-site/products.html`);
+
+  // The bubble opens the panel; the first task done, it shows the second.
+  await page.getByTestId('taskBubble').click();
+  await page.getByTestId('answerChoice-1').click();
+  await nextButton(page).click();
+  await expect(panel.getByTestId('taskCounter')).toHaveText('Task 2 of 4');
+  // The url task loads its address in the web view.
+  await expect(address).toHaveValue(`${service.url}/demo-site/contact.html`);
+  await expect(frame.getByRole('heading', { name: 'Contact us' })).toBeVisible();
+  await page.getByTestId('panelDim').click({ position: { x: 20, y: 20 } });
+  await expect(page.getByTestId('taskBubble')).toContainText('Task 2/4');
+
+  // Dragged, the bubble stays where it was dropped, also after the panel was opened and closed.
+  const bubble = page.getByTestId('taskBubble');
+  const before = (await bubble.boundingBox())!;
+  await page.mouse.move(before.x + 40, before.y + 40);
+  await page.mouse.down();
+  await page.mouse.move(before.x - 60, before.y - 260, { steps: 10 });
+  await page.mouse.up();
+  const dropped = (await bubble.boundingBox())!;
+  expect(dropped.x).toBeCloseTo(before.x - 100, 0);
+  expect(dropped.y).toBeCloseTo(before.y - 300, 0);
+  await bubble.click();
+  await expect(panel).toBeVisible();
+
+  // A slow drag of the panel to 40 % springs back; a fast one closes it.
+  const viewport = page.viewportSize()!;
+  const handle = (await page.getByTestId('panelHandle').boundingBox())!;
+  const grab = { x: handle.x + handle.width / 2, y: handle.y + 2 };
+  await page.mouse.move(grab.x, grab.y);
+  await page.mouse.down();
+  await page.mouse.move(grab.x, grab.y + viewport.height * 0.4, { steps: 40 });
+  await page.waitForTimeout(200);
+  await page.mouse.up();
+  await expect.poll(async () => (await panel.boundingBox())?.height).toBeCloseTo(viewport.height * 0.8, 0);
+  await page.getByRole('radio', { name: 'I was able to redirect' }).click();
+  await nextButton(page).click();
+  await page.getByRole('checkbox', { name: 'Contact' }).click();
+  await page.getByRole('checkbox', { name: 'Home' }).click();
+  const top = (await page.getByTestId('panelHandle').boundingBox())!;
+  await page.mouse.move(top.x + 10, top.y + 2);
+  await page.mouse.down();
+  await page.mouse.move(top.x + 10, top.y + 200, { steps: 2 });
+  await page.mouse.up();
+  await expect(panel).toHaveCount(0);
+  expect((await bubble.boundingBox())!.y).toBeCloseTo(dropped.y, 0);
+
+  await bubble.click();
+  await nextButton(page).click();
+  await expect(nextButton(page)).toHaveText('FINISH & UPLOAD');
+  await page.getByTestId('answerText').locator('textarea').fill('Nothing at all.');
+  await nextButton(page).click();
+
+  const upload = await uploadArguments(page);
+  expect(upload).toMatchObject({ isResumed: false, pausedTimeReached: false });
+  expect(upload.taskOrder).toEqual(['51', '52', '53', '54']);
+  expect(upload.taskAnswers['53']?.answer).toBe('home,contact');
+  expect(upload.taskAnswers['51']).toMatchObject({ answer: '1', completed: '1' });
+  expect(await storedPreference(page, 'latestFileNumber')).toBe(1);
+  expect((await albumVideos(page)).map((v) => [v.name, v.box])).toEqual([['video_1.mp4', 'ftyp']]);
+});
+
+test('web test: the pause budget running out while paused releases the session into the upload', async ({
+  page,
+  service,
+}) => {
+  await page.clock.install();
+  await enterRecording(page, service, WEB_TEST);
+  await acknowledgeScenario(page);
+  await control(page).click();
+  await expect(page.getByTestId('pauseTimeLeft')).toHaveText(/^(3:00|2:5\d)$/);
+  // The page's clock jumps: one late tick counts every second that passed.
+  await page.clock.fastForward('03:01');
+  const upload = await uploadArguments(page);
+  expect(upload).toMatchObject({ isResumed: false, pausedTimeReached: true });
+  expect(upload.taskOrder).toEqual([]);
+  expect(await storedPreference(page, 'latestFileNumber')).toBe(2);
+  expect((await albumVideos(page)).map((v) => [v.name, v.box])).toEqual([['video_1.mp4', 'ftyp']]);
+  await expect(screenOf(page, 'StartRecordingWeb')).toHaveCount(0);
+});

@@ -1,0 +1,91 @@
+// Helpers of the recording-session tests and the session benchmark: into a recording screen
+// the way a tester gets there (training video, app download, recording instructions, the real
+// web recorder), the videos of a result, and what the upload screen was handed.
+import { fileURLToPath } from 'node:url';
+import { expect, type Page } from '@playwright/test';
+import type { TestServer } from '../../server/src/testing';
+import { openClient, signIn, storedPreference } from './system';
+
+/** A seed with one app test and one web test whose tasks cover every type. */
+export const RECORDING_SEED = fileURLToPath(new URL('../fixtures/seed_recording.json', import.meta.url));
+export const APP_TEST = 'Recording: every task type in an app';
+export const WEB_TEST = 'Recording: the bakery website';
+
+export const screenOf = (page: Page, name: string) => page.locator(`[data-screen="${name}"]`);
+
+/**
+ * Signs in, takes the test titled `title` and goes through the training video (watched a minute
+ * ago, so it may be skipped), the app download for an app test and the recording instructions,
+ * whose button starts the recorder with a real tap. Ends on the recording screen.
+ */
+export async function enterRecording(page: Page, service: TestServer, title: string): Promise<'app' | 'web'> {
+  await page.addInitScript((watched) => {
+    localStorage.setItem('CapacitorStorage.lastTimeVideoWatched', String(watched));
+  }, Date.now() - 60_000);
+  await openClient(page, service);
+  await signIn(page, service.demo.email, service.demo.password);
+  await page.getByTestId('testRow').filter({ hasText: title }).click();
+  const next = page.getByTestId('trainingNextButton');
+  await expect(next).not.toHaveAttribute('disabled', /.*/);
+  await next.click();
+  const kind = title === WEB_TEST ? 'web' : 'app';
+  if (kind === 'app') await page.getByTestId('haveDownloadedAppButton').click();
+  await expect(screenOf(page, 'StartRecordingInstructions')).toBeVisible();
+  await page.getByTestId('startRecordingButton').click();
+  await expect(screenOf(page, kind === 'web' ? 'StartRecordingWeb' : 'StartRecordingApp')).toBeVisible();
+  return kind;
+}
+
+/** Presses the scenario dialog's OK. */
+export async function acknowledgeScenario(page: Page): Promise<void> {
+  const dialog = page.locator('ion-alert');
+  await expect(dialog).toContainText('Scenario');
+  await dialog.getByRole('button', { name: 'OK' }).click();
+  await expect(dialog).toHaveCount(0);
+}
+
+export interface UploadArguments {
+  sessionData: Record<string, unknown>;
+  taskAnswers: Record<string, Record<string, string>>;
+  /** The task ids in the order the answers were stored. */
+  taskOrder: string[];
+  isResumed: boolean;
+  pausedTimeReached: boolean;
+}
+
+/**
+ * What the recording screen handed to the upload screen. Until the upload screen is merged in,
+ * it is a stand-in that shows its arguments as JSON; this is the one place that reads them.
+ */
+export async function uploadArguments(page: Page): Promise<UploadArguments> {
+  const upload = screenOf(page, 'Upload');
+  await expect(upload).toBeVisible();
+  const text = (await upload.getByTestId('screenProps').textContent()) ?? '{}';
+  const taskOrder = [...text.matchAll(/^ {4}"(\d+)": \{$/gm)].map((m) => m[1] ?? '');
+  return { ...JSON.parse(text), taskOrder };
+}
+
+export interface AlbumVideo {
+  name: string;
+  size: number;
+  /** The four bytes at offset 4: "ftyp" for an MP4 file. */
+  box: string;
+}
+
+/** The files in the album of the stored result ("result_id"), by name. */
+export async function albumVideos(page: Page): Promise<AlbumVideo[]> {
+  const album = String(await storedPreference(page, 'result_id'));
+  return page.evaluate(async (name) => {
+    const root = await navigator.storage.getDirectory();
+    const library = await root.getDirectoryHandle('photo_library');
+    const folder = await library.getDirectoryHandle(name);
+    const videos: { name: string; size: number; box: string }[] = [];
+    // @ts-expect-error: the DOM typings lack the directory iterator
+    for await (const [fileName, handle] of folder.entries()) {
+      const file = await (handle as FileSystemFileHandle).getFile();
+      const head = new Uint8Array(await file.slice(0, 8).arrayBuffer());
+      videos.push({ name: fileName, size: file.size, box: String.fromCharCode(...head.slice(4, 8)) });
+    }
+    return videos.sort((a, b) => a.name.localeCompare(b.name));
+  }, album);
+}
