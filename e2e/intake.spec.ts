@@ -1,5 +1,6 @@
 // Test intake in the browser against the reference service: screener, training video, app
 // download and recording instructions, up to the recording screens.
+import AxeBuilder from '@axe-core/playwright';
 import type { Locator, Page } from '@playwright/test';
 import type { TestServer } from '../server/src/testing';
 import { expect, openClient, signIn, snackBar, storedPreference, test } from './support/system';
@@ -357,5 +358,65 @@ test.describe('recording instructions', () => {
     await expect(screenOf(page, 'StartRecordingInstructions')).toBeVisible();
     await page.getByTestId('cancelTestButton').click();
     await expect(screenOf(page, 'AvailableTests')).toBeVisible();
+  });
+});
+
+test.describe('as a tester uses it', () => {
+  async function expectNoSeriousViolations(page: Page) {
+    const results = await new AxeBuilder({ page }).analyze();
+    const serious = results.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
+    expect(serious.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)).toEqual([]);
+  }
+
+  async function backStaysOn(page: Page, name: string) {
+    await page.goBack().catch(() => {});
+    await expect(screenOf(page, name)).toBeVisible();
+  }
+
+  test('the browser back leaves every intake screen in place', async ({ page, service }) => {
+    await page.addInitScript((value) => {
+      localStorage.setItem('CapacitorStorage.lastTimeVideoWatched', String(value));
+    }, Date.now() - 60_000);
+    await chooseTest(page, service, WEB_TEST);
+    await expect(screenOf(page, 'ScreenerQuestions')).toBeVisible();
+    await expectNoSeriousViolations(page);
+    await backStaysOn(page, 'ScreenerQuestions');
+    await answer(page, 'Every week');
+    await expect(page.getByTestId('screenerProgress')).toHaveText('2 of 2');
+    await answer(page, 'Yes');
+    await expectDisabled(nextButton(page), false);
+    await expectNoSeriousViolations(page);
+    await backStaysOn(page, 'TrainingVideo');
+    await nextButton(page).click();
+    await expect(screenOf(page, 'StartRecordingInstructions')).toBeVisible();
+    await expectNoSeriousViolations(page);
+    await backStaysOn(page, 'StartRecordingInstructions');
+  });
+
+  test('a "recording" report lost to a moment offline is sent again at the next tick', async ({
+    page,
+    service,
+  }) => {
+    await reachWebInstructions(page, service);
+    let reports = 0;
+    await page.route('**/api/session/status', (route) => {
+      reports++;
+      return reports === 1 ? route.abort('internetdisconnected') : route.continue();
+    });
+    await page.getByTestId('startRecordingButton').click();
+    await expect(screenOf(page, 'StartRecordingWeb')).toBeVisible();
+    expect(reports).toBe(2);
+    expect(service.db.results(service.demo.email)[0]!.state).toBe('recording');
+  });
+
+  test('a reload on the instructions starts again from the list of tests', async ({ page, service }) => {
+    page.on('dialog', (dialog) => dialog.accept());
+    await reachDownload(page, service);
+    await page.getByTestId('haveDownloadedAppButton').click();
+    await expect(screenOf(page, 'StartRecordingInstructions')).toBeVisible();
+    await page.reload();
+    await expect(screenOf(page, 'AvailableTests')).toBeVisible();
+    await expect(page.getByTestId('testRow').filter({ hasText: APP_TEST })).toHaveCount(0);
+    await expect(screenOf(page, 'StartRecordingInstructions')).toHaveCount(0);
   });
 });

@@ -5,7 +5,6 @@ import {
   IonFooter,
   IonHeader,
   IonItem,
-  IonList,
   IonPage,
   IonRadio,
   IonRadioGroup,
@@ -54,22 +53,20 @@ export function ScreenerQuestions({ test, preview }: ScreenerQuestionsProps) {
         <h2 className="screener-question" data-testid="screenerQuestion">
           {question?.text}
         </h2>
-        <IonList>
-          <IonRadioGroup
-            key={screener.index}
-            value={screener.selected}
-            onIonChange={(event) => screener.select(Number(event.detail.value))}
-          >
-            {question?.options.map((option, position) => (
-              // biome-ignore lint/suspicious/noArrayIndexKey: an option is its position
-              <IonItem key={position} lines="none" className="screener-option">
-                <IonRadio value={position} labelPlacement="end" justify="start" disabled={screener.busy}>
-                  {option.label}
-                </IonRadio>
-              </IonItem>
-            ))}
-          </IonRadioGroup>
-        </IonList>
+        <IonRadioGroup
+          key={screener.index}
+          value={screener.selected}
+          onIonChange={(event) => screener.select(Number(event.detail.value))}
+        >
+          {question?.options.map((option, position) => (
+            // biome-ignore lint/suspicious/noArrayIndexKey: an option is its position
+            <IonItem key={position} lines="none" className="screener-option">
+              <IonRadio value={position} labelPlacement="end" justify="start" disabled={screener.busy}>
+                {option.label}
+              </IonRadio>
+            </IonItem>
+          ))}
+        </IonRadioGroup>
       </IonContent>
       <IonFooter className="ion-padding intake-footer">
         <IonButton

@@ -101,6 +101,7 @@ export function TrainingVideo({ sessionData }: TrainingVideoProps) {
                 />
                 <IonProgressBar
                   className="training-progress"
+                  aria-label="Playback position"
                   data-testid="trainingProgress"
                   value={video.duration > 0 ? Math.min(1, video.position / video.duration) : 0}
                 />
@@ -128,7 +129,7 @@ export function TrainingVideo({ sessionData }: TrainingVideoProps) {
                   ) : (
                     <IonButton
                       data-testid="trainingNextButton"
-                      className="training-next"
+                      className="zembrol-raised training-next"
                       expand="block"
                       disabled={!video.canSkipVideo}
                       onClick={(event) => {

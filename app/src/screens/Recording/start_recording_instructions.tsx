@@ -50,6 +50,7 @@ export function StartRecordingInstructions({ sessionData }: StartRecordingInstru
       data-testid="replayTrainingVideoButton"
       expand="block"
       fill="outline"
+      className="instructions-outline"
       onClick={() => instructions.replay()}
     >
       {t.replayTrainingVideoText.toUpperCase()}
@@ -80,6 +81,7 @@ export function StartRecordingInstructions({ sessionData }: StartRecordingInstru
                 data-testid="cancelTestButton"
                 expand="block"
                 fill="outline"
+                className="instructions-outline"
                 disabled={instructions.cancelling}
                 onClick={() => void instructions.cancel()}
               >
