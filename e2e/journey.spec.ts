@@ -45,12 +45,16 @@ async function answer(scope: Locator) {
   }
 }
 
-/** The paths of the service's API that the page asks for from now on. */
+/** The paths of the service's API that the page asks for once it has navigated anew. */
 function apiRequests(page: Page): string[] {
   const paths: string[] = [];
+  let navigated = false;
+  page.on('framenavigated', (frame) => {
+    if (frame === page.mainFrame()) navigated = true;
+  });
   page.on('request', (request) => {
     const { pathname } = new URL(request.url());
-    if (pathname.startsWith('/api/')) paths.push(pathname);
+    if (navigated && pathname.startsWith('/api/')) paths.push(pathname);
   });
   return paths;
 }
