@@ -99,7 +99,7 @@ async function main() {
   });
   const sinkPort = await freePort();
   const sinkFile = path.join(work, 'sink.bin');
-  const sink = start([
+  start([
     '-e',
     `const fs = require('node:fs');
      require('node:http').createServer((q, s) => {
