@@ -155,7 +155,9 @@ async function answerAfterTestQuestions(page: Page, total: number) {
       await expect(page.locator('ion-toast')).toContainText('You need to select one of the choices');
     }
     await answer(questions);
-    await button.click();
+    // A double tap on FINISH & UPLOAD completes the session once.
+    if (number === total) await button.dblclick();
+    else await button.click();
   }
 }
 
@@ -251,11 +253,18 @@ test.describe('a whole test', () => {
       const { upload, resultId, recorded } = await recordTest(page, service, kind);
       await expect(upload.getByTestId('uploadTitle')).toHaveText('After Test Questionnaire');
       await expect(upload.getByTestId('uploadWarning')).toHaveCount(0);
+      await page.goBack().catch(() => {}); // the back action leaves the upload in place
+      await expect(upload.getByTestId('afterTestQuestions')).toBeVisible();
+      const completions: string[] = [];
+      page.on('request', (r) => {
+        if (new URL(r.url()).pathname === '/api/session/complete') completions.push(r.url());
+      });
 
       await answerAfterTestQuestions(page, kind === 'web' ? 9 : 5);
       const complete = completeScreen(page);
       await expect(complete).toBeVisible({ timeout: 30_000 });
       await expect(complete.getByTestId('testCompletedText')).toContainText('Video uploaded successfully!');
+      expect(completions).toHaveLength(1);
 
       expect(held(service, resultId)).toEqual({ rows: recorded, onDisk: recorded });
       const result = service.db.results(service.demo.email).find((row) => row.id === resultId)!;
