@@ -233,7 +233,7 @@ export class UploadPipeline {
     const token = await this.world.auth().getStoredToken();
     if (token === null || typeof resultId !== 'number' || this.disposed) {
       this.restarting = false;
-      this.world.redraw();
+      if (this.shown) this.world.redraw();
       return;
     }
     const protocol = configValue('API_URI_PROTOCOL');
