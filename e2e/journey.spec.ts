@@ -212,8 +212,8 @@ test.describe('preview links', () => {
   });
 });
 
-/** From the list through the intake and the recording (a pause in it) to the upload screen. */
-async function recordTest(page: Page, service: TestServer, kind: 'web' | 'app') {
+/** From the list through the intake to the recording screen. */
+async function enterRecording(page: Page, service: TestServer, kind: 'web' | 'app') {
   page.on('dialog', (dialog) => void dialog.accept()); // leaving while the background service runs
   await openClient(page, service);
   await signIn(page, service.demo.email, service.demo.password);
@@ -232,6 +232,11 @@ async function recordTest(page: Page, service: TestServer, kind: 'web' | 'app') 
     .locator('[data-screen="StartRecordingInstructions"]')
     .getByTestId('startRecordingButton')
     .click();
+}
+
+/** From the list through the intake and the recording (a pause in it) to the upload screen. */
+async function recordTest(page: Page, service: TestServer, kind: 'web' | 'app') {
+  await enterRecording(page, service, kind);
   if (kind === 'web') await workThroughWebTasks(page, 2);
   else await workThroughAppTasks(page, 2);
   const upload = page.locator('[data-screen="Upload"]');
@@ -351,5 +356,36 @@ test.describe('a whole test', () => {
     await expect(completeScreen(page)).toBeVisible({ timeout: 30_000 });
     expect(reports).toBe(2);
     expect(held(service, resultId)).toEqual({ rows: recorded, onDisk: recorded });
+  });
+
+  test('the pause budget runs out: released, nothing uploaded, the pause-limit page clears the test and its videos', async ({
+    page,
+    service,
+  }) => {
+    await page.clock.install();
+    const uploads: string[] = [];
+    page.on('request', (r) => {
+      if (new URL(r.url()).pathname === '/api/session/multi-upload') uploads.push(r.url());
+    });
+    await enterRecording(page, service, 'web');
+    await page.locator('ion-alert button').first().click();
+    const panel = page.locator('[data-screen="StartRecordingWeb"]').getByTestId('taskPanel');
+    await expect(panel.getByTestId('recordingControl')).toHaveAttribute('data-state', 'recording');
+    await panel.getByTestId('recordingControl').click();
+    await expect(panel.getByTestId('pausedView')).toBeVisible();
+    const resultId = (await storedPreference(page, 'result_id')) as number;
+    await expect.poll(() => albumHashes(page, resultId).then((files) => files.length)).toBe(1);
+    await page.clock.fastForward('03:01');
+    const pauseLimit = page.locator('[data-screen="PausedTimeReachedPage"]');
+    await expect(pauseLimit).toContainText('Test not completed');
+    const result = service.db.results(service.demo.email).find((row) => row.id === resultId)!;
+    expect(result).toMatchObject({ state: 'released', release_reason: 'Paused time limit exceeded' });
+    for (const key of ['result_id', 'sessionData', 'taskAnswers', 'latestFileNumber']) {
+      await expect.poll(() => storedPreference(page, key), { message: key }).toBeNull();
+    }
+    await expect.poll(() => albumHashes(page, resultId)).toEqual([]);
+    expect(uploads).toEqual([]);
+    await pauseLimit.getByTestId('backToTestsButton').click();
+    await expect(page.locator('[data-screen="AvailableTests"]')).toBeVisible();
   });
 });
