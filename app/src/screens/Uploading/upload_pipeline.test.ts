@@ -517,6 +517,23 @@ describe('UploadPipeline', () => {
     expect(t.client.prefs.containsKey('result_id')).toBe(true);
   });
 
+  it('sends each file once, in the album order, and no part for an item without a file', async () => {
+    const t = await setup();
+    const items = t.client.photoLibrary.albums.get(String(t.resultId))!;
+    t.client.photoLibrary.albums.set(String(t.resultId), [
+      items[0]!,
+      { path: null, size: 0 },
+      items[1]!,
+      items[0]!,
+    ]);
+    t.pipeline.start();
+    await t.clock.advance(3000);
+    await vi.waitFor(() => expect(t.upload.requests).toHaveLength(1));
+    expect(t.pipeline.filePaths).toEqual([items[0]!.path, null, items[1]!.path]);
+    expect(t.upload.requests[0]!.files.map((file) => file.path)).toEqual([items[0]!.path, items[1]!.path]);
+    t.pipeline.dispose();
+  });
+
   it('a closed screen stops its timers and shows nothing more', async () => {
     const t = await setup();
     t.pipeline.start();
