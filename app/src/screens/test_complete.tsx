@@ -28,7 +28,7 @@ export function TestComplete() {
 
   return (
     <IonPage data-screen="TestComplete">
-      <IonContent className="ion-padding">
+      <IonContent className="upload-content">
         <div className="test-complete-page">
           <div className="test-complete">
             <img src="assets/complete.svg" alt="" />

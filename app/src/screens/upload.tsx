@@ -74,7 +74,7 @@ export function Upload({ sessionData, taskAnswers, isResumed, pausedTimeReached 
           <IonTitle data-testid="uploadTitle">{state?.statusTitle ?? ''}</IonTitle>
         </IonToolbar>
       </IonHeader>
-      <IonContent className="ion-padding">
+      <IonContent className="upload-content">
         {pipeline && !connected && (
           <section className="upload-section" data-testid="lostConnection">
             <p className="upload-large">{t.noInternetConnectionText}</p>
