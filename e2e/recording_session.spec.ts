@@ -225,12 +225,171 @@ test('web test: the pause budget running out while paused releases the session i
   await acknowledgeScenario(page);
   await control(page).click();
   await expect(page.getByTestId('pauseTimeLeft')).toHaveText(/^(3:00|2:5\d)$/);
-  // The page's clock jumps: one late tick counts every second that passed.
-  await page.clock.fastForward('03:01');
+  // The page's clock jumps: one late tick counts every second that passed, and the minute's
+  // ping tells the service about the pause (420 s minus the budget left).
+  await page.clock.fastForward('01:00');
+  await expect.poll(() => service.db.results(service.demo.email)[0]?.ping_status).toBe('paused');
+  const budget = await page.evaluate(
+    () =>
+      (window as unknown as { zembrolRecordingSession: { pauseSecondsLeft: number } }).zembrolRecordingSession
+        .pauseSecondsLeft,
+  );
+  expect(budget).toBeLessThanOrEqual(121);
+  expect(service.db.results(service.demo.email)[0]?.pause_time).toBeGreaterThanOrEqual(420 - 180);
+  await page.clock.fastForward('02:01');
   const upload = await uploadArguments(page);
   expect(upload).toMatchObject({ isResumed: false, pausedTimeReached: true });
   expect(upload.taskOrder).toEqual([]);
   expect(await storedPreference(page, 'latestFileNumber')).toBe(2);
   expect((await albumVideos(page)).map((v) => [v.name, v.box])).toEqual([['video_1.mp4', 'ftyp']]);
   await expect(screenOf(page, 'StartRecordingWeb')).toHaveCount(0);
+});
+
+test('web test: an incoming call pauses and opens the task panel; the browser back goes back in the page', async ({
+  page,
+  service,
+}) => {
+  // A browser has no phone: the phone-state facility stands one in for this test.
+  await page.addInitScript(() => Object.assign(window, { zembrolSimulatedPhone: { permission: 'granted' } }));
+  await enterRecording(page, service, WEB_TEST);
+  await acknowledgeScenario(page);
+  const frame = page.frameLocator('[data-testid="webView"] iframe');
+  await page.getByTestId('panelClose').click();
+  await frame.getByRole('link', { name: 'About us' }).click();
+  await expect(frame.getByRole('heading', { name: 'About us' })).toBeVisible();
+  // The browser's back (history.back(): a frame's history step is no navigation of the page).
+  await page.evaluate(() => history.back());
+  await expect(frame.getByRole('heading', { name: 'Fresh bread, every morning' })).toBeVisible();
+  await expect(screenOf(page, 'StartRecordingWeb')).toBeVisible();
+
+  const ring = () =>
+    page.evaluate(() =>
+      (window as unknown as { zembrolSimulatedPhone: { ring(): void } }).zembrolSimulatedPhone.ring(),
+    );
+  await ring();
+  await expect(page.getByTestId('taskPanel')).toBeVisible();
+  await expect(page.getByTestId('pausedView')).toBeVisible();
+  await expect(control(page)).toHaveAttribute('data-state', 'paused');
+  // While paused the panel does not follow a drag; the dimmed layer still closes it.
+  const handle = (await page.getByTestId('panelHandle').boundingBox())!;
+  await page.mouse.move(handle.x + 10, handle.y + 2);
+  await page.mouse.down();
+  await page.mouse.move(handle.x + 10, handle.y + 300, { steps: 5 });
+  await page.mouse.up();
+  await expect(page.getByTestId('taskPanel')).toBeVisible();
+  await page.getByTestId('panelDim').click({ position: { x: 20, y: 20 } });
+  await expect(page.getByTestId('taskPanel')).toHaveCount(0);
+  // The next call ends the pause and opens the panel again.
+  await ring();
+  await expect(control(page)).toHaveAttribute('data-state', 'recording');
+  await expect(nextButton(page)).toBeVisible();
+  await expect((await albumVideos(page)).map((v) => v.name)).toEqual(['video_1.mp4']);
+});
+
+test('app test: time in the background is charged on return, and back does not leave the screen', async ({
+  page,
+  service,
+}) => {
+  await page.clock.install();
+  await enterRecording(page, service, APP_TEST);
+  await acknowledgeScenario(page);
+  const shown = await page.getByTestId('timeLeft').textContent();
+  await page.evaluate(() => history.back());
+  // A second later the screen is still there, counting.
+  await expect(page.getByTestId('timeLeft')).not.toHaveText(shown ?? '');
+  await expect(screenOf(page, 'StartRecordingApp')).toBeVisible();
+  await expect(screenOf(page, 'AvailableTests')).toBeHidden();
+
+  const timeLeft = page.getByTestId('timeLeft');
+  await expect(timeLeft).toHaveText(/^(10:00|9:5\d)$/);
+  const before = await page.evaluate(
+    () =>
+      (window as unknown as { zembrolRecordingSession: { secondsLeft: number } }).zembrolRecordingSession
+        .secondsLeft,
+  );
+  // Headless Chromium never hides a page: the page reports itself hidden, then visible again.
+  const setHidden = (hidden: boolean) =>
+    page.evaluate((value) => {
+      Object.defineProperty(document, 'visibilityState', {
+        configurable: true,
+        get: () => (value ? 'hidden' : 'visible'),
+      });
+      document.dispatchEvent(new Event('visibilitychange'));
+    }, hidden);
+  await setHidden(true);
+  await page.clock.fastForward('01:30');
+  await setHidden(false);
+  await expect
+    .poll(() =>
+      page.evaluate(
+        () =>
+          (window as unknown as { zembrolRecordingSession: { secondsLeft: number } }).zembrolRecordingSession
+            .secondsLeft,
+      ),
+    )
+    .toBeLessThanOrEqual(before - 90);
+  const after = await page.evaluate(
+    () =>
+      (window as unknown as { zembrolRecordingSession: { secondsLeft: number } }).zembrolRecordingSession
+        .secondsLeft,
+  );
+  expect(after).toBeGreaterThanOrEqual(before - 92);
+});
+
+test('web test: the scenario dismissed beside the dialog loads nothing; the address submitted loads it', async ({
+  page,
+  service,
+}) => {
+  await enterRecording(page, service, WEB_TEST);
+  await expect(page.locator('ion-alert')).toContainText('Scenario');
+  // A tap beside the dialog; the dialog takes taps once it has come in.
+  await expect(async () => {
+    await page.mouse.click(5, 5);
+    await expect(page.locator('ion-alert')).toHaveCount(0, { timeout: 1000 });
+  }).toPass();
+  await expect(page.getByTestId('taskPanel')).toHaveCount(0);
+  await expect(page.getByTestId('taskBubble')).toContainText('Task 1/4');
+  const address = page.getByTestId('addressField').locator('input');
+  await expect(address).toHaveValue(`${service.url}/demo-site/`);
+  await expect(page.locator('[data-testid="webView"] iframe')).not.toHaveAttribute('src', /.+/);
+  await address.press('Enter');
+  const frame = page.frameLocator('[data-testid="webView"] iframe');
+  await expect(frame.getByRole('heading', { name: 'Fresh bread, every morning' })).toBeVisible();
+  await expect(page.getByTestId('loadProgress')).toHaveCount(0);
+});
+
+test('app test: the capture ended from the browser shows paused once the video is saved; resume records the next', async ({
+  page,
+  service,
+}) => {
+  // Keep the screen captures the page opens, to end one as the browser's own "Stop sharing" does.
+  await page.addInitScript(() => {
+    const open = navigator.mediaDevices.getDisplayMedia.bind(navigator.mediaDevices);
+    const captures: MediaStream[] = [];
+    Object.assign(window, { testCaptures: captures });
+    navigator.mediaDevices.getDisplayMedia = async (options) => {
+      const stream = await open(options);
+      captures.push(stream);
+      return stream;
+    };
+  });
+  await enterRecording(page, service, APP_TEST);
+  await acknowledgeScenario(page);
+  await page.evaluate(() => {
+    for (const track of (window as unknown as { testCaptures: MediaStream[] }).testCaptures[0]!.getTracks())
+      track.stop();
+  });
+  await expect(page.getByTestId('pausedView')).toBeVisible();
+  await expect((await albumVideos(page)).map((v) => [v.name, v.box])).toEqual([['video_1.mp4', 'ftyp']]);
+  await expect(control(page)).toHaveAttribute('data-state', 'paused');
+  await control(page).click();
+  await expect(control(page)).toHaveAttribute('data-state', 'recording');
+  await control(page).click();
+  await expect(page.getByTestId('pausedView')).toBeVisible();
+  await expect
+    .poll(async () => (await albumVideos(page)).map((v) => [v.name, v.box]))
+    .toEqual([
+      ['video_1.mp4', 'ftyp'],
+      ['video_2.mp4', 'ftyp'],
+    ]);
 });

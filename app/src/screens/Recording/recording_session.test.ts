@@ -356,6 +356,17 @@ describe('tasks and the ways out', () => {
     expect(t.pings.length).toBe(pingsSoFar); // both timers are cancelled
   });
 
+  it('web test: the first opening of the panel starts the first task, later openings do not move it', async () => {
+    const t = await startSession({ type: 'web' });
+    t.session.startFirstTask(); // opened at second 0
+    await pass(30);
+    t.session.startFirstTask();
+    expect(t.session.taskStartedAt).toBe(0);
+    t.session.answerChanged('1');
+    t.session.nextTask();
+    expect(t.session.taskAnswers.get('11')).toMatchObject({ started_at: '0', finished_at: '30' });
+  });
+
   it('a finish begun by the last task is not started again when the time runs out', async () => {
     const t = await startSession({ data: { duration: 3 / 60, tasks: [TASKS[0]] } });
     t.recorder.stopBehaviour = 'hang';
