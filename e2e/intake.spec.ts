@@ -89,6 +89,22 @@ test.describe('screener questions', () => {
     await expect(page.getByTestId('screenerProgress')).toHaveText('2 of 2');
   });
 
+  test('a take that fails after the last answer: the start screen with the error text', async ({
+    page,
+    service,
+  }) => {
+    await chooseTest(page, service, WEB_TEST);
+    await answer(page, 'Every week');
+    await expect(page.getByTestId('screenerProgress')).toHaveText('2 of 2');
+    service.faults.add({ path: '/api/test/take', kind: 'statusFalse', message: 'The test is full' });
+    await answer(page, 'Yes');
+    // The start screen opens the list over the one the test was chosen from.
+    await expect(screenOf(page, 'AvailableTests').last()).toBeVisible();
+    await expect(snackBar(page)).toContainText('Exception: The test is full');
+    await expect(screenOf(page, 'ScreenerQuestions')).toHaveCount(0);
+    expect(await storedPreference(page, 'sessionData')).toBeNull();
+  });
+
   test('a double tap on Next sends one answer', async ({ page, service }) => {
     let answers = 0;
     page.on('request', (request) => {
@@ -303,6 +319,28 @@ test.describe('recording instructions', () => {
     await expect(screenOf(page, 'StartRecordingInstructions')).toHaveCount(0);
     const [result] = service.db.results(service.demo.email);
     expect(result).toMatchObject({ session_id: body.id, state: 'recording', tasks: '{}' });
+  });
+
+  test('a tester who refuses the capture prompt stays; START RECORDING again works', async ({
+    page,
+    service,
+  }) => {
+    await page.addInitScript(() => {
+      const media = navigator.mediaDevices;
+      const real = media.getDisplayMedia.bind(media);
+      let refusals = 1;
+      media.getDisplayMedia = (options) =>
+        refusals-- > 0
+          ? Promise.reject(new DOMException('Permission denied by the tester', 'NotAllowedError'))
+          : real(options);
+    });
+    await reachWebInstructions(page, service);
+    await page.getByTestId('startRecordingButton').click();
+    await page.waitForTimeout(2500); // two polls find nothing recording
+    await expect(screenOf(page, 'StartRecordingInstructions')).toBeVisible();
+    expect(service.db.results(service.demo.email)[0]!.state).toBe('taken');
+    await page.getByTestId('startRecordingButton').click();
+    await expect(screenOf(page, 'StartRecordingWeb')).toBeVisible();
   });
 
   test('app layout: OK starts the recorder, the app recording screen follows', async ({ page, service }) => {

@@ -41,7 +41,7 @@ export function DownloadApp({ url, sessionData, preview }: DownloadAppProps) {
           <IonTitle>{t.downloadAppText}</IonTitle>
         </IonToolbar>
       </IonHeader>
-      <IonContent className="ion-padding">
+      <IonContent className="intake-content">
         <p className="download-text">{t.downloadAppDescriptionText}</p>
         <button
           type="button"
@@ -52,7 +52,7 @@ export function DownloadApp({ url, sessionData, preview }: DownloadAppProps) {
           {url}
         </button>
       </IonContent>
-      <IonFooter className="ion-padding intake-footer">
+      <IonFooter className="intake-footer">
         <IonButton
           data-testid="haveDownloadedAppButton"
           className="zembrol-raised"

@@ -46,7 +46,7 @@ export function ScreenerQuestions({ test, preview }: ScreenerQuestionsProps) {
           <IonTitle>{t.screenerQuestionsText}</IonTitle>
         </IonToolbar>
       </IonHeader>
-      <IonContent className="ion-padding">
+      <IonContent className="intake-content">
         <p className="screener-progress" data-testid="screenerProgress">
           {`${screener.index + 1} ${t.ofText} ${screener.questions.length}`}
         </p>
@@ -68,7 +68,7 @@ export function ScreenerQuestions({ test, preview }: ScreenerQuestionsProps) {
           ))}
         </IonRadioGroup>
       </IonContent>
-      <IonFooter className="ion-padding intake-footer">
+      <IonFooter className="intake-footer">
         <IonButton
           data-testid="screenerNextButton"
           className="zembrol-raised"

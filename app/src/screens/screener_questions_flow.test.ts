@@ -41,6 +41,10 @@ describe('ScreenerQuestionsFlow', () => {
     const [result] = service.db.results(email);
     expect(result!.screener_answers).toBe('{"501":"2","502":"0"}');
     expect(screen.replacedBy).toHaveLength(1);
+    // Still shown while the stack replaces it: Next stays disabled, nothing is taken twice.
+    expect(flow.busy).toBe(true);
+    await flow.next();
+    expect(service.db.results(email)).toHaveLength(1);
     const next = screen.replacedBy[0]!;
     expect(next.name).toBe('TrainingVideo');
     const { sessionData } = next.props as { sessionData: JsonMap };

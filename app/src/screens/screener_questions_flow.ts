@@ -104,14 +104,17 @@ export class ScreenerQuestionsFlow {
     this.answers.set(String(question.id), String(position));
     const last = this.index === this.questions.length - 1;
     if (last) {
+      // The screen is left either way (next screen or start screen): Next stays disabled
+      // while it goes, so that the test cannot be taken twice.
       const taken = await this.takeTest();
       if (taken && this.screen.isShown() && this.sessionData)
         this.screen.replace(this.nextRoute(this.sessionData));
+      return;
     }
     if (this.screen.isShown()) {
       this.selected = null;
       this.busy = false;
-      if (!last) this.index += 1;
+      this.index += 1;
       this.redraw();
     }
   }

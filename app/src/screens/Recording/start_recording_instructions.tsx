@@ -51,6 +51,7 @@ export function StartRecordingInstructions({ sessionData }: StartRecordingInstru
       expand="block"
       fill="outline"
       className="instructions-outline"
+      disabled={instructions.cancelling}
       onClick={() => instructions.replay()}
     >
       {t.replayTrainingVideoText.toUpperCase()}
@@ -63,7 +64,7 @@ export function StartRecordingInstructions({ sessionData }: StartRecordingInstru
       data-layout={instructions.isWebTest ? 'web' : 'app'}
       className="instructions-page"
     >
-      <IonContent className="instructions-page ion-padding" scrollY>
+      <IonContent className="instructions-page intake-content" scrollY>
         {instructions.isWebTest ? (
           <div className="instructions-web">
             <img className="instructions-picture" src="assets/get_started.svg" alt="" />
@@ -72,6 +73,7 @@ export function StartRecordingInstructions({ sessionData }: StartRecordingInstru
                 data-testid="startRecordingButton"
                 className="zembrol-raised"
                 expand="block"
+                disabled={instructions.cancelling}
                 onClick={handleStartPress}
               >
                 {t.startRecordingText.toUpperCase()}

@@ -187,7 +187,10 @@ describe('StartRecordingInstructionsFlow', () => {
     world.releaseAnswer = answer;
     const first = flow.cancel();
     void flow.cancel(); // a second press while the release runs
+    flow.startRecording(); // and the other buttons
+    flow.replay();
     await first;
+    expect(world.starts).toEqual([]);
     expect(world.releases).toEqual([[1000007, 'Reason: Tester canceled the test from UI']]);
     expect(screen.replacedBy.map((r) => `replace ${r.name}`)).toEqual(replaced);
     expect(screen.snackBars.map((s) => s.message)).toEqual(snackBars);

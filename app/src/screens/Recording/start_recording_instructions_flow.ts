@@ -72,7 +72,7 @@ export class StartRecordingInstructionsFlow {
    * the screen only during a user gesture); the poll notices when it records.
    */
   startRecording(): void {
-    if (this.starting || this.leaving || this.closed) return;
+    if (this.starting || this.cancelling || this.leaving || this.closed) return;
     this.starting = true;
     const id = this.sessionId();
     this.world.recorder
@@ -91,7 +91,7 @@ export class StartRecordingInstructionsFlow {
 
   /** REPLAY TRAINING VIDEO: a new training video screen with its own time limit. */
   replay(): void {
-    if (this.leaving || this.closed) return;
+    if (this.cancelling || this.leaving || this.closed) return;
     this.leave(route('TrainingVideo', { sessionData: this.sessionData }));
   }
 
