@@ -190,23 +190,28 @@ test('with the notification permission, one silent notification under one tag sh
 }) => {
   const resultId = await leaveUnfinishedUpload(page, service);
   await page.context().grantPermissions(['notifications'], { origin: service.url });
-  // A slow uplink, so that the upload is still running at the progress timer's ticks.
+  // A slow uplink, so that the upload is still running at the progress timer's ticks; set again
+  // once the page is back, for the request that starts 3 s after the upload screen.
   const cdp = await page.context().newCDPSession(page);
+  const uplink = (bytesPerSecond: number) =>
+    cdp.send('Network.emulateNetworkConditions', {
+      offline: false,
+      latency: 0,
+      downloadThroughput: -1,
+      uploadThroughput: bytesPerSecond,
+    });
   await cdp.send('Network.enable');
-  await cdp.send('Network.emulateNetworkConditions', {
-    offline: false,
-    latency: 0,
-    downloadThroughput: -1,
-    uploadThroughput: 400 * 1024,
-  });
+  await uplink(150 * 1024);
   await page.reload();
+  await expect(uploadScreen(page)).toBeVisible();
+  await uplink(150 * 1024);
   const shown = () =>
     page.evaluate(async () => {
       const registration = await navigator.serviceWorker.getRegistration('./');
       const list = (await registration?.getNotifications()) ?? [];
       return list.map((n) => ({ title: n.title, body: n.body, tag: n.tag, silent: n.silent }));
     });
-  await expect.poll(shown, { timeout: 15_000 }).toEqual([
+  await expect.poll(shown, { timeout: 20_000 }).toEqual([
     {
       title: 'Zembrol',
       body: expect.stringMatching(/^Uploading: \d+(\.\d{1,2})?$/),
@@ -214,12 +219,7 @@ test('with the notification permission, one silent notification under one tag sh
       silent: true,
     },
   ]);
-  await cdp.send('Network.emulateNetworkConditions', {
-    offline: false,
-    latency: 0,
-    downloadThroughput: -1,
-    uploadThroughput: -1,
-  });
+  await uplink(-1);
   await expectCompletedAndCleared(page, service, resultId);
   await expect.poll(shown).toEqual([]);
 });
