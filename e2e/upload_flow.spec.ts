@@ -1,7 +1,7 @@
 // The upload screen in Chromium against the reference service: an upload that an earlier run
 // left unfinished is resumed from the start screen, sends the album's videos through the real
 // upload client and ends on the completion screen, which clears the test and its recordings.
-import { createHash } from 'node:crypto';
+import { createHash, createHmac } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import type { Page } from '@playwright/test';
@@ -24,14 +24,40 @@ function patternSha256(size: number, seed: number): string {
 
 const expected = FILES.map(({ name, size, seed }) => [name, size, patternSha256(size, seed)]);
 
-/** Takes the test from the list, puts recordings into its album and marks the upload begun. */
+/** Takes the test (as the list would), puts recordings into its album and marks the upload begun. */
 async function leaveUnfinishedUpload(page: Page, service: TestServer): Promise<number> {
   page.on('dialog', (dialog) => void dialog.accept()); // leaving while the background service runs
   await openClient(page, service);
   await signIn(page, service.demo.email, service.demo.password);
-  await page.getByTestId('testRow').filter({ hasText: 'Upload without questions' }).click();
-  await expect.poll(() => storedPreference(page, 'result_id')).toEqual(expect.any(Number));
-  const resultId = (await storedPreference(page, 'result_id')) as number;
+  // Taken from here rather than from the list, whose training video would clear the album.
+  const token = (await storedPreference(page, 'token')) as string;
+  const body = '{"id":201,"device":"mobile","screener":null,"preview":false}';
+  const signature = createHmac('sha1', service.appKey).update(body).digest('hex');
+  const response = await fetch(`${service.url}/api/test/take`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${token}` },
+    body: `${body.slice(0, -1)},"signature":"${signature}"}`,
+  });
+  const { data } = (await response.json()) as { data: Record<string, unknown> };
+  const resultId = data.result_id as number;
+  const sessionData = {
+    session_id: data.session_id,
+    subject: data.subject,
+    moderated_test: data.moderated_test ?? null,
+    url: data.url,
+    scenario: data.scenario,
+    tasks: data.tasks,
+    afterTestQuestions: data.questions,
+    duration: data.duration,
+    sus: data.sus_questions,
+  };
+  await page.evaluate(
+    ({ resultId, sessionData }) => {
+      localStorage.setItem('CapacitorStorage.result_id', String(resultId));
+      localStorage.setItem('CapacitorStorage.sessionData', JSON.stringify(JSON.stringify(sessionData)));
+    },
+    { resultId, sessionData },
+  );
   await page.evaluate(
     async ({ resultId, files }) => {
       const root = await navigator.storage.getDirectory();
