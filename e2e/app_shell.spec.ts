@@ -262,12 +262,8 @@ test.describe('an upload left unfinished by an earlier run', () => {
     await page.reload();
     const upload = page.locator('[data-screen="Upload"]');
     await expect(upload).toBeVisible();
-    const props = JSON.parse((await upload.getByTestId('screenProps').textContent()) ?? '{}');
-    expect(props).toMatchObject({
-      sessionData: { session_id: 77 },
-      isResumed: true,
-      pausedTimeReached: false,
-    });
+    // Resumed: the questions are not asked again; the upload itself runs.
+    await expect(upload.getByTestId('uploadTitle')).toHaveText('Uploading...');
   });
 
   test('is dropped with the test keys when its upload had not begun', async ({ page, service }) => {

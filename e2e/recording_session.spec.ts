@@ -84,7 +84,6 @@ test('app test: every task type answered, a pause and resume, the answers and bo
   await nextButton(page).click();
 
   const upload = await uploadArguments(page);
-  expect(upload).toMatchObject({ isResumed: false, pausedTimeReached: false });
   expect(upload.sessionData.session_id).toBe(service.db.results(service.demo.email)[0]?.session_id);
   expect(upload.taskOrder).toEqual(['41', '42', '43', '44', '45', '46', '47']);
   expect(Object.fromEntries(Object.entries(upload.taskAnswers).map(([id, a]) => [id, a.answer]))).toEqual({
@@ -208,7 +207,6 @@ test('web test: the page in the web view, taps fill the address, panel and bubbl
   await nextButton(page).click();
 
   const upload = await uploadArguments(page);
-  expect(upload).toMatchObject({ isResumed: false, pausedTimeReached: false });
   expect(upload.taskOrder).toEqual(['51', '52', '53', '54']);
   expect(upload.taskAnswers['53']?.answer).toBe('home,contact');
   expect(upload.taskAnswers['51']).toMatchObject({ answer: '1', completed: '1' });
@@ -216,7 +214,7 @@ test('web test: the page in the web view, taps fill the address, panel and bubbl
   expect((await albumVideos(page)).map((v) => [v.name, v.box])).toEqual([['video_1.mp4', 'ftyp']]);
 });
 
-test('web test: the pause budget running out while paused releases the session into the upload', async ({
+test('web test: the pause budget running out while paused releases the session and ends on the pause-limit page', async ({
   page,
   service,
 }) => {
@@ -237,12 +235,14 @@ test('web test: the pause budget running out while paused releases the session i
   expect(budget).toBeLessThanOrEqual(121);
   expect(service.db.results(service.demo.email)[0]?.pause_time).toBeGreaterThanOrEqual(420 - 180);
   await page.clock.fastForward('02:01');
-  const upload = await uploadArguments(page);
-  expect(upload).toMatchObject({ isResumed: false, pausedTimeReached: true });
-  expect(upload.taskOrder).toEqual([]);
-  expect(await storedPreference(page, 'latestFileNumber')).toBe(2);
-  expect((await albumVideos(page)).map((v) => [v.name, v.box])).toEqual([['video_1.mp4', 'ftyp']]);
+  await expect(screenOf(page, 'PausedTimeReachedPage')).toBeVisible();
   await expect(screenOf(page, 'StartRecordingWeb')).toHaveCount(0);
+  await expect
+    .poll(() => service.db.results(service.demo.email)[0]?.release_reason)
+    .toBe('Paused time limit exceeded');
+  for (const key of ['sessionData', 'result_id', 'latestFileNumber', 'taskAnswers']) {
+    expect(await storedPreference(page, key)).toBeNull();
+  }
 });
 
 test('web test: an incoming call pauses and opens the task panel; the browser back goes back in the page', async ({

@@ -22,6 +22,9 @@ export async function enterRecording(page: Page, service: TestServer, title: str
   await page.addInitScript((watched) => {
     localStorage.setItem('CapacitorStorage.lastTimeVideoWatched', String(watched));
   }, Date.now() - 60_000);
+  // These tests end on the upload screen: its upload request fails, so that what the recording
+  // handed on (the stored answers, the videos) stays in place to be read.
+  await page.route('**/api/session/multi-upload', (route) => route.abort());
   await openClient(page, service);
   await signIn(page, service.demo.email, service.demo.password);
   await page.getByTestId('testRow').filter({ hasText: title }).click();
@@ -49,20 +52,15 @@ export interface UploadArguments {
   taskAnswers: Record<string, Record<string, string>>;
   /** The task ids in the order the answers were stored. */
   taskOrder: string[];
-  isResumed: boolean;
-  pausedTimeReached: boolean;
 }
 
-/**
- * What the recording screen handed to the upload screen. Until the upload screen is merged in,
- * it is a stand-in that shows its arguments as JSON; this is the one place that reads them.
- */
+/** What the recording screen handed on to the upload screen, as the client stored it. */
 export async function uploadArguments(page: Page): Promise<UploadArguments> {
-  const upload = screenOf(page, 'Upload');
-  await expect(upload).toBeVisible();
-  const text = (await upload.getByTestId('screenProps').textContent()) ?? '{}';
-  const taskOrder = [...text.matchAll(/^ {4}"(\d+)": \{$/gm)].map((m) => m[1] ?? '');
-  return { ...JSON.parse(text), taskOrder };
+  await expect(screenOf(page, 'Upload')).toBeVisible();
+  const answers = String((await storedPreference(page, 'taskAnswers')) ?? '{}');
+  const session = String((await storedPreference(page, 'sessionData')) ?? '{}');
+  const taskOrder = [...answers.matchAll(/"(\d+)":\{/g)].map((m) => m[1] ?? '');
+  return { sessionData: JSON.parse(session), taskAnswers: JSON.parse(answers), taskOrder };
 }
 
 export interface AlbumVideo {

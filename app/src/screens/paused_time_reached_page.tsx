@@ -14,10 +14,11 @@ export function PausedTimeReachedPage() {
   const leaving = useRef(false);
   useBackAction('block');
 
-  // The test keys go as soon as the page is shown; the page shows nothing of the outcome.
+  // The test keys go as soon as the page is shown; the page shows nothing of the outcome. The
+  // released test's recordings go too: nothing will upload them any more.
   useEffect(() => {
     void PreferenceStore.getInstance()
-      .then((prefs) => new Utils().clearPrefferencesAndVideos(prefs))
+      .then((prefs) => new Utils().clearPrefferencesAndVideos(prefs, { deleteRecordings: true }))
       .catch(() => {});
   }, []);
 

@@ -56,9 +56,6 @@ function lazy(load: () => Promise<{ default: AnyScreen }>): LoadableScreen {
   return Object.assign(LoadedScreen, { preload });
 }
 
-const placeholder = (name: string) =>
-  lazy(() => import('../screens/placeholder').then((m) => ({ default: m.placeholderScreen(name) })));
-
 const screens: Record<Exclude<ScreenName, 'ZembrolApp'>, LoadableScreen> = {
   Home,
   Login,
@@ -72,7 +69,7 @@ const screens: Record<Exclude<ScreenName, 'ZembrolApp'>, LoadableScreen> = {
   GrantPermissions: lazy(() =>
     import('../screens/grant_permissions').then((m) => ({ default: m.GrantPermissions })),
   ),
-  Preview: placeholder('Preview'),
+  Preview: lazy(() => import('../screens/preview').then((m) => ({ default: m.Preview }))),
   ScreenerQuestions: lazy(() =>
     import('../screens/screener_questions').then((m) => ({ default: m.ScreenerQuestions })),
   ),
@@ -89,11 +86,11 @@ const screens: Record<Exclude<ScreenName, 'ZembrolApp'>, LoadableScreen> = {
   StartRecordingWeb: lazy(() =>
     import('../screens/start_recording_web').then((m) => ({ default: m.StartRecordingWeb })),
   ),
-  Upload: placeholder('Upload'),
+  Upload: lazy(() => import('../screens/upload').then((m) => ({ default: m.Upload }))),
   PausedTimeReachedPage: lazy(() =>
     import('../screens/paused_time_reached_page').then((m) => ({ default: m.PausedTimeReachedPage })),
   ),
-  TestComplete: placeholder('TestComplete'),
+  TestComplete: lazy(() => import('../screens/test_complete').then((m) => ({ default: m.TestComplete }))),
 };
 
 let laterScreensRequested = false;

@@ -216,6 +216,25 @@ describe('clearPrefferencesAndVideos', () => {
     ]);
   });
 
+  it('deletes the recordings of the stored result only when asked to, after a finished test', async () => {
+    const item = (path: string | null) => ({ path, size: 10 });
+    for (const [options, deleted] of [
+      [undefined, []],
+      [{ deleteRecordings: true }, ['9001/video_1.mp4', '9001/video_2.mp4']],
+    ] as const) {
+      const client = await clientAnswering('{"status":true}', stored());
+      client.photoLibrary.albums.set('900', [item('900/video_1.mp4')]);
+      client.photoLibrary.albums.set('9001', [
+        item('9001/video_1.mp4'),
+        item(null),
+        item('9001/video_2.mp4'),
+      ]);
+      await client.utils().clearPrefferencesAndVideos(client.prefs, options);
+      expect(client.photoLibrary.deleted).toEqual(deleted);
+      expect(client.prefs.containsKey('result_id')).toBe(false);
+    }
+  });
+
   it('passes on a failed sign-out', async () => {
     const client = await clientAnswering(UNREACHABLE, { ...stored(), test_token: 'link-7' });
     await expect(client.utils().clearPrefferencesAndVideos()).rejects.toThrow('Could not connect');

@@ -107,17 +107,50 @@ export function formatTestDuration(seconds: number): string {
   return `${minutes}:${String(rest).padStart(2, '0')}`;
 }
 
+/** What the clearing does beyond the test keys. */
+export interface ClearingOptions {
+  /**
+   * Also deletes the recordings of the stored result from the photo library. Only for a test
+   * that the service has completed or released: before that the recordings are the only copy.
+   */
+  deleteRecordings?: boolean;
+}
+
 /**
  * Removes the test keys, has the recorder drop its own stored data and, in a session opened
- * through a test link, removes "test_token" and signs the tester out. Deletes no video files.
+ * through a test link, removes "test_token" and signs the tester out. Deletes no video files,
+ * unless `deleteRecordings` asks for those of the finished result.
  */
-export async function clearPrefferencesAndVideos(utils: Utils, preferences?: PreferenceStore): Promise<void> {
+export async function clearPrefferencesAndVideos(
+  utils: Utils,
+  preferences?: PreferenceStore,
+  options: ClearingOptions = {},
+): Promise<void> {
   const prefs = preferences ?? (await utils.world.prefs());
+  const resultId = options.deleteRecordings ? prefs.get(PreferenceKeys.resultId) : null;
   for (const key of TEST_KEYS_IN_CLEARING_ORDER) void prefs.remove(key);
+  const deletion = typeof resultId === 'number' ? deleteAlbumFiles(utils, String(resultId)) : null;
   await utils.world.recorder.removeAllPrefsFromAppGroup();
+  await deletion;
   if (prefs.containsKey(PreferenceKeys.testToken)) {
     await prefs.remove(PreferenceKeys.testToken);
     await utils.world.auth().logOut();
+  }
+}
+
+/** Deletes every file of `album`; any failure ends it quietly (the files stay for a later try). */
+async function deleteAlbumFiles(utils: Utils, album: string): Promise<void> {
+  const library = utils.world.photoLibrary;
+  try {
+    await library.setIgnorePermissionCheck({ ignore: true });
+    const { albums } = await library.listAlbums();
+    if (!albums.some((candidate) => candidate.name === album && candidate.itemCount > 0)) return;
+    const { items } = await library.listItems({ album });
+    for (const item of items) {
+      if (item.path !== null) await library.deleteFile({ path: item.path });
+    }
+  } catch {
+    // A file that cannot be deleted now only takes space; the test itself is over.
   }
 }
 

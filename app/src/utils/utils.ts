@@ -14,7 +14,7 @@ import { defaultWorld, type UtilsWorld } from './world';
 
 export type { ApiCallOptions, DeviceClass, RequestData } from './api_client';
 export type { PermissionStatuses } from './device_checks';
-export type { AppData } from './session_reporting';
+export type { AppData, ClearingOptions } from './session_reporting';
 export type { UtilsWorld } from './world';
 
 export class Utils {
@@ -91,8 +91,11 @@ export class Utils {
     return reporting.formatTestDuration(seconds);
   }
 
-  clearPrefferencesAndVideos(preferences?: PreferenceStore): Promise<void> {
-    return reporting.clearPrefferencesAndVideos(this, preferences);
+  clearPrefferencesAndVideos(
+    preferences?: PreferenceStore,
+    options?: reporting.ClearingOptions,
+  ): Promise<void> {
+    return reporting.clearPrefferencesAndVideos(this, preferences, options);
   }
 
   deletePreviousVideosFromStorage(): Promise<void> {

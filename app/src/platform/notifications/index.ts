@@ -1,8 +1,9 @@
 import { registerPlugin } from '@capacitor/core';
+import { loadOnce } from '../load_once';
 import type { NotificationsPlugin } from './definitions';
 
 export * from './definitions';
 
 export const Notifications = registerPlugin<NotificationsPlugin>('Notifications', {
-  web: () => import('./web').then((m) => new m.NotificationsWeb()),
+  web: loadOnce(() => import('./web').then((m) => new m.NotificationsWeb())),
 });

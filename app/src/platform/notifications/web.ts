@@ -2,13 +2,15 @@ import { WebPlugin } from '@capacitor/core';
 import type { NotificationChannel, NotificationsPlugin, ShowNotificationOptions } from './definitions';
 import { defaultChannel, toWebNotification } from './notification_options';
 
-/** The service worker that shows the notifications, beside the page; it caches nothing. */
+/** The client's service worker, beside the page; here it only shows the notifications. */
 export const SERVICE_WORKER_URL = 'sw.js';
 
 /**
  * Notifications through the page's service worker (`registration.showNotification`, replaced
  * by tag). A browser has no channels: they are kept here for the sound and vibration settings,
  * and the small icon names an application resource, which a browser cannot show.
+ * A browser draws no progress bar and cannot pin a notification: the progress shows in the body.
+ * Nothing here asks for the notification permission; without it `show` answers `shown: false`.
  */
 export class NotificationsWeb extends WebPlugin implements NotificationsPlugin {
   private readonly channels = new Map<string, NotificationChannel>();
@@ -49,10 +51,15 @@ export class NotificationsWeb extends WebPlugin implements NotificationsPlugin {
     for (const notification of await registration.getNotifications()) notification.close();
   }
 
-  /** Registers the service worker once and waits until it is active. */
+  /** The page's service worker registration (registered here when nobody did), once active. */
   private activeRegistration(): Promise<ServiceWorkerRegistration> {
     this.registration ??= navigator.serviceWorker
-      .register(SERVICE_WORKER_URL, { scope: './' })
+      .getRegistration('./')
+      .then((existing) =>
+        existing
+          ? navigator.serviceWorker.ready
+          : navigator.serviceWorker.register(SERVICE_WORKER_URL, { scope: './' }),
+      )
       .then(untilActive)
       .catch((error: unknown) => {
         this.registration = null;

@@ -1,8 +1,9 @@
 import { registerPlugin } from '@capacitor/core';
+import { loadOnce } from '../load_once';
 import type { UploadPlugin } from './definitions';
 
 export * from './definitions';
 
 export const Upload = registerPlugin<UploadPlugin>('Upload', {
-  web: () => import('./web').then((m) => new m.UploadWeb()),
+  web: loadOnce(() => import('./web').then((m) => new m.UploadWeb())),
 });

@@ -1,0 +1,545 @@
+// The upload pipeline against the reference service on a temporary SQLite file, driven by a
+// clock of its own. The upload client is the one stand-in: it records each request, reports
+// the progress the test chooses and answers what the test says, or passes the request on to
+// the service for real.
+import { createHash } from 'node:crypto';
+import { mkdtempSync, openAsBlob, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { startTestServer, type TestServer } from '../../../../server/src/testing';
+import { AppLocalizationsEn } from '../../Localization/gen_l10n/app_localizations_en';
+import type { ShowNotificationOptions } from '../../platform/notifications/definitions';
+import { type UploadRequest, UploadTransportError } from '../../platform/upload/definitions';
+import { buildSessionData, type SessionData } from '../../utils/test_record';
+import { makeTestClient, reachable, TEST_KEY, type TestClient } from '../../utils/test_support/client';
+import { RecordingContext } from '../../utils/test_support/fakes';
+import {
+  type PipelineTimers,
+  percentage,
+  progressText,
+  taskAnswersFromText,
+  UploadPipeline,
+} from './upload_pipeline';
+
+/** Timers that run only when the test moves the clock on. */
+class ManualClock implements PipelineTimers {
+  now = 0;
+  private next = 1;
+  private readonly timers = new Map<number, { at: number; period: number | null; run: () => void }>();
+
+  setTimeout(run: () => void, ms: number) {
+    this.timers.set(this.next, { at: this.now + ms, period: null, run });
+    return this.next++;
+  }
+  setInterval(run: () => void, ms: number) {
+    this.timers.set(this.next, { at: this.now + ms, period: ms, run });
+    return this.next++;
+  }
+  clearTimeout(handle: unknown) {
+    this.timers.delete(handle as number);
+  }
+  clearInterval(handle: unknown) {
+    this.timers.delete(handle as number);
+  }
+  get pending() {
+    return this.timers.size;
+  }
+  async advance(ms: number) {
+    const end = this.now + ms;
+    for (;;) {
+      const due = [...this.timers].filter(([, t]) => t.at <= end).sort((a, b) => a[1].at - b[1].at)[0];
+      if (!due) break;
+      const [id, timer] = due;
+      this.now = timer.at;
+      if (timer.period === null) this.timers.delete(id);
+      else timer.at += timer.period;
+      timer.run();
+      await settle();
+    }
+    this.now = end;
+  }
+}
+
+const settle = () => new Promise((resolve) => setTimeout(resolve, 5));
+
+/** The upload client stand-in. */
+class ScriptedUpload {
+  readonly requests: UploadRequest[] = [];
+  private readonly pending: { resolve: (v: { status: number }) => void; reject: (e: Error) => void }[] = [];
+  private listeners: ((event: { uploadId: string; sent: number; total: number }) => void)[] = [];
+
+  async addListener(_event: 'progress', listener: (typeof this.listeners)[number]) {
+    this.listeners.push(listener);
+    return {
+      remove: async () => {
+        this.listeners = this.listeners.filter((l) => l !== listener);
+      },
+    };
+  }
+  upload(request: UploadRequest) {
+    this.requests.push(request);
+    return new Promise<{ status: number }>((resolve, reject) => this.pending.push({ resolve, reject }));
+  }
+  report(sent: number, total: number) {
+    const { uploadId } = this.requests.at(-1)!;
+    for (const listener of this.listeners) listener({ uploadId, sent, total });
+  }
+  answer(status: number) {
+    this.pending.shift()!.resolve({ status });
+  }
+  drop() {
+    this.pending.shift()!.reject(new UploadTransportError('no response'));
+  }
+  /** Sends the oldest waiting request to its address for real, each file read from `onDisk(path)`. */
+  async forward(onDisk: (item: string) => string) {
+    const request = this.requests[this.requests.length - this.pending.length]!;
+    const form = new FormData();
+    for (const [name, value] of request.fields) form.append(name, value);
+    for (const { field, path: item } of request.files) {
+      form.append(field, await openAsBlob(onDisk(item)), path.basename(item));
+    }
+    const response = await fetch(request.url, { method: 'POST', headers: request.headers, body: form });
+    await response.arrayBuffer();
+    this.answer(response.status);
+  }
+}
+
+class FakeNotifications {
+  readonly shown: ShowNotificationOptions[] = [];
+  cancelled = 0;
+  async show(options: ShowNotificationOptions) {
+    this.shown.push(options);
+    return { shown: true, reason: null };
+  }
+  async cancelAll() {
+    this.cancelled += 1;
+  }
+}
+
+class FakeService {
+  running = false;
+  readonly events: string[] = [];
+  async isRunning() {
+    return { running: this.running };
+  }
+  async startService() {
+    this.running = true;
+    this.events.push('start');
+    return { started: true };
+  }
+  async invoke({ event }: { event: string }) {
+    this.events.push(event);
+    if (event === 'stopService') this.running = false;
+    return { delivered: true };
+  }
+}
+
+const TESTS_WITH_QUESTIONS = {
+  questions: [{ id: 5, type: 'written', text: 'Anything else?' }],
+  sus_questions: ['I would use this again.', 'It was easy.'],
+};
+
+let service: TestServer;
+let folder: string;
+let nextTest = 0;
+
+beforeAll(async () => {
+  folder = mkdtempSync(path.join(tmpdir(), 'upload-pipeline-'));
+  const tests = Array.from({ length: 30 }, (_, i) => ({
+    id: i + 1,
+    title: `Test ${i + 1}`,
+    subject: 'android',
+    device: 'mobile',
+    disabled: false,
+    duration: 10,
+    language_name: 'English',
+    payment_amount: 5,
+    url: 'https://example.com/app',
+    scenario: 'Try it.',
+    tasks: [{ id: 1, type: 'task', text: 'Open it' }],
+    ...(i % 2 === 1 ? TESTS_WITH_QUESTIONS : { questions: [], sus_questions: [] }),
+    screener: [],
+  }));
+  const seedFile = path.join(folder, 'seed.json');
+  writeFileSync(seedFile, JSON.stringify({ tests }));
+  service = await startTestServer({ appKey: TEST_KEY, seedFile });
+});
+
+afterAll(async () => {
+  await service?.close();
+  rmSync(folder, { recursive: true, force: true });
+});
+
+interface Setup {
+  questions?: boolean;
+  files?: string[];
+  isResumed?: boolean;
+  pausedTimeReached?: boolean;
+  signedIn?: boolean;
+}
+
+async function setup({
+  questions = false,
+  files = ['video_1.mp4', 'video_2.mp4'],
+  isResumed = false,
+  pausedTimeReached = false,
+  signedIn = true,
+}: Setup = {}) {
+  let online = true;
+  const client: TestClient = await makeTestClient(null, {
+    config: { API_URL: new URL(service.url).host },
+    world: {
+      nameResolution: {
+        lookup: async (options) => {
+          if (!online) return { addresses: [] };
+          return reachable.lookup(options);
+        },
+      },
+    },
+  });
+  await client.auth.sendLoginInfo(service.demo.email, service.demo.password, null);
+  // Odd ids have no questions, even ids have one question and two statements.
+  nextTest += 1;
+  if (questions !== (nextTest % 2 === 0)) nextTest += 1;
+  const sessionData: SessionData = buildSessionData(
+    await client.tests.takeTest(nextTest, 'mobile', false, null),
+  );
+  const resultId = client.prefs.getInt('result_id')!;
+  for (const [index, name] of files.entries()) {
+    const item = `${resultId}/${name}`;
+    const bytes = Buffer.alloc(1000 + index * 100, index + 1);
+    writeFileSync(path.join(folder, `${resultId}-${name}`), bytes);
+    const items = client.photoLibrary.albums.get(String(resultId)) ?? [];
+    items.push({ path: item, size: bytes.length });
+    client.photoLibrary.albums.set(String(resultId), items);
+  }
+  if (!signedIn) await client.prefs.remove('token');
+  const screen = new RecordingContext(new AppLocalizationsEn());
+  const clock = new ManualClock();
+  const upload = new ScriptedUpload();
+  const notifications = new FakeNotifications();
+  const backgroundService = new FakeService();
+  const redraw = vi.fn();
+  const pipeline = new UploadPipeline(
+    { sessionData, taskAnswers: new Map(), isResumed, pausedTimeReached },
+    {
+      screen,
+      prefs: client.prefs,
+      photoLibrary: client.photoLibrary,
+      upload,
+      notifications,
+      backgroundService,
+      utils: client.utils,
+      auth: () => client.auth,
+      tests: () => client.tests,
+      timers: clock,
+      redraw,
+    },
+  );
+  // The stand-in library names files "<result>/<name>"; on disk they are "<result>-<name>".
+  const forward = () => upload.forward((item) => path.join(folder, item.replace('/', '-')));
+  const result = () => service.db.results(service.demo.email).find((row) => row.id === resultId)!;
+  return {
+    client,
+    pipeline,
+    screen,
+    clock,
+    upload,
+    notifications,
+    backgroundService,
+    resultId,
+    sessionData,
+    forward,
+    result,
+    setOnline: (value: boolean) => {
+      online = value;
+    },
+  };
+}
+
+const pushedNames = (screen: RecordingContext) => screen.pushed.map((route) => route.name);
+
+describe('progress figures', () => {
+  it.each([
+    [1234, 5000, 24.68, '24.68'],
+    [0, 5000, 0, '0.0'],
+    [5000, 5000, 100, '100.0'],
+    [1, 3, 33.33, '33.33'],
+    [1, 8, 12.5, '12.5'],
+  ])('%i of %i is %d, written %s', (sent, total, value, text) => {
+    expect(percentage(sent, total)).toBe(value);
+    expect(progressText(value)).toBe(text);
+  });
+
+  it('writes a failure as -1.0', () => {
+    expect(progressText(-1)).toBe('-1.0');
+  });
+
+  it('reads stored task answers: objects only, their text members only, in stored order', () => {
+    const answers = taskAnswersFromText('{"12":{"answer":"1","n":3},"3":{"answer":"x"},"4":"no"}');
+    expect([...answers]).toEqual([
+      ['12', { answer: '1' }],
+      ['3', { answer: 'x' }],
+    ]);
+    expect(taskAnswersFromText(null).size).toBe(0);
+  });
+});
+
+describe('UploadPipeline', () => {
+  it('without questions: "Uploading...", the request after 3 s, completion on 200, then TestComplete', async () => {
+    const t = await setup();
+    t.pipeline.start();
+    expect(t.pipeline.state).toMatchObject({
+      statusTitle: 'Uploading...',
+      showQuestions: false,
+      progress: 0,
+    });
+
+    await t.clock.advance(2999);
+    expect(t.upload.requests).toHaveLength(0);
+    await t.clock.advance(1);
+    await vi.waitFor(() => expect(t.upload.requests).toHaveLength(1));
+    const [request] = t.upload.requests;
+    expect(request).toMatchObject({
+      url: `http://${new URL(service.url).host}/api/session/multi-upload`,
+      headers: [
+        ['Authorization', `Bearer ${t.client.prefs.getString('token')}`],
+        ['DEVICE', 'mobile'],
+      ],
+      files: [
+        { field: 'files[]', path: `${t.resultId}/video_1.mp4` },
+        { field: 'files[]', path: `${t.resultId}/video_2.mp4` },
+      ],
+    });
+    expect(request!.fields.map(([name]) => name)).toEqual(['id', 'signature']);
+    expect(request!.fields[0]).toEqual(['id', String(t.resultId)]);
+    await vi.waitFor(() => expect(t.result().state).toBe('uploading'));
+    expect(t.client.prefs.getBool('startedUploading')).toBe(true);
+
+    await t.forward();
+    await vi.waitFor(() => expect(pushedNames(t.screen)).toEqual(['TestComplete']));
+    expect(t.result().state).toBe('completed');
+    const sha = (index: number) =>
+      createHash('sha256')
+        .update(Buffer.alloc(1000 + index * 100, index + 1))
+        .digest('hex');
+    expect(service.db.uploads(t.resultId).map((row) => [row.file_name, row.size, row.sha256])).toEqual([
+      ['video_1.mp4', 1000, sha(0)],
+      ['video_2.mp4', 1100, sha(1)],
+    ]);
+    expect(t.client.prefs.getString('uploadProgress')).toBe('100.0');
+    expect(t.backgroundService.events.at(-1)).toBe('stopService');
+    // The progress timer stopped with the request: nothing writes after TestComplete cleared the keys.
+    expect(t.clock.pending).toBe(0);
+  });
+
+  it('with questions: shown at once; an upload that ends first waits; finishing completes once and opens TestComplete', async () => {
+    const t = await setup({ questions: true });
+    t.pipeline.start();
+    expect(t.pipeline.state).toMatchObject({ statusTitle: 'After Test Questionnaire', showQuestions: true });
+    await t.clock.advance(3000);
+    await vi.waitFor(() => expect(t.upload.requests).toHaveLength(1));
+    t.upload.report(5000, 5000);
+    t.upload.answer(200);
+    await settle();
+    await t.clock.advance(1000);
+    expect(pushedNames(t.screen)).toEqual([]);
+    expect(t.result().state).not.toBe('completed');
+
+    await t.client.prefs.setString('questionAnswers', '{"5":{"answer":"fine"}}');
+    await t.client.prefs.setString('susAnswers', '["4","5"]');
+    // A double tap on the last button: one completion.
+    await Promise.all([t.pipeline.questionsFinished(), t.pipeline.questionsFinished()]);
+    expect(pushedNames(t.screen)).toEqual(['TestComplete']);
+    expect(t.result()).toMatchObject({
+      state: 'completed',
+      questions: '{"5":{"answer":"fine"}}',
+      sus: '["4","5"]',
+    });
+    await t.pipeline.questionsFinished();
+    expect(pushedNames(t.screen)).toEqual(['TestComplete']);
+  });
+
+  it('questions finished at 40 %: completion, the progress shown, TestComplete at 100', async () => {
+    const t = await setup({ questions: true });
+    t.pipeline.start();
+    await t.clock.advance(3000);
+    await vi.waitFor(() => expect(t.upload.requests).toHaveLength(1));
+    t.upload.report(2000, 5000);
+    expect(t.pipeline.progress).toBe(40);
+    await t.pipeline.questionsFinished();
+    expect(t.result().state).toBe('completed');
+    expect(t.pipeline.state).toMatchObject({
+      statusTitle: 'Uploading...',
+      showQuestions: false,
+      progress: 40,
+    });
+    expect(pushedNames(t.screen)).toEqual([]);
+    t.upload.report(5000, 5000);
+    t.upload.answer(200);
+    await vi.waitFor(() => expect(pushedNames(t.screen)).toEqual(['TestComplete']));
+  });
+
+  it('500: the notification goes, the restart offered; the restart sends the same files', async () => {
+    const t = await setup();
+    t.pipeline.start();
+    await t.clock.advance(3000);
+    await vi.waitFor(() => expect(t.upload.requests).toHaveLength(1));
+    t.upload.report(500, 5000);
+    await t.clock.advance(1000);
+    expect(t.notifications.shown).toHaveLength(1);
+    t.upload.answer(500);
+    await vi.waitFor(() => expect(t.pipeline.progress).toBe(-1));
+    expect(t.notifications.cancelled).toBeGreaterThan(0);
+    expect(t.backgroundService.events).toEqual(['start', 'stopService']);
+    await t.clock.advance(1000);
+    expect(t.client.prefs.getString('uploadProgress')).toBe('-1.0');
+    expect(t.clock.pending).toBe(0);
+
+    const restart = t.pipeline.restart();
+    void t.pipeline.restart(); // a second tap while the first runs
+    await restart;
+    expect(t.upload.requests).toHaveLength(2);
+    expect(t.upload.requests[1]!.files).toEqual(t.upload.requests[0]!.files);
+    expect(t.upload.requests[1]!.uploadId).not.toBe(t.upload.requests[0]!.uploadId);
+    // Until the new request reports, the failure stays and no notification shows "-1".
+    await t.clock.advance(1000);
+    expect(t.pipeline.progress).toBe(-1);
+    expect(t.notifications.shown).toHaveLength(1);
+    await t.forward();
+    await vi.waitFor(() => expect(pushedNames(t.screen)).toEqual(['TestComplete']));
+    expect(service.db.uploads(t.resultId)).toHaveLength(2);
+  });
+
+  it('a transport failure is a failed upload too', async () => {
+    const t = await setup();
+    t.pipeline.start();
+    await t.clock.advance(3000);
+    await vi.waitFor(() => expect(t.upload.requests).toHaveLength(1));
+    t.upload.drop();
+    await vi.waitFor(() => expect(t.pipeline.progress).toBe(-1));
+    expect(t.backgroundService.events).toContain('stopService');
+  });
+
+  it('1234 of 5000: 24.68 stored and in the notification', async () => {
+    const t = await setup();
+    t.pipeline.start();
+    await t.clock.advance(3000);
+    await vi.waitFor(() => expect(t.upload.requests).toHaveLength(1));
+    t.upload.report(1234, 5000);
+    await t.clock.advance(1000);
+    expect(t.client.prefs.getString('uploadProgress')).toBe('24.68');
+    expect(t.notifications.shown.at(-1)).toEqual({
+      id: 10012,
+      title: 'Zembrol',
+      body: 'Uploading: 24.68',
+      channelId: 'upload_progress',
+      channelName: 'Zembrol Uploading',
+      smallIcon: 'zembrol_notification_icon',
+      progress: { max: 100, current: 24 },
+      ongoing: true,
+      silent: true,
+      payload: '',
+      importance: 'default',
+    });
+    expect(t.backgroundService.running).toBe(true);
+    t.pipeline.dispose();
+  });
+
+  it('release mode: no upload request, the release reason, the pause-limit page', async () => {
+    const t = await setup({ pausedTimeReached: true });
+    t.pipeline.start();
+    expect(t.pipeline.state.statusTitle).toBe('');
+    await vi.waitFor(() => expect(pushedNames(t.screen)).toEqual(['PausedTimeReachedPage']));
+    await t.clock.advance(5000);
+    expect(t.upload.requests).toHaveLength(0);
+    expect(t.result()).toMatchObject({ state: 'released', release_reason: 'Paused time limit exceeded' });
+  });
+
+  it('a first file that is not ".mp4": test keys cleared, the root anew, nothing sent', async () => {
+    const t = await setup({ files: ['notes.txt', 'video_1.mp4'] });
+    t.pipeline.start();
+    await t.clock.advance(3000);
+    await vi.waitFor(() => expect(pushedNames(t.screen)).toEqual(['ZembrolApp']));
+    expect(t.client.prefs.containsKey('result_id')).toBe(false);
+    await t.clock.advance(3000);
+    expect(t.upload.requests).toHaveLength(0);
+    expect(t.result().state).toBe('taken');
+  });
+
+  it('no stored token: nothing sent, no timer', async () => {
+    const t = await setup({ signedIn: false });
+    t.pipeline.start();
+    await t.clock.advance(3000);
+    await settle();
+    expect(t.upload.requests).toHaveLength(0);
+    expect(t.result().state).toBe('taken');
+    expect(t.clock.pending).toBe(0);
+  });
+
+  it('the "uploading" report unreachable: connection lost while the upload goes on; retry online restores it', async () => {
+    const t = await setup();
+    t.setOnline(false);
+    t.pipeline.start();
+    await t.clock.advance(3000);
+    await vi.waitFor(() => expect(t.pipeline.hasConnection).toBe(false));
+    expect(t.upload.requests).toHaveLength(1);
+    await t.pipeline.retry();
+    expect(t.pipeline.hasConnection).toBe(false);
+    t.setOnline(true);
+    await t.pipeline.retry();
+    expect(t.pipeline.hasConnection).toBe(true);
+    expect(t.result().state).toBe('uploading');
+  });
+
+  it('a resumed upload with questions does not ask them and opens TestComplete without completing', async () => {
+    const t = await setup({ questions: true, isResumed: true });
+    t.pipeline.start();
+    expect(t.pipeline.state).toMatchObject({ statusTitle: 'Uploading...', showQuestions: false });
+    await t.clock.advance(3000);
+    await vi.waitFor(() => expect(t.upload.requests).toHaveLength(1));
+    await t.forward();
+    await vi.waitFor(() => expect(pushedNames(t.screen)).toEqual(['TestComplete']));
+    expect(t.result().state).toBe('uploading');
+  });
+
+  it('a completion the service refuses is no success: the restart is offered, the recordings kept', async () => {
+    const t = await setup();
+    t.pipeline.start();
+    await t.clock.advance(3000);
+    await vi.waitFor(() => expect(t.upload.requests).toHaveLength(1));
+    service.faults.set({ failNext: '/api/session/complete' });
+    t.upload.answer(200);
+    await vi.waitFor(() => expect(t.pipeline.progress).toBe(-1));
+    expect(pushedNames(t.screen)).toEqual([]);
+    expect(t.screen.seen.length).toBeGreaterThan(0);
+    expect(t.client.prefs.containsKey('result_id')).toBe(true);
+  });
+
+  it('sends each file once, in the album order, and no part for an item without a file', async () => {
+    const t = await setup();
+    const items = t.client.photoLibrary.albums.get(String(t.resultId))!;
+    t.client.photoLibrary.albums.set(String(t.resultId), [
+      items[0]!,
+      { path: null, size: 0 },
+      items[1]!,
+      items[0]!,
+    ]);
+    t.pipeline.start();
+    await t.clock.advance(3000);
+    await vi.waitFor(() => expect(t.upload.requests).toHaveLength(1));
+    expect(t.pipeline.filePaths).toEqual([items[0]!.path, null, items[1]!.path]);
+    expect(t.upload.requests[0]!.files.map((file) => file.path)).toEqual([items[0]!.path, items[1]!.path]);
+    t.pipeline.dispose();
+  });
+
+  it('a closed screen stops its timers and shows nothing more', async () => {
+    const t = await setup();
+    t.pipeline.start();
+    t.pipeline.dispose();
+    await t.clock.advance(5000);
+    expect(t.upload.requests).toHaveLength(0);
+    expect(t.clock.pending).toBe(0);
+  });
+});

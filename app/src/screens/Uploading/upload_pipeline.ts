@@ -1,0 +1,467 @@
+// The upload of a finished session: the "uploading" report, one signed multipart request with
+// every video of the session, the progress (bar, notification, stored percentage), the
+// completion once both the upload and the after-test questions are done, and the release of a
+// test that was given up. The upload screen draws its state and forwards its buttons here.
+import {
+  NOTIFICATION_ICON,
+  UPLOAD_CHANNEL_ID,
+  UPLOAD_CHANNEL_NAME,
+  UPLOAD_NOTIFICATION_ID,
+} from '../../background_service';
+import { configValue } from '../../config';
+import { route } from '../../navigation';
+import type { BackgroundServicePlugin } from '../../platform/background_service/definitions';
+import { decodeJsonOrdered } from '../../platform/json';
+import type { NotificationsPlugin, ShowNotificationOptions } from '../../platform/notifications/definitions';
+import type { PhotoLibraryPlugin } from '../../platform/photo_library/definitions';
+import type { UploadPlugin } from '../../platform/upload/definitions';
+import { PreferenceKeys } from '../../preferences/keys';
+import type { PreferenceStore, PreferenceValue } from '../../preferences/store';
+import type { ScreenContext } from '../../screen_context';
+import type { AuthProvider } from '../../services/auth/auth_provider';
+import type { TestsProvider } from '../../services/tests/tests_provider';
+import { ApiTimeout } from '../../utils/exceptions';
+import type { SessionData, TaskAnswers } from '../../utils/test_record';
+import type { Utils } from '../../utils/utils';
+
+export const UPLOAD_PATH = '/api/session/multi-upload';
+export const RELEASE_REASON = 'Paused time limit exceeded';
+/** The wait between the screen's first showing and the upload. */
+export const UPLOAD_START_DELAY_MS = 3000;
+export const PROGRESS_PERIOD_MS = 1000;
+
+/** The parameters of the upload screen. */
+export interface UploadParams {
+  sessionData: SessionData;
+  taskAnswers: TaskAnswers;
+  isResumed: boolean;
+  pausedTimeReached: boolean;
+}
+
+/** The timers of the pipeline; all of them stop with `dispose()`. */
+export interface PipelineTimers {
+  setTimeout(run: () => void, ms: number): unknown;
+  clearTimeout(handle: unknown): void;
+  setInterval(run: () => void, ms: number): unknown;
+  clearInterval(handle: unknown): void;
+}
+
+export const realTimers: PipelineTimers = {
+  setTimeout: (run, ms) => setTimeout(run, ms),
+  clearTimeout: (handle) => clearTimeout(handle as ReturnType<typeof setTimeout>),
+  setInterval: (run, ms) => setInterval(run, ms),
+  clearInterval: (handle) => clearInterval(handle as ReturnType<typeof setInterval>),
+};
+
+export interface UploadWorld {
+  screen: ScreenContext;
+  prefs: PreferenceStore;
+  photoLibrary: Pick<PhotoLibraryPlugin, 'setIgnorePermissionCheck' | 'listAlbums' | 'listItems'>;
+  upload: Pick<UploadPlugin, 'upload' | 'addListener'>;
+  notifications: Pick<NotificationsPlugin, 'show' | 'cancelAll'>;
+  backgroundService: Pick<BackgroundServicePlugin, 'isRunning' | 'startService' | 'invoke'>;
+  utils: () => Utils;
+  auth: () => Pick<AuthProvider, 'getStoredToken'>;
+  tests: () => Pick<TestsProvider, 'releaseTest'>;
+  timers: PipelineTimers;
+  /** Called after every change of the state that the screen draws. */
+  redraw: () => void;
+}
+
+/** What the upload screen draws. */
+export interface UploadState {
+  statusTitle: string;
+  progress: number;
+  hasConnection: boolean;
+  showQuestions: boolean;
+  /** A retry or a restart is running: its button ignores taps. */
+  busy: boolean;
+}
+
+/** The text form of a progress: the shortest decimal with at least one digit after the point. */
+export function progressText(progress: number): string {
+  return Number.isInteger(progress) ? progress.toFixed(1) : String(progress);
+}
+
+/** sent × 100 / total with exactly two decimals, read back as a number. */
+export function percentage(sent: number, total: number): number {
+  return Number(((sent * 100) / total).toFixed(2));
+}
+
+/** The task answers stored as JSON text: each member that is an object, with its text members. */
+export function taskAnswersFromText(text: string | null): TaskAnswers {
+  const answers: TaskAnswers = new Map();
+  let decoded: unknown;
+  try {
+    decoded = decodeJsonOrdered(text ?? '{}');
+  } catch {
+    return answers;
+  }
+  if (!(decoded instanceof Map)) return answers;
+  for (const [id, value] of decoded) {
+    if (!(value instanceof Map)) continue;
+    const texts: Record<string, string> = {};
+    for (const [member, text] of value) if (typeof text === 'string') texts[member] = text;
+    answers.set(id, texts);
+  }
+  return answers;
+}
+
+function listOf(value: unknown): unknown[] {
+  return Array.isArray(value) ? value : [];
+}
+
+export class UploadPipeline {
+  progress = 0;
+  hasConnection = true;
+  statusTitle = '';
+  filePaths: (string | null)[] = [];
+  allPrefs = new Map<string, PreferenceValue>();
+  showQuestions = false;
+  isCompleted = false;
+
+  private disposed = false;
+  private startTimer: unknown = null;
+  private progressTimer: unknown = null;
+  private progressListener: Promise<{ remove(): Promise<void> }> | null = null;
+  /** Names the running request; progress of any other is ignored. */
+  private currentUpload: string | null = null;
+  private uploads = 0;
+  private retrying = false;
+  private restarting = false;
+  private completing = false;
+  private completedByQuestions = false;
+
+  constructor(
+    readonly params: UploadParams,
+    private readonly world: UploadWorld,
+  ) {}
+
+  get state(): UploadState {
+    return {
+      statusTitle: this.statusTitle,
+      progress: this.progress,
+      hasConnection: this.hasConnection,
+      showQuestions: this.showQuestions,
+      busy: this.retrying || this.restarting,
+    };
+  }
+
+  get afterTestQuestions(): unknown[] {
+    return listOf(this.params.sessionData.afterTestQuestions);
+  }
+
+  get sus(): unknown[] {
+    return listOf(this.params.sessionData.sus);
+  }
+
+  private get hasQuestions(): boolean {
+    return this.afterTestQuestions.length > 0 || this.sus.length > 0;
+  }
+
+  private get shown(): boolean {
+    return !this.disposed && this.world.screen.isShown();
+  }
+
+  /** When the screen is first shown: release the test, or upload it after the start delay. */
+  start(): void {
+    const texts = this.world.screen.texts;
+    if (this.params.pausedTimeReached) {
+      void this.releaseAndEnd();
+      return;
+    }
+    this.startTimer = this.world.timers.setTimeout(() => {
+      this.startTimer = null;
+      void this.runUpload();
+    }, UPLOAD_START_DELAY_MS);
+    if (this.hasQuestions && !this.params.isResumed) {
+      this.statusTitle = texts.afterTestQuestionsText;
+      this.showQuestions = true;
+    } else {
+      this.statusTitle = texts.uploadingText;
+    }
+    this.world.redraw();
+  }
+
+  /** When the screen closes: every timer and subscription ends; late answers change nothing. */
+  dispose(): void {
+    this.disposed = true;
+    if (this.startTimer !== null) this.world.timers.clearTimeout(this.startTimer);
+    this.startTimer = null;
+    if (this.progressTimer !== null) void this.hideNotification();
+    this.stopProgressTimer();
+    void this.progressListener?.then((handle) => handle.remove()).catch(() => {});
+    this.progressListener = null;
+  }
+
+  getAllPreferences(): void {
+    this.allPrefs = this.world.prefs.getAll();
+  }
+
+  async getFilePaths(): Promise<void> {
+    const library = this.world.photoLibrary;
+    try {
+      await library.setIgnorePermissionCheck({ ignore: true });
+      const { albums } = await library.listAlbums();
+      const resultId = this.world.prefs.getInt(PreferenceKeys.resultId);
+      const album = albums.find((candidate) => resultId !== null && candidate.name === String(resultId));
+      if (!album) throw new Error('No album of the stored result');
+      if (album.itemCount > 0) {
+        const { items } = await library.listItems({ album: album.name });
+        for (const item of items) this.filePaths.push(item.path);
+        this.filePaths = [...new Set(this.filePaths)];
+      }
+    } catch {
+      // No album of that name, or the library refused: the paths found so far count.
+    }
+    const first = this.filePaths[0];
+    if (this.filePaths.length > 0 && !(typeof first === 'string' && first.endsWith('.mp4'))) {
+      // Not the recorder's videos: the stored test is unusable.
+      await this.world
+        .utils()
+        .clearPrefferencesAndVideos(this.world.prefs)
+        .catch(() => {});
+      this.filePaths = [];
+      if (this.shown) this.world.screen.push(route('ZembrolApp', {}));
+      this.disposed = true;
+    }
+  }
+
+  async uploadFiles(): Promise<void> {
+    if (this.disposed) return;
+    const resultId = this.allPrefs.get(PreferenceKeys.resultId);
+    const token = await this.world.auth().getStoredToken();
+    if (token === null || typeof resultId !== 'number' || this.disposed) {
+      this.restarting = false;
+      if (this.shown) this.world.redraw();
+      return;
+    }
+    const protocol = configValue('API_URI_PROTOCOL');
+    const scheme = protocol === null || protocol === 'https' ? 'https' : 'http';
+    const address = `${scheme}://${configValue('API_URL') ?? ''}${UPLOAD_PATH}`;
+    void this.updateStatus();
+    void this.uploadRequest(address, resultId, token);
+    this.checkPercentage();
+  }
+
+  async updateStatus(): Promise<void> {
+    const answers =
+      this.params.taskAnswers.size === 0
+        ? taskAnswersFromText(this.world.prefs.getString(PreferenceKeys.taskAnswers))
+        : this.params.taskAnswers;
+    void this.world.prefs.setBool(PreferenceKeys.startedUploading, true);
+    try {
+      await this.world
+        .utils()
+        .statusUpdateToRecordingOrUploading(
+          this.params.sessionData.session_id as number,
+          'uploading',
+          answers,
+        );
+      this.hasConnection = true;
+    } catch (error) {
+      if (error instanceof ApiTimeout) this.hasConnection = false;
+    }
+    if (this.shown) this.world.redraw();
+  }
+
+  async uploadRequest(address: string, resultId: number, token: string): Promise<void> {
+    const uploadId = `upload-${resultId}-${++this.uploads}`;
+    this.currentUpload = uploadId;
+    this.listenForProgress();
+    let status: number;
+    try {
+      const utils = this.world.utils();
+      const device = await utils.getCurrentDevice();
+      const id = String(resultId);
+      const { signature } = utils.addSignature<Record<string, unknown>>({ id });
+      const files = this.filePaths
+        .filter((path): path is string => path !== null)
+        .map((path) => ({ field: 'files[]', path }));
+      ({ status } = await this.world.upload.upload({
+        uploadId,
+        url: address,
+        headers: [
+          ['Authorization', `Bearer ${token}`],
+          ['DEVICE', device],
+        ],
+        fields: [
+          ['id', id],
+          ['signature', String(signature)],
+        ],
+        files,
+      }));
+    } catch {
+      // No response, or a request that could not be sent (a file gone): a failed upload.
+      if (this.currentUpload === uploadId) this.currentUpload = null;
+      if (this.shown) this.failUpload();
+      return;
+    }
+    if (this.currentUpload === uploadId) this.currentUpload = null;
+    if (status !== 200) {
+      if (this.shown) this.failUpload();
+      return;
+    }
+    // Every byte went out: the last progress report may not have said so.
+    this.progress = 100;
+    this.restarting = false;
+    this.finishProgress();
+    if (!this.shown) return;
+    this.world.redraw();
+    if (this.showQuestions || this.isCompleted) return;
+    if (!this.hasQuestions) {
+      this.isCompleted = true;
+      this.world.redraw();
+      const completed = await this.world
+        .utils()
+        .completeTest(this.params.sessionData.session_id as number, this.world.screen);
+      if (!completed) {
+        // The service does not hold the completion: offer the restart, keep every recording.
+        this.isCompleted = false;
+        if (this.shown) this.failUpload();
+        return;
+      }
+    }
+    if (this.shown) this.world.screen.push(route('TestComplete', {}));
+  }
+
+  checkPercentage(): void {
+    this.stopProgressTimer();
+    this.progressTimer = this.world.timers.setInterval(() => void this.progressTick(), PROGRESS_PERIOD_MS);
+  }
+
+  async hideNotification(): Promise<void> {
+    await this.world.notifications.cancelAll().catch(() => {});
+    await this.world.backgroundService.invoke({ event: 'stopService' }).catch(() => {});
+  }
+
+  /** Gives the test back to the service; any failure counts as false. */
+  async releaseTest(): Promise<boolean> {
+    try {
+      const resultId = this.allPrefs.get(PreferenceKeys.resultId);
+      return await this.world.tests().releaseTest(resultId as number, RELEASE_REASON);
+    } catch {
+      return false;
+    }
+  }
+
+  /** The after-test questions stored their answers: complete the session (once). */
+  async questionsFinished(): Promise<void> {
+    if (this.completing || this.completedByQuestions || this.disposed) return;
+    this.completing = true;
+    let completed = false;
+    try {
+      completed = await this.world
+        .utils()
+        .completeTest(this.params.sessionData.session_id as number, this.world.screen);
+    } finally {
+      this.completing = false;
+    }
+    if (!completed) return;
+    this.completedByQuestions = true;
+    if (this.progress !== 100) {
+      this.statusTitle = this.world.screen.texts.uploadingText;
+      this.showQuestions = false;
+      if (this.shown) this.world.redraw();
+    } else if (this.shown) {
+      this.world.screen.push(route('TestComplete', {}));
+    }
+  }
+
+  /** The failed upload's button: everything again, without the start delay. */
+  async restart(): Promise<void> {
+    if (this.restarting || this.disposed || this.progress !== -1) return;
+    this.restarting = true;
+    this.world.redraw();
+    await this.runUpload();
+  }
+
+  /** The lost connection's button: the "uploading" report again. */
+  async retry(): Promise<void> {
+    if (this.retrying || this.disposed) return;
+    this.retrying = true;
+    this.world.redraw();
+    try {
+      await this.updateStatus();
+    } finally {
+      this.retrying = false;
+      if (this.shown) this.world.redraw();
+    }
+  }
+
+  private async runUpload(): Promise<void> {
+    this.getAllPreferences();
+    await this.getFilePaths();
+    await this.uploadFiles();
+  }
+
+  private async releaseAndEnd(): Promise<void> {
+    this.getAllPreferences();
+    await this.releaseTest();
+    if (this.shown) this.world.screen.push(route('PausedTimeReachedPage', {}));
+  }
+
+  private listenForProgress(): void {
+    this.progressListener ??= this.world.upload.addListener('progress', ({ uploadId, sent, total }) => {
+      if (uploadId !== this.currentUpload || !this.shown || !(total > 0)) return;
+      this.progress = percentage(Math.min(sent, total), total);
+      this.restarting = false;
+      this.world.redraw();
+    });
+  }
+
+  private failUpload(): void {
+    void this.hideNotification();
+    this.progress = -1;
+    this.restarting = false;
+    this.world.redraw();
+  }
+
+  private async progressTick(): Promise<void> {
+    void this.world.prefs.setString(PreferenceKeys.uploadProgress, progressText(this.progress));
+    if (this.progress === 100 || (this.progress === -1 && this.currentUpload === null)) {
+      this.stopProgressTimer();
+      await this.hideNotification();
+      return;
+    }
+    // A restarted request keeps -1 until its first report: nothing to show yet.
+    if (this.progress === -1) return;
+    const service = this.world.backgroundService;
+    try {
+      if (!(await service.isRunning()).running) await service.startService();
+    } catch {
+      // The upload goes on without a service to keep the process alive.
+    }
+    if (this.progressTimer === null || this.disposed) return;
+    await this.world.notifications.show(this.notification()).catch(() => undefined);
+  }
+
+  /** The request is over: the stored percentage and the notification get their last word. */
+  private finishProgress(): void {
+    if (this.progressTimer === null) return;
+    this.stopProgressTimer();
+    void this.world.prefs.setString(PreferenceKeys.uploadProgress, progressText(this.progress));
+    void this.hideNotification();
+  }
+
+  private stopProgressTimer(): void {
+    if (this.progressTimer !== null) this.world.timers.clearInterval(this.progressTimer);
+    this.progressTimer = null;
+  }
+
+  notification(): ShowNotificationOptions {
+    return {
+      id: UPLOAD_NOTIFICATION_ID,
+      title: 'Zembrol',
+      body: `Uploading: ${progressText(this.progress)}`,
+      channelId: UPLOAD_CHANNEL_ID,
+      channelName: UPLOAD_CHANNEL_NAME,
+      smallIcon: NOTIFICATION_ICON,
+      progress: { max: 100, current: Math.trunc(this.progress) },
+      ongoing: true,
+      silent: true,
+      payload: '',
+      importance: 'default',
+    };
+  }
+}

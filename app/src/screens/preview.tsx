@@ -1,0 +1,45 @@
+// The preview screen: opened with a preview link's test id, it takes the test as a preview
+// and sends the tester into the test's flow (preview_flow.ts). It shows a progress indicator
+// meanwhile, and the error's text when the link's id is unusable.
+import { IonContent, IonPage, IonSpinner } from '@ionic/react';
+import { useEffect, useState } from 'react';
+import { serviceManager } from '../global_services';
+import { PreferenceStore } from '../preferences/store';
+import { useBackAction, useScreenContext } from '../shell/use_screen_context';
+import { Utils } from '../utils/utils';
+import { previewTest } from './preview_flow';
+
+export interface PreviewProps {
+  testId?: string | null;
+}
+
+export function Preview({ testId }: PreviewProps) {
+  const screen = useScreenContext();
+  const [failure, setFailure] = useState<string | null>(null);
+  useBackAction('block');
+
+  // Once, when first shown: a redraw sends no further request.
+  useEffect(() => {
+    void PreferenceStore.getInstance()
+      .then((prefs) =>
+        previewTest(testId, { utils: new Utils(), tests: serviceManager.testsService, prefs, screen }),
+      )
+      .catch((error: unknown) => {
+        if (screen.isShown()) setFailure(String(error));
+      });
+  }, []);
+
+  return (
+    <IonPage data-screen="Preview">
+      <IonContent>
+        <div className="centered">
+          {failure === null ? (
+            <IonSpinner name="circular" color="primary" aria-label="Loading" />
+          ) : (
+            <p data-testid="previewError">{failure}</p>
+          )}
+        </div>
+      </IonContent>
+    </IonPage>
+  );
+}

@@ -1,0 +1,54 @@
+// The last screen of a test: thanks the tester, clears what the client kept of the test (its
+// recordings too: the service holds them now) and leads back to the start.
+import { IonButton, IonContent, IonPage } from '@ionic/react';
+import { useEffect, useRef } from 'react';
+import { route } from '../navigation';
+import { PreferenceStore } from '../preferences/store';
+import { useBackAction, useScreenContext } from '../shell/use_screen_context';
+import { Utils } from '../utils/utils';
+import './Uploading/uploading.css';
+
+export function TestComplete() {
+  const screen = useScreenContext();
+  const t = screen.texts;
+  const leaving = useRef(false);
+  useBackAction('block');
+
+  useEffect(() => {
+    void PreferenceStore.getInstance()
+      .then((prefs) => new Utils().clearPrefferencesAndVideos(prefs, { deleteRecordings: true }))
+      .catch(() => {});
+  }, []);
+
+  function backToTests() {
+    if (leaving.current) return;
+    leaving.current = true;
+    screen.push(route('ZembrolApp', {}));
+  }
+
+  return (
+    <IonPage data-screen="TestComplete">
+      <IonContent className="upload-content">
+        <div className="test-complete-page">
+          <div className="test-complete">
+            <img src="assets/complete.svg" alt="" />
+            <p className="test-complete-text" data-testid="testCompletedText">
+              {t.testCompletedText.split('\n').flatMap((line, index) =>
+                // biome-ignore lint/suspicious/noArrayIndexKey: the lines of one fixed text
+                index === 0 ? [line] : [<br key={index} />, line],
+              )}
+            </p>
+          </div>
+          <IonButton
+            className="zembrol-raised test-complete-button"
+            expand="block"
+            data-testid="backToTestsButton"
+            onClick={backToTests}
+          >
+            {t.backToTestsText.toUpperCase()}
+          </IonButton>
+        </div>
+      </IonContent>
+    </IonPage>
+  );
+}

@@ -1,0 +1,110 @@
+// The upload screen: from the end of a recording until the session is complete. It draws the
+// upload pipeline's state (Uploading/upload_pipeline.ts) in five sections and forwards its two
+// buttons to it; the after-test questions run inside it while the videos are sent.
+import { IonButton, IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+import { useEffect, useState } from 'react';
+import { serviceManager } from '../global_services';
+import { BackgroundService } from '../platform/background_service';
+import { Notifications } from '../platform/notifications';
+import { PhotoLibrary } from '../platform/photo_library';
+import { Upload as UploadClient } from '../platform/upload';
+import { PreferenceStore } from '../preferences/store';
+import { useBackAction, useScreenContext } from '../shell/use_screen_context';
+import type { SessionData, TaskAnswers } from '../utils/test_record';
+import { Utils } from '../utils/utils';
+import { AfterTestQuestions } from './Uploading/after_test_questions';
+import { realTimers, UploadPipeline } from './Uploading/upload_pipeline';
+import { UploadingBar } from './Uploading/uploading_bar';
+import './Uploading/uploading.css';
+
+export interface UploadProps {
+  sessionData: SessionData;
+  taskAnswers: TaskAnswers;
+  isResumed: boolean;
+  pausedTimeReached: boolean;
+}
+
+export function Upload({ sessionData, taskAnswers, isResumed, pausedTimeReached }: UploadProps) {
+  const screen = useScreenContext();
+  const t = screen.texts;
+  const [pipeline, setPipeline] = useState<UploadPipeline | null>(null);
+  const [, setRedraws] = useState(0);
+  useBackAction('block');
+
+  useEffect(() => {
+    let closed = false;
+    let started: UploadPipeline | null = null;
+    void PreferenceStore.getInstance().then((prefs) => {
+      if (closed) return;
+      started = new UploadPipeline(
+        { sessionData, taskAnswers: taskAnswers ?? new Map(), isResumed, pausedTimeReached },
+        {
+          screen,
+          prefs,
+          photoLibrary: PhotoLibrary,
+          upload: UploadClient,
+          notifications: Notifications,
+          backgroundService: BackgroundService,
+          utils: () => new Utils(),
+          auth: () => serviceManager.authService,
+          tests: () => serviceManager.testsService,
+          timers: realTimers,
+          redraw: () => {
+            if (!closed) setRedraws((n) => n + 1);
+          },
+        },
+      );
+      setPipeline(started);
+      started.start();
+    });
+    return () => {
+      closed = true;
+      started?.dispose();
+    };
+  }, []);
+
+  const state = pipeline?.state;
+  const connected = state?.hasConnection ?? true;
+  const asking = state?.showQuestions ?? false;
+  const progress = state?.progress ?? 0;
+  return (
+    <IonPage data-screen="Upload">
+      <IonHeader className="bar-90">
+        <IonToolbar className="toolbar-90">
+          <IonTitle data-testid="uploadTitle">{state?.statusTitle ?? ''}</IonTitle>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent className="upload-content">
+        {pipeline && !connected && (
+          <section className="upload-section" data-testid="lostConnection">
+            <p className="upload-large">{t.noInternetConnectionText}</p>
+            <IonButton className="zembrol-raised" expand="block" onClick={() => void pipeline.retry()}>
+              {t.retryText.toUpperCase()}
+            </IonButton>
+          </section>
+        )}
+        {pipeline && connected && !asking && (
+          <p className="upload-large" data-testid="uploadWarning">
+            {t.uploadingWarningText}
+          </p>
+        )}
+        {pipeline && connected && !asking && progress !== -1 && <UploadingBar progress={progress} />}
+        {pipeline && connected && !asking && progress === -1 && (
+          <section className="upload-section" data-testid="failedUpload">
+            <p>{t.restartFailedText}</p>
+            <IonButton className="zembrol-raised" expand="block" onClick={() => void pipeline.restart()}>
+              {t.restartUploadingText.toUpperCase()}
+            </IonButton>
+          </section>
+        )}
+        {pipeline && connected && asking && (
+          <AfterTestQuestions
+            onFinished={() => void pipeline.questionsFinished()}
+            afterTestQuestions={pipeline.afterTestQuestions}
+            sus={pipeline.sus}
+          />
+        )}
+      </IonContent>
+    </IonPage>
+  );
+}

@@ -1,0 +1,251 @@
+// The upload screen in Chromium against the reference service: an upload that an earlier run
+// left unfinished is resumed from the start screen, sends the album's videos through the real
+// upload client and ends on the completion screen, which clears the test and its recordings.
+import { createHash, createHmac } from 'node:crypto';
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
+import type { Page } from '@playwright/test';
+import type { TestServer } from '../server/src/testing';
+import { expect, openClient, signIn, storedPreference, test } from './support/system';
+
+test.use({ serviceOptions: { seedFile: 'e2e/fixtures/seed_upload.json' } });
+
+const FILES = [
+  { name: 'video_1.mp4', size: 3 * 1024 * 1024 + 123, seed: 7 },
+  { name: 'video_2.mp4', size: 1000, seed: 11 },
+];
+
+/** byte i = (i × 31 + seed) mod 256, the same pattern as written in the page. */
+function patternSha256(size: number, seed: number): string {
+  const bytes = Buffer.alloc(size);
+  for (let i = 0; i < size; i += 1) bytes[i] = (i * 31 + seed) & 0xff;
+  return createHash('sha256').update(bytes).digest('hex');
+}
+
+const expected = FILES.map(({ name, size, seed }) => [name, size, patternSha256(size, seed)]);
+
+/** Takes the test (as the list would), puts recordings into its album and marks the upload begun. */
+async function leaveUnfinishedUpload(page: Page, service: TestServer): Promise<number> {
+  page.on('dialog', (dialog) => void dialog.accept()); // leaving while the background service runs
+  await openClient(page, service);
+  await signIn(page, service.demo.email, service.demo.password);
+  // Taken from here rather than from the list, whose training video would clear the album.
+  const token = (await storedPreference(page, 'token')) as string;
+  const body = '{"id":201,"device":"mobile","screener":null,"preview":false}';
+  const signature = createHmac('sha1', service.appKey).update(body).digest('hex');
+  const response = await fetch(`${service.url}/api/test/take`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${token}` },
+    body: `${body.slice(0, -1)},"signature":"${signature}"}`,
+  });
+  const { data } = (await response.json()) as { data: Record<string, unknown> };
+  const resultId = data.result_id as number;
+  const sessionData = {
+    session_id: data.session_id,
+    subject: data.subject,
+    moderated_test: data.moderated_test ?? null,
+    url: data.url,
+    scenario: data.scenario,
+    tasks: data.tasks,
+    afterTestQuestions: data.questions,
+    duration: data.duration,
+    sus: data.sus_questions,
+  };
+  await page.evaluate(
+    ({ resultId, sessionData }) => {
+      localStorage.setItem('CapacitorStorage.result_id', String(resultId));
+      localStorage.setItem('CapacitorStorage.sessionData', JSON.stringify(JSON.stringify(sessionData)));
+    },
+    { resultId, sessionData },
+  );
+  await page.evaluate(
+    async ({ resultId, files }) => {
+      const root = await navigator.storage.getDirectory();
+      const library = await root.getDirectoryHandle('photo_library', { create: true });
+      const album = await library.getDirectoryHandle(String(resultId), { create: true });
+      for (const { name, size, seed } of files) {
+        const writer = await (await album.getFileHandle(name, { create: true })).createWritable();
+        const piece = 64 * 1024;
+        for (let offset = 0; offset < size; offset += piece) {
+          const bytes = new Uint8Array(Math.min(piece, size - offset));
+          for (let i = 0; i < bytes.length; i += 1) bytes[i] = ((offset + i) * 31 + seed) & 0xff;
+          await writer.write(bytes);
+        }
+        await writer.close();
+      }
+      localStorage.setItem('CapacitorStorage.startedUploading', 'true');
+    },
+    { resultId, files: FILES },
+  );
+  return resultId;
+}
+
+/** The names of the files left in the result's album. */
+function albumFiles(page: Page, resultId: number): Promise<string[]> {
+  return page.evaluate(async (name) => {
+    const root = await navigator.storage.getDirectory();
+    const library = await root.getDirectoryHandle('photo_library', { create: true });
+    let album: FileSystemDirectoryHandle;
+    try {
+      album = await library.getDirectoryHandle(name);
+    } catch {
+      return [];
+    }
+    const names: string[] = [];
+    for await (const key of (album as unknown as { keys(): AsyncIterable<string> }).keys()) names.push(key);
+    return names.sort();
+  }, String(resultId));
+}
+
+/** What the service holds: its records and the files on its disk. */
+function held(service: TestServer, resultId: number) {
+  const rows = service.db.uploads(resultId).map((row) => [row.file_name, row.size, row.sha256]);
+  const onDisk = rows.map(([name]) => {
+    const bytes = readFileSync(path.join(service.db.uploadDir(resultId), String(name)));
+    return [name, bytes.length, createHash('sha256').update(bytes).digest('hex')];
+  });
+  return { rows, onDisk };
+}
+
+const uploadScreen = (page: Page) => page.locator('[data-screen="Upload"]');
+const completeScreen = (page: Page) => page.locator('[data-screen="TestComplete"]');
+
+async function expectCompletedAndCleared(page: Page, service: TestServer, resultId: number) {
+  await expect(completeScreen(page)).toBeVisible();
+  await expect(completeScreen(page).getByTestId('testCompletedText')).toHaveText(
+    'Video uploaded successfully!Your test is now complete.Thank you!',
+  );
+  await expect(completeScreen(page).locator('img[src="assets/complete.svg"]')).toBeVisible();
+  expect(held(service, resultId)).toEqual({ rows: expected, onDisk: expected });
+  for (const key of ['result_id', 'sessionData', 'startedUploading', 'uploadProgress', 'taskAnswers']) {
+    await expect.poll(() => storedPreference(page, key), { message: key }).toBeNull();
+  }
+  await expect.poll(() => albumFiles(page, resultId)).toEqual([]);
+}
+
+test('an unfinished upload resumes from the start screen and ends complete, its recordings deleted', async ({
+  page,
+  service,
+}) => {
+  const resultId = await leaveUnfinishedUpload(page, service);
+  await page.reload();
+  await expect(uploadScreen(page)).toBeVisible();
+  await expect(uploadScreen(page).getByTestId('uploadTitle')).toHaveText('Uploading...');
+  await expect(uploadScreen(page).getByTestId('uploadWarning')).toHaveText(
+    'The uploading is in progress. Please do not close the app or the screen.',
+  );
+  await expect(uploadScreen(page).getByTestId('uploadingBarText')).toHaveText('0.0%');
+  await expectCompletedAndCleared(page, service, resultId);
+  const result = service.db.results(service.demo.email).find((row) => row.id === resultId)!;
+  expect(result.state).toBe('completed');
+
+  // The back action leaves the completion screen in place; its button goes back to the list.
+  await page.goBack().catch(() => {});
+  await expect(completeScreen(page)).toBeVisible();
+  await completeScreen(page).getByTestId('backToTestsButton').dblclick();
+  await expect(page.locator('[data-screen="AvailableTests"]')).toBeVisible();
+  await expect(page.locator('[data-screen="Upload"]')).toHaveCount(0);
+});
+
+test('a 500 offers RESTART UPLOADING, the album is kept, and the restart sends the same files whole', async ({
+  page,
+  service,
+}) => {
+  const resultId = await leaveUnfinishedUpload(page, service);
+  service.faults.add({ path: '/api/session/multi-upload', kind: 'httpError', statusCode: 500, times: 1 });
+  await page.reload();
+  const failed = uploadScreen(page).getByTestId('failedUpload');
+  await expect(failed).toContainText(
+    'There was an error on the uploading. Press the button below to start over.',
+  );
+  await expect(uploadScreen(page).getByTestId('uploadingBar')).toHaveCount(0);
+  expect(await albumFiles(page, resultId)).toEqual(['video_1.mp4', 'video_2.mp4']);
+  expect(service.db.uploads(resultId)).toEqual([]);
+  const uploads: string[] = [];
+  page.on('request', (request) => {
+    if (new URL(request.url()).pathname === '/api/session/multi-upload') uploads.push(request.url());
+  });
+  await failed.getByRole('button', { name: 'RESTART UPLOADING' }).dblclick();
+  await expectCompletedAndCleared(page, service, resultId);
+  expect(uploads).toHaveLength(1);
+});
+
+test('the "uploading" report unreachable: only the lost connection and RETRY; a retry brings the rest back', async ({
+  page,
+  service,
+}) => {
+  const resultId = await leaveUnfinishedUpload(page, service);
+  // The first report finds no service; later ones get through.
+  let reports = 0;
+  await page.route('**/api/session/status', (route) => (reports++ === 0 ? route.abort() : route.continue()));
+  service.faults.add({ path: '/api/session/multi-upload', kind: 'delay', delayMs: 6000, times: 1 });
+  await page.reload();
+  const lost = uploadScreen(page).getByTestId('lostConnection');
+  await expect(lost).toContainText(
+    'No internet connection. Please make sure you have a stable connection and try again.',
+  );
+  await expect(uploadScreen(page).getByTestId('uploadWarning')).toHaveCount(0);
+  await expect(uploadScreen(page).getByTestId('uploadingBar')).toHaveCount(0);
+  await lost.getByRole('button', { name: 'RETRY' }).click();
+  await expect(lost).toHaveCount(0);
+  expect(reports).toBe(2);
+  await expect(uploadScreen(page).getByTestId('uploadWarning')).toBeVisible();
+  await expect(uploadScreen(page).getByTestId('uploadingBar')).toBeVisible();
+  await expectCompletedAndCleared(page, service, resultId);
+});
+
+test('reloaded while the upload runs: the start screen resumes it and the files arrive whole', async ({
+  page,
+  service,
+}) => {
+  const resultId = await leaveUnfinishedUpload(page, service);
+  service.faults.add({ path: '/api/session/multi-upload', kind: 'delay', delayMs: 8000, times: 1 });
+  const sent = page.waitForRequest(
+    (request) => new URL(request.url()).pathname === '/api/session/multi-upload',
+  );
+  await page.reload();
+  await sent;
+  await expect(uploadScreen(page).getByTestId('uploadingBar')).toBeVisible();
+  await page.reload();
+  await expectCompletedAndCleared(page, service, resultId);
+});
+
+test('with the notification permission, one silent notification under one tag shows the progress', async ({
+  page,
+  service,
+}) => {
+  const resultId = await leaveUnfinishedUpload(page, service);
+  await page.context().grantPermissions(['notifications'], { origin: service.url });
+  // A slow uplink, so that the upload is still running at the progress timer's ticks; set again
+  // once the page is back, for the request that starts 3 s after the upload screen.
+  const cdp = await page.context().newCDPSession(page);
+  const uplink = (bytesPerSecond: number) =>
+    cdp.send('Network.emulateNetworkConditions', {
+      offline: false,
+      latency: 0,
+      downloadThroughput: -1,
+      uploadThroughput: bytesPerSecond,
+    });
+  await cdp.send('Network.enable');
+  await uplink(150 * 1024);
+  await page.reload();
+  await expect(uploadScreen(page)).toBeVisible();
+  await uplink(150 * 1024);
+  const shown = () =>
+    page.evaluate(async () => {
+      const registration = await navigator.serviceWorker.getRegistration('./');
+      const list = (await registration?.getNotifications()) ?? [];
+      return list.map((n) => ({ title: n.title, body: n.body, tag: n.tag, silent: n.silent }));
+    });
+  await expect.poll(shown, { timeout: 20_000 }).toEqual([
+    {
+      title: 'Zembrol',
+      body: expect.stringMatching(/^Uploading: \d+(\.\d{1,2})?$/),
+      tag: 'notification-10012',
+      silent: true,
+    },
+  ]);
+  await uplink(-1);
+  await expectCompletedAndCleared(page, service, resultId);
+  await expect.poll(shown).toEqual([]);
+});
