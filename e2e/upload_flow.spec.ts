@@ -249,3 +249,20 @@ test('with the notification permission, one silent notification under one tag sh
   await expectCompletedAndCleared(page, service, resultId);
   await expect.poll(shown).toEqual([]);
 });
+
+test('a link arriving while a resumed upload covers the start screen changes nothing', async ({
+  page,
+  service,
+}) => {
+  const resultId = await leaveUnfinishedUpload(page, service);
+  service.faults.add({ path: '/api/session/multi-upload', kind: 'delay', delayMs: 4000, times: 1 });
+  await page.reload();
+  await expect(uploadScreen(page)).toBeVisible();
+  const host = new URL(service.url).hostname;
+  await page.evaluate(
+    (link) => window.postMessage({ type: 'zembrol-link', link }, '*'),
+    `zembrol://${host}/preview?testId=201`,
+  );
+  await expectCompletedAndCleared(page, service, resultId);
+  await expect(page.locator('[data-screen="Preview"]')).toHaveCount(0);
+});
