@@ -1,30 +1,11 @@
 // The last screen of a test: thanks the tester, clears what the client kept of the test (its
 // recordings too: the service holds them now) and leads back to the start.
 import { IonButton, IonContent, IonPage } from '@ionic/react';
-import { useEffect, useRef } from 'react';
-import { route } from '../navigation';
-import { PreferenceStore } from '../preferences/store';
-import { useBackAction, useScreenContext } from '../shell/use_screen_context';
-import { Utils } from '../utils/utils';
+import { useEndOfTest } from '../shell/use_end_of_test';
 import './Uploading/uploading.css';
 
 export function TestComplete() {
-  const screen = useScreenContext();
-  const t = screen.texts;
-  const leaving = useRef(false);
-  useBackAction('block');
-
-  useEffect(() => {
-    void PreferenceStore.getInstance()
-      .then((prefs) => new Utils().clearPrefferencesAndVideos(prefs, { deleteRecordings: true }))
-      .catch(() => {});
-  }, []);
-
-  function backToTests() {
-    if (leaving.current) return;
-    leaving.current = true;
-    screen.push(route('ZembrolApp', {}));
-  }
+  const { texts: t, backToTests } = useEndOfTest();
 
   return (
     <IonPage data-screen="TestComplete">
