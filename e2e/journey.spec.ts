@@ -119,12 +119,15 @@ function albumHashes(page: Page, resultId: number): Promise<[string, number, str
   return page.evaluate(async (name) => {
     const root = await navigator.storage.getDirectory();
     const library = await root.getDirectoryHandle('photo_library', { create: true });
-    const album = await library.getDirectoryHandle(name);
+    // An album or file deleted meanwhile is simply not there.
+    const album = await library.getDirectoryHandle(name).catch(() => null);
     const files: [string, number, string][] = [];
+    if (!album) return files;
     for await (const [fileName, handle] of (
       album as unknown as { entries(): AsyncIterable<[string, FileSystemFileHandle]> }
     ).entries()) {
-      const file = await handle.getFile();
+      const file = await handle.getFile().catch(() => null);
+      if (!file) continue;
       const digest = new Uint8Array(await crypto.subtle.digest('SHA-256', await file.arrayBuffer()));
       files.push([fileName, file.size, [...digest].map((b) => b.toString(16).padStart(2, '0')).join('')]);
     }
@@ -258,7 +261,7 @@ test.describe('a whole test', () => {
       const { upload, resultId, recorded } = await recordTest(page, service, kind);
       await expect(upload.getByTestId('uploadTitle')).toHaveText('After Test Questionnaire');
       await expect(upload.getByTestId('uploadWarning')).toHaveCount(0);
-      await page.goBack().catch(() => {}); // the back action leaves the upload in place
+      await page.evaluate(() => history.back()); // the back action leaves the upload in place
       await expect(upload.getByTestId('afterTestQuestions')).toBeVisible();
       const completions: string[] = [];
       page.on('request', (r) => {
@@ -319,7 +322,8 @@ test.describe('a whole test', () => {
     page,
     service,
   }) => {
-    service.faults.add({ path: '/api/session/multi-upload', kind: 'delay', delayMs: 10_000, times: 1 });
+    // Held long enough to outlast the questions on a slow machine; the reload cuts it off.
+    service.faults.add({ path: '/api/session/multi-upload', kind: 'delay', delayMs: 60_000, times: 1 });
     const { upload, resultId, recorded } = await recordTest(page, service, 'app');
     const sent = page.waitForRequest((r) => new URL(r.url()).pathname === '/api/session/multi-upload');
     await answerAfterTestQuestions(page, 5);

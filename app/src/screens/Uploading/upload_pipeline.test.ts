@@ -381,6 +381,21 @@ describe('UploadPipeline', () => {
     await vi.waitFor(() => expect(pushedNames(t.screen)).toEqual(['TestComplete']));
   });
 
+  it('questions finished once every byte went out but before the answer: TestComplete only on 200', async () => {
+    const t = await setup({ questions: true });
+    t.pipeline.start();
+    await t.clock.advance(3000);
+    await vi.waitFor(() => expect(t.upload.requests).toHaveLength(1));
+    t.upload.report(5000, 5000);
+    expect(t.pipeline.progress).toBe(100);
+    await t.pipeline.questionsFinished();
+    expect(t.pipeline.state).toMatchObject({ statusTitle: 'Uploading...', showQuestions: false });
+    expect(pushedNames(t.screen)).toEqual([]);
+    t.upload.answer(500);
+    await vi.waitFor(() => expect(t.pipeline.progress).toBe(-1));
+    expect(pushedNames(t.screen)).toEqual([]);
+  });
+
   it('500: the notification goes, the restart offered; the restart sends the same files', async () => {
     const t = await setup();
     t.pipeline.start();

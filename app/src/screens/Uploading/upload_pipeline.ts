@@ -113,6 +113,8 @@ function listOf(value: unknown): unknown[] {
 
 export class UploadPipeline {
   progress = 0;
+  /** Whether the service answered the upload with 200. */
+  private uploaded = false;
   hasConnection = true;
   statusTitle = '';
   filePaths: (string | null)[] = [];
@@ -304,6 +306,7 @@ export class UploadPipeline {
     }
     // Every byte went out: the last progress report may not have said so.
     this.progress = 100;
+    this.uploaded = true;
     this.restarting = false;
     this.finishProgress();
     if (!this.shown) return;
@@ -359,7 +362,9 @@ export class UploadPipeline {
     }
     if (!completed) return;
     this.completedByQuestions = true;
-    if (this.progress !== 100) {
+    // Every byte sent is not yet every byte held: until the service has answered 200, the
+    // progress stays in view (the completion screen would delete the recordings).
+    if (!this.uploaded) {
       this.statusTitle = this.world.screen.texts.uploadingText;
       this.showQuestions = false;
       if (this.shown) this.world.redraw();
