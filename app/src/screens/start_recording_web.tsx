@@ -2,12 +2,12 @@
 // with an address bar, the tasks in a panel that slides over the page, and the task bubble
 // while the panel is closed. The session logic lives in RecordingSession.
 import type { PluginListenerHandle } from '@capacitor/core';
-import { IonButton, IonContent, IonIcon, IonInput, IonPage, IonProgressBar, useIonAlert } from '@ionic/react';
+import { IonButton, IonContent, IonIcon, IonInput, IonPage, IonProgressBar } from '@ionic/react';
 import { arrowBack, arrowForward, chevronDown, refresh } from 'ionicons/icons';
 import { type PointerEvent, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { TouchDisplay } from '../platform/touch_display';
 import { EmbeddedWebView } from '../platform/web_view';
-import { useBackAction, useScreenContext } from '../shell/use_screen_context';
+import { useAlert, useBackAction, useScreenContext } from '../shell/use_screen_context';
 import type { SessionData } from '../utils/test_record';
 import { Utils } from '../utils/utils';
 import { DraggableBubble } from './Recording/draggable_bubble';
@@ -39,7 +39,7 @@ const NOT_A_PANEL_DRAG =
 export function StartRecordingWeb({ sessionData, preview }: StartRecordingWebProps) {
   const screen = useScreenContext();
   const t = screen.texts;
-  const [presentAlert] = useIonAlert();
+  const [presentAlert] = useAlert();
   const [address, setAddress] = useState(() => textOf(sessionData.url));
   const addressText = useRef(address);
   const [viewId, setViewId] = useState<string | null>(null);

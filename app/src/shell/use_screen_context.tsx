@@ -69,12 +69,17 @@ export function useScreenContext(): ScreenContext {
  * Ionic's alert from its own options, as `useIonAlert` gives it, but with the alert code loaded on
  * first use instead of with the screen: [present, dismiss the one presented last].
  */
-export function useAlert(): [(options: AlertOptions) => Promise<void>, () => Promise<void>] {
+export function useAlert(): [
+  (options: AlertOptions & { onDidDismiss?: () => void }) => Promise<void>,
+  () => Promise<void>,
+] {
   const shown = useRef<HTMLIonAlertElement | null>(null);
   return useMemo(
     () => [
-      async (options) => {
-        shown.current = await (await overlays()).presentAlert(options);
+      async ({ onDidDismiss, ...options }) => {
+        const alert = await (await overlays()).presentAlert(options);
+        shown.current = alert;
+        if (onDidDismiss) void alert.onDidDismiss().then(onDidDismiss);
       },
       async () => {
         await shown.current?.dismiss();
