@@ -1,8 +1,8 @@
-import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 import {
   emailField,
   expect,
+  expectNoSeriousViolations,
   loginButton,
   openClient,
   passwordField,
@@ -12,12 +12,6 @@ import {
   storedPreference,
   test,
 } from './support/system';
-
-async function expectNoSeriousViolations(page: Page) {
-  const results = await new AxeBuilder({ page }).analyze();
-  const serious = results.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
-  expect(serious.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)).toEqual([]);
-}
 
 test.describe('sign-in', () => {
   test('by password: the list shows the address in lower case', async ({ page, service }) => {

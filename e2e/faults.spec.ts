@@ -2,11 +2,11 @@
 // double taps, links arriving while another screen covers the one that listens, a language
 // change while offline, a reload of a sign-in link, a stored token the browser refuses to send,
 // a crash reporter that fails, and how the update, permission and web-page screens look.
-import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 import {
   emailField,
   expect,
+  expectNoSeriousViolations,
   loginButton,
   openClient,
   passwordField,
@@ -17,12 +17,6 @@ import {
   test,
   transitionsDone,
 } from './support/system';
-
-async function expectNoSeriousViolations(page: Page) {
-  const results = await new AxeBuilder({ page }).analyze();
-  const serious = results.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
-  expect(serious.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)).toEqual([]);
-}
 
 /** Serves the client a configuration file with `key` set to `value`. */
 async function overrideConfig(page: Page, key: string, value: string) {

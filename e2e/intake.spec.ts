@@ -1,9 +1,16 @@
 // Test intake in the browser against the reference service: screener, training video, app
 // download and recording instructions, up to the recording screens.
-import AxeBuilder from '@axe-core/playwright';
 import type { Locator, Page } from '@playwright/test';
 import type { TestServer } from '../server/src/testing';
-import { expect, openClient, signIn, snackBar, storedPreference, test } from './support/system';
+import {
+  expect,
+  expectNoSeriousViolations,
+  openClient,
+  signIn,
+  snackBar,
+  storedPreference,
+  test,
+} from './support/system';
 
 const WEB_TEST = 'Order bread from the Crumb & Co. bakery';
 
@@ -400,12 +407,6 @@ test.describe('recording instructions', () => {
 });
 
 test.describe('as a tester uses it', () => {
-  async function expectNoSeriousViolations(page: Page) {
-    const results = await new AxeBuilder({ page }).analyze();
-    const serious = results.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
-    expect(serious.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)).toEqual([]);
-  }
-
   async function backStaysOn(page: Page, name: string) {
     await page.goBack().catch(() => {});
     await expect(screenOf(page, name)).toBeVisible();

@@ -1,6 +1,12 @@
-import AxeBuilder from '@axe-core/playwright';
 import { findChromium } from '../scripts/chromium.mjs';
-import { expect, loginButton, openClient, storedPreference, test } from './support/system';
+import {
+  expect,
+  expectNoSeriousViolations,
+  loginButton,
+  openClient,
+  storedPreference,
+  test,
+} from './support/system';
 
 // Without the browser's automatic answer, the microphone is asked for as on a new device.
 test.use({
@@ -65,9 +71,7 @@ test('a double tap on Skip skips one card only; the screen keeps off the edges a
   const text = screen.locator('.permission-subtext');
   const content = (await screen.locator('ion-content').boundingBox())!;
   expect((await text.boundingBox())!.x - content.x).toBeGreaterThanOrEqual(16);
-  const results = await new AxeBuilder({ page }).analyze();
-  const serious = results.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
-  expect(serious.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)).toEqual([]);
+  await expectNoSeriousViolations(page);
 
   await page.getByRole('button', { name: 'SKIP PERMISSION' }).dblclick();
   await expect(screen).toHaveAttribute('data-permission', 'notification');

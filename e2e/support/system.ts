@@ -1,5 +1,6 @@
 // Browser tests of the whole system: a fresh reference service per test (real SQLite file),
 // serving the built client, and helpers to open the client the way a tester would.
+import AxeBuilder from '@axe-core/playwright';
 import { test as base, expect, type Page } from '@playwright/test';
 import { startTestServer, type TestServer, type TestServerOptions } from '../../server/src/testing';
 
@@ -78,4 +79,11 @@ export async function transitionsDone(page: Page): Promise<void> {
       }),
     )
     .toBe(true);
+}
+
+/** No serious or critical accessibility violation on the page (axe-core). */
+export async function expectNoSeriousViolations(page: Page): Promise<void> {
+  const results = await new AxeBuilder({ page }).analyze();
+  const serious = results.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
+  expect(serious.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)).toEqual([]);
 }

@@ -46,8 +46,7 @@ export function ResolveWebsite({ url }: ResolveWebsiteProps) {
     let viewId: string | null = null;
     let progressHandle: Promise<{ remove(): Promise<void> }> | null = null;
     (async () => {
-      // One call at a time: concurrent first calls of a plugin would each load its own web
-      // implementation, and the progress would be reported by a view nobody created.
+      // The progress listener is in place before the view exists, so its first load is heard.
       progressHandle = EmbeddedWebView.addListener('loadProgress', (event) => {
         if (!closed && event.viewId === viewId) setProgress(event.progress / 100);
       });
