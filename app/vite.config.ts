@@ -1,4 +1,6 @@
 import { readFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
@@ -8,6 +10,25 @@ import { compileHints, earlyDownloads, laterScreenToolkit, shellAndCompression }
 const pkg = JSON.parse(readFileSync(new URL('../package.json', import.meta.url), 'utf8')) as {
   version: string;
 };
+
+/** The facilities whose web implementations the start and the sign-in screen use. */
+const START_FACILITIES = [
+  'app_lifecycle',
+  'background_service',
+  'config_file',
+  'crash_reporter',
+  'device_info',
+  'http',
+  'link_listener',
+  'name_resolution',
+  'notifications',
+  'package_info',
+  'permissions',
+  'photo_library',
+  'preferences',
+  'screen_awake',
+  'window_metrics',
+];
 
 export default defineConfig({
   root: fileURLToPath(new URL('.', import.meta.url)),
@@ -23,6 +44,15 @@ export default defineConfig({
     earlyDownloads(/\/app\/src\/shell\/overlays\.ts$/),
     shellAndCompression(),
   ],
+  resolve: {
+    // The icon package lists no export for its picture files; this names their folder.
+    alias: [
+      {
+        find: /^ionicons\/svg\//,
+        replacement: `${join(dirname(createRequire(import.meta.url).resolve('ionicons')), 'svg')}/`,
+      },
+    ],
+  },
   define: {
     __APP_VERSION__: JSON.stringify(pkg.version),
   },
@@ -34,13 +64,23 @@ export default defineConfig({
       treeshake: ionicTreeShake,
       output: {
         // The web implementations of the platform facilities are loaded on first use, one after
-        // the other during start-up; one chunk for all of them turns that chain into one request.
+        // the other during start-up; one chunk for those the start uses turns that chain into one
+        // request. Those only a test's screens use (web page, touches, video, upload, ...) form a
+        // second chunk, fetched with those screens.
         codeSplitting: {
           groups: [
             // React changes less often than the client: its own file stays cached across releases.
             { name: 'react', test: /node_modules\/(react|react-dom|scheduler)\// },
             {
               name: 'platform-web',
+              priority: 2,
+              test: new RegExp(
+                `/platform/(${START_FACILITIES.join('|')})/|@capacitor/(app|device|preferences|screen-orientation)/dist/esm/web\\.js$`,
+              ),
+            },
+            {
+              name: 'platform-web-later',
+              priority: 1,
               test: /\/platform\/[^/]+\/web\.ts$|@capacitor\/[^/]+\/dist\/esm\/web\.js$/,
             },
           ],

@@ -220,8 +220,29 @@ function ionicComponentModules(): Map<string, string> {
       ].join('\n'),
     );
   }
+  for (const [name, { tagName, from }] of Object.entries(OWN_WRAPPERS)) {
+    modules.set(
+      name,
+      [
+        "import React from 'react';",
+        "import { createComponent } from '@stencil/react-output-target/runtime';",
+        `import { ${name} as elementClass, defineCustomElement } from '${from}';`,
+        `export const ${name} = /*@__PURE__*/ createComponent({ tagName: '${tagName}', elementClass, react: React, events: {}, defineCustomElement });`,
+      ].join('\n'),
+    );
+  }
   return modules;
 }
+
+/**
+ * Ionic React wraps these in components of its own (links for its router, the icon's variants
+ * per mode), which live in its one module and so land in the entry with it. This client uses
+ * neither extra, so later screens take the plain element wrapper instead.
+ */
+const OWN_WRAPPERS: Record<string, { tagName: string; from: string }> = {
+  IonItem: { tagName: 'ion-item', from: '@ionic/core/components/ion-item.js' },
+  IonIcon: { tagName: 'ion-icon', from: 'ionicons/components/ion-icon.js' },
+};
 
 /**
  * Ionic React is one module, so every toolkit component that any screen uses lands in the entry

@@ -42,6 +42,29 @@ test('the entry and the chunks it imports start with the compile hint; later scr
   expect(readFileSync(join(DIST, 'assets', later), 'utf8').startsWith(COMPILE_HINT)).toBe(false);
 });
 
+/** True when `code` defines the toolkit element `tag` (Stencil's generated define call). */
+const definesElement = (code: string, tag: string) =>
+  new RegExp(`[\`'"]${tag}[\`'"](?::|&&\\()customElements\\.get\\([^|]*\\|\\|customElements\\.define`).test(
+    code,
+  );
+
+test('the first screen downloads only the toolkit elements it draws', () => {
+  const start = startScripts().map((script) => readFileSync(join(DIST, script), 'utf8'));
+  // the detection itself works: the sign-in form's fields and the navigation are there
+  for (const tag of ['ion-input', 'ion-nav'])
+    expect(
+      start.some((code) => definesElement(code, tag)),
+      tag,
+    ).toBe(true);
+  // (the toolkit's own copy of the icon element comes with the text field)
+  for (const tag of ['ion-item', 'ion-tabs', 'ion-tab-button', 'ion-back-button', 'ion-router-outlet']) {
+    expect(
+      start.some((code) => definesElement(code, tag)),
+      tag,
+    ).toBe(false);
+  }
+});
+
 interface Answer {
   status: number;
   headers: Record<string, string | string[] | undefined>;

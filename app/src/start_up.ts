@@ -143,7 +143,7 @@ export class CrashIdentity {
     const token = await storedToken();
     const address = await serviceManager.authService.isLoggedIn();
     if (address && token !== null) {
-      await this.reporter.setUserIdentifier(generateMd5(address.toLowerCase()));
+      await this.reporter.setUserIdentifier(await generateMd5(address.toLowerCase()));
       this.identifiedToken = token;
     } else {
       await this.clear();
@@ -173,7 +173,7 @@ async function storedToken(): Promise<string | null> {
 }
 
 /** MD5 of the UTF-8 bytes of `text`, 32 lower-case hex digits. */
-export function generateMd5(text: string): string {
+export function generateMd5(text: string): Promise<string> {
   return md5Hex(text);
 }
 

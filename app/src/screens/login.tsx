@@ -1,6 +1,7 @@
 // The sign-in screen: e-mail and password, or e-mail alone with the token of a sign-in link.
-import { IonButton, IonContent, IonIcon, IonInput, IonPage, IonSpinner } from '@ionic/react';
-import { eyeOffOutline, eyeOutline } from 'ionicons/icons';
+import { IonButton, IonContent, IonInput, IonPage, IonSpinner } from '@ionic/react';
+import eyeOffOutline from 'ionicons/svg/eye-off-outline.svg?no-inline';
+import eyeOutline from 'ionicons/svg/eye-outline.svg?no-inline';
 import { useEffect, useRef, useState } from 'react';
 import { configValue, deploymentSetting } from '../config';
 import { loadCatalogue } from '../Localization/catalogue_loader';
@@ -10,6 +11,7 @@ import { isValidEmail } from '../platform/email_validator';
 import { useIncomingLinks } from '../shell/use_links';
 import { useAlert, useScreenContext } from '../shell/use_screen_context';
 import { useTapGuard } from '../shell/use_tap_guard';
+import { MaskIcon } from '../widgets/mask_icon';
 import { ZembrolApp } from '../zembrol_app';
 import { handlePreview } from './link_flow';
 import { runSignIn, showErrorMessage } from './login_flow';
@@ -151,7 +153,7 @@ export function Login({ message, token }: LoginProps) {
                 onMouseDown={(event) => event.preventDefault()}
                 onClick={() => setObscured((value) => !value)}
               >
-                <IonIcon slot="icon-only" icon={obscured ? eyeOutline : eyeOffOutline} aria-hidden="true" />
+                <MaskIcon slot="icon-only" src={obscured ? eyeOutline : eyeOffOutline} />
               </IonButton>
             </IonInput>
           )}

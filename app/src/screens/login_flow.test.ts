@@ -77,6 +77,24 @@ describe('runSignIn', () => {
     expect(screen.snackBars).toEqual([{ message: text, durationMs: 4000 }]);
     expect(screen.replacedBy).toEqual([]);
   });
+
+  it('an e-mail check that cannot be loaded: the unreachable text, no request, no field error', async () => {
+    const calls = signInWith(async () => 'a@b.co');
+    const screen = recordingScreen();
+    let errors: object | null = null;
+    await runSignIn(screen, {
+      email: 'a@b.co',
+      password: 'pw',
+      token: null,
+      validateEmail: () => Promise.reject(new TypeError('Failed to fetch dynamically imported module')),
+      onFieldErrors: (e) => (errors = e),
+    });
+    expect(screen.snackBars).toEqual([
+      { message: 'Could not connect to service. Please try again later.', durationMs: 4000 },
+    ]);
+    expect(errors).toBeNull();
+    expect(calls).toEqual([]);
+  });
 });
 
 describe('showErrorMessage', () => {

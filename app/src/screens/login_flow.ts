@@ -10,7 +10,7 @@ export interface SignInForm {
   password: string;
   /** The sign-in link's token; null for an ordinary sign-in (then the password is required). */
   token: string | null;
-  validateEmail(text: string): boolean;
+  validateEmail(text: string): boolean | Promise<boolean>;
   onFieldErrors(errors: { email?: string; password?: string }): void;
 }
 
@@ -21,7 +21,15 @@ export interface SignInForm {
 export async function runSignIn(screen: ScreenContext, form: SignInForm): Promise<void> {
   const t = screen.texts;
   const errors: { email?: string; password?: string } = {};
-  if (form.email === '' || !form.validateEmail(form.email)) errors.email = t.pleaseEnterAValidEmail;
+  let validEmail: boolean;
+  try {
+    validEmail = form.email !== '' && (await form.validateEmail(form.email));
+  } catch {
+    // the check's code could not be fetched: the service is out of reach as well
+    screen.showSnackBar(t.apiTimeoutText, { durationMs: 4000 });
+    return;
+  }
+  if (!validEmail) errors.email = t.pleaseEnterAValidEmail;
   if (form.token === null && form.password === '') errors.password = t.pleaseEnterAValidPassword;
   form.onFieldErrors(errors);
   if (errors.email || errors.password) {

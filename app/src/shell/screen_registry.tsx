@@ -7,6 +7,7 @@
 import { IonContent, IonPage, IonSpinner } from '@ionic/react';
 import { type ComponentType, useEffect, useState } from 'react';
 import type { ScreenName, ScreenRoute } from '../navigation';
+import { preloadEmailValidator } from '../platform/email_validator';
 import { Home } from '../screens/home';
 import { Login } from '../screens/login';
 import { ScreenErrorBoundary } from './screen_error_boundary';
@@ -97,14 +98,15 @@ let laterScreensRequested = false;
 
 /**
  * Once the first screen is drawn (past the start screen, which only decides where to go), the
- * code of the others and of the snack bar and dialogs is fetched while the browser is idle, so
- * that a later screen change or a first message finds it there.
+ * code of the others, of the snack bar and dialogs and of the e-mail check is fetched while the
+ * browser is idle, so that a later screen change, a first message or a sign-in finds it there.
  */
 function preloadLaterScreens(): void {
   if (laterScreensRequested) return;
   laterScreensRequested = true;
   const load = () => {
     preloadOverlays();
+    void preloadEmailValidator().catch(() => {});
     for (const screen of Object.values(screens)) void screen.preload?.().catch(() => {});
   };
   if (typeof requestIdleCallback === 'function') requestIdleCallback(load, { timeout: 2000 });

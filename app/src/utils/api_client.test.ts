@@ -26,18 +26,20 @@ beforeEach(() => {
 });
 
 describe('hashing', () => {
-  it('signs with HMAC-SHA1 over UTF-8 (openssl dgst -sha1 -hmac clé)', () => {
-    expect(new Utils().generateSHA1('{"a":"é"}', 'clé')).toBe('668936ae4039f4e3651f9c1e4e9e3784e1668930');
+  it('signs with HMAC-SHA1 over UTF-8 (openssl dgst -sha1 -hmac clé)', async () => {
+    expect(await new Utils().generateSHA1('{"a":"é"}', 'clé')).toBe(
+      '668936ae4039f4e3651f9c1e4e9e3784e1668930',
+    );
   });
 
-  it('digests with MD5 (openssl dgst -md5)', () => {
-    expect(new Utils().generateMd5('tester@example.com')).toBe('f40aca99b2ca1491dbf6ec55597c4397');
+  it('digests with MD5 (openssl dgst -md5)', async () => {
+    expect(await new Utils().generateMd5('tester@example.com')).toBe('f40aca99b2ca1491dbf6ec55597c4397');
   });
 
   it('appends the signature, or replaces an existing one in its place', async () => {
     const client = await makeTestClient(null);
     const utils = client.utils();
-    expect(utils.addSignature({ b: 1 })).toEqual({
+    expect(await utils.addSignature({ b: 1 })).toEqual({
       b: 1,
       signature: 'ad3ac7d380db3d252c384e2e96443da6c88d5a57',
     });
@@ -45,7 +47,7 @@ describe('hashing', () => {
       ['mail', 'x'],
       ['signature', 'old'],
     ]);
-    expect([...utils.addSignature(map)]).toEqual([
+    expect([...(await utils.addSignature(map))]).toEqual([
       ['mail', 'x'],
       ['signature', 'e17c9cae9cda44aec0eb0a7966f4b9d0aa6a6283'],
     ]);

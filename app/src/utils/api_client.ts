@@ -51,7 +51,7 @@ export async function apiCall(
     }
     if (method === 'POST') {
       if (data === undefined || data === null) throw new ZembrolException('A POST request needs a body');
-      const body = typeof data === 'string' ? data : encodeJson(addSignature(data));
+      const body = typeof data === 'string' ? data : encodeJson(await addSignature(data));
       const url = address(host, path);
       const headers = await auth.setHeaders(token);
       return await utils.world.http.request({ url, method: 'POST', headers, body });
@@ -83,22 +83,24 @@ export async function hasNetwork(utils: Utils): Promise<boolean> {
 }
 
 /** Stores the signature in `map` (in place when it has one, else as its last member); returns `map`. */
-export function addSignature<M extends Record<string, unknown> | Map<string, unknown>>(map: M): M {
+export async function addSignature<M extends Record<string, unknown> | Map<string, unknown>>(
+  map: M,
+): Promise<M> {
   const key = configValue('ANDROID_APP_KEY');
   if (key === null) throw new ZembrolException('ANDROID_APP_KEY is not configured: cannot sign the request');
-  const digest = generateSHA1(encodeJson(map), key);
+  const digest = await generateSHA1(encodeJson(map), key);
   if (map instanceof Map) map.set('signature', digest);
   else (map as Record<string, unknown>).signature = digest;
   return map;
 }
 
 /** HMAC-SHA1 of the UTF-8 bytes of `message` under the UTF-8 bytes of `key`, 40 lower-case hex digits. */
-export function generateSHA1(message: string, key: string): string {
+export function generateSHA1(message: string, key: string): Promise<string> {
   return hmacSha1Hex(message, key);
 }
 
 /** MD5 of the UTF-8 bytes of `text`, 32 lower-case hex digits. */
-export function generateMd5(text: string): string {
+export function generateMd5(text: string): Promise<string> {
   return md5Hex(text);
 }
 

@@ -56,7 +56,7 @@ export async function statusUpdateToRecordingOrUploading(
     body.tasks = taskAnswers;
     body.status = status;
     // Signed here and again by apiCall, so that the final signature covers the first one.
-    utils.addSignature(body);
+    await utils.addSignature(body);
     const envelope = decodeEnvelope(await utils.apiCall('/api/session/status', { data: body }));
     if (isFailure(envelope)) throw failureOf(envelope);
     return true;
@@ -80,7 +80,7 @@ export async function completeTest(
     body.tasks = storedJson(prefs, PreferenceKeys.taskAnswers);
     body.questions = storedJson(prefs, PreferenceKeys.questionAnswers);
     body.sus = storedJson(prefs, PreferenceKeys.susAnswers);
-    const text = encodeJson(utils.addSignature(body));
+    const text = encodeJson(await utils.addSignature(body));
     const envelope = decodeEnvelope(await utils.apiCall('/api/session/complete', { data: text }));
     if (isFailure(envelope)) throw failureOf(envelope);
     return true;

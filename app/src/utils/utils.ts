@@ -37,15 +37,15 @@ export class Utils {
   }
 
   /** Signs `map` in place (see api_client.ts) and returns it. */
-  addSignature<M extends Record<string, unknown> | Map<string, unknown>>(map: M): M {
+  addSignature<M extends Record<string, unknown> | Map<string, unknown>>(map: M): Promise<M> {
     return api.addSignature(map);
   }
 
-  generateSHA1(message: string, key: string): string {
+  generateSHA1(message: string, key: string): Promise<string> {
     return api.generateSHA1(message, key);
   }
 
-  generateMd5(text: string): string {
+  generateMd5(text: string): Promise<string> {
     return api.generateMd5(text);
   }
 

@@ -13,6 +13,6 @@ it.each([
   ['tester example@example.com', false],
   [' tester@example.com', false],
   ['tester@@example.com', false],
-])('%j is an address: %s', (text, expected) => {
-  expect(isValidEmail(text)).toBe(expected);
+])('%j is an address: %s', async (text, expected) => {
+  expect(await isValidEmail(text)).toBe(expected);
 });

@@ -415,7 +415,7 @@ describe('UploadPipeline', () => {
     const restart = t.pipeline.restart();
     void t.pipeline.restart(); // a second tap while the first runs
     await restart;
-    expect(t.upload.requests).toHaveLength(2);
+    await vi.waitFor(() => expect(t.upload.requests).toHaveLength(2));
     expect(t.upload.requests[1]!.files).toEqual(t.upload.requests[0]!.files);
     expect(t.upload.requests[1]!.uploadId).not.toBe(t.upload.requests[0]!.uploadId);
     // Until the new request reports, the failure stays and no notification shows "-1".

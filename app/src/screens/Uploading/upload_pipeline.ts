@@ -276,7 +276,7 @@ export class UploadPipeline {
       const utils = this.world.utils();
       const device = await utils.getCurrentDevice();
       const id = String(resultId);
-      const { signature } = utils.addSignature<Record<string, unknown>>({ id });
+      const { signature } = await utils.addSignature<Record<string, unknown>>({ id });
       const files = this.filePaths
         .filter((path): path is string => path !== null)
         .map((path) => ({ field: 'files[]', path }));
