@@ -5,7 +5,13 @@ import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
 import { ionicReactPureWrappers, ionicTreeShake } from './vite.shared.ts';
-import { compileHints, earlyDownloads, laterScreenToolkit, shellAndCompression } from './vite_plugins.ts';
+import {
+  compileHints,
+  earlyDownloads,
+  laterScreenToolkit,
+  shellAndCompression,
+  toolkitComponentsOf,
+} from './vite_plugins.ts';
 
 const pkg = JSON.parse(readFileSync(new URL('../package.json', import.meta.url), 'utf8')) as {
   version: string;
@@ -30,6 +36,10 @@ const START_FACILITIES = [
   'window_metrics',
 ];
 
+/** The files the first screen is drawn from. */
+const START_FILES = /\/app\/src\/(main|zembrol_app|shell\/[^/]+|screens\/(home|login))\.tsx$/;
+const startToolkit = toolkitComponentsOf(fileURLToPath(new URL('src', import.meta.url)), START_FILES);
+
 export default defineConfig({
   root: fileURLToPath(new URL('.', import.meta.url)),
   base: './',
@@ -37,7 +47,7 @@ export default defineConfig({
   plugins: [
     // The files the first screen is drawn from keep Ionic React's own components; the others take
     // theirs from modules of their own, so those travel with their screens.
-    laterScreenToolkit(/\/app\/src\/(main|zembrol_app|shell\/[^/]+|screens\/(home|login))\.tsx$/),
+    laterScreenToolkit(START_FILES),
     react(),
     ionicReactPureWrappers(),
     compileHints(),
@@ -78,6 +88,9 @@ export default defineConfig({
                 `/platform/(${START_FACILITIES.join('|')})/|@capacitor/(app|device|preferences|screen-orientation)/dist/esm/web\\.js$`,
               ),
             },
+            // The toolkit components of the first screen with the helpers they share with later
+            // screens: one file instead of a dozen small ones, each a request and a module to set up.
+            { name: 'toolkit-start', priority: 0, test: (id: string) => startToolkit.has(id) },
             {
               name: 'platform-web-later',
               priority: 1,

@@ -1,9 +1,9 @@
 // Build steps of the client beyond Vite's own: V8 compile hints on the code every start runs,
 // an early start of the configuration and catalogue downloads, the service worker's list of the
 // app shell, and brotli and gzip copies of every text file for the service to send as they are.
-import { readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
-import { join, relative, resolve } from 'node:path';
+import { dirname, join, relative, resolve } from 'node:path';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 import type { Plugin, ResolvedConfig } from 'vite';
 
@@ -286,4 +286,34 @@ export function laterScreenToolkit(startFiles: RegExp): Plugin {
       return changed ? { code: next, map: null } : null;
     },
   };
+}
+
+/**
+ * The module files of the toolkit components that the source files matching `files` (under
+ * `root`) import from Ionic React, e.g. IonInput → @ionic/core/components/ion-input.js.
+ */
+export function toolkitComponentsOf(root: string, files: RegExp): Set<string> {
+  const core = dirname(createRequire(import.meta.url).resolve('@ionic/core/components'));
+  const found = new Set<string>();
+  const visit = (dir: string) => {
+    for (const name of readdirSync(dir)) {
+      const path = join(dir, name);
+      if (statSync(path).isDirectory()) visit(path);
+      else if (files.test(path.split('\\').join('/'))) {
+        const source = readFileSync(path, 'utf8');
+        for (const match of source.matchAll(/^import \{([^}]*)\} from '@ionic\/react';$/gm)) {
+          for (const imported of match[1]!.split(',')) {
+            const tag = imported
+              .trim()
+              .replace(/^Ion/, 'ion')
+              .replace(/[A-Z]/g, (letter) => `-${letter.toLowerCase()}`);
+            const file = join(core, `${tag}.js`);
+            if (tag.startsWith('ion-') && existsSync(file)) found.add(file);
+          }
+        }
+      }
+    }
+  };
+  visit(root);
+  return found;
 }

@@ -97,20 +97,36 @@ const screens: Record<Exclude<ScreenName, 'ZembrolApp'>, LoadableScreen> = {
 let laterScreensRequested = false;
 
 /**
+ * How long after the first screen the code of the later screens is fetched. Their scripts and
+ * style sheets are compiled and applied when they arrive, work that would otherwise compete
+ * with the first screen's own start (its fields and their layout) on a slow phone.
+ */
+const LATER_SCREENS_DELAY_MS = 2500;
+
+/**
  * Once the first screen is drawn (past the start screen, which only decides where to go), the
- * code of the others, of the snack bar and dialogs and of the e-mail check is fetched while the
- * browser is idle, so that a later screen change, a first message or a sign-in finds it there.
+ * code of the snack bar and dialogs and of the e-mail check is fetched while the browser is idle,
+ * so that a first message or a sign-in finds it there; the other screens follow a moment later,
+ * so that a later screen change finds them there too.
  */
 function preloadLaterScreens(): void {
   if (laterScreensRequested) return;
   laterScreensRequested = true;
-  const load = () => {
+  const whenIdle = (load: () => void) =>
+    typeof requestIdleCallback === 'function'
+      ? requestIdleCallback(load, { timeout: 2000 })
+      : setTimeout(load, 500);
+  whenIdle(() => {
     preloadOverlays();
     void preloadEmailValidator().catch(() => {});
-    for (const screen of Object.values(screens)) void screen.preload?.().catch(() => {});
-  };
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(load, { timeout: 2000 });
-  else setTimeout(load, 500);
+  });
+  setTimeout(
+    () =>
+      whenIdle(() => {
+        for (const screen of Object.values(screens)) void screen.preload?.().catch(() => {});
+      }),
+    LATER_SCREENS_DELAY_MS,
+  );
 }
 
 export function RouteView({ route }: { route: ScreenRoute }) {
