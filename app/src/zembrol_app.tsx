@@ -6,6 +6,7 @@ import { IonApp, setupIonicReact } from '@ionic/react';
 import {
   createContext,
   type RefObject,
+  startTransition,
   useCallback,
   useContext,
   useEffect,
@@ -96,7 +97,7 @@ export function ZembrolApp() {
     void Promise.all([locale, opening])
       .then(async ([code]) => ({ locale: code, texts: await loadCatalogue(code) }))
       .then((next) => {
-        if (active) setCurrent(next);
+        if (active) startTransition(() => setCurrent(next));
       });
     return () => {
       active = false;

@@ -1,5 +1,5 @@
 // The start screen and router: permissions, sign-in, a resumed upload, or the list of tests.
-import { useEffect, useRef, useState } from 'react';
+import { startTransition, useEffect, useRef, useState } from 'react';
 import { serviceManager } from '../global_services';
 import { route } from '../navigation';
 import { PhotoLibrary } from '../platform/photo_library';
@@ -32,8 +32,10 @@ export function Home({ permissionsGranted, message }: HomeProps) {
     void checkForOldVideoAndPrefs();
     serviceManager.authService
       .isLoggedIn()
-      .then((mail) => screen.isShown() && setSignIn({ state: 'done', mail }))
-      .catch((error: unknown) => screen.isShown() && setSignIn({ state: 'failed', error }));
+      .then((mail) => screen.isShown() && startTransition(() => setSignIn({ state: 'done', mail })))
+      .catch(
+        (error: unknown) => screen.isShown() && startTransition(() => setSignIn({ state: 'failed', error })),
+      );
   }, []);
 
   useIncomingLinks((link) => handlePreview(screen, link));

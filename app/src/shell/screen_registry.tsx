@@ -120,13 +120,16 @@ function preloadLaterScreens(): void {
     preloadOverlays();
     void preloadEmailValidator().catch(() => {});
   });
-  setTimeout(
-    () =>
-      whenIdle(() => {
-        for (const screen of Object.values(screens)) void screen.preload?.().catch(() => {});
-      }),
-    LATER_SCREENS_DELAY_MS,
-  );
+  // One screen per idle moment: each fetch sets up its script and style sheets, and all of them
+  // at once would be one long task.
+  const waiting = Object.values(screens);
+  const next = () => {
+    const screen = waiting.shift();
+    if (!screen) return;
+    void screen.preload?.().catch(() => {});
+    whenIdle(next);
+  };
+  setTimeout(() => whenIdle(next), LATER_SCREENS_DELAY_MS);
 }
 
 export function RouteView({ route }: { route: ScreenRoute }) {
