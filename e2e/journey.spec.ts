@@ -123,13 +123,19 @@ function albumHashes(page: Page, resultId: number): Promise<[string, number, str
     const album = await library.getDirectoryHandle(name).catch(() => null);
     const files: [string, number, string][] = [];
     if (!album) return files;
-    for await (const [fileName, handle] of (
-      album as unknown as { entries(): AsyncIterable<[string, FileSystemFileHandle]> }
-    ).entries()) {
-      const file = await handle.getFile().catch(() => null);
-      if (!file) continue;
-      const digest = new Uint8Array(await crypto.subtle.digest('SHA-256', await file.arrayBuffer()));
-      files.push([fileName, file.size, [...digest].map((b) => b.toString(16).padStart(2, '0')).join('')]);
+    try {
+      for await (const [fileName, handle] of (
+        album as unknown as { entries(): AsyncIterable<[string, FileSystemFileHandle]> }
+      ).entries()) {
+        const file = await handle.getFile().catch(() => null);
+        if (!file) continue;
+        const digest = new Uint8Array(await crypto.subtle.digest('SHA-256', await file.arrayBuffer()));
+        files.push([fileName, file.size, [...digest].map((b) => b.toString(16).padStart(2, '0')).join('')]);
+      }
+    } catch (error) {
+      // the album itself deleted while it was being read
+      if ((error as DOMException).name === 'NotFoundError') return [];
+      throw error;
     }
     return files.sort((a, b) => a[0].localeCompare(b[0], 'en', { numeric: true }));
   }, String(resultId));
