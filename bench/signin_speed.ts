@@ -34,13 +34,29 @@ interface Visit {
   prefetchKb: number;
 }
 
-/** Loads `url` in `page` and measures until the e-mail field is visible and focused. */
+/**
+ * Notes in the page the first frame in which the e-mail field is visible and the sign-in button
+ * (where the page has one with its test id) enabled: the moment the form is ready, free of the
+ * round trips the test driver needs to notice it.
+ */
+const NOTE_FORM_READY = `(() => {
+  const probe = () => {
+    const input = document.querySelector('[data-testid="emailTextField"] input');
+    const button = document.querySelector('[data-testid="loginButton"]');
+    const shown = input !== null && input.getClientRects().length > 0 && getComputedStyle(input).visibility === 'visible';
+    if (shown && !(button && button.hasAttribute('disabled'))) window.formReadyAt = performance.now();
+    else requestAnimationFrame(probe);
+  };
+  requestAnimationFrame(probe);
+})();`;
+
+/** Loads `url` in `page` and measures until the e-mail field is visible with the button enabled. */
 async function visit(page: Page, url: string): Promise<Visit> {
-  let ready = false;
-  const sizes: Promise<{ kb: number; worker: boolean; prefetch: boolean }>[] = [];
+  const sizes: Promise<{ kb: number; worker: boolean; prefetch: boolean; startedAt: number }>[] = [];
   const onResponse = (response: import('@playwright/test').Response) => {
     const type = response.request().resourceType();
-    if (ready || (type !== 'script' && !new URL(response.url()).pathname.endsWith('.js'))) return;
+    if (type !== 'script' && !new URL(response.url()).pathname.endsWith('.js')) return;
+    const startedAt = response.request().timing().startTime;
     sizes.push(
       response
         .body()
@@ -48,19 +64,23 @@ async function visit(page: Page, url: string): Promise<Visit> {
           kb: gzipSync(body, { level: 9 }).length / 1024,
           worker: response.fromServiceWorker(),
           prefetch: type !== 'script',
+          startedAt,
         }))
-        .catch(() => ({ kb: 0, worker: false, prefetch: false })),
+        .catch(() => ({ kb: 0, worker: false, prefetch: false, startedAt })),
     );
   };
   page.on('response', onResponse);
   await page.goto(url);
   const input = page.locator('[data-testid="emailTextField"] input');
   await input.waitFor({ state: 'visible' });
-  await input.focus();
-  const ms = await page.evaluate(() => performance.now());
-  ready = true;
+  await page.waitForFunction(() => 'formReadyAt' in window);
+  const { ms, readyAt } = await page.evaluate(() => {
+    const at = (window as unknown as { formReadyAt: number }).formReadyAt;
+    return { ms: at, readyAt: performance.timeOrigin + at };
+  });
   page.off('response', onResponse);
-  const all = await Promise.all(sizes);
+  // JavaScript requested before the form was ready, by the request's start
+  const all = (await Promise.all(sizes)).filter((s) => s.startedAt <= readyAt);
   const sum = (worker: boolean) =>
     all.filter((s) => s.worker === worker).reduce((total, s) => total + s.kb, 0);
   const prefetchKb = all.filter((s) => s.prefetch).reduce((total, s) => total + s.kb, 0);
@@ -69,6 +89,7 @@ async function visit(page: Page, url: string): Promise<Visit> {
 
 async function throttledPage(context: BrowserContext): Promise<Page> {
   const page = await context.newPage();
+  await page.addInitScript({ content: NOTE_FORM_READY });
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
   return page;
