@@ -222,24 +222,27 @@ test('draws a fading circle where the screen is touched', async ({ page }) => {
   await harness.evaluate((h) => h.TouchDisplay.enable());
   // The circle is measured as it is added: it fades within half a second, sooner than a slow
   // machine answers two questions about it.
-  const drawn = page.evaluate(
-    () =>
-      new Promise<{ width: number; x: number; y: number }>((resolve) => {
-        const layer = document.querySelector('[data-testid="touchDisplay"]')!;
-        new MutationObserver((records, observer) => {
-          const circle = records.flatMap((r) => [...r.addedNodes]).find((n) => n instanceof HTMLElement);
-          if (!(circle instanceof HTMLElement)) return;
-          observer.disconnect();
-          const box = circle.getBoundingClientRect();
-          resolve({ width: box.width, x: box.x + box.width / 2, y: box.y + box.height / 2 });
-        }).observe(layer, { childList: true });
-      }),
-  );
+  await page.evaluate(() => {
+    const layer = document.querySelector('[data-testid="touchDisplay"]')!;
+    new MutationObserver((records, observer) => {
+      const circle = records.flatMap((r) => [...r.addedNodes]).find((n) => n instanceof HTMLElement);
+      if (!(circle instanceof HTMLElement)) return;
+      observer.disconnect();
+      const box = circle.getBoundingClientRect();
+      Object.assign(window, {
+        firstCircle: { width: box.width, x: box.x + box.width / 2, y: box.y + box.height / 2 },
+      });
+    }).observe(layer, { childList: true });
+  });
   await page.mouse.click(120, 400);
-  const circle = await drawn;
-  expect(circle.width).toBe(40);
-  expect(circle.x).toBeCloseTo(120, 1);
-  expect(circle.y).toBeCloseTo(400, 1);
+  const circle = await (
+    await page.waitForFunction(
+      () => (window as unknown as { firstCircle?: { width: number; x: number; y: number } }).firstCircle,
+    )
+  ).jsonValue();
+  expect(circle?.width).toBe(40);
+  expect(circle?.x).toBeCloseTo(120, 1);
+  expect(circle?.y).toBeCloseTo(400, 1);
   await expect(page.getByTestId('touchDisplay').locator('div')).toHaveCount(0);
   await harness.evaluate((h) => h.TouchDisplay.disable());
   await expect(page.getByTestId('touchDisplay')).toHaveCount(0);
