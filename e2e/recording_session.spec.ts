@@ -193,10 +193,25 @@ test('web test: the page in the web view, taps fill the address, panel and bubbl
   await page.getByRole('checkbox', { name: 'Contact' }).click();
   await page.getByRole('checkbox', { name: 'Home' }).click();
   const top = (await page.getByTestId('panelHandle').boundingBox())!;
-  await page.mouse.move(top.x + 10, top.y + 2);
-  await page.mouse.down();
-  await page.mouse.move(top.x + 10, top.y + 200, { steps: 2 });
-  await page.mouse.up();
+  // 200 px in 20 ms, with the event times given: a loaded machine would otherwise space the
+  // moves out and turn the fling into a slow drag.
+  const cdp = await page.context().newCDPSession(page);
+  const at = Date.now() / 1000;
+  const mouse = (type: 'mouseMoved' | 'mousePressed' | 'mouseReleased', y: number, ms: number) =>
+    cdp.send('Input.dispatchMouseEvent', {
+      type,
+      x: top.x + 10,
+      y,
+      button: 'left',
+      buttons: type === 'mouseReleased' ? 0 : 1,
+      clickCount: 1,
+      timestamp: at + ms / 1000,
+    });
+  await mouse('mouseMoved', top.y + 2, 0);
+  await mouse('mousePressed', top.y + 2, 10);
+  await mouse('mouseMoved', top.y + 100, 20);
+  await mouse('mouseMoved', top.y + 200, 30);
+  await mouse('mouseReleased', top.y + 200, 31);
   await expect(panel).toHaveCount(0);
   expect((await bubble.boundingBox())!.y).toBeCloseTo(dropped.y, 0);
 
