@@ -182,6 +182,15 @@ export function shellAndCompression(): Plugin {
 
 const VIRTUAL_COMPONENT = 'virtual:ionic-component/';
 
+/** A one-line import from Ionic React; the first group is the list of names. */
+const IONIC_REACT_IMPORT = /^import \{([^}]*)\} from '@ionic\/react';$/gm;
+
+const importedNames = (list: string) =>
+  list
+    .split(',')
+    .map((name) => name.trim())
+    .filter(Boolean);
+
 /** Ionic React's plain component wrappers: name → the module text that makes that one wrapper. */
 function ionicComponentModules(): Map<string, string> {
   const source = readFileSync(createRequire(import.meta.url).resolve('@ionic/react'), 'utf8');
@@ -269,11 +278,8 @@ export function laterScreenToolkit(startFiles: RegExp): Plugin {
     transform(code, id) {
       if (!/\/app\/src\/.*\.tsx$/.test(id) || startFiles.test(id)) return null;
       let changed = false;
-      const next = code.replace(/^import \{([^}]*)\} from '@ionic\/react';$/gm, (line, list: string) => {
-        const names = list
-          .split(',')
-          .map((name) => name.trim())
-          .filter(Boolean);
+      const next = code.replace(IONIC_REACT_IMPORT, (line, list: string) => {
+        const names = importedNames(list);
         const moved = names.filter((name) => modules.has(name));
         if (moved.length === 0) return line;
         changed = true;
@@ -295,25 +301,15 @@ export function laterScreenToolkit(startFiles: RegExp): Plugin {
 export function toolkitComponentsOf(root: string, files: RegExp): Set<string> {
   const core = dirname(createRequire(import.meta.url).resolve('@ionic/core/components'));
   const found = new Set<string>();
-  const visit = (dir: string) => {
-    for (const name of readdirSync(dir)) {
-      const path = join(dir, name);
-      if (statSync(path).isDirectory()) visit(path);
-      else if (files.test(path.split('\\').join('/'))) {
-        const source = readFileSync(path, 'utf8');
-        for (const match of source.matchAll(/^import \{([^}]*)\} from '@ionic\/react';$/gm)) {
-          for (const imported of match[1]!.split(',')) {
-            const tag = imported
-              .trim()
-              .replace(/^Ion/, 'ion')
-              .replace(/[A-Z]/g, (letter) => `-${letter.toLowerCase()}`);
-            const file = join(core, `${tag}.js`);
-            if (tag.startsWith('ion-') && existsSync(file)) found.add(file);
-          }
-        }
+  for (const path of filesUnder(root)) {
+    if (!files.test(path.split('\\').join('/'))) continue;
+    for (const match of readFileSync(path, 'utf8').matchAll(IONIC_REACT_IMPORT)) {
+      for (const imported of importedNames(match[1]!)) {
+        const tag = imported.replace(/^Ion/, 'ion').replace(/[A-Z]/g, (letter) => `-${letter.toLowerCase()}`);
+        const file = join(core, `${tag}.js`);
+        if (tag.startsWith('ion-') && existsSync(file)) found.add(file);
       }
     }
-  };
-  visit(root);
+  }
   return found;
 }

@@ -71,8 +71,6 @@ async function visit(page: Page, url: string): Promise<Visit> {
   };
   page.on('response', onResponse);
   await page.goto(url);
-  const input = page.locator('[data-testid="emailTextField"] input');
-  await input.waitFor({ state: 'visible' });
   await page.waitForFunction(() => 'formReadyAt' in window);
   const { ms, readyAt } = await page.evaluate(() => {
     const at = (window as unknown as { formReadyAt: number }).formReadyAt;

@@ -2,17 +2,9 @@
 // (Web Crypto), which a page has only in a secure context (https, or a loopback address); elsewhere,
 // and for MD5, which Web Crypto lacks, a pure library is loaded on first use. Either way the
 // start downloads no hashing code.
-type Library = typeof import('./library');
+import { loadOnce } from '../load_once';
 
-let library: Promise<Library> | null = null;
-
-function loadLibrary(): Promise<Library> {
-  library ??= import('./library').catch((error: unknown) => {
-    library = null; // the next call fetches again
-    throw error;
-  });
-  return library;
-}
+const loadLibrary = loadOnce(() => import('./library'));
 
 function subtleCrypto(): SubtleCrypto | null {
   return globalThis.crypto?.subtle ?? null;
