@@ -35,17 +35,19 @@ interface Visit {
 }
 
 /**
- * Notes in the page the first frame in which the e-mail field is visible and the sign-in button
- * (where the page has one with its test id) enabled: the moment the form is ready, free of the
- * round trips the test driver needs to notice it.
+ * Reports on the console the first frame in which the e-mail field is visible and the sign-in
+ * button (where the page has one with its test id) enabled: the moment the form is ready, free of
+ * the round trips the test driver needs to notice it.
  */
 const NOTE_FORM_READY = `(() => {
   const probe = () => {
     const input = document.querySelector('[data-testid="emailTextField"] input');
     const button = document.querySelector('[data-testid="loginButton"]');
     const shown = input !== null && input.getClientRects().length > 0 && getComputedStyle(input).visibility === 'visible';
-    if (shown && !(button && button.hasAttribute('disabled'))) window.formReadyAt = performance.now();
-    else requestAnimationFrame(probe);
+    if (shown && !(button && button.hasAttribute('disabled'))) {
+      const at = performance.now();
+      console.debug('form-ready ' + at + ' ' + (performance.timeOrigin + at));
+    } else requestAnimationFrame(probe);
   };
   requestAnimationFrame(probe);
 })();`;
@@ -70,12 +72,17 @@ async function visit(page: Page, url: string): Promise<Visit> {
     );
   };
   page.on('response', onResponse);
-  await page.goto(url);
-  await page.waitForFunction(() => 'formReadyAt' in window);
-  const { ms, readyAt } = await page.evaluate(() => {
-    const at = (window as unknown as { formReadyAt: number }).formReadyAt;
-    return { ms: at, readyAt: performance.timeOrigin + at };
+  // Waiting in the page (waitForFunction, evaluate) would put the driver's own script into it
+  // while it loads: about 30 ms of main-thread work at 4x, which lands in the middle of a start
+  // that goes on after the load event. The page reports on the console instead.
+  const reported = page.waitForEvent('console', {
+    predicate: (message) => message.text().startsWith('form-ready '),
+    timeout: 60_000,
   });
+  await page.goto(url, { waitUntil: 'commit' });
+  const [, at, epoch] = (await reported).text().split(' ');
+  const ms = Number(at);
+  const readyAt = Number(epoch);
   page.off('response', onResponse);
   // JavaScript requested before the form was ready, by the request's start
   const all = (await Promise.all(sizes)).filter((s) => s.startedAt <= readyAt);

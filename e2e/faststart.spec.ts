@@ -174,23 +174,28 @@ test('the sign-in form appears without a placeholder page, also when started aga
   service,
 }) => {
   page.on('dialog', (dialog) => void dialog.accept());
+  // Noted in each frame until the form is there: a page waiting for code, a spinner (nobody is
+  // signed in, so there is nothing to wait for), or a drawn root with no screen in it yet.
   await page.addInitScript(() => {
-    const seen = { placeholder: false };
-    Object.assign(window, { placeholderSeen: seen });
-    new MutationObserver(() => {
-      if (document.querySelector('[data-screen-loading="code"]')) seen.placeholder = true;
-    }).observe(document, { childList: true, subtree: true });
+    const seen: string[] = [];
+    Object.assign(window, { framesBeforeForm: seen });
+    const look = () => {
+      if (document.querySelector('form')) return;
+      if (document.querySelector('[data-screen-loading="code"]')) seen.push('placeholder');
+      if (document.querySelector('ion-spinner')) seen.push('spinner');
+      if (document.querySelector('ion-app') && !document.querySelector('.ion-page')) seen.push('empty root');
+      requestAnimationFrame(look);
+    };
+    requestAnimationFrame(look);
   });
-  const placeholderSeen = () =>
-    page.evaluate(
-      () => (window as unknown as { placeholderSeen: { placeholder: boolean } }).placeholderSeen.placeholder,
-    );
+  const framesBeforeForm = () =>
+    page.evaluate(() => [...new Set((window as unknown as { framesBeforeForm: string[] }).framesBeforeForm)]);
   await openClient(page, service);
   await expect(emailField(page)).toBeVisible();
-  expect(await placeholderSeen()).toBe(false);
+  expect(await framesBeforeForm()).toEqual([]);
   await page.reload();
   await expect(emailField(page)).toBeVisible();
-  expect(await placeholderSeen()).toBe(false);
+  expect(await framesBeforeForm()).toEqual([]);
 });
 
 test('two snack bars a second apart are both seen: the second replaces the first', async ({

@@ -17,12 +17,15 @@ import { ScreenAwake } from './platform/screen_awake';
 import { preloadScreen } from './shell/screen_registry';
 import { type MainOptions, main } from './start_up';
 import { Utils } from './utils/utils';
-import { initToolkit, ZembrolApp } from './zembrol_app';
+import { initToolkit, prepareRootOpening, ZembrolApp } from './zembrol_app';
 
 const container = document.getElementById('root')!;
 
 // A link opens the preview: its code is fetched while start-up runs, not after it.
 if (new URLSearchParams(location.search).has('link')) preloadScreen('Preview');
+// The opening link, the stored language and its texts are read beside start-up, which still runs
+// its steps in order and shows the root last; the root then draws its first screen at once.
+prepareRootOpening();
 
 /**
  * Loads the configuration file. The page started its download beside the entry script

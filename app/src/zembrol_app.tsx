@@ -42,15 +42,71 @@ interface Recorded {
   testId: string | null;
 }
 
+/** What the first drawing of the root needs: the opening link, the stored language, its texts. */
+interface Opening {
+  link: string | null;
+  locale: LanguageCode;
+  texts: AppLocalizations;
+}
+
+function readOpening(): Promise<Opening> {
+  const link = LinkListener.getInitialLink()
+    .then(({ link }) => link)
+    .catch(() => null);
+  const locale = getLocale().catch(() => _locale('en'));
+  return Promise.all([locale, link]).then(async ([code, link]) => ({
+    link,
+    locale: code,
+    texts: await loadCatalogue(code),
+  }));
+}
+
+interface PendingOpening {
+  promise: Promise<Opening>;
+  /** Set once `promise` has answered. */
+  value: Opening | null;
+}
+
+let prepared: PendingOpening | null = null;
+
+function pendingOpening(): PendingOpening {
+  const pending: PendingOpening = { promise: readOpening(), value: null };
+  pending.promise.then(
+    (value) => {
+      pending.value = value;
+    },
+    () => {},
+  );
+  return pending;
+}
+
+/**
+ * Starts reading what the root's first drawing needs while start-up runs, so that the root, once
+ * shown, draws its first screen at once instead of in a second pass. The first root takes it.
+ */
+export function prepareRootOpening(): void {
+  prepared ??= pendingOpening();
+}
+
+function takeOpening(): PendingOpening {
+  const pending = prepared ?? pendingOpening();
+  prepared = null;
+  return pending;
+}
+
 /** Changes at every redraw of the root, so the first screen is chosen again. */
 const RootRedraw = createContext<{ recorded: RefObject<Recorded>; redraws: number } | null>(null);
 
 export function ZembrolApp() {
-  const [current, setCurrent] = useState<{ locale: LanguageCode; texts: AppLocalizations } | null>(null);
+  const [opening] = useState(takeOpening);
+  const [current, setCurrent] = useState<{ locale: LanguageCode; texts: AppLocalizations } | null>(
+    () => opening.value && { locale: opening.value.locale, texts: opening.value.texts },
+  );
   const locale = current?.locale ?? null;
   const [redraws, setRedraws] = useState(0);
   const [rootKey, setRootKey] = useState(0);
   const recorded = useRef<Recorded>({ token: null, testId: null });
+  const openingRecorded = useRef(false);
 
   const handlePreview = useCallback((link: string) => {
     const result = rootLinkRule(link, deploymentSetting('DEEP_LINK_HOST'));
@@ -81,28 +137,29 @@ export function ZembrolApp() {
   }, [handlePreview]);
 
   // The opening link and the stored language both decide the first drawing of the root.
+  const recordOpening = (link: string | null) => {
+    if (openingRecorded.current) return;
+    openingRecorded.current = true;
+    if (link !== null) handlePreview(link);
+    // Opened without a link (a reload of the tab, say): a sign-in link not used yet counts.
+    const { token, testId } = recorded.current;
+    if (token === null && testId === null) recorded.current.token = pendingSignInToken.get();
+  };
+  // Read while start-up ran: the first drawing already shows the first screen.
+  if (opening.value !== null) recordOpening(opening.value.link);
+
   useEffect(() => {
+    if (opening.value !== null) return;
     let active = true;
-    const opening = LinkListener.getInitialLink()
-      .then(({ link }) => {
-        if (active && link !== null) handlePreview(link);
-      })
-      .catch(() => {})
-      .then(() => {
-        // Opened without a link (a reload of the tab, say): a sign-in link not used yet counts.
-        const { token, testId } = recorded.current;
-        if (token === null && testId === null) recorded.current.token = pendingSignInToken.get();
-      });
-    const locale = getLocale().catch(() => _locale('en'));
-    void Promise.all([locale, opening])
-      .then(async ([code]) => ({ locale: code, texts: await loadCatalogue(code) }))
-      .then((next) => {
-        if (active) startTransition(() => setCurrent(next));
-      });
+    void opening.promise.then((next) => {
+      if (!active) return;
+      recordOpening(next.link);
+      startTransition(() => setCurrent({ locale: next.locale, texts: next.texts }));
+    });
     return () => {
       active = false;
     };
-  }, [handlePreview]);
+  }, [opening]);
 
   useEffect(
     () =>

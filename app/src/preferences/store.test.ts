@@ -42,6 +42,18 @@ describe('PreferenceStore', () => {
     expect(store.containsKey(PreferenceKeys.resultId)).toBe(false);
   });
 
+  it('is known at once only after the store of this process has been read', async () => {
+    const storage = new MemoryPreferencesStorage();
+    PreferenceStore.useStorage(storage);
+    expect(PreferenceStore.readAlready()).toBeNull();
+    const opening = PreferenceStore.getInstance();
+    expect(PreferenceStore.readAlready()).toBeNull();
+    const store = await opening;
+    expect(PreferenceStore.readAlready()).toBe(store);
+    PreferenceStore.useStorage(new MemoryPreferencesStorage());
+    expect(PreferenceStore.readAlready()).toBeNull();
+  });
+
   it('refuses a read of the wrong type and a write of a fraction', async () => {
     const store = await PreferenceStore.open(new MemoryPreferencesStorage());
     await store.setInt(PreferenceKeys.lastTimeVideoWatched, 1_700_000_000_000);

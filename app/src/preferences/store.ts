@@ -11,6 +11,8 @@ type Key = PreferenceKey | (string & {});
 
 export class PreferenceStore {
   private static instance: Promise<PreferenceStore> | null = null;
+  /** The store of `instance` once it has been read. */
+  private static read: PreferenceStore | null = null;
   private static storage: PreferencesStoragePlugin = PreferencesStorage;
 
   private constructor(
@@ -20,17 +22,35 @@ export class PreferenceStore {
 
   /** The store of this process, opened (read from storage) on first use. */
   static getInstance(): Promise<PreferenceStore> {
-    PreferenceStore.instance ??= PreferenceStore.open(PreferenceStore.storage).catch((error: unknown) => {
-      PreferenceStore.instance = null;
-      throw error;
-    });
+    if (PreferenceStore.instance === null) {
+      const opening = PreferenceStore.open(PreferenceStore.storage).then(
+        (store) => {
+          if (PreferenceStore.instance === opening) PreferenceStore.read = store;
+          return store;
+        },
+        (error: unknown) => {
+          if (PreferenceStore.instance === opening) PreferenceStore.instance = null;
+          throw error;
+        },
+      );
+      PreferenceStore.instance = opening;
+    }
     return PreferenceStore.instance;
+  }
+
+  /**
+   * The store of this process when it has been read already, else null: for a decision that is
+   * drawn at once when its answer is known, and waits for `getInstance` otherwise.
+   */
+  static readAlready(): PreferenceStore | null {
+    return PreferenceStore.read;
   }
 
   /** Replaces the storage under the store of this process (tests, other contexts). */
   static useStorage(storage: PreferencesStoragePlugin): void {
     PreferenceStore.storage = storage;
     PreferenceStore.instance = null;
+    PreferenceStore.read = null;
   }
 
   /** A store over `storage`, read from it now. */

@@ -23,7 +23,11 @@ type SignInCheck =
 
 export function Home({ permissionsGranted, message }: HomeProps) {
   const screen = useScreenContext();
-  const [signIn, setSignIn] = useState<SignInCheck>({ state: 'running' });
+  // Nobody signed in, known without waiting: the sign-in form is drawn at once, with no spinner
+  // frame before it.
+  const [signIn, setSignIn] = useState<SignInCheck>(() =>
+    serviceManager.authService.knownSignedOut?.() ? { state: 'done', mail: null } : { state: 'running' },
+  );
   const [unfinished, setUnfinished] = useState<SessionData | null>(null);
   const resumed = useRef(false);
 
@@ -32,7 +36,15 @@ export function Home({ permissionsGranted, message }: HomeProps) {
     void checkForOldVideoAndPrefs();
     serviceManager.authService
       .isLoggedIn()
-      .then((mail) => screen.isShown() && startTransition(() => setSignIn({ state: 'done', mail })))
+      .then(
+        (mail) =>
+          screen.isShown() &&
+          startTransition(() =>
+            setSignIn((known) =>
+              known.state === 'done' && known.mail === mail ? known : { state: 'done', mail },
+            ),
+          ),
+      )
       .catch(
         (error: unknown) => screen.isShown() && startTransition(() => setSignIn({ state: 'failed', error })),
       );

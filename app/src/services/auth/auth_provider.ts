@@ -6,6 +6,11 @@ export interface AuthProvider {
   isLoggedIn(): Promise<string | null>;
   /** The stored bearer token, or null. */
   getStoredToken(): Promise<string | null>;
+  /**
+   * True when it is known at once, without waiting for anything, that no token is stored, so
+   * `isLoggedIn` will answer null without asking the service. False when that is not known yet.
+   */
+  knownSignedOut?(): boolean;
   /** The request headers for `token`, in sending order. */
   setHeaders(token: string | null): Promise<[string, string][]>;
   /** Signs out; the token is removed only once the service answered. Throws `ApiTimeout`. */

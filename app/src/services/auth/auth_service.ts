@@ -18,6 +18,9 @@ export class AuthService implements AuthProvider {
   getStoredToken() {
     return this.provider.getStoredToken();
   }
+  knownSignedOut() {
+    return this.provider.knownSignedOut?.() ?? false;
+  }
   setHeaders(token: string | null) {
     return this.provider.setHeaders(token);
   }

@@ -1,8 +1,11 @@
 import { describe, expect, it } from 'vitest';
+import { MemoryPreferencesStorage } from '../../platform/preferences/memory';
+import { PreferenceStore } from '../../preferences/store';
 import { ApiTimeout, UserNotTester } from '../../utils/exceptions';
 import { makeTestClient } from '../../utils/test_support/client';
 import { loopbackServersOfThisFile, UNREACHABLE } from '../../utils/test_support/failure_tables';
 import { fixedDeviceInfo, fixedPushToken } from '../../utils/test_support/fakes';
+import { ZembrolAuthProvider } from './zembrol_auth_provider';
 
 const net = loopbackServersOfThisFile();
 
@@ -130,5 +133,23 @@ describe('setHeaders', () => {
     const client = await makeTestClient(null);
     const headers = await client.auth.setHeaders(token);
     expect(headers.find(([name]) => name === 'Authorization')).toEqual(['Authorization', header]);
+  });
+});
+
+describe('knownSignedOut', () => {
+  it.each<[string, Record<string, string> | null, boolean]>([
+    ['the store is not read yet', null, false],
+    ['no token is stored', {}, true],
+    ['a token is stored', { token: '"t-1"' }, false],
+    ['the token is not a text', { token: '42' }, false],
+  ])('%s', async (_case, stored, expected) => {
+    const storage = new MemoryPreferencesStorage();
+    for (const [key, value] of Object.entries(stored ?? {})) storage.data.set(key, value);
+    const prefs = stored === null ? null : await PreferenceStore.open(storage);
+    const auth = new ZembrolAuthProvider({
+      prefs: () => PreferenceStore.open(storage),
+      prefsRead: () => prefs,
+    });
+    expect(auth.knownSignedOut()).toBe(expected);
   });
 });

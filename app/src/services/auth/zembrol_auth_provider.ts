@@ -20,6 +20,8 @@ export interface ZembrolAuthWorld {
   deviceInfo: DeviceInfoPlugin;
   pushMessaging: PushMessagingPlugin;
   prefs: () => Promise<PreferenceStore>;
+  /** The store of `prefs` when it has been read already, else null. */
+  prefsRead: () => PreferenceStore | null;
 }
 
 export class ZembrolAuthProvider implements AuthProvider {
@@ -32,6 +34,8 @@ export class ZembrolAuthProvider implements AuthProvider {
       deviceInfo: DeviceInformation,
       pushMessaging: PushMessaging,
       prefs: () => PreferenceStore.getInstance(),
+      // another store given without its read state: never known at once
+      prefsRead: world.prefs ? () => null : () => PreferenceStore.readAlready(),
       ...world,
     };
   }
@@ -93,6 +97,16 @@ export class ZembrolAuthProvider implements AuthProvider {
     } catch (error) {
       if (error instanceof ApiTimeout) throw new ApiTimeout();
       return null;
+    }
+  }
+
+  knownSignedOut(): boolean {
+    try {
+      const prefs = this.world.prefsRead();
+      return prefs !== null && prefs.getString(PreferenceKeys.token) === null;
+    } catch {
+      // a token of another type: isLoggedIn decides
+      return false;
     }
   }
 
