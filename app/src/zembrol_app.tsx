@@ -10,6 +10,7 @@ import {
   useCallback,
   useContext,
   useEffect,
+  useLayoutEffect,
   useMemo,
   useRef,
   useState,
@@ -117,8 +118,10 @@ export function ZembrolApp() {
     } else recorded.current.testId = result.testId;
   }, []);
 
-  // First shown: follow links, and end a progress service left over from an earlier run.
-  useEffect(() => {
+  // First shown: follow links, and end a progress service left over from an earlier run. The
+  // subscription is made before the first screen's own (a layout effect runs before any screen's
+  // effects): the opening link, kept for the first subscriber, is the root's.
+  useLayoutEffect(() => {
     let handle: { remove(): Promise<void> } | null = null;
     let closed = false;
     LinkListener.addListener('link', ({ link }) => {

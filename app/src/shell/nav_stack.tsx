@@ -1,10 +1,26 @@
-// The navigation stack of the client, on Ionic's IonNav. Every screen is one page of the
-// stack, described by a route (navigation.ts) and drawn by the screen registry. Operations are
-// queued, so a push that follows a replace waits for it. A screen is shown only while its page is
-// the top of the stack: one that was covered, replaced or removed is not, and its late steps
-// (navigation, redraws, incoming links) are ignored until it is on top again.
-import { IonNav } from '@ionic/react';
-import { createContext, type ReactNode, useCallback, useContext, useEffect, useMemo, useRef } from 'react';
+// The navigation stack of the client, on Ionic's navigation element (ion-nav). Every screen is
+// one page of the stack, described by a route (navigation.ts) and drawn by the screen registry.
+// Operations are queued, so a push that follows a replace waits for it. A screen is shown only
+// while its page is the top of the stack: one that was covered, replaced or removed is not, and
+// its late steps (navigation, redraws, incoming links) are ignored until it is on top again.
+//
+// The pages are React portals into the page elements, held here (the delegate below attaches and
+// detaches them for the navigation element). The first page is drawn with the stack, in the same
+// frame, and handed to the navigation element as its root once that element is ready: the start
+// does not wait for the element's own set-up before anything is shown.
+import { defineCustomElement as defineNav } from '@ionic/core/components/ion-nav.js';
+import {
+  createContext,
+  createElement,
+  type ReactNode,
+  useCallback,
+  useContext,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+} from 'react';
+import { createPortal } from 'react-dom';
 import type { ScreenRoute } from '../navigation';
 import { listenForBackAction } from './back_action';
 import { ScreenPage } from './screen_page';
@@ -38,17 +54,83 @@ export function useNavController(): NavController {
 }
 
 let nextPageId = 1;
+let nextViewKey = 1;
+
+/** What the navigation element is given to show: a page's drawing, made when it is attached. */
+type PageComponent = () => ReactNode;
+
+/** One page of the stack: its element and the drawing in it. */
+interface PageView {
+  key: string;
+  element: HTMLDivElement;
+  content: ReactNode;
+}
+
+/** The element of a page, classed as the navigation element classes its pages. */
+function pageElement(classes: string[] = ['ion-page']): HTMLDivElement {
+  const element = document.createElement('div');
+  element.classList.add(...classes);
+  return element;
+}
 
 export function NavStack({ root }: { root: () => ReactNode }) {
-  const navRef = useRef<HTMLIonNavElement>(null);
+  const navRef = useRef<HTMLIonNavElement | null>(null);
   const pages = useRef<number[]>([]);
   const backHandlers = useRef(new Map<number, BackHandler>());
-  const queue = useRef<Promise<unknown>>(Promise.resolve());
   const rootRef = useRef(root);
   rootRef.current = root;
 
+  const page = useCallback((pageId: number, content: () => ReactNode): PageComponent => {
+    return () => <ScreenPage pageId={pageId}>{content()}</ScreenPage>;
+  }, []);
+
+  // The first page: drawn at once, in an element of its own that is shown already.
+  const [first] = useState(() => {
+    const pageId = nextPageId++;
+    pages.current = [pageId];
+    const component = page(pageId, () => rootRef.current());
+    const view: PageView = { key: `view-${nextViewKey++}`, element: pageElement(), content: component() };
+    return { pageId, component, view };
+  });
+  const [views, setViews] = useState<PageView[]>(() => [first.view]);
+
+  // The delegate through which the navigation element attaches and detaches pages. The first
+  // page is there already: it is handed over as it is.
+  const delegate = useMemo(() => {
+    const byElement = new WeakMap<HTMLElement, PageView>();
+    byElement.set(first.view.element, first.view);
+    return {
+      attachViewToDom: async (
+        parent: HTMLElement,
+        component: PageComponent,
+        _props: unknown,
+        classes?: string[],
+      ) => {
+        if (component === first.component) return first.view.element;
+        const view: PageView = {
+          key: `view-${nextViewKey++}`,
+          element: pageElement(classes),
+          content: component(),
+        };
+        byElement.set(view.element, view);
+        parent.appendChild(view.element);
+        setViews((shown) => [...shown, view]);
+        return view.element;
+      },
+      removeViewFromDom: async (_parent: HTMLElement, element: HTMLElement) => {
+        const view = byElement.get(element);
+        if (view) setViews((shown) => shown.filter((v) => v !== view));
+        element.remove();
+      },
+    };
+  }, [first]);
+
+  // Operations wait until the navigation element has taken the first page as its root.
+  const rootTaken = useRef<Promise<void> | null>(null);
+  const queue = useRef<Promise<unknown>>(Promise.resolve());
   const enqueue = useCallback((operation: (nav: HTMLIonNavElement) => Promise<unknown>) => {
     const run = queue.current.then(async () => {
+      await rootTaken.current;
       const nav = navRef.current;
       if (nav) await operation(nav);
     });
@@ -56,9 +138,21 @@ export function NavStack({ root }: { root: () => ReactNode }) {
     return run.then(() => {});
   }, []);
 
-  const page = useCallback((pageId: number, content: () => ReactNode) => {
-    return () => <ScreenPage pageId={pageId}>{content()}</ScreenPage>;
-  }, []);
+  const navElement = useCallback(
+    (nav: HTMLIonNavElement | null) => {
+      navRef.current = nav;
+      if (nav === null || rootTaken.current !== null) return;
+      nav.delegate = delegate;
+      nav.animated = true;
+      nav.appendChild(first.view.element);
+      // The element sets its root when it has loaded and reports the change when it is done.
+      rootTaken.current = new Promise((resolve) =>
+        nav.addEventListener('ionNavDidChange', () => resolve(), { once: true }),
+      );
+      nav.root = first.component;
+    },
+    [delegate, first],
+  );
 
   const controller = useMemo<NavController>(() => {
     const routePage = (route: ScreenRoute) => {
@@ -111,16 +205,12 @@ export function NavStack({ root }: { root: () => ReactNode }) {
     });
   }, [controller]);
 
-  const rootPageId = useRef<number | null>(null);
-  if (rootPageId.current === null) {
-    rootPageId.current = nextPageId++;
-    pages.current = [rootPageId.current];
-  }
-  const rootComponent = useMemo(() => page(rootPageId.current!, () => rootRef.current()), [page]);
-
   return (
     <NavControllerContext.Provider value={controller}>
-      <IonNav ref={navRef} root={rootComponent} animated={true} />
+      {createElement('ion-nav', { ref: navElement })}
+      {views.map((view) => createPortal(view.content, view.element, view.key))}
     </NavControllerContext.Provider>
   );
 }
+
+defineNav();
