@@ -184,6 +184,7 @@ const VIRTUAL_COMPONENT = 'virtual:ionic-component/';
 
 /** A one-line import from Ionic React; the first group is the list of names. */
 const IONIC_REACT_IMPORT = /^import \{([^}]*)\} from '@ionic\/react';$/gm;
+const IONIC_CORE_ELEMENT_IMPORT = /^import \{[^}]*\} from '@ionic\/core\/components\/(ion-[a-z-]+)\.js';$/gm;
 
 const importedNames = (list: string) =>
   list
@@ -296,19 +297,27 @@ export function laterScreenToolkit(startFiles: RegExp): Plugin {
 
 /**
  * The module files of the toolkit components that the source files matching `files` (under
- * `root`) import from Ionic React, e.g. IonInput → @ionic/core/components/ion-input.js.
+ * `root`) import from Ionic React, e.g. IonInput → @ionic/core/components/ion-input.js, or from
+ * the toolkit's core directly.
  */
 export function toolkitComponentsOf(root: string, files: RegExp): Set<string> {
   const core = dirname(createRequire(import.meta.url).resolve('@ionic/core/components'));
   const found = new Set<string>();
   for (const path of filesUnder(root)) {
     if (!files.test(path.split('\\').join('/'))) continue;
-    for (const match of readFileSync(path, 'utf8').matchAll(IONIC_REACT_IMPORT)) {
-      for (const imported of importedNames(match[1]!)) {
-        const tag = imported.replace(/^Ion/, 'ion').replace(/[A-Z]/g, (letter) => `-${letter.toLowerCase()}`);
-        const file = join(core, `${tag}.js`);
-        if (tag.startsWith('ion-') && existsSync(file)) found.add(file);
-      }
+    const code = readFileSync(path, 'utf8');
+    const tags = [
+      ...[...code.matchAll(IONIC_REACT_IMPORT)].flatMap((match) =>
+        importedNames(match[1]!).map((imported) =>
+          imported.replace(/^Ion/, 'ion').replace(/[A-Z]/g, (letter) => `-${letter.toLowerCase()}`),
+        ),
+      ),
+      // an element taken from the toolkit's core directly
+      ...[...code.matchAll(IONIC_CORE_ELEMENT_IMPORT)].map((match) => match[1]!),
+    ];
+    for (const tag of tags) {
+      const file = join(core, `${tag}.js`);
+      if (tag.startsWith('ion-') && existsSync(file)) found.add(file);
     }
   }
   return found;
