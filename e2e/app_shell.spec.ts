@@ -47,6 +47,24 @@ test.describe('sign-in', () => {
     await expect(snackBar(page)).toContainText('Could not connect to service. Please try again later.');
   });
 
+  test('the eye shows and hides the password; a tap on it leaves the focus where it was', async ({
+    page,
+    service,
+  }) => {
+    await openClient(page, service);
+    await emailField(page).fill(service.demo.email);
+    await passwordField(page).fill('secret');
+    await emailField(page).focus();
+    const eye = page.getByRole('button', { name: 'Show password' });
+    await eye.click();
+    await expect(passwordField(page)).toHaveAttribute('type', 'text');
+    await expect(emailField(page)).toBeFocused();
+    await page.getByRole('button', { name: 'Hide password' }).click();
+    await expect(passwordField(page)).toHaveAttribute('type', 'password');
+    await expect(passwordField(page)).toHaveValue('secret');
+    await expect(emailField(page)).toBeFocused();
+  });
+
   test('an empty form is refused without a request', async ({ page, service }) => {
     await openClient(page, service);
     await expect(loginButton(page)).toBeVisible();

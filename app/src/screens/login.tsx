@@ -145,16 +145,16 @@ export function Login({ message, token }: LoginProps) {
               errorText={errors.password}
               className={errors.password ? 'ion-invalid ion-touched' : ''}
             >
-              <IonButton
+              <button
+                type="button"
                 slot="end"
-                fill="clear"
-                color="medium"
+                className="password-eye"
                 aria-label={obscured ? 'Show password' : 'Hide password'}
                 onMouseDown={(event) => event.preventDefault()}
                 onClick={() => setObscured((value) => !value)}
               >
-                <MaskIcon slot="icon-only" src={obscured ? eyeOutline : eyeOffOutline} />
-              </IonButton>
+                <MaskIcon src={obscured ? eyeOutline : eyeOffOutline} />
+              </button>
             </IonInput>
           )}
           <IonButton
