@@ -54,22 +54,14 @@ const NOTE_FORM_READY = `(() => {
 
 /** Loads `url` in `page` and measures until the e-mail field is visible with the button enabled. */
 async function visit(page: Page, url: string): Promise<Visit> {
-  const sizes: Promise<{ kb: number; worker: boolean; prefetch: boolean; startedAt: number }>[] = [];
+  // The bodies are read once the form is ready: reading them during the load makes the page's
+  // inspector copy every script on its main thread, a cost that grows with the bytes fetched.
+  const scripts: { response: import('@playwright/test').Response; prefetch: boolean; startedAt: number }[] =
+    [];
   const onResponse = (response: import('@playwright/test').Response) => {
     const type = response.request().resourceType();
     if (type !== 'script' && !new URL(response.url()).pathname.endsWith('.js')) return;
-    const startedAt = response.request().timing().startTime;
-    sizes.push(
-      response
-        .body()
-        .then((body) => ({
-          kb: gzipSync(body, { level: 9 }).length / 1024,
-          worker: response.fromServiceWorker(),
-          prefetch: type !== 'script',
-          startedAt,
-        }))
-        .catch(() => ({ kb: 0, worker: false, prefetch: false, startedAt })),
-    );
+    scripts.push({ response, prefetch: type !== 'script', startedAt: response.request().timing().startTime });
   };
   page.on('response', onResponse);
   // Waiting in the page (waitForFunction, evaluate) would put the driver's own script into it
@@ -85,7 +77,20 @@ async function visit(page: Page, url: string): Promise<Visit> {
   const readyAt = Number(epoch);
   page.off('response', onResponse);
   // JavaScript requested before the form was ready, by the request's start
-  const all = (await Promise.all(sizes)).filter((s) => s.startedAt <= readyAt);
+  const all = await Promise.all(
+    scripts
+      .filter((s) => s.startedAt <= readyAt)
+      .map(({ response, prefetch }) =>
+        response
+          .body()
+          .then((body) => ({
+            kb: gzipSync(body, { level: 9 }).length / 1024,
+            worker: response.fromServiceWorker(),
+            prefetch,
+          }))
+          .catch(() => ({ kb: 0, worker: false, prefetch: false })),
+      ),
+  );
   const sum = (worker: boolean) =>
     all.filter((s) => s.worker === worker).reduce((total, s) => total + s.kb, 0);
   const prefetchKb = all.filter((s) => s.prefetch).reduce((total, s) => total + s.kb, 0);
@@ -126,6 +131,7 @@ for (let pair = 0; pair < PAIRS; pair += 1) {
     ['blank', blank.url],
   ] as const) {
     const { first, repeat } = await measure(url, name === 'client');
+    if (process.env.BENCH_VERBOSE) console.log(name, first.ms.toFixed(0), repeat.ms.toFixed(0));
     results[name].first.push(first);
     results[name].repeat.push(repeat);
   }
