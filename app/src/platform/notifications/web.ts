@@ -16,9 +16,12 @@ export class NotificationsWeb extends WebPlugin implements NotificationsPlugin {
   private readonly channels = new Map<string, NotificationChannel>();
   private registration: Promise<ServiceWorkerRegistration> | null = null;
 
-  async initialize(_options: { defaultIcon: string }) {
-    if (supported() === null) void this.activeRegistration().catch(() => {});
-  }
+  /**
+   * Nothing to set up. The service worker is not registered here: its install fetches the whole
+   * app shell, which the page leaves until a moment after it has loaded. A notification shown
+   * before that registers it itself.
+   */
+  async initialize(_options: { defaultIcon: string }) {}
 
   async createChannel(channel: NotificationChannel) {
     if (!channel.id) throw new TypeError('A notification channel needs an id');

@@ -50,10 +50,12 @@ export function itemPath(album: string, fileName: string): string {
   return `${checkPlainName(album, 'album')}/${checkPlainName(fileName, 'file')}`;
 }
 
-const collator = new Intl.Collator('en', { numeric: true, sensitivity: 'variant' });
+// Made on first use: setting up a collator loads its rules, a cost the start would pay for nothing.
+let collator: Intl.Collator | null = null;
 
 /** The library's order of names: runs of digits by their value ("video_2" before "video_10"). */
 export function compareNames(a: string, b: string): number {
+  collator ??= new Intl.Collator('en', { numeric: true, sensitivity: 'variant' });
   return collator.compare(a, b) || (a < b ? -1 : a > b ? 1 : 0);
 }
 
