@@ -81,8 +81,13 @@ export async function transitionsDone(page: Page): Promise<void> {
     .toBe(true);
 }
 
-/** No serious or critical accessibility violation on the page (axe-core). */
+/**
+ * No serious or critical accessibility violation on the page (axe-core), checked once a screen
+ * change under way has finished: mid-transition the entering page is still fading in, and its
+ * colours read as too faint.
+ */
 export async function expectNoSeriousViolations(page: Page): Promise<void> {
+  await transitionsDone(page);
   const results = await new AxeBuilder({ page }).analyze();
   const serious = results.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
   expect(serious.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)).toEqual([]);
