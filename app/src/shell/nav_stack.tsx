@@ -66,6 +66,11 @@ interface PageView {
   content: ReactNode;
 }
 
+/** The drawing of the page `pageId`. */
+function pageComponent(pageId: number, content: () => ReactNode): PageComponent {
+  return () => <ScreenPage pageId={pageId}>{content()}</ScreenPage>;
+}
+
 /** The element of a page, classed as the navigation element classes its pages. */
 function pageElement(classes: string[] = ['ion-page']): HTMLDivElement {
   const element = document.createElement('div');
@@ -80,15 +85,11 @@ export function NavStack({ root }: { root: () => ReactNode }) {
   const rootRef = useRef(root);
   rootRef.current = root;
 
-  const page = useCallback((pageId: number, content: () => ReactNode): PageComponent => {
-    return () => <ScreenPage pageId={pageId}>{content()}</ScreenPage>;
-  }, []);
-
   // The first page: drawn at once, in an element of its own that is shown already.
   const [first] = useState(() => {
     const pageId = nextPageId++;
     pages.current = [pageId];
-    const component = page(pageId, () => rootRef.current());
+    const component = pageComponent(pageId, () => rootRef.current());
     const view: PageView = { key: `view-${nextViewKey++}`, element: pageElement(), content: component() };
     return { pageId, component, view };
   });
@@ -143,7 +144,6 @@ export function NavStack({ root }: { root: () => ReactNode }) {
       navRef.current = nav;
       if (nav === null || rootTaken.current !== null) return;
       nav.delegate = delegate;
-      nav.animated = true;
       nav.appendChild(first.view.element);
       // The element sets its root when it has loaded and reports the change when it is done.
       rootTaken.current = new Promise((resolve) =>
@@ -157,7 +157,7 @@ export function NavStack({ root }: { root: () => ReactNode }) {
   const controller = useMemo<NavController>(() => {
     const routePage = (route: ScreenRoute) => {
       const pageId = nextPageId++;
-      return { pageId, component: page(pageId, () => <RouteView route={route} />) };
+      return { pageId, component: pageComponent(pageId, () => <RouteView route={route} />) };
     };
     return {
       push: (route) =>
@@ -192,7 +192,7 @@ export function NavStack({ root }: { root: () => ReactNode }) {
         };
       },
     };
-  }, [enqueue, page]);
+  }, [enqueue]);
 
   useEffect(() => {
     return listenForBackAction(() => {
