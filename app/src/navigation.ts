@@ -1,5 +1,6 @@
 // The screens of the client as plain descriptions, so that logic can open a screen without
 // knowing how it is drawn. The view layer maps each name to its (lazily loaded) component.
+import type { RecordingProgress } from './screens/Recording/recording_progress';
 import type { JsonMap, SessionData, TaskAnswers } from './utils/test_record';
 
 export type ScreenRoute =
@@ -14,9 +15,15 @@ export type ScreenRoute =
   | { name: 'ScreenerQuestions'; props: { test: JsonMap; preview: boolean } }
   | { name: 'TrainingVideo'; props: { sessionData: SessionData } }
   | { name: 'DownloadApp'; props: { url: string; sessionData: SessionData; preview: boolean } }
-  | { name: 'StartRecordingInstructions'; props: { sessionData: SessionData } }
-  | { name: 'StartRecordingApp'; props: { sessionData: SessionData; preview: boolean } }
-  | { name: 'StartRecordingWeb'; props: { sessionData: SessionData; preview: boolean } }
+  | { name: 'StartRecordingInstructions'; props: { sessionData: SessionData; resume?: RecordingProgress } }
+  | {
+      name: 'StartRecordingApp';
+      props: { sessionData: SessionData; preview: boolean; resume?: RecordingProgress };
+    }
+  | {
+      name: 'StartRecordingWeb';
+      props: { sessionData: SessionData; preview: boolean; resume?: RecordingProgress };
+    }
   | {
       name: 'Upload';
       props: {

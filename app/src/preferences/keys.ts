@@ -19,6 +19,12 @@ export const PreferenceKeys = {
   latestFileNumber: 'latestFileNumber',
   uploadProgress: 'uploadProgress',
   filesMovedToPhotos: 'filesMovedToPhotos',
+  /** Where the tester is in the test (`TestStage`), so that a restart knows where to go on. */
+  testStage: 'testStage',
+  /** The recording session's progress (JSON, see recording_progress.ts). */
+  recordingProgress: 'recordingProgress',
+  /** The title of the test taken, shown when the start screen offers to continue it. */
+  testTitle: 'testTitle',
 } as const;
 
 export type PreferenceKey = (typeof PreferenceKeys)[keyof typeof PreferenceKeys];
@@ -34,4 +40,7 @@ export const TEST_KEYS_IN_CLEARING_ORDER: readonly PreferenceKey[] = [
   PreferenceKeys.startedUploading,
   PreferenceKeys.uploadProgress,
   PreferenceKeys.filesMovedToPhotos,
+  PreferenceKeys.testStage,
+  PreferenceKeys.recordingProgress,
+  PreferenceKeys.testTitle,
 ];

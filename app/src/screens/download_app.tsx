@@ -8,6 +8,7 @@ import { useBackAction, useScreenContext } from '../shell/use_screen_context';
 import type { SessionData } from '../utils/test_record';
 import { DownloadAppFlow } from './download_app_flow';
 import { platformTimeLimitWorld } from './intake_time_limit';
+import { useTestStage } from './use_test_stage';
 import '../theme/intake.css';
 
 export interface DownloadAppProps {
@@ -28,6 +29,7 @@ export function DownloadApp({ url, sessionData, preview }: DownloadAppProps) {
       }),
   );
   useBackAction('block');
+  useTestStage(preview ? null : 'DownloadApp');
 
   useEffect(() => {
     download.start();

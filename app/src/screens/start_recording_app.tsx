@@ -5,6 +5,7 @@ import { useEffect } from 'react';
 import { useBackAction, useScreenContext } from '../shell/use_screen_context';
 import type { SessionData } from '../utils/test_record';
 import { Utils } from '../utils/utils';
+import type { RecordingProgress } from './Recording/recording_progress';
 import { SessionBody, SessionHeader } from './Recording/task_content';
 import { useRecordingSession } from './Recording/use_recording_session';
 import { launchUrlOnBrowser, scenarioOf } from './start_recording_app_flow';
@@ -12,17 +13,20 @@ import { launchUrlOnBrowser, scenarioOf } from './start_recording_app_flow';
 export interface StartRecordingAppProps {
   sessionData: SessionData;
   preview: boolean;
+  /** The stored progress of an interrupted session that goes on here. */
+  resume?: RecordingProgress;
 }
 
-export function StartRecordingApp({ sessionData, preview }: StartRecordingAppProps) {
+export function StartRecordingApp({ sessionData, preview, resume }: StartRecordingAppProps) {
   const screen = useScreenContext();
-  const session = useRecordingSession({ sessionData, preview, recordingType: 'app', screen });
+  const session = useRecordingSession({ sessionData, preview, recordingType: 'app', screen, resume });
   useBackAction('block');
 
   // After the first frame: the scenario, whose OK starts the first task.
   useEffect(() => {
     if (session === null) return;
-    const scenario = scenarioOf(sessionData);
+    // A session that goes on after an interruption has been through its scenario.
+    const scenario = session.resumed ? null : scenarioOf(sessionData);
     if (scenario === null) return;
     const frame = requestAnimationFrame(() => {
       if (!screen.isShown()) return;

@@ -11,6 +11,7 @@ import { useAlert, useBackAction, useScreenContext } from '../shell/use_screen_c
 import type { SessionData } from '../utils/test_record';
 import { Utils } from '../utils/utils';
 import { DraggableBubble } from './Recording/draggable_bubble';
+import type { RecordingProgress } from './Recording/recording_progress';
 import type { RecordingSession } from './Recording/recording_session';
 import { formatTestDuration, SessionBody, SessionHeader } from './Recording/task_content';
 import { useRecordingSession } from './Recording/use_recording_session';
@@ -30,13 +31,15 @@ import {
 export interface StartRecordingWebProps {
   sessionData: SessionData;
   preview: boolean;
+  /** The stored progress of an interrupted session that goes on here. */
+  resume?: RecordingProgress;
 }
 
 /** Where a drag of the panel begins: not on its inputs, buttons or scrolling areas. */
 const NOT_A_PANEL_DRAG =
   'button, a, input, textarea, ion-button, ion-input, ion-textarea, ion-range, ion-radio, ion-checkbox, .recording-task-area, .recording-answer-area';
 
-export function StartRecordingWeb({ sessionData, preview }: StartRecordingWebProps) {
+export function StartRecordingWeb({ sessionData, preview, resume }: StartRecordingWebProps) {
   const screen = useScreenContext();
   const t = screen.texts;
   const [presentAlert] = useAlert();
@@ -64,6 +67,7 @@ export function StartRecordingWeb({ sessionData, preview }: StartRecordingWebPro
     recordingType: 'web',
     screen,
     onIncomingCall: () => void openFullScreen(),
+    resume,
   });
   sessionRef.current = session;
 
@@ -145,7 +149,8 @@ export function StartRecordingWeb({ sessionData, preview }: StartRecordingWebPro
     if (session === null) return;
     const frame = requestAnimationFrame(() => {
       if (!screen.isShown()) return;
-      const scenario = scenarioOf(sessionData);
+      // A session that goes on after an interruption has been through its scenario.
+      const scenario = session.resumed ? null : scenarioOf(sessionData);
       if (scenario === null) afterScenario();
       else new Utils().showAlertBox(screen, scenario, t.scenarioText, { onPressed: afterScenario });
     });

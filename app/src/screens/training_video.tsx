@@ -12,6 +12,7 @@ import type { SessionData } from '../utils/test_record';
 import { Utils } from '../utils/utils';
 import { platformTimeLimitWorld } from './intake_time_limit';
 import { TrainingVideoFlow, trainingVideoUrl } from './training_video_flow';
+import { useTestStage } from './use_test_stage';
 import '../theme/intake.css';
 
 export interface TrainingVideoProps {
@@ -28,6 +29,7 @@ export function TrainingVideo({ sessionData }: TrainingVideoProps) {
   const container = useRef<HTMLDivElement | null>(null);
   const [video, setVideo] = useState<TrainingVideoFlow | null>(null);
   useBackAction('block');
+  useTestStage('TrainingVideo');
 
   useEffect(() => {
     const utils = new Utils();

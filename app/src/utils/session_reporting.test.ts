@@ -182,6 +182,9 @@ describe('clearPrefferencesAndVideos', () => {
       startedUploading: true,
       uploadProgress: '24.68',
       filesMovedToPhotos: true,
+      testStage: 'recording',
+      recordingProgress: '{"taskIndex":1}',
+      testTitle: 'A test',
     };
     return values;
   };

@@ -20,6 +20,12 @@ import type { ScreenContext } from '../../screen_context';
 import type { TestsProvider } from '../../services/tests/tests_provider';
 import type { JsonMap, SessionData, TaskAnswers } from '../../utils/test_record';
 import { type RecordingType, ZembrolRecording, type ZembrolRecordingPlugin } from '../../zembrol_recording';
+import {
+  encodeProgress,
+  pauseBudgetAfter,
+  type RecordingProgress,
+  storeTestStage,
+} from './recording_progress';
 import { type BagTimer, TimerBag } from './timer_bag';
 
 /** The pause budget of a whole session, in seconds. */
@@ -84,6 +90,11 @@ export interface RecordingSessionOptions {
   redraw: () => void;
   /** Runs after an incoming call has acted as a press of the control (the web test opens its panel). */
   onIncomingCall?: () => void;
+  /**
+   * The stored progress of an interrupted session that goes on here, its next video already
+   * being recorded. The time since the progress was written is charged to the pause budget.
+   */
+  resume?: RecordingProgress;
   world?: Partial<RecordingSessionWorld>;
 }
 
@@ -131,6 +142,11 @@ export class RecordingSession {
   private started = false;
   private closed = false;
   private firstTaskStarted = false;
+  private readonly resumeFrom: RecordingProgress | undefined;
+  /** The upload has taken over: the progress is no longer written. */
+  private handedOver = false;
+  /** The last progress written, without its time. */
+  private persisted = '';
 
   constructor(options: RecordingSessionOptions) {
     this.sessionData = options.sessionData;
@@ -139,6 +155,7 @@ export class RecordingSession {
     this.screen = options.screen;
     this.redrawScreen = options.redraw;
     this.onIncomingCall = options.onIncomingCall ?? (() => {});
+    this.resumeFrom = options.resume;
     this.world = { ...defaultRecordingSessionWorld(), ...options.world };
     this.tasks = Array.isArray(this.sessionData.tasks)
       ? this.sessionData.tasks.filter((t): t is JsonMap => typeof t === 'object' && t !== null)
@@ -161,11 +178,35 @@ export class RecordingSession {
     return this.currentTaskIndex >= this.tasks.length - 1;
   }
 
+  /** The session goes on after an interruption (no scenario is shown again). */
+  get resumed(): boolean {
+    return this.resumeFrom !== undefined;
+  }
+
+  /** What a restart needs to go on, as it stands now. */
+  progress(): RecordingProgress {
+    const recordingNow = this.isRecording || this.resumeRequest !== undefined;
+    return {
+      sessionId: Number(this.sessionData.session_id),
+      taskIndex: this.currentTaskIndex,
+      taskStartedAt: this.taskStartedAt,
+      firstTaskStarted: this.firstTaskStarted,
+      currentAnswer: this.currentAnswer,
+      taskAnswers: this.taskAnswers,
+      secondsLeft: this.secondsLeft,
+      pauseSecondsLeft: this.pauseSecondsLeft,
+      // A video being recorded may be cut short and kept: the next one gets a number of its own.
+      nextVideoNumber: recordingNow ? this.videoNumber + 1 : this.videoNumber,
+      writtenAt: Math.floor(this.world.now()),
+    };
+  }
+
   /** Starts the timers and the subscriptions; once only. */
   start(): void {
     if (this.started || this.closed) return;
     this.started = true;
     this.secondsLeft = this.durationSeconds;
+    if (this.resumeFrom !== undefined) this.restore(this.resumeFrom);
     // Seconds are counted from half a second before the start, so a tick that comes a little
     // early or late still counts its own second.
     this.countedUpTo = this.world.monotonic() - TICK_MS / 2;
@@ -177,6 +218,15 @@ export class RecordingSession {
       );
     }
     this.subscribe(this.world.phoneState.addListener('phoneState', (event) => this.phoneStateChanged(event)));
+    if (!this.preview) {
+      void this.world
+        .prefs()
+        .then((prefs) => storeTestStage(prefs, 'recording'))
+        .catch(() => {});
+      this.persist();
+    }
+    // The interruption used up the pause budget.
+    if (this.resumeFrom !== undefined && this.pauseSecondsLeft <= 0) void this.releaseTest();
   }
 
   /** Stops both timers and every subscription. */
@@ -304,7 +354,10 @@ export class RecordingSession {
   async endTest(release: boolean): Promise<void> {
     if (this.closed) return;
     const prefs = await this.world.prefs();
+    this.handedOver = true;
     void prefs.setString(PreferenceKeys.taskAnswers, encodeJson(this.taskAnswers)).catch(() => {});
+    // A restart from here on goes on with the upload (a release goes on as a pause that ran out).
+    if (!release) void storeTestStage(prefs, 'recordingEnded').catch(() => {});
     await prefs.setInt(PreferenceKeys.latestFileNumber, this.videoNumber);
     this.minuteTimer?.cancel();
     this._timer?.cancel();
@@ -530,7 +583,34 @@ export class RecordingSession {
   // Helpers
 
   private redraw(): void {
-    if (!this.closed) this.redrawScreen();
+    if (this.closed) return;
+    this.persist();
+    this.redrawScreen();
+  }
+
+  /** Writes the progress when it changed. */
+  private persist(): void {
+    if (this.preview || !this.started || this.handedOver) return;
+    const progress = this.progress();
+    const text = encodeProgress({ ...progress, writtenAt: 0 });
+    if (text === this.persisted) return;
+    this.persisted = text;
+    const stored = encodeProgress(progress);
+    void this.world
+      .prefs()
+      .then((prefs) => (this.handedOver ? false : prefs.setString(PreferenceKeys.recordingProgress, stored)))
+      .catch(() => {});
+  }
+
+  private restore(progress: RecordingProgress): void {
+    this.currentTaskIndex = Math.min(progress.taskIndex, Math.max(0, this.tasks.length - 1));
+    this.taskStartedAt = progress.taskStartedAt;
+    this.firstTaskStarted = progress.firstTaskStarted;
+    this.currentAnswer = progress.currentAnswer;
+    for (const [id, answer] of progress.taskAnswers) this.taskAnswers.set(id, answer);
+    this.secondsLeft = Math.min(progress.secondsLeft, this.durationSeconds);
+    this.pauseSecondsLeft = pauseBudgetAfter(progress, this.world.now());
+    this.videoNumber = progress.nextVideoNumber;
   }
 
   private subscribe(subscription: Promise<PluginListenerHandle>): void {

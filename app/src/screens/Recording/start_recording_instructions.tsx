@@ -8,14 +8,18 @@ import type { SessionData } from '../../utils/test_record';
 import { Utils } from '../../utils/utils';
 import { ZembrolRecording } from '../../zembrol_recording';
 import { platformTimeLimitWorld } from '../intake_time_limit';
+import { useTestStage } from '../use_test_stage';
+import type { RecordingProgress } from './recording_progress';
 import { StartRecordingInstructionsFlow } from './start_recording_instructions_flow';
 import '../../theme/intake.css';
 
 export interface StartRecordingInstructionsProps {
   sessionData: SessionData;
+  /** The stored progress of an interrupted recording that starts again here. */
+  resume?: RecordingProgress;
 }
 
-export function StartRecordingInstructions({ sessionData }: StartRecordingInstructionsProps) {
+export function StartRecordingInstructions({ sessionData, resume }: StartRecordingInstructionsProps) {
   const screen = useScreenContext();
   const t = screen.texts;
   const [, setRedraws] = useState(0);
@@ -31,9 +35,12 @@ export function StartRecordingInstructions({ sessionData }: StartRecordingInstru
         timeLimit: platformTimeLimitWorld(AppLifecycle),
       },
       () => setRedraws((n) => n + 1),
+      resume,
     );
   });
   useBackAction('block');
+  // A recording that starts again stays in the recording stage.
+  useTestStage(resume === undefined ? 'StartRecordingInstructions' : null);
 
   useEffect(() => {
     instructions.start();
@@ -45,7 +52,7 @@ export function StartRecordingInstructions({ sessionData }: StartRecordingInstru
     instructions.startRecording();
   }
 
-  const replay = (
+  const replay = instructions.canReplay && (
     <IonButton
       data-testid="replayTrainingVideoButton"
       expand="block"

@@ -30,6 +30,7 @@ function shown(sessionData: SessionData) {
     startAnswer: Promise.resolve({ value: true }) as Promise<{ value: boolean }>,
     releases: [] as [number, string][],
     releaseAnswer: true as Answer<boolean>,
+    clearings: [] as unknown[],
   };
   const flow = new StartRecordingInstructionsFlow(sessionData, screen, {
     recorder: {
@@ -43,6 +44,9 @@ function shown(sessionData: SessionData) {
       statusUpdateToRecordingOrUploading: (id, status, tasks) => {
         world.reports.push(`${id} ${status} ${JSON.stringify([...tasks])}`);
         return give(world.reportAnswer);
+      },
+      clearPrefferencesAndVideos: async (_prefs, options) => {
+        world.clearings.push(options);
       },
     },
     tests: () => ({
@@ -195,6 +199,8 @@ describe('StartRecordingInstructionsFlow', () => {
     expect(screen.replacedBy.map((r) => `replace ${r.name}`)).toEqual(replaced);
     expect(screen.snackBars.map((s) => s.message)).toEqual(snackBars);
     expect(flow.cancelling).toBe(replaced.length > 0);
+    // An answered release ends the test here: its keys and recordings go before the fresh start.
+    expect(world.clearings).toEqual(replaced.length > 0 ? [{ deleteRecordings: true }] : []);
   });
 
   it('closed: no more polls, no release by the time limit', async () => {

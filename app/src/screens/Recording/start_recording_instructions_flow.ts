@@ -14,15 +14,21 @@ import {
   releaseRoute,
   type TimeLimitWorld,
 } from '../intake_time_limit';
+import { pauseBudgetAfter, type RecordingProgress } from './recording_progress';
 
 export const CANCEL_REASON = 'Reason: Tester canceled the test from UI';
 const POLL_MS = 1000;
 
 export interface InstructionsWorld {
   recorder: Pick<ZembrolRecordingPlugin, 'startBackgroundRecording'>;
-  utils: Pick<Utils, 'checkRecordingAndMicStatus' | 'statusUpdateToRecordingOrUploading'>;
+  utils: Pick<
+    Utils,
+    'checkRecordingAndMicStatus' | 'statusUpdateToRecordingOrUploading' | 'clearPrefferencesAndVideos'
+  >;
   tests: () => Pick<TestsProvider, 'releaseTest'>;
   timeLimit: TimeLimitWorld;
+  /** Wall-clock milliseconds since the epoch (the stored progress is dated by it). */
+  epochNow?: () => number;
 }
 
 export class StartRecordingInstructionsFlow {
@@ -40,8 +46,17 @@ export class StartRecordingInstructionsFlow {
     private readonly screen: ScreenContext,
     private readonly world: InstructionsWorld,
     private readonly redraw: () => void = () => {},
+    /**
+     * The stored progress of an interrupted recording that starts again here, with its next
+     * video. The tester is on a pause meanwhile: the time limit is the pause budget left.
+     */
+    readonly resume?: RecordingProgress,
   ) {
-    this.timeLimit = new IntakeTimeLimit(RECORDING_INSTRUCTIONS_SECONDS, world.timeLimit, {
+    const seconds =
+      resume === undefined
+        ? RECORDING_INSTRUCTIONS_SECONDS
+        : pauseBudgetAfter(resume, (world.epochNow ?? Date.now)());
+    this.timeLimit = new IntakeTimeLimit(seconds, world.timeLimit, {
       onExpired: () => this.releaseTest(),
     });
   }
@@ -79,7 +94,7 @@ export class StartRecordingInstructionsFlow {
       .startBackgroundRecording({
         extensionName: 'ZembrolRecording',
         appGroupIdentifier: id,
-        videoNumber: '1',
+        videoNumber: String(this.resume?.nextVideoNumber ?? 1),
         recordingType: this.isWebTest ? 'web' : 'app',
         sessionId: id,
       })
@@ -89,13 +104,21 @@ export class StartRecordingInstructionsFlow {
       });
   }
 
+  /** Whether REPLAY TRAINING VIDEO is offered: not when a recording starts again (its videos stay). */
+  get canReplay(): boolean {
+    return this.resume === undefined;
+  }
+
   /** REPLAY TRAINING VIDEO: a new training video screen with its own time limit. */
   replay(): void {
-    if (this.cancelling || this.leaving || this.closed) return;
+    if (!this.canReplay || this.cancelling || this.leaving || this.closed) return;
     this.leave(route('TrainingVideo', { sessionData: this.sessionData }));
   }
 
-  /** CANCEL TEST: the release, then a fresh start, also when the service has no such result. */
+  /**
+   * CANCEL TEST: the release, then the test's keys and recordings are cleared and the client
+   * starts afresh, also when the service has no such result.
+   */
   async cancel(): Promise<void> {
     if (this.cancelling || this.leaving || this.closed) return;
     this.cancelling = true;
@@ -110,6 +133,7 @@ export class StartRecordingInstructionsFlow {
       this.redraw();
       return;
     }
+    await this.world.utils.clearPrefferencesAndVideos(undefined, { deleteRecordings: true }).catch(() => {});
     if (this.isShown() && !this.leaving) this.leave(route('ZembrolApp', {}));
   }
 
@@ -152,11 +176,11 @@ export class StartRecordingInstructionsFlow {
       this.reporting = false;
     }
     if (!this.isShown() || this.leaving) return;
-    const { sessionData } = this;
+    const { sessionData, resume } = this;
     this.leave(
       this.isWebTest
-        ? route('StartRecordingWeb', { sessionData, preview: false })
-        : route('StartRecordingApp', { sessionData, preview: false }),
+        ? route('StartRecordingWeb', { sessionData, preview: false, resume })
+        : route('StartRecordingApp', { sessionData, preview: false, resume }),
     );
   }
 

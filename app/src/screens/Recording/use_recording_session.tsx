@@ -4,6 +4,7 @@ import { useEffect, useRef, useState } from 'react';
 import type { ScreenContext } from '../../screen_context';
 import type { SessionData } from '../../utils/test_record';
 import type { RecordingType } from '../../zembrol_recording';
+import type { RecordingProgress } from './recording_progress';
 import { RecordingSession, type RecordingSessionWorld } from './recording_session';
 
 export interface UseRecordingSessionOptions {
@@ -12,6 +13,8 @@ export interface UseRecordingSessionOptions {
   recordingType: RecordingType;
   screen: ScreenContext;
   onIncomingCall?: () => void;
+  /** The stored progress of an interrupted session that goes on here. */
+  resume?: RecordingProgress;
   world?: Partial<RecordingSessionWorld>;
 }
 
@@ -30,6 +33,7 @@ export function useRecordingSession(options: UseRecordingSessionOptions): Record
       screen: options.screen,
       redraw: () => setVersion((v) => v + 1),
       onIncomingCall: () => onIncomingCall.current?.(),
+      resume: options.resume,
       world: options.world,
     });
     setSession(made);
