@@ -1,4 +1,5 @@
-// The start screen and router: permissions, sign-in, a resumed upload, or the list of tests.
+// The start screen and router: permissions, sign-in, a resumed upload, the offer to continue an
+// interrupted test, or the list of tests.
 import { startTransition, useEffect, useRef, useState } from 'react';
 import { serviceManager } from '../global_services';
 import { route } from '../navigation';
@@ -8,10 +9,17 @@ import { LoadingPage, RouteView } from '../shell/screen_registry';
 import { useIncomingLinks } from '../shell/use_links';
 import { useScreenContext } from '../shell/use_screen_context';
 import { ApiTimeout } from '../utils/exceptions';
-import type { SessionData } from '../utils/test_record';
 import { Utils } from '../utils/utils';
-import { findUnfinishedUpload } from './home_flow';
+import {
+  cancelTest,
+  continueTest,
+  findTestInProgress,
+  type InterruptedTestOutcome,
+  type InterruptedTestWorld,
+  type TestInProgress,
+} from './home_flow';
 import { handlePreview } from './link_flow';
+import { TestInProgressOffer } from './test_in_progress_offer';
 
 export interface HomeProps {
   permissionsGranted?: boolean | null;
@@ -28,7 +36,10 @@ export function Home({ permissionsGranted, message }: HomeProps) {
   const [signIn, setSignIn] = useState<SignInCheck>(() =>
     serviceManager.authService.knownSignedOut?.() ? { state: 'done', mail: null } : { state: 'running' },
   );
-  const [unfinished, setUnfinished] = useState<SessionData | null>(null);
+  // 'checking' until the photo library and the stored keys have been looked at.
+  const [found, setFound] = useState<TestInProgress | null | 'checking'>('checking');
+  const [choosing, setChoosing] = useState(false);
+  const choiceRunning = useRef(false);
   const resumed = useRef(false);
 
   useEffect(() => {
@@ -59,19 +70,47 @@ export function Home({ permissionsGranted, message }: HomeProps) {
   }
 
   async function checkForOldVideoAndPrefs() {
-    setUnfinished(null);
     const prefs = await PreferenceStore.getInstance();
-    const sessionData = await findUnfinishedUpload({
+    const test = await findTestInProgress({
       photoLibrary: PhotoLibrary,
       prefs,
       clearTestData: () => void new Utils().clearPrefferencesAndVideos(prefs).catch(() => {}),
-    });
-    if (screen.isShown()) setUnfinished(sessionData);
+    }).catch(() => null);
+    if (screen.isShown()) setFound(test);
   }
 
-  const resume = permissionsGranted === true && signIn.state === 'done' && signIn.mail !== null && unfinished;
+  /** CONTINUE TEST or the confirmed CANCEL TEST of an interrupted test. */
+  async function choose(choice: typeof continueTest) {
+    if (found === 'checking' || found?.kind !== 'interrupted' || choiceRunning.current) return;
+    choiceRunning.current = true;
+    setChoosing(true);
+    const prefs = await PreferenceStore.getInstance();
+    const world: InterruptedTestWorld = {
+      tests: () => serviceManager.testsService,
+      prefs,
+      clearTestData: ({ deleteRecordings }) =>
+        new Utils().clearPrefferencesAndVideos(prefs, { deleteRecordings }).catch(() => {}),
+      now: () => Date.now(),
+      texts: screen.texts,
+    };
+    let outcome: InterruptedTestOutcome;
+    try {
+      outcome = await choice(world, found);
+    } finally {
+      choiceRunning.current = false;
+      setChoosing(false);
+    }
+    if (!screen.isShown()) return;
+    if (outcome.kind === 'open') screen.push(outcome.route);
+    else if (outcome.kind === 'failed') screen.showSnackBar(outcome.message);
+    // Over: a fresh start screen, which also notices a sign-out by the clearing.
+    else screen.replace(route('Home', { permissionsGranted: true, message: outcome.message ?? message }));
+  }
+
+  const signedIn = permissionsGranted === true && signIn.state === 'done' && signIn.mail !== null;
+  const unfinished = signedIn && found !== 'checking' && found?.kind === 'upload' ? found.sessionData : null;
   useEffect(() => {
-    if (!resume || resumed.current) return;
+    if (!unfinished || resumed.current) return;
     resumed.current = true;
     const frame = requestAnimationFrame(() =>
       screen.push(
@@ -84,7 +123,7 @@ export function Home({ permissionsGranted, message }: HomeProps) {
       ),
     );
     return () => cancelAnimationFrame(frame);
-  }, [resume]);
+  }, [unfinished]);
 
   // The screens that Home shows in place of its own content are drawn in Home's page.
   if (permissionsGranted !== true) return <RouteView route={route('GrantPermissions', {})} />;
@@ -94,6 +133,17 @@ export function Home({ permissionsGranted, message }: HomeProps) {
     return <RouteView route={route('Login', { message: text })} />;
   }
   if (signIn.mail === null) return <RouteView route={route('Login', {})} />;
-  if (unfinished) return <LoadingPage />;
+  if (found === 'checking' || found?.kind === 'upload') return <LoadingPage />;
+  if (found?.kind === 'interrupted') {
+    return (
+      <TestInProgressOffer
+        screen={screen}
+        title={found.title}
+        busy={choosing}
+        onContinue={() => void choose(continueTest)}
+        onCancel={() => void choose(cancelTest)}
+      />
+    );
+  }
   return <RouteView route={route('AvailableTests', { mail: signIn.mail, message })} />;
 }

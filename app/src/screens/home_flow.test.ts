@@ -1,8 +1,19 @@
-import { expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
+import { AppLocalizationsEn } from '../Localization/gen_l10n/app_localizations_en';
 import type { PhotoLibraryPlugin } from '../platform/photo_library/definitions';
 import { MemoryPreferencesStorage } from '../platform/preferences/memory';
 import { PreferenceStore } from '../preferences/store';
-import { findUnfinishedUpload } from './home_flow';
+import { ApiTimeout, ZembrolException } from '../utils/exceptions';
+import {
+  cancelTest,
+  continueTest,
+  findTestInProgress,
+  findUnfinishedUpload,
+  type InterruptedTestWorld,
+  type TestInProgress,
+  uploadIsPending,
+} from './home_flow';
+import { encodeProgress, type RecordingProgress } from './Recording/recording_progress';
 
 // The browser's private file system is not available to Node: an album list in memory.
 function library(albums: Record<string, (string | null)[]>): PhotoLibraryPlugin {
@@ -17,34 +28,253 @@ function library(albums: Record<string, (string | null)[]>): PhotoLibraryPlugin 
   };
 }
 
-it.each([
-  ['no recordings', { '7': [] }, { result_id: 7, startedUploading: true }, null, false],
-  [
-    'recordings, upload begun',
-    { '7': ['7/video_1.mp4', '7/video_1.mp4'] },
-    { result_id: 7, startedUploading: true },
-    { session_id: 3 },
-    false,
-  ],
-  ['recordings, upload not begun', { '7': ['7/video_1.mp4'] }, { result_id: 7 }, null, true],
-  [
-    'recordings of another result',
-    { '8': ['8/video_1.mp4'] },
-    { result_id: 7, startedUploading: true },
-    null,
-    false,
-  ],
-])('%s', async (_, albums, stored, expected, cleared) => {
+async function storeOf(values: Record<string, string | number | boolean>): Promise<PreferenceStore> {
   const prefs = await PreferenceStore.open(new MemoryPreferencesStorage());
-  if ('result_id' in stored) await prefs.setInt('result_id', stored.result_id);
-  if ('startedUploading' in stored) await prefs.setBool('startedUploading', true);
-  await prefs.setString('sessionData', '{"session_id":3}');
-  let clearedData = false;
-  const found = await findUnfinishedUpload({
-    photoLibrary: library(albums),
-    prefs,
-    clearTestData: () => (clearedData = true),
+  for (const [key, value] of Object.entries(values)) {
+    if (typeof value === 'string') await prefs.setString(key, value);
+    else if (typeof value === 'number') await prefs.setInt(key, value);
+    else await prefs.setBool(key, value);
+  }
+  return prefs;
+}
+
+const TAKEN = { result_id: 7, sessionData: '{"session_id":1000007}', testTitle: 'The bakery' };
+const SESSION = { session_id: 1000007 };
+
+describe('findTestInProgress', () => {
+  it.each([
+    ['no recordings, nothing taken', {}, {}, null, false],
+    ['no recordings of a taken test without a stage', { '7': [] }, TAKEN, null, false],
+    [
+      'recordings, upload begun',
+      { '7': ['7/video_1.mp4', '7/video_1.mp4'] },
+      { ...TAKEN, startedUploading: true },
+      { kind: 'upload', sessionData: SESSION },
+      false,
+    ],
+    [
+      'recordings, recording handed over to the upload that had not begun',
+      { '7': ['7/video_1.mp4'] },
+      { ...TAKEN, testStage: 'recordingEnded' },
+      { kind: 'upload', sessionData: SESSION },
+      false,
+    ],
+    ['recordings, neither upload nor stage', { '7': ['7/video_1.mp4'] }, TAKEN, null, true],
+    [
+      'recordings of an interrupted recording',
+      { '7': ['7/video_1.mp4', null] },
+      { ...TAKEN, testStage: 'recording' },
+      {
+        kind: 'interrupted',
+        sessionData: SESSION,
+        stage: 'recording',
+        title: 'The bakery',
+        albumFiles: ['7/video_1.mp4'],
+      },
+      false,
+    ],
+    [
+      'a test interrupted on the training video',
+      {},
+      { ...TAKEN, testStage: 'TrainingVideo' },
+      {
+        kind: 'interrupted',
+        sessionData: SESSION,
+        stage: 'TrainingVideo',
+        title: 'The bakery',
+        albumFiles: [],
+      },
+      false,
+    ],
+    ['a stage without a taken test', {}, { testStage: 'DownloadApp' }, null, false],
+    [
+      'recordings of another result',
+      { '8': ['8/video_1.mp4'] },
+      { ...TAKEN, startedUploading: true },
+      null,
+      false,
+    ],
+  ])('%s', async (_, albums, stored, expected, cleared) => {
+    const prefs = await storeOf(stored);
+    let clearedData = false;
+    const world = { photoLibrary: library(albums), prefs, clearTestData: () => (clearedData = true) };
+    expect(await findTestInProgress(world)).toEqual(expected);
+    expect(clearedData).toBe(cleared);
+    expect(await findUnfinishedUpload(world)).toEqual(expected?.kind === 'upload' ? SESSION : null);
   });
-  expect(found).toEqual(expected);
-  expect(clearedData).toBe(cleared);
+});
+
+describe('uploadIsPending', () => {
+  it.each([
+    ['another album', '8', { ...TAKEN, startedUploading: true }, false],
+    ['nothing taken', '7', {}, false],
+    ['upload begun', '7', { ...TAKEN, startedUploading: true }, true],
+    ['recording handed over', '7', { ...TAKEN, testStage: 'recordingEnded' }, true],
+    ['recording interrupted', '7', { ...TAKEN, testStage: 'recording' }, true],
+    ['interrupted before any recording', '7', { ...TAKEN, testStage: 'StartRecordingInstructions' }, false],
+  ])('%s: %s', async (_, album, stored, pending) => {
+    expect(uploadIsPending(await storeOf(stored), album)).toBe(pending);
+  });
+});
+
+const NOW = Date.UTC(2026, 0, 1, 10, 0, 0);
+
+function progress(overrides: Partial<RecordingProgress> = {}): RecordingProgress {
+  return {
+    sessionId: 1000007,
+    taskIndex: 2,
+    taskStartedAt: 50,
+    firstTaskStarted: true,
+    currentAnswer: '',
+    taskAnswers: new Map([['11', { answer: '1', started_at: '0', finished_at: '50', completed: '1' }]]),
+    secondsLeft: 550,
+    pauseSecondsLeft: 100,
+    nextVideoNumber: 2,
+    writtenAt: NOW - 60_000,
+    ...overrides,
+  };
+}
+
+interface Answers {
+  ping?: Error;
+  release?: boolean | Error;
+}
+
+async function interrupted(stage: string, answers: Answers, stored: RecordingProgress | null = progress()) {
+  const prefs = await storeOf({
+    ...TAKEN,
+    testStage: stage,
+    ...(stored ? { recordingProgress: encodeProgress(stored) } : {}),
+  });
+  const calls: string[] = [];
+  const world: InterruptedTestWorld = {
+    tests: () => ({
+      pingTest: async (id, status, pauseTime) => {
+        calls.push(`ping ${id} ${status} ${pauseTime}`);
+        if (answers.ping) throw answers.ping;
+        return {};
+      },
+      releaseTest: async (id, reason) => {
+        calls.push(`release ${id} ${reason}`);
+        if (answers.release instanceof Error) throw answers.release;
+        return answers.release ?? true;
+      },
+    }),
+    prefs,
+    clearTestData: async ({ deleteRecordings }) => void calls.push(`clear, recordings ${deleteRecordings}`),
+    now: () => NOW,
+    texts: new AppLocalizationsEn(),
+  };
+  const test: Extract<TestInProgress, { kind: 'interrupted' }> = {
+    kind: 'interrupted',
+    sessionData: { session_id: 1000007, subject: 'android', url: 'https://store.test/app', duration: 10 },
+    stage: stage as 'recording',
+    title: 'The bakery',
+    albumFiles: ['7/video_1.mp4', '7/video_2.mp4'],
+  };
+  return { world, test, calls };
+}
+
+const RELEASED = new ZembrolException('This session was released and can no longer be continued.');
+
+describe('continueTest', () => {
+  it.each([
+    ['TrainingVideo', { name: 'TrainingVideo' }, 'ping 1000007 paused 0'],
+    [
+      'DownloadApp',
+      { name: 'DownloadApp', props: { url: 'https://store.test/app', preview: false } },
+      'ping 1000007 paused 0',
+    ],
+    [
+      'StartRecordingInstructions',
+      { name: 'StartRecordingInstructions', props: {} },
+      'ping 1000007 paused 0',
+    ],
+  ])('interrupted on %s: the same screen opens again', async (stage, expected, ping) => {
+    const { world, test, calls } = await interrupted(stage, {});
+    const outcome = await continueTest(world, test);
+    expect(outcome).toMatchObject({ kind: 'open', route: expected });
+    if (outcome.kind === 'open') expect(outcome.route.props).not.toHaveProperty('resume');
+    expect(calls).toEqual([ping]);
+  });
+
+  it('interrupted while recording: the instructions start the next video past those in the album', async () => {
+    const { world, test, calls } = await interrupted('recording', {});
+    const outcome = await continueTest(world, test);
+    expect(outcome).toEqual({
+      kind: 'open',
+      route: {
+        name: 'StartRecordingInstructions',
+        props: { sessionData: test.sessionData, resume: { ...progress(), nextVideoNumber: 3 } },
+      },
+    });
+    // The ping reports the interruption as a pause: 420 minus the 40 s of budget left.
+    expect(calls).toEqual(['ping 1000007 paused 380']);
+  });
+
+  it('interrupted while recording before any progress was written: from the first task, nothing charged', async () => {
+    const { world, test } = await interrupted('recording', {}, null);
+    const outcome = await continueTest(world, test);
+    expect(outcome).toMatchObject({
+      kind: 'open',
+      route: {
+        name: 'StartRecordingInstructions',
+        props: {
+          resume: {
+            taskIndex: 0,
+            secondsLeft: 600,
+            pauseSecondsLeft: 180,
+            nextVideoNumber: 3,
+            writtenAt: NOW,
+          },
+        },
+      },
+    });
+  });
+
+  it('away longer than the pause budget: released as the pause limit does', async () => {
+    const { world, test, calls } = await interrupted('recording', {}, progress({ writtenAt: NOW - 100_000 }));
+    expect(await continueTest(world, test)).toMatchObject({
+      kind: 'open',
+      route: { name: 'Upload', props: { pausedTimeReached: true, isResumed: false } },
+    });
+    expect(calls).toEqual(['ping 1000007 paused 420']);
+  });
+
+  it.each([
+    [RELEASED, { kind: 'ended', message: RELEASED.message }, ['clear, recordings false']],
+    [
+      new ApiTimeout(),
+      { kind: 'failed', message: 'Could not connect to service. Please try again later.' },
+      [],
+    ],
+  ])('the service answers %s', async (error, outcome, clearing) => {
+    const { world, test, calls } = await interrupted('recording', { ping: error });
+    expect(await continueTest(world, test)).toEqual(outcome);
+    expect(calls.slice(1)).toEqual(clearing);
+  });
+});
+
+describe('cancelTest', () => {
+  const reason = 'release 1000007 Reason: Tester canceled the test from UI';
+  it.each([
+    ['released', true, { kind: 'ended', message: null }, [reason, 'clear, recordings true']],
+    ['no such result', false, { kind: 'ended', message: null }, [reason, 'clear, recordings true']],
+    [
+      'no longer open',
+      RELEASED,
+      { kind: 'ended', message: RELEASED.message },
+      [reason, 'clear, recordings false'],
+    ],
+    [
+      'unreachable',
+      new ApiTimeout(),
+      { kind: 'failed', message: 'Could not connect to service. Please try again later.' },
+      [reason],
+    ],
+  ])('%s', async (_, release, outcome, calls) => {
+    const t = await interrupted('TrainingVideo', { release });
+    expect(await cancelTest(t.world, t.test)).toEqual(outcome);
+    expect(t.calls).toEqual(calls);
+  });
 });

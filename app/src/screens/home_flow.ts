@@ -1,9 +1,26 @@
-// The decisions of the start screen that do not draw anything.
+// The decisions of the start screen that do not draw anything: an upload to resume, a test
+// interrupted before its upload that the tester may continue or cancel, and what each does.
+import { route, type ScreenRoute } from '../navigation';
 import { decodeJson } from '../platform/json';
 import type { PhotoLibraryPlugin } from '../platform/photo_library/definitions';
 import { PreferenceKeys } from '../preferences/keys';
 import type { PreferenceStore } from '../preferences/store';
+import type { ScreenContext } from '../screen_context';
+import type { TestsProvider } from '../services/tests/tests_provider';
+import { ApiTimeout, SignatureMissmatch, ZembrolException } from '../utils/exceptions';
 import type { SessionData } from '../utils/test_record';
+import { releaseRoute } from './intake_time_limit';
+import {
+  nextVideoNumber,
+  PAUSE_BUDGET_SECONDS,
+  PING_PAUSE_BASE_SECONDS,
+  pauseBudgetAfter,
+  type RecordingProgress,
+  storedProgress,
+  storedTestStage,
+  type TestStage,
+} from './Recording/recording_progress';
+import { CANCEL_REASON } from './Recording/start_recording_instructions_flow';
 
 export interface UnfinishedUploadWorld {
   photoLibrary: PhotoLibraryPlugin;
@@ -12,22 +29,176 @@ export interface UnfinishedUploadWorld {
   clearTestData(): void;
 }
 
+/** A test that an earlier run left unfinished. */
+export type TestInProgress =
+  /** Its upload began, or the recording was handed over to it: the upload goes on. */
+  | { kind: 'upload'; sessionData: SessionData }
+  /** Interrupted during the intake or the recording: the tester may continue or cancel it. */
+  | {
+      kind: 'interrupted';
+      sessionData: SessionData;
+      stage: TestStage;
+      title: string;
+      /** The files of the result's album (the videos recorded so far). */
+      albumFiles: string[];
+    };
+
+/**
+ * Whether the recordings of `album` still wait for their upload: the album of the stored
+ * result, whose upload began, or whose recording was handed over to the upload or can still be
+ * continued. Such recordings are not the tester's to delete.
+ */
+export function uploadIsPending(prefs: PreferenceStore, album: string): boolean {
+  const resultId = prefs.get(PreferenceKeys.resultId);
+  if (resultId === null || String(resultId) !== album) return false;
+  if (prefs.get(PreferenceKeys.startedUploading) !== null) return true;
+  const stage = storedTestStage(prefs);
+  return stage === 'recording' || stage === 'recordingEnded';
+}
+
+/**
+ * Looks for a test that an earlier run left unfinished: recordings of the stored result whose
+ * upload is pending, or a taken test whose intake or recording was interrupted. Recordings
+ * that neither can go on with make the test keys be cleared.
+ */
+export async function findTestInProgress(world: UnfinishedUploadWorld): Promise<TestInProgress | null> {
+  const { prefs } = world;
+  const filePaths = await albumFilePaths(world.photoLibrary, prefs);
+  const stage = storedTestStage(prefs);
+  const stored = prefs.getString(PreferenceKeys.sessionData);
+  const resultId = prefs.get(PreferenceKeys.resultId);
+  if (filePaths.length > 0 && resultId !== null && uploadIsPending(prefs, String(resultId))) {
+    if (stage !== 'recording')
+      return { kind: 'upload', sessionData: decodeJson(stored ?? '{}') as SessionData };
+  }
+  if (resultId !== null && stored !== null && stage !== null && stage !== 'recordingEnded') {
+    return {
+      kind: 'interrupted',
+      sessionData: decodeJson(stored) as SessionData,
+      stage,
+      title: prefs.getString(PreferenceKeys.testTitle) ?? '',
+      albumFiles: filePaths.filter((path): path is string => path !== null),
+    };
+  }
+  if (filePaths.length > 0) world.clearTestData();
+  return null;
+}
+
 /**
  * Looks for recordings of the stored result that an earlier run left unsent. Answers the
- * session record to resume with, or null. Recordings without the keys needed to resume their
- * upload make the test keys be cleared.
+ * session record to resume with, or null.
  */
 export async function findUnfinishedUpload(world: UnfinishedUploadWorld): Promise<SessionData | null> {
-  const filePaths = await albumFilePaths(world.photoLibrary, world.prefs);
-  if (filePaths.length === 0) return null;
-  const resultId = world.prefs.get(PreferenceKeys.resultId);
-  const startedUploading = world.prefs.get(PreferenceKeys.startedUploading);
-  if (resultId === null || startedUploading === null) {
-    world.clearTestData();
-    return null;
+  const found = await findTestInProgress(world);
+  return found?.kind === 'upload' ? found.sessionData : null;
+}
+
+export interface InterruptedTestWorld {
+  tests: () => Pick<TestsProvider, 'pingTest' | 'releaseTest'>;
+  prefs: PreferenceStore;
+  /** Clears the test keys, with the result's recordings when asked; waited for. */
+  clearTestData(options: { deleteRecordings: boolean }): Promise<void>;
+  /** Wall-clock milliseconds since the epoch. */
+  now: () => number;
+  texts: ScreenContext['texts'];
+}
+
+/** How a choice on the offer to continue ended. */
+export type InterruptedTestOutcome =
+  /** The test goes on in this screen. */
+  | { kind: 'open'; route: ScreenRoute }
+  /** The test is over and its keys are cleared; `message` (the service's) for the list. */
+  | { kind: 'ended'; message: string | null }
+  /** The service could not be asked: the offer stays, with this message. */
+  | { kind: 'failed'; message: string };
+
+/**
+ * CONTINUE: the service is asked whether the session is still open (a ping reporting the
+ * interruption as a pause), then the test goes on where it was. A recording starts again from
+ * the recording instructions with its next video, the time away charged to the pause budget;
+ * a budget spent releases the test as the pause limit does.
+ */
+export async function continueTest(
+  world: InterruptedTestWorld,
+  test: Extract<TestInProgress, { kind: 'interrupted' }>,
+): Promise<InterruptedTestOutcome> {
+  const { sessionData, stage } = test;
+  const sessionId = Number(sessionData.session_id);
+  const progress = stage === 'recording' ? recordingProgressOf(world, sessionData) : null;
+  const budget = progress === null ? PAUSE_BUDGET_SECONDS : pauseBudgetAfter(progress, world.now());
+  try {
+    await world
+      .tests()
+      .pingTest(sessionId, 'paused', progress === null ? 0 : PING_PAUSE_BASE_SECONDS - budget);
+  } catch (error) {
+    return endedOrFailed(world, error);
   }
-  const stored = world.prefs.getString(PreferenceKeys.sessionData) ?? '{}';
-  return decodeJson(stored) as SessionData;
+  if (progress !== null) {
+    if (budget <= 0) return { kind: 'open', route: releaseRoute(sessionData) };
+    const resume = { ...progress, nextVideoNumber: nextVideoNumber(progress, test.albumFiles) };
+    return { kind: 'open', route: route('StartRecordingInstructions', { sessionData, resume }) };
+  }
+  switch (stage) {
+    case 'TrainingVideo':
+      return { kind: 'open', route: route('TrainingVideo', { sessionData }) };
+    case 'DownloadApp':
+      return {
+        kind: 'open',
+        route: route('DownloadApp', { url: String(sessionData.url ?? ''), sessionData, preview: false }),
+      };
+    default:
+      return { kind: 'open', route: route('StartRecordingInstructions', { sessionData }) };
+  }
+}
+
+/** CANCEL TEST, confirmed: the release, then the test's keys and recordings are cleared. */
+export async function cancelTest(
+  world: InterruptedTestWorld,
+  test: Extract<TestInProgress, { kind: 'interrupted' }>,
+): Promise<InterruptedTestOutcome> {
+  try {
+    // false: the service has no such result; there is nothing left to release.
+    await world.tests().releaseTest(Number(test.sessionData.session_id), CANCEL_REASON);
+  } catch (error) {
+    return endedOrFailed(world, error);
+  }
+  await world.clearTestData({ deleteRecordings: true });
+  return { kind: 'ended', message: null };
+}
+
+/**
+ * A failure that the service answered (the session is released, completed or not the
+ * tester's) ends the test, its recordings kept; one that did not reach it leaves the offer.
+ */
+async function endedOrFailed(world: InterruptedTestWorld, error: unknown): Promise<InterruptedTestOutcome> {
+  const t = world.texts;
+  if (error instanceof ZembrolException) {
+    await world.clearTestData({ deleteRecordings: false });
+    return { kind: 'ended', message: error.message };
+  }
+  if (error instanceof ApiTimeout) return { kind: 'failed', message: t.apiTimeoutText };
+  if (error instanceof SignatureMissmatch) return { kind: 'failed', message: t.signatureMissmatchText };
+  return { kind: 'failed', message: t.somethingWentWrongText };
+}
+
+/** The stored progress of the session; a recording interrupted before its first write starts over. */
+function recordingProgressOf(world: InterruptedTestWorld, sessionData: SessionData): RecordingProgress {
+  const stored = storedProgress(world.prefs);
+  const sessionId = Number(sessionData.session_id);
+  if (stored !== null && stored.sessionId === sessionId) return stored;
+  const minutes = Number(sessionData.duration);
+  return {
+    sessionId,
+    taskIndex: 0,
+    taskStartedAt: 0,
+    firstTaskStarted: false,
+    currentAnswer: '',
+    taskAnswers: new Map(),
+    secondsLeft: Number.isFinite(minutes) && minutes > 0 ? Math.trunc(minutes * 60) : 0,
+    pauseSecondsLeft: PAUSE_BUDGET_SECONDS,
+    nextVideoNumber: 1,
+    writtenAt: world.now(),
+  };
 }
 
 /** The file paths of the album named by the stored result id, without repeats; [] when none. */

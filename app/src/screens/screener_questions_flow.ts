@@ -129,6 +129,7 @@ export class ScreenerQuestionsFlow {
       this.sessionData = buildSessionData(answer);
       const prefs = await this.utils.world.prefs();
       void prefs.setString(PreferenceKeys.sessionData, encodeJson(this.sessionData));
+      if (!this.preview) void prefs.setString(PreferenceKeys.testTitle, String(this.test.title ?? ''));
       return true;
     } catch (error) {
       if (this.screen.isShown()) {

@@ -32,5 +32,6 @@ export async function checkAndStartTest(utils: Utils, context: ScreenContext, te
   const sessionData = buildSessionData(answer);
   const prefs = await utils.world.prefs();
   void prefs.setString(PreferenceKeys.sessionData, encodeJson(sessionData));
+  void prefs.setString(PreferenceKeys.testTitle, String(test.title ?? ''));
   if (context.isShown()) context.push(route('TrainingVideo', { sessionData }));
 }

@@ -50,11 +50,13 @@ export interface AppLocalizations {
   readonly availableTestsText: string;
   readonly backToTestsText: string;
   readonly batteryOrSpaceSnackbarText: string;
+  readonly cancelTestConfirmationText: string;
   readonly cancelTestText: string;
   readonly cancelText: string;
   readonly changeLanguageText: string;
   readonly completedTestsOnDeviceText: string;
   readonly completedVideosText: string;
+  readonly continueTestText: string;
   readonly continueText: string;
   readonly couldCompleteTastText: string;
   readonly couldNotCompleteTaskText: string;
@@ -75,6 +77,7 @@ export interface AppLocalizations {
   readonly grantPermissionsText: string;
   readonly haveDownloadedAppText: string;
   readonly invalidCredentialsText: string;
+  readonly keepTestText: string;
   readonly languageText: string;
   readonly linkTestTypeTitleText: string;
   readonly logIn: string;
@@ -130,6 +133,8 @@ export interface AppLocalizations {
   readonly testAlreadyTakenText: string;
   readonly testAvailableOn: string;
   readonly testCompletedText: string;
+  readonly testInProgressTitleText: string;
+  readonly testInterruptedText: string;
   readonly testNotCompletedFromPausedTimeText: string;
   readonly testNotCompletedTitleText: string;
   readonly testTypeText: string;

@@ -17,11 +17,14 @@ export class AppLocalizationsAr implements AppLocalizations {
   readonly backToTestsText = 'حسنًا';
   readonly batteryOrSpaceSnackbarText =
     'الهاتف غير مشحون أو مساحة التخزين منخفضة. يُرجى المحاولة مرة أخرى بعد إصلاح هذه المشكلات.';
+  readonly cancelTestConfirmationText =
+    'هل تريد حقًا إلغاء هذا الاختبار؟ ستتم إعادته وستُحذف تسجيلاته من هذا الجهاز.';
   readonly cancelTestText = 'إلغاء الاختبار';
   readonly cancelText = 'إلغاء';
   readonly changeLanguageText = 'تغيير اللغة';
   readonly completedTestsOnDeviceText = 'الاختبارات المكتملة على الجهاز';
   readonly completedVideosText = 'الاختبارات المكتملة';
+  readonly continueTestText = 'متابعة الاختبار';
   readonly continueText = 'متابعة';
   readonly couldCompleteTastText = 'لقد أكملت هذه المهمة';
   readonly couldNotCompleteTaskText = 'لم أتمكن من إكمال هذه المهمة';
@@ -43,6 +46,7 @@ export class AppLocalizationsAr implements AppLocalizations {
   readonly grantPermissionsText = 'منح الأذونات';
   readonly haveDownloadedAppText = 'لقد قمت بتنزيل التطبيق';
   readonly invalidCredentialsText = 'بيانات الاعتماد غير صحيحة';
+  readonly keepTestText = 'الاحتفاظ بالاختبار';
   readonly languageText = 'اللغة';
   readonly linkTestTypeTitleText =
     'لقد أعدنا توجيهك إلى عنوان URL التالي. إذا لم تتم إعادة توجيهك، يُرجى النقر على الرابط:';
@@ -106,6 +110,8 @@ export class AppLocalizationsAr implements AppLocalizations {
   readonly testAlreadyTakenText = 'تم إجراء الاختبار بالفعل';
   readonly testAvailableOn = 'متاح على';
   readonly testCompletedText = 'تم رفع الفيديو بنجاح!\nاكتمل اختبارك الآن.\nشكرًا لك!';
+  readonly testInProgressTitleText = 'اختبار قيد التنفيذ';
+  readonly testInterruptedText = 'تمت مقاطعة هذا الاختبار. يمكنك المتابعة من حيث توقفت أو إلغاؤه.';
   readonly testNotCompletedFromPausedTimeText =
     'يبدو أنه تعذّر إكمال اختبارك. ربما حدث ذلك لأن الاختبار أُوقف مؤقتًا لمدة أطول من الوقت المسموح به، أو لأن الجهاز تُرك دون نشاط قبل بدء تسجيل الاختبار مباشرةً.';
   readonly testNotCompletedTitleText = 'لم يكتمل الاختبار';

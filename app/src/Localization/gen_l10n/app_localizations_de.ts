@@ -20,11 +20,14 @@ export class AppLocalizationsDe implements AppLocalizations {
   readonly backToTestsText = 'OK';
   readonly batteryOrSpaceSnackbarText =
     'Das Telefon ist nicht aufgeladen oder hat zu wenig Speicherplatz. Bitte beheben Sie diese Probleme und versuchen Sie es erneut.';
+  readonly cancelTestConfirmationText =
+    'Möchten Sie diesen Test wirklich abbrechen? Er wird zurückgegeben und seine Aufnahmen werden von diesem Gerät gelöscht.';
   readonly cancelTestText = 'Test abbrechen';
   readonly cancelText = 'Abbrechen';
   readonly changeLanguageText = 'Sprache ändern';
   readonly completedTestsOnDeviceText = 'Abgeschlossene Tests auf dem Gerät';
   readonly completedVideosText = 'Abgeschlossene Tests';
+  readonly continueTestText = 'Test fortsetzen';
   readonly continueText = 'Fortfahren';
   readonly couldCompleteTastText = 'Ich habe diese Aufgabe abgeschlossen';
   readonly couldNotCompleteTaskText = 'Ich konnte diese Aufgabe nicht abschließen';
@@ -47,6 +50,7 @@ export class AppLocalizationsDe implements AppLocalizations {
   readonly grantPermissionsText = 'Berechtigungen erteilen';
   readonly haveDownloadedAppText = 'Ich habe die Anwendung heruntergeladen';
   readonly invalidCredentialsText = 'Ungültige Anmeldedaten';
+  readonly keepTestText = 'Test behalten';
   readonly languageText = 'Sprache';
   readonly linkTestTypeTitleText =
     'Wir haben Sie zur folgenden URL weitergeleitet. Falls Sie nicht weitergeleitet wurden, klicken Sie bitte auf den Link:';
@@ -119,6 +123,9 @@ export class AppLocalizationsDe implements AppLocalizations {
   readonly testAvailableOn = 'Verfügbar auf';
   readonly testCompletedText =
     'Video erfolgreich hochgeladen!\nIhr Test ist jetzt abgeschlossen.\nVielen Dank!';
+  readonly testInProgressTitleText = 'Test läuft';
+  readonly testInterruptedText =
+    'Dieser Test wurde unterbrochen. Sie können dort weitermachen, wo Sie aufgehört haben, oder ihn abbrechen.';
   readonly testNotCompletedFromPausedTimeText =
     'Ihr Test konnte anscheinend nicht abgeschlossen werden. Das kann daran liegen, dass der Test länger als erlaubt pausiert wurde oder das Gerät kurz vor Beginn der Testaufnahme inaktiv war.';
   readonly testNotCompletedTitleText = 'Test nicht abgeschlossen';

@@ -18,11 +18,14 @@ export class AppLocalizationsEn implements AppLocalizations {
   readonly backToTestsText = 'OK';
   readonly batteryOrSpaceSnackbarText =
     'Phone is not charged or has low space. Please try again after fixing these issue.';
+  readonly cancelTestConfirmationText =
+    'Do you really want to cancel this test? It will be given back and its recordings deleted from this device.';
   readonly cancelTestText = 'Cancel Test';
   readonly cancelText = 'Cancel';
   readonly changeLanguageText = 'Change Language';
   readonly completedTestsOnDeviceText = 'Completed Tests on Device';
   readonly completedVideosText = 'Completed Tests';
+  readonly continueTestText = 'Continue test';
   readonly continueText = 'Continue';
   readonly couldCompleteTastText = 'I have completed this task';
   readonly couldNotCompleteTaskText = 'I could not complete this task';
@@ -45,6 +48,7 @@ export class AppLocalizationsEn implements AppLocalizations {
   readonly grantPermissionsText = 'Grant Permissions';
   readonly haveDownloadedAppText = 'I have downloaded the application';
   readonly invalidCredentialsText = 'Invalid Credentials';
+  readonly keepTestText = 'Keep the test';
   readonly languageText = 'Language';
   readonly linkTestTypeTitleText =
     'We redirected you to the following URL. If you did not get redirected please click on the link:';
@@ -112,6 +116,9 @@ export class AppLocalizationsEn implements AppLocalizations {
   readonly testAlreadyTakenText = 'Test already taken';
   readonly testAvailableOn = 'Available on';
   readonly testCompletedText = 'Video uploaded successfully!\nYour test is now complete.\nThank you!';
+  readonly testInProgressTitleText = 'Test in progress';
+  readonly testInterruptedText =
+    'This test was interrupted. You can continue where you left off, or cancel it.';
   readonly testNotCompletedFromPausedTimeText =
     'It seems that your test could not be completed. This may have happened because either the test was paused for longer than the allowed time, or the device was left inactive just before the test recording started.';
   readonly testNotCompletedTitleText = 'Test not completed';

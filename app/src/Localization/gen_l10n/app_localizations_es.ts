@@ -20,11 +20,14 @@ export class AppLocalizationsEs implements AppLocalizations {
   readonly backToTestsText = 'Aceptar';
   readonly batteryOrSpaceSnackbarText =
     'El teléfono no está cargado o tiene poco espacio. Vuelve a intentarlo después de solucionar estos problemas.';
+  readonly cancelTestConfirmationText =
+    '¿Seguro que quiere cancelar esta prueba? Se devolverá y sus grabaciones se eliminarán de este dispositivo.';
   readonly cancelTestText = 'Cancelar prueba';
   readonly cancelText = 'Cancelar';
   readonly changeLanguageText = 'Cambiar idioma';
   readonly completedTestsOnDeviceText = 'Pruebas completadas en el dispositivo';
   readonly completedVideosText = 'Pruebas completadas';
+  readonly continueTestText = 'Continuar la prueba';
   readonly continueText = 'Continuar';
   readonly couldCompleteTastText = 'He completado esta tarea';
   readonly couldNotCompleteTaskText = 'No pude completar esta tarea';
@@ -47,6 +50,7 @@ export class AppLocalizationsEs implements AppLocalizations {
   readonly grantPermissionsText = 'Conceder permisos';
   readonly haveDownloadedAppText = 'He descargado la aplicación';
   readonly invalidCredentialsText = 'Credenciales no válidas';
+  readonly keepTestText = 'Conservar la prueba';
   readonly languageText = 'Idioma';
   readonly linkTestTypeTitleText =
     'Te hemos redirigido a la siguiente URL. Si no se te ha redirigido, haz clic en el enlace:';
@@ -116,6 +120,8 @@ export class AppLocalizationsEs implements AppLocalizations {
   readonly testAlreadyTakenText = 'Prueba ya realizada';
   readonly testAvailableOn = 'Disponible en';
   readonly testCompletedText = '¡Vídeo subido correctamente!\nTu prueba ha finalizado.\n¡Gracias!';
+  readonly testInProgressTitleText = 'Prueba en curso';
+  readonly testInterruptedText = 'Esta prueba se interrumpió. Puede continuar donde la dejó o cancelarla.';
   readonly testNotCompletedFromPausedTimeText =
     'Parece que tu prueba no se pudo completar. Esto puede deberse a que la prueba estuvo en pausa más tiempo del permitido o a que el dispositivo estuvo inactivo justo antes de que comenzara la grabación de la prueba.';
   readonly testNotCompletedTitleText = 'Prueba no completada';

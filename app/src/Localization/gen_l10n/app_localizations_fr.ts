@@ -19,11 +19,14 @@ export class AppLocalizationsFr implements AppLocalizations {
   readonly backToTestsText = 'OK';
   readonly batteryOrSpaceSnackbarText =
     "Le téléphone n'est pas chargé ou manque d'espace. Veuillez réessayer après avoir résolu ces problèmes.";
+  readonly cancelTestConfirmationText =
+    'Voulez-vous vraiment annuler ce test ? Il sera rendu et ses enregistrements seront supprimés de cet appareil.';
   readonly cancelTestText = 'Annuler le test';
   readonly cancelText = 'Annuler';
   readonly changeLanguageText = 'Changer de langue';
   readonly completedTestsOnDeviceText = "Tests terminés sur l'appareil";
   readonly completedVideosText = 'Tests terminés';
+  readonly continueTestText = 'Reprendre le test';
   readonly continueText = 'Continuer';
   readonly couldCompleteTastText = "J'ai terminé cette tâche";
   readonly couldNotCompleteTaskText = "Je n'ai pas pu terminer cette tâche";
@@ -46,6 +49,7 @@ export class AppLocalizationsFr implements AppLocalizations {
   readonly grantPermissionsText = 'Accorder les autorisations';
   readonly haveDownloadedAppText = "J'ai téléchargé l'application";
   readonly invalidCredentialsText = 'Identifiants invalides';
+  readonly keepTestText = 'Garder le test';
   readonly languageText = 'Langue';
   readonly linkTestTypeTitleText =
     "Nous vous avons redirigé vers l'URL suivante. Si vous n'avez pas été redirigé, veuillez cliquer sur le lien\u00a0:";
@@ -118,6 +122,9 @@ export class AppLocalizationsFr implements AppLocalizations {
   readonly testAvailableOn = 'Disponible sur';
   readonly testCompletedText =
     'Vidéo envoyée avec succès\u00a0!\nVotre test est maintenant terminé.\nMerci\u00a0!';
+  readonly testInProgressTitleText = 'Test en cours';
+  readonly testInterruptedText =
+    'Ce test a été interrompu. Vous pouvez le reprendre là où vous vous êtes arrêté, ou l’annuler.';
   readonly testNotCompletedFromPausedTimeText =
     "Il semble que votre test n'ait pas pu être terminé. Cela peut être dû au fait que le test a été mis en pause plus longtemps que le temps autorisé, ou que l'appareil est resté inactif juste avant le début de l'enregistrement du test.";
   readonly testNotCompletedTitleText = 'Test non terminé';

@@ -19,11 +19,14 @@ export class AppLocalizationsId implements AppLocalizations {
   readonly backToTestsText = 'OK';
   readonly batteryOrSpaceSnackbarText =
     'Daya ponsel belum terisi atau ruang penyimpanannya hampir penuh. Silakan coba lagi setelah mengatasi masalah ini.';
+  readonly cancelTestConfirmationText =
+    'Yakin ingin membatalkan tes ini? Tes akan dikembalikan dan rekamannya dihapus dari perangkat ini.';
   readonly cancelTestText = 'Batalkan Tes';
   readonly cancelText = 'Batal';
   readonly changeLanguageText = 'Ubah Bahasa';
   readonly completedTestsOnDeviceText = 'Tes Selesai di Perangkat';
   readonly completedVideosText = 'Tes Selesai';
+  readonly continueTestText = 'Lanjutkan tes';
   readonly continueText = 'Lanjutkan';
   readonly couldCompleteTastText = 'Saya telah menyelesaikan tugas ini';
   readonly couldNotCompleteTaskText = 'Saya tidak dapat menyelesaikan tugas ini';
@@ -46,6 +49,7 @@ export class AppLocalizationsId implements AppLocalizations {
   readonly grantPermissionsText = 'Berikan Izin';
   readonly haveDownloadedAppText = 'Saya sudah mengunduh aplikasinya';
   readonly invalidCredentialsText = 'Kredensial tidak valid';
+  readonly keepTestText = 'Simpan tes';
   readonly languageText = 'Bahasa';
   readonly linkTestTypeTitleText =
     'Kami telah mengalihkan Anda ke URL berikut. Jika Anda tidak dialihkan, silakan klik tautan ini:';
@@ -114,6 +118,9 @@ export class AppLocalizationsId implements AppLocalizations {
   readonly testAlreadyTakenText = 'Tes sudah diambil';
   readonly testAvailableOn = 'Tersedia di';
   readonly testCompletedText = 'Video berhasil diunggah!\nTes Anda sekarang telah selesai.\nTerima kasih!';
+  readonly testInProgressTitleText = 'Tes sedang berlangsung';
+  readonly testInterruptedText =
+    'Tes ini terputus. Anda dapat melanjutkan dari bagian terakhir atau membatalkannya.';
   readonly testNotCompletedFromPausedTimeText =
     'Sepertinya tes Anda tidak dapat diselesaikan. Hal ini mungkin terjadi karena tes dijeda lebih lama dari waktu yang diizinkan, atau perangkat dibiarkan tidak aktif tepat sebelum perekaman tes dimulai.';
   readonly testNotCompletedTitleText = 'Tes tidak selesai';

@@ -18,11 +18,14 @@ export class AppLocalizationsIt implements AppLocalizations {
   readonly backToTestsText = 'OK';
   readonly batteryOrSpaceSnackbarText =
     'Il telefono non è carico o ha poco spazio. Riprova dopo aver risolto questi problemi.';
+  readonly cancelTestConfirmationText =
+    'Vuoi davvero annullare questo test? Verrà restituito e le sue registrazioni saranno eliminate da questo dispositivo.';
   readonly cancelTestText = 'Annulla test';
   readonly cancelText = 'Annulla';
   readonly changeLanguageText = 'Cambia lingua';
   readonly completedTestsOnDeviceText = 'Test completati sul dispositivo';
   readonly completedVideosText = 'Test completati';
+  readonly continueTestText = 'Riprendi il test';
   readonly continueText = 'Continua';
   readonly couldCompleteTastText = 'Ho completato questa attività';
   readonly couldNotCompleteTaskText = 'Non ho potuto completare questa attività';
@@ -44,6 +47,7 @@ export class AppLocalizationsIt implements AppLocalizations {
   readonly grantPermissionsText = 'Concedi autorizzazioni';
   readonly haveDownloadedAppText = "Ho scaricato l'applicazione";
   readonly invalidCredentialsText = 'Credenziali non valide';
+  readonly keepTestText = 'Mantieni il test';
   readonly languageText = 'Lingua';
   readonly linkTestTypeTitleText =
     'Ti abbiamo reindirizzato al seguente URL. Se non sei stato reindirizzato, fai clic sul link:';
@@ -112,6 +116,9 @@ export class AppLocalizationsIt implements AppLocalizations {
   readonly testAlreadyTakenText = 'Test già effettuato';
   readonly testAvailableOn = 'Disponibile su';
   readonly testCompletedText = 'Video caricato correttamente!\nIl tuo test è completato.\nGrazie!';
+  readonly testInProgressTitleText = 'Test in corso';
+  readonly testInterruptedText =
+    'Questo test è stato interrotto. Puoi riprenderlo dal punto in cui eri rimasto oppure annullarlo.';
   readonly testNotCompletedFromPausedTimeText =
     "Sembra che il tuo test non sia stato completato. Potrebbe essere successo perché il test è rimasto in pausa più a lungo del tempo consentito, oppure perché il dispositivo è rimasto inattivo poco prima dell'avvio della registrazione del test.";
   readonly testNotCompletedTitleText = 'Test non completato';

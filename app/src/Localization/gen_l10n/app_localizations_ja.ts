@@ -18,11 +18,14 @@ export class AppLocalizationsJa implements AppLocalizations {
   readonly backToTestsText = 'OK';
   readonly batteryOrSpaceSnackbarText =
     'スマートフォンが充電されていないか、空き容量が不足しています。問題を解決してからもう一度お試しください。';
+  readonly cancelTestConfirmationText =
+    'このテストを本当にキャンセルしますか？テストは返却され、録画はこの端末から削除されます。';
   readonly cancelTestText = 'テストをキャンセル';
   readonly cancelText = 'キャンセル';
   readonly changeLanguageText = '言語を変更';
   readonly completedTestsOnDeviceText = '端末内の完了したテスト';
   readonly completedVideosText = '完了したテスト';
+  readonly continueTestText = 'テストを再開';
   readonly continueText = '続行';
   readonly couldCompleteTastText = 'このタスクを完了しました';
   readonly couldNotCompleteTaskText = 'このタスクを完了できませんでした';
@@ -45,6 +48,7 @@ export class AppLocalizationsJa implements AppLocalizations {
   readonly grantPermissionsText = '権限の許可';
   readonly haveDownloadedAppText = 'アプリをダウンロードしました';
   readonly invalidCredentialsText = 'ログイン情報が正しくありません';
+  readonly keepTestText = 'テストを続ける';
   readonly languageText = '言語';
   readonly linkTestTypeTitleText =
     '次のURLにリダイレクトしました。リダイレクトされなかった場合は、リンクをクリックしてください：';
@@ -110,6 +114,9 @@ export class AppLocalizationsJa implements AppLocalizations {
   readonly testAvailableOn = '対応端末';
   readonly testCompletedText =
     '動画のアップロードが完了しました！\nテストはこれで終了です。\nありがとうございました！';
+  readonly testInProgressTitleText = '進行中のテスト';
+  readonly testInterruptedText =
+    'このテストは中断されました。中断したところから再開するか、キャンセルできます。';
   readonly testNotCompletedFromPausedTimeText =
     'テストを完了できなかったようです。テストが許可された時間より長く一時停止されていたか、テストの録画が始まる直前に端末が操作されていなかった可能性があります。';
   readonly testNotCompletedTitleText = 'テストが完了していません';

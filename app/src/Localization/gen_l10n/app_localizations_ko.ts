@@ -17,11 +17,14 @@ export class AppLocalizationsKo implements AppLocalizations {
   readonly backToTestsText = '확인';
   readonly batteryOrSpaceSnackbarText =
     '휴대폰이 충전되지 않았거나 저장 공간이 부족합니다. 문제를 해결한 후 다시 시도해 주세요.';
+  readonly cancelTestConfirmationText =
+    '이 테스트를 정말 취소하시겠습니까? 테스트가 반환되고 녹화 파일이 이 기기에서 삭제됩니다.';
   readonly cancelTestText = '테스트 취소';
   readonly cancelText = '취소';
   readonly changeLanguageText = '언어 변경';
   readonly completedTestsOnDeviceText = '기기에 있는 완료된 테스트';
   readonly completedVideosText = '완료된 테스트';
+  readonly continueTestText = '테스트 계속하기';
   readonly continueText = '계속';
   readonly couldCompleteTastText = '이 작업을 완료했습니다';
   readonly couldNotCompleteTaskText = '이 작업을 완료하지 못했습니다';
@@ -43,6 +46,7 @@ export class AppLocalizationsKo implements AppLocalizations {
   readonly grantPermissionsText = '권한 허용';
   readonly haveDownloadedAppText = '애플리케이션을 다운로드했습니다';
   readonly invalidCredentialsText = '로그인 정보가 올바르지 않습니다';
+  readonly keepTestText = '테스트 유지';
   readonly languageText = '언어';
   readonly linkTestTypeTitleText = '다음 URL로 리디렉션했습니다. 리디렉션되지 않았다면 링크를 클릭해 주세요:';
   readonly logIn = '계정으로 로그인';
@@ -104,6 +108,8 @@ export class AppLocalizationsKo implements AppLocalizations {
   readonly testAlreadyTakenText = '이미 응시한 테스트입니다';
   readonly testAvailableOn = '이용 가능 기기';
   readonly testCompletedText = '동영상이 업로드되었습니다!\n테스트가 완료되었습니다.\n감사합니다!';
+  readonly testInProgressTitleText = '진행 중인 테스트';
+  readonly testInterruptedText = '이 테스트가 중단되었습니다. 중단한 곳에서 계속하거나 취소할 수 있습니다.';
   readonly testNotCompletedFromPausedTimeText =
     '테스트를 완료하지 못한 것 같습니다. 테스트가 허용된 시간보다 오래 일시 중지되었거나, 테스트 녹화가 시작되기 직전에 기기가 비활성 상태였기 때문일 수 있습니다.';
   readonly testNotCompletedTitleText = '테스트 미완료';

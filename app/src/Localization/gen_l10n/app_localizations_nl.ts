@@ -19,11 +19,14 @@ export class AppLocalizationsNl implements AppLocalizations {
   readonly backToTestsText = 'OK';
   readonly batteryOrSpaceSnackbarText =
     'De telefoon is niet opgeladen of heeft weinig ruimte. Probeer het opnieuw nadat u deze problemen heeft opgelost.';
+  readonly cancelTestConfirmationText =
+    'Wilt u deze test echt annuleren? De test wordt teruggegeven en de opnamen worden van dit apparaat verwijderd.';
   readonly cancelTestText = 'Test annuleren';
   readonly cancelText = 'Annuleren';
   readonly changeLanguageText = 'Taal wijzigen';
   readonly completedTestsOnDeviceText = 'Voltooide tests op apparaat';
   readonly completedVideosText = 'Voltooide tests';
+  readonly continueTestText = 'Test hervatten';
   readonly continueText = 'Doorgaan';
   readonly couldCompleteTastText = 'Ik heb deze taak voltooid';
   readonly couldNotCompleteTaskText = 'Ik kon deze taak niet voltooien';
@@ -46,6 +49,7 @@ export class AppLocalizationsNl implements AppLocalizations {
   readonly grantPermissionsText = 'Toestemmingen geven';
   readonly haveDownloadedAppText = 'Ik heb de applicatie gedownload';
   readonly invalidCredentialsText = 'Ongeldige inloggegevens';
+  readonly keepTestText = 'Test behouden';
   readonly languageText = 'Taal';
   readonly linkTestTypeTitleText =
     'We hebben u doorgestuurd naar de volgende URL. Als u niet bent doorgestuurd, klik dan op de link:';
@@ -114,6 +118,9 @@ export class AppLocalizationsNl implements AppLocalizations {
   readonly testAlreadyTakenText = 'Test al gedaan';
   readonly testAvailableOn = 'Beschikbaar op';
   readonly testCompletedText = 'Video succesvol geüpload!\nUw test is nu voltooid.\nBedankt!';
+  readonly testInProgressTitleText = 'Test bezig';
+  readonly testInterruptedText =
+    'Deze test is onderbroken. U kunt verdergaan waar u was gebleven, of de test annuleren.';
   readonly testNotCompletedFromPausedTimeText =
     'Het lijkt erop dat uw test niet kon worden voltooid. Dit kan komen doordat de test langer dan de toegestane tijd was gepauzeerd, of doordat het apparaat inactief was vlak voordat de testopname begon.';
   readonly testNotCompletedTitleText = 'Test niet voltooid';

@@ -19,11 +19,14 @@ export class AppLocalizationsPt implements AppLocalizations {
   readonly backToTestsText = 'OK';
   readonly batteryOrSpaceSnackbarText =
     'O telefone não está carregado ou tem pouco espaço. Tente novamente depois de resolver esses problemas.';
+  readonly cancelTestConfirmationText =
+    'Deseja mesmo cancelar este teste? Ele será devolvido e as suas gravações serão apagadas deste dispositivo.';
   readonly cancelTestText = 'Cancelar teste';
   readonly cancelText = 'Cancelar';
   readonly changeLanguageText = 'Alterar idioma';
   readonly completedTestsOnDeviceText = 'Testes concluídos no dispositivo';
   readonly completedVideosText = 'Testes concluídos';
+  readonly continueTestText = 'Continuar o teste';
   readonly continueText = 'Continuar';
   readonly couldCompleteTastText = 'Concluí esta tarefa';
   readonly couldNotCompleteTaskText = 'Não consegui concluir esta tarefa';
@@ -46,6 +49,7 @@ export class AppLocalizationsPt implements AppLocalizations {
   readonly grantPermissionsText = 'Conceder permissões';
   readonly haveDownloadedAppText = 'Já baixei o aplicativo';
   readonly invalidCredentialsText = 'Credenciais inválidas';
+  readonly keepTestText = 'Manter o teste';
   readonly languageText = 'Idioma';
   readonly linkTestTypeTitleText =
     'Redirecionamos você para a URL a seguir. Se você não foi redirecionado, clique no link:';
@@ -113,6 +117,8 @@ export class AppLocalizationsPt implements AppLocalizations {
   readonly testAlreadyTakenText = 'Teste já realizado';
   readonly testAvailableOn = 'Disponível em';
   readonly testCompletedText = 'Vídeo enviado com sucesso!\nSeu teste foi concluído.\nObrigado!';
+  readonly testInProgressTitleText = 'Teste em andamento';
+  readonly testInterruptedText = 'Este teste foi interrompido. Pode continuar de onde parou ou cancelá-lo.';
   readonly testNotCompletedFromPausedTimeText =
     'Parece que seu teste não pôde ser concluído. Isso pode ter acontecido porque o teste ficou pausado por mais tempo do que o permitido ou porque o dispositivo ficou inativo logo antes do início da gravação do teste.';
   readonly testNotCompletedTitleText = 'Teste não concluído';

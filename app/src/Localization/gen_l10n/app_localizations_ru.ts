@@ -18,11 +18,14 @@ export class AppLocalizationsRu implements AppLocalizations {
   readonly backToTestsText = 'ОК';
   readonly batteryOrSpaceSnackbarText =
     'Телефон не заряжен или на нём мало места. Устраните эти проблемы и повторите попытку.';
+  readonly cancelTestConfirmationText =
+    'Вы действительно хотите отменить этот тест? Он будет возвращён, а его записи удалены с этого устройства.';
   readonly cancelTestText = 'Отменить тест';
   readonly cancelText = 'Отмена';
   readonly changeLanguageText = 'Сменить язык';
   readonly completedTestsOnDeviceText = 'Завершённые тесты на устройстве';
   readonly completedVideosText = 'Завершённые тесты';
+  readonly continueTestText = 'Продолжить тест';
   readonly continueText = 'Продолжить';
   readonly couldCompleteTastText = 'Я выполнил(а) это задание';
   readonly couldNotCompleteTaskText = 'Мне не удалось выполнить это задание';
@@ -45,6 +48,7 @@ export class AppLocalizationsRu implements AppLocalizations {
   readonly grantPermissionsText = 'Предоставление разрешений';
   readonly haveDownloadedAppText = 'Я скачал(а) приложение';
   readonly invalidCredentialsText = 'Неверные учётные данные';
+  readonly keepTestText = 'Оставить тест';
   readonly languageText = 'Язык';
   readonly linkTestTypeTitleText =
     'Мы перенаправили вас по следующему URL. Если перенаправление не произошло, нажмите на ссылку:';
@@ -110,6 +114,9 @@ export class AppLocalizationsRu implements AppLocalizations {
   readonly testAlreadyTakenText = 'Тест уже пройден';
   readonly testAvailableOn = 'Доступно на';
   readonly testCompletedText = 'Видео успешно загружено!\nВаш тест завершён.\nСпасибо!';
+  readonly testInProgressTitleText = 'Незавершённый тест';
+  readonly testInterruptedText =
+    'Этот тест был прерван. Вы можете продолжить с того места, где остановились, или отменить его.';
   readonly testNotCompletedFromPausedTimeText =
     'Похоже, ваш тест не удалось завершить. Возможно, тест был приостановлен дольше допустимого времени или устройство было неактивно непосредственно перед началом записи теста.';
   readonly testNotCompletedTitleText = 'Тест не завершён';

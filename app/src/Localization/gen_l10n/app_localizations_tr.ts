@@ -20,11 +20,14 @@ export class AppLocalizationsTr implements AppLocalizations {
   readonly backToTestsText = 'Tamam';
   readonly batteryOrSpaceSnackbarText =
     'Telefon şarj edilmemiş veya depolama alanı yetersiz. Lütfen bu sorunları giderdikten sonra tekrar deneyin.';
+  readonly cancelTestConfirmationText =
+    'Bu testi gerçekten iptal etmek istiyor musunuz? Test iade edilecek ve kayıtları bu cihazdan silinecek.';
   readonly cancelTestText = 'Testi İptal Et';
   readonly cancelText = 'İptal';
   readonly changeLanguageText = 'Dili Değiştir';
   readonly completedTestsOnDeviceText = 'Cihazdaki Tamamlanan Testler';
   readonly completedVideosText = 'Tamamlanan Testler';
+  readonly continueTestText = 'Teste devam et';
   readonly continueText = 'Devam Et';
   readonly couldCompleteTastText = 'Bu görevi tamamladım';
   readonly couldNotCompleteTaskText = 'Bu görevi tamamlayamadım';
@@ -47,6 +50,7 @@ export class AppLocalizationsTr implements AppLocalizations {
   readonly grantPermissionsText = 'İzinleri Ver';
   readonly haveDownloadedAppText = 'Uygulamayı indirdim';
   readonly invalidCredentialsText = 'Geçersiz kimlik bilgileri';
+  readonly keepTestText = 'Testi koru';
   readonly languageText = 'Dil';
   readonly linkTestTypeTitleText =
     "Sizi aşağıdaki URL'ye yönlendirdik. Yönlendirilmediyseniz lütfen bağlantıya tıklayın:";
@@ -111,6 +115,9 @@ export class AppLocalizationsTr implements AppLocalizations {
   readonly testAlreadyTakenText = 'Test zaten yapıldı';
   readonly testAvailableOn = 'Şurada mevcut';
   readonly testCompletedText = 'Video başarıyla yüklendi!\nTestiniz tamamlandı.\nTeşekkürler!';
+  readonly testInProgressTitleText = 'Devam eden test';
+  readonly testInterruptedText =
+    'Bu test yarıda kesildi. Kaldığınız yerden devam edebilir ya da testi iptal edebilirsiniz.';
   readonly testNotCompletedFromPausedTimeText =
     'Testiniz tamamlanamamış gibi görünüyor. Bunun nedeni, testin izin verilen süreden daha uzun süre duraklatılmış olması veya test kaydı başlamadan hemen önce cihazın etkin olmayan durumda bırakılmış olması olabilir.';
   readonly testNotCompletedTitleText = 'Test tamamlanmadı';

@@ -16,11 +16,13 @@ export class AppLocalizationsZh implements AppLocalizations {
   readonly availableTestsText = '可参加的测试';
   readonly backToTestsText = '确定';
   readonly batteryOrSpaceSnackbarText = '手机电量不足或存储空间不足。请解决这些问题后重试。';
+  readonly cancelTestConfirmationText = '确定要取消此测试吗？测试将被退回，其录制内容将从此设备中删除。';
   readonly cancelTestText = '取消测试';
   readonly cancelText = '取消';
   readonly changeLanguageText = '更改语言';
   readonly completedTestsOnDeviceText = '设备上已完成的测试';
   readonly completedVideosText = '已完成的测试';
+  readonly continueTestText = '继续测试';
   readonly continueText = '继续';
   readonly couldCompleteTastText = '我已完成此任务';
   readonly couldNotCompleteTaskText = '我无法完成此任务';
@@ -42,6 +44,7 @@ export class AppLocalizationsZh implements AppLocalizations {
   readonly grantPermissionsText = '授予权限';
   readonly haveDownloadedAppText = '我已下载该应用';
   readonly invalidCredentialsText = '登录信息无效';
+  readonly keepTestText = '保留测试';
   readonly languageText = '语言';
   readonly linkTestTypeTitleText = '我们已将您重定向到以下网址。如果您未被重定向，请点击链接：';
   readonly logIn = '使用您的账户登录';
@@ -101,6 +104,8 @@ export class AppLocalizationsZh implements AppLocalizations {
   readonly testAlreadyTakenText = '该测试已完成';
   readonly testAvailableOn = '适用于';
   readonly testCompletedText = '视频上传成功！\n您的测试已完成。\n谢谢！';
+  readonly testInProgressTitleText = '进行中的测试';
+  readonly testInterruptedText = '此测试已中断。您可以从中断处继续，也可以取消测试。';
   readonly testNotCompletedFromPausedTimeText =
     '您的测试似乎未能完成。这可能是因为测试暂停的时间超过了允许的时长，或者设备在测试录制开始前一直处于非活动状态。';
   readonly testNotCompletedTitleText = '测试未完成';

@@ -7,7 +7,11 @@ import { decodeJsonOrdered, encodeJson } from '../../platform/json';
 import { PreferenceKeys } from '../../preferences/keys';
 import type { PreferenceStore } from '../../preferences/store';
 import type { TaskAnswers } from '../../utils/test_record';
-import { taskAnswersFromText } from '../Uploading/upload_pipeline';
+
+/** The pause budget of a whole session, in seconds. */
+export const PAUSE_BUDGET_SECONDS = 180;
+/** The ping reports the pause time as this minus the budget left. */
+export const PING_PAUSE_BASE_SECONDS = 420;
 
 /**
  * Where the tester is in a taken test: one of the intake screens, the recording, or the
@@ -111,12 +115,24 @@ export function decodeProgress(text: string | null): RecordingProgress | null {
     taskStartedAt,
     firstTaskStarted: decoded.get('firstTaskStarted') === true,
     currentAnswer: typeof currentAnswer === 'string' ? currentAnswer : '',
-    taskAnswers: taskAnswersFromText(encodeJson(answers)),
+    taskAnswers: answerRecords(answers),
     secondsLeft,
     pauseSecondsLeft,
     nextVideoNumber,
     writtenAt,
   };
+}
+
+/** Task answers read back: each answer record with its text members. */
+function answerRecords(decoded: Map<unknown, unknown>): TaskAnswers {
+  const answers: TaskAnswers = new Map();
+  for (const [id, record] of decoded) {
+    if (typeof id !== 'string' || !(record instanceof Map)) continue;
+    const texts: Record<string, string> = {};
+    for (const [member, text] of record) if (typeof text === 'string') texts[member] = text;
+    answers.set(id, texts);
+  }
+  return answers;
 }
 
 export function storedProgress(prefs: PreferenceStore): RecordingProgress | null {

@@ -7,6 +7,7 @@ import { PreferenceStore } from '../../preferences/store';
 import { recordingScreen } from '../../test_support/screen_context_fake';
 import type { SessionData } from '../../utils/test_record';
 import type { RecordingType } from '../../zembrol_recording';
+import { decodeProgress, encodeProgress, type RecordingProgress } from './recording_progress';
 import { RecordingSession, type RecordingSessionWorld } from './recording_session';
 import { ScriptedRecorder } from './scripted_recorder';
 import { TimerBag } from './timer_bag';
@@ -52,6 +53,7 @@ interface Setup {
   data?: Partial<SessionData>;
   recorder?: ScriptedRecorder;
   monotonic?: () => number;
+  resume?: RecordingProgress;
 }
 
 async function startSession(setup: Setup = {}) {
@@ -87,6 +89,7 @@ async function startSession(setup: Setup = {}) {
     screen,
     redraw: () => void redraws++,
     onIncomingCall: () => void incomingCalls.push(Date.now()),
+    resume: setup.resume,
     world,
   });
   session.start();
@@ -448,5 +451,108 @@ describe('the app test in the background', () => {
     t.lifecycle.emit('foreground');
     expect(t.session.secondsLeft).toBe(570);
     expect(t.lifecycle.listenerCount).toBe(0);
+  });
+});
+
+describe('the stored progress', () => {
+  const stored = (prefs: PreferenceStore) => decodeProgress(prefs.getString('recordingProgress'));
+
+  it('is written as the session changes: task, answers, counters, the next video and the time', async () => {
+    const t = await startSession();
+    expect(t.prefs.getString('testStage')).toBe('recording');
+    expect(stored(t.prefs)).toMatchObject({ sessionId: 1000007, taskIndex: 0, nextVideoNumber: 2 });
+    await pass(5);
+    t.session.answerChanged('1');
+    t.session.nextTask();
+    await pass(0);
+    expect(stored(t.prefs)).toEqual({
+      sessionId: 1000007,
+      taskIndex: 1,
+      taskStartedAt: 5,
+      firstTaskStarted: true,
+      currentAnswer: '',
+      taskAnswers: new Map([['11', { answer: '1', started_at: '0', finished_at: '5', completed: '1' }]]),
+      secondsLeft: 595,
+      pauseSecondsLeft: 180,
+      // video 1 is being recorded: an interruption may cut it short and keep it
+      nextVideoNumber: 2,
+      writtenAt: Date.now(),
+    });
+    t.session.playPausedButtonClicked();
+    await pass(10);
+    // Paused: the next video is the one the resume would record.
+    expect(stored(t.prefs)).toMatchObject({
+      nextVideoNumber: 2,
+      pauseSecondsLeft: 170,
+      writtenAt: Date.now(),
+    });
+  });
+
+  it('goes on at the stored task with its answers, the time away charged to the pause budget', async () => {
+    const answers = new Map<string, Record<string, string>>([
+      ['11', { answer: '1', started_at: '0', finished_at: '30', completed: '1' }],
+      ['12', { answer: '0', started_at: '30', finished_at: '50' }],
+    ]);
+    const t = await startSession({
+      recorder: ScriptedRecorder.recording(3),
+      resume: {
+        sessionId: 1000007,
+        taskIndex: 2,
+        taskStartedAt: 50,
+        firstTaskStarted: true,
+        currentAnswer: '',
+        taskAnswers: answers,
+        secondsLeft: 550,
+        pauseSecondsLeft: 150,
+        nextVideoNumber: 3,
+        writtenAt: Date.now() - 40_500,
+      },
+    });
+    expect(t.session.resumed).toBe(true);
+    expect(t.session.currentTaskIndex).toBe(2);
+    expect(t.session.pauseSecondsLeft).toBe(110);
+    expect(t.session.secondsLeft).toBe(550);
+    expect(t.session.videoNumber).toBe(3);
+    await pass(2);
+    t.session.answerChanged('Fine');
+    t.session.nextTask();
+    await pass(5);
+    expect(t.recorder.commands).toEqual(['stop']);
+    const [upload] = uploadRoutes(t.screen);
+    expect(upload?.props).toMatchObject({ pausedTimeReached: false });
+    const handed = (upload?.props as { taskAnswers: Map<string, unknown> }).taskAnswers;
+    expect([...handed.keys()]).toEqual(['11', '12', '3']);
+    expect(handed.get('3')).toEqual({ answer: 'Fine', started_at: '50', finished_at: '52' });
+    expect(t.prefs.getInt('latestFileNumber')).toBe(3);
+    // From here a restart goes on with the upload; the progress is no longer written.
+    expect(t.prefs.getString('testStage')).toBe('recordingEnded');
+    const last = t.prefs.getString('recordingProgress');
+    await pass(3);
+    expect(t.prefs.getString('recordingProgress')).toBe(last);
+  });
+
+  it('an interruption longer than the pause budget releases the session at once', async () => {
+    const resume = decodeProgress(
+      encodeProgress({
+        sessionId: 1000007,
+        taskIndex: 1,
+        taskStartedAt: 20,
+        firstTaskStarted: true,
+        currentAnswer: '',
+        taskAnswers: new Map(),
+        secondsLeft: 580,
+        pauseSecondsLeft: 30,
+        nextVideoNumber: 2,
+        writtenAt: Date.now() - 31_000,
+      }),
+    ) as RecordingProgress;
+    const t = await startSession({ recorder: ScriptedRecorder.recording(2), resume });
+    await pass(3);
+    expect(t.session.pauseSecondsLeft).toBe(0);
+    expect(t.recorder.commands).toEqual(['stop']);
+    expect(uploadRoutes(t.screen).map((r) => r.props)).toEqual([
+      expect.objectContaining({ pausedTimeReached: true }),
+    ]);
+    expect(t.prefs.getString('testStage')).toBe('recording');
   });
 });

@@ -22,16 +22,14 @@ import type { JsonMap, SessionData, TaskAnswers } from '../../utils/test_record'
 import { type RecordingType, ZembrolRecording, type ZembrolRecordingPlugin } from '../../zembrol_recording';
 import {
   encodeProgress,
+  PAUSE_BUDGET_SECONDS,
+  PING_PAUSE_BASE_SECONDS,
   pauseBudgetAfter,
   type RecordingProgress,
   storeTestStage,
 } from './recording_progress';
 import { type BagTimer, TimerBag } from './timer_bag';
 
-/** The pause budget of a whole session, in seconds. */
-export const PAUSE_BUDGET_SECONDS = 180;
-/** The ping reports the pause time as this minus the budget left. */
-export const PING_PAUSE_BASE_SECONDS = 420;
 const TICK_MS = 1000;
 const PING_MS = 60_000;
 /** The pause/resume control stays locked this long after a press. */
