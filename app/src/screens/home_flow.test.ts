@@ -4,6 +4,7 @@ import type { PhotoLibraryPlugin } from '../platform/photo_library/definitions';
 import { MemoryPreferencesStorage } from '../platform/preferences/memory';
 import { PreferenceStore } from '../preferences/store';
 import { ApiTimeout, ZembrolException } from '../utils/exceptions';
+import type { SessionData } from '../utils/test_record';
 import {
   cancelTest,
   continueTest,
@@ -167,7 +168,12 @@ async function interrupted(stage: string, answers: Answers, stored: RecordingPro
   };
   const test: Extract<TestInProgress, { kind: 'interrupted' }> = {
     kind: 'interrupted',
-    sessionData: { session_id: 1000007, subject: 'android', url: 'https://store.test/app', duration: 10 },
+    sessionData: {
+      session_id: 1000007,
+      subject: 'android',
+      url: 'https://store.test/app',
+      duration: 10,
+    } as SessionData,
     stage: stage as 'recording',
     title: 'The bakery',
     albumFiles: ['7/video_1.mp4', '7/video_2.mp4'],

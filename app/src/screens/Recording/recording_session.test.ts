@@ -520,7 +520,8 @@ describe('the stored progress', () => {
     expect(t.recorder.commands).toEqual(['stop']);
     const [upload] = uploadRoutes(t.screen);
     expect(upload?.props).toMatchObject({ pausedTimeReached: false });
-    const handed = (upload?.props as { taskAnswers: Map<string, unknown> }).taskAnswers;
+    const handed =
+      (upload?.props as { taskAnswers: Map<string, unknown> } | undefined)?.taskAnswers ?? new Map();
     expect([...handed.keys()]).toEqual(['11', '12', '3']);
     expect(handed.get('3')).toEqual({ answer: 'Fine', started_at: '50', finished_at: '52' });
     expect(t.prefs.getInt('latestFileNumber')).toBe(3);
