@@ -1,10 +1,8 @@
 // Whole tests in Chromium, through the user interface only, against the reference service:
 // the real web recorder with the fake media devices, the real upload of the recorded videos.
-import { createHash } from 'node:crypto';
-import { readFileSync } from 'node:fs';
-import path from 'node:path';
 import type { Locator, Page } from '@playwright/test';
 import type { TestServer } from '../server/src/testing';
+import { albumHashes, held } from './support/album';
 import { expect, openClient, signIn, storedPreference, test } from './support/system';
 
 test.use({ serviceOptions: { seedFile: 'e2e/fixtures/seed_journey.json' } });
@@ -112,44 +110,6 @@ async function answerScreener(page: Page) {
     if (option === 0) break;
     await expect(screen.getByTestId('screenerProgress')).not.toHaveText(progress ?? '');
   }
-}
-
-/** Name, size and SHA-256 of each file of the result's album, in the library's order. */
-function albumHashes(page: Page, resultId: number): Promise<[string, number, string][]> {
-  return page.evaluate(async (name) => {
-    const root = await navigator.storage.getDirectory();
-    const library = await root.getDirectoryHandle('photo_library', { create: true });
-    // An album or file deleted meanwhile is simply not there.
-    const album = await library.getDirectoryHandle(name).catch(() => null);
-    const files: [string, number, string][] = [];
-    if (!album) return files;
-    try {
-      for await (const [fileName, handle] of (
-        album as unknown as { entries(): AsyncIterable<[string, FileSystemFileHandle]> }
-      ).entries()) {
-        const file = await handle.getFile().catch(() => null);
-        if (!file) continue;
-        const digest = new Uint8Array(await crypto.subtle.digest('SHA-256', await file.arrayBuffer()));
-        files.push([fileName, file.size, [...digest].map((b) => b.toString(16).padStart(2, '0')).join('')]);
-      }
-    } catch (error) {
-      // the album itself deleted while it was being read
-      if ((error as DOMException).name === 'NotFoundError') return [];
-      throw error;
-    }
-    return files.sort((a, b) => a[0].localeCompare(b[0], 'en', { numeric: true }));
-  }, String(resultId));
-}
-
-function held(service: TestServer, resultId: number) {
-  const rows = service.db
-    .uploads(resultId)
-    .map((row): [string, number, string] => [row.file_name, row.size, row.sha256]);
-  const onDisk = rows.map(([name]): [string, number, string] => {
-    const bytes = readFileSync(path.join(service.db.uploadDir(resultId), name));
-    return [name, bytes.length, createHash('sha256').update(bytes).digest('hex')];
-  });
-  return { rows, onDisk };
 }
 
 /** Answers the after-test questions and statements on the upload screen, checking the positions. */

@@ -1,0 +1,347 @@
+// A test in progress survives a reload or a crash, against the reference service: the start
+// screen offers to continue or cancel a test interrupted during its intake or recording, goes
+// on with the upload of a recording that was handed over to it, and charges the time away to
+// the pause budget. Touch input throughout, as on a phone.
+import { readdirSync, readFileSync, rmSync } from 'node:fs';
+import { mkdtemp } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { type BrowserContext, chromium, type Page } from '@playwright/test';
+import type { TestServer } from '../server/src/testing';
+import { albumHashes, held } from './support/album';
+import { screenOf } from './support/recording';
+import { expect, openClient, signIn, storedPreference, test } from './support/system';
+
+test.use({ serviceOptions: { seedFile: 'e2e/fixtures/seed_resume.json' }, hasTouch: true });
+test.setTimeout(120_000);
+
+const TITLE = 'Resume: the bakery app';
+const CANCEL_REASON = 'Reason: Tester canceled the test from UI';
+const TEST_KEYS = [
+  'result_id',
+  'sessionData',
+  'taskAnswers',
+  'latestFileNumber',
+  'startedUploading',
+  'testStage',
+  'recordingProgress',
+  'testTitle',
+];
+
+const offer = (page: Page) => page.getByTestId('testInProgress');
+const counter = (page: Page) => page.getByTestId('taskCounter');
+
+interface StoredProgress {
+  taskIndex: number;
+  pauseSecondsLeft: number;
+  nextVideoNumber: number;
+  writtenAt: number;
+  taskAnswers: Record<string, { answer: string }>;
+}
+
+async function storedProgress(page: Page): Promise<StoredProgress | null> {
+  const text = await storedPreference(page, 'recordingProgress');
+  return typeof text === 'string' ? (JSON.parse(text) as StoredProgress) : null;
+}
+
+/** The shown recording session's counters, as the browser tests read them. */
+function sessionCounters(page: Page) {
+  return page.evaluate(() => {
+    const { zembrolRecordingSession: s } = window as unknown as {
+      zembrolRecordingSession: { pauseSecondsLeft: number; secondsLeft: number; videoNumber: number } | null;
+    };
+    return (
+      s && { pauseSecondsLeft: s.pauseSecondsLeft, secondsLeft: s.secondsLeft, videoNumber: s.videoNumber }
+    );
+  });
+}
+
+/** Signs in (the training video watched a minute ago, so it may be skipped) and taps the test. */
+async function takeTest(page: Page, service: TestServer) {
+  page.on('dialog', (dialog) => void dialog.accept()); // leaving while the background service runs
+  await page.addInitScript((watched) => {
+    localStorage.setItem('CapacitorStorage.lastTimeVideoWatched', String(watched));
+  }, Date.now() - 60_000);
+  await openClient(page, service);
+  await signIn(page, service.demo.email, service.demo.password);
+  await page.getByTestId('testRow').filter({ hasText: TITLE }).tap();
+  await expect(screenOf(page, 'TrainingVideo')).toBeVisible();
+}
+
+/** From the training video through the app download and the instructions to the recording. */
+async function throughIntake(page: Page) {
+  const next = page.getByTestId('trainingNextButton');
+  await expect(next).toBeEnabled();
+  await next.tap();
+  await page.getByTestId('haveDownloadedAppButton').tap();
+  await startRecording(page);
+}
+
+/** The instructions' start button, then the recording screen. */
+async function startRecording(page: Page) {
+  await expect(screenOf(page, 'StartRecordingInstructions')).toBeVisible();
+  await page.getByTestId('startRecordingButton').tap();
+  await expect(screenOf(page, 'StartRecordingApp')).toBeVisible();
+}
+
+async function acknowledgeScenario(page: Page) {
+  const dialog = page.locator('ion-alert');
+  await expect(dialog).toContainText('Scenario');
+  await dialog.getByRole('button', { name: 'OK' }).tap();
+  await expect(dialog).toHaveCount(0);
+}
+
+/** Answers task `n` (1 to 4) of the seed's test and taps NEXT. */
+async function answerTask(page: Page, n: number) {
+  await expect(counter(page)).toHaveText(`Task ${n} of 4`);
+  if (n === 2) await page.getByRole('radio', { name: 'Sourdough' }).tap();
+  else if (n === 4) await page.getByTestId('answerText').locator('textarea').fill('Clear menus.');
+  else await page.getByTestId('answerChoice-1').tap();
+  await page.getByTestId('nextButton').tap();
+}
+
+const ANSWERS = { 61: '1', 62: 'sourdough', 63: '1', 64: 'Clear menus.' };
+
+function resultOf(service: TestServer) {
+  const [result] = service.db.results(service.demo.email);
+  if (!result) throw new Error('No result was taken');
+  return result;
+}
+
+function answersOf(tasks: string | null): Record<string, string> {
+  const parsed = JSON.parse(tasks ?? '{}') as Record<string, { answer: string }>;
+  return Object.fromEntries(Object.entries(parsed).map(([id, record]) => [id, record.answer]));
+}
+
+async function expectCleared(page: Page) {
+  for (const key of TEST_KEYS) {
+    await expect.poll(() => storedPreference(page, key), { message: key }).toBeNull();
+  }
+}
+
+test('reloaded on the training video: CONTINUE opens it again, and the whole test is completed', async ({
+  page,
+  service,
+}) => {
+  await takeTest(page, service);
+  await expect.poll(() => storedPreference(page, 'testStage')).toBe('TrainingVideo');
+  await page.reload();
+
+  await expect(offer(page).getByTestId('testInProgressTitle')).toHaveText(TITLE);
+  await expect(offer(page)).toContainText('This test was interrupted.');
+  await offer(page).getByTestId('continueTestButton').tap();
+  await expect(screenOf(page, 'TrainingVideo')).toBeVisible();
+  await throughIntake(page);
+  await acknowledgeScenario(page);
+  for (const n of [1, 2, 3, 4]) await answerTask(page, n);
+
+  await expect(screenOf(page, 'TestComplete')).toBeVisible({ timeout: 30_000 });
+  const result = resultOf(service);
+  expect(result.state).toBe('completed');
+  expect(answersOf(result.tasks)).toEqual(ANSWERS);
+  await expectCleared(page);
+});
+
+test('reloaded mid-recording after two tasks: CONTINUE records the next video at task 3, the time away charged to the pause budget', async ({
+  page,
+  service,
+}) => {
+  await takeTest(page, service);
+  await throughIntake(page);
+  await acknowledgeScenario(page);
+  await answerTask(page, 1);
+  await answerTask(page, 2);
+  await expect(counter(page)).toHaveText('Task 3 of 4');
+  await expect.poll(async () => (await storedProgress(page))?.taskIndex).toBe(2);
+  await page.reload();
+
+  await expect(offer(page).getByTestId('testInProgressTitle')).toHaveText(TITLE);
+  const before = (await storedProgress(page)) as StoredProgress;
+  expect(Object.keys(before.taskAnswers)).toEqual(['61', '62']);
+  await page.waitForTimeout(4000); // the tester is away a while before continuing
+  await offer(page).getByTestId('continueTestButton').tap();
+
+  // Recording starts again on the tester's tap, from the instructions (no replay of the video).
+  await expect(screenOf(page, 'StartRecordingInstructions')).toBeVisible();
+  await expect(page.getByTestId('replayTrainingVideoButton')).toHaveCount(0);
+  const tapped = Date.now();
+  await startRecording(page);
+  await expect(counter(page)).toHaveText('Task 3 of 4');
+  await expect(page.locator('ion-alert')).toHaveCount(0); // the scenario is not shown again
+  const counters = await sessionCounters(page);
+  expect(counters?.videoNumber).toBe(before.nextVideoNumber);
+  // Charged: at least the 4 s on the start screen, at most everything since the last write.
+  const awayAtMost = Math.ceil((Date.now() - before.writtenAt) / 1000);
+  expect(counters?.pauseSecondsLeft).toBeLessThanOrEqual(before.pauseSecondsLeft - 4);
+  expect(counters?.pauseSecondsLeft).toBeGreaterThanOrEqual(before.pauseSecondsLeft - awayAtMost);
+  expect(Date.now() - tapped).toBeLessThan(awayAtMost * 1000);
+
+  await answerTask(page, 3);
+  await answerTask(page, 4);
+  await expect(screenOf(page, 'Upload')).toBeVisible();
+  const resultId = resultOf(service).id;
+  const recorded = await albumHashes(page, resultId);
+  // Every video of the album is uploaded together, the one recorded after the reload among them.
+  expect(recorded.map(([name]) => name)).toContain(`video_${before.nextVideoNumber}.mp4`);
+  await expect(screenOf(page, 'TestComplete')).toBeVisible({ timeout: 30_000 });
+  expect(held(service, resultId)).toEqual({ rows: recorded, onDisk: recorded });
+  const result = resultOf(service);
+  expect(result.state).toBe('completed');
+  expect(answersOf(result.tasks)).toEqual(ANSWERS);
+});
+
+test('reloaded between the end of the recording and the upload: the upload starts by itself', async ({
+  page,
+  service,
+}) => {
+  await takeTest(page, service);
+  await throughIntake(page);
+  await acknowledgeScenario(page);
+  for (const n of [1, 2, 3, 4]) await answerTask(page, n);
+  await expect(screenOf(page, 'Upload')).toBeVisible();
+  // Reloaded within the wait before the upload: it has not begun.
+  expect(await storedPreference(page, 'startedUploading')).toBeNull();
+  await page.reload();
+
+  await expect(screenOf(page, 'Upload')).toBeVisible();
+  await expect(offer(page)).toHaveCount(0);
+  const resultId = resultOf(service).id;
+  const recorded = await albumHashes(page, resultId);
+  expect(recorded.map(([name]) => name)).toEqual(['video_1.mp4']);
+  await expect(screenOf(page, 'TestComplete')).toBeVisible({ timeout: 30_000 });
+  expect(held(service, resultId)).toEqual({ rows: recorded, onDisk: recorded });
+  const result = resultOf(service);
+  expect(result.state).toBe('completed');
+  expect(answersOf(result.tasks)).toEqual(ANSWERS);
+});
+
+test('away longer than the pause budget: CONTINUE releases the test and shows the pause-limit page', async ({
+  page,
+  service,
+}) => {
+  await page.clock.install();
+  await takeTest(page, service);
+  await throughIntake(page);
+  await acknowledgeScenario(page);
+  await answerTask(page, 1);
+  await expect.poll(async () => (await storedProgress(page))?.taskIndex).toBe(1);
+  await page.reload();
+
+  await expect(offer(page)).toBeVisible();
+  await page.clock.fastForward('03:01');
+  await offer(page).getByTestId('continueTestButton').tap();
+  const pauseLimit = screenOf(page, 'PausedTimeReachedPage');
+  await expect(pauseLimit).toContainText('Test not completed');
+  expect(resultOf(service)).toMatchObject({
+    state: 'released',
+    release_reason: 'Paused time limit exceeded',
+  });
+  await expectCleared(page);
+  expect(service.db.uploads(resultOf(service).id)).toEqual([]);
+});
+
+test('the service no longer holds the session: CONTINUE ends it with the service message, the recordings kept', async ({
+  page,
+  service,
+}) => {
+  await takeTest(page, service);
+  await throughIntake(page);
+  await acknowledgeScenario(page);
+  await answerTask(page, 1);
+  await page.getByTestId('recordingControl').tap(); // paused: the first video is saved
+  await expect(page.getByTestId('pausedView')).toBeVisible();
+  const resultId = resultOf(service).id;
+  await expect.poll(async () => (await albumHashes(page, resultId)).length).toBe(1);
+  await page.reload();
+  await expect(offer(page)).toBeVisible();
+  service.db.raw.prepare(`UPDATE results SET state = 'released' WHERE id = ?`).run(resultId);
+
+  await offer(page).getByTestId('continueTestButton').tap();
+  await expect(page.locator('ion-toast')).toContainText(
+    'This session was released and can no longer be continued.',
+  );
+  await expect(screenOf(page, 'AvailableTests')).toBeVisible();
+  await expectCleared(page);
+  expect((await albumHashes(page, resultId)).map(([name]) => name)).toEqual(['video_1.mp4']);
+});
+
+/** The main process of the browser that runs on `profile` (the one without a --type). */
+function browserProcessOf(profile: string): number {
+  for (const entry of readdirSync('/proc')) {
+    if (!/^\d+$/.test(entry)) continue;
+    let args: string[];
+    try {
+      args = readFileSync(`/proc/${entry}/cmdline`, 'utf8').split('\0');
+    } catch {
+      continue; // ended meanwhile
+    }
+    if (args.some((a) => a === `--user-data-dir=${profile}`) && !args.some((a) => a.startsWith('--type='))) {
+      return Number(entry);
+    }
+  }
+  throw new Error(`No browser runs on ${profile}`);
+}
+
+/** Whether the profile's local storage on disk holds `text` (the browser writes it lazily). */
+function onDisk(profile: string, text: string): boolean {
+  const folder = path.join(profile, 'Default', 'Local Storage', 'leveldb');
+  try {
+    return readdirSync(folder).some((name) =>
+      readFileSync(path.join(folder, name)).includes(text, 0, 'latin1'),
+    );
+  } catch {
+    return false;
+  }
+}
+
+test('the browser killed mid-recording: CANCEL TEST, confirmed, releases the test, clears it and deletes its videos', async ({
+  service,
+}) => {
+  const profile = await mkdtemp(path.join(tmpdir(), 'zembrol-resume-'));
+  const { launchOptions, viewport } = test.info().project.use;
+  const launch = () =>
+    chromium.launchPersistentContext(profile, {
+      ...launchOptions,
+      viewport: viewport ?? null,
+      hasTouch: true,
+    });
+  let context: BrowserContext = await launch();
+  try {
+    let page = context.pages()[0] ?? (await context.newPage());
+    await takeTest(page, service);
+    await throughIntake(page);
+    await acknowledgeScenario(page);
+    await answerTask(page, 1);
+    await answerTask(page, 2);
+    await page.getByTestId('recordingControl').tap(); // paused: the first video is saved
+    await expect(page.getByTestId('pausedView')).toBeVisible();
+    const resultId = resultOf(service).id;
+    await expect.poll(async () => (await albumHashes(page, resultId)).length).toBe(1);
+    await expect.poll(() => onDisk(profile, '\\"taskIndex\\":2'), { timeout: 30_000 }).toBe(true);
+
+    process.kill(browserProcessOf(profile), 'SIGKILL');
+    await context.close().catch(() => {});
+    context = await launch();
+    page = context.pages()[0] ?? (await context.newPage());
+    await openClient(page, service);
+
+    await expect(offer(page).getByTestId('testInProgressTitle')).toHaveText(TITLE);
+    expect((await albumHashes(page, resultId)).map(([name]) => name)).toEqual(['video_1.mp4']);
+    await offer(page).getByTestId('cancelInterruptedTestButton').tap();
+    const dialog = page.locator('ion-alert');
+    await expect(dialog).toContainText('Do you really want to cancel this test?');
+    await dialog.getByRole('button', { name: 'KEEP THE TEST' }).tap();
+    await expect(dialog).toHaveCount(0);
+    expect(resultOf(service).state).not.toBe('released');
+    await offer(page).getByTestId('cancelInterruptedTestButton').tap();
+    await dialog.getByRole('button', { name: 'CANCEL TEST' }).tap();
+
+    await expect(screenOf(page, 'AvailableTests')).toBeVisible();
+    expect(resultOf(service)).toMatchObject({ state: 'released', release_reason: CANCEL_REASON });
+    await expectCleared(page);
+    await expect.poll(() => albumHashes(page, resultId)).toEqual([]);
+  } finally {
+    await context.close().catch(() => {});
+    rmSync(profile, { recursive: true, force: true });
+  }
+});
