@@ -448,14 +448,19 @@ test.describe('as a tester uses it', () => {
     expect(service.db.results(service.demo.email)[0]!.state).toBe('recording');
   });
 
-  test('a reload on the instructions starts again from the list of tests', async ({ page, service }) => {
+  test('a reload on the instructions offers the test again, and CONTINUE opens the instructions', async ({
+    page,
+    service,
+  }) => {
     page.on('dialog', (dialog) => dialog.accept());
     await reachDownload(page, service);
     await page.getByTestId('haveDownloadedAppButton').click();
     await expect(screenOf(page, 'StartRecordingInstructions')).toBeVisible();
     await page.reload();
-    await expect(screenOf(page, 'AvailableTests')).toBeVisible();
-    await expect(page.getByTestId('testRow').filter({ hasText: APP_TEST })).toHaveCount(0);
-    await expect(screenOf(page, 'StartRecordingInstructions')).toHaveCount(0);
+    const offer = page.getByTestId('testInProgress');
+    await expect(offer.getByTestId('testInProgressTitle')).toHaveText(APP_TEST);
+    await offer.getByTestId('continueTestButton').click();
+    await expect(screenOf(page, 'StartRecordingInstructions')).toBeVisible();
+    await expect(page.getByTestId('replayTrainingVideoButton')).toBeVisible();
   });
 });
