@@ -75,6 +75,7 @@ export function Home({ permissionsGranted, message }: HomeProps) {
       photoLibrary: PhotoLibrary,
       prefs,
       clearTestData: () => void new Utils().clearPrefferencesAndVideos(prefs).catch(() => {}),
+      releaseTest: (sessionId, reason) => serviceManager.testsService.releaseTest(sessionId, reason),
     }).catch(() => null);
     if (screen.isShown()) setFound(test);
   }

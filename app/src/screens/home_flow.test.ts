@@ -9,7 +9,6 @@ import {
   cancelTest,
   continueTest,
   findTestInProgress,
-  findUnfinishedUpload,
   type InterruptedTestWorld,
   type TestInProgress,
   uploadIsPending,
@@ -62,6 +61,13 @@ describe('findTestInProgress', () => {
     ],
     ['recordings, neither upload nor stage', { '7': ['7/video_1.mp4'] }, TAKEN, null, true],
     [
+      'a recording handed over to the upload, without recordings',
+      { '7': [] },
+      { ...TAKEN, testStage: 'recordingEnded' },
+      null,
+      true,
+    ],
+    [
       'recordings of an interrupted recording',
       { '7': ['7/video_1.mp4', null] },
       { ...TAKEN, testStage: 'recording' },
@@ -97,11 +103,18 @@ describe('findTestInProgress', () => {
     ],
   ])('%s', async (_, albums, stored, expected, cleared) => {
     const prefs = await storeOf(stored);
-    let clearedData = false;
-    const world = { photoLibrary: library(albums), prefs, clearTestData: () => (clearedData = true) };
+    const done: string[] = [];
+    const world = {
+      photoLibrary: library(albums),
+      prefs,
+      clearTestData: () => void done.push('cleared'),
+      releaseTest: async (id: number, reason: string) => void done.push(`released ${id} ${reason}`),
+    };
     expect(await findTestInProgress(world)).toEqual(expected);
-    expect(clearedData).toBe(cleared);
-    expect(await findUnfinishedUpload(world)).toEqual(expected?.kind === 'upload' ? SESSION : null);
+    // A test that cannot go on is released before its keys go.
+    expect(done).toEqual(
+      cleared ? ['released 1000007 Reason: The test could not be continued on the device', 'cleared'] : [],
+    );
   });
 });
 

@@ -22,11 +22,16 @@ import {
 } from './Recording/recording_progress';
 import { CANCEL_REASON } from './Recording/start_recording_instructions_flow';
 
+/** The release of a test that cannot go on on this device (its keys gone, or its recordings). */
+export const CANNOT_GO_ON_REASON = 'Reason: The test could not be continued on the device';
+
 export interface UnfinishedUploadWorld {
   photoLibrary: PhotoLibraryPlugin;
   prefs: PreferenceStore;
   /** Clears the test keys (not waited for). */
   clearTestData(): void;
+  /** Releases the session on the service (its failures are ignored). */
+  releaseTest?(sessionId: number, reason: string): Promise<unknown>;
 }
 
 /** A test that an earlier run left unfinished. */
@@ -58,8 +63,9 @@ export function uploadIsPending(prefs: PreferenceStore, album: string): boolean 
 
 /**
  * Looks for a test that an earlier run left unfinished: recordings of the stored result whose
- * upload is pending, or a taken test whose intake or recording was interrupted. Recordings
- * that neither can go on with make the test keys be cleared.
+ * upload is pending, or a taken test whose intake or recording was interrupted. A test that
+ * cannot go on (recordings without the keys to go on with, a recording handed over to an
+ * upload without recordings) is released and its keys are cleared.
  */
 export async function findTestInProgress(world: UnfinishedUploadWorld): Promise<TestInProgress | null> {
   const { prefs } = world;
@@ -80,17 +86,22 @@ export async function findTestInProgress(world: UnfinishedUploadWorld): Promise<
       albumFiles: filePaths.filter((path): path is string => path !== null),
     };
   }
-  if (filePaths.length > 0) world.clearTestData();
+  if (filePaths.length > 0 || stage === 'recordingEnded') {
+    const sessionId = Number((decodeJsonOrNull(stored) as SessionData | null)?.session_id);
+    if (Number.isSafeInteger(sessionId) && sessionId > 0) {
+      await world.releaseTest?.(sessionId, CANNOT_GO_ON_REASON).catch(() => {});
+    }
+    world.clearTestData();
+  }
   return null;
 }
 
-/**
- * Looks for recordings of the stored result that an earlier run left unsent. Answers the
- * session record to resume with, or null.
- */
-export async function findUnfinishedUpload(world: UnfinishedUploadWorld): Promise<SessionData | null> {
-  const found = await findTestInProgress(world);
-  return found?.kind === 'upload' ? found.sessionData : null;
+function decodeJsonOrNull(text: string | null): unknown {
+  try {
+    return text === null ? null : decodeJson(text);
+  } catch {
+    return null;
+  }
 }
 
 export interface InterruptedTestWorld {
