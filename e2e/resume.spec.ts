@@ -91,6 +91,13 @@ async function acknowledgeScenario(page: Page) {
   await expect(dialog).toHaveCount(0);
 }
 
+/** Takes the test and goes through the intake into the recording, past the scenario. */
+async function enterRecording(page: Page, service: TestServer) {
+  await takeTest(page, service);
+  await throughIntake(page);
+  await acknowledgeScenario(page);
+}
+
 /** Answers task `n` (1 to 4) of the seed's test and taps NEXT. */
 async function answerTask(page: Page, n: number) {
   await expect(counter(page)).toHaveText(`Task ${n} of 4`);
@@ -111,6 +118,22 @@ function resultOf(service: TestServer) {
 function answersOf(tasks: string | null): Record<string, string> {
   const parsed = JSON.parse(tasks ?? '{}') as Record<string, { answer: string }>;
   return Object.fromEntries(Object.entries(parsed).map(([id, record]) => [id, record.answer]));
+}
+
+/**
+ * From the upload screen to TestComplete: the service holds every video of the album, whole,
+ * and has completed the session with every answer. Answers the names of the videos.
+ */
+async function expectUploadedAndCompleted(page: Page, service: TestServer): Promise<string[]> {
+  await expect(screenOf(page, 'Upload')).toBeVisible();
+  const resultId = resultOf(service).id;
+  const recorded = await albumHashes(page, resultId);
+  await expect(screenOf(page, 'TestComplete')).toBeVisible({ timeout: 30_000 });
+  expect(held(service, resultId)).toEqual({ rows: recorded, onDisk: recorded });
+  const result = resultOf(service);
+  expect(result.state).toBe('completed');
+  expect(answersOf(result.tasks)).toEqual(ANSWERS);
+  return recorded.map(([name]) => name);
 }
 
 async function expectCleared(page: Page) {
@@ -135,10 +158,7 @@ test('reloaded on the training video: CONTINUE opens it again, and the whole tes
   await acknowledgeScenario(page);
   for (const n of [1, 2, 3, 4]) await answerTask(page, n);
 
-  await expect(screenOf(page, 'TestComplete')).toBeVisible({ timeout: 30_000 });
-  const result = resultOf(service);
-  expect(result.state).toBe('completed');
-  expect(answersOf(result.tasks)).toEqual(ANSWERS);
+  expect(await expectUploadedAndCompleted(page, service)).toEqual(['video_1.mp4']);
   await expectCleared(page);
 });
 
@@ -146,9 +166,7 @@ test('reloaded mid-recording after two tasks: CONTINUE records the next video at
   page,
   service,
 }) => {
-  await takeTest(page, service);
-  await throughIntake(page);
-  await acknowledgeScenario(page);
+  await enterRecording(page, service);
   await answerTask(page, 1);
   await answerTask(page, 2);
   await expect(counter(page)).toHaveText('Task 3 of 4');
@@ -178,41 +196,23 @@ test('reloaded mid-recording after two tasks: CONTINUE records the next video at
 
   await answerTask(page, 3);
   await answerTask(page, 4);
-  await expect(screenOf(page, 'Upload')).toBeVisible();
-  const resultId = resultOf(service).id;
-  const recorded = await albumHashes(page, resultId);
   // Every video of the album is uploaded together, the one recorded after the reload among them.
-  expect(recorded.map(([name]) => name)).toContain(`video_${before.nextVideoNumber}.mp4`);
-  await expect(screenOf(page, 'TestComplete')).toBeVisible({ timeout: 30_000 });
-  expect(held(service, resultId)).toEqual({ rows: recorded, onDisk: recorded });
-  const result = resultOf(service);
-  expect(result.state).toBe('completed');
-  expect(answersOf(result.tasks)).toEqual(ANSWERS);
+  expect(await expectUploadedAndCompleted(page, service)).toContain(`video_${before.nextVideoNumber}.mp4`);
 });
 
 test('reloaded between the end of the recording and the upload: the upload starts by itself', async ({
   page,
   service,
 }) => {
-  await takeTest(page, service);
-  await throughIntake(page);
-  await acknowledgeScenario(page);
+  await enterRecording(page, service);
   for (const n of [1, 2, 3, 4]) await answerTask(page, n);
   await expect(screenOf(page, 'Upload')).toBeVisible();
   // Reloaded within the wait before the upload: it has not begun.
   expect(await storedPreference(page, 'startedUploading')).toBeNull();
   await page.reload();
 
-  await expect(screenOf(page, 'Upload')).toBeVisible();
   await expect(offer(page)).toHaveCount(0);
-  const resultId = resultOf(service).id;
-  const recorded = await albumHashes(page, resultId);
-  expect(recorded.map(([name]) => name)).toEqual(['video_1.mp4']);
-  await expect(screenOf(page, 'TestComplete')).toBeVisible({ timeout: 30_000 });
-  expect(held(service, resultId)).toEqual({ rows: recorded, onDisk: recorded });
-  const result = resultOf(service);
-  expect(result.state).toBe('completed');
-  expect(answersOf(result.tasks)).toEqual(ANSWERS);
+  expect(await expectUploadedAndCompleted(page, service)).toEqual(['video_1.mp4']);
 });
 
 test('away longer than the pause budget: CONTINUE releases the test and shows the pause-limit page', async ({
@@ -220,9 +220,7 @@ test('away longer than the pause budget: CONTINUE releases the test and shows th
   service,
 }) => {
   await page.clock.install();
-  await takeTest(page, service);
-  await throughIntake(page);
-  await acknowledgeScenario(page);
+  await enterRecording(page, service);
   await answerTask(page, 1);
   await expect.poll(async () => (await storedProgress(page))?.taskIndex).toBe(1);
   await page.reload();
@@ -244,9 +242,7 @@ test('the service no longer holds the session: CONTINUE ends it with the service
   page,
   service,
 }) => {
-  await takeTest(page, service);
-  await throughIntake(page);
-  await acknowledgeScenario(page);
+  await enterRecording(page, service);
   await answerTask(page, 1);
   await page.getByTestId('recordingControl').tap(); // paused: the first video is saved
   await expect(page.getByTestId('pausedView')).toBeVisible();
@@ -308,9 +304,7 @@ test('the browser killed mid-recording: CANCEL TEST, confirmed, releases the tes
   let context: BrowserContext = await launch();
   try {
     let page = context.pages()[0] ?? (await context.newPage());
-    await takeTest(page, service);
-    await throughIntake(page);
-    await acknowledgeScenario(page);
+    await enterRecording(page, service);
     await answerTask(page, 1);
     await answerTask(page, 2);
     await page.getByTestId('recordingControl').tap(); // paused: the first video is saved
