@@ -16,6 +16,7 @@ test.use({ serviceOptions: { seedFile: 'e2e/fixtures/seed_resume.json' }, hasTou
 test.setTimeout(120_000);
 
 const TITLE = 'Resume: the bakery app';
+const WITH_QUESTIONS = 'Resume: one task and the questions after it';
 const CANCEL_REASON = 'Reason: Tester canceled the test from UI';
 const TEST_KEYS = [
   'result_id',
@@ -57,14 +58,14 @@ function sessionCounters(page: Page) {
 }
 
 /** Signs in (the training video watched a minute ago, so it may be skipped) and taps the test. */
-async function takeTest(page: Page, service: TestServer) {
+async function takeTest(page: Page, service: TestServer, title = TITLE) {
   page.on('dialog', (dialog) => void dialog.accept()); // leaving while the background service runs
   await page.addInitScript((watched) => {
     localStorage.setItem('CapacitorStorage.lastTimeVideoWatched', String(watched));
   }, Date.now() - 60_000);
   await openClient(page, service);
   await signIn(page, service.demo.email, service.demo.password);
-  await page.getByTestId('testRow').filter({ hasText: TITLE }).tap();
+  await page.getByTestId('testRow').filter({ hasText: title }).tap();
   await expect(screenOf(page, 'TrainingVideo')).toBeVisible();
 }
 
@@ -213,6 +214,36 @@ test('reloaded between the end of the recording and the upload: the upload start
 
   await expect(offer(page)).toHaveCount(0);
   expect(await expectUploadedAndCompleted(page, service)).toEqual(['video_1.mp4']);
+});
+
+test('reloaded between the end of the recording and the upload of a test with questions: they are asked, then the session is completed', async ({
+  page,
+  service,
+}) => {
+  await takeTest(page, service, WITH_QUESTIONS);
+  await throughIntake(page);
+  await acknowledgeScenario(page);
+  await expect(counter(page)).toHaveText('Task 1 of 1');
+  await page.getByTestId('answerChoice-1').tap();
+  await page.getByTestId('nextButton').tap();
+  await expect(screenOf(page, 'Upload').getByTestId('afterTestQuestions')).toBeVisible();
+  expect(await storedPreference(page, 'startedUploading')).toBeNull();
+  await page.reload();
+
+  const questions = screenOf(page, 'Upload').getByTestId('afterTestQuestions');
+  await expect(questions.getByTestId('questionPosition')).toHaveText('1 of 2');
+  await questions.getByTestId('answerChoice-0').tap();
+  await questions.getByTestId('nextQuestionButton').tap();
+  await expect(questions.getByTestId('questionPosition')).toHaveText('2 of 2');
+  await questions.locator('[data-testid^="answerRate-"]').nth(3).tap();
+  await questions.getByTestId('nextQuestionButton').tap();
+  await expect(screenOf(page, 'TestComplete')).toBeVisible({ timeout: 30_000 });
+  const result = resultOf(service);
+  expect(result.state).toBe('completed');
+  expect(answersOf(result.tasks)).toEqual({ 71: '1' });
+  expect(answersOf(result.questions)).toEqual({ 81: 'easy' });
+  expect(JSON.parse(result.sus ?? '[]')).toHaveLength(1);
+  expect(service.db.uploads(result.id).map((row) => row.file_name)).toEqual(['video_1.mp4']);
 });
 
 test('away longer than the pause budget: CONTINUE releases the test and shows the pause-limit page', async ({

@@ -109,15 +109,15 @@ export function Home({ permissionsGranted, message }: HomeProps) {
   }
 
   const signedIn = permissionsGranted === true && signIn.state === 'done' && signIn.mail !== null;
-  const unfinished = signedIn && found !== 'checking' && found?.kind === 'upload' ? found.sessionData : null;
+  const unfinished = signedIn && found !== 'checking' && found?.kind === 'upload' ? found : null;
   useEffect(() => {
     if (!unfinished || resumed.current) return;
     resumed.current = true;
     const frame = requestAnimationFrame(() =>
       screen.push(
         route('Upload', {
-          sessionData: unfinished,
-          isResumed: true,
+          sessionData: unfinished.sessionData,
+          isResumed: unfinished.resumed,
           pausedTimeReached: false,
           taskAnswers: new Map(),
         }),

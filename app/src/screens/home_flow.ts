@@ -36,8 +36,11 @@ export interface UnfinishedUploadWorld {
 
 /** A test that an earlier run left unfinished. */
 export type TestInProgress =
-  /** Its upload began, or the recording was handed over to it: the upload goes on. */
-  | { kind: 'upload'; sessionData: SessionData }
+  /**
+   * Its upload began (`resumed`), or the recording was handed over to an upload that had not
+   * begun yet, which starts anew with its questions: the upload goes on.
+   */
+  | { kind: 'upload'; sessionData: SessionData; resumed: boolean }
   /** Interrupted during the intake or the recording: the tester may continue or cancel it. */
   | {
       kind: 'interrupted';
@@ -74,8 +77,13 @@ export async function findTestInProgress(world: UnfinishedUploadWorld): Promise<
   const stored = prefs.getString(PreferenceKeys.sessionData);
   const resultId = prefs.get(PreferenceKeys.resultId);
   if (filePaths.length > 0 && resultId !== null && uploadIsPending(prefs, String(resultId))) {
-    if (stage !== 'recording')
-      return { kind: 'upload', sessionData: decodeJson(stored ?? '{}') as SessionData };
+    if (stage !== 'recording') {
+      return {
+        kind: 'upload',
+        sessionData: decodeJson(stored ?? '{}') as SessionData,
+        resumed: prefs.get(PreferenceKeys.startedUploading) !== null,
+      };
+    }
   }
   if (resultId !== null && stored !== null && stage !== null && stage !== 'recordingEnded') {
     return {
