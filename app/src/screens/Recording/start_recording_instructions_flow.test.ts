@@ -3,6 +3,7 @@ import { ManualClock } from '../../test_support/manual_clock';
 import { recordingScreen } from '../../test_support/screen_context_fake';
 import { ApiTimeout } from '../../utils/exceptions';
 import type { SessionData } from '../../utils/test_record';
+import type { RecordingProgress } from './recording_progress';
 import { StartRecordingInstructionsFlow } from './start_recording_instructions_flow';
 
 const WEB = { session_id: 1000007, subject: 'website', url: 'https://site.test/' } as SessionData;
@@ -19,7 +20,9 @@ const give = async <T>(answer: Answer<T>): Promise<T> => {
   return answer;
 };
 
-function shown(sessionData: SessionData) {
+const EPOCH = Date.UTC(2026, 0, 1, 10, 0, 0);
+
+function shown(sessionData: SessionData, resume?: RecordingProgress) {
   const clock = new ManualClock();
   const screen = recordingScreen();
   const world = {
@@ -32,35 +35,42 @@ function shown(sessionData: SessionData) {
     releaseAnswer: true as Answer<boolean>,
     clearings: [] as unknown[],
   };
-  const flow = new StartRecordingInstructionsFlow(sessionData, screen, {
-    recorder: {
-      startBackgroundRecording: (options) => {
-        world.starts.push(options);
-        return world.startAnswer;
+  const flow = new StartRecordingInstructionsFlow(
+    sessionData,
+    screen,
+    {
+      recorder: {
+        startBackgroundRecording: (options) => {
+          world.starts.push(options);
+          return world.startAnswer;
+        },
       },
+      utils: {
+        checkRecordingAndMicStatus: () => give(world.recording),
+        statusUpdateToRecordingOrUploading: (id, status, tasks) => {
+          world.reports.push(`${id} ${status} ${JSON.stringify([...tasks])}`);
+          return give(world.reportAnswer);
+        },
+        clearPrefferencesAndVideos: async (_prefs, options) => {
+          world.clearings.push(options);
+        },
+      },
+      tests: () => ({
+        releaseTest: (id, reason) => {
+          world.releases.push([id, reason]);
+          return give(world.releaseAnswer);
+        },
+      }),
+      timeLimit: {
+        now: clock.now,
+        timers: clock,
+        lifecycle: { addListener: async () => ({ remove: async () => {} }) },
+      },
+      epochNow: () => EPOCH + clock.now(),
     },
-    utils: {
-      checkRecordingAndMicStatus: () => give(world.recording),
-      statusUpdateToRecordingOrUploading: (id, status, tasks) => {
-        world.reports.push(`${id} ${status} ${JSON.stringify([...tasks])}`);
-        return give(world.reportAnswer);
-      },
-      clearPrefferencesAndVideos: async (_prefs, options) => {
-        world.clearings.push(options);
-      },
-    },
-    tests: () => ({
-      releaseTest: (id, reason) => {
-        world.releases.push([id, reason]);
-        return give(world.releaseAnswer);
-      },
-    }),
-    timeLimit: {
-      now: clock.now,
-      timers: clock,
-      lifecycle: { addListener: async () => ({ remove: async () => {} }) },
-    },
-  });
+    () => {},
+    resume,
+  );
   flow.start();
   const tick = async () => {
     clock.advance(1000);
@@ -211,5 +221,48 @@ describe('StartRecordingInstructionsFlow', () => {
     await settle();
     expect(world.reports).toEqual([]);
     expect(screen.replacedBy).toEqual([]);
+  });
+});
+
+describe('a recording that starts again after an interruption', () => {
+  const resume: RecordingProgress = {
+    sessionId: 1000008,
+    taskIndex: 2,
+    taskStartedAt: 50,
+    firstTaskStarted: true,
+    currentAnswer: '',
+    taskAnswers: new Map(),
+    secondsLeft: 500,
+    pauseSecondsLeft: 100,
+    nextVideoNumber: 3,
+    writtenAt: EPOCH - 40_000,
+  };
+
+  it('starts the next video and hands the progress on to the recording screen; no replay', async () => {
+    const { flow, screen, world, tick } = shown(APP, resume);
+    expect(flow.canReplay).toBe(false);
+    flow.replay();
+    flow.startRecording();
+    expect(world.starts).toEqual([expect.objectContaining({ videoNumber: '3', recordingType: 'app' })]);
+    world.recording = true;
+    await tick();
+    expect(screen.replacedBy).toEqual([
+      { name: 'StartRecordingApp', props: { sessionData: APP, preview: false, resume } },
+    ]);
+  });
+
+  it('is on a pause: the pause budget left after the time away is its time limit', async () => {
+    const { screen, clock } = shown(APP, resume);
+    clock.advance(59_000);
+    await settle();
+    expect(screen.replacedBy).toEqual([]);
+    clock.advance(1000);
+    await settle();
+    expect(screen.replacedBy).toEqual([
+      {
+        name: 'Upload',
+        props: { sessionData: APP, taskAnswers: new Map(), isResumed: false, pausedTimeReached: true },
+      },
+    ]);
   });
 });
