@@ -19,6 +19,8 @@ export const PreferenceKeys = {
   latestFileNumber: 'latestFileNumber',
   uploadProgress: 'uploadProgress',
   filesMovedToPhotos: 'filesMovedToPhotos',
+  /** true once the service accepted the completion of the test in progress. */
+  completionAccepted: 'completionAccepted',
 } as const;
 
 export type PreferenceKey = (typeof PreferenceKeys)[keyof typeof PreferenceKeys];
@@ -34,4 +36,5 @@ export const TEST_KEYS_IN_CLEARING_ORDER: readonly PreferenceKey[] = [
   PreferenceKeys.startedUploading,
   PreferenceKeys.uploadProgress,
   PreferenceKeys.filesMovedToPhotos,
+  PreferenceKeys.completionAccepted,
 ];

@@ -182,6 +182,7 @@ describe('clearPrefferencesAndVideos', () => {
       startedUploading: true,
       uploadProgress: '24.68',
       filesMovedToPhotos: true,
+      completionAccepted: true,
     };
     return values;
   };
@@ -216,11 +217,13 @@ describe('clearPrefferencesAndVideos', () => {
     ]);
   });
 
-  it('deletes the recordings of the stored result only when asked to, after a finished test', async () => {
+  it('deletes the recordings of the named result only, and only when asked to', async () => {
     const item = (path: string | null) => ({ path, size: 10 });
     for (const [options, deleted] of [
       [undefined, []],
-      [{ deleteRecordings: true }, ['9001/video_1.mp4', '9001/video_2.mp4']],
+      [{ deleteRecordingsOf: 9001 }, ['9001/video_1.mp4', '9001/video_2.mp4']],
+      // The stored result is another one: its recordings stay.
+      [{ deleteRecordingsOf: 900 }, ['900/video_1.mp4']],
     ] as const) {
       const client = await clientAnswering('{"status":true}', stored());
       client.photoLibrary.albums.set('900', [item('900/video_1.mp4')]);
