@@ -8,7 +8,14 @@ import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import type { Page } from '@playwright/test';
 import type { TestServer } from '../server/src/testing';
-import { expect, openClient, signIn, storedPreference, test } from './support/system';
+import {
+  expect,
+  expectNoSeriousViolations,
+  openClient,
+  signIn,
+  storedPreference,
+  test,
+} from './support/system';
 import { startTcpProxy } from './support/tcp_proxy';
 
 test.use({ serviceOptions: { seedFile: 'e2e/fixtures/seed_upload.json' } });
@@ -309,6 +316,7 @@ test.describe('with touch input', () => {
       await expect(screen).not.toContainText('There was an error on the uploading');
       await expect(failed.getByRole('button', { name: 'RESTART UPLOADING' })).toBeVisible();
       await page.screenshot({ path: test.info().outputPath('connection-lost.png') });
+      await expectNoSeriousViolations(page);
       expect(service.db.uploads(resultId)).toEqual([]);
 
       // The browser notices the network going and coming back.
