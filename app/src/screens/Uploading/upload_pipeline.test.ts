@@ -280,6 +280,15 @@ async function setup({
 
 const pushedNames = (screen: RecordingContext) => screen.pushed.map((route) => route.name);
 
+/** A pipeline whose request is on its way: shown, 3 s later the upload sent. */
+async function uploading(options: Setup = {}) {
+  const t = await setup(options);
+  t.pipeline.start();
+  await t.clock.advance(3000);
+  await vi.waitFor(() => expect(t.upload.requests).toHaveLength(1));
+  return t;
+}
+
 describe('progress figures', () => {
   it.each([
     [1234, 5000, 24.68, '24.68'],
@@ -402,10 +411,7 @@ describe('UploadPipeline', () => {
   });
 
   it('questions finished at 40 %: completion, the progress shown, TestComplete at 100', async () => {
-    const t = await setup({ questions: true });
-    t.pipeline.start();
-    await t.clock.advance(3000);
-    await vi.waitFor(() => expect(t.upload.requests).toHaveLength(1));
+    const t = await uploading({ questions: true });
     t.upload.report(2000, 5000);
     expect(t.pipeline.progress).toBe(40);
     await t.pipeline.questionsFinished();
@@ -422,10 +428,7 @@ describe('UploadPipeline', () => {
   });
 
   it('questions finished once every byte went out but before the answer: TestComplete only on 200', async () => {
-    const t = await setup({ questions: true });
-    t.pipeline.start();
-    await t.clock.advance(3000);
-    await vi.waitFor(() => expect(t.upload.requests).toHaveLength(1));
+    const t = await uploading({ questions: true });
     t.upload.report(5000, 5000);
     expect(t.pipeline.progress).toBe(100);
     await t.pipeline.questionsFinished();
@@ -437,10 +440,7 @@ describe('UploadPipeline', () => {
   });
 
   it('500: the notification goes, the restart offered; the restart sends the same files', async () => {
-    const t = await setup();
-    t.pipeline.start();
-    await t.clock.advance(3000);
-    await vi.waitFor(() => expect(t.upload.requests).toHaveLength(1));
+    const t = await uploading();
     t.upload.report(500, 5000);
     await t.clock.advance(1000);
     expect(t.notifications.shown).toHaveLength(1);
@@ -468,20 +468,14 @@ describe('UploadPipeline', () => {
   });
 
   it('a transport failure is a failed upload too', async () => {
-    const t = await setup();
-    t.pipeline.start();
-    await t.clock.advance(3000);
-    await vi.waitFor(() => expect(t.upload.requests).toHaveLength(1));
+    const t = await uploading();
     t.upload.drop();
     await vi.waitFor(() => expect(t.pipeline.progress).toBe(-1));
     expect(t.backgroundService.events).toContain('stopService');
   });
 
   it('1234 of 5000: 24.68 stored and in the notification', async () => {
-    const t = await setup();
-    t.pipeline.start();
-    await t.clock.advance(3000);
-    await vi.waitFor(() => expect(t.upload.requests).toHaveLength(1));
+    const t = await uploading();
     t.upload.report(1234, 5000);
     await t.clock.advance(1000);
     expect(t.client.prefs.getString('uploadProgress')).toBe('24.68');
@@ -608,10 +602,7 @@ describe('UploadPipeline', () => {
   });
 
   it('a lost connection says so and restarts once when the network is back; a 500 waits for the tester', async () => {
-    const t = await setup();
-    t.pipeline.start();
-    await t.clock.advance(3000);
-    await vi.waitFor(() => expect(t.upload.requests).toHaveLength(1));
+    const t = await uploading();
     t.upload.report(1000, 5000);
     t.network.report(false);
     t.upload.drop();
@@ -645,10 +636,7 @@ describe('UploadPipeline', () => {
     ['the network never went', 1, []],
     ['the network went and is still gone', 1, [false]],
   ] as const)('a request that dies after %s: requests without a tap: %i', async (_, requests, reports) => {
-    const t = await setup();
-    t.pipeline.start();
-    await t.clock.advance(3000);
-    await vi.waitFor(() => expect(t.upload.requests).toHaveLength(1));
+    const t = await uploading();
     for (const connected of reports) t.network.report(connected);
     t.upload.drop();
     await vi.waitFor(() => expect(t.pipeline.state.connectionLost).toBe(true));
@@ -658,10 +646,7 @@ describe('UploadPipeline', () => {
   });
 
   it('a tap on RESTART UPLOADING after a lost connection leaves nothing for the network to restart', async () => {
-    const t = await setup();
-    t.pipeline.start();
-    await t.clock.advance(3000);
-    await vi.waitFor(() => expect(t.upload.requests).toHaveLength(1));
+    const t = await uploading();
     t.upload.drop();
     await vi.waitFor(() => expect(t.pipeline.state.connectionLost).toBe(true));
     await t.pipeline.restart();
@@ -673,10 +658,7 @@ describe('UploadPipeline', () => {
   });
 
   it('a completion the service refuses is no success: the restart is offered, the recordings kept', async () => {
-    const t = await setup();
-    t.pipeline.start();
-    await t.clock.advance(3000);
-    await vi.waitFor(() => expect(t.upload.requests).toHaveLength(1));
+    const t = await uploading();
     service.faults.set({ failNext: '/api/session/complete' });
     t.upload.answer(200);
     await vi.waitFor(() => expect(t.pipeline.progress).toBe(-1));
