@@ -443,7 +443,8 @@ export class UploadPipeline {
     const completed = await this.world
       .utils()
       .completeTest(this.params.sessionData.session_id as number, this.world.screen);
-    if (completed) await this.world.prefs.setBool(PreferenceKeys.completionAccepted, true);
+    // The service holds the completion: a store that cannot write does not stop the test.
+    if (completed) await this.world.prefs.setBool(PreferenceKeys.completionAccepted, true).catch(() => {});
     return completed;
   }
 
