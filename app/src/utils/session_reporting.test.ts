@@ -246,6 +246,28 @@ describe('clearPrefferencesAndVideos', () => {
   });
 });
 
+describe('clearEndedTest', () => {
+  const item = (path: string) => ({ path, size: 10 });
+
+  // The stored keys are those of result 9001 unless said otherwise.
+  it.each([
+    ['the completed result', 9001, true, ['9001/video_1.mp4'], false],
+    ['a preview, a waiting upload stored', undefined, true, [], true],
+    ['a preview, no real test stored', undefined, false, [], false],
+  ] as const)('ends %s', async (_, resultId, realTest, deleted, keysKept) => {
+    const client = await makeTestClient(null, {
+      stored: realTest
+        ? { result_id: 9001, sessionData: '{"session_id":1009001}', startedUploading: true }
+        : { sessionData: '{"session_id":1}' },
+    });
+    client.photoLibrary.albums.set('9001', [item('9001/video_1.mp4')]);
+    await client.utils().clearEndedTest(client.prefs, resultId);
+    expect(client.photoLibrary.deleted).toEqual(deleted);
+    expect(client.prefs.containsKey('sessionData')).toBe(keysKept);
+    expect(client.prefs.containsKey('startedUploading')).toBe(keysKept && realTest);
+  });
+});
+
 describe('deletePreviousVideosFromStorage', () => {
   const item = (path: string | null) => ({ path, size: 10 });
 
