@@ -33,8 +33,8 @@ export type ScreenRoute =
         pausedTimeReached: boolean;
       };
     }
-  | { name: 'PausedTimeReachedPage'; props: Record<string, never> }
-  | { name: 'TestComplete'; props: Record<string, never> };
+  | { name: 'PausedTimeReachedPage'; props: { resultId?: number } }
+  | { name: 'TestComplete'; props: { resultId?: number } };
 
 export type ScreenName = ScreenRoute['name'];
 

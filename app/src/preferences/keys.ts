@@ -19,6 +19,8 @@ export const PreferenceKeys = {
   latestFileNumber: 'latestFileNumber',
   uploadProgress: 'uploadProgress',
   filesMovedToPhotos: 'filesMovedToPhotos',
+  /** true once the service accepted the completion of the test in progress. */
+  completionAccepted: 'completionAccepted',
   /** Where the tester is in the test (`TestStage`), so that a restart knows where to go on. */
   testStage: 'testStage',
   /** The recording session's progress (JSON, see recording_progress.ts). */
@@ -40,6 +42,7 @@ export const TEST_KEYS_IN_CLEARING_ORDER: readonly PreferenceKey[] = [
   PreferenceKeys.startedUploading,
   PreferenceKeys.uploadProgress,
   PreferenceKeys.filesMovedToPhotos,
+  PreferenceKeys.completionAccepted,
   PreferenceKeys.testStage,
   PreferenceKeys.recordingProgress,
   PreferenceKeys.testTitle,

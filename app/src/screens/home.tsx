@@ -89,8 +89,7 @@ export function Home({ permissionsGranted, message }: HomeProps) {
     const world: InterruptedTestWorld = {
       tests: () => serviceManager.testsService,
       prefs,
-      clearTestData: ({ deleteRecordings }) =>
-        new Utils().clearPrefferencesAndVideos(prefs, { deleteRecordings }).catch(() => {}),
+      clearTestData: (options) => new Utils().clearPrefferencesAndVideos(prefs, options).catch(() => {}),
       now: () => Date.now(),
       texts: screen.texts,
     };

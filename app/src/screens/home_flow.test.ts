@@ -73,6 +73,7 @@ describe('findTestInProgress', () => {
       { ...TAKEN, testStage: 'recording' },
       {
         kind: 'interrupted',
+        resultId: 7,
         sessionData: SESSION,
         stage: 'recording',
         title: 'The bakery',
@@ -86,6 +87,7 @@ describe('findTestInProgress', () => {
       { ...TAKEN, testStage: 'TrainingVideo' },
       {
         kind: 'interrupted',
+        resultId: 7,
         sessionData: SESSION,
         stage: 'TrainingVideo',
         title: 'The bakery',
@@ -175,12 +177,14 @@ async function interrupted(stage: string, answers: Answers, stored: RecordingPro
       },
     }),
     prefs,
-    clearTestData: async ({ deleteRecordings }) => void calls.push(`clear, recordings ${deleteRecordings}`),
+    clearTestData: async ({ deleteRecordingsOf }) =>
+      void calls.push(`clear, recordings of ${deleteRecordingsOf}`),
     now: () => NOW,
     texts: new AppLocalizationsEn(),
   };
   const test: Extract<TestInProgress, { kind: 'interrupted' }> = {
     kind: 'interrupted',
+    resultId: 7,
     sessionData: {
       session_id: 1000007,
       subject: 'android',
@@ -261,7 +265,7 @@ describe('continueTest', () => {
   });
 
   it.each([
-    [RELEASED, { kind: 'ended', message: RELEASED.message }, ['clear, recordings false']],
+    [RELEASED, { kind: 'ended', message: RELEASED.message }, ['clear, recordings of undefined']],
     [
       new ApiTimeout(),
       { kind: 'failed', message: 'Could not connect to service. Please try again later.' },
@@ -277,13 +281,13 @@ describe('continueTest', () => {
 describe('cancelTest', () => {
   const reason = 'release 1000007 Reason: Tester canceled the test from UI';
   it.each([
-    ['released', true, { kind: 'ended', message: null }, [reason, 'clear, recordings true']],
-    ['no such result', false, { kind: 'ended', message: null }, [reason, 'clear, recordings true']],
+    ['released', true, { kind: 'ended', message: null }, [reason, 'clear, recordings of 7']],
+    ['no such result', false, { kind: 'ended', message: null }, [reason, 'clear, recordings of 7']],
     [
       'no longer open',
       RELEASED,
       { kind: 'ended', message: RELEASED.message },
-      [reason, 'clear, recordings false'],
+      [reason, 'clear, recordings of undefined'],
     ],
     [
       'unreachable',

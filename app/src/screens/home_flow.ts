@@ -44,6 +44,7 @@ export type TestInProgress =
   /** Interrupted during the intake or the recording: the tester may continue or cancel it. */
   | {
       kind: 'interrupted';
+      resultId: number;
       sessionData: SessionData;
       stage: TestStage;
       title: string;
@@ -85,9 +86,10 @@ export async function findTestInProgress(world: UnfinishedUploadWorld): Promise<
       };
     }
   }
-  if (resultId !== null && stored !== null && stage !== null && stage !== 'recordingEnded') {
+  if (typeof resultId === 'number' && stored !== null && stage !== null && stage !== 'recordingEnded') {
     return {
       kind: 'interrupted',
+      resultId,
       sessionData: decodeJson(stored) as SessionData,
       stage,
       title: prefs.getString(PreferenceKeys.testTitle) ?? '',
@@ -115,8 +117,8 @@ function decodeJsonOrNull(text: string | null): unknown {
 export interface InterruptedTestWorld {
   tests: () => Pick<TestsProvider, 'pingTest' | 'releaseTest'>;
   prefs: PreferenceStore;
-  /** Clears the test keys, with the result's recordings when asked; waited for. */
-  clearTestData(options: { deleteRecordings: boolean }): Promise<void>;
+  /** Clears the test keys, with the recordings of `deleteRecordingsOf` when given; waited for. */
+  clearTestData(options: { deleteRecordingsOf?: number }): Promise<void>;
   /** Wall-clock milliseconds since the epoch. */
   now: () => number;
   texts: ScreenContext['texts'];
@@ -181,7 +183,7 @@ export async function cancelTest(
   } catch (error) {
     return endedOrFailed(world, error);
   }
-  await world.clearTestData({ deleteRecordings: true });
+  await world.clearTestData({ deleteRecordingsOf: test.resultId });
   return { kind: 'ended', message: null };
 }
 
@@ -192,7 +194,7 @@ export async function cancelTest(
 async function endedOrFailed(world: InterruptedTestWorld, error: unknown): Promise<InterruptedTestOutcome> {
   const t = world.texts;
   if (error instanceof ZembrolException) {
-    await world.clearTestData({ deleteRecordings: false });
+    await world.clearTestData({});
     return { kind: 'ended', message: error.message };
   }
   if (error instanceof ApiTimeout) return { kind: 'failed', message: t.apiTimeoutText };

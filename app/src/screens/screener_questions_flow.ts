@@ -7,6 +7,7 @@ import type { ScreenContext } from '../screen_context';
 import { ApiTimeout, ZembrolException } from '../utils/exceptions';
 import { buildSessionData, type JsonMap, type SessionData } from '../utils/test_record';
 import type { Utils } from '../utils/utils';
+import { storePreviewRecord } from './preview_flow';
 
 export interface ScreenerOption {
   label: string;
@@ -128,8 +129,11 @@ export class ScreenerQuestionsFlow {
         .takeTest(this.testId(), device, this.preview, this.answers);
       this.sessionData = buildSessionData(answer);
       const prefs = await this.utils.world.prefs();
-      void prefs.setString(PreferenceKeys.sessionData, encodeJson(this.sessionData));
-      if (!this.preview) void prefs.setString(PreferenceKeys.testTitle, String(this.test.title ?? ''));
+      if (this.preview) storePreviewRecord(prefs, this.sessionData);
+      else {
+        void prefs.setString(PreferenceKeys.sessionData, encodeJson(this.sessionData));
+        void prefs.setString(PreferenceKeys.testTitle, String(this.test.title ?? ''));
+      }
       return true;
     } catch (error) {
       if (this.screen.isShown()) {

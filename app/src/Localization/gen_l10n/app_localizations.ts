@@ -143,6 +143,7 @@ export interface AppLocalizations {
   readonly updateButtonText: string;
   readonly updateText: string;
   readonly updateTitleText: string;
+  readonly uploadConnectionLostText: string;
   readonly uploadingText: string;
   readonly uploadingWarningText: string;
   readonly videosText: string;

@@ -122,6 +122,8 @@ export class AppLocalizationsAr implements AppLocalizations {
   readonly updateButtonText = 'تحديث';
   readonly updateText = 'يتوفر إصدار إلزامي جديد. يُرجى تحديث التطبيق للمتابعة.';
   readonly updateTitleText = 'يتوفر إصدار جديد';
+  readonly uploadConnectionLostText =
+    'انقطع الاتصال أثناء الرفع. سيبدأ الرفع من جديد تلقائيًا عند عودة الاتصال، أو اضغط على الزر أدناه للبدء من جديد.';
   readonly uploadingText = 'جارٍ الرفع...';
   readonly uploadingWarningText = 'الرفع قيد التقدم. يُرجى عدم إغلاق التطبيق أو الشاشة.';
   readonly videosText = 'مقاطع الفيديو';

@@ -137,6 +137,8 @@ export class AppLocalizationsDe implements AppLocalizations {
   readonly updateText =
     'Eine neue verpflichtende Version ist verfügbar. Bitte aktualisieren Sie die App, um fortzufahren.';
   readonly updateTitleText = 'Neue Version verfügbar';
+  readonly uploadConnectionLostText =
+    'Die Verbindung ist beim Hochladen abgebrochen. Das Hochladen beginnt von selbst neu, sobald Sie wieder online sind, oder drücken Sie die Schaltfläche unten, um von vorn zu beginnen.';
   readonly uploadingText = 'Wird hochgeladen...';
   readonly uploadingWarningText =
     'Das Hochladen läuft. Bitte schließen Sie weder die App noch den Bildschirm.';

@@ -129,6 +129,8 @@ export class AppLocalizationsEn implements AppLocalizations {
   readonly updateButtonText = 'Update';
   readonly updateText = 'There is a new mandatory version available. Please update the app to continue.';
   readonly updateTitleText = 'New version available';
+  readonly uploadConnectionLostText =
+    'The connection was lost during the uploading. It starts again by itself when you are back online, or press the button below to start over.';
   readonly uploadingText = 'Uploading...';
   readonly uploadingWarningText = 'The uploading is in progress. Please do not close the app or the screen.';
   readonly videosText = 'Videos';

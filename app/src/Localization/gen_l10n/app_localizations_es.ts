@@ -133,6 +133,8 @@ export class AppLocalizationsEs implements AppLocalizations {
   readonly updateText =
     'Hay una nueva versión obligatoria disponible. Actualiza la aplicación para continuar.';
   readonly updateTitleText = 'Nueva versión disponible';
+  readonly uploadConnectionLostText =
+    'Se perdió la conexión durante la subida. Volverá a empezar sola cuando vuelvas a estar en línea, o pulsa el botón de abajo para empezar de nuevo.';
   readonly uploadingText = 'Subiendo...';
   readonly uploadingWarningText = 'La subida está en curso. No cierres la aplicación ni la pantalla.';
   readonly videosText = 'Vídeos';

@@ -136,6 +136,8 @@ export class AppLocalizationsFr implements AppLocalizations {
   readonly updateText =
     "Une nouvelle version obligatoire est disponible. Veuillez mettre à jour l'application pour continuer.";
   readonly updateTitleText = 'Nouvelle version disponible';
+  readonly uploadConnectionLostText =
+    "La connexion a été perdue pendant l'envoi. Il reprendra de lui-même dès que vous serez de nouveau en ligne, ou appuyez sur le bouton ci-dessous pour recommencer.";
   readonly uploadingText = 'Envoi en cours...';
   readonly uploadingWarningText = "L'envoi est en cours. Veuillez ne pas fermer l'application ni l'écran.";
   readonly videosText = 'Vidéos';

@@ -131,6 +131,8 @@ export class AppLocalizationsId implements AppLocalizations {
   readonly updateButtonText = 'Perbarui';
   readonly updateText = 'Tersedia versi wajib yang baru. Harap perbarui aplikasi untuk melanjutkan.';
   readonly updateTitleText = 'Versi baru tersedia';
+  readonly uploadConnectionLostText =
+    'Koneksi terputus saat mengunggah. Pengunggahan akan dimulai lagi dengan sendirinya saat Anda kembali online, atau tekan tombol di bawah untuk memulai dari awal.';
   readonly uploadingText = 'Mengunggah...';
   readonly uploadingWarningText = 'Pengunggahan sedang berlangsung. Jangan tutup aplikasi atau layar.';
   readonly videosText = 'Video';

@@ -129,6 +129,8 @@ export class AppLocalizationsIt implements AppLocalizations {
   readonly updateButtonText = 'Aggiorna';
   readonly updateText = "È disponibile una nuova versione obbligatoria. Aggiorna l'app per continuare.";
   readonly updateTitleText = 'Nuova versione disponibile';
+  readonly uploadConnectionLostText =
+    'La connessione si è interrotta durante il caricamento. Il caricamento ripartirà da solo quando sarai di nuovo online, oppure premi il pulsante qui sotto per ricominciare.';
   readonly uploadingText = 'Caricamento in corso...';
   readonly uploadingWarningText = "Il caricamento è in corso. Non chiudere l'app né lo schermo.";
   readonly videosText = 'Video';

@@ -127,6 +127,8 @@ export class AppLocalizationsJa implements AppLocalizations {
   readonly updateButtonText = 'アップデート';
   readonly updateText = '必須の新しいバージョンがあります。続行するにはアプリをアップデートしてください。';
   readonly updateTitleText = '新しいバージョンがあります';
+  readonly uploadConnectionLostText =
+    'アップロード中に接続が切れました。オンラインに戻ると自動的にアップロードが再開されます。下のボタンを押して最初からやり直すこともできます。';
   readonly uploadingText = 'アップロード中...';
   readonly uploadingWarningText = 'アップロード中です。アプリや画面を閉じないでください。';
   readonly videosText = '動画';

@@ -120,6 +120,8 @@ export class AppLocalizationsKo implements AppLocalizations {
   readonly updateButtonText = '업데이트';
   readonly updateText = '필수 업데이트가 있습니다. 계속하려면 앱을 업데이트해 주세요.';
   readonly updateTitleText = '새 버전 사용 가능';
+  readonly uploadConnectionLostText =
+    '업로드 중 연결이 끊어졌습니다. 다시 온라인 상태가 되면 업로드가 자동으로 다시 시작됩니다. 아래 버튼을 눌러 처음부터 다시 시작할 수도 있습니다.';
   readonly uploadingText = '업로드 중...';
   readonly uploadingWarningText = '업로드가 진행 중입니다. 앱이나 화면을 닫지 마세요.';
   readonly videosText = '동영상';

@@ -131,6 +131,8 @@ export class AppLocalizationsNl implements AppLocalizations {
   readonly updateButtonText = 'Bijwerken';
   readonly updateText = 'Er is een nieuwe verplichte versie beschikbaar. Werk de app bij om door te gaan.';
   readonly updateTitleText = 'Nieuwe versie beschikbaar';
+  readonly uploadConnectionLostText =
+    'De verbinding is tijdens het uploaden verbroken. Het uploaden begint vanzelf opnieuw zodra je weer online bent, of druk op de knop hieronder om opnieuw te beginnen.';
   readonly uploadingText = 'Bezig met uploaden...';
   readonly uploadingWarningText = 'Het uploaden is bezig. Sluit de app of het scherm niet af.';
   readonly videosText = "Video's";

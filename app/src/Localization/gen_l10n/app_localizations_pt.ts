@@ -129,6 +129,8 @@ export class AppLocalizationsPt implements AppLocalizations {
   readonly updateButtonText = 'Atualizar';
   readonly updateText = 'Há uma nova versão obrigatória disponível. Atualize o aplicativo para continuar.';
   readonly updateTitleText = 'Nova versão disponível';
+  readonly uploadConnectionLostText =
+    'A conexão caiu durante o envio. O envio recomeça sozinho quando você estiver on-line de novo, ou pressione o botão abaixo para começar de novo.';
   readonly uploadingText = 'Enviando...';
   readonly uploadingWarningText = 'O envio está em andamento. Não feche o aplicativo nem a tela.';
   readonly videosText = 'Vídeos';

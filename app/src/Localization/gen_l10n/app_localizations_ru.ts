@@ -127,6 +127,8 @@ export class AppLocalizationsRu implements AppLocalizations {
   readonly updateButtonText = 'Обновить';
   readonly updateText = 'Доступна новая обязательная версия. Обновите приложение, чтобы продолжить.';
   readonly updateTitleText = 'Доступна новая версия';
+  readonly uploadConnectionLostText =
+    'Соединение прервалось во время загрузки. Загрузка начнётся заново сама, когда подключение восстановится, или нажмите кнопку ниже, чтобы начать заново.';
   readonly uploadingText = 'Загрузка...';
   readonly uploadingWarningText = 'Идёт загрузка. Не закрывайте приложение и не выключайте экран.';
   readonly videosText = 'Видео';

@@ -128,6 +128,8 @@ export class AppLocalizationsTr implements AppLocalizations {
   readonly updateButtonText = 'Güncelle';
   readonly updateText = 'Yeni bir zorunlu sürüm mevcut. Devam etmek için lütfen uygulamayı güncelleyin.';
   readonly updateTitleText = 'Yeni sürüm mevcut';
+  readonly uploadConnectionLostText =
+    'Yükleme sırasında bağlantı kesildi. Yeniden çevrimiçi olduğunuzda yükleme kendiliğinden yeniden başlar veya baştan başlamak için aşağıdaki düğmeye basın.';
   readonly uploadingText = 'Yükleniyor...';
   readonly uploadingWarningText = 'Yükleme devam ediyor. Lütfen uygulamayı veya ekranı kapatmayın.';
   readonly videosText = 'Videolar';

@@ -116,6 +116,8 @@ export class AppLocalizationsZh implements AppLocalizations {
   readonly updateButtonText = '更新';
   readonly updateText = '有新的强制更新版本。请更新应用以继续。';
   readonly updateTitleText = '有新版本可用';
+  readonly uploadConnectionLostText =
+    '上传时连接已断开。恢复联网后将自动重新上传，您也可以按下方按钮重新开始。';
   readonly uploadingText = '正在上传...';
   readonly uploadingWarningText = '正在上传。请勿关闭应用或屏幕。';
   readonly videosText = '视频';

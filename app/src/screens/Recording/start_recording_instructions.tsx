@@ -3,6 +3,7 @@
 import { IonButton, IonContent, IonPage } from '@ionic/react';
 import { useEffect, useState } from 'react';
 import { AppLifecycle } from '../../platform/app_lifecycle';
+import { PreferenceKeys } from '../../preferences/keys';
 import { useBackAction, useScreenContext } from '../../shell/use_screen_context';
 import type { SessionData } from '../../utils/test_record';
 import { Utils } from '../../utils/utils';
@@ -33,6 +34,7 @@ export function StartRecordingInstructions({ sessionData, resume }: StartRecordi
         utils,
         tests: () => utils.world.tests(),
         timeLimit: platformTimeLimitWorld(AppLifecycle),
+        resultId: () => utils.world.prefs().then((prefs) => prefs.getInt(PreferenceKeys.resultId)),
       },
       () => setRedraws((n) => n + 1),
       resume,

@@ -67,6 +67,7 @@ function shown(sessionData: SessionData, resume?: RecordingProgress) {
         lifecycle: { addListener: async () => ({ remove: async () => {} }) },
       },
       epochNow: () => EPOCH + clock.now(),
+      resultId: async () => 9,
     },
     () => {},
     resume,
@@ -210,7 +211,7 @@ describe('StartRecordingInstructionsFlow', () => {
     expect(screen.snackBars.map((s) => s.message)).toEqual(snackBars);
     expect(flow.cancelling).toBe(replaced.length > 0);
     // An answered release ends the test here: its keys and recordings go before the fresh start.
-    expect(world.clearings).toEqual(replaced.length > 0 ? [{ deleteRecordings: true }] : []);
+    expect(world.clearings).toEqual(replaced.length > 0 ? [{ deleteRecordingsOf: 9 }] : []);
   });
 
   it('closed: no more polls, no release by the time limit', async () => {

@@ -27,6 +27,8 @@ export interface InstructionsWorld {
   >;
   tests: () => Pick<TestsProvider, 'releaseTest'>;
   timeLimit: TimeLimitWorld;
+  /** The stored result id, whose recordings a cancel deletes. */
+  resultId?: () => Promise<number | null>;
   /** Wall-clock milliseconds since the epoch (the stored progress is dated by it). */
   epochNow?: () => number;
 }
@@ -133,7 +135,10 @@ export class StartRecordingInstructionsFlow {
       this.redraw();
       return;
     }
-    await this.world.utils.clearPrefferencesAndVideos(undefined, { deleteRecordings: true }).catch(() => {});
+    const resultId = (await this.world.resultId?.().catch(() => null)) ?? undefined;
+    await this.world.utils
+      .clearPrefferencesAndVideos(undefined, { deleteRecordingsOf: resultId })
+      .catch(() => {});
     if (this.isShown() && !this.leaving) this.leave(route('ZembrolApp', {}));
   }
 
