@@ -53,7 +53,7 @@ describe('checkAndStartTest', () => {
 
   it.each([
     ['an empty screener list', { id: 42, screener: [], title: 'Hats' }],
-    ['no screener member', { id: 42 }],
+    ['no screener member', { id: 42, title: undefined }],
   ])(
     'with %s takes the test, stores the session record and opens the training video',
     async (_name, test) => {
