@@ -195,6 +195,7 @@ export function LocalRecordings() {
                         </div>
                         <IonButton
                           fill="clear"
+                          color="dark"
                           data-testid="playVideoButton"
                           aria-label={`${t.playText}: ${label}`}
                           onClick={(event) => (shown ? stopPlaying() : play(event, video))}

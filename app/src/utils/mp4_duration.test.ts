@@ -63,11 +63,12 @@ async function durationOf(...parts: number[][]): Promise<number | null> {
 }
 
 describe('mp4Duration', () => {
-  // Video at 90 kHz in 1 s fragments, audio at 48 kHz; the movie header says 0, as MediaRecorder writes it.
+  // Video at 90 kHz, audio at 48 kHz, as Chromium's MediaRecorder writes them: the movie header
+  // says 0 and the video track header a fraction of a second (the fragments hold it all).
   const recorded = box(
     'moov',
     mvhd(1000, 0),
-    trak(1, 90_000),
+    trak(1, 90_000, 22_765),
     trak(2, 48_000),
     box('mvex', trex(1, 0), trex(2, 960)),
   );

@@ -1,7 +1,7 @@
 // The playing time of an MP4 file, read from its boxes without decoding anything. A file that
 // MediaRecorder wrote is fragmented: its movie header often gives no duration (0), and the time
 // is the end of the last fragment of the longest track (its decode time plus its samples'
-// durations). A fragment whose media data was cut off (a file ended by a crash) is not counted.
+// durations), whatever the headers say. A fragment whose media data was cut off (a file ended by a crash) is not counted.
 
 /** Reads `length` bytes at `offset`; fewer at the end of the file. */
 export type ByteReader = (offset: number, length: number) => Promise<Uint8Array>;
@@ -44,9 +44,11 @@ export async function mp4Duration(read: ByteReader, size: number): Promise<numbe
   }
   if (moov === null) return null;
   const movie = readMovie(moov);
-  if (movie.duration > 0) return movie.duration / movie.timescale;
+  // In a fragmented file the headers describe only what the movie box holds (Chromium writes a
+  // track duration of a fraction of a second there): the fragments decide.
   const fragmentsEnd = readFragments(movie, moofs);
   if (fragmentsEnd > 0) return fragmentsEnd;
+  if (movie.duration > 0) return movie.duration / movie.timescale;
   if (movie.fragmentDuration > 0) return movie.fragmentDuration / movie.timescale;
   return null;
 }
