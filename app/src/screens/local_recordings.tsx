@@ -261,7 +261,7 @@ export function LocalRecordings() {
               aria-label={ionicTextsFor(t.localeName).backText}
               onClick={() => void nav.remove(pageId)}
             >
-              <IonIcon slot="icon-only" icon={arrowBack} aria-hidden="true" />
+              <IonIcon slot="icon-only" icon={arrowBack} flipRtl aria-hidden="true" />
             </IonButton>
           </IonButtons>
           <IonTitle>
