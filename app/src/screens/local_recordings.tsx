@@ -7,7 +7,6 @@ import {
   IonHeader,
   IonIcon,
   IonPage,
-  IonSpinner,
   IonTitle,
   IonToolbar,
 } from '@ionic/react';
@@ -22,6 +21,7 @@ import { usePageId } from '../shell/screen_page';
 import { useScreenContext } from '../shell/use_screen_context';
 import { type Tap, useTapGuard } from '../shell/use_tap_guard';
 import { Utils } from '../utils/utils';
+import { LoadFailureArea, LoadingArea } from '../widgets/load_state';
 import {
   type DeletionOutcome,
   deleteFolder,
@@ -135,13 +135,9 @@ export function LocalRecordings() {
   const dates = new Intl.DateTimeFormat(t.localeName, { dateStyle: 'medium', timeStyle: 'short' });
   let body: React.ReactNode;
   if (load.state === 'loading') {
-    body = (
-      <div className="centered">
-        <IonSpinner name="circular" color="primary" aria-label="Loading" />
-      </div>
-    );
+    body = <LoadingArea />;
   } else if (load.state === 'failed') {
-    body = <div className="centered load-error">{`${t.errorText}: ${String(load.error)}`}</div>;
+    body = <LoadFailureArea texts={t} error={load.error} />;
   } else if (load.folders.length === 0) {
     body = (
       <div className="centered recordings-empty" data-testid="noRecordings">
