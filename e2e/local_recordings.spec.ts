@@ -208,8 +208,13 @@ test('folders put on the device: titles, dates, sizes and the pending upload; de
     .poll(async () => Object.keys(JSON.parse(String(await storedPreference(page, 'recordingFolders')))))
     .toEqual(['77']);
 
-  // A video: cancelled, then deleted; its folder goes with its last video.
+  // A video: the back action and Cancel keep it, Delete deletes it; its folder goes with its last video.
   const deleteThree = folder(page, '5').getByRole('button', { name: 'Delete: Video 3' });
+  await deleteThree.tap();
+  await expect(dialog(page)).toContainText('Delete this video?');
+  await page.goBack();
+  await expect(dialog(page)).toHaveCount(0);
+  await expect(screenOf(page, 'LocalRecordings')).toBeVisible();
   await deleteThree.tap();
   await answer(page, 'Delete this video?', 'Cancel');
   await expect(folder(page, '5')).toHaveCount(1);

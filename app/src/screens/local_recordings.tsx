@@ -11,14 +11,14 @@ import {
   IonToolbar,
 } from '@ionic/react';
 import { arrowBack } from 'ionicons/icons';
-import { useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { ionicTextsFor } from '../Localization/toolkit_texts';
 import { PhotoLibrary } from '../platform/photo_library';
 import { openItemFile } from '../platform/photo_library/opfs';
 import { PreferenceStore } from '../preferences/store';
 import { useNavController } from '../shell/nav_stack';
 import { usePageId } from '../shell/screen_page';
-import { useScreenContext } from '../shell/use_screen_context';
+import { useBackAction, useScreenContext } from '../shell/use_screen_context';
 import { type Tap, useTapGuard } from '../shell/use_tap_guard';
 import { Utils } from '../utils/utils';
 import { LoadFailureArea, LoadingArea } from '../widgets/load_state';
@@ -67,6 +67,16 @@ export function LocalRecordings() {
   playingRef.current = playing;
   const active = useRef(true);
   const guardTap = useTapGuard();
+
+  const close = useCallback(() => void nav.remove(pageId), [nav, pageId]);
+  // The back action closes an open confirmation first (as a Cancel), then the screen.
+  useBackAction(
+    useCallback(() => {
+      const dialog = document.querySelector<HTMLIonAlertElement>('ion-alert');
+      if (dialog) void dialog.dismiss();
+      else close();
+    }, [close]),
+  );
 
   useEffect(() => {
     active.current = true;
@@ -255,7 +265,7 @@ export function LocalRecordings() {
             <IonButton
               data-testid="recordingsBackButton"
               aria-label={ionicTextsFor(t.localeName).backText}
-              onClick={() => void nav.remove(pageId)}
+              onClick={close}
             >
               <IonIcon slot="icon-only" icon={arrowBack} flipRtl aria-hidden="true" />
             </IonButton>
