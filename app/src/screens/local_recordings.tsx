@@ -231,6 +231,7 @@ export function LocalRecordings() {
                           controls
                           autoPlay
                           playsInline
+                          onError={() => screen.showSnackBar(t.somethingWentWrongText)}
                         />
                       )}
                     </li>
