@@ -208,20 +208,13 @@ test('folders put on the device: titles, dates, sizes and the pending upload; de
     .poll(async () => Object.keys(JSON.parse(String(await storedPreference(page, 'recordingFolders')))))
     .toEqual(['77']);
 
-  // A video: the back action and Cancel keep it, Delete deletes it; its folder goes with its last video.
+  // The back action closes a confirmation, and the screen stays.
   const deleteThree = folder(page, '5').getByRole('button', { name: 'Delete: Video 3' });
   await deleteThree.tap();
   await expect(dialog(page)).toContainText('Delete this video?');
   await page.goBack();
   await expect(dialog(page)).toHaveCount(0);
   await expect(screenOf(page, 'LocalRecordings')).toBeVisible();
-  await deleteThree.tap();
-  await answer(page, 'Delete this video?', 'Cancel');
-  await expect(folder(page, '5')).toHaveCount(1);
-  await deleteThree.tap();
-  await answer(page, 'Delete this video?', 'Delete');
-  await expect(folder(page, '5')).toHaveCount(0);
-  expect(await albumFiles(page, '5')).toEqual([]);
 
   // The pending folder asks twice; a no at the second question keeps it whole.
   await pending.getByTestId('deleteFolderButton').tap();
@@ -236,10 +229,20 @@ test('folders put on the device: titles, dates, sizes and the pending upload; de
   await answer(page, 'Upload not finished', 'Delete anyway');
   await expect(folder(page, '4242')).toHaveCount(0);
   expect(await albumFiles(page, '4242')).toEqual([]);
-  await expect(page.getByTestId('recordingsTotal')).toHaveText('Space used: 1 kB');
+  await expect(page.getByTestId('recordingsTotal')).toHaveText('Space used: 3 kB');
   // The upload that lost its videos is given up: its keys are gone.
   await expect.poll(() => storedPreference(page, 'startedUploading')).toBeNull();
   expect(await storedPreference(page, 'result_id')).toBeNull();
+
+  // A video: Cancel keeps it, Delete deletes it; its folder goes with its last video.
+  await deleteThree.tap();
+  await answer(page, 'Delete this video?', 'Cancel');
+  await expect(folder(page, '5')).toHaveCount(1);
+  await deleteThree.tap();
+  await answer(page, 'Delete this video?', 'Delete');
+  await expect(folder(page, '5')).toHaveCount(0);
+  expect(await albumFiles(page, '5')).toEqual([]);
+  await expect(page.getByTestId('recordingsTotal')).toHaveText('Space used: 1 kB');
 
   // The browser back leads back to the list of tests.
   await page.goBack();
