@@ -26,7 +26,6 @@ const TEST_KEYS = [
   'startedUploading',
   'testStage',
   'recordingProgress',
-  'testTitle',
 ];
 
 const offer = (page: Page) => page.getByTestId('testInProgress');

@@ -9,6 +9,9 @@ export const PreferenceKeys = {
   permissionsRequested: 'permissionsRequested',
   lastTimeVideoWatched: 'lastTimeVideoWatched',
   testToken: 'test_token',
+  // The recordings kept on the device: result id to the test's title and the time it was taken.
+  // Not a test key: it outlives the clearing of a test, as the recordings do.
+  recordingFolders: 'recordingFolders',
   // The test in progress ("test keys")
   resultId: 'result_id',
   sessionData: 'sessionData',
@@ -25,8 +28,6 @@ export const PreferenceKeys = {
   testStage: 'testStage',
   /** The recording session's progress (JSON, see recording_progress.ts). */
   recordingProgress: 'recordingProgress',
-  /** The title of the test taken, shown when the start screen offers to continue it. */
-  testTitle: 'testTitle',
 } as const;
 
 export type PreferenceKey = (typeof PreferenceKeys)[keyof typeof PreferenceKeys];
@@ -45,5 +46,4 @@ export const TEST_KEYS_IN_CLEARING_ORDER: readonly PreferenceKey[] = [
   PreferenceKeys.completionAccepted,
   PreferenceKeys.testStage,
   PreferenceKeys.recordingProgress,
-  PreferenceKeys.testTitle,
 ];

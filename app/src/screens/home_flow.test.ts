@@ -10,8 +10,8 @@ import {
   continueTest,
   findTestInProgress,
   type InterruptedTestWorld,
+  isPendingUpload,
   type TestInProgress,
-  uploadIsPending,
 } from './home_flow';
 import { encodeProgress, type RecordingProgress } from './Recording/recording_progress';
 
@@ -38,7 +38,11 @@ async function storeOf(values: Record<string, string | number | boolean>): Promi
   return prefs;
 }
 
-const TAKEN = { result_id: 7, sessionData: '{"session_id":1000007}', testTitle: 'The bakery' };
+const TAKEN = {
+  result_id: 7,
+  sessionData: '{"session_id":1000007}',
+  recordingFolders: '{"7":{"title":"The bakery","takenAt":1767261600000}}',
+};
 const SESSION = { session_id: 1000007 };
 
 describe('findTestInProgress', () => {
@@ -120,16 +124,22 @@ describe('findTestInProgress', () => {
   });
 });
 
-describe('uploadIsPending', () => {
+describe('isPendingUpload', () => {
   it.each([
-    ['another album', '8', { ...TAKEN, startedUploading: true }, false],
-    ['nothing taken', '7', {}, false],
-    ['upload begun', '7', { ...TAKEN, startedUploading: true }, true],
-    ['recording handed over', '7', { ...TAKEN, testStage: 'recordingEnded' }, true],
-    ['recording interrupted', '7', { ...TAKEN, testStage: 'recording' }, true],
-    ['interrupted before any recording', '7', { ...TAKEN, testStage: 'StartRecordingInstructions' }, false],
-  ])('%s: %s', async (_, album, stored, pending) => {
-    expect(uploadIsPending(await storeOf(stored), album)).toBe(pending);
+    ['another album', { name: '8', itemCount: 2 }, { ...TAKEN, startedUploading: true }, false],
+    ['an empty album', { name: '7', itemCount: 0 }, { ...TAKEN, startedUploading: true }, false],
+    ['nothing taken', { name: '7', itemCount: 2 }, {}, false],
+    ['upload begun', { name: '7', itemCount: 2 }, { ...TAKEN, startedUploading: true }, true],
+    ['recording handed over', { name: '7', itemCount: 2 }, { ...TAKEN, testStage: 'recordingEnded' }, true],
+    ['recording interrupted', { name: '7', itemCount: 1 }, { ...TAKEN, testStage: 'recording' }, true],
+    [
+      'interrupted before any recording',
+      { name: '7', itemCount: 1 },
+      { ...TAKEN, testStage: 'StartRecordingInstructions' },
+      false,
+    ],
+  ])('%s', async (_, album, stored, pending) => {
+    expect(isPendingUpload(album, await storeOf(stored))).toBe(pending);
   });
 });
 

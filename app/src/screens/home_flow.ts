@@ -2,12 +2,13 @@
 // interrupted before its upload that the tester may continue or cancel, and what each does.
 import { route, type ScreenRoute } from '../navigation';
 import { decodeJson } from '../platform/json';
-import type { PhotoLibraryPlugin } from '../platform/photo_library/definitions';
+import type { Album, PhotoLibraryPlugin } from '../platform/photo_library/definitions';
 import { PreferenceKeys } from '../preferences/keys';
 import type { PreferenceStore } from '../preferences/store';
 import type { ScreenContext } from '../screen_context';
 import type { TestsProvider } from '../services/tests/tests_provider';
 import { ApiTimeout, SignatureMissmatch, ZembrolException } from '../utils/exceptions';
+import { recordingFolderNotes } from '../utils/recording_folders';
 import type { SessionData } from '../utils/test_record';
 import { releaseRoute } from './intake_time_limit';
 import {
@@ -53,19 +54,6 @@ export type TestInProgress =
     };
 
 /**
- * Whether the recordings of `album` still wait for their upload: the album of the stored
- * result, whose upload began, or whose recording was handed over to the upload or can still be
- * continued. Such recordings are not the tester's to delete.
- */
-export function uploadIsPending(prefs: PreferenceStore, album: string): boolean {
-  const resultId = prefs.get(PreferenceKeys.resultId);
-  if (resultId === null || String(resultId) !== album) return false;
-  if (prefs.get(PreferenceKeys.startedUploading) !== null) return true;
-  const stage = storedTestStage(prefs);
-  return stage === 'recording' || stage === 'recordingEnded';
-}
-
-/**
  * Looks for a test that an earlier run left unfinished: recordings of the stored result whose
  * upload is pending, or a taken test whose intake or recording was interrupted. A test that
  * cannot go on (recordings without the keys to go on with, a recording handed over to an
@@ -77,7 +65,7 @@ export async function findTestInProgress(world: UnfinishedUploadWorld): Promise<
   const stage = storedTestStage(prefs);
   const stored = prefs.getString(PreferenceKeys.sessionData);
   const resultId = prefs.get(PreferenceKeys.resultId);
-  if (filePaths.length > 0 && resultId !== null && uploadIsPending(prefs, String(resultId))) {
+  if (isPendingUpload({ name: String(resultId), itemCount: filePaths.length }, prefs)) {
     if (stage !== 'recording') {
       return {
         kind: 'upload',
@@ -92,7 +80,7 @@ export async function findTestInProgress(world: UnfinishedUploadWorld): Promise<
       resultId,
       sessionData: decodeJson(stored) as SessionData,
       stage,
-      title: prefs.getString(PreferenceKeys.testTitle) ?? '',
+      title: recordingFolderNotes(prefs).get(String(resultId))?.title ?? '',
       albumFiles: filePaths.filter((path): path is string => path !== null),
     };
   }
@@ -220,6 +208,19 @@ function recordingProgressOf(world: InterruptedTestWorld, sessionData: SessionDa
     nextVideoNumber: 1,
     writtenAt: world.now(),
   };
+}
+
+/**
+ * Whether the recordings of `album` still wait for their upload, so that they are not the
+ * tester's to delete: the album holds some and is the one of the stored result, whose upload
+ * began, or whose recording was handed over to the upload or can still be continued.
+ */
+export function isPendingUpload(album: Album, prefs: PreferenceStore): boolean {
+  const resultId = prefs.get(PreferenceKeys.resultId);
+  if (album.itemCount < 1 || typeof resultId !== 'number' || album.name !== String(resultId)) return false;
+  if (prefs.get(PreferenceKeys.startedUploading) !== null) return true;
+  const stage = storedTestStage(prefs);
+  return stage === 'recording' || stage === 'recordingEnded';
 }
 
 /** The file paths of the album named by the stored result id, without repeats; [] when none. */

@@ -5,6 +5,7 @@ import { encodeJson } from '../platform/json';
 import { PreferenceKeys } from '../preferences/keys';
 import type { ScreenContext } from '../screen_context';
 import { ApiTimeout, ZembrolException } from '../utils/exceptions';
+import { rememberRecordingFolder } from '../utils/recording_folders';
 import { buildSessionData, type JsonMap, type SessionData } from '../utils/test_record';
 import type { Utils } from '../utils/utils';
 import { storePreviewRecord } from './preview_flow';
@@ -132,7 +133,7 @@ export class ScreenerQuestionsFlow {
       if (this.preview) storePreviewRecord(prefs, this.sessionData);
       else {
         void prefs.setString(PreferenceKeys.sessionData, encodeJson(this.sessionData));
-        void prefs.setString(PreferenceKeys.testTitle, String(this.test.title ?? ''));
+        void rememberRecordingFolder(prefs, answer.result_id, this.test.title, Date.now());
       }
       return true;
     } catch (error) {

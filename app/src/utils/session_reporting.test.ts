@@ -185,7 +185,6 @@ describe('clearPrefferencesAndVideos', () => {
       completionAccepted: true,
       testStage: 'recording',
       recordingProgress: '{"taskIndex":1}',
-      testTitle: 'A test',
     };
     return values;
   };

@@ -54,6 +54,7 @@ export interface AppLocalizations {
   readonly cancelTestText: string;
   readonly cancelText: string;
   readonly changeLanguageText: string;
+  readonly closeText: string;
   readonly completedTestsOnDeviceText: string;
   readonly completedVideosText: string;
   readonly continueTestText: string;
@@ -61,7 +62,12 @@ export interface AppLocalizations {
   readonly couldCompleteTastText: string;
   readonly couldNotCompleteTaskText: string;
   readonly creteriaNotMetText: string;
+  readonly deleteAnywayText: string;
+  readonly deleteFolderQuestionText: string;
+  readonly deleteFolderText: string;
+  readonly deleteForGoodText: string;
   readonly deleteText: string;
+  readonly deleteVideoQuestionText: string;
   readonly downloadAppDescriptionText: string;
   readonly downloadAppText: string;
   readonly duration: string;
@@ -70,6 +76,7 @@ export interface AppLocalizations {
   readonly enterURLText: string;
   readonly errorText: string;
   readonly failedToDeleteFolder: string;
+  readonly failedToDeleteVideoText: string;
   readonly fillTheFormText: string;
   readonly finishTestText: string;
   readonly forgotPasswordText: string;
@@ -108,6 +115,7 @@ export interface AppLocalizations {
   readonly phonePermissionTitleText: string;
   readonly photosPermissionSubtextText: string;
   readonly photosPermissionTitleText: string;
+  readonly playText: string;
   readonly pleaseEnterAValidEmail: string;
   readonly pleaseEnterAValidPassword: string;
   readonly replayTrainingVideoText: string;
@@ -123,6 +131,7 @@ export interface AppLocalizations {
   readonly signatureMissmatchText: string;
   readonly skipPermissionText: string;
   readonly somethingWentWrongText: string;
+  readonly spaceUsedText: string;
   readonly startRecordingText: string;
   readonly startTestText: string;
   readonly storagePermissionSubtextText: string;
@@ -137,6 +146,7 @@ export interface AppLocalizations {
   readonly testInterruptedText: string;
   readonly testNotCompletedFromPausedTimeText: string;
   readonly testNotCompletedTitleText: string;
+  readonly testResultText: string;
   readonly testTypeText: string;
   readonly testflightDetectedDescriptionText: string;
   readonly typeYourAnswerText: string;
@@ -144,8 +154,11 @@ export interface AppLocalizations {
   readonly updateText: string;
   readonly updateTitleText: string;
   readonly uploadConnectionLostText: string;
+  readonly uploadPendingDeleteText: string;
+  readonly uploadPendingText: string;
   readonly uploadingText: string;
   readonly uploadingWarningText: string;
+  readonly videoText: string;
   readonly videosText: string;
 }
 
