@@ -92,8 +92,11 @@ test('a video of the real recorder: listed with its title and playing time, play
   const album = String(await storedPreference(page, 'result_id'));
   const [video] = await albumVideos(page);
 
-  // The tab is closed mid-test: the next start clears the test keys, the recordings stay.
+  // The tab is closed mid-test and the service ends the session meanwhile: the next start offers
+  // to continue it, the service says it is over, the test keys go and the recordings stay.
   await page.reload();
+  service.db.raw.prepare(`UPDATE results SET state = 'released' WHERE id = ?`).run(Number(album));
+  await page.getByTestId('testInProgress').getByTestId('continueTestButton').tap();
   await expect(screenOf(page, 'AvailableTests')).toBeVisible();
   expect(await storedPreference(page, 'result_id')).toBeNull();
   await openRecordings(page);
