@@ -10,7 +10,14 @@ import { type BrowserContext, chromium, type Page } from '@playwright/test';
 import type { TestServer } from '../server/src/testing';
 import { albumHashes, held } from './support/album';
 import { screenOf } from './support/recording';
-import { expect, openClient, signIn, storedPreference, test } from './support/system';
+import {
+  expect,
+  expectNoSeriousViolations,
+  openClient,
+  signIn,
+  storedPreference,
+  test,
+} from './support/system';
 
 test.use({ serviceOptions: { seedFile: 'e2e/fixtures/seed_resume.json' }, hasTouch: true });
 test.setTimeout(120_000);
@@ -152,6 +159,7 @@ test('reloaded on the training video: CONTINUE opens it again, and the whole tes
 
   await expect(offer(page).getByTestId('testInProgressTitle')).toHaveText(TITLE);
   await expect(offer(page)).toContainText('This test was interrupted.');
+  await expectNoSeriousViolations(page);
   await offer(page).getByTestId('continueTestButton').tap();
   await expect(screenOf(page, 'TrainingVideo')).toBeVisible();
   await throughIntake(page);
