@@ -528,7 +528,7 @@ describe('UploadPipeline', () => {
     expect(t.result()).toMatchObject({ state: 'released', release_reason: 'Paused time limit exceeded' });
   });
 
-  it('a first file that is not ".mp4": test keys cleared, the root anew, nothing sent', async () => {
+  it('a first file that is not ".mp4": released, test keys cleared, the root anew, nothing sent', async () => {
     const t = await setup({ files: ['notes.txt', 'video_1.mp4'] });
     t.pipeline.start();
     await t.clock.advance(3000);
@@ -536,7 +536,10 @@ describe('UploadPipeline', () => {
     expect(t.client.prefs.containsKey('result_id')).toBe(false);
     await t.clock.advance(3000);
     expect(t.upload.requests).toHaveLength(0);
-    expect(t.result().state).toBe('taken');
+    expect(t.result()).toMatchObject({
+      state: 'released',
+      release_reason: 'Reason: The test could not be continued on the device',
+    });
   });
 
   it('no stored token: nothing sent, no timer', async () => {

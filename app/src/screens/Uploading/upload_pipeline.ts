@@ -27,6 +27,7 @@ import type { TestsProvider } from '../../services/tests/tests_provider';
 import { ApiTimeout } from '../../utils/exceptions';
 import type { SessionData, TaskAnswers } from '../../utils/test_record';
 import type { Utils } from '../../utils/utils';
+import { CANNOT_GO_ON_REASON } from '../home_flow';
 import { storedAnswers, unansweredCount } from './after_test_questions_flow';
 
 export const UPLOAD_PATH = '/api/session/multi-upload';
@@ -269,7 +270,14 @@ export class UploadPipeline {
     }
     const first = this.filePaths[0];
     if (this.filePaths.length > 0 && !(typeof first === 'string' && first.endsWith('.mp4'))) {
-      // Not the recorder's videos: the stored test is unusable.
+      // Not the recorder's videos: the stored test is unusable, and is given back.
+      const resultId = this.world.prefs.getInt(PreferenceKeys.resultId);
+      if (resultId !== null) {
+        await this.world
+          .tests()
+          .releaseTest(resultId, CANNOT_GO_ON_REASON)
+          .catch(() => false);
+      }
       await this.world
         .utils()
         .clearPrefferencesAndVideos(this.world.prefs)
