@@ -26,6 +26,9 @@ export interface HomeProps {
   message?: string;
 }
 
+/** How long the start waits for the release of a test that cannot go on. */
+const RELEASE_WAIT_MS = 5000;
+
 type SignInCheck =
   { state: 'running' } | { state: 'failed'; error: unknown } | { state: 'done'; mail: string | null };
 
@@ -75,7 +78,12 @@ export function Home({ permissionsGranted, message }: HomeProps) {
       photoLibrary: PhotoLibrary,
       prefs,
       clearTestData: () => void new Utils().clearPrefferencesAndVideos(prefs).catch(() => {}),
-      releaseTest: (sessionId, reason) => serviceManager.testsService.releaseTest(sessionId, reason),
+      // The list waits for the release, but not for a service that does not answer.
+      releaseTest: (sessionId, reason) =>
+        Promise.race([
+          serviceManager.testsService.releaseTest(sessionId, reason),
+          new Promise((settle) => setTimeout(settle, RELEASE_WAIT_MS)),
+        ]),
     }).catch(() => null);
     if (screen.isShown()) setFound(test);
   }
