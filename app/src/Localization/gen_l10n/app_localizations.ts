@@ -52,6 +52,8 @@ export interface AppLocalizations {
   readonly batteryOrSpaceSnackbarText: string;
   readonly cancelTestText: string;
   readonly cancelText: string;
+  readonly cannotRecordHereText: string;
+  readonly cannotRecordHereTitleText: string;
   readonly changeLanguageText: string;
   readonly completedTestsOnDeviceText: string;
   readonly completedVideosText: string;
@@ -113,6 +115,7 @@ export interface AppLocalizations {
   readonly restartUploadingText: string;
   readonly retryText: string;
   readonly scenarioText: string;
+  readonly screenNotLoadedText: string;
   readonly screenerQuestionsText: string;
   readonly selectAnOptionText: string;
   readonly selectAnOptionToContinueText: string;
