@@ -4,12 +4,13 @@
 // There is no Suspense here on purpose: React holds a finished screen back for up to 300 ms after
 // a Suspense placeholder appeared. A screen whose code is there is drawn at once; the loading
 // page is shown only while its code is really missing.
-import { IonContent, IonPage, IonSpinner } from '@ionic/react';
+import { IonButton, IonContent, IonPage, IonSpinner } from '@ionic/react';
 import { type ComponentType, useEffect, useState } from 'react';
 import type { ScreenName, ScreenRoute } from '../navigation';
 import { preloadEmailValidator } from '../platform/email_validator';
 import { Home } from '../screens/home';
 import { Login } from '../screens/login';
+import { useAppLocalizations } from './localization';
 import { ScreenErrorBoundary } from './screen_error_boundary';
 import { preloadOverlays } from './use_screen_context';
 
@@ -39,20 +40,27 @@ function lazy(load: () => Promise<{ default: AnyScreen }>): LoadableScreen {
   // biome-ignore lint/correctness/noComponentHookFactories: one component per screen, made once at load
   function LoadedScreen(props: Record<string, unknown>) {
     const [Screen, setScreen] = useState<AnyScreen | null>(() => loaded);
-    const [failure, setFailure] = useState<{ error: unknown } | null>(null);
+    // The attempt to fetch the code, counted; a failed one waits for the tester to try again.
+    const [attempt, setAttempt] = useState(0);
+    const [failed, setFailed] = useState(false);
     useEffect(() => {
       if (Screen) return;
       let active = true;
+      setFailed(false);
       preload().then(
         (component) => active && setScreen(() => component),
-        (error: unknown) => active && setFailure({ error }),
+        () => active && setFailed(true),
       );
       return () => {
         active = false;
       };
-    }, []);
-    if (failure) throw failure.error; // shown by the screen's error boundary
-    return Screen ? <Screen {...props} /> : <LoadingPage waitingForCode />;
+    }, [attempt]);
+    if (Screen) return <Screen {...props} />;
+    return failed ? (
+      <CodeMissingPage onRetry={() => setAttempt((n) => n + 1)} />
+    ) : (
+      <LoadingPage waitingForCode />
+    );
   }
   return Object.assign(LoadedScreen, { preload });
 }
@@ -148,6 +156,38 @@ export function RouteView({ route }: { route: ScreenRoute }) {
 /** Starts fetching the code of a screen that is likely to be shown soon. */
 export function preloadScreen(name: Exclude<ScreenName, 'ZembrolApp'>): void {
   void screens[name].preload?.().catch(() => {});
+}
+
+/**
+ * A screen whose code could not be fetched (the network is gone): says so, and fetches again on
+ * a tap. Not a crash: nothing goes to the crash reporter.
+ */
+function CodeMissingPage({ onRetry }: { onRetry: () => void }) {
+  const t = useAppLocalizations();
+  return (
+    <IonPage data-screen-loading="failed">
+      <IonContent className="ion-padding">
+        <div className="centered code-missing">
+          <p role="alert">{t.screenNotLoadedText}</p>
+          <IonButton onClick={onRetry}>{t.retryText.toUpperCase()}</IonButton>
+        </div>
+      </IonContent>
+    </IonPage>
+  );
+}
+
+// A style sheet or module preload that failed stays in the page, and the next attempt to fetch
+// the screen would take it for loaded; gone, it is fetched again.
+if (typeof document !== 'undefined') {
+  document.addEventListener(
+    'error',
+    (event) => {
+      const target = event.target;
+      if (target instanceof HTMLLinkElement && /^(stylesheet|modulepreload)$/.test(target.rel))
+        target.remove();
+    },
+    true,
+  );
 }
 
 /** A white page with a centred spinning progress indicator. */
