@@ -322,3 +322,35 @@ export function toolkitComponentsOf(root: string, files: RegExp): Set<string> {
   }
   return found;
 }
+
+/**
+ * What the toolkit's app and navigation elements load on their own right after the first screen
+ * (the tap feedback, the keyboard and focus helpers, the swipe-back gesture, the page
+ * transition of the Material look), found by the names they export. They are small; loaded
+ * later, each would fail without a network, and its failure would reach the crash reporter.
+ */
+const TOOLKIT_START_EXPORTS = [
+  'startTapClick',
+  'startKeyboardAssist',
+  'startFocusVisible',
+  'createSwipeBackGesture',
+  'mdTransitionAnimation',
+];
+
+export function toolkitStartModules(): Set<string> {
+  const core = dirname(createRequire(import.meta.url).resolve('@ionic/core/components'));
+  const found = new Set<string>();
+  for (const name of readdirSync(core)) {
+    if (!/^p-[\w-]+\.js$/.test(name)) continue;
+    const file = join(core, name);
+    const exports = /export\s*\{([^}]*)\}/.exec(readFileSync(file, 'utf8'))?.[1] ?? '';
+    if (TOOLKIT_START_EXPORTS.some((exported) => new RegExp(`\\bas ${exported}\\b`).test(exports)))
+      found.add(file);
+  }
+  if (found.size !== TOOLKIT_START_EXPORTS.length) {
+    throw new Error(
+      `the toolkit's start modules were not all found (${found.size} of ${TOOLKIT_START_EXPORTS.length})`,
+    );
+  }
+  return found;
+}
