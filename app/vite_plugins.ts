@@ -1,6 +1,7 @@
 // Build steps of the client beyond Vite's own: V8 compile hints on the code every start runs,
 // an early start of the configuration and catalogue downloads, the service worker's list of the
 // app shell, and brotli and gzip copies of every text file for the service to send as they are.
+import { createHash } from 'node:crypto';
 import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { dirname, join, relative, resolve } from 'node:path';
@@ -125,6 +126,7 @@ export function earlyDownloads(lazyModule: RegExp): Plugin {
 }
 
 const SHELL_MARKER = '/* shell files */';
+const REVISION_MARKER = '/* shell revision */';
 const COMPRESSIBLE = /\.(html|js|css|svg|json|webmanifest|txt)$/;
 
 function filesUnder(dir: string): string[] {
@@ -135,7 +137,8 @@ function filesUnder(dir: string): string[] {
 }
 
 /**
- * After the build: writes the list of the app shell into the service worker (which caches it),
+ * After the build: writes the list of the app shell and its revision into the service worker
+ * (which caches it),
  * then a brotli and a gzip copy beside every text file, for the service to send precompressed.
  */
 export function shellAndCompression(): Plugin {
@@ -153,9 +156,15 @@ export function shellAndCompression(): Plugin {
       const shell = files.filter((file) => file !== 'sw.js' && !/(^|\/)\.|\.(br|gz|map)$/.test(file));
       try {
         const text = readFileSync(worker, 'utf8');
+        // The cache is named by the content of every shell file: whatever changed (a picture kept
+        // under its name too), the next worker fills a new cache and drops the old one.
+        const digest = createHash('sha256');
+        for (const file of shell) digest.update(`${file}\n`).update(readFileSync(join(outDir, file)));
         writeFileSync(
           worker,
-          text.replace(SHELL_MARKER, shell.map((file) => JSON.stringify(file)).join(', ')),
+          text
+            .replace(SHELL_MARKER, shell.map((file) => JSON.stringify(file)).join(', '))
+            .replace(REVISION_MARKER, digest.digest('hex').slice(0, 16)),
         );
       } catch {
         // a build without the service worker (the benchmark's blank page)

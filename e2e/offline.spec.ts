@@ -5,6 +5,7 @@ import type { Page } from '@playwright/test';
 import {
   emailField,
   expect,
+  expectNoSeriousViolations,
   loginButton,
   openClient,
   passwordField,
@@ -63,7 +64,7 @@ test.describe('the network cut right after the sign-in form is drawn', () => {
     });
   }
 
-  test('dialogs and the language list answer a tap offline', async ({ page, service }) => {
+  test('the language list and a guest sign-in answer a tap offline', async ({ page, service }) => {
     const records = crashRecords(page);
     await unreachable(page, ['overlays']);
     await openClient(page, service);
@@ -73,7 +74,7 @@ test.describe('the network cut right after the sign-in form is drawn', () => {
     await expect(
       page.getByText('No internet connection. Please make sure you have a stable connection and try again.'),
     ).toBeVisible();
-    // A message handed over to the sign-in screen, as a dialog without the toolkit's code.
+    // A sign-in link arriving meanwhile: the guest form, offline as well.
     await page.evaluate(() =>
       window.postMessage({ type: 'zembrol-link', link: `zembrol://${location.hostname}/token?token=x` }, '*'),
     );
@@ -96,7 +97,7 @@ test.describe('a later screen whose code cannot be fetched', () => {
     await passwordField(page).fill(service.demo.password);
     await loginButton(page).tap();
     await expect(page.getByRole('alert')).toHaveText(CODE_MISSING);
-    await transitionsDone(page);
+    await expectNoSeriousViolations(page);
     const retry = page.getByRole('button', { name: 'RETRY' });
     await retry.tap();
     await expect(page.getByRole('alert')).toHaveText(CODE_MISSING);
@@ -112,40 +113,49 @@ test.describe('a later screen whose code cannot be fetched', () => {
 });
 
 test.describe('a browser that cannot capture the screen', () => {
-  test('a tap on a web test says so and takes nothing; a preview goes on', async ({ page, service }) => {
-    await page.addInitScript(() => {
-      delete (MediaDevices.prototype as { getDisplayMedia?: unknown }).getDisplayMedia;
-    });
-    const sent: string[] = [];
-    page.on('request', (request) => {
-      const path = new URL(request.url()).pathname;
-      if (path.startsWith('/api/test/')) sent.push(path);
-    });
-    await openClient(page, service);
-    await emailField(page).fill(service.demo.email);
-    await passwordField(page).fill(service.demo.password);
-    await loginButton(page).tap();
-    await transitionsDone(page);
-    await page.getByTestId('testRow').filter({ hasText: 'Order bread from the Crumb & Co. bakery' }).tap();
-    const dialog = page.locator('ion-alert');
-    await expect(dialog).toContainText('This browser cannot record');
-    await expect(dialog).toContainText(
-      'Please take the test in a desktop browser on a computer, or in the Zembrol app.',
-    );
-    await dialog.getByRole('button', { name: 'OK' }).tap();
-    await expect(dialog).toHaveCount(0);
-    await expect(page.locator('[data-screen="AvailableTests"]')).toBeVisible();
-    expect(sent.filter((line) => !line.startsWith('/api/test/available'))).toEqual([]);
-    expect(service.db.results(service.demo.email)).toEqual([]);
+  for (const [name, neverFetched] of [
+    ['', []],
+    [' (the dialog code never arrived)', ['overlays']],
+  ] as const) {
+    test(`a tap on a web test says so and takes nothing; a preview goes on${name}`, async ({
+      page,
+      service,
+    }) => {
+      await unreachable(page, [...neverFetched]);
+      await page.addInitScript(() => {
+        delete (MediaDevices.prototype as { getDisplayMedia?: unknown }).getDisplayMedia;
+      });
+      const sent: string[] = [];
+      page.on('request', (request) => {
+        const path = new URL(request.url()).pathname;
+        if (path.startsWith('/api/test/')) sent.push(path);
+      });
+      await openClient(page, service);
+      await emailField(page).fill(service.demo.email);
+      await passwordField(page).fill(service.demo.password);
+      await loginButton(page).tap();
+      await transitionsDone(page);
+      await page.getByTestId('testRow').filter({ hasText: 'Order bread from the Crumb & Co. bakery' }).tap();
+      const dialog = page.locator('ion-alert, dialog.plain-dialog');
+      await expect(dialog).toContainText('This browser cannot record');
+      await expect(dialog).toContainText(
+        'Please take the test in a desktop browser on a computer, or in the Zembrol app.',
+      );
+      await dialog.getByRole('button', { name: 'OK' }).tap();
+      await expect(dialog).toHaveCount(0);
+      await expect(page.locator('[data-screen="AvailableTests"]')).toBeVisible();
+      expect(sent.filter((line) => !line.startsWith('/api/test/available'))).toEqual([]);
+      expect(service.db.results(service.demo.email)).toEqual([]);
 
-    await page.evaluate(() =>
-      window.postMessage(
-        { type: 'zembrol-link', link: `zembrol://${location.hostname}/preview?testId=102` },
-        '*',
-      ),
-    );
-    // A preview records nothing: it goes on as before.
-    await expect(page.locator('[data-screen="DownloadApp"]')).toBeVisible();
-    expect(sent.filter((line) => !line.startsWith('/api/test/available'))).toEqual(['/api/test/preview']);
-  });
+      await page.evaluate(() =>
+        window.postMessage(
+          { type: 'zembrol-link', link: `zembrol://${location.hostname}/preview?testId=102` },
+          '*',
+        ),
+      );
+      // A preview records nothing: it goes on as before.
+      await expect(page.locator('[data-screen="DownloadApp"]')).toBeVisible();
+      expect(sent.filter((line) => !line.startsWith('/api/test/available'))).toEqual(['/api/test/preview']);
+    });
+  }
 });

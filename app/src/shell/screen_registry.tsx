@@ -169,7 +169,9 @@ function CodeMissingPage({ onRetry }: { onRetry: () => void }) {
       <IonContent className="ion-padding">
         <div className="centered code-missing">
           <p role="alert">{t.screenNotLoadedText}</p>
-          <IonButton onClick={onRetry}>{t.retryText.toUpperCase()}</IonButton>
+          <IonButton className="zembrol-raised" onClick={onRetry}>
+            {t.retryText.toUpperCase()}
+          </IonButton>
         </div>
       </IonContent>
     </IonPage>
