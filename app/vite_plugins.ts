@@ -335,7 +335,8 @@ export function toolkitComponentsOf(root: string, files: RegExp): Set<string> {
 /**
  * What the toolkit's app and navigation elements load on their own right after the first screen
  * (the tap feedback, the keyboard and focus helpers, the swipe-back gesture, the page
- * transition of the Material look), found by the names they export. They are small; loaded
+ * transition of the Material look, the text-field helpers of phone browsers), found by the names
+ * they export. They are small; loaded
  * later, each would fail without a network, and its failure would reach the crash reporter.
  */
 const TOOLKIT_START_EXPORTS = [
@@ -344,6 +345,7 @@ const TOOLKIT_START_EXPORTS = [
   'startFocusVisible',
   'createSwipeBackGesture',
   'mdTransitionAnimation',
+  'startInputShims',
 ];
 
 export function toolkitStartModules(): Set<string> {

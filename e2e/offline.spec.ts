@@ -1,7 +1,7 @@
 // The network gone in the first seconds of a first visit: every failure the tester meets is said
 // on screen, no tap is dead, and nothing reaches the crash reporter. And a browser that cannot
 // record the screen says so before a test is taken.
-import type { Page } from '@playwright/test';
+import { devices, type Page, type Route } from '@playwright/test';
 import {
   emailField,
   expect,
@@ -13,7 +13,8 @@ import {
   transitionsDone,
 } from './support/system';
 
-test.use({ hasTouch: true });
+// A phone browser: the toolkit then also loads its text-field helpers at start.
+test.use({ hasTouch: true, userAgent: devices['Pixel 7'].userAgent });
 
 const CANNOT_CONNECT = 'Could not connect to service. Please try again later.';
 const CODE_MISSING = 'This screen could not be loaded. Please check your internet connection and try again.';
@@ -31,7 +32,7 @@ function crashRecords(page: Page): string[] {
 /** Fails every request for the built files whose names start with one of `prefixes`. */
 async function unreachable(page: Page, prefixes: string[]): Promise<() => Promise<void>> {
   const pattern = new RegExp(`/assets/(${prefixes.join('|')})-[^/]+\\.(js|css)$`);
-  const handler = (route: import('@playwright/test').Route) => route.abort('internetdisconnected');
+  const handler = (route: Route) => route.abort('internetdisconnected');
   await page.route(pattern, handler);
   return () => page.unroute(pattern, handler);
 }
