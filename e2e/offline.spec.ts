@@ -99,6 +99,9 @@ test.describe('a later screen whose code cannot be fetched', () => {
     await loginButton(page).tap();
     await expect(page.getByRole('alert')).toHaveText(CODE_MISSING);
     await expectNoSeriousViolations(page);
+    // The list blocks the system back, and so does the page standing in for it.
+    await page.evaluate(() => history.back());
+    await expect(page.getByRole('alert')).toHaveText(CODE_MISSING);
     const retry = page.getByRole('button', { name: 'RETRY' });
     await retry.tap();
     await expect(page.getByRole('alert')).toHaveText(CODE_MISSING);
@@ -111,6 +114,23 @@ test.describe('a later screen whose code cannot be fetched', () => {
     await expect(page.getByText(CODE_MISSING)).toHaveCount(0);
     expect(records).toEqual([]);
   });
+});
+
+test('the terms page whose code cannot be fetched: the system back returns to the form', async ({
+  page,
+  service,
+}) => {
+  const records = crashRecords(page);
+  await unreachable(page, ['resolve_website']);
+  await openClient(page, service);
+  await emailField(page).fill('typed@example.com');
+  await page.getByText('Terms of Use').tap();
+  await expect(page.getByRole('alert')).toHaveText(CODE_MISSING);
+  await transitionsDone(page);
+  await page.evaluate(() => history.back());
+  await expect(page.getByText(CODE_MISSING)).toHaveCount(0);
+  await expect(emailField(page)).toHaveValue('typed@example.com');
+  expect(records).toEqual([]);
 });
 
 test.describe('a browser that cannot capture the screen', () => {

@@ -12,7 +12,7 @@ import { Home } from '../screens/home';
 import { Login } from '../screens/login';
 import { useAppLocalizations } from './localization';
 import { ScreenErrorBoundary } from './screen_error_boundary';
-import { preloadOverlays } from './use_screen_context';
+import { preloadOverlays, useBackAction } from './use_screen_context';
 
 // biome-ignore lint/suspicious/noExplicitAny: each screen takes the props of its own route
 type AnyScreen = ComponentType<any>;
@@ -20,8 +20,11 @@ type AnyScreen = ComponentType<any>;
 /** A screen whose code loads on first use (or earlier, through `preload`). */
 type LoadableScreen = AnyScreen & { preload?: () => Promise<unknown> };
 
-/** Like React's `lazy`, but never suspends: a loaded screen draws at once. */
-function lazy(load: () => Promise<{ default: AnyScreen }>): LoadableScreen {
+/**
+ * Like React's `lazy`, but never suspends: a loaded screen draws at once. While its code is
+ * missing, the system back is blocked as nearly every screen blocks it, unless `backCloses`.
+ */
+function lazy(load: () => Promise<{ default: AnyScreen }>, { backCloses = false } = {}): LoadableScreen {
   let loaded: AnyScreen | null = null;
   let loading: Promise<AnyScreen> | null = null;
   const preload = () => {
@@ -57,7 +60,7 @@ function lazy(load: () => Promise<{ default: AnyScreen }>): LoadableScreen {
     }, [attempt]);
     if (Screen) return <Screen {...props} />;
     return failed ? (
-      <CodeMissingPage onRetry={() => setAttempt((n) => n + 1)} />
+      <CodeMissingPage blockBack={!backCloses} onRetry={() => setAttempt((n) => n + 1)} />
     ) : (
       <LoadingPage waitingForCode />
     );
@@ -72,8 +75,11 @@ const screens: Record<Exclude<ScreenName, 'ZembrolApp'>, LoadableScreen> = {
     import('../screens/available_tests').then((m) => ({ default: m.AvailableTests })),
   ),
   UpdateApp: lazy(() => import('../screens/update_app').then((m) => ({ default: m.UpdateApp }))),
-  ResolveWebsite: lazy(() =>
-    import('../screens/resolve_website').then((m) => ({ default: m.ResolveWebsite })),
+  ResolveWebsite: lazy(
+    () => import('../screens/resolve_website').then((m) => ({ default: m.ResolveWebsite })),
+    {
+      backCloses: true,
+    },
   ),
   GrantPermissions: lazy(() =>
     import('../screens/grant_permissions').then((m) => ({ default: m.GrantPermissions })),
@@ -162,8 +168,9 @@ export function preloadScreen(name: Exclude<ScreenName, 'ZembrolApp'>): void {
  * A screen whose code could not be fetched (the network is gone): says so, and fetches again on
  * a tap. Not a crash: nothing goes to the crash reporter.
  */
-function CodeMissingPage({ onRetry }: { onRetry: () => void }) {
+function CodeMissingPage({ blockBack, onRetry }: { blockBack: boolean; onRetry: () => void }) {
   const t = useAppLocalizations();
+  useBackAction(blockBack ? 'block' : null);
   return (
     <IonPage data-screen-loading="failed">
       <IonContent className="ion-padding">
