@@ -42,7 +42,7 @@ test.describe('the network cut right after the sign-in form is drawn', () => {
     ['the snack bar code had arrived', []],
     ['the snack bar code never arrived', ['overlays']],
   ] as const) {
-    test(`${name}: "Could not connect", and back online the same form signs in`, async ({
+    test(`${name}: "Could not connect"; back online the form signs in; offline again a test tap says so`, async ({
       page,
       service,
     }) => {
@@ -61,6 +61,13 @@ test.describe('the network cut right after the sign-in form is drawn', () => {
       await loginButton(page).tap();
       await expect(page.locator('[data-screen="AvailableTests"]')).toBeVisible();
       await expect(page.getByTestId('testRow').first()).toBeVisible();
+
+      // Offline again, a tap on a test says so too.
+      await expect(page.getByText(CANNOT_CONNECT)).toHaveCount(0);
+      await transitionsDone(page);
+      await page.context().setOffline(true);
+      await page.getByTestId('testRow').first().tap();
+      await expect(page.getByText(CANNOT_CONNECT)).toBeVisible();
       expect(records).toEqual([]);
     });
   }
