@@ -39,7 +39,7 @@ async function unreachable(page: Page, prefixes: string[]): Promise<() => Promis
 
 test.describe('the network cut right after the sign-in form is drawn', () => {
   for (const [name, neverFetched] of [
-    ['the snack bar code had arrived', []],
+    ['the snack bar code fetched as usual', []],
     ['the snack bar code never arrived', ['overlays']],
   ] as const) {
     test(`${name}: "Could not connect"; back online the form signs in; offline again a test tap says so`, async ({
@@ -123,13 +123,14 @@ test.describe('a later screen whose code cannot be fetched', () => {
   });
 });
 
-test('the terms page whose code cannot be fetched: the system back returns to the form', async ({
+test('the terms page offline: the system back returns to the form; back online it opens by itself', async ({
   page,
   service,
 }) => {
   const records = crashRecords(page);
-  await unreachable(page, ['resolve_website']);
   await openClient(page, service);
+  await expect(loginButton(page)).toBeVisible();
+  await page.context().setOffline(true);
   await emailField(page).fill('typed@example.com');
   await page.getByText('Terms of Use').tap();
   await expect(page.getByRole('alert')).toHaveText(CODE_MISSING);
@@ -137,6 +138,13 @@ test('the terms page whose code cannot be fetched: the system back returns to th
   await page.evaluate(() => history.back());
   await expect(page.getByText(CODE_MISSING)).toHaveCount(0);
   await expect(emailField(page)).toHaveValue('typed@example.com');
+
+  await transitionsDone(page);
+  await page.getByText('Terms of Use').tap();
+  await expect(page.getByRole('alert')).toHaveText(CODE_MISSING);
+  await page.context().setOffline(false);
+  await expect(page.locator('[data-screen="ResolveWebsite"]')).toBeVisible();
+  await expect(page.getByText(CODE_MISSING)).toHaveCount(0);
   expect(records).toEqual([]);
 });
 

@@ -5,7 +5,7 @@
 // a Suspense placeholder appeared. A screen whose code is there is drawn at once; the loading
 // page is shown only while its code is really missing.
 import { IonButton, IonContent, IonPage, IonSpinner } from '@ionic/react';
-import { type ComponentType, useEffect, useState } from 'react';
+import { type ComponentType, useCallback, useEffect, useState } from 'react';
 import type { ScreenName, ScreenRoute } from '../navigation';
 import { preloadEmailValidator } from '../platform/email_validator';
 import { Home } from '../screens/home';
@@ -46,6 +46,7 @@ function lazy(load: () => Promise<{ default: AnyScreen }>, { backCloses = false 
     // The attempt to fetch the code, counted; a failed one waits for the tester to try again.
     const [attempt, setAttempt] = useState(0);
     const [failed, setFailed] = useState(false);
+    const retry = useCallback(() => setAttempt((n) => n + 1), []);
     useEffect(() => {
       if (Screen) return;
       let active = true;
@@ -60,7 +61,7 @@ function lazy(load: () => Promise<{ default: AnyScreen }>, { backCloses = false 
     }, [attempt]);
     if (Screen) return <Screen {...props} />;
     return failed ? (
-      <CodeMissingPage blockBack={!backCloses} onRetry={() => setAttempt((n) => n + 1)} />
+      <CodeMissingPage blockBack={!backCloses} onRetry={retry} />
     ) : (
       <LoadingPage waitingForCode />
     );
@@ -166,11 +167,16 @@ export function preloadScreen(name: Exclude<ScreenName, 'ZembrolApp'>): void {
 
 /**
  * A screen whose code could not be fetched (the network is gone): says so, and fetches again on
- * a tap. Not a crash: nothing goes to the crash reporter.
+ * a tap, or by itself when the browser reports the network back. Not a crash: nothing goes to
+ * the crash reporter.
  */
 function CodeMissingPage({ blockBack, onRetry }: { blockBack: boolean; onRetry: () => void }) {
   const t = useAppLocalizations();
   useBackAction(blockBack ? 'block' : null);
+  useEffect(() => {
+    window.addEventListener('online', onRetry);
+    return () => window.removeEventListener('online', onRetry);
+  }, [onRetry]);
   return (
     <IonPage data-screen-loading="failed">
       <IonContent className="ion-padding">
