@@ -97,30 +97,63 @@ test.describe('the network cut right after the sign-in form is drawn', () => {
 
 test.describe('a later screen whose code cannot be fetched', () => {
   test.use({ serviceWorkers: 'block' });
-  test('says so, and a tap on Retry fetches it again once the network is back', async ({ page, service }) => {
-    const records = crashRecords(page);
-    const reachable = await unreachable(page, ['available_tests']);
-    await openClient(page, service);
-    await emailField(page).fill(service.demo.email);
-    await passwordField(page).fill(service.demo.password);
-    await loginButton(page).tap();
-    await expect(page.getByRole('alert')).toHaveText(CODE_MISSING);
-    await expectNoSeriousViolations(page);
-    // The list blocks the system back, and so does the page standing in for it.
-    await page.evaluate(() => history.back());
-    await expect(page.getByRole('alert')).toHaveText(CODE_MISSING);
-    const retry = page.getByRole('button', { name: 'RETRY' });
-    await retry.tap();
-    await expect(page.getByRole('alert')).toHaveText(CODE_MISSING);
-    await expect(retry).toBeVisible();
+  for (const [name, files, open, screen] of [
+    ['the list after the sign-in', ['available_tests'], async () => {}, 'AvailableTests'],
+    [
+      'the screener, with its style sheet',
+      ['screener_questions', 'intake'],
+      async (page: Page) => {
+        await transitionsDone(page);
+        await page
+          .getByTestId('testRow')
+          .filter({ hasText: 'Order bread from the Crumb & Co. bakery' })
+          .tap();
+      },
+      'ScreenerQuestions',
+    ],
+  ] as const) {
+    test(`${name}: says so, and a tap on Retry fetches it again once the network is back`, async ({
+      page,
+      service,
+    }) => {
+      const records = crashRecords(page);
+      const reachable = await unreachable(page, [...files]);
+      await openClient(page, service);
+      await emailField(page).fill(service.demo.email);
+      await passwordField(page).fill(service.demo.password);
+      await loginButton(page).tap();
+      await open(page);
+      await expect(page.getByRole('alert')).toHaveText(CODE_MISSING);
+      await expectNoSeriousViolations(page);
+      // The screen blocks the system back, and so does the page standing in for it.
+      await page.evaluate(() => history.back());
+      await expect(page.getByRole('alert')).toHaveText(CODE_MISSING);
+      const retry = page.getByRole('button', { name: 'RETRY' });
+      await retry.tap();
+      await expect(page.getByRole('alert')).toHaveText(CODE_MISSING);
+      await expect(retry).toBeVisible();
 
-    await reachable();
-    await retry.tap();
-    await expect(page.locator('[data-screen="AvailableTests"]')).toBeVisible();
-    await expect(page.getByTestId('testRow').first()).toBeVisible();
-    await expect(page.getByText(CODE_MISSING)).toHaveCount(0);
-    expect(records).toEqual([]);
-  });
+      await reachable();
+      await retry.tap();
+      await expect(page.locator(`[data-screen="${screen}"]`)).toBeVisible();
+      await expect(page.getByText(CODE_MISSING)).toHaveCount(0);
+      // Every style sheet the screen came with is in the page and applied.
+      const failedSheets = await page.evaluate(() =>
+        [...document.querySelectorAll<HTMLLinkElement>('link[rel="stylesheet"]')]
+          .filter((link) => link.sheet === null)
+          .map((link) => link.href),
+      );
+      expect(failedSheets).toEqual([]);
+      if (files.includes('intake' as never)) {
+        expect(
+          await page.evaluate(() =>
+            [...document.styleSheets].some((sheet) => /\/assets\/intake-/.test(sheet.href ?? '')),
+          ),
+        ).toBe(true);
+      }
+      expect(records).toEqual([]);
+    });
+  }
 });
 
 test('the terms page offline: the system back returns to the form; back online it opens by itself', async ({

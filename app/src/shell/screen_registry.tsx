@@ -46,6 +46,7 @@ function lazy(load: () => Promise<{ default: AnyScreen }>, { backCloses = false 
     // The attempt to fetch the code, counted; a failed one waits for the tester to try again.
     const [attempt, setAttempt] = useState(0);
     const [failed, setFailed] = useState(false);
+    const [broken, setBroken] = useState<{ error: unknown } | null>(null);
     const retry = useCallback(() => setAttempt((n) => n + 1), []);
     useEffect(() => {
       if (Screen) return;
@@ -53,12 +54,17 @@ function lazy(load: () => Promise<{ default: AnyScreen }>, { backCloses = false 
       setFailed(false);
       preload().then(
         (component) => active && setScreen(() => component),
-        () => active && setFailed(true),
+        (error: unknown) => {
+          if (!active) return;
+          if (isFetchFailure(error)) setFailed(true);
+          else setBroken({ error });
+        },
       );
       return () => {
         active = false;
       };
     }, [attempt]);
+    if (broken) throw broken.error; // a fault of the code itself: the screen's error boundary shows it
     if (Screen) return <Screen {...props} />;
     return failed ? (
       <CodeMissingPage blockBack={!backCloses} onRetry={retry} />
@@ -165,6 +171,14 @@ export function preloadScreen(name: Exclude<ScreenName, 'ZembrolApp'>): void {
   void screens[name].preload?.().catch(() => {});
 }
 
+/** The browsers' words for a module, or a style sheet of it, that could not be fetched. */
+const FETCH_FAILURE =
+  /Failed to fetch dynamically imported module|error loading dynamically imported module|Importing a module script failed|Unable to preload CSS/i;
+
+function isFetchFailure(error: unknown): boolean {
+  return error instanceof Error && FETCH_FAILURE.test(error.message);
+}
+
 /**
  * A screen whose code could not be fetched (the network is gone): says so, and fetches again on
  * a tap, or by itself when the browser reports the network back. Not a crash: nothing goes to
@@ -188,20 +202,6 @@ function CodeMissingPage({ blockBack, onRetry }: { blockBack: boolean; onRetry: 
         </div>
       </IonContent>
     </IonPage>
-  );
-}
-
-// A style sheet or module preload that failed stays in the page, and the next attempt to fetch
-// the screen would take it for loaded; gone, it is fetched again.
-if (typeof document !== 'undefined') {
-  document.addEventListener(
-    'error',
-    (event) => {
-      const target = event.target;
-      if (target instanceof HTMLLinkElement && /^(stylesheet|modulepreload)$/.test(target.rel))
-        target.remove();
-    },
-    true,
   );
 }
 
