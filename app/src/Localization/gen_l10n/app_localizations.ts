@@ -55,13 +55,19 @@ export interface AppLocalizations {
   readonly cannotRecordHereText: string;
   readonly cannotRecordHereTitleText: string;
   readonly changeLanguageText: string;
+  readonly closeText: string;
   readonly completedTestsOnDeviceText: string;
   readonly completedVideosText: string;
   readonly continueText: string;
   readonly couldCompleteTastText: string;
   readonly couldNotCompleteTaskText: string;
   readonly creteriaNotMetText: string;
+  readonly deleteAnywayText: string;
+  readonly deleteFolderQuestionText: string;
+  readonly deleteFolderText: string;
+  readonly deleteForGoodText: string;
   readonly deleteText: string;
+  readonly deleteVideoQuestionText: string;
   readonly downloadAppDescriptionText: string;
   readonly downloadAppText: string;
   readonly duration: string;
@@ -70,6 +76,7 @@ export interface AppLocalizations {
   readonly enterURLText: string;
   readonly errorText: string;
   readonly failedToDeleteFolder: string;
+  readonly failedToDeleteVideoText: string;
   readonly fillTheFormText: string;
   readonly finishTestText: string;
   readonly forgotPasswordText: string;
@@ -107,6 +114,7 @@ export interface AppLocalizations {
   readonly phonePermissionTitleText: string;
   readonly photosPermissionSubtextText: string;
   readonly photosPermissionTitleText: string;
+  readonly playText: string;
   readonly pleaseEnterAValidEmail: string;
   readonly pleaseEnterAValidPassword: string;
   readonly replayTrainingVideoText: string;
@@ -123,6 +131,7 @@ export interface AppLocalizations {
   readonly signatureMissmatchText: string;
   readonly skipPermissionText: string;
   readonly somethingWentWrongText: string;
+  readonly spaceUsedText: string;
   readonly startRecordingText: string;
   readonly startTestText: string;
   readonly storagePermissionSubtextText: string;
@@ -135,14 +144,19 @@ export interface AppLocalizations {
   readonly testCompletedText: string;
   readonly testNotCompletedFromPausedTimeText: string;
   readonly testNotCompletedTitleText: string;
+  readonly testResultText: string;
   readonly testTypeText: string;
   readonly testflightDetectedDescriptionText: string;
   readonly typeYourAnswerText: string;
   readonly updateButtonText: string;
   readonly updateText: string;
   readonly updateTitleText: string;
+  readonly uploadConnectionLostText: string;
+  readonly uploadPendingDeleteText: string;
+  readonly uploadPendingText: string;
   readonly uploadingText: string;
   readonly uploadingWarningText: string;
+  readonly videoText: string;
   readonly videosText: string;
 }
 
