@@ -138,8 +138,8 @@ function filesUnder(dir: string): string[] {
 
 /**
  * After the build: writes the list of the app shell and its revision into the service worker
- * (which caches it),
- * then a brotli and a gzip copy beside every text file, for the service to send precompressed.
+ * (which caches it), then a brotli and a gzip copy beside every text file, for the service to
+ * send precompressed.
  */
 export function shellAndCompression(): Plugin {
   let config: ResolvedConfig;
@@ -334,10 +334,10 @@ export function toolkitComponentsOf(root: string, files: RegExp): Set<string> {
 
 /**
  * What the toolkit's app and navigation elements load on their own right after the first screen
- * (the tap feedback, the keyboard and focus helpers, the swipe-back gesture, the page
- * transition of the Material look, the text-field helpers of phone browsers), found by the names
- * they export. They are small; loaded
- * later, each would fail without a network, and its failure would reach the crash reporter.
+ * (the tap feedback, the keyboard and focus helpers, the swipe-back gesture, the page transition
+ * of the Material look, the text-field helpers of phone browsers), found by the names they
+ * export. They are small; loaded later, each would fail without a network, and its failure
+ * would reach the crash reporter.
  */
 const TOOLKIT_START_EXPORTS = [
   'startTapClick',
