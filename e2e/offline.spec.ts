@@ -207,6 +207,7 @@ test.describe('a browser that cannot capture the screen', () => {
       await page.getByTestId('testRow').filter({ hasText: 'Order bread from the Crumb & Co. bakery' }).tap();
       const dialog = page.locator('ion-alert, dialog.plain-dialog');
       await expect(dialog).toContainText('This browser cannot record');
+      await expectNoSeriousViolations(page);
       await expect(dialog).toContainText(
         'Please take the test in a desktop browser on a computer, or in the Zembrol app.',
       );
