@@ -53,6 +53,8 @@ export interface AppLocalizations {
   readonly cancelTestConfirmationText: string;
   readonly cancelTestText: string;
   readonly cancelText: string;
+  readonly cannotRecordHereText: string;
+  readonly cannotRecordHereTitleText: string;
   readonly changeLanguageText: string;
   readonly closeText: string;
   readonly completedTestsOnDeviceText: string;
@@ -124,6 +126,7 @@ export interface AppLocalizations {
   readonly restartUploadingText: string;
   readonly retryText: string;
   readonly scenarioText: string;
+  readonly screenNotLoadedText: string;
   readonly screenerQuestionsText: string;
   readonly selectAnOptionText: string;
   readonly selectAnOptionToContinueText: string;

@@ -63,10 +63,10 @@ function shown(sessionData: SessionData, resume?: RecordingProgress) {
       }),
       timeLimit: {
         now: clock.now,
+        wallNow: () => EPOCH + clock.now(),
         timers: clock,
         lifecycle: { addListener: async () => ({ remove: async () => {} }) },
       },
-      epochNow: () => EPOCH + clock.now(),
       resultId: async () => 9,
     },
     () => {},

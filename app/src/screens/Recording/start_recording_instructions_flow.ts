@@ -29,8 +29,6 @@ export interface InstructionsWorld {
   timeLimit: TimeLimitWorld;
   /** The stored result id, whose recordings a cancel deletes. */
   resultId?: () => Promise<number | null>;
-  /** Wall-clock milliseconds since the epoch (the stored progress is dated by it). */
-  epochNow?: () => number;
 }
 
 export class StartRecordingInstructionsFlow {
@@ -57,7 +55,7 @@ export class StartRecordingInstructionsFlow {
     const seconds =
       resume === undefined
         ? RECORDING_INSTRUCTIONS_SECONDS
-        : pauseBudgetAfter(resume, (world.epochNow ?? Date.now)());
+        : pauseBudgetAfter(resume, world.timeLimit.wallNow());
     this.timeLimit = new IntakeTimeLimit(seconds, world.timeLimit, {
       onExpired: () => this.releaseTest(),
     });
