@@ -57,16 +57,21 @@ function registerShellCache(): void {
     void navigator.serviceWorker.register('sw.js', { scope: './' }).catch(() => {
       // without it every start goes to the network, as before
     });
-  const whenIdle = () =>
+  afterLoad(() =>
     setTimeout(
       () =>
         typeof requestIdleCallback === 'function'
           ? requestIdleCallback(register, { timeout: 3000 })
           : register(),
       SHELL_CACHE_DELAY_MS,
-    );
-  if (document.readyState === 'complete') whenIdle();
-  else window.addEventListener('load', whenIdle, { once: true });
+    ),
+  );
+}
+
+/** Runs `step` once the page has loaded (at once when it has). */
+function afterLoad(step: () => void): void {
+  if (document.readyState === 'complete') step();
+  else window.addEventListener('load', step, { once: true });
 }
 
 /** What start-up did, in order, for diagnostics and the browser tests. */
@@ -90,6 +95,8 @@ export function start(options: MainOptions = {}): Promise<void> {
     errorEvents: window,
     keepAwake: () => ScreenAwake.keepAwake().then(() => undefined),
     lockPortrait: () => Orientation.lockPortrait(),
+    afterFirstScreen: () => new Promise((resolve) => afterLoad(() => setTimeout(resolve, 0))),
+    recoverVideos: () => import('./zembrol_recording/recovery').then((m) => m.recoverUnfinishedVideos()),
     runApp: (onToolkitError) => {
       createRoot(container, {
         onUncaughtError: (error) => onToolkitError(error),
