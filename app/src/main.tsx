@@ -18,6 +18,7 @@ import { preloadScreen } from './shell/screen_registry';
 import { type MainOptions, main } from './start_up';
 import { Utils } from './utils/utils';
 import { initToolkit, prepareRootOpening, ZembrolApp } from './zembrol_app';
+import { videosRecovered } from './zembrol_recording/recovery_gate';
 
 const container = document.getElementById('root')!;
 
@@ -77,7 +78,11 @@ function afterLoad(step: () => void): void {
 /** What start-up did, in order, for diagnostics and the browser tests. */
 const startupTrace: string[] = [];
 Object.assign(window, {
-  zembrolStartup: { trace: startupTrace, registryFilled: () => serviceManager.isFilled },
+  zembrolStartup: {
+    trace: startupTrace,
+    registryFilled: () => serviceManager.isFilled,
+    videosRecovered: () => videosRecovered(),
+  },
 });
 export function start(options: MainOptions = {}): Promise<void> {
   return main(options, {
