@@ -1,5 +1,5 @@
 // The browser killed mid-recording, 10 times (unless `--runs N`) at a random moment between 3 and
-// 40 s into a web test's recording: each run on a fresh reference service and a fresh profile,
+// 40 s after the recorder started in a web test: each run on a fresh reference service and a fresh profile,
 // SIGKILL to the browser's main process, then a new browser on the same profile, whose start
 // recovers the video. Prints per run the seconds recorded before the kill and the seconds the
 // kept video plays (ffprobe), then the summary of what was lost.
@@ -9,7 +9,15 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { parseArgs } from 'node:util';
-import { killBrowser, launchProfile, opfsFile, recordingStarted, videoDuration } from '../e2e/support/crash';
+import {
+  killBrowser,
+  launchProfile,
+  noteRecorderStarts,
+  opfsFile,
+  recorderStartedAt,
+  recordingStarted,
+  videoDuration,
+} from '../e2e/support/crash';
 import {
   acknowledgeScenario,
   enterRecording,
@@ -43,12 +51,13 @@ async function crashOnce(killAfterS: number): Promise<Run> {
   try {
     const profile = join(dir, 'profile');
     const first = await launchProfile(profile);
+    await noteRecorderStarts(first.page);
     await enterRecording(first.page, service, WEB_TEST);
     await acknowledgeScenario(first.page);
     await recordingStarted(first.page);
-    const started = Date.now();
+    const started = await recorderStartedAt(first.page);
     const album = String(await storedPreference(first.page, 'result_id'));
-    await sleep(killAfterS * 1000);
+    await sleep(started + killAfterS * 1000 - Date.now());
     const recorded = (Date.now() - started) / 1000;
     await killBrowser(first);
 

@@ -8,8 +8,10 @@ import { join } from 'node:path';
 import {
   killBrowser,
   launchProfile,
+  noteRecorderStarts,
   opfsFile,
   opfsListing,
+  recorderStartedAt,
   recordingStarted,
   videoDuration,
 } from './support/crash';
@@ -37,12 +39,14 @@ test('a browser killed after 20 s of recording keeps at least 17 s of the video 
   const first = await launchProfile(profile);
   let album: string;
   try {
+    await noteRecorderStarts(first.page);
     await enterRecording(first.page, service, WEB_TEST);
     await acknowledgeScenario(first.page);
     expect(await recordingStarted(first.page)).toBe(1);
     album = String(await storedPreference(first.page, 'result_id'));
     // The recording itself: 20 s of it, then the crash.
-    await first.page.waitForTimeout(20_000);
+    const started = await recorderStartedAt(first.page);
+    await first.page.waitForTimeout(started + 20_000 - Date.now());
     // While it records, the video is in the staging folder and not in the library.
     expect((await opfsListing(first.page, [STAGING, album])).map((f) => f.name)).toEqual(['video_1.mp4']);
     expect(await opfsListing(first.page, [LIBRARY, album])).toEqual([]);
@@ -80,10 +84,11 @@ test('a tab that starts while another records leaves that recording alone, which
   service,
 }) => {
   test.setTimeout(120_000);
+  await noteRecorderStarts(page);
   await enterRecording(page, service, WEB_TEST);
   await acknowledgeScenario(page);
   expect(await recordingStarted(page)).toBe(1);
-  const started = Date.now();
+  const started = await recorderStartedAt(page);
   const album = String(await storedPreference(page, 'result_id'));
   await expect
     .poll(async () => (await opfsListing(page, [STAGING, album]))[0]?.size ?? 0)
@@ -117,4 +122,26 @@ test('a tab that starts while another records leaves that recording alone, which
   const video = await opfsFile(page, [LIBRARY, album, 'video_1.mp4']);
   expect(videoDuration(video!)).toBeGreaterThanOrEqual(recordedFor - 2);
   expect(await opfsListing(page, [STAGING, album])).toEqual([]);
+});
+
+test('a reload mid-recording keeps the video recorded so far', async ({ page, service }) => {
+  test.setTimeout(120_000);
+  await noteRecorderStarts(page);
+  await enterRecording(page, service, WEB_TEST);
+  await acknowledgeScenario(page);
+  expect(await recordingStarted(page)).toBe(1);
+  const started = await recorderStartedAt(page);
+  const album = String(await storedPreference(page, 'result_id'));
+  await page.waitForTimeout(started + 8000 - Date.now());
+
+  page.on('dialog', (dialog) => void dialog.accept());
+  const recordedFor = (Date.now() - started) / 1000;
+  await page.reload();
+  await expect(screenOf(page, 'AvailableTests')).toBeVisible();
+  await expect
+    .poll(async () => (await opfsListing(page, [LIBRARY, album])).map((f) => f.name))
+    .toEqual(['video_1.mp4']);
+  const video = await opfsFile(page, [LIBRARY, album, 'video_1.mp4']);
+  expect(videoDuration(video!)).toBeGreaterThanOrEqual(recordedFor - 2.5);
+  expect(await opfsListing(page, [STAGING])).toEqual([]);
 });

@@ -52,6 +52,24 @@ export async function killBrowser(browser: ProfileBrowser): Promise<void> {
   await closed;
 }
 
+/** Notes in the page when a MediaRecorder starts, for `recorderStartedAt`; before the page loads. */
+export async function noteRecorderStarts(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const start = MediaRecorder.prototype.start;
+    MediaRecorder.prototype.start = function (this: MediaRecorder, ...args: [number?]) {
+      (window as { recorderStartedAt?: number }).recorderStartedAt = Date.now();
+      return start.apply(this, args);
+    };
+  });
+}
+
+/** The wall-clock time at which the page's last MediaRecorder started (see `noteRecorderStarts`). */
+export async function recorderStartedAt(page: Page): Promise<number> {
+  const at = await page.evaluate(() => (window as { recorderStartedAt?: number }).recorderStartedAt);
+  if (at === undefined) throw new Error('No MediaRecorder has started in this page');
+  return at;
+}
+
 /** Waits until the recording screen records, and answers the number of the video it records. */
 export async function recordingStarted(page: Page): Promise<number> {
   const handle = await page.waitForFunction(
