@@ -9,23 +9,9 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { parseArgs } from 'node:util';
-import {
-  killBrowser,
-  launchProfile,
-  noteRecorderStarts,
-  opfsFile,
-  recorderStartedAt,
-  recordingStarted,
-  videoDuration,
-} from '../e2e/support/crash';
-import {
-  acknowledgeScenario,
-  enterRecording,
-  RECORDING_SEED,
-  screenOf,
-  WEB_TEST,
-} from '../e2e/support/recording';
-import { openClient, storedPreference } from '../e2e/support/system';
+import { killBrowser, launchProfile, opfsFile, recordWebTest, videoDuration } from '../e2e/support/crash';
+import { RECORDING_SEED, screenOf } from '../e2e/support/recording';
+import { openClient } from '../e2e/support/system';
 import { startTestServer } from '../server/src/testing';
 
 const { values } = parseArgs({ options: { runs: { type: 'string', default: '10' } } });
@@ -51,12 +37,7 @@ async function crashOnce(killAfterS: number): Promise<Run> {
   try {
     const profile = join(dir, 'profile');
     const first = await launchProfile(profile);
-    await noteRecorderStarts(first.page);
-    await enterRecording(first.page, service, WEB_TEST);
-    await acknowledgeScenario(first.page);
-    await recordingStarted(first.page);
-    const started = await recorderStartedAt(first.page);
-    const album = String(await storedPreference(first.page, 'result_id'));
+    const { started, album } = await recordWebTest(first.page, service);
     await sleep(started + killAfterS * 1000 - Date.now());
     const recorded = (Date.now() - started) / 1000;
     await killBrowser(first);

@@ -8,14 +8,12 @@ import { join } from 'node:path';
 import {
   killBrowser,
   launchProfile,
-  noteRecorderStarts,
   opfsFile,
   opfsListing,
-  recorderStartedAt,
-  recordingStarted,
+  recordWebTest,
   videoDuration,
 } from './support/crash';
-import { acknowledgeScenario, enterRecording, RECORDING_SEED, screenOf, WEB_TEST } from './support/recording';
+import { RECORDING_SEED, screenOf } from './support/recording';
 import { expect, openClient, storedPreference, test } from './support/system';
 
 test.use({ serviceOptions: { seedFile: RECORDING_SEED } });
@@ -39,13 +37,11 @@ test('a browser killed after 20 s of recording keeps at least 17 s of the video 
   const first = await launchProfile(profile);
   let album: string;
   try {
-    await noteRecorderStarts(first.page);
-    await enterRecording(first.page, service, WEB_TEST);
-    await acknowledgeScenario(first.page);
-    expect(await recordingStarted(first.page)).toBe(1);
-    album = String(await storedPreference(first.page, 'result_id'));
+    const recording = await recordWebTest(first.page, service);
+    expect(recording.videoNumber).toBe(1);
+    album = recording.album;
     // The recording itself: 20 s of it, then the crash.
-    const started = await recorderStartedAt(first.page);
+    const { started } = recording;
     await first.page.waitForTimeout(started + 20_000 - Date.now());
     // While it records, the video is in the staging folder and not in the library.
     expect((await opfsListing(first.page, [STAGING, album])).map((f) => f.name)).toEqual(['video_1.mp4']);
@@ -84,12 +80,8 @@ test('a tab that starts while another records leaves that recording alone, which
   service,
 }) => {
   test.setTimeout(120_000);
-  await noteRecorderStarts(page);
-  await enterRecording(page, service, WEB_TEST);
-  await acknowledgeScenario(page);
-  expect(await recordingStarted(page)).toBe(1);
-  const started = await recorderStartedAt(page);
-  const album = String(await storedPreference(page, 'result_id'));
+  const { started, album, videoNumber } = await recordWebTest(page, service);
+  expect(videoNumber).toBe(1);
   await expect
     .poll(async () => (await opfsListing(page, [STAGING, album]))[0]?.size ?? 0)
     .toBeGreaterThan(10_000);
@@ -126,12 +118,8 @@ test('a tab that starts while another records leaves that recording alone, which
 
 test('a reload mid-recording keeps the video recorded so far', async ({ page, service }) => {
   test.setTimeout(120_000);
-  await noteRecorderStarts(page);
-  await enterRecording(page, service, WEB_TEST);
-  await acknowledgeScenario(page);
-  expect(await recordingStarted(page)).toBe(1);
-  const started = await recorderStartedAt(page);
-  const album = String(await storedPreference(page, 'result_id'));
+  const { started, album, videoNumber } = await recordWebTest(page, service);
+  expect(videoNumber).toBe(1);
   await page.waitForTimeout(started + 8000 - Date.now());
 
   page.on('dialog', (dialog) => void dialog.accept());

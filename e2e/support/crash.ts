@@ -8,6 +8,9 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { type BrowserContext, chromium, type Page } from '@playwright/test';
 import { findChromium, TEST_BROWSER_ARGS } from '../../scripts/chromium.mjs';
+import type { TestServer } from '../../server/src/testing';
+import { acknowledgeScenario, enterRecording, WEB_TEST } from './recording';
+import { storedPreference } from './system';
 
 export interface ProfileBrowser {
   context: BrowserContext;
@@ -53,7 +56,7 @@ export async function killBrowser(browser: ProfileBrowser): Promise<void> {
 }
 
 /** Notes in the page when a MediaRecorder starts, for `recorderStartedAt`; before the page loads. */
-export async function noteRecorderStarts(page: Page): Promise<void> {
+async function noteRecorderStarts(page: Page): Promise<void> {
   await page.addInitScript(() => {
     const start = MediaRecorder.prototype.start;
     MediaRecorder.prototype.start = function (this: MediaRecorder, ...args: [number?]) {
@@ -64,14 +67,14 @@ export async function noteRecorderStarts(page: Page): Promise<void> {
 }
 
 /** The wall-clock time at which the page's last MediaRecorder started (see `noteRecorderStarts`). */
-export async function recorderStartedAt(page: Page): Promise<number> {
+async function recorderStartedAt(page: Page): Promise<number> {
   const at = await page.evaluate(() => (window as { recorderStartedAt?: number }).recorderStartedAt);
   if (at === undefined) throw new Error('No MediaRecorder has started in this page');
   return at;
 }
 
 /** Waits until the recording screen records, and answers the number of the video it records. */
-export async function recordingStarted(page: Page): Promise<number> {
+async function recordingStarted(page: Page): Promise<number> {
   const handle = await page.waitForFunction(
     () => {
       const session = (window as { zembrolRecordingSession?: { isRecording: boolean; videoNumber: number } })
@@ -82,6 +85,22 @@ export async function recordingStarted(page: Page): Promise<number> {
     { timeout: 30_000 },
   );
   return Number(await handle.jsonValue());
+}
+
+/**
+ * Signs in and takes the web test up to its recording, as a tester does. Answers the wall-clock
+ * time at which the recorder started, the album it records into and the video's number.
+ */
+export async function recordWebTest(
+  page: Page,
+  service: TestServer,
+): Promise<{ started: number; album: string; videoNumber: number }> {
+  await noteRecorderStarts(page);
+  await enterRecording(page, service, WEB_TEST);
+  await acknowledgeScenario(page);
+  const videoNumber = await recordingStarted(page);
+  const started = await recorderStartedAt(page);
+  return { started, album: String(await storedPreference(page, 'result_id')), videoNumber };
 }
 
 /** The bytes of a file of the origin private file system at `path` (folder names, then the file's). */
