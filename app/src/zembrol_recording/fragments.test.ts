@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { blobReader, playableExtent } from './fragments';
+import { blobReader } from '../utils/mp4_duration';
+import { playableExtent } from './fragments';
 
 /** A box of `type` holding `payload` bytes; with `wide`, its size in the 64-bit field. */
 function box(type: string, payload: number, wide = false): Uint8Array<ArrayBuffer> {

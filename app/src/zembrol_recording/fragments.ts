@@ -3,9 +3,7 @@
 // a file cut after any whole fragment is a complete video of that length. A process that ended
 // mid-write leaves a torn last box (or zeros where the disk had reserved room): the file is whole
 // up to the end of the last "mdat" that follows its "moof".
-
-/** Reads up to `length` bytes from `offset` (fewer at the end of the file). */
-export type ReadBytes = (offset: number, length: number) => Promise<Uint8Array>;
+import type { ByteReader } from '../utils/mp4_duration';
 
 export interface PlayableExtent {
   /** The length of the playable part in bytes: the end of the last whole fragment. */
@@ -22,7 +20,7 @@ const HEADER_BYTES = 16;
  * boxes' contents are never read). Null when the file does not start with an "ftyp" box, so it
  * is no MP4 and this tells nothing of it.
  */
-export async function playableExtent(read: ReadBytes, size: number): Promise<PlayableExtent | null> {
+export async function playableExtent(read: ByteReader, size: number): Promise<PlayableExtent | null> {
   let position = 0;
   let end = 0;
   let fragments = 0;
@@ -53,9 +51,4 @@ export async function playableExtent(read: ReadBytes, size: number): Promise<Pla
     if (hasHeader && !openFragment) end = position;
   }
   return { end, fragments };
-}
-
-/** A `ReadBytes` over a `Blob` (a `File` of the disk is read only where asked). */
-export function blobReader(blob: Blob): ReadBytes {
-  return async (offset, length) => new Uint8Array(await blob.slice(offset, offset + length).arrayBuffer());
 }

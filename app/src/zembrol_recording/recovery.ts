@@ -5,7 +5,8 @@
 // done. A file whose lock is held is being recorded right now in another tab and is left alone.
 // Nothing here talks to the service.
 import { folderEntries, moveFile, openAlbum, opfsAvailable } from '../platform/photo_library/opfs';
-import { blobReader, playableExtent } from './fragments';
+import { blobReader } from '../utils/mp4_duration';
+import { playableExtent } from './fragments';
 import { locksAvailable, recordingLockName, stagingFolder, truncateFile, whileLockFree } from './staged_file';
 
 export interface RecoveredVideo {
