@@ -66,7 +66,7 @@ function registerShellCache(): void {
  * browser is idle, at most this long after the load: the start screen waits for it before it
  * looks for an upload to resume.
  */
-const RECOVERY_WAIT_MS = 1000;
+const RECOVERY_WAIT_MS = 500;
 
 /** Runs `step` once the page has loaded (at once when it has). */
 function afterLoad(step: () => void): void {
