@@ -204,8 +204,9 @@ test('reloaded mid-recording after two tasks: CONTINUE records the next video at
 
   await answerTask(page, 3);
   await answerTask(page, 4);
-  // Every video of the album is uploaded together, the one recorded after the reload among them.
-  expect(await expectUploadedAndCompleted(page, service)).toContain(`video_${before.nextVideoNumber}.mp4`);
+  // The video the reload cut short was kept: both are uploaded together.
+  expect(before.nextVideoNumber).toBe(2);
+  expect(await expectUploadedAndCompleted(page, service)).toEqual(['video_1.mp4', 'video_2.mp4']);
 });
 
 test('reloaded between the end of the recording and the upload: the upload starts by itself', async ({

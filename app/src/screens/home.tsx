@@ -10,6 +10,7 @@ import { useIncomingLinks } from '../shell/use_links';
 import { useScreenContext } from '../shell/use_screen_context';
 import { ApiTimeout } from '../utils/exceptions';
 import { Utils } from '../utils/utils';
+import { videosRecovered } from '../zembrol_recording/recovery_gate';
 import {
   cancelTest,
   continueTest,
@@ -73,6 +74,7 @@ export function Home({ permissionsGranted, message }: HomeProps) {
   }
 
   async function checkForOldVideoAndPrefs() {
+    await videosRecovered(); // a video an earlier run left unfinished is in its album by then
     const prefs = await PreferenceStore.getInstance();
     const test = await findTestInProgress({
       photoLibrary: PhotoLibrary,
