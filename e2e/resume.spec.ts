@@ -63,6 +63,23 @@ function sessionCounters(page: Page) {
   });
 }
 
+/** The size of a video that the recorder is writing (its staging folder), 0 when there is none. */
+function stagedVideoSize(page: Page, resultId: number, fileName: string): Promise<number> {
+  return page.evaluate(
+    async ([album, name]) => {
+      try {
+        const root = await navigator.storage.getDirectory();
+        const staging = await root.getDirectoryHandle('recorder_in_progress');
+        const folder = await staging.getDirectoryHandle(album);
+        return (await (await folder.getFileHandle(name)).getFile()).size;
+      } catch {
+        return 0;
+      }
+    },
+    [String(resultId), fileName] as const,
+  );
+}
+
 /** Signs in (the training video watched a minute ago, so it may be skipped) and taps the test. */
 async function takeTest(page: Page, service: TestServer, title = TITLE) {
   page.on('dialog', (dialog) => void dialog.accept()); // leaving while the background service runs
@@ -179,6 +196,11 @@ test('reloaded mid-recording after two tasks: CONTINUE records the next video at
   await answerTask(page, 2);
   await expect(counter(page)).toHaveText('Task 3 of 4');
   await expect.poll(async () => (await storedProgress(page))?.taskIndex).toBe(2);
+  // The tester works on task 3 until the recorder has written a few parts of the video.
+  const resultId = resultOf(service).id;
+  await expect.poll(() => stagedVideoSize(page, resultId, 'video_1.mp4')).toBeGreaterThan(0);
+  const firstPart = await stagedVideoSize(page, resultId, 'video_1.mp4');
+  await expect.poll(() => stagedVideoSize(page, resultId, 'video_1.mp4')).toBeGreaterThan(firstPart);
   await page.reload();
 
   await expect(offer(page).getByTestId('testInProgressTitle')).toHaveText(TITLE);
