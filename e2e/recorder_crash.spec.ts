@@ -56,11 +56,9 @@ test('a browser killed after 20 s of recording keeps at least 17 s of the video 
   try {
     const { page } = second;
     await openClient(page, service);
-    // The list of tests, as after any start with the recording's keys but no upload started:
-    // those keys are cleared, the videos stay.
-    await expect(screenOf(page, 'AvailableTests')).toBeVisible();
-    await expect(page.getByTestId('testRow').first()).toBeVisible();
-    await expect.poll(() => storedPreference(page, 'result_id')).toBeNull();
+    // The test is offered to continue, its keys kept; nothing is uploaded yet.
+    await expect(page.getByTestId('testInProgress')).toBeVisible();
+    expect(await storedPreference(page, 'result_id')).toBe(Number(album));
     await expect(screenOf(page, 'Upload')).toHaveCount(0);
 
     const video = await opfsFile(page, [LIBRARY, album, 'video_1.mp4']);
@@ -88,7 +86,7 @@ test('a tab that starts while another records leaves that recording alone, which
 
   const other = await page.context().newPage();
   await openClient(other, service);
-  await expect(screenOf(other, 'AvailableTests')).toBeVisible();
+  await expect(other.locator('[data-screen]').first()).toBeVisible();
   await other.evaluate(() =>
     (
       window as unknown as { zembrolStartup: { videosRecovered(): Promise<void> } }
@@ -125,7 +123,7 @@ test('a reload mid-recording keeps the video recorded so far', async ({ page, se
   page.on('dialog', (dialog) => void dialog.accept());
   const recordedFor = (Date.now() - started) / 1000;
   await page.reload();
-  await expect(screenOf(page, 'AvailableTests')).toBeVisible();
+  await expect(page.getByTestId('testInProgress')).toBeVisible();
   await expect
     .poll(async () => (await opfsListing(page, [LIBRARY, album])).map((f) => f.name))
     .toEqual(['video_1.mp4']);
