@@ -193,35 +193,49 @@ describe('time limits', () => {
 });
 
 describe('stored uploads', () => {
+  /** Starts an upload that sends its fields and half of its files, then waits. */
+  async function startSlowUpload(
+    server: TestServer,
+    bearer: string,
+    id: number,
+    files: Array<[string, Buffer]>,
+  ) {
+    const body = multipart(
+      'slow',
+      [
+        ['id', String(id)],
+        ['signature', hmac(`{"id":"${id}"}`)],
+      ],
+      files,
+    );
+    const slow = await RawConnection.open(server.url);
+    slow.write(
+      `POST /api/session/multi-upload HTTP/1.1\r\nHost: x\r\nAuthorization: Bearer ${bearer}\r\n` +
+        `Content-Type: multipart/form-data; boundary=slow\r\nContent-Length: ${body.length}\r\n\r\n`,
+    );
+    const half = Math.floor(body.length / 2);
+    slow.write(body.subarray(0, half));
+    await expect.poll(() => incoming(server, id)).toBe(1);
+    return { slow, rest: body.subarray(half) };
+  }
+
+  const incoming = (server: TestServer, id: number) =>
+    readdirSync(path.join(server.db.uploadDir(id), '..', '.incoming')).length;
+
   it('lets one upload per result run, and the last whole one wins', async () => {
     const server = await startTestServer({ appKey: KEY });
     try {
       const bearer = await signIn(server.url, server.demo.email, server.demo.password);
+      // The same tester signed in on another device.
+      const otherDevice = await signIn(server.url, server.demo.email, server.demo.password);
       const { result_id: id } = await take(server, bearer);
       const first: Array<[string, Buffer]> = [
         ['video_1.mp4', randomBytes(300_000)],
         ['video_2.mp4', randomBytes(200_000)],
       ];
-      // The first upload sends its fields and half a file, then waits.
-      const body = multipart(
-        'slow',
-        [
-          ['id', String(id)],
-          ['signature', hmac(`{"id":"${id}"}`)],
-        ],
-        first,
-      );
-      const slow = await RawConnection.open(server.url);
-      slow.write(
-        `POST /api/session/multi-upload HTTP/1.1\r\nHost: x\r\nAuthorization: Bearer ${bearer}\r\n` +
-          `Content-Type: multipart/form-data; boundary=slow\r\nContent-Length: ${body.length}\r\n\r\n`,
-      );
-      slow.write(body.subarray(0, 150_000));
-      await expect
-        .poll(() => readdirSync(path.join(server.db.uploadDir(id), '..', '.incoming')).length)
-        .toBe(1);
+      const { slow, rest } = await startSlowUpload(server, bearer, id, first);
 
-      const second = await upload(server, bearer, form(id, [['video_9.mp4', randomBytes(1000)]]));
+      const second = await upload(server, otherDevice, form(id, [['video_9.mp4', randomBytes(1000)]]));
       expect(second).toEqual({
         http: 409,
         body: {
@@ -232,7 +246,7 @@ describe('stored uploads', () => {
       });
       expect(folder(server, id)).toEqual({});
 
-      slow.write(body.subarray(150_000));
+      slow.write(rest);
       expect((await slow.response(5000)).status).toBe(200);
       slow.destroy();
       const firstDigests = Object.fromEntries(first.map(([n, b]) => [n, sha256(b)]));
@@ -270,6 +284,33 @@ describe('stored uploads', () => {
       expect(rows(server, id)).toEqual(lastDigests);
       // The lock went with the broken request.
       expect((await upload(server, bearer, form(id, last))).http).toBe(200);
+    } finally {
+      await server.close();
+    }
+  });
+
+  it('lets a new upload from the same sign-in replace one still being received', async () => {
+    const server = await startTestServer({ appKey: KEY });
+    try {
+      const bearer = await signIn(server.url, server.demo.email, server.demo.password);
+      const { result_id: id } = await take(server, bearer);
+      const stale: Array<[string, Buffer]> = [['video_1.mp4', randomBytes(400_000)]];
+      // A client that reloaded: its earlier request is dead, but its body is still awaited.
+      const { slow, rest } = await startSlowUpload(server, bearer, id, stale);
+
+      const fresh: Array<[string, Buffer]> = [
+        ['video_1.mp4', randomBytes(300_000)],
+        ['video_2.mp4', randomBytes(100_000)],
+      ];
+      expect((await upload(server, bearer, form(id, fresh))).http).toBe(200);
+      // The older request is cut off and its staged files are gone.
+      expect(await slow.closesWithin(2000)).toBe(true);
+      await expect.poll(() => incoming(server, id)).toBe(0);
+      const freshDigests = Object.fromEntries(fresh.map(([n, b]) => [n, sha256(b)]));
+      expect(folder(server, id)).toEqual(freshDigests);
+      expect(rows(server, id)).toEqual(freshDigests);
+      slow.write(rest);
+      expect(folder(server, id)).toEqual(freshDigests);
     } finally {
       await server.close();
     }

@@ -2,7 +2,10 @@
 // "signature" (over the JSON text {"id":"<id>"}) first, then every video as a "files[]" part.
 // Files stream into a staging folder of their own and become the result's stored files in one
 // step only when the whole request has arrived (see upload_store.ts): an interrupted upload
-// leaves the earlier files as they were. One upload per result runs at a time.
+// leaves the earlier files as they were. One upload per result runs at a time: a new one from the
+// same sign-in (a client that reloaded or lost its connection while the service still waits for
+// the dead request's body) takes the place of the older one, which is cut off and dropped; one
+// from another sign-in waits for its turn (409).
 import { createHash } from 'node:crypto';
 import { createWriteStream } from 'node:fs';
 import path from 'node:path';
@@ -26,12 +29,25 @@ interface Receiving {
   staged: { id: string; dir: string };
 }
 
+/** The upload a result is receiving: whose it is, and how to stop it. */
+interface Turn {
+  /** The bearer token (its digest) the upload came with. */
+  tokenHash: string;
+  /** Set when a newer upload of the same sign-in took over: this one must not be stored. */
+  superseded: boolean;
+  /** Cuts the request off. */
+  abort(): void;
+  /** Settles once the upload's handler has ended (its staged files removed or stored). */
+  ended: Promise<void>;
+}
+
 export const UPLOAD_RUNNING = 'An upload for this result is already running; try again when it has ended.';
+export const UPLOAD_REPLACED = 'A newer upload for this result took the place of this one.';
 
 export default async function uploadRoutes(app: FastifyInstance) {
   const { repos, settings, uploads } = app;
-  /** Results with an upload in progress. */
-  const running = new Set<number>();
+  /** Results with an upload in progress, and whose each is. */
+  const running = new Map<number, Turn>();
 
   /** Checks the fields that precede the files; answers the result the upload belongs to. */
   function checkFields(request: FastifyRequest, fields: Map<string, string>): ResultRow {
@@ -52,7 +68,8 @@ export default async function uploadRoutes(app: FastifyInstance) {
     if (result.state === 'completed' && repos.uploads.ofResult(result.id).length > 0) {
       throw new ApiError(409, ALREADY_COMPLETED);
     }
-    if (running.has(result.id)) throw new ApiError(409, UPLOAD_RUNNING);
+    const current = running.get(result.id);
+    if (current && current.tokenHash !== authOf(request).tokenHash) throw new ApiError(409, UPLOAD_RUNNING);
     return result;
   }
 
@@ -60,7 +77,7 @@ export default async function uploadRoutes(app: FastifyInstance) {
     '/session/multi-upload',
     { onSend: async (request, reply) => drainRefused(request, reply, settings.uploadDrainBytes) },
     async (request, reply) => {
-      authOf(request);
+      const { tokenHash } = authOf(request);
       if (!request.isMultipart()) {
         throw new ApiError(
           415,
@@ -72,16 +89,32 @@ export default async function uploadRoutes(app: FastifyInstance) {
       let upload: Receiving | null = null;
       let total = 0;
       const cutAfter = request.uploadCutAfter;
+      let endTurn = () => {};
+      const turn: Turn = {
+        tokenHash,
+        superseded: false,
+        abort: () => request.raw.socket.destroy(),
+        ended: new Promise<void>((resolve) => {
+          endTurn = resolve;
+        }),
+      };
+      /** The upload this one took over from, if any. */
+      let older: Turn | undefined;
 
       /** Checks the fields once the first file (or the end) arrives, and takes the result's turn. */
       const begin = async (): Promise<Receiving> => {
         const result = checkFields(request, fields);
-        running.add(result.id);
+        older = running.get(result.id);
+        if (older) {
+          older.superseded = true;
+          older.abort();
+        }
+        running.set(result.id, turn);
         try {
           upload = { result, staged: await uploads.stage() };
           return upload;
         } catch (err) {
-          running.delete(result.id);
+          if (running.get(result.id) === turn) running.delete(result.id);
           throw err;
         }
       };
@@ -140,18 +173,26 @@ export default async function uploadRoutes(app: FastifyInstance) {
           files.push({ name, size, sha256: hash.digest('hex') });
         }
         const whole = upload ?? (await begin());
+        // An older upload that was already being stored when this one took over finishes first,
+        // so that the two never write the result's files at once.
+        await (older as Turn | undefined)?.ended;
+        if (turn.superseded) throw new ApiError(409, UPLOAD_REPLACED);
         // An upload without files changes nothing: it must not wipe earlier videos.
         if (files.length > 0) await uploads.commit(whole.result.id, whole.staged, files);
         return reply.code(200).send(ok({ files }));
       } catch (err) {
-        throw uploadError(err, settings.maxUploadBytes);
+        throw uploadError(
+          turn.superseded ? new ApiError(409, UPLOAD_REPLACED) : err,
+          settings.maxUploadBytes,
+        );
       } finally {
         // (Set inside `begin`, which the compiler does not follow.)
         const done = upload as Receiving | null;
         if (done) {
-          running.delete(done.result.id);
+          if (running.get(done.result.id) === turn) running.delete(done.result.id);
           await uploads.discard(done.staged);
         }
+        endTurn();
       }
     },
   );
