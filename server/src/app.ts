@@ -8,6 +8,7 @@ import { lockDataDir, openDatabase } from './db/database';
 import { createRepositories } from './db/repositories';
 import { registerAuth } from './plugins/auth';
 import { registerClient } from './plugins/client';
+import { registerConnectionLimits } from './plugins/connections';
 import { registerEnvelope } from './plugins/envelope';
 import { registerFaults } from './plugins/faults';
 import { registerSignatureCheck } from './plugins/signature';
@@ -64,7 +65,8 @@ async function assemble(
       },
     },
     // Stalled connections do not stay open for good: the whole request (a slow phone upload of
-    // the largest body fits), its headers, and a connection on which nothing moves.
+    // the largest body fits; other requests have a shorter limit of their own, see
+    // plugins/connections.ts), its headers, and a connection on which nothing moves.
     requestTimeout: settings.requestTimeoutMs,
     connectionTimeout: settings.idleTimeoutMs,
     http: {
@@ -106,6 +108,7 @@ async function assemble(
   app.uploads.sweep();
 
   registerEnvelope(app);
+  registerConnectionLimits(app);
   registerFaults(app);
   registerAuth(app);
   registerSignatureCheck(app);

@@ -41,6 +41,10 @@ export interface Settings {
   uploadDrainBytes: number;
   /** Longest time to receive one whole request, body included (a slow phone upload). */
   requestTimeoutMs: number;
+  /** Longest time to receive a request other than the upload, body included. */
+  jsonRequestTimeoutMs: number;
+  /** Open connections from one address; more are answered "busy" and closed. */
+  maxConnectionsPerAddress: number;
   /** Longest time to receive a request's headers. */
   headersTimeoutMs: number;
   /** A connection on which nothing moves for this long is closed. */
@@ -138,6 +142,8 @@ export function loadSettings(env: Env = process.env): Settings {
     uploadDrainBytes: integer('UPLOAD_DRAIN_BYTES', 64 * 1024 * 1024, 0, Number.MAX_SAFE_INTEGER),
     // 4 GiB at 1.6 Mbit/s takes about six hours.
     requestTimeoutMs: integer('REQUEST_TIMEOUT_SECONDS', 6 * 3600, 1, 7 * 86_400) * 1000,
+    jsonRequestTimeoutMs: integer('JSON_REQUEST_TIMEOUT_SECONDS', 30, 1, 3600) * 1000,
+    maxConnectionsPerAddress: integer('MAX_CONNECTIONS_PER_ADDRESS', 64, 1, 100_000),
     headersTimeoutMs: integer('HEADERS_TIMEOUT_SECONDS', 30, 1, 3600) * 1000,
     idleTimeoutMs: integer('IDLE_TIMEOUT_SECONDS', 60, 1, 86_400) * 1000,
     dbBusyTimeoutMs: integer('DB_BUSY_TIMEOUT_MS', 200, 0, 60_000),

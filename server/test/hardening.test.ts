@@ -154,42 +154,109 @@ it('closes a refused upload’s connection, after the answer, once the rest pass
 
 describe('time limits', () => {
   let server: TestServer;
+  let uploadHead: string;
   beforeAll(async () => {
+    // The upload's own limit stays at its default of hours.
     server = await startTestServer({
       appKey: KEY,
-      env: { HEADERS_TIMEOUT_SECONDS: '1', IDLE_TIMEOUT_SECONDS: '1', REQUEST_TIMEOUT_SECONDS: '2' },
+      env: { HEADERS_TIMEOUT_SECONDS: '1', IDLE_TIMEOUT_SECONDS: '1', JSON_REQUEST_TIMEOUT_SECONDS: '2' },
     });
+    const bearer = await signIn(server.url, server.demo.email, server.demo.password);
+    uploadHead =
+      `POST /api/session/multi-upload HTTP/1.1\r\nHost: x\r\nAuthorization: Bearer ${bearer}\r\n` +
+      'Content-Type: multipart/form-data; boundary=b\r\nContent-Length: 100000\r\n\r\n';
   });
   afterAll(() => server.close());
 
+  /** Sends one byte every 300 ms (never idle for a second) until the connection closes. */
+  const trickle = (c: RawConnection) => {
+    const timer = setInterval(() => (c.closed ? clearInterval(timer) : c.write('x')), 300);
+  };
+
   it.each([
-    ['headers that never end', (c: RawConnection) => c.write('POST /api/login HTTP/1.1\r\nHost: x\r\n')],
+    [
+      'headers that never end',
+      null,
+      (c: RawConnection) => c.write('POST /api/login HTTP/1.1\r\nHost: x\r\n'),
+    ],
     [
       'a sign-in body that stops halfway',
+      null,
       (c: RawConnection) =>
         c.write(
           'POST /api/login HTTP/1.1\r\nHost: x\r\nContent-Type: application/json\r\nContent-Length: 100\r\n\r\n{"mail":',
         ),
     ],
     [
-      'an upload that trickles',
+      'a sign-in body that trickles',
+      408,
       (c: RawConnection) => {
         c.write(
-          'POST /api/session/multi-upload HTTP/1.1\r\nHost: x\r\nContent-Type: multipart/form-data; boundary=b\r\n' +
-            'Content-Length: 100000\r\n\r\n',
+          'POST /api/login HTTP/1.1\r\nHost: x\r\nContent-Type: application/json\r\nContent-Length: 100000\r\n\r\n',
         );
-        const timer = setInterval(() => (c.closed ? clearInterval(timer) : c.write('x')), 300);
+        trickle(c);
       },
     ],
-  ])('close a connection with %s', async (_case, send) => {
+    ['an upload that stops', null, (c: RawConnection) => c.write(`${uploadHead}--b\r\n`)],
+  ])('close a connection with %s', async (_case, status, send) => {
     const connection = await RawConnection.open(server.url);
     try {
       send(connection);
       expect(await connection.closesWithin(6000)).toBe(true);
+      if (status !== null) {
+        const answer = await connection.response(0);
+        expect([answer.status, JSON.parse(answer.body)]).toEqual([
+          status,
+          { status: false, errorMessage: 'The request took too long to arrive.', data: null },
+        ]);
+      }
     } finally {
       connection.destroy();
     }
   });
+
+  it('let an upload take long while it keeps moving', async () => {
+    const connection = await RawConnection.open(server.url);
+    try {
+      connection.write(uploadHead);
+      trickle(connection);
+      expect(await connection.closesWithin(3500)).toBe(false);
+    } finally {
+      connection.destroy();
+    }
+  });
+});
+
+it('caps the connections from one address', async () => {
+  const server = await startTestServer({ appKey: KEY, env: { MAX_CONNECTIONS_PER_ADDRESS: '3' } });
+  const connections: RawConnection[] = [];
+  try {
+    for (let i = 0; i < 3; i += 1) connections.push(await RawConnection.open(server.url));
+    const refused = await RawConnection.open(server.url);
+    connections.push(refused);
+    const answer = await refused.response(2000);
+    expect([answer.status, JSON.parse(answer.body)]).toEqual([
+      503,
+      { status: false, errorMessage: 'Too many connections from this address; try again later.', data: null },
+    ]);
+    expect(await refused.closesWithin(2000)).toBe(true);
+    // The ones within the cap are served, and a closed one frees its place.
+    connections[0]!.request('GET', '/api/appversion', {});
+    expect((await connections[0]!.response(2000)).status).toBe(404);
+    connections[1]!.destroy();
+    await connections[1]!.closedAt;
+    await expect
+      .poll(async () => {
+        const again = await RawConnection.open(server.url);
+        connections.push(again);
+        again.request('GET', '/api/status', {});
+        return (await again.response(2000).catch(() => ({ status: 0 }))).status;
+      })
+      .toBe(401);
+  } finally {
+    for (const c of connections) c.destroy();
+    await server.close();
+  }
 });
 
 describe('stored uploads', () => {
