@@ -21,6 +21,9 @@ import './types';
 import { UploadStore } from './upload_store';
 
 export const DATABASE_FILE = 'service.sqlite';
+/** Largest JSON body of every route but the status and completion reports: the sign-in's, the
+ * largest of the rest, stays under 3 KiB even with the longest values its schema allows. */
+export const SMALL_BODY_BYTES = 16 * 1024;
 export const LOCK_FILE = 'service.lock';
 
 /** Headers whose values are secrets: never written to the log, at any level. */
@@ -74,7 +77,9 @@ async function assemble(
       // How often the two limits above are checked.
       connectionsCheckingInterval: Math.min(30_000, Math.max(250, Math.floor(settings.headersTimeoutMs / 4))),
     },
-    bodyLimit: settings.maxBodyBytes,
+    // The client's bodies are small but for the reports that carry the answers, which raise
+    // their own limit to MAX_BODY_BYTES. A body announced larger is refused before it is read.
+    bodyLimit: SMALL_BODY_BYTES,
     // Member types are checked as sent: "5" is no integer, and nothing is added or removed.
     ajv: {
       customOptions: {

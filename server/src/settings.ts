@@ -20,7 +20,7 @@ export interface Settings {
   /** Largest size of one uploaded file, and of all files of one upload together. */
   maxUploadBytes: number;
   maxUploadFiles: number;
-  /** Largest JSON body. */
+  /** Largest JSON body of the status and completion reports (they carry the answers). */
   maxBodyBytes: number;
   /** What the client configuration advertises; null: the address the request came to. */
   publicUrl: string | null;

@@ -192,7 +192,7 @@ describe('time limits', () => {
       408,
       (c: RawConnection) => {
         c.write(
-          'POST /api/login HTTP/1.1\r\nHost: x\r\nContent-Type: application/json\r\nContent-Length: 100000\r\n\r\n',
+          'POST /api/login HTTP/1.1\r\nHost: x\r\nContent-Type: application/json\r\nContent-Length: 10000\r\n\r\n',
         );
         trickle(c);
       },
@@ -257,6 +257,49 @@ it('caps the connections from one address', async () => {
     for (const c of connections) c.destroy();
     await server.close();
   }
+});
+
+describe('body limits', () => {
+  let server: TestServer;
+  let bearer: string;
+  beforeAll(async () => {
+    server = await startTestServer({ appKey: KEY });
+    bearer = await signIn(server.url, server.demo.email, server.demo.password);
+  });
+  afterAll(() => server.close());
+
+  const padded = (size: number, json: string) => appended(json.replace('"PAD"', `"${'x'.repeat(size)}"`));
+  it.each([
+    ['/api/login', '{"mail":"a@example.com","password":"PAD","deviceID":"d","token":""}', 413],
+    ['/api/appversion', '{"runningVersion":"PAD","os":"android"}', 413],
+    ['/api/test/take', '{"id":101,"device":"PAD","screener":null,"preview":false}', 413],
+    // The completion carries the answers: far more may come, and is read.
+    [
+      '/api/session/complete',
+      '{"id":1,"app_data":{},"tasks":{"1":{"answer":"PAD"}},"questions":{},"sus":[]}',
+      404,
+    ],
+  ])('of %s: a 20 KiB body answers %s', async (route, json, status) => {
+    const { http, body } = await post(server.url, route, padded(20_000, json), bearer);
+    expect(http).toBe(status);
+    expect(body).toMatchObject({ status: false, data: null });
+  });
+
+  it('refuses a body announced too large before it arrives', async () => {
+    const connection = await RawConnection.open(server.url);
+    try {
+      connection.write(
+        'POST /api/login HTTP/1.1\r\nHost: x\r\nContent-Type: application/json\r\nContent-Length: 900000\r\n\r\n{',
+      );
+      const answer = await connection.response(2000);
+      expect([answer.status, JSON.parse(answer.body)]).toEqual([
+        413,
+        { status: false, errorMessage: 'The request body is too large.', data: null },
+      ]);
+    } finally {
+      connection.destroy();
+    }
+  });
 });
 
 describe('stored uploads', () => {

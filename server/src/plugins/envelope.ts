@@ -5,7 +5,7 @@
 // trace or HTML page leaves the service.
 import type { FastifyError, FastifyInstance, FastifyReply } from 'fastify';
 import { isBusy } from '../db/database';
-import { JsonSyntaxError, OrderedObject, parseOrdered, toPlain } from '../json_text';
+import { JsonSyntaxError, readJson } from '../json_text';
 
 /** A failure answered with `message` as the envelope's `errorMessage`. */
 export class ApiError extends Error {
@@ -57,9 +57,9 @@ export function registerEnvelope(app: FastifyInstance): void {
       return;
     }
     try {
-      const value = parseOrdered(text);
-      request.orderedBody = value instanceof OrderedObject ? value : null;
-      done(null, toPlain(value));
+      const { value, members } = readJson(text);
+      request.orderedBody = members;
+      done(null, value);
     } catch (err) {
       const reason = err instanceof JsonSyntaxError ? err.message : 'unreadable';
       done(new ApiError(400, `The request body is not valid JSON: ${reason}.`), undefined);
