@@ -57,8 +57,12 @@ export interface Settings {
   maxBearerTokens: number;
   /** Sign-in attempts from one address per window. */
   signInLimitPerAddress: number;
-  /** Failed sign-in attempts for one e-mail address per window. */
+  /** Failed sign-in attempts for one e-mail address from one address per window. */
   signInLimitPerEmail: number;
+  /** Failed sign-in attempts for one e-mail address from anywhere per window, beyond which every
+   * attempt for it is answered `signInSlowDownMs` later. */
+  signInSlowDownPerEmail: number;
+  signInSlowDownMs: number;
   signInLimitWindowMs: number;
 }
 
@@ -151,6 +155,8 @@ export function loadSettings(env: Env = process.env): Settings {
     maxBearerTokens: integer('MAX_BEARER_TOKENS', 20, 1, 10_000),
     signInLimitPerAddress: integer('SIGN_IN_LIMIT_PER_ADDRESS', 60, 1, 1_000_000),
     signInLimitPerEmail: integer('SIGN_IN_LIMIT_PER_EMAIL', 10, 1, 1_000_000),
+    signInSlowDownPerEmail: integer('SIGN_IN_SLOW_DOWN_PER_EMAIL', 100, 1, 1_000_000),
+    signInSlowDownMs: integer('SIGN_IN_SLOW_DOWN_MS', 2000, 0, 60_000),
     signInLimitWindowMs: integer('SIGN_IN_LIMIT_WINDOW_MINUTES', 10, 1, 1440) * 60_000,
   };
   if (settings.headersTimeoutMs > settings.requestTimeoutMs) {
