@@ -19,6 +19,7 @@ import { ApiError, ok } from '../../plugins/envelope';
 import { SIGNATURE_MISMATCH } from '../../plugins/signature';
 import { digestsEqual, hmacHex } from '../../signing';
 import type { StoredFile } from '../../upload_store';
+import { boundaryOf, MultipartAudit } from './multipart_audit';
 import { ALREADY_COMPLETED, MISSING_RESULT, RELEASED } from './sessions';
 
 /** The base name of an uploaded file must look like a video file. */
@@ -119,6 +120,17 @@ export default async function uploadRoutes(app: FastifyInstance) {
         }
       };
 
+      const boundary = boundaryOf(request.headers['content-type']);
+      if (boundary === null) throw new ApiError(400, 'Invalid upload: the content type names no boundary.');
+      // The audit reads the body beside the parser; the parser's pipe resumes the paused stream.
+      const audit = new MultipartAudit(boundary);
+      request.raw.on('data', (chunk: Buffer) => audit.write(chunk));
+      request.raw.pause();
+      let seen = 0;
+      const refuseIfMalformed = () => {
+        if (audit.fault) throw new ApiError(400, `Invalid upload: ${audit.fault}.`);
+      };
+
       try {
         const parts = request.parts({
           limits: {
@@ -130,7 +142,12 @@ export default async function uploadRoutes(app: FastifyInstance) {
           },
         });
         for await (const part of parts) {
+          seen += 1;
+          refuseIfMalformed();
           if (part.type === 'field') {
+            if (part.fieldname === 'files[]') {
+              throw new ApiError(400, 'Invalid upload: a "files[]" part without a file name.');
+            }
             if (upload) throw new ApiError(400, 'Invalid upload: fields must come before the files.');
             fields.set(part.fieldname, String(part.value));
             continue;
@@ -171,6 +188,11 @@ export default async function uploadRoutes(app: FastifyInstance) {
             throw new ApiError(413, `The file ${name} is larger than ${settings.maxUploadBytes} bytes.`);
           }
           files.push({ name, size, sha256: hash.digest('hex') });
+        }
+        refuseIfMalformed();
+        // A part the parser passed over without a word is missing from what it gave.
+        if (!audit.closed || audit.parts !== seen) {
+          throw new ApiError(400, 'Invalid upload: a part is neither a well-formed field nor a file.');
         }
         const whole = upload ?? (await begin());
         // An older upload that was already being stored when this one took over finishes first,
