@@ -108,7 +108,7 @@ async function assemble(
   app.decorate('repos', repos);
   app.decorate('uploadDir', path.join(settings.dataDir, 'uploads'));
   mkdirSync(app.uploadDir, { recursive: true, mode: 0o700 });
-  app.decorate('uploads', new UploadStore(app.uploadDir, repos));
+  app.decorate('uploads', new UploadStore(app.uploadDir, repos, settings.minFreeDiskBytes));
   // What a crash or a kill left half-done is cleared before the first request.
   app.uploads.sweep();
 

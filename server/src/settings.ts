@@ -20,6 +20,8 @@ export interface Settings {
   /** Largest size of one uploaded file, and of all files of one upload together. */
   maxUploadBytes: number;
   maxUploadFiles: number;
+  /** Room an upload must leave free on the disk (for the database, so that sign-in still works). */
+  minFreeDiskBytes: number;
   /** Largest JSON body of the status and completion reports (they carry the answers). */
   maxBodyBytes: number;
   /** What the client configuration advertises; null: the address the request came to. */
@@ -131,6 +133,7 @@ export function loadSettings(env: Env = process.env): Settings {
     nonTesterEmail: email('NON_TESTER_EMAIL', 'not.a.tester@example.com'),
     maxUploadBytes: integer('MAX_UPLOAD_BYTES', 4 * 1024 ** 3, 1, Number.MAX_SAFE_INTEGER),
     maxUploadFiles: integer('MAX_UPLOAD_FILES', 100, 1, 10_000),
+    minFreeDiskBytes: integer('MIN_FREE_DISK_BYTES', 64 * 1024 * 1024, 0, Number.MAX_SAFE_INTEGER),
     maxBodyBytes: integer('MAX_BODY_BYTES', 1024 * 1024, 1024, 64 * 1024 * 1024),
     publicUrl: url('PUBLIC_URL'),
     videoSkipDays: integer('VIDEO_SKIP_DAYS', 30, 0, 3650),

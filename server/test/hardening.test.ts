@@ -1,7 +1,7 @@
 // The service under hostile or unlucky conditions: refused uploads that keep sending, stalled
 // connections, crashes mid-upload, two uploads at once, another process holding the database,
 // malformed multipart bodies and secrets in the log.
-import { spawn } from 'node:child_process';
+import { execFileSync, spawn } from 'node:child_process';
 import { createHash, randomBytes } from 'node:crypto';
 import {
   existsSync,
@@ -60,6 +60,12 @@ function folder(server: TestServer, resultId: number): Record<string, string> {
   if (!existsSync(dir)) return {};
   return Object.fromEntries(readdirSync(dir).map((n) => [n, sha256(readFileSync(path.join(dir, n)))]));
 }
+
+/** Uploads being received (staged) by the service. */
+const incomingCount = (server: TestServer) => {
+  const dir = path.join(server.db.uploadDir(0), '..', '.incoming');
+  return existsSync(dir) ? readdirSync(dir).length : 0;
+};
 
 const rows = (server: TestServer, resultId: number) =>
   Object.fromEntries(server.db.uploads(resultId).map((u) => [u.file_name, u.sha256]));
@@ -539,6 +545,87 @@ describe('stored uploads', () => {
     } finally {
       await server.close();
     }
+  });
+});
+
+// A small disk of its own: a tmpfs, which only root may mount.
+describe.skipIf(process.getuid?.() !== 0)('a full disk', () => {
+  let disk: string;
+  let server: TestServer;
+  let bearer: string;
+  let id: number;
+  beforeAll(async () => {
+    disk = mkdtempSync(path.join(tmpdir(), 'full-disk-'));
+    execFileSync('mount', ['-t', 'tmpfs', '-o', 'size=12m', 'tmpfs', disk]);
+    server = await startTestServer({
+      appKey: KEY,
+      dataDir: disk,
+      env: { MIN_FREE_DISK_BYTES: String(2 * 1024 * 1024) },
+    });
+    bearer = await signIn(server.url, server.demo.email, server.demo.password);
+    id = (await take(server, bearer)).result_id;
+  });
+  afterAll(async () => {
+    await server?.close();
+    execFileSync('umount', [disk]);
+    rmSync(disk, { recursive: true, force: true });
+  });
+
+  const storageFull = {
+    status: false,
+    errorMessage: 'The service has no room left to store this; please try again later.',
+    data: null,
+  };
+
+  it('refuses an upload announced larger than the room left, before receiving it', async () => {
+    const big = randomBytes(16 * 1024 * 1024);
+    expect(await upload(server, bearer, form(id, [['video_1.mp4', big]]))).toEqual({
+      http: 507,
+      body: storageFull,
+    });
+    expect(incomingCount(server)).toBe(0);
+  });
+
+  it('stops an upload of unknown length that would take the room left, and keeps signing in', async () => {
+    const chunk = randomBytes(1024 * 1024);
+    const head = multipart(
+      'full',
+      [
+        ['id', String(id)],
+        ['signature', hmac(`{"id":"${id}"}`)],
+      ],
+      [],
+      false,
+    );
+    let sent = 0;
+    const body = new ReadableStream<Uint8Array>({
+      start(controller) {
+        controller.enqueue(new Uint8Array(head));
+        controller.enqueue(
+          new TextEncoder().encode(
+            '--full\r\nContent-Disposition: form-data; name="files[]"; filename="video_1.mp4"\r\n\r\n',
+          ),
+        );
+      },
+      pull(controller) {
+        if (sent >= 30) return controller.close();
+        sent += 1;
+        controller.enqueue(new Uint8Array(chunk));
+      },
+    });
+    const res = await fetch(`${server.url}/api/session/multi-upload`, {
+      method: 'POST',
+      headers: { Authorization: `Bearer ${bearer}`, 'Content-Type': 'multipart/form-data; boundary=full' },
+      body,
+      duplex: 'half',
+    } as RequestInit);
+    expect([res.status, await res.json()]).toEqual([507, storageFull]);
+    await expect.poll(() => incomingCount(server)).toBe(0);
+    expect(server.db.uploads(id)).toEqual([]);
+    // Sign-in, reads and a small upload still work.
+    const again = await signIn(server.url, server.demo.email, server.demo.password);
+    expect((await get(server.url, '/api/status', again)).body.status).toBe(true);
+    expect((await upload(server, again, form(id, [['video_1.mp4', randomBytes(100_000)]]))).http).toBe(200);
   });
 });
 

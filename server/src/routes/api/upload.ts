@@ -12,10 +12,11 @@ import path from 'node:path';
 import { Transform } from 'node:stream';
 import { pipeline } from 'node:stream/promises';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { isDiskFull } from '../../db/database';
 import type { ResultRow } from '../../db/repositories';
 import { quote } from '../../json_text';
 import { authOf } from '../../plugins/auth';
-import { ApiError, ok } from '../../plugins/envelope';
+import { ApiError, ok, STORAGE_FULL } from '../../plugins/envelope';
 import { SIGNATURE_MISMATCH } from '../../plugins/signature';
 import { digestsEqual, hmacHex } from '../../signing';
 import type { StoredFile } from '../../upload_store';
@@ -41,6 +42,9 @@ interface Turn {
   /** Settles once the upload's handler has ended (its staged files removed or stored). */
   ended: Promise<void>;
 }
+
+/** How often, in bytes received, the room left on the disk is looked at. */
+const ROOM_CHECK_BYTES = 4 * 1024 * 1024;
 
 export const UPLOAD_RUNNING = 'An upload for this result is already running; try again when it has ended.';
 export const UPLOAD_REPLACED = 'A newer upload for this result took the place of this one.';
@@ -89,6 +93,7 @@ export default async function uploadRoutes(app: FastifyInstance) {
       const files: StoredFile[] = [];
       let upload: Receiving | null = null;
       let total = 0;
+      let unchecked = 0;
       const cutAfter = request.uploadCutAfter;
       let endTurn = () => {};
       const turn: Turn = {
@@ -120,6 +125,11 @@ export default async function uploadRoutes(app: FastifyInstance) {
         }
       };
 
+      // A body announced larger than the room left is refused before it is received.
+      const announced = Number(request.headers['content-length']);
+      if (Number.isFinite(announced) && !(await uploads.hasRoomFor(announced))) {
+        throw new ApiError(507, STORAGE_FULL);
+      }
       const boundary = boundaryOf(request.headers['content-type']);
       if (boundary === null) throw new ApiError(400, 'Invalid upload: the content type names no boundary.');
       // The audit reads the body beside the parser; the parser's pipe resumes the paused stream.
@@ -179,7 +189,13 @@ export default async function uploadRoutes(app: FastifyInstance) {
               }
               if (cutAfter !== null && total >= cutAfter) request.raw.socket.destroy();
               hash.update(chunk);
-              done(null, chunk);
+              // A body of unknown length is stopped before it takes the room left.
+              unchecked += chunk.length;
+              if (unchecked < ROOM_CHECK_BYTES) return done(null, chunk);
+              unchecked = 0;
+              uploads
+                .hasRoomFor(0)
+                .then((room) => (room ? done(null, chunk) : done(new ApiError(507, STORAGE_FULL))), done);
             },
           });
           const target = path.join(staged.dir, name);
@@ -223,6 +239,7 @@ export default async function uploadRoutes(app: FastifyInstance) {
 /** The failure to answer for what went wrong while an upload was read. */
 function uploadError(err: unknown, maxBytes: number): unknown {
   if (err instanceof ApiError) return err;
+  if (isDiskFull(err)) return new ApiError(507, STORAGE_FULL);
   const e = err as { code?: string; statusCode?: number; syscall?: string; message?: string };
   if (e.code === 'FST_REQ_FILE_TOO_LARGE')
     return new ApiError(413, `A file is larger than ${maxBytes} bytes.`);
