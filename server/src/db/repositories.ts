@@ -306,7 +306,7 @@ export function createRepositories(db: Database.Database, options: RepositoryOpt
     /** Makes `files` the result's stored upload, in place of whatever it held. */
     replace(
       resultId: number,
-      setId: string,
+      setId: string | null,
       files: ReadonlyArray<{ name: string; size: number; sha256: string }>,
     ): void {
       db.prepare('DELETE FROM uploads WHERE result_id = ?').run(resultId);
