@@ -8,7 +8,7 @@ import { migrate, migrations } from '../src/db/schema';
 import { compact, JsonSyntaxError, OrderedObject, parseOrdered, readJson } from '../src/json_text';
 import { loadSettings, SettingsError } from '../src/settings';
 import { startTestServer, type TestServer } from '../src/testing';
-import { appended, KEY, post, signIn } from './helpers';
+import { appended, KEY, post, RawConnection, signIn } from './helpers';
 
 let server: TestServer;
 let clientDir: string;
@@ -52,6 +52,67 @@ describe('serving the client', () => {
     // Each advertised page is there.
     for (const key of ['TERMS_URL', 'FORGOT_PASSWORD_URL', 'PUBLIC_SITE_URL', 'STORE_URL']) {
       expect((await fetch(values[key]!)).status, key).toBe(200);
+    }
+  });
+
+  /** API_URL of the configuration file as served for a request with this Host header. */
+  async function apiUrlFor(base: string, host: string) {
+    const connection = await RawConnection.open(base);
+    try {
+      connection.write(`GET /assets/.env HTTP/1.1\r\nHost: ${host}\r\n\r\n`);
+      const answer = await connection.response(2000);
+      return [
+        answer.status,
+        /^API_URL=(.*)$/m.exec(answer.body)?.[1],
+        /^CONTENT_BASE_URL=(.*)$/m.exec(answer.body)?.[1],
+      ];
+    } finally {
+      connection.destroy();
+    }
+  }
+
+  it.each([
+    ['a.example:99999', null],
+    ['[:::::]', null],
+    ['[::1]:70000', null],
+    ['evil.example', null],
+    ['127.0.0.1:9', '127.0.0.1:9'],
+    ['LOCALHOST:5173', 'localhost:5173'],
+    ['[::1]:8080', '[::1]:8080'],
+  ])('advertises for the Host %s the address %s (null: the listening one)', async (host, advertised) => {
+    const own = new URL(server.url).host;
+    expect(await apiUrlFor(server.url, host)).toEqual([
+      200,
+      advertised ?? own,
+      `http://${advertised ?? own}`,
+    ]);
+  });
+
+  it('advertises PUBLIC_URL but to a Host on ALLOWED_HOSTS', async () => {
+    const other = await startTestServer({
+      appKey: KEY,
+      env: {
+        CLIENT_DIR: clientDir,
+        PUBLIC_URL: 'https://svc.example',
+        ALLOWED_HOSTS: 'tester.example,lan.example:8443',
+      },
+    });
+    try {
+      expect(await apiUrlFor(other.url, 'tester.example:444')).toEqual([
+        200,
+        'tester.example:444',
+        'https://tester.example:444',
+      ]);
+      expect(await apiUrlFor(other.url, 'lan.example:8443')).toEqual([
+        200,
+        'lan.example:8443',
+        'https://lan.example:8443',
+      ]);
+      for (const host of ['lan.example:8444', '127.0.0.1', 'evil.example']) {
+        expect(await apiUrlFor(other.url, host)).toEqual([200, 'svc.example', 'https://svc.example']);
+      }
+    } finally {
+      await other.close();
     }
   });
 
