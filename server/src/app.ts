@@ -72,6 +72,8 @@ async function assemble(
     // plugins/connections.ts), its headers, and a connection on which nothing moves.
     requestTimeout: settings.requestTimeoutMs,
     connectionTimeout: settings.idleTimeoutMs,
+    // Between requests too (Node's own default would keep an idle connection for 72 s).
+    keepAliveTimeout: settings.idleTimeoutMs,
     http: {
       headersTimeout: settings.headersTimeoutMs,
       // How often the two limits above are checked.

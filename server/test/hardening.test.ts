@@ -204,6 +204,7 @@ describe('time limits', () => {
       },
     ],
     ['an upload that stops', null, (c: RawConnection) => c.write(`${uploadHead}--b\r\n`)],
+    ['nothing after an answer', null, (c: RawConnection) => c.request('GET', '/api/appversion', {})],
   ])('close a connection with %s', async (_case, status, send) => {
     const connection = await RawConnection.open(server.url);
     try {
