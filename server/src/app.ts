@@ -3,7 +3,7 @@ import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 import type { Writable } from 'node:stream';
 import fastifyMultipart from '@fastify/multipart';
-import Fastify, { type FastifyInstance } from 'fastify';
+import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify';
 import { lockDataDir, openDatabase } from './db/database';
 import { createRepositories } from './db/repositories';
 import { registerAuth } from './plugins/auth';
@@ -26,8 +26,16 @@ export const DATABASE_FILE = 'service.sqlite';
 export const SMALL_BODY_BYTES = 16 * 1024;
 export const LOCK_FILE = 'service.lock';
 
-/** Headers whose values are secrets: never written to the log, at any level. */
-const SECRET_HEADERS = ['authorization', 'fcmtoken', 'cookie'];
+/** Headers whose values are secrets: never written to the log, at any level. (The referer of
+ * the client's page may carry its sign-in link.) */
+const SECRET_HEADERS = ['authorization', 'fcmtoken', 'cookie', 'referer'];
+
+/** Query parameters whose values are secrets: the sign-in link a browser opens the client with
+ * (`/?link=zembrol://…/token?token=…`) and a bare token. */
+const SECRET_PARAMETERS = /([?&](?:link|token)=)[^&#]*/gi;
+
+/** A request address as it may be logged. */
+export const redactUrl = (url: string) => url.replace(SECRET_PARAMETERS, '$1[redacted]');
 
 export interface BuildOptions {
   /** Where the log goes (default standard output). */
@@ -65,6 +73,15 @@ async function assemble(
           `request.headers.${h}`,
         ]),
         censor: '[redacted]',
+      },
+      serializers: {
+        req: (request: FastifyRequest) => ({
+          method: request.method,
+          url: redactUrl(request.url),
+          host: request.host,
+          remoteAddress: request.ip,
+          remotePort: request.socket?.remotePort,
+        }),
       },
     },
     // Stalled connections do not stay open for good: the whole request (a slow phone upload of

@@ -695,9 +695,16 @@ describe('secrets', () => {
         body: form(1, [['video_1.mp4', Buffer.from('x')]]),
       });
       await get(base, '/api/logout', bearer, { FCMTOKEN: 'push-secret-1' });
+      // A browser opened with a sign-in link, and the page's own requests with it as referrer.
+      const page = `${base}/?link=zembrol%3A%2F%2F127.0.0.1%2Ftoken%3Ftoken%3Dlink-secret-1&x=1`;
+      await fetch(page);
+      await fetch(`${base}/assets/.env?token=query-secret-2`, { headers: { Referer: page } });
       expect(log).toContain('busboyOptions');
       expect(log).not.toContain(bearer);
       expect(log).not.toContain('push-secret-1');
+      expect(log).not.toContain('link-secret-1');
+      expect(log).not.toContain('query-secret-2');
+      expect(log).toContain('/?link=[redacted]&x=1');
       expect(statSync(dataDir).mode & 0o777).toBe(0o700);
       expect(statSync(path.join(dataDir, 'service.sqlite')).mode & 0o777).toBe(0o600);
     } finally {
