@@ -4,7 +4,10 @@ import path from 'node:path';
 import type { Writable } from 'node:stream';
 import fastifyMultipart from '@fastify/multipart';
 import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify';
-import { lockDataDir, openDatabase } from './db/database';
+import { DATABASE_FILE, LOCK_FILE, lockDataDir, openDatabase } from './db/database';
+
+export { DATABASE_FILE, LOCK_FILE };
+
 import { createRepositories } from './db/repositories';
 import { registerAuth } from './plugins/auth';
 import { registerClient } from './plugins/client';
@@ -20,11 +23,9 @@ import type { Settings } from './settings';
 import './types';
 import { UploadStore } from './upload_store';
 
-export const DATABASE_FILE = 'service.sqlite';
 /** Largest JSON body of every route but the status and completion reports: the sign-in's, the
  * largest of the rest, stays under 3 KiB even with the longest values its schema allows. */
 export const SMALL_BODY_BYTES = 16 * 1024;
-export const LOCK_FILE = 'service.lock';
 
 /** Headers whose values are secrets: never written to the log, at any level. (The referer of
  * the client's page may carry its sign-in link.) */

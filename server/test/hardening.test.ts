@@ -630,6 +630,48 @@ describe.skipIf(process.getuid?.() !== 0)('a full disk', () => {
   });
 });
 
+describe('npm run seed', () => {
+  const seed = (dataDir: string) =>
+    new Promise<{ code: number | null; output: string }>((resolve) => {
+      const child = spawn(process.execPath, ['--import', 'tsx', 'server/src/seed.ts', seedFile], {
+        env: { ...process.env, DATA_DIR: dataDir, APP_KEY: KEY },
+      });
+      let output = '';
+      child.stdout.on('data', (d) => (output += d));
+      child.stderr.on('data', (d) => (output += d));
+      child.on('close', (code) => resolve({ code, output }));
+    });
+
+  it('refuses while the service runs, and never gives a result id twice', async () => {
+    const dataDir = mkdtempSync(path.join(tmpdir(), 'seed-'));
+    try {
+      let server = await startTestServer({ appKey: KEY, dataDir });
+      let bearer = await signIn(server.url, server.demo.email, server.demo.password);
+      const first = await take(server, bearer);
+      expect(await seed(dataDir)).toMatchObject({
+        code: 1,
+        output: expect.stringContaining('Another service is already running on this DATA_DIR'),
+      });
+      expect(server.db.results()).toHaveLength(1);
+      await server.close();
+
+      // Stopped, the seed replaces the tests and their results; the next result gets a new id.
+      expect((await seed(dataDir)).code).toBe(0);
+      server = await startTestServer({ appKey: KEY, dataDir });
+      try {
+        bearer = await signIn(server.url, server.demo.email, server.demo.password);
+        const next = await take(server, bearer, 7, '{"70":"0"}');
+        expect(next.result_id).toBe(first.result_id + 1);
+        expect(existsSync(server.db.uploadDir(first.result_id))).toBe(false);
+      } finally {
+        await server.close();
+      }
+    } finally {
+      rmSync(dataDir, { recursive: true, force: true });
+    }
+  });
+});
+
 describe('the database locked by another process', () => {
   it('answers "busy" quickly instead of failing or freezing, and refuses a second service', async () => {
     const dataDir = mkdtempSync(path.join(tmpdir(), 'locked-'));

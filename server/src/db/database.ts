@@ -6,6 +6,10 @@ import { chmodSync, closeSync, existsSync, openSync } from 'node:fs';
 import Database from 'better-sqlite3';
 import { migrate } from './schema';
 
+/** The database file and the lock file in DATA_DIR. */
+export const DATABASE_FILE = 'service.sqlite';
+export const LOCK_FILE = 'service.lock';
+
 export function openDatabase(file: string, busyTimeoutMs = 200): Database.Database {
   if (!existsSync(file)) closeSync(openSync(file, 'a', 0o600));
   chmodSync(file, 0o600);
