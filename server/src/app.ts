@@ -11,7 +11,7 @@ export { DATABASE_FILE, LOCK_FILE };
 import { createRepositories } from './db/repositories';
 import { registerAuth } from './plugins/auth';
 import { registerClient } from './plugins/client';
-import { registerConnectionLimits } from './plugins/connections';
+import { answerClientError, registerConnectionLimits } from './plugins/connections';
 import { registerEnvelope } from './plugins/envelope';
 import { registerFaults } from './plugins/faults';
 import { registerSignatureCheck } from './plugins/signature';
@@ -110,6 +110,8 @@ async function assemble(
         allowUnionTypes: true,
       },
     },
+    // Requests Node's parser refuses get the envelope too.
+    clientErrorHandler: answerClientError,
     return503OnClosing: true,
     forceCloseConnections: true,
   });

@@ -266,6 +266,50 @@ it('caps the connections from one address', async () => {
   }
 });
 
+describe('malformed HTTP', () => {
+  let server: TestServer;
+  beforeAll(async () => {
+    server = await startTestServer({ appKey: KEY });
+  });
+  afterAll(() => server.close());
+
+  const malformed = { status: false, errorMessage: 'The request is not well-formed HTTP.', data: null };
+  it.each([
+    ['a CR inside a header', 'GET /api/status HTTP/1.1\r\nHost: x\r\nX-A: a\rb\r\n\r\n', 400, malformed],
+    [
+      'two Content-Lengths',
+      'POST /api/login HTTP/1.1\r\nHost: x\r\nContent-Length: 2\r\nContent-Length: 3\r\n\r\n{}',
+      400,
+      malformed,
+    ],
+    [
+      'a bad chunk',
+      'POST /api/login HTTP/1.1\r\nHost: x\r\nContent-Type: application/json\r\nTransfer-Encoding: chunked\r\n\r\nzz\r\n{}\r\n0\r\n\r\n',
+      400,
+      malformed,
+    ],
+    [
+      'a 100 kB header',
+      `GET /api/status HTTP/1.1\r\nHost: x\r\nX-Big: ${'a'.repeat(100_000)}\r\n\r\n`,
+      431,
+      { status: false, errorMessage: 'The request headers are too large.', data: null },
+    ],
+  ])('with %s is answered with the envelope', async (_case, request, status, body) => {
+    const connection = await RawConnection.open(server.url);
+    try {
+      connection.write(request);
+      const answer = await connection.response(2000);
+      expect([answer.status, answer.headers['content-type'], JSON.parse(answer.body)]).toEqual([
+        status,
+        'application/json; charset=utf-8',
+        body,
+      ]);
+    } finally {
+      connection.destroy();
+    }
+  });
+});
+
 describe('body limits', () => {
   let server: TestServer;
   let bearer: string;
