@@ -14,6 +14,7 @@ import { registerClient } from './plugins/client';
 import { answerClientError, registerConnectionLimits } from './plugins/connections';
 import { registerEnvelope } from './plugins/envelope';
 import { registerFaults } from './plugins/faults';
+import { registerSecurityHeaders } from './plugins/security_headers';
 import { registerSignatureCheck } from './plugins/signature';
 import authRoutes from './routes/api/auth';
 import sessionRoutes from './routes/api/sessions';
@@ -135,6 +136,9 @@ async function assemble(
   app.uploads.sweep();
 
   registerEnvelope(app);
+  // Before the routes (it learns each route's own header options as the route is added) and
+  // before the checks that may refuse a request, so that refusals carry the headers too.
+  await registerSecurityHeaders(app);
   registerConnectionLimits(app);
   registerFaults(app);
   registerAuth(app);

@@ -6,6 +6,7 @@
 import type { AddressInfo } from 'node:net';
 import { isIPv6 } from 'node:net';
 import type { FastifyRequest } from 'fastify';
+import type { Settings } from './settings';
 
 const LABEL = /^[a-z0-9](?:[a-z0-9-]{0,61}[a-z0-9])?$/;
 
@@ -37,15 +38,18 @@ export function hostAllowed(
 
 /** Scheme and authority without a trailing slash, e.g. "http://127.0.0.1:8080". */
 export function publicBase(request: FastifyRequest): string {
-  const { settings } = request.server;
-  const header = request.headers.host;
+  const address = request.server.server.address() as AddressInfo | null;
+  return publicBaseOf(request.headers.host, request.server.settings, address?.port ?? null);
+}
+
+/** The public address for a request with this Host header to a service listening on `port`. */
+export function publicBaseOf(header: string | undefined, settings: Settings, port: number | null): string {
   const host = typeof header === 'string' ? parseHost(header) : null;
   if (host && hostAllowed(host, settings.allowedHosts)) {
     const scheme = settings.publicUrl ? new URL(settings.publicUrl).protocol : 'http:';
     return `${scheme}//${host.name}${host.port === null ? '' : `:${host.port}`}`;
   }
   if (settings.publicUrl) return settings.publicUrl;
-  const address = request.server.server.address() as AddressInfo | null;
   const name = settings.host.includes(':') ? `[${settings.host}]` : settings.host;
-  return `http://${name}:${address?.port ?? settings.port}`;
+  return `http://${name}:${port ?? settings.port}`;
 }

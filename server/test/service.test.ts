@@ -1,4 +1,5 @@
 // Serving the client, the fault switches, the settings and the database schema.
+import { createHash } from 'node:crypto';
 import { mkdirSync, mkdtempSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
@@ -13,9 +14,15 @@ import { appended, KEY, post, RawConnection, signIn } from './helpers';
 let server: TestServer;
 let clientDir: string;
 
+/** The client page's inline start-up script. */
+const EARLY_SCRIPT = "window.early = fetch('assets/.env');";
+
 beforeAll(async () => {
   clientDir = mkdtempSync(path.join(tmpdir(), 'client-'));
-  writeFileSync(path.join(clientDir, 'index.html'), '<!doctype html><title>client</title>');
+  writeFileSync(
+    path.join(clientDir, 'index.html'),
+    `<!doctype html><title>client</title><script>${EARLY_SCRIPT}</script><script type="module" src="./assets/app.js"></script>`,
+  );
   mkdirSync(path.join(clientDir, 'assets'));
   writeFileSync(path.join(clientDir, 'assets', 'app.js'), 'console.log(1)');
   server = await startTestServer({ appKey: KEY, env: { CLIENT_DIR: clientDir } });
@@ -114,6 +121,26 @@ describe('serving the client', () => {
     } finally {
       await other.close();
     }
+  });
+
+  it('sends security headers: the client may not be framed, the pages it frames may be by it', async () => {
+    const early = `'sha256-${createHash('sha256').update(EARLY_SCRIPT).digest('base64')}'`;
+    for (const file of ['/', '/assets/app.js', '/assets/.env', '/api/status']) {
+      const res = await fetch(`${server.url}${file}`);
+      const csp = res.headers.get('content-security-policy') ?? '';
+      expect(csp, file).toContain("frame-ancestors 'none'");
+      expect(csp, file).toContain(`script-src 'self' ${early}`);
+      expect(csp, file).toContain(`connect-src 'self' ${server.url}`);
+      expect(csp, file).toContain('frame-src http: https:');
+      expect(csp, file).not.toContain('upgrade-insecure-requests');
+      expect(res.headers.get('x-content-type-options'), file).toBe('nosniff');
+      expect(res.headers.get('x-frame-options'), file).toBe('DENY');
+      expect(res.headers.get('referrer-policy'), file).toBe('no-referrer');
+      expect(res.headers.get('strict-transport-security'), file).toBeNull();
+    }
+    const page = await fetch(`${server.url}/demo-site/`);
+    expect(page.headers.get('content-security-policy')).toContain("frame-ancestors 'self'");
+    expect(page.headers.get('x-frame-options')).toBe('SAMEORIGIN');
   });
 
   it('serves the built client, the training video and the demo site', async () => {
