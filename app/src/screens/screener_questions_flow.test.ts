@@ -3,6 +3,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { startTestServer, type TestServer } from '../../../server/src/testing';
 import { recordingScreen } from '../test_support/screen_context_fake';
+import { recordingFolderNotes } from '../utils/recording_folders';
 import type { JsonMap } from '../utils/test_record';
 import { makeTestClient, TEST_KEY } from '../utils/test_support/client';
 import { ScreenerQuestionsFlow } from './screener_questions_flow';
@@ -51,6 +52,7 @@ describe('ScreenerQuestionsFlow', () => {
     expect(sessionData.session_id).toBe(result!.session_id);
     expect(JSON.parse(client.prefs.getString('sessionData')!)).toEqual(sessionData);
     expect(client.prefs.getInt('result_id')).toBe(result!.id);
+    expect(recordingFolderNotes(client.prefs).get(String(result!.id))?.title).toBe(test.title);
   });
 
   it('a rejected answer: the not-eligible dialog, whose OK starts again; nothing is taken', async () => {
@@ -136,6 +138,15 @@ describe('ScreenerQuestionsFlow', () => {
 
   it('in preview sends the preview requests and goes to the web recording screen', async () => {
     const { client, email, test } = await signedIn();
+    // The service answers the preview paths and the others alike: only the path tells them apart.
+    const paths: string[] = [];
+    const http = client.world.http;
+    client.world.http = {
+      request: (options) => {
+        paths.push(new URL(options.url).pathname);
+        return http.request(options);
+      },
+    };
     const screen = recordingScreen();
     const flow = new ScreenerQuestionsFlow(
       { id: 101, screener: test.screener },
@@ -150,7 +161,9 @@ describe('ScreenerQuestionsFlow', () => {
     ]);
     expect(service.db.results(email)).toHaveLength(0);
     expect(client.prefs.containsKey('result_id')).toBe(false);
+    expect(client.prefs.containsKey('recordingFolders')).toBe(false);
     expect(JSON.parse(client.prefs.getString('sessionData')!).session_id).toBe(1);
+    expect(paths).toEqual(['/api/test/preview/screener', '/api/test/preview/screener', '/api/test/preview']);
   });
 
   it('moves on to nothing once the screen has closed during the take', async () => {
