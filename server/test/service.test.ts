@@ -123,7 +123,7 @@ describe('serving the client', () => {
     }
   });
 
-  it('sends security headers: the client may not be framed, the pages it frames may be by it', async () => {
+  it('sends security headers: the client may not be framed, the pages it frames may be', async () => {
     const early = `'sha256-${createHash('sha256').update(EARLY_SCRIPT).digest('base64')}'`;
     for (const file of ['/', '/assets/app.js', '/assets/.env', '/api/status']) {
       const res = await fetch(`${server.url}${file}`);
@@ -139,8 +139,8 @@ describe('serving the client', () => {
       expect(res.headers.get('strict-transport-security'), file).toBeNull();
     }
     const page = await fetch(`${server.url}/demo-site/`);
-    expect(page.headers.get('content-security-policy')).toContain("frame-ancestors 'self'");
-    expect(page.headers.get('x-frame-options')).toBe('SAMEORIGIN');
+    expect(page.headers.get('content-security-policy')).not.toContain('frame-ancestors');
+    expect(page.headers.get('x-frame-options')).toBeNull();
   });
 
   it('serves the built client, the training video and the demo site', async () => {

@@ -2,8 +2,9 @@
 // client: its own scripts (and the inline start-up script of its page, by hash), its own styles
 // (Ionic's components write theirs into style elements), the API and the training video on the
 // service's own address, frames of any http(s) address for the website under test, and no site
-// that may frame the client. The service's own pages (the demo website under test, the terms and
-// store pages) are framed by the client, so they may be framed by pages of this origin.
+// that may frame the client. The service's own static pages (the demo website under test, the
+// terms and store pages) stand in for sites of other origins that the client frames, whatever
+// address it was reached at: they may be framed.
 import { createHash } from 'node:crypto';
 import { existsSync, readFileSync } from 'node:fs';
 import type { IncomingMessage } from 'node:http';
@@ -22,7 +23,8 @@ export function inlineScriptHashes(html: string): string[] {
   return hashes;
 }
 
-/** The helmet options of the service's own static pages, which the client frames. */
+/** The helmet options of the service's own static pages, which the client frames (no action on
+ * them is worth tricking anyone into). */
 export const FRAMED_PAGE_HEADERS = {
   contentSecurityPolicy: {
     useDefaults: false,
@@ -34,10 +36,9 @@ export const FRAMED_PAGE_HEADERS = {
       objectSrc: ["'none'"],
       baseUri: ["'self'"],
       formAction: ["'self'"],
-      frameAncestors: ["'self'"],
     },
   },
-  xFrameOptions: { action: 'sameorigin' },
+  xFrameOptions: false,
 } satisfies FastifyHelmetOptions;
 
 export async function registerSecurityHeaders(app: FastifyInstance): Promise<void> {
