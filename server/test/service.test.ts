@@ -263,6 +263,7 @@ describe('schema and JSON text', () => {
     '{"sus":["5","4"],"tasks":{"3":{"answer":"a\\nb","completed":"true"}},"x":-12.5E-3}',
     ' { "a" : [ 1, 2 ] ,"b":{"c" : "d\\"e"},\t"s":"x y", "t":true } ',
     '[{"a":1},{"a":2}]',
+    String.raw`{"c":"\\u0041 \u001f\u0000 \\\u0001","k\u0007":[" \\\\u00e9"]}`,
   ])('reads the members of %s as the order-keeping parser writes them', (text) => {
     const { value, members } = readJson(text);
     expect(value).toEqual(JSON.parse(text));
@@ -281,6 +282,7 @@ describe('schema and JSON text', () => {
     "{'a':1}",
     '{"__proto__":{}}',
     '{"a":{"\\u005f_proto__":1}}',
+    '{"a":{"\\u005F_proto__":1}}',
     '[1] x',
     '"\u0001"',
     '{"a":1,"a":2}',
