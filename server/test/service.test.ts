@@ -139,7 +139,7 @@ describe('serving the client', () => {
       expect(res.headers.get('strict-transport-security'), file).toBeNull();
     }
     const page = await fetch(`${server.url}/demo-site/`);
-    expect(page.headers.get('content-security-policy')).not.toContain('frame-ancestors');
+    expect(page.headers.get('content-security-policy')).toBeNull();
     expect(page.headers.get('x-frame-options')).toBeNull();
   });
 
