@@ -217,7 +217,10 @@ describe('settings', () => {
       /HEADERS_TIMEOUT_SECONDS must not be longer/,
     ],
     [{ BEARER_TOKEN_TTL_DAYS: '0' }, /BEARER_TOKEN_TTL_DAYS must be a whole number from 1/],
-    [{ ALLOWED_HOSTS: 'ok.example, bad host:1' }, /ALLOWED_HOSTS must list host names .* \(got "bad host:1"\)/],
+    [
+      { ALLOWED_HOSTS: 'ok.example, bad host:1' },
+      /ALLOWED_HOSTS must list host names .* \(got "bad host:1"\)/,
+    ],
     [{ MAX_CONNECTIONS_PER_ADDRESS: '0' }, /MAX_CONNECTIONS_PER_ADDRESS must be a whole number from 1/],
   ])('refuses %o', (env, message) => {
     const dataDir = mkdtempSync(path.join(tmpdir(), 'settings-'));
