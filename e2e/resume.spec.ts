@@ -2,13 +2,13 @@
 // screen offers to continue or cancel a test interrupted during its intake or recording, goes
 // on with the upload of a recording that was handed over to it, and charges the time away to
 // the pause budget. Touch input throughout, as on a phone.
-import { readdirSync, readFileSync, rmSync } from 'node:fs';
-import { mkdtemp } from 'node:fs/promises';
+import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import { type BrowserContext, chromium, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import type { TestServer } from '../server/src/testing';
 import { albumHashes, held } from './support/album';
+import { killBrowser, launchProfile } from './support/crash';
 import { screenOf } from './support/recording';
 import {
   expect,
@@ -322,24 +322,10 @@ test('the service no longer holds the session: CONTINUE ends it with the service
   expect((await albumHashes(page, resultId)).map(([name]) => name)).toEqual(['video_1.mp4']);
 });
 
-/** The main process of the browser that runs on `profile` (the one without a --type). */
-function browserProcessOf(profile: string): number {
-  for (const entry of readdirSync('/proc')) {
-    if (!/^\d+$/.test(entry)) continue;
-    let args: string[];
-    try {
-      args = readFileSync(`/proc/${entry}/cmdline`, 'utf8').split('\0');
-    } catch {
-      continue; // ended meanwhile
-    }
-    if (args.some((a) => a === `--user-data-dir=${profile}`) && !args.some((a) => a.startsWith('--type='))) {
-      return Number(entry);
-    }
-  }
-  throw new Error(`No browser runs on ${profile}`);
-}
-
-/** Whether the profile's local storage on disk holds `text` (the browser writes it lazily). */
+/**
+ * Whether the profile's local storage on disk holds `text`. The browser writes it to disk
+ * lazily, and after a burst of writes at most about once a minute: a crash loses what came since.
+ */
 function onDisk(profile: string, text: string): boolean {
   const folder = path.join(profile, 'Default', 'Local Storage', 'leveldb');
   try {
@@ -354,17 +340,12 @@ function onDisk(profile: string, text: string): boolean {
 test('the browser killed mid-recording: CANCEL TEST, confirmed, releases the test, clears it and deletes its videos', async ({
   service,
 }) => {
-  const profile = await mkdtemp(path.join(tmpdir(), 'zembrol-resume-'));
-  const { launchOptions, viewport } = test.info().project.use;
-  const launch = () =>
-    chromium.launchPersistentContext(profile, {
-      ...launchOptions,
-      viewport: viewport ?? null,
-      hasTouch: true,
-    });
-  let context: BrowserContext = await launch();
+  test.setTimeout(180_000);
+  const dir = mkdtempSync(path.join(tmpdir(), 'zembrol-resume-'));
+  const profile = path.join(dir, 'profile');
+  let browser = await launchProfile(profile, { hasTouch: true });
   try {
-    let page = context.pages()[0] ?? (await context.newPage());
+    let { page } = browser;
     await enterRecording(page, service);
     await answerTask(page, 1);
     await answerTask(page, 2);
@@ -372,12 +353,12 @@ test('the browser killed mid-recording: CANCEL TEST, confirmed, releases the tes
     await expect(page.getByTestId('pausedView')).toBeVisible();
     const resultId = resultOf(service).id;
     await expect.poll(async () => (await albumHashes(page, resultId)).length).toBe(1);
-    await expect.poll(() => onDisk(profile, '\\"taskIndex\\":2'), { timeout: 30_000 }).toBe(true);
+    // The recording's stage has reached the disk.
+    await expect.poll(() => onDisk(profile, '"recording"'), { timeout: 90_000 }).toBe(true);
 
-    process.kill(browserProcessOf(profile), 'SIGKILL');
-    await context.close().catch(() => {});
-    context = await launch();
-    page = context.pages()[0] ?? (await context.newPage());
+    await killBrowser(browser);
+    browser = await launchProfile(profile, { hasTouch: true });
+    page = browser.page;
     await openClient(page, service);
 
     await expect(offer(page).getByTestId('testInProgressTitle')).toHaveText(TITLE);
@@ -396,7 +377,7 @@ test('the browser killed mid-recording: CANCEL TEST, confirmed, releases the tes
     await expectCleared(page);
     await expect.poll(() => albumHashes(page, resultId)).toEqual([]);
   } finally {
-    await context.close().catch(() => {});
-    rmSync(profile, { recursive: true, force: true });
+    await browser.context.close().catch(() => {});
+    rmSync(dir, { recursive: true, force: true });
   }
 });

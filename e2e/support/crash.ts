@@ -19,13 +19,20 @@ export interface ProfileBrowser {
   pid: number;
 }
 
-/** Starts the browser on the profile in `userDataDir` (made when missing), as the tests' browser. */
-export async function launchProfile(userDataDir: string): Promise<ProfileBrowser> {
+/**
+ * Starts the browser on the profile in `userDataDir` (made when missing), as the tests' browser;
+ * `hasTouch` for a phone's touch screen.
+ */
+export async function launchProfile(
+  userDataDir: string,
+  options: { hasTouch?: boolean } = {},
+): Promise<ProfileBrowser> {
   const executablePath = findChromium() ?? undefined;
   const context = await chromium.launchPersistentContext(userDataDir, {
     executablePath,
     args: TEST_BROWSER_ARGS,
     viewport: { width: 412, height: 860 },
+    hasTouch: options.hasTouch ?? false,
   });
   const page = context.pages()[0] ?? (await context.newPage());
   return { context, page, pid: browserPid(userDataDir) };
