@@ -27,6 +27,8 @@ export function DraggableBubble(props: DraggableBubbleProps) {
   const callbacks = useRef(props);
   callbacks.current = props;
   const stopFollowing = useRef<(() => void) | null>(null);
+  /** The click that ends a drag is no tap. */
+  const dragged = useRef(false);
 
   useEffect(() => () => stopFollowing.current?.(), []);
 
@@ -41,6 +43,7 @@ export function DraggableBubble(props: DraggableBubbleProps) {
     const grab = { grabX: event.clientX - box.left, grabY: event.clientY - box.top };
     let last = start;
     let moving = false;
+    dragged.current = false;
     const move = (e: globalThis.PointerEvent) => {
       if (e.pointerId !== pointerId) return;
       if (!moving && Math.hypot(e.clientX - start.x, e.clientY - start.y) < TAP_SLOP_PX) return;
@@ -58,8 +61,8 @@ export function DraggableBubble(props: DraggableBubbleProps) {
       if (e.pointerId !== pointerId) return;
       stop();
       setDragging(null);
+      dragged.current = moving;
       if (moving) callbacks.current.onDragEnd(latest.current.left, latest.current.bottom);
-      else if (e.type === 'pointerup') callbacks.current.onTap();
     };
     const stop = () => {
       window.removeEventListener('pointermove', move);
@@ -83,11 +86,11 @@ export function DraggableBubble(props: DraggableBubbleProps) {
         onPointerDown={onPointerDown}
         // The browser's own drag of the picture would cancel the finger's drag.
         onDragStart={(event) => event.preventDefault()}
-        onKeyDown={(event) => {
-          if (event.key === 'Enter' || event.key === ' ') {
-            event.preventDefault();
-            props.onTap();
-          }
+        // A tap opens the panel on the click, not on the finger's lift: the click a touch sends
+        // afterwards would otherwise land on whatever the panel puts under the finger.
+        onClick={() => {
+          if (dragged.current) dragged.current = false;
+          else props.onTap();
         }}
       >
         {dragging === null && <BubbleContent {...props} />}

@@ -116,7 +116,10 @@ export function SessionBody({
         data-testid="nextButton"
         expand="block"
         disabled={session.taskSubmitting}
-        onClick={() => session.nextTask()}
+        // The second tap of a double tap lands on the next task's button: it must not press it.
+        onClick={(event) => {
+          if (event.detail <= 1) session.nextTask();
+        }}
       >
         {session.isFinishing ? (
           <IonSpinner name="circular" className="recording-next-spinner" aria-label="Loading" />

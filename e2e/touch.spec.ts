@@ -1,0 +1,61 @@
+// What a tester touches on a phone-sized touch screen: taps as a finger gives them (the click
+// that follows a touch, the second tap of a double tap), a window that turns to landscape,
+// right-to-left pages, and the screens a link can end on.
+import type { Page } from '@playwright/test';
+import { acknowledgeScenario, enterRecording, RECORDING_SEED, WEB_TEST } from './support/recording';
+import { expect, snackBar, test } from './support/system';
+
+test.use({
+  serviceOptions: { seedFile: RECORDING_SEED },
+  viewport: { width: 390, height: 844 },
+  deviceScaleFactor: 2,
+  hasTouch: true,
+});
+
+const nextButton = (page: Page) => page.getByTestId('nextButton');
+const counter = (page: Page) => page.getByTestId('taskPanel').getByTestId('taskCounter');
+
+/** Two frames drawn: what a tap set off has reached the screen. */
+async function framesDrawn(page: Page) {
+  await page.evaluate(
+    () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))),
+  );
+}
+
+/** Into the web test with its panel open on the first task. */
+async function intoWebTest(page: Page, service: Parameters<typeof enterRecording>[1]) {
+  await enterRecording(page, service, WEB_TEST);
+  await acknowledgeScenario(page);
+  await expect(counter(page)).toHaveText('Task 1 of 4');
+}
+
+test.describe('web test by touch', () => {
+  test('a tap on the bubble only opens the panel; a double tap on NEXT advances once', async ({
+    page,
+    service,
+  }) => {
+    test.setTimeout(120_000);
+    await intoWebTest(page, service);
+    await page.getByTestId('answerChoice-1').tap();
+    await page.getByTestId('panelClose').tap();
+    const bubble = page.getByTestId('taskBubble');
+    await bubble.tap();
+    await expect(counter(page)).toHaveText('Task 1 of 4');
+    // The click after the touch would land on NEXT underneath: nothing may have been pressed.
+    await framesDrawn(page);
+    await expect(counter(page)).toHaveText('Task 1 of 4');
+    await expect(snackBar(page)).toHaveCount(0);
+
+    await page.getByTestId('answerChoice-1').tap();
+    // Two taps in quick succession: the second lands on the next task's NEXT and must do nothing.
+    const box = (await nextButton(page).boundingBox())!;
+    const x = box.x + box.width / 2;
+    const y = box.y + box.height / 2;
+    await page.touchscreen.tap(x, y);
+    await page.touchscreen.tap(x, y);
+    await expect(counter(page)).toHaveText('Task 2 of 4');
+    await framesDrawn(page);
+    await expect(counter(page)).toHaveText('Task 2 of 4');
+    await expect(snackBar(page)).toHaveCount(0);
+  });
+});
