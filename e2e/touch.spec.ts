@@ -59,3 +59,42 @@ test.describe('web test by touch', () => {
     await expect(snackBar(page)).toHaveCount(0);
   });
 });
+
+test('the panel and the bubble follow the window to landscape and back', async ({ page, service }) => {
+  test.setTimeout(120_000);
+  await intoWebTest(page, service);
+  const panel = page.getByTestId('taskPanel');
+  const inside = async (width: number, height: number) => {
+    const box = (await panel.boundingBox())!;
+    expect(box.y).toBeGreaterThanOrEqual(0);
+    expect(box.y + box.height).toBeCloseTo(height, 0);
+    expect(box.height).toBeCloseTo(height * 0.8, 0);
+    expect(box.x).toBeGreaterThanOrEqual(0);
+    expect(box.x + box.width).toBeLessThanOrEqual(width);
+    // The pause control, the time and the task are within reach.
+    for (const id of ['recordingControl', 'timeLeft', 'taskText']) {
+      const part = (await page.getByTestId(id).boundingBox())!;
+      expect(part.y, id).toBeGreaterThanOrEqual(0);
+      expect(part.y + part.height, id).toBeLessThanOrEqual(height);
+    }
+  };
+  await page.setViewportSize({ width: 844, height: 390 });
+  await expect.poll(async () => (await panel.boundingBox())?.height).toBeCloseTo(390 * 0.8, 0);
+  await inside(844, 390);
+
+  // The bubble dragged to the far right of the landscape window comes back inside in portrait.
+  await page.getByTestId('panelClose').tap();
+  const bubble = page.getByTestId('taskBubble');
+  const start = (await bubble.boundingBox())!;
+  await page.mouse.move(start.x + 40, start.y + 40);
+  await page.mouse.down();
+  await page.mouse.move(800, start.y + 40, { steps: 10 });
+  await page.mouse.up();
+  await expect.poll(async () => (await bubble.boundingBox())?.x).toBeGreaterThan(700);
+  await page.setViewportSize({ width: 390, height: 844 });
+  await expect.poll(async () => (await bubble.boundingBox())?.x).toBeCloseTo(390 - 80, 0);
+  expect((await bubble.boundingBox())!.y).toBeCloseTo(844 - 80, 0);
+  await bubble.tap();
+  await expect.poll(async () => (await panel.boundingBox())?.height).toBeCloseTo(844 * 0.8, 0);
+  await inside(390, 844);
+});

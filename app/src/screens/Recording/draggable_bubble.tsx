@@ -1,6 +1,7 @@
 // The round task button that floats over the website of a web test while the task panel is
 // closed: which task, how much time; a tap opens the panel, a drag moves it anywhere (no bounds).
 import { type PointerEvent, useEffect, useRef, useState } from 'react';
+import { bubbleInside } from '../start_recording_web_flow';
 
 export interface DraggableBubbleProps {
   onTap: () => void;
@@ -8,6 +9,8 @@ export interface DraggableBubbleProps {
   onDragEnd: (left: number, bottom: number) => void;
   initialLeft: number;
   initialBottom: number;
+  /** The window's size: when it changes, a bubble beyond an edge comes back inside. */
+  window: { width: number; height: number };
   /** The current task, counted from 0. */
   taskIndex: number;
   taskCount: number;
@@ -31,6 +34,14 @@ export function DraggableBubble(props: DraggableBubbleProps) {
   const dragged = useRef(false);
 
   useEffect(() => () => stopFollowing.current?.(), []);
+
+  const sizeSeen = useRef(props.window);
+  useEffect(() => {
+    if (sizeSeen.current === props.window) return;
+    sizeSeen.current = props.window;
+    latest.current = bubbleInside(latest.current, props.window);
+    setOffsets(latest.current);
+  }, [props.window]);
 
   // The finger is followed on the window, so a drag goes on wherever the finger goes.
   function onPointerDown(event: PointerEvent<HTMLButtonElement>) {
