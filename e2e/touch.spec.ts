@@ -3,7 +3,9 @@
 // right-to-left pages, and the screens a link can end on.
 import type { Page } from '@playwright/test';
 import { acknowledgeScenario, enterRecording, RECORDING_SEED, WEB_TEST } from './support/recording';
-import { expect, snackBar, test } from './support/system';
+import { expect, openClient, signIn, snackBar, test, transitionsDone } from './support/system';
+
+const TOUCH_SEED = 'e2e/fixtures/seed_touch.json';
 
 test.use({
   serviceOptions: { seedFile: RECORDING_SEED },
@@ -17,9 +19,7 @@ const counter = (page: Page) => page.getByTestId('taskPanel').getByTestId('taskC
 
 /** Two frames drawn: what a tap set off has reached the screen. */
 async function framesDrawn(page: Page) {
-  await page.evaluate(
-    () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))),
-  );
+  await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
 }
 
 /** Into the web test with its panel open on the first task. */
@@ -98,3 +98,33 @@ test('the panel and the bubble follow the window to landscape and back', async (
   await expect.poll(async () => (await panel.boundingBox())?.height).toBeCloseTo(844 * 0.8, 0);
   await inside(390, 844);
 });
+
+test.describe('a rating from 0 to 10', () => {
+  test.use({ serviceOptions: { seedFile: TOUCH_SEED } });
+
+  test('a tap on the thumb at the low end answers 0; the ends and the chosen value are written', async ({
+    page,
+    service,
+  }) => {
+    await openClient(page, service);
+    await signIn(page, service.demo.email, service.demo.password);
+    await page.goto(`${service.url}/?link=${encodeURIComponent(previewLink(service, 401))}`);
+    const slider = page.getByTestId('answerSlider');
+    await expect(slider).toBeVisible();
+    await expect(slider.locator('[slot="start"]')).toHaveText('0');
+    await expect(slider.locator('[slot="end"]')).toHaveText('10');
+    await expect(page.getByTestId('answerSliderValue')).toHaveText('');
+    await transitionsDone(page);
+    const knob = (await slider.locator('.range-knob-handle').boundingBox())!;
+
+    await page.touchscreen.tap(knob.x + knob.width / 2, knob.y + knob.height / 2);
+    await expect(page.getByTestId('answerSliderValue')).toHaveText('0');
+    await nextButton(page).tap();
+    await expect(counter(page)).toHaveText('Task 2 of 2');
+    await expect(snackBar(page)).toHaveCount(0);
+  });
+});
+
+function previewLink(service: { url: string }, testId: number): string {
+  return `zembrol://${new URL(service.url).hostname}/preview?testId=${testId}`;
+}

@@ -51,7 +51,10 @@ export function StartRecordingWeb({ sessionData, preview }: StartRecordingWebPro
   panelIsOpen.current = panelOpen;
   const [panelHeight, setPanelHeight] = useState(0);
   const [bubble, setBubble] = useState<{ left: number; bottom: number } | null>(null);
-  const [windowSize, setWindowSize] = useState(() => ({ width: window.innerWidth, height: window.innerHeight }));
+  const [windowSize, setWindowSize] = useState(() => ({
+    width: window.innerWidth,
+    height: window.innerHeight,
+  }));
   const testUrlLoaded = useRef(false);
   /** Between load start and stop: the address text already names the page being loaded. */
   const loading = useRef(false);

@@ -41,7 +41,8 @@ export function bubbleInside(
   offsets: { left: number; bottom: number },
   window: { width: number; height: number },
 ): { left: number; bottom: number } {
-  const inside = (value: number, room: number) => Math.min(Math.max(0, room - BUBBLE_SIZE), Math.max(0, value));
+  const inside = (value: number, room: number) =>
+    Math.min(Math.max(0, room - BUBBLE_SIZE), Math.max(0, value));
   return { left: inside(offsets.left, window.width), bottom: inside(offsets.bottom, window.height) };
 }
 
