@@ -3,7 +3,18 @@
 // right-to-left pages, and the screens a link can end on.
 import type { Page } from '@playwright/test';
 import { acknowledgeScenario, enterRecording, RECORDING_SEED, WEB_TEST } from './support/recording';
-import { expect, openClient, signIn, snackBar, test, transitionsDone } from './support/system';
+import {
+  emailField,
+  expect,
+  loginButton,
+  openClient,
+  passwordField,
+  signIn,
+  signInLink,
+  snackBar,
+  test,
+  transitionsDone,
+} from './support/system';
 
 const TOUCH_SEED = 'e2e/fixtures/seed_touch.json';
 
@@ -128,3 +139,34 @@ test.describe('a rating from 0 to 10', () => {
 function previewLink(service: { url: string }, testId: number): string {
   return `zembrol://${new URL(service.url).hostname}/preview?testId=${testId}`;
 }
+
+test.describe('ways forward', () => {
+  test('a preview of a test that does not exist: the message and a way back to the start', async ({
+    page,
+    service,
+  }) => {
+    await openClient(page, service);
+    await signIn(page, service.demo.email, service.demo.password);
+    await page.goto(`${service.url}/?link=${encodeURIComponent(previewLink(service, 999))}`);
+    await expect(page.getByTestId('previewError')).toBeVisible();
+    await expect(page.getByTestId('previewError')).not.toHaveText('');
+    await page.getByTestId('previewBackButton').tap();
+    await expect(page.locator('[data-screen="AvailableTests"]')).toBeVisible();
+  });
+
+  test('a sign-in link opened again: refused, the password sign-in is offered', async ({ page, service }) => {
+    page.on('dialog', (dialog) => void dialog.accept());
+    const link = signInLink(service, service.createSignInToken(service.demo.email));
+    for (const attempt of [1, 2]) {
+      await openClient(page, service, { link });
+      await emailField(page).fill(service.demo.email);
+      await loginButton(page).tap();
+      if (attempt === 1) await expect(page.locator('[data-screen="Login"]')).toHaveCount(0);
+    }
+    await expect(snackBar(page)).toContainText('Invalid Credentials');
+    await page.getByTestId('passwordSignInLink').tap();
+    await expect(passwordField(page)).toBeVisible();
+    await transitionsDone(page);
+    await signIn(page, service.demo.email, service.demo.password);
+  });
+});

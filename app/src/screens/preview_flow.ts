@@ -15,6 +15,8 @@ export interface PreviewWorld {
   tests: Pick<TestsProvider, 'takeTest'>;
   prefs: Pick<PreferenceStore, 'setString'>;
   screen: ScreenContext;
+  /** Told of a failed request once it was reported, while the screen is still shown. */
+  failed?: (error: unknown) => void;
 }
 
 /** The test id of a preview link as a whole number; an absent id counts as 0. */
@@ -52,6 +54,7 @@ export async function previewTest(testId: string | null | undefined, world: Prev
     }
   } catch (error) {
     if (screen.isShown()) await utils.handleApiErrors(error, screen);
+    if (screen.isShown()) world.failed?.(error);
   }
   return true;
 }
