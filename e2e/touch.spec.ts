@@ -2,7 +2,13 @@
 // that follows a touch, the second tap of a double tap), a window that turns to landscape,
 // right-to-left pages, and the screens a link can end on.
 import type { Page } from '@playwright/test';
-import { acknowledgeScenario, enterRecording, RECORDING_SEED, WEB_TEST } from './support/recording';
+import {
+  acknowledgeScenario,
+  enterInstructions,
+  enterRecording,
+  RECORDING_SEED,
+  WEB_TEST,
+} from './support/recording';
 import {
   emailField,
   expect,
@@ -169,4 +175,25 @@ test.describe('ways forward', () => {
     await transitionsDone(page);
     await signIn(page, service.demo.email, service.demo.password);
   });
+});
+
+test('CANCEL TEST asks first: keeping the test sends nothing, confirming releases it', async ({
+  page,
+  service,
+}) => {
+  await enterInstructions(page, service);
+  await page.getByTestId('cancelTestButton').tap();
+  const dialog = page.locator('ion-alert');
+  await expect(dialog).toContainText('Do you really want to cancel this test?');
+  await dialog.getByRole('button', { name: 'KEEP THE TEST' }).tap();
+  await expect(dialog).toHaveCount(0);
+  await expect(page.locator('[data-screen="StartRecordingInstructions"]')).toBeVisible();
+  expect(service.db.results(service.demo.email).map((r) => r.release_reason)).toEqual([null]);
+
+  await page.getByTestId('cancelTestButton').tap();
+  await dialog.getByRole('button', { name: 'CANCEL TEST' }).tap();
+  await expect(page.locator('[data-screen="AvailableTests"]')).toBeVisible();
+  expect(service.db.results(service.demo.email).map((r) => r.release_reason)).toEqual([
+    'Reason: Tester canceled the test from UI',
+  ]);
 });

@@ -4,6 +4,7 @@ import { IonButton, IonContent, IonPage } from '@ionic/react';
 import { useEffect, useState } from 'react';
 import { AppLifecycle } from '../../platform/app_lifecycle';
 import { useBackAction, useScreenContext } from '../../shell/use_screen_context';
+import { useTapGuard } from '../../shell/use_tap_guard';
 import type { SessionData } from '../../utils/test_record';
 import { Utils } from '../../utils/utils';
 import { ZembrolRecording } from '../../zembrol_recording';
@@ -33,6 +34,7 @@ export function StartRecordingInstructions({ sessionData }: StartRecordingInstru
       () => setRedraws((n) => n + 1),
     );
   });
+  const guardTap = useTapGuard();
   useBackAction('block');
 
   useEffect(() => {
@@ -43,6 +45,18 @@ export function StartRecordingInstructions({ sessionData }: StartRecordingInstru
   // No await before the recorder is called: the press is the gesture the screen capture needs.
   function handleStartPress() {
     instructions.startRecording();
+  }
+
+  // Cancelling gives a paid test back: only once the tester has confirmed it.
+  function confirmCancel() {
+    return screen.showDialog({
+      title: t.cancelTestText,
+      body: [t.cancelTestConfirmText],
+      buttons: [
+        { text: t.keepTestText.toUpperCase() },
+        { text: t.cancelTestText.toUpperCase(), onPressed: () => void instructions.cancel() },
+      ],
+    });
   }
 
   const replay = (
@@ -85,7 +99,7 @@ export function StartRecordingInstructions({ sessionData }: StartRecordingInstru
                 fill="outline"
                 className="instructions-outline"
                 disabled={instructions.cancelling}
-                onClick={() => void instructions.cancel()}
+                onClick={(event) => guardTap(event, confirmCancel)}
               >
                 {t.cancelTestText.toUpperCase()}
               </IonButton>
