@@ -25,6 +25,7 @@ export class AppLocalizationsTr implements AppLocalizations {
   readonly cancelTestText = 'Testi İptal Et';
   readonly cancelText = 'İptal';
   readonly changeLanguageText = 'Dili Değiştir';
+  readonly closeText = 'Kapat';
   readonly completedTestsOnDeviceText = 'Cihazdaki Tamamlanan Testler';
   readonly completedVideosText = 'Tamamlanan Testler';
   readonly continueText = 'Devam Et';
@@ -32,7 +33,12 @@ export class AppLocalizationsTr implements AppLocalizations {
   readonly couldNotCompleteTaskText = 'Bu görevi tamamlayamadım';
   readonly creteriaNotMetText =
     'Maalesef yanıtlarınız bu testin kriterlerini karşılamadı. Profilinize daha uygun başka testler bulabileceğiniz mevcut testler listesine yönlendirileceksiniz. Katılımınız için teşekkür ederiz.';
+  readonly deleteAnywayText = 'Yine de sil';
+  readonly deleteFolderQuestionText = 'Bu klasör ve tüm videoları silinsin mi?';
+  readonly deleteFolderText = 'Klasörü sil';
+  readonly deleteForGoodText = 'Bu cihazda kapladığı alan boşaltılır. Bu işlem geri alınamaz.';
   readonly deleteText = 'Sil';
+  readonly deleteVideoQuestionText = 'Bu video silinsin mi?';
   readonly downloadAppDescriptionText =
     'Teste devam etmek için test edilecek uygulamayı şuradan indirmeniz gerekir:';
   readonly downloadAppText = 'Uygulamayı İndir';
@@ -42,6 +48,7 @@ export class AppLocalizationsTr implements AppLocalizations {
   readonly enterURLText = 'URL girin';
   readonly errorText = 'Hata';
   readonly failedToDeleteFolder = 'Klasör silinemedi';
+  readonly failedToDeleteVideoText = 'Video silinemedi';
   readonly fillTheFormText = 'Lütfen formu doldurun';
   readonly finishTestText = 'Bitir ve Yükle';
   readonly finishingUploadText = 'Yükleme tamamlanıyor...';
@@ -89,6 +96,7 @@ export class AppLocalizationsTr implements AppLocalizations {
   readonly photosPermissionSubtextText =
     'Bu izin, bir sorun olduğunda yükleyebilmeniz için testlerinizin videolarını Fotoğraflar uygulamanıza kaydetmek için gereklidir.';
   readonly photosPermissionTitleText = 'Lütfen fotoğraflar izni verin';
+  readonly playText = 'Oynat';
   readonly pleaseEnterAValidEmail = 'Lütfen geçerli bir e-posta girin';
   readonly pleaseEnterAValidPassword = 'Lütfen geçerli bir şifre girin';
   readonly recordingText = 'Kaydediliyor';
@@ -108,6 +116,7 @@ export class AppLocalizationsTr implements AppLocalizations {
   readonly signatureMissmatchText = 'İmzada bir hata oluştu. Lütfen destek ekibiyle iletişime geçin.';
   readonly skipPermissionText = 'İzni Atla';
   readonly somethingWentWrongText = 'Bir şeyler ters gitti';
+  readonly spaceUsedText = 'Kullanılan alan';
   readonly startRecordingText = 'Kaydı Başlat';
   readonly startTestText = 'Başla';
   readonly stepTimeRanOutText =
@@ -125,6 +134,7 @@ export class AppLocalizationsTr implements AppLocalizations {
   readonly testNotCompletedFromPausedTimeText =
     'Testiniz tamamlanamamış gibi görünüyor. Bunun nedeni, testin izin verilen süreden daha uzun süre duraklatılmış olması veya test kaydı başlamadan hemen önce cihazın etkin olmayan durumda bırakılmış olması olabilir.';
   readonly testNotCompletedTitleText = 'Test tamamlanmadı';
+  readonly testResultText = 'Test sonucu';
   readonly testTypeAndroidText = 'Android uygulaması';
   readonly testTypeIosText = 'iOS uygulaması';
   readonly testTypeSurveyText = 'Anket';
@@ -137,7 +147,13 @@ export class AppLocalizationsTr implements AppLocalizations {
   readonly updateButtonText = 'Güncelle';
   readonly updateText = 'Yeni bir zorunlu sürüm mevcut. Devam etmek için lütfen uygulamayı güncelleyin.';
   readonly updateTitleText = 'Yeni sürüm mevcut';
+  readonly uploadConnectionLostText =
+    'Yükleme sırasında bağlantı kesildi. Yeniden çevrimiçi olduğunuzda yükleme kendiliğinden yeniden başlar veya baştan başlamak için aşağıdaki düğmeye basın.';
+  readonly uploadPendingDeleteText =
+    'Bu testin yüklemesi tamamlanmadı; bir sonraki açılışta devam edecek. Bu videolar olmadan test asla gönderilemez. Yine de silinsin mi?';
+  readonly uploadPendingText = 'Yükleme tamamlanmadı';
   readonly uploadingText = 'Yükleniyor...';
   readonly uploadingWarningText = 'Yükleme devam ediyor. Lütfen uygulamayı veya ekranı kapatmayın.';
+  readonly videoText = 'Video';
   readonly videosText = 'Videolar';
 }
