@@ -197,3 +197,41 @@ test('CANCEL TEST asks first: keeping the test sends nothing, confirming release
     'Reason: Tester canceled the test from UI',
   ]);
 });
+
+test.describe('right to left', () => {
+  test.use({ serviceOptions: { seedFile: TOUCH_SEED } });
+
+  test('Arabic: amounts as Arabic writes money; the address reads left to right; the arrows are mirrored', async ({
+    page,
+    service,
+  }) => {
+    await page.addInitScript(() =>
+      localStorage.setItem('CapacitorStorage.languageCode', JSON.stringify('ar')),
+    );
+    await openClient(page, service);
+    await signIn(page, service.demo.email, service.demo.password);
+    const row = page.getByTestId('testRow').first();
+    await expect(row).toContainText('US$');
+    await expect(row).not.toContainText(/[0-9٠-٩]\$/);
+    await expect(row).toContainText('موقع ويب');
+
+    await page.goto(`${service.url}/?link=${encodeURIComponent(previewLink(service, 401))}`);
+    const address = page.getByTestId('addressField').locator('input');
+    await expect(address).toHaveValue(`${service.url}/demo-site/`);
+    expect(await address.evaluate((input) => getComputedStyle(input).direction)).toBe('ltr');
+    // The start of the address is in view: nothing scrolled off at its left.
+    expect(await address.evaluate((input) => input.scrollLeft)).toBe(0);
+    await page.getByTestId('panelClose').tap();
+    const back = (await page.getByTestId('webBackButton').boundingBox())!;
+    const forward = (await page.getByTestId('webForwardButton').boundingBox())!;
+    expect(back.x).toBeGreaterThan(forward.x);
+    for (const id of ['webBackButton', 'webForwardButton']) {
+      const transform = await page
+        .getByTestId(id)
+        .locator('ion-icon')
+        .evaluate((icon) => getComputedStyle(icon.shadowRoot!.querySelector('.icon-inner')!).transform);
+      expect(transform, id).toBe('matrix(-1, 0, 0, 1, 0, 0)');
+    }
+    await expect(page.getByTestId('taskBubble')).toContainText('المهمة 1/2');
+  });
+});

@@ -306,7 +306,7 @@ export function StartRecordingWeb({ sessionData, preview }: StartRecordingWebPro
                 goBackInPage();
               }}
             >
-              <IonIcon slot="icon-only" icon={arrowBack} aria-hidden="true" />
+              <IonIcon slot="icon-only" icon={arrowBack} flipRtl aria-hidden="true" />
             </IonButton>
             <IonButton
               fill="clear"
@@ -320,12 +320,14 @@ export function StartRecordingWeb({ sessionData, preview }: StartRecordingWebPro
                 }
               }}
             >
-              <IonIcon slot="icon-only" icon={arrowForward} aria-hidden="true" />
+              <IonIcon slot="icon-only" icon={arrowForward} flipRtl aria-hidden="true" />
             </IonButton>
             <IonInput
               ref={addressField}
               className="web-test-address"
               data-testid="addressField"
+              // An address reads from left to right in every language.
+              dir="ltr"
               type="url"
               inputmode="url"
               enterkeyhint="go"

@@ -1,6 +1,7 @@
 // The round task button that floats over the website of a web test while the task panel is
 // closed: which task, how much time; a tap opens the panel, a drag moves it anywhere (no bounds).
 import { type PointerEvent, useEffect, useRef, useState } from 'react';
+import { useAppLocalizations } from '../../shell/localization';
 import { bubbleInside } from '../start_recording_web_flow';
 
 export interface DraggableBubbleProps {
@@ -123,10 +124,11 @@ export function DraggableBubble(props: DraggableBubbleProps) {
 }
 
 function BubbleContent({ taskIndex, taskCount, subtitle }: DraggableBubbleProps) {
+  const t = useAppLocalizations();
   return (
     <span className="task-bubble-content">
       <img src="assets/bubbleIcon.svg" width={54} height={30} alt="" draggable={false} />
-      <span className="task-bubble-title">{`Task ${taskIndex + 1}/${taskCount}`}</span>
+      <span className="task-bubble-title">{`${t.taskText} ${taskIndex + 1}/${taskCount}`}</span>
       <span className="task-bubble-subtitle">{subtitle}</span>
     </span>
   );

@@ -39,6 +39,7 @@ export function PauseResumeControl({ session }: { session: RecordingSession }) {
 
 /** The header row: control (not in preview), time left, "Task n of m", and what the caller adds. */
 export function SessionHeader({ session, trailing }: { session: RecordingSession; trailing?: ReactNode }) {
+  const t = useAppLocalizations();
   const number = Math.min(session.currentTaskIndex + 1, Math.max(session.tasks.length, 1));
   return (
     <div className="recording-header">
@@ -47,7 +48,7 @@ export function SessionHeader({ session, trailing }: { session: RecordingSession
         {formatTestDuration(session.secondsLeft)}
       </span>
       <span className="recording-task-counter" data-testid="taskCounter">
-        {`Task ${number} of ${session.tasks.length}`}
+        {`${t.taskText} ${number} ${t.ofText} ${session.tasks.length}`}
       </span>
       {trailing}
     </div>
