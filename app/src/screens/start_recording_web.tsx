@@ -356,7 +356,12 @@ export function StartRecordingWeb({ sessionData, preview }: StartRecordingWebPro
             </IonButton>
           </form>
           {loadProgress < 1 && (
-            <IonProgressBar className="web-test-progress" value={loadProgress} data-testid="loadProgress" />
+            <IonProgressBar
+              className="web-test-progress"
+              aria-label="Page loading"
+              value={loadProgress}
+              data-testid="loadProgress"
+            />
           )}
           <div className="web-test-frame" ref={frameHolder} data-testid="webView" />
         </div>
