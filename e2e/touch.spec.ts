@@ -235,3 +235,26 @@ test.describe('right to left', () => {
     await expect(page.getByTestId('taskBubble')).toContainText('المهمة 1/2');
   });
 });
+
+test('a refused sign-in message goes with the sign-in screen', async ({ page, service }) => {
+  // How each snack bar went: "timeout" when it stayed its full time.
+  await page.addInitScript(() => {
+    const ends: string[] = [];
+    Object.assign(window, { snackBarEnds: ends });
+    document.addEventListener('ionToastWillDismiss', (event) => {
+      ends.push(String((event as CustomEvent<{ role?: string }>).detail.role));
+    });
+  });
+  await openClient(page, service);
+  await emailField(page).fill(service.demo.email);
+  await passwordField(page).fill('not the password');
+  await loginButton(page).tap();
+  await expect(snackBar(page)).toContainText('Invalid Credentials');
+  await passwordField(page).fill(service.demo.password);
+  await loginButton(page).tap();
+  await expect(page.locator('[data-screen="AvailableTests"]')).toBeVisible();
+  await expect(snackBar(page)).toHaveCount(0);
+  expect(await page.evaluate(() => (window as unknown as { snackBarEnds: string[] }).snackBarEnds)).toEqual([
+    'undefined',
+  ]);
+});

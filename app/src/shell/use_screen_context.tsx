@@ -6,7 +6,7 @@ import { useEffect, useMemo, useRef } from 'react';
 import type { ScreenRoute } from '../navigation';
 import type { DialogSpec, ScreenContext } from '../screen_context';
 import { useAppLocalizations } from './localization';
-import { useNavController } from './nav_stack';
+import { onShownPageChange, useNavController } from './nav_stack';
 import { currentRoot } from './root_control';
 import { usePageId } from './screen_page';
 
@@ -22,6 +22,10 @@ function overlays(): Promise<typeof import('./overlays')> {
   });
   return overlaysModule;
 }
+
+// A screen change takes the messages of the screen that was left with it (no code is fetched
+// for it: before the first message there is nothing to take).
+onShownPageChange((pageId) => void overlaysModule?.then((m) => m.shownPageIs(pageId)).catch(() => {}));
 
 /** Fetches the snack-bar and dialog code ahead of the first message (asked once a screen is drawn). */
 export function preloadOverlays(): void {
@@ -55,7 +59,7 @@ export function useScreenContext(): ScreenContext {
       replace: (route) => open(route, 'replace'),
       showSnackBar: (message, options) =>
         void overlays()
-          .then((m) => m.showSnackBar(message, options?.durationMs ?? SNACK_BAR_MS))
+          .then((m) => m.showSnackBar(message, options?.durationMs ?? SNACK_BAR_MS, pageId))
           .catch(() => {}),
       showDialog: (dialog: DialogSpec) => overlays().then((m) => m.showDialog(dialog)),
       get texts() {
