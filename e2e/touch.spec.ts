@@ -177,6 +177,23 @@ test.describe('ways forward', () => {
   });
 });
 
+test('the instructions show the time left under two minutes; the limit ends the test saying so', async ({
+  page,
+  service,
+}) => {
+  await page.clock.install();
+  await enterInstructions(page, service);
+  const timeLeft = page.getByTestId('intakeTimeLeft');
+  await expect(timeLeft).toHaveCount(0);
+  await page.clock.fastForward('03:05');
+  await expect(timeLeft).toHaveText(/^Time left: 1:5\d$/);
+  await page.clock.fastForward('02:00');
+  const end = page.locator('[data-screen="PausedTimeReachedPage"]');
+  await expect(end).toContainText('The time for this step ran out, so the test was cancelled.');
+  await expect(end).not.toContainText('paused');
+  expect(service.db.results(service.demo.email).map((r) => r.state)).toEqual(['released']);
+});
+
 test('CANCEL TEST asks first: keeping the test sends nothing, confirming releases it', async ({
   page,
   service,

@@ -8,6 +8,7 @@ import { useTapGuard } from '../../shell/use_tap_guard';
 import type { SessionData } from '../../utils/test_record';
 import { Utils } from '../../utils/utils';
 import { ZembrolRecording } from '../../zembrol_recording';
+import { IntakeTimeLeft } from '../intake_time_left';
 import { platformTimeLimitWorld } from '../intake_time_limit';
 import { StartRecordingInstructionsFlow } from './start_recording_instructions_flow';
 import '../../theme/intake.css';
@@ -83,6 +84,7 @@ export function StartRecordingInstructions({ sessionData }: StartRecordingInstru
           <div className="instructions-web">
             <img className="instructions-picture" src="assets/get_started.svg" alt="" />
             <div className="instructions-buttons">
+              <IntakeTimeLeft secondsLeft={() => instructions.secondsLeft} />
               <IonButton
                 data-testid="startRecordingButton"
                 className="zembrol-raised"
@@ -112,6 +114,7 @@ export function StartRecordingInstructions({ sessionData }: StartRecordingInstru
             <p className="instructions-step">{t.androidStep1Text}</p>
             <img className="instructions-help" src="assets/broadcast-help-android.png" alt="" />
             <div className="instructions-buttons">
+              <IntakeTimeLeft secondsLeft={() => instructions.secondsLeft} />
               <IonButton
                 data-testid="startRecordingButton"
                 className="zembrol-raised"

@@ -41,6 +41,8 @@ export interface UploadParams {
   taskAnswers: TaskAnswers;
   isResumed: boolean;
   pausedTimeReached: boolean;
+  /** The release is for an intake step whose time ran out. */
+  timeLimitReached?: boolean;
 }
 
 /** The timers of the pipeline; all of them stop with `dispose()`. */
@@ -479,7 +481,9 @@ export class UploadPipeline {
   private async releaseAndEnd(): Promise<void> {
     this.getAllPreferences();
     await this.releaseTest();
-    if (this.shown) this.world.screen.push(route('PausedTimeReachedPage', { resultId: this.resultId }));
+    if (!this.shown) return;
+    const timeLimitReached = this.params.timeLimitReached === true;
+    this.world.screen.push(route('PausedTimeReachedPage', { resultId: this.resultId, timeLimitReached }));
   }
 
   /**
