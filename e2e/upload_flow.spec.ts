@@ -211,7 +211,7 @@ test('the "uploading" report unreachable: only the lost connection and RETRY; a 
   await expectCompletedAndCleared(page, service, resultId);
 });
 
-test('every byte handed over, no answer yet: 100.0 % says that the upload is being finished', async ({
+test('every byte handed over, no answer yet: what was sent, and 100.0 % says that the upload is being finished', async ({
   page,
   service,
 }) => {
@@ -223,6 +223,8 @@ test('every byte handed over, no answer yet: 100.0 % says that the upload is bei
   await expect(bar.getByTestId('uploadFinishing')).toHaveText('Finishing the upload...');
   await expect(bar.getByTestId('uploadingBarText')).toHaveText('100.0%');
   await expect(bar.locator('ion-spinner')).toBeVisible();
+  // What was sent: the album's two videos, about 3 MB in all.
+  await expect(bar.getByTestId('uploadSummary')).toHaveText(/^Videos: 2 · 3\.\d MB$/);
   await expectCompletedAndCleared(page, service, resultId);
 });
 

@@ -105,7 +105,13 @@ export function Upload({
             {t.uploadingWarningText}
           </p>
         )}
-        {pipeline && connected && !asking && !failed && <UploadingBar progress={progress} />}
+        {pipeline && connected && !asking && !failed && (
+          <UploadingBar
+            progress={progress}
+            videos={pipeline.filePaths.length}
+            totalBytes={pipeline.totalBytes}
+          />
+        )}
         {pipeline && connected && !asking && failed && (
           <section
             className="upload-section"

@@ -83,6 +83,9 @@ export function StartRecordingInstructions({ sessionData }: StartRecordingInstru
         {instructions.isWebTest ? (
           <div className="instructions-web">
             <img className="instructions-picture" src="assets/get_started.svg" alt="" />
+            <p className="instructions-hint" data-testid="shareScreenHint">
+              {t.shareScreenHintText}
+            </p>
             <div className="instructions-buttons">
               <IntakeTimeLeft secondsLeft={() => instructions.secondsLeft} />
               <IonButton

@@ -47,6 +47,12 @@ export function SessionHeader({ session, trailing }: { session: RecordingSession
       <span className="recording-time-left" data-testid="timeLeft">
         {formatTestDuration(session.secondsLeft)}
       </span>
+      {!session.preview && session.isRecording && !session.controlsLocked && (
+        <span className="recording-indicator" data-testid="recordingIndicator" role="status">
+          <span className="recording-indicator-dot" aria-hidden="true" />
+          {t.recordingText}
+        </span>
+      )}
       <span className="recording-task-counter" data-testid="taskCounter">
         {`${t.taskText} ${number} ${t.ofText} ${session.tasks.length}`}
       </span>
@@ -74,6 +80,15 @@ export function SessionBody({
         <p className="recording-paused-time" data-testid="pauseTimeLeft">
           {formatTestDuration(session.pauseSecondsLeft)}
         </p>
+        <IonButton
+          className="zembrol-raised recording-resume"
+          data-testid="resumeButton"
+          disabled={session.controlsLocked}
+          onClick={() => session.playPausedButtonClicked()}
+        >
+          <IonIcon slot="start" icon={play} aria-hidden="true" />
+          {t.resumeText.toUpperCase()}
+        </IonButton>
       </div>
     );
   }

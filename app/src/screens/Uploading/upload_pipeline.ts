@@ -151,6 +151,8 @@ export class UploadPipeline {
   hasConnection = true;
   statusTitle = '';
   filePaths: (string | null)[] = [];
+  /** The size of the request being sent, once its first progress report told it. */
+  totalBytes = 0;
   allPrefs = new Map<string, PreferenceValue>();
   showQuestions = false;
   isCompleted = false;
@@ -512,6 +514,7 @@ export class UploadPipeline {
   private listenForProgress(): void {
     this.progressListener ??= this.world.upload.addListener('progress', ({ uploadId, sent, total }) => {
       if (uploadId !== this.currentUpload || !this.shown || !(total > 0)) return;
+      this.totalBytes = total;
       this.progress = percentage(Math.min(sent, total), total);
       this.restarting = false;
       this.connectionLost = false;
