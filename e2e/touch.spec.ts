@@ -3,6 +3,7 @@
 // right-to-left pages, and the screens a link can end on.
 import type { Page } from '@playwright/test';
 import {
+  APP_TEST,
   acknowledgeScenario,
   enterInstructions,
   enterRecording,
@@ -12,6 +13,7 @@ import {
 import {
   emailField,
   expect,
+  expectNoSeriousViolations,
   loginButton,
   openClient,
   passwordField,
@@ -275,3 +277,58 @@ test('a refused sign-in message goes with the sign-in screen', async ({ page, se
     'undefined',
   ]);
 });
+
+for (const language of ['en', 'ar']) {
+  test.describe(`axe in ${language}`, () => {
+    test.beforeEach(async ({ page }) => {
+      await page.addInitScript((code) => {
+        localStorage.setItem('CapacitorStorage.languageCode', JSON.stringify(code));
+      }, language);
+    });
+
+    test('the web recording screen with its panel and bubble, then the upload screen', async ({
+      page,
+      service,
+    }) => {
+      test.setTimeout(120_000);
+      await enterRecording(page, service, WEB_TEST);
+      await page.locator('ion-alert button').tap();
+      await expect(page.getByTestId('taskPanel')).toBeVisible();
+      // The site under test is not the client's to mend.
+      const site = '[data-testid="webView"] iframe';
+      await expectNoSeriousViolations(page, { exclude: site });
+      await page.getByTestId('panelClose').tap();
+      await expectNoSeriousViolations(page, { exclude: site });
+      await page.getByTestId('taskBubble').tap();
+      await page.getByTestId('answerChoice-1').tap();
+      await nextButton(page).tap();
+      await page.getByTestId('answerChoice-1').tap();
+      await nextButton(page).tap();
+      await page.getByTestId('answerCheck-home').tap();
+      await nextButton(page).tap();
+      await page.getByTestId('answerText').locator('textarea').fill('Nothing.');
+      await expectNoSeriousViolations(page, { exclude: site });
+      await nextButton(page).tap();
+      await expect(page.locator('[data-screen="Upload"]')).toBeVisible();
+      await expectNoSeriousViolations(page);
+    });
+
+    test('the app recording screen and its pause', async ({ page, service }) => {
+      await enterRecording(page, service, APP_TEST);
+      await page.locator('ion-alert button').tap();
+      await page.getByTestId('answerChoice-1').tap();
+      await expectNoSeriousViolations(page);
+      await page.getByTestId('recordingControl').tap();
+      await expect(page.getByTestId('resumeButton')).toBeVisible();
+      await expectNoSeriousViolations(page);
+    });
+
+    test('the local recordings', async ({ page, service }) => {
+      await openClient(page, service);
+      await signIn(page, service.demo.email, service.demo.password);
+      await page.getByTestId('localRecordingsButton').tap();
+      await expect(page.locator('[data-screen="LocalRecordings"]')).toBeVisible();
+      await expectNoSeriousViolations(page);
+    });
+  });
+}

@@ -113,7 +113,8 @@ export function SessionBody({
             </a>
           </>
         ) : (
-          <p className="recording-task-text" data-testid="taskText">
+          // The task is the test's own text, in whatever direction its language reads.
+          <p className="recording-task-text" data-testid="taskText" dir="auto">
             {text}
           </p>
         )}
