@@ -53,6 +53,8 @@ export interface AppLocalizations {
   readonly cancelTestConfirmText: string;
   readonly cancelTestText: string;
   readonly cancelText: string;
+  readonly cannotRecordHereText: string;
+  readonly cannotRecordHereTitleText: string;
   readonly changeLanguageText: string;
   readonly closeText: string;
   readonly completedTestsOnDeviceText: string;
@@ -127,6 +129,7 @@ export interface AppLocalizations {
   readonly resumeText: string;
   readonly retryText: string;
   readonly scenarioText: string;
+  readonly screenNotLoadedText: string;
   readonly screenerQuestionsText: string;
   readonly selectAnOptionText: string;
   readonly selectAnOptionToContinueText: string;

@@ -20,6 +20,9 @@ export class AppLocalizationsAr implements AppLocalizations {
   readonly cancelTestConfirmText = 'هل تريد حقًا إلغاء هذا الاختبار؟ سيتم التخلي عنه ولن تحصل على أجر مقابله.';
   readonly cancelTestText = 'إلغاء الاختبار';
   readonly cancelText = 'إلغاء';
+  readonly cannotRecordHereText =
+    'يُسجَّل في كل اختبار شاشتك وصوتك، وهذا المتصفح لا يستطيع ذلك. يرجى إجراء الاختبار في متصفح على جهاز كمبيوتر، أو في تطبيق Zembrol.';
+  readonly cannotRecordHereTitleText = 'لا يستطيع هذا المتصفح التسجيل';
   readonly changeLanguageText = 'تغيير اللغة';
   readonly closeText = 'إغلاق';
   readonly completedTestsOnDeviceText = 'الاختبارات المكتملة على الجهاز';
@@ -102,6 +105,7 @@ export class AppLocalizationsAr implements AppLocalizations {
   readonly resumeText = 'استئناف';
   readonly retryText = 'إعادة المحاولة';
   readonly scenarioText = 'السيناريو';
+  readonly screenNotLoadedText = 'تعذّر تحميل هذه الشاشة. يرجى التحقق من اتصالك بالإنترنت والمحاولة مرة أخرى.';
   readonly screenerQuestionsText = 'أسئلة التأهيل';
   readonly selectAnOptionText = 'اختر خيارًا';
   readonly selectAnOptionToContinueText = 'اختر خيارًا للمتابعة';

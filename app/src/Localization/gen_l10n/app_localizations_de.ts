@@ -24,6 +24,9 @@ export class AppLocalizationsDe implements AppLocalizations {
     'Möchten Sie diesen Test wirklich abbrechen? Er wird freigegeben und Sie werden dafür nicht bezahlt.';
   readonly cancelTestText = 'Test abbrechen';
   readonly cancelText = 'Abbrechen';
+  readonly cannotRecordHereText =
+    'Bei jedem Test werden Ihr Bildschirm und Ihre Stimme aufgenommen, und dieser Browser kann das nicht. Bitte machen Sie den Test in einem Desktop-Browser auf einem Computer oder in der Zembrol-App.';
+  readonly cannotRecordHereTitleText = 'Dieser Browser kann nicht aufnehmen';
   readonly changeLanguageText = 'Sprache ändern';
   readonly closeText = 'Schließen';
   readonly completedTestsOnDeviceText = 'Abgeschlossene Tests auf dem Gerät';
@@ -115,6 +118,8 @@ export class AppLocalizationsDe implements AppLocalizations {
   readonly resumeText = 'Fortsetzen';
   readonly retryText = 'Erneut versuchen';
   readonly scenarioText = 'Szenario';
+  readonly screenNotLoadedText =
+    'Diese Seite konnte nicht geladen werden. Bitte prüfen Sie Ihre Internetverbindung und versuchen Sie es erneut.';
   readonly screenerQuestionsText = 'Screening-Fragen';
   readonly selectAnOptionText = 'Wählen Sie eine Option';
   readonly selectAnOptionToContinueText = 'Wählen Sie eine Option, um fortzufahren';

@@ -22,6 +22,9 @@ export class AppLocalizationsEn implements AppLocalizations {
     'Do you really want to cancel this test? It will be given back and you will not be paid for it.';
   readonly cancelTestText = 'Cancel Test';
   readonly cancelText = 'Cancel';
+  readonly cannotRecordHereText =
+    'Every test records your screen and your voice, and this browser cannot do that. Please take the test in a desktop browser on a computer, or in the Zembrol app.';
+  readonly cannotRecordHereTitleText = 'This browser cannot record';
   readonly changeLanguageText = 'Change Language';
   readonly closeText = 'Close';
   readonly completedTestsOnDeviceText = 'Completed Tests on Device';
@@ -109,6 +112,8 @@ export class AppLocalizationsEn implements AppLocalizations {
   readonly resumeText = 'Resume';
   readonly retryText = 'Retry';
   readonly scenarioText = 'Scenario';
+  readonly screenNotLoadedText =
+    'This screen could not be loaded. Please check your internet connection and try again.';
   readonly screenerQuestionsText = 'Screener Questions';
   readonly selectAnOptionText = 'Select an option';
   readonly selectAnOptionToContinueText = 'Select an option to continue';

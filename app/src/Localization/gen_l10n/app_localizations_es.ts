@@ -24,6 +24,9 @@ export class AppLocalizationsEs implements AppLocalizations {
     '¿De verdad quieres cancelar esta prueba? Se liberará y no recibirás ningún pago por ella.';
   readonly cancelTestText = 'Cancelar prueba';
   readonly cancelText = 'Cancelar';
+  readonly cannotRecordHereText =
+    'En cada prueba se graban tu pantalla y tu voz, y este navegador no puede hacerlo. Realiza la prueba en un navegador de escritorio en un ordenador o en la app de Zembrol.';
+  readonly cannotRecordHereTitleText = 'Este navegador no puede grabar';
   readonly changeLanguageText = 'Cambiar idioma';
   readonly closeText = 'Cerrar';
   readonly completedTestsOnDeviceText = 'Pruebas completadas en el dispositivo';
@@ -113,6 +116,8 @@ export class AppLocalizationsEs implements AppLocalizations {
   readonly resumeText = 'Reanudar';
   readonly retryText = 'Reintentar';
   readonly scenarioText = 'Escenario';
+  readonly screenNotLoadedText =
+    'No se ha podido cargar esta pantalla. Comprueba tu conexión a internet y vuelve a intentarlo.';
   readonly screenerQuestionsText = 'Preguntas de selección';
   readonly selectAnOptionText = 'Selecciona una opción';
   readonly selectAnOptionToContinueText = 'Selecciona una opción para continuar';

@@ -23,6 +23,9 @@ export class AppLocalizationsFr implements AppLocalizations {
     'Voulez-vous vraiment annuler ce test ? Il sera libéré et vous ne serez pas payé pour celui-ci.';
   readonly cancelTestText = 'Annuler le test';
   readonly cancelText = 'Annuler';
+  readonly cannotRecordHereText =
+    "Chaque test enregistre votre écran et votre voix, ce que ce navigateur ne permet pas. Veuillez passer le test dans un navigateur sur ordinateur ou dans l'application Zembrol.";
+  readonly cannotRecordHereTitleText = 'Ce navigateur ne peut pas enregistrer';
   readonly changeLanguageText = 'Changer de langue';
   readonly closeText = 'Fermer';
   readonly completedTestsOnDeviceText = "Tests terminés sur l'appareil";
@@ -113,6 +116,8 @@ export class AppLocalizationsFr implements AppLocalizations {
   readonly resumeText = 'Reprendre';
   readonly retryText = 'Réessayer';
   readonly scenarioText = 'Scénario';
+  readonly screenNotLoadedText =
+    'Impossible de charger cet écran. Veuillez vérifier votre connexion Internet et réessayer.';
   readonly screenerQuestionsText = 'Questions de présélection';
   readonly selectAnOptionText = 'Sélectionnez une option';
   readonly selectAnOptionToContinueText = 'Sélectionnez une option pour continuer';

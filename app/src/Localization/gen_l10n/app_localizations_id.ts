@@ -23,6 +23,9 @@ export class AppLocalizationsId implements AppLocalizations {
     'Apakah Anda yakin ingin membatalkan tes ini? Tes akan dilepaskan dan Anda tidak akan dibayar untuknya.';
   readonly cancelTestText = 'Batalkan Tes';
   readonly cancelText = 'Batal';
+  readonly cannotRecordHereText =
+    'Setiap tes merekam layar dan suara Anda, dan browser ini tidak dapat melakukannya. Silakan ikuti tes di browser desktop pada komputer, atau di aplikasi Zembrol.';
+  readonly cannotRecordHereTitleText = 'Browser ini tidak dapat merekam';
   readonly changeLanguageText = 'Ubah Bahasa';
   readonly closeText = 'Tutup';
   readonly completedTestsOnDeviceText = 'Tes Selesai di Perangkat';
@@ -112,6 +115,7 @@ export class AppLocalizationsId implements AppLocalizations {
   readonly resumeText = 'Lanjutkan';
   readonly retryText = 'Coba lagi';
   readonly scenarioText = 'Skenario';
+  readonly screenNotLoadedText = 'Layar ini tidak dapat dimuat. Periksa koneksi internet Anda dan coba lagi.';
   readonly screenerQuestionsText = 'Pertanyaan Penyaringan';
   readonly selectAnOptionText = 'Pilih salah satu opsi';
   readonly selectAnOptionToContinueText = 'Pilih salah satu opsi untuk melanjutkan';

@@ -22,6 +22,9 @@ export class AppLocalizationsJa implements AppLocalizations {
     'このテストを本当にキャンセルしますか？テストは返却され、報酬は支払われません。';
   readonly cancelTestText = 'テストをキャンセル';
   readonly cancelText = 'キャンセル';
+  readonly cannotRecordHereText =
+    'テストでは毎回、画面と音声を録画しますが、このブラウザではそれができません。パソコンのブラウザ、または Zembrol アプリでテストを受けてください。';
+  readonly cannotRecordHereTitleText = 'このブラウザでは録画できません';
   readonly changeLanguageText = '言語を変更';
   readonly closeText = '閉じる';
   readonly completedTestsOnDeviceText = '端末内の完了したテスト';
@@ -107,6 +110,8 @@ export class AppLocalizationsJa implements AppLocalizations {
   readonly resumeText = '再開';
   readonly retryText = '再試行';
   readonly scenarioText = 'シナリオ';
+  readonly screenNotLoadedText =
+    'この画面を読み込めませんでした。インターネット接続を確認して、もう一度お試しください。';
   readonly screenerQuestionsText = '事前質問';
   readonly selectAnOptionText = '選択してください';
   readonly selectAnOptionToContinueText = '続行するには、いずれかを選択してください';

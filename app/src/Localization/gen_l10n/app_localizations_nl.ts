@@ -23,6 +23,9 @@ export class AppLocalizationsNl implements AppLocalizations {
     'Wilt u deze test echt annuleren? De test wordt vrijgegeven en u wordt er niet voor betaald.';
   readonly cancelTestText = 'Test annuleren';
   readonly cancelText = 'Annuleren';
+  readonly cannotRecordHereText =
+    'Bij elke test worden uw scherm en uw stem opgenomen, en deze browser kan dat niet. Doe de test in een desktopbrowser op een computer of in de Zembrol-app.';
+  readonly cannotRecordHereTitleText = 'Deze browser kan niet opnemen';
   readonly changeLanguageText = 'Taal wijzigen';
   readonly closeText = 'Sluiten';
   readonly completedTestsOnDeviceText = 'Voltooide tests op apparaat';
@@ -111,6 +114,8 @@ export class AppLocalizationsNl implements AppLocalizations {
   readonly resumeText = 'Hervatten';
   readonly retryText = 'Opnieuw proberen';
   readonly scenarioText = 'Scenario';
+  readonly screenNotLoadedText =
+    'Dit scherm kon niet worden geladen. Controleer uw internetverbinding en probeer het opnieuw.';
   readonly screenerQuestionsText = 'Screeningsvragen';
   readonly selectAnOptionText = 'Selecteer een optie';
   readonly selectAnOptionToContinueText = 'Selecteer een optie om door te gaan';

@@ -23,6 +23,9 @@ export class AppLocalizationsPt implements AppLocalizations {
     'Deseja mesmo cancelar este teste? Ele será liberado e você não será pago por ele.';
   readonly cancelTestText = 'Cancelar teste';
   readonly cancelText = 'Cancelar';
+  readonly cannotRecordHereText =
+    'Todo teste grava sua tela e sua voz, e este navegador não consegue fazer isso. Faça o teste em um navegador de computador ou no app Zembrol.';
+  readonly cannotRecordHereTitleText = 'Este navegador não consegue gravar';
   readonly changeLanguageText = 'Alterar idioma';
   readonly closeText = 'Fechar';
   readonly completedTestsOnDeviceText = 'Testes concluídos no dispositivo';
@@ -110,6 +113,8 @@ export class AppLocalizationsPt implements AppLocalizations {
   readonly resumeText = 'Retomar';
   readonly retryText = 'Tentar novamente';
   readonly scenarioText = 'Cenário';
+  readonly screenNotLoadedText =
+    'Não foi possível carregar esta tela. Verifique sua conexão com a internet e tente novamente.';
   readonly screenerQuestionsText = 'Perguntas de triagem';
   readonly selectAnOptionText = 'Selecione uma opção';
   readonly selectAnOptionToContinueText = 'Selecione uma opção para continuar';

@@ -22,6 +22,9 @@ export class AppLocalizationsRu implements AppLocalizations {
     'Вы действительно хотите отменить этот тест? Он будет освобождён, и вы не получите за него оплату.';
   readonly cancelTestText = 'Отменить тест';
   readonly cancelText = 'Отмена';
+  readonly cannotRecordHereText =
+    'Во время каждого теста записываются ваш экран и голос, а этот браузер этого не умеет. Пройдите тест в браузере на компьютере или в приложении Zembrol.';
+  readonly cannotRecordHereTitleText = 'Этот браузер не может вести запись';
   readonly changeLanguageText = 'Сменить язык';
   readonly closeText = 'Закрыть';
   readonly completedTestsOnDeviceText = 'Завершённые тесты на устройстве';
@@ -108,6 +111,8 @@ export class AppLocalizationsRu implements AppLocalizations {
   readonly resumeText = 'Продолжить';
   readonly retryText = 'Повторить';
   readonly scenarioText = 'Сценарий';
+  readonly screenNotLoadedText =
+    'Не удалось загрузить этот экран. Проверьте подключение к интернету и повторите попытку.';
   readonly screenerQuestionsText = 'Отборочные вопросы';
   readonly selectAnOptionText = 'Выберите вариант';
   readonly selectAnOptionToContinueText = 'Выберите вариант, чтобы продолжить';

@@ -24,6 +24,9 @@ export class AppLocalizationsTr implements AppLocalizations {
     'Bu testi gerçekten iptal etmek istiyor musunuz? Test serbest bırakılacak ve bunun için ödeme almayacaksınız.';
   readonly cancelTestText = 'Testi İptal Et';
   readonly cancelText = 'İptal';
+  readonly cannotRecordHereText =
+    'Her test ekranınızı ve sesinizi kaydeder; bu tarayıcı bunu yapamıyor. Lütfen testi bilgisayardaki bir masaüstü tarayıcıda veya Zembrol uygulamasında yapın.';
+  readonly cannotRecordHereTitleText = 'Bu tarayıcı kayıt yapamıyor';
   readonly changeLanguageText = 'Dili Değiştir';
   readonly closeText = 'Kapat';
   readonly completedTestsOnDeviceText = 'Cihazdaki Tamamlanan Testler';
@@ -108,6 +111,8 @@ export class AppLocalizationsTr implements AppLocalizations {
   readonly resumeText = 'Devam et';
   readonly retryText = 'Tekrar dene';
   readonly scenarioText = 'Senaryo';
+  readonly screenNotLoadedText =
+    'Bu ekran yüklenemedi. Lütfen internet bağlantınızı kontrol edip tekrar deneyin.';
   readonly screenerQuestionsText = 'Ön Eleme Soruları';
   readonly selectAnOptionText = 'Bir seçenek seçin';
   readonly selectAnOptionToContinueText = 'Devam etmek için bir seçenek seçin';
