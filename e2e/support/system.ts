@@ -91,6 +91,18 @@ export async function expectNoSeriousViolations(
   { exclude }: { exclude?: string } = {},
 ): Promise<void> {
   await transitionsDone(page);
+  // Nor while a fade or a tap's ripple still runs: its colours are on their way too.
+  await expect
+    .poll(() =>
+      page.evaluate(
+        () =>
+          document
+            .getAnimations()
+            .filter((a) => a.playState === 'running' && a.effect?.getComputedTiming().endTime !== Infinity)
+            .length,
+      ),
+    )
+    .toBe(0);
   const builder = new AxeBuilder({ page });
   if (exclude !== undefined) builder.exclude(exclude);
   const results = await builder.analyze();
