@@ -2,6 +2,7 @@
 // that follows a touch, the second tap of a double tap), a window that turns to landscape,
 // right-to-left pages, and the screens a link can end on.
 import type { Page } from '@playwright/test';
+import type { TestServer } from '../server/src/testing';
 import {
   APP_TEST,
   acknowledgeScenario,
@@ -42,7 +43,7 @@ async function framesDrawn(page: Page) {
 }
 
 /** Into the web test with its panel open on the first task. */
-async function intoWebTest(page: Page, service: Parameters<typeof enterRecording>[1]) {
+async function intoWebTest(page: Page, service: TestServer) {
   await enterRecording(page, service, WEB_TEST);
   await acknowledgeScenario(page);
   await expect(counter(page)).toHaveText('Task 1 of 4');
@@ -125,9 +126,7 @@ test.describe('a rating from 0 to 10', () => {
     page,
     service,
   }) => {
-    await openClient(page, service);
-    await signIn(page, service.demo.email, service.demo.password);
-    await page.goto(`${service.url}/?link=${encodeURIComponent(previewLink(service, 401))}`);
+    await signInAndPreview(page, service, 401);
     const slider = page.getByTestId('answerSlider');
     await expect(slider).toBeVisible();
     await expect(slider.locator('[slot="start"]')).toHaveText('0');
@@ -144,8 +143,17 @@ test.describe('a rating from 0 to 10', () => {
   });
 });
 
-function previewLink(service: { url: string }, testId: number): string {
-  return `zembrol://${new URL(service.url).hostname}/preview?testId=${testId}`;
+/** The client's address opened through a preview link of the test `testId`. */
+function previewAddress(service: { url: string }, testId: number): string {
+  const link = `zembrol://${new URL(service.url).hostname}/preview?testId=${testId}`;
+  return `${service.url}/?link=${encodeURIComponent(link)}`;
+}
+
+/** Signs in, then opens the preview link of the test `testId`. */
+async function signInAndPreview(page: Page, service: TestServer, testId: number): Promise<void> {
+  await openClient(page, service);
+  await signIn(page, service.demo.email, service.demo.password);
+  await page.goto(previewAddress(service, testId));
 }
 
 test.describe('ways forward', () => {
@@ -153,9 +161,7 @@ test.describe('ways forward', () => {
     page,
     service,
   }) => {
-    await openClient(page, service);
-    await signIn(page, service.demo.email, service.demo.password);
-    await page.goto(`${service.url}/?link=${encodeURIComponent(previewLink(service, 999))}`);
+    await signInAndPreview(page, service, 999);
     await expect(page.getByTestId('previewError')).toBeVisible();
     await expect(page.getByTestId('previewError')).not.toHaveText('');
     await page.getByTestId('previewBackButton').tap();
@@ -234,7 +240,7 @@ test.describe('right to left', () => {
     await expect(row).not.toContainText(/[0-9٠-٩]\$/);
     await expect(row).toContainText('موقع ويب');
 
-    await page.goto(`${service.url}/?link=${encodeURIComponent(previewLink(service, 401))}`);
+    await page.goto(previewAddress(service, 401));
     const address = page.getByTestId('addressField').locator('input');
     await expect(address).toHaveValue(`${service.url}/demo-site/`);
     expect(await address.evaluate((input) => getComputedStyle(input).direction)).toBe('ltr');
