@@ -319,14 +319,19 @@ for (const language of ['en', 'ar']) {
       await expectNoSeriousViolations(page);
     });
 
-    test('the app recording screen and its pause', async ({ page, service }) => {
+    test('the app recording screen, its pause and the captioned resume', async ({ page, service }) => {
       await enterRecording(page, service, APP_TEST);
       await page.locator('ion-alert button').tap();
       await page.getByTestId('answerChoice-1').tap();
       await expectNoSeriousViolations(page);
+      await expect(page.getByTestId('recordingIndicator')).toBeVisible();
       await page.getByTestId('recordingControl').tap();
       await expect(page.getByTestId('resumeButton')).toBeVisible();
+      await expect(page.getByTestId('recordingIndicator')).toHaveCount(0);
       await expectNoSeriousViolations(page);
+      // The captioned button resumes as the control does.
+      await page.getByTestId('resumeButton').tap();
+      await expect(page.getByTestId('recordingIndicator')).toBeVisible();
     });
 
     test('the local recordings', async ({ page, service }) => {
