@@ -44,15 +44,18 @@ export function SessionHeader({ session, trailing }: { session: RecordingSession
   return (
     <div className="recording-header">
       {!session.preview && <PauseResumeControl session={session} />}
-      <span className="recording-time-left" data-testid="timeLeft">
-        {formatTestDuration(session.secondsLeft)}
-      </span>
-      {!session.preview && session.isRecording && !session.controlsLocked && (
-        <span className="recording-indicator" data-testid="recordingIndicator" role="status">
-          <span className="recording-indicator-dot" aria-hidden="true" />
-          {t.recordingText}
+      {/* The time left, and under it whether the recorder records. */}
+      <span className="recording-clock">
+        <span className="recording-time-left" data-testid="timeLeft">
+          {formatTestDuration(session.secondsLeft)}
         </span>
-      )}
+        {!session.preview && session.isRecording && !session.controlsLocked && (
+          <span className="recording-indicator" data-testid="recordingIndicator" role="status">
+            <span className="recording-indicator-dot" aria-hidden="true" />
+            {t.recordingText}
+          </span>
+        )}
+      </span>
       <span className="recording-task-counter" data-testid="taskCounter">
         {`${t.taskText} ${number} ${t.ofText} ${session.tasks.length}`}
       </span>
