@@ -19,7 +19,7 @@ export function TestInProgressOffer({ screen, title, busy, onContinue, onCancel 
   function confirmCancel() {
     void screen.showDialog({
       title: t.cancelTestText,
-      body: [t.cancelTestConfirmationText],
+      body: [t.cancelTestConfirmText],
       buttons: [
         { text: t.keepTestText.toUpperCase() },
         { text: t.cancelTestText.toUpperCase(), onPressed: onCancel },

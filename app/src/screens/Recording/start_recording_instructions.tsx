@@ -5,9 +5,11 @@ import { useEffect, useState } from 'react';
 import { AppLifecycle } from '../../platform/app_lifecycle';
 import { PreferenceKeys } from '../../preferences/keys';
 import { useBackAction, useScreenContext } from '../../shell/use_screen_context';
+import { useTapGuard } from '../../shell/use_tap_guard';
 import type { SessionData } from '../../utils/test_record';
 import { Utils } from '../../utils/utils';
 import { ZembrolRecording } from '../../zembrol_recording';
+import { IntakeTimeLeft } from '../intake_time_left';
 import { platformTimeLimitWorld } from '../intake_time_limit';
 import { useTestStage } from '../use_test_stage';
 import type { RecordingProgress } from './recording_progress';
@@ -40,6 +42,7 @@ export function StartRecordingInstructions({ sessionData, resume }: StartRecordi
       resume,
     );
   });
+  const guardTap = useTapGuard();
   useBackAction('block');
   // A recording that starts again stays in the recording stage.
   useTestStage(resume === undefined ? 'StartRecordingInstructions' : null);
@@ -52,6 +55,18 @@ export function StartRecordingInstructions({ sessionData, resume }: StartRecordi
   // No await before the recorder is called: the press is the gesture the screen capture needs.
   function handleStartPress() {
     instructions.startRecording();
+  }
+
+  // Cancelling gives a paid test back: only once the tester has confirmed it.
+  function confirmCancel() {
+    return screen.showDialog({
+      title: t.cancelTestText,
+      body: [t.cancelTestConfirmText],
+      buttons: [
+        { text: t.keepTestText.toUpperCase() },
+        { text: t.cancelTestText.toUpperCase(), onPressed: () => void instructions.cancel() },
+      ],
+    });
   }
 
   const replay = instructions.canReplay && (
@@ -77,7 +92,11 @@ export function StartRecordingInstructions({ sessionData, resume }: StartRecordi
         {instructions.isWebTest ? (
           <div className="instructions-web">
             <img className="instructions-picture" src="assets/get_started.svg" alt="" />
+            <p className="instructions-hint" data-testid="shareScreenHint">
+              {t.shareScreenHintText}
+            </p>
             <div className="instructions-buttons">
+              <IntakeTimeLeft secondsLeft={() => instructions.secondsLeft} />
               <IonButton
                 data-testid="startRecordingButton"
                 className="zembrol-raised"
@@ -94,7 +113,7 @@ export function StartRecordingInstructions({ sessionData, resume }: StartRecordi
                 fill="outline"
                 className="instructions-outline"
                 disabled={instructions.cancelling}
-                onClick={() => void instructions.cancel()}
+                onClick={(event) => guardTap(event, confirmCancel)}
               >
                 {t.cancelTestText.toUpperCase()}
               </IonButton>
@@ -107,6 +126,7 @@ export function StartRecordingInstructions({ sessionData, resume }: StartRecordi
             <p className="instructions-step">{t.androidStep1Text}</p>
             <img className="instructions-help" src="assets/broadcast-help-android.png" alt="" />
             <div className="instructions-buttons">
+              <IntakeTimeLeft secondsLeft={() => instructions.secondsLeft} />
               <IonButton
                 data-testid="startRecordingButton"
                 className="zembrol-raised"
