@@ -267,10 +267,13 @@ describe('continueTest', () => {
 
   it('away longer than the pause budget: released as the pause limit does', async () => {
     const { world, test, calls } = await interrupted('recording', {}, progress({ writtenAt: NOW - 100_000 }));
-    expect(await continueTest(world, test)).toMatchObject({
+    const outcome = await continueTest(world, test);
+    expect(outcome).toMatchObject({
       kind: 'open',
       route: { name: 'Upload', props: { pausedTimeReached: true, isResumed: false } },
     });
+    // The pause budget ran out, not the time of an intake step.
+    if (outcome.kind === 'open') expect(outcome.route.props).not.toHaveProperty('timeLimitReached');
     expect(calls).toEqual(['ping 1000007 paused 420']);
   });
 

@@ -10,12 +10,12 @@ import type { TestsProvider } from '../services/tests/tests_provider';
 import { ApiTimeout, SignatureMissmatch, ZembrolException } from '../utils/exceptions';
 import { recordingFolderNotes } from '../utils/recording_folders';
 import type { SessionData } from '../utils/test_record';
-import { releaseRoute } from './intake_time_limit';
 import {
   nextVideoNumber,
   PAUSE_BUDGET_SECONDS,
   PING_PAUSE_BASE_SECONDS,
   pauseBudgetAfter,
+  pauseBudgetSpentRoute,
   type RecordingProgress,
   storedProgress,
   storedTestStage,
@@ -143,7 +143,7 @@ export async function continueTest(
     return endedOrFailed(world, error);
   }
   if (progress !== null) {
-    if (budget <= 0) return { kind: 'open', route: releaseRoute(sessionData) };
+    if (budget <= 0) return { kind: 'open', route: pauseBudgetSpentRoute(sessionData) };
     const resume = { ...progress, nextVideoNumber: nextVideoNumber(progress, test.albumFiles) };
     return { kind: 'open', route: route('StartRecordingInstructions', { sessionData, resume }) };
   }

@@ -3,10 +3,11 @@
 // counters and the next video number, with the wall-clock time of the write. An interruption
 // counts as a pause: the time between the last write and the continuation is charged to the
 // pause budget.
+import { route, type ScreenRoute } from '../../navigation';
 import { decodeJsonOrdered, encodeJson } from '../../platform/json';
 import { PreferenceKeys } from '../../preferences/keys';
 import type { PreferenceStore } from '../../preferences/store';
-import type { TaskAnswers } from '../../utils/test_record';
+import type { SessionData, TaskAnswers } from '../../utils/test_record';
 
 /** The pause budget of a whole session, in seconds. */
 export const PAUSE_BUDGET_SECONDS = 180;
@@ -147,6 +148,14 @@ export function secondsAway(progress: RecordingProgress, now: number): number {
 /** The pause budget left once the time away has been charged to it, not below 0. */
 export function pauseBudgetAfter(progress: RecordingProgress, now: number): number {
   return Math.max(0, progress.pauseSecondsLeft - secondsAway(progress, now));
+}
+
+/**
+ * The upload screen in release mode for a session whose pause budget the interruption used up:
+ * it releases the test, then shows the pause-limit page, as a pause that ran out does.
+ */
+export function pauseBudgetSpentRoute(sessionData: SessionData): ScreenRoute {
+  return route('Upload', { sessionData, taskAnswers: new Map(), isResumed: false, pausedTimeReached: true });
 }
 
 /**

@@ -14,7 +14,7 @@ import {
   releaseRoute,
   type TimeLimitWorld,
 } from '../intake_time_limit';
-import { pauseBudgetAfter, type RecordingProgress } from './recording_progress';
+import { pauseBudgetAfter, pauseBudgetSpentRoute, type RecordingProgress } from './recording_progress';
 
 export const CANCEL_REASON = 'Reason: Tester canceled the test from UI';
 const POLL_MS = 1000;
@@ -140,11 +140,17 @@ export class StartRecordingInstructionsFlow {
     if (this.isShown() && !this.leaving) this.leave(route('ZembrolApp', {}));
   }
 
-  /** The time limit ran out: the test goes back through the upload screen. */
+  /**
+   * The time limit ran out (for a recording that starts again, the pause budget): the test goes
+   * back through the upload screen.
+   */
   releaseTest(): void {
     this.stopPoll();
     this.timeLimit.stop();
-    if (this.isShown() && !this.leaving) this.leave(releaseRoute(this.sessionData));
+    if (!this.isShown() || this.leaving) return;
+    this.leave(
+      this.resume === undefined ? releaseRoute(this.sessionData) : pauseBudgetSpentRoute(this.sessionData),
+    );
   }
 
   private schedulePoll(): void {
