@@ -126,8 +126,11 @@ async function enterRecording(page: Page, service: TestServer) {
 async function answerTask(page: Page, n: number) {
   await expect(counter(page)).toHaveText(`Task ${n} of 4`);
   if (n === 2) await page.getByRole('radio', { name: 'Sourdough' }).tap();
-  else if (n === 4) await page.getByTestId('answerText').locator('textarea').fill('Clear menus.');
-  else await page.getByTestId('answerChoice-1').tap();
+  else if (n === 4) {
+    const field = page.getByTestId('answerText').locator('textarea');
+    await field.tap(); // into the field first: NEXT then is no second tap of the last one
+    await field.fill('Clear menus.');
+  } else await page.getByTestId('answerChoice-1').tap();
   await page.getByTestId('nextButton').tap();
 }
 
