@@ -8,6 +8,7 @@ import { lockDataDir, openDatabase } from './db/database';
 import { createRepositories } from './db/repositories';
 import { registerAuth } from './plugins/auth';
 import { registerClient } from './plugins/client';
+import { registerConnectionLimits } from './plugins/connections';
 import { registerEnvelope } from './plugins/envelope';
 import { registerFaults } from './plugins/faults';
 import { registerSignatureCheck } from './plugins/signature';
@@ -20,6 +21,9 @@ import './types';
 import { UploadStore } from './upload_store';
 
 export const DATABASE_FILE = 'service.sqlite';
+/** Largest JSON body of every route but the status and completion reports: the sign-in's, the
+ * largest of the rest, stays under 3 KiB even with the longest values its schema allows. */
+export const SMALL_BODY_BYTES = 16 * 1024;
 export const LOCK_FILE = 'service.lock';
 
 /** Headers whose values are secrets: never written to the log, at any level. */
@@ -64,7 +68,8 @@ async function assemble(
       },
     },
     // Stalled connections do not stay open for good: the whole request (a slow phone upload of
-    // the largest body fits), its headers, and a connection on which nothing moves.
+    // the largest body fits; other requests have a shorter limit of their own, see
+    // plugins/connections.ts), its headers, and a connection on which nothing moves.
     requestTimeout: settings.requestTimeoutMs,
     connectionTimeout: settings.idleTimeoutMs,
     http: {
@@ -72,7 +77,9 @@ async function assemble(
       // How often the two limits above are checked.
       connectionsCheckingInterval: Math.min(30_000, Math.max(250, Math.floor(settings.headersTimeoutMs / 4))),
     },
-    bodyLimit: settings.maxBodyBytes,
+    // The client's bodies are small but for the reports that carry the answers, which raise
+    // their own limit to MAX_BODY_BYTES. A body announced larger is refused before it is read.
+    bodyLimit: SMALL_BODY_BYTES,
     // Member types are checked as sent: "5" is no integer, and nothing is added or removed.
     ajv: {
       customOptions: {
@@ -101,11 +108,12 @@ async function assemble(
   app.decorate('repos', repos);
   app.decorate('uploadDir', path.join(settings.dataDir, 'uploads'));
   mkdirSync(app.uploadDir, { recursive: true, mode: 0o700 });
-  app.decorate('uploads', new UploadStore(app.uploadDir, repos));
+  app.decorate('uploads', new UploadStore(app.uploadDir, repos, settings.minFreeDiskBytes));
   // What a crash or a kill left half-done is cleared before the first request.
   app.uploads.sweep();
 
   registerEnvelope(app);
+  registerConnectionLimits(app);
   registerFaults(app);
   registerAuth(app);
   registerSignatureCheck(app);

@@ -20,7 +20,7 @@ import {
   rmSync,
   symlinkSync,
 } from 'node:fs';
-import { mkdir, rename, rm, symlink } from 'node:fs/promises';
+import { mkdir, rename, rm, statfs, symlink } from 'node:fs/promises';
 import path from 'node:path';
 import type { Repositories } from './db/repositories';
 
@@ -37,7 +37,15 @@ export class UploadStore {
   constructor(
     readonly root: string,
     private readonly repos: Repositories,
+    /** Room that uploads leave free on the disk, for the database and everything else. */
+    private readonly reserveBytes = 0,
   ) {}
+
+  /** Whether `bytes` more fit on the disk of the uploads while leaving the reserve free. */
+  async hasRoomFor(bytes: number): Promise<boolean> {
+    const disk = await statfs(this.root);
+    return disk.bavail * disk.bsize - bytes >= this.reserveBytes;
+  }
 
   /** The folder where a result's files can be read (a link to its stored set). */
   resultDir(resultId: number): string {

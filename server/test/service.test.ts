@@ -5,7 +5,7 @@ import path from 'node:path';
 import Database from 'better-sqlite3';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { migrate, migrations } from '../src/db/schema';
-import { compact, parseOrdered } from '../src/json_text';
+import { compact, JsonSyntaxError, OrderedObject, parseOrdered, readJson } from '../src/json_text';
 import { loadSettings, SettingsError } from '../src/settings';
 import { startTestServer, type TestServer } from '../src/testing';
 import { appended, KEY, post, signIn } from './helpers';
@@ -166,10 +166,45 @@ describe('schema and JSON text', () => {
     expect(compact(parseOrdered(text))).toBe(expected);
   });
 
-  it.each(['{"a":1,}', '{"a":01}', "{'a':1}", '{"__proto__":{}}', '[1] x', '"\u0001"'])(
-    'refuses %s',
-    (text) => {
-      expect(() => parseOrdered(text)).toThrow();
-    },
-  );
+  // A body's members as the signature check reads them: cut from the body when it is compact,
+  // written anew otherwise; both must be what the order-keeping parser writes.
+  it.each([
+    '{"12":1,"5":2,"a":[1.50,-0,1e3],"signature":"ab"}',
+    '{ "s" : "a/b\\/c\\u00e9\\u0001\\t", "n" : { "2" : [ 1 , {} ] } }',
+    '{"e":"\\u001f\\u000B\\ud83d\\ude00 \\"x\\"","k\\u0041":true,"z":null,"deep":[[[{"a":"é"}]]]}',
+    '{"sus":["5","4"],"tasks":{"3":{"answer":"a\\nb","completed":"true"}},"x":-12.5E-3}',
+    ' { "a" : [ 1, 2 ] ,"b":{"c" : "d\\"e"},\t"s":"x y", "t":true } ',
+    '[{"a":1},{"a":2}]',
+  ])('reads the members of %s as the order-keeping parser writes them', (text) => {
+    const { value, members } = readJson(text);
+    expect(value).toEqual(JSON.parse(text));
+    const tree = parseOrdered(text);
+    if (!(tree instanceof OrderedObject)) return expect(members).toBeNull();
+    expect(members?.entries).toEqual(tree.entries.map(([k, v]) => [k, compact(v)]));
+    expect(members?.prefixText(tree.entries.length)).toBe(compact(tree));
+    expect(members?.replacedText(1, '""')).toBe(
+      compact(new OrderedObject(tree.entries.map(([k, v], i) => [k, i === 1 ? '' : v]))),
+    );
+  });
+
+  it.each([
+    '{"a":1,}',
+    '{"a":01}',
+    "{'a':1}",
+    '{"__proto__":{}}',
+    '{"a":{"\\u005f_proto__":1}}',
+    '[1] x',
+    '"\u0001"',
+    '{"a":1,"a":2}',
+    '{"a":[{"b":1,"b":2}]}',
+    '{"a":"\\x"}',
+    '{"a":1.}',
+    '{"a":-}',
+    '{"a":tru}',
+    `${'['.repeat(66)}${']'.repeat(66)}`,
+    '{"a":"b"',
+  ])('refuses %s', (text) => {
+    expect(() => parseOrdered(text)).toThrow(JsonSyntaxError);
+    expect(() => readJson(text)).toThrow(JsonSyntaxError);
+  });
 });

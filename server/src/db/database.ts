@@ -24,6 +24,12 @@ export function isBusy(err: unknown): boolean {
   return typeof code === 'string' && (code.startsWith('SQLITE_BUSY') || code.startsWith('SQLITE_LOCKED'));
 }
 
+/** The disk (or the user's quota) is full: a write of a file or of the database failed for room. */
+export function isDiskFull(err: unknown): boolean {
+  const code = (err as { code?: unknown } | null)?.code;
+  return code === 'ENOSPC' || code === 'EDQUOT' || code === 'SQLITE_FULL';
+}
+
 /**
  * Holds an exclusive lock on DATA_DIR/service.lock for as long as the service runs, so that a
  * second service on the same DATA_DIR refuses to start. The operating system drops the lock
