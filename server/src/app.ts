@@ -4,7 +4,7 @@ import path from 'node:path';
 import type { Writable } from 'node:stream';
 import fastifyMultipart from '@fastify/multipart';
 import Fastify, { type FastifyInstance } from 'fastify';
-import { lockDataDir, openDatabase } from './db/database';
+import { type DatabaseTarget, lockDataDir, openDatabase } from './db/database';
 import { createRepositories } from './db/repositories';
 import { registerAuth } from './plugins/auth';
 import { registerClient } from './plugins/client';
@@ -29,19 +29,31 @@ export const LOCK_FILE = 'service.lock';
 /** Headers whose values are secrets: never written to the log, at any level. */
 const SECRET_HEADERS = ['authorization', 'fcmtoken', 'cookie'];
 
+/** The database the settings name: PostgreSQL when DATABASE_URL is set, else DATA_DIR's file. */
+export function databaseTarget(settings: Settings): DatabaseTarget {
+  return settings.databaseUrl !== null
+    ? { engine: 'postgres', url: settings.databaseUrl, poolSize: settings.dbPoolSize }
+    : {
+        engine: 'sqlite',
+        file: path.join(settings.dataDir, DATABASE_FILE),
+        busyTimeoutMs: settings.dbBusyTimeoutMs,
+      };
+}
+
 export interface BuildOptions {
   /** Where the log goes (default standard output). */
   logStream?: Writable;
 }
 
 export async function build(settings: Settings, options: BuildOptions = {}): Promise<FastifyInstance> {
-  // A second service on the same DATA_DIR would interleave writes to the same files.
-  const lock = lockDataDir(path.join(settings.dataDir, LOCK_FILE));
-  const open: Array<{ close(): unknown }> = [lock];
+  // A second service on the same SQLite file would interleave writes to it. (Instances on one
+  // PostgreSQL share their state through it, and are expected.)
+  const open: Array<{ close(): unknown }> = [];
+  if (settings.databaseUrl === null) open.push(lockDataDir(path.join(settings.dataDir, LOCK_FILE)));
   try {
     return await assemble(settings, options, open);
   } catch (err) {
-    for (const handle of open.reverse()) handle.close();
+    for (const handle of open.reverse()) await handle.close();
     throw err;
   }
 }
@@ -94,12 +106,12 @@ async function assemble(
     forceCloseConnections: true,
   });
 
-  const db = openDatabase(path.join(settings.dataDir, DATABASE_FILE), settings.dbBusyTimeoutMs);
+  const db = await openDatabase(databaseTarget(settings));
   open.push(db);
   app.addHook('onClose', async () => {
-    for (const handle of [...open].reverse()) handle.close();
+    for (const handle of [...open].reverse()) await handle.close();
   });
-  const repos = createRepositories(db, {
+  const repos = createRepositories(db.kysely, db.engine, {
     bearerTokenTtlMs: settings.bearerTokenTtlMs,
     maxBearerTokens: settings.maxBearerTokens,
   });
@@ -110,7 +122,7 @@ async function assemble(
   mkdirSync(app.uploadDir, { recursive: true, mode: 0o700 });
   app.decorate('uploads', new UploadStore(app.uploadDir, repos, settings.minFreeDiskBytes));
   // What a crash or a kill left half-done is cleared before the first request.
-  app.uploads.sweep();
+  await app.uploads.sweep();
 
   registerEnvelope(app);
   registerConnectionLimits(app);

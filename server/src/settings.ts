@@ -53,6 +53,10 @@ export interface Settings {
   idleTimeoutMs: number;
   /** How long a write waits for another process's lock on the database before "busy". */
   dbBusyTimeoutMs: number;
+  /** The PostgreSQL to use (postgres://...); null: the SQLite file in DATA_DIR. */
+  databaseUrl: string | null;
+  /** Most connections to PostgreSQL at once. */
+  dbPoolSize: number;
   /** Lifetime of a bearer token. */
   bearerTokenTtlMs: number;
   /** Live bearer tokens per tester; a new sign-in revokes the oldest beyond this. */
@@ -112,6 +116,16 @@ export function loadSettings(env: Env = process.env): Settings {
     }
   };
 
+  const databaseUrl = (): string | null => {
+    const v = optional('DATABASE_URL');
+    if (v === null) return null;
+    if (!/^postgres(ql)?:\/\/./.test(v)) {
+      faults.push('DATABASE_URL must be a PostgreSQL address (postgres://user:password@host:port/database)');
+      return null;
+    }
+    return v;
+  };
+
   const host = text('HOST', '127.0.0.1');
   const port = integer('PORT', 8080, 0, 65535);
   const dataDir = path.resolve(text('DATA_DIR', './data'));
@@ -154,6 +168,8 @@ export function loadSettings(env: Env = process.env): Settings {
     headersTimeoutMs: integer('HEADERS_TIMEOUT_SECONDS', 30, 1, 3600) * 1000,
     idleTimeoutMs: integer('IDLE_TIMEOUT_SECONDS', 60, 1, 86_400) * 1000,
     dbBusyTimeoutMs: integer('DB_BUSY_TIMEOUT_MS', 200, 0, 60_000),
+    databaseUrl: databaseUrl(),
+    dbPoolSize: integer('DB_POOL_SIZE', 10, 1, 1000),
     bearerTokenTtlMs: integer('BEARER_TOKEN_TTL_DAYS', 30, 1, 3650) * 86_400_000,
     maxBearerTokens: integer('MAX_BEARER_TOKENS', 20, 1, 10_000),
     signInLimitPerAddress: integer('SIGN_IN_LIMIT_PER_ADDRESS', 60, 1, 1_000_000),

@@ -3,9 +3,10 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import type Database from 'better-sqlite3';
+import type { Kysely } from 'kysely';
 import { build } from './app';
 import type { ResultRow, UploadRow } from './db/repositories';
+import type { Tables } from './db/tables';
 import type { Faults } from './plugins/faults';
 import { applySeed, ensureDemoData, readSeedFile } from './seed';
 import { loadSettings } from './settings';
@@ -20,20 +21,20 @@ export interface TestServerOptions {
   dataDir?: string;
 }
 
-/** What tests may read back from the service's database. */
+/** What tests may read back from the service's database (SQLite or PostgreSQL). */
 export interface TestServerDb {
   /** The results of one tester (by e-mail address), or of everybody. */
-  results(email?: string): ResultRow[];
+  results(email?: string): Promise<ResultRow[]>;
   /** The files stored for a result. */
-  uploads(resultId: number): UploadRow[];
+  uploads(resultId: number): Promise<UploadRow[]>;
   /** Push-messaging tokens registered by a tester. */
-  pushTokens(email: string): Array<{ token: string; device: string; os: string }>;
+  pushTokens(email: string): Promise<Array<{ token: string; device: string; os: string }>>;
   /** How many bearer tokens of a tester are live. */
-  bearerTokenCount(email: string): number;
+  bearerTokenCount(email: string): Promise<number>;
   /** The directory where the files of a result are stored. */
   uploadDir(resultId: number): string;
-  /** The SQLite database itself, for anything else (read only, please). */
-  raw: Database.Database;
+  /** The query builder on the service's database, for anything else. */
+  raw: Kysely<Tables>;
 }
 
 export interface TestServer {
@@ -43,7 +44,7 @@ export interface TestServer {
   demo: { email: string; password: string };
   nonTesterEmail: string;
   /** A single-use sign-in link token for the tester (for zembrol://HOST/token?token=...). */
-  createSignInToken(email: string, testId?: number): string;
+  createSignInToken(email: string, testId?: number): Promise<string>;
   db: TestServerDb;
   faults: Faults;
   close(): Promise<void>;
@@ -70,8 +71,8 @@ export async function startTestServer(options: TestServerOptions = {}): Promise<
   const port = typeof address === 'object' && address ? address.port : 0;
 
   const { repos } = app;
-  const userId = (email: string) => {
-    const user = repos.users.byEmail(email);
+  const userId = async (email: string) => {
+    const user = await repos.users.byEmail(email);
     if (!user) throw new Error(`No account ${email}`);
     return user.id;
   };
@@ -81,15 +82,15 @@ export async function startTestServer(options: TestServerOptions = {}): Promise<
     appKey: settings.appKey,
     demo: { email: demo.email, password: demo.password ?? env.DEMO_PASSWORD! },
     nonTesterEmail: demo.nonTesterEmail,
-    createSignInToken: (email, testId) =>
-      repos.signInTokens.issue(userId(email), settings.signInTokenTtlHours * 3_600_000, testId ?? null),
+    createSignInToken: async (email, testId) =>
+      repos.signInTokens.issue(await userId(email), settings.signInTokenTtlHours * 3_600_000, testId ?? null),
     db: {
-      results: (email) => (email ? repos.results.ofUser(userId(email)) : repos.results.all()),
+      results: async (email) => (email ? repos.results.ofUser(await userId(email)) : repos.results.all()),
       uploads: (resultId) => repos.uploads.ofResult(resultId),
-      pushTokens: (email) => repos.pushTokens.ofUser(userId(email)),
-      bearerTokenCount: (email) => repos.bearerTokens.countFor(userId(email)),
+      pushTokens: async (email) => repos.pushTokens.ofUser(await userId(email)),
+      bearerTokenCount: async (email) => repos.bearerTokens.countFor(await userId(email)),
       uploadDir: (resultId) => path.join(app.uploadDir, String(resultId)),
-      raw: app.db,
+      raw: app.db.kysely,
     },
     faults: app.faults,
     async close() {

@@ -70,9 +70,11 @@ export class UploadStore {
     const setDir = path.join(this.root, SETS, staged.id);
     await mkdir(path.dirname(setDir), { recursive: true, mode: 0o700 });
     await rename(staged.dir, setDir);
-    const earlier = this.repos.uploads.sets().filter((s) => s.result_id === resultId && s.set_id !== null);
+    const earlier = (await this.repos.uploads.sets()).filter(
+      (s) => s.result_id === resultId && s.set_id !== null,
+    );
     try {
-      this.repos.transaction(() => this.repos.uploads.replace(resultId, staged.id, files));
+      await this.repos.transaction((tx) => tx.uploads.replace(resultId, staged.id, files));
     } catch (err) {
       await rm(setDir, { recursive: true, force: true });
       throw err;
@@ -95,14 +97,14 @@ export class UploadStore {
    * sets and folders that no row names, and points each result's link at its set. Folders of an
    * older layout (the files directly in uploads/<result id>/) become sets.
    */
-  sweep(): void {
+  async sweep(): Promise<void> {
     mkdirSync(path.join(this.root, SETS), { recursive: true, mode: 0o700 });
     rmSync(path.join(this.root, INCOMING), { recursive: true, force: true });
     // Temporary files of the older layout.
     rmSync(path.join(this.root, 'tmp'), { recursive: true, force: true });
 
     const wanted = new Map<number, string>();
-    for (const { result_id: resultId, set_id: setId } of this.repos.uploads.sets()) {
+    for (const { result_id: resultId, set_id: setId } of await this.repos.uploads.sets()) {
       if (setId !== null) {
         wanted.set(resultId, setId);
         continue;
@@ -114,7 +116,7 @@ export class UploadStore {
       const setDir = path.join(this.root, SETS, legacy);
       if (!existsSync(setDir) && isRealDir(dir)) renameSync(dir, setDir);
       if (existsSync(setDir)) {
-        this.repos.transaction(() => this.repos.uploads.adoptSet(resultId, legacy));
+        await this.repos.uploads.adoptSet(resultId, legacy);
         wanted.set(resultId, legacy);
       }
     }

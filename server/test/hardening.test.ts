@@ -67,8 +67,8 @@ const incomingCount = (server: TestServer) => {
   return existsSync(dir) ? readdirSync(dir).length : 0;
 };
 
-const rows = (server: TestServer, resultId: number) =>
-  Object.fromEntries(server.db.uploads(resultId).map((u) => [u.file_name, u.sha256]));
+const rows = async (server: TestServer, resultId: number) =>
+  Object.fromEntries((await server.db.uploads(resultId)).map((u) => [u.file_name, u.sha256]));
 
 describe('a refused upload', () => {
   let server: TestServer;
@@ -367,14 +367,14 @@ describe('stored uploads', () => {
       slow.destroy();
       const firstDigests = Object.fromEntries(first.map(([n, b]) => [n, sha256(b)]));
       expect(folder(server, id)).toEqual(firstDigests);
-      expect(rows(server, id)).toEqual(firstDigests);
+      expect(await rows(server, id)).toEqual(firstDigests);
 
       // A later whole upload replaces the earlier one entirely.
       const last: Array<[string, Buffer]> = [['video_1.mp4', randomBytes(1000)]];
       expect((await upload(server, bearer, form(id, last))).http).toBe(200);
       const lastDigests = { 'video_1.mp4': sha256(last[0]![1]) };
       expect(folder(server, id)).toEqual(lastDigests);
-      expect(rows(server, id)).toEqual(lastDigests);
+      expect(await rows(server, id)).toEqual(lastDigests);
 
       // One that breaks off leaves it as it was.
       const cut = multipart(
@@ -397,13 +397,13 @@ describe('stored uploads', () => {
         .poll(() => readdirSync(path.join(server.db.uploadDir(id), '..', '.incoming')).length)
         .toBe(0);
       expect(folder(server, id)).toEqual(lastDigests);
-      expect(rows(server, id)).toEqual(lastDigests);
+      expect(await rows(server, id)).toEqual(lastDigests);
       // The lock went with the broken request.
       expect((await upload(server, bearer, form(id, last))).http).toBe(200);
       // An upload without file parts changes nothing.
       expect((await upload(server, bearer, form(id, []))).http).toBe(200);
       expect(folder(server, id)).toEqual(lastDigests);
-      expect(rows(server, id)).toEqual(lastDigests);
+      expect(await rows(server, id)).toEqual(lastDigests);
     } finally {
       await server.close();
     }
@@ -428,7 +428,7 @@ describe('stored uploads', () => {
       await expect.poll(() => incoming(server, id)).toBe(0);
       const freshDigests = Object.fromEntries(fresh.map(([n, b]) => [n, sha256(b)]));
       expect(folder(server, id)).toEqual(freshDigests);
-      expect(rows(server, id)).toEqual(freshDigests);
+      expect(await rows(server, id)).toEqual(freshDigests);
       slow.write(rest);
       expect(folder(server, id)).toEqual(freshDigests);
     } finally {
@@ -486,30 +486,30 @@ describe('stored uploads', () => {
       expect(readdirSync(uploads).sort()).toEqual([String(id), '.sets'].sort());
       expect(readdirSync(path.join(uploads, '.sets'))).toEqual([setId]);
       expect(folder(server, id)).toEqual({ 'video_1.mp4': sha256(kept) });
-      expect(rows(server, id)).toEqual({ 'video_1.mp4': sha256(kept) });
+      expect(await rows(server, id)).toEqual({ 'video_1.mp4': sha256(kept) });
 
       // Killed after the row, before the link moved: the link follows the row.
       const newer = randomBytes(500);
       mkdirSync(path.join(uploads, '.sets', 'recorded'));
       writeFileSync(path.join(uploads, '.sets', 'recorded', 'video_2.mp4'), newer);
-      server.db.raw
-        .prepare(
-          `UPDATE uploads SET set_id = 'recorded', file_name = 'video_2.mp4', sha256 = ? WHERE result_id = ?`,
-        )
-        .run(sha256(newer), id);
+      await server.db.raw
+        .updateTable('uploads')
+        .set({ set_id: 'recorded', file_name: 'video_2.mp4', sha256: sha256(newer) })
+        .where('result_id', '=', id)
+        .execute();
       await server.close();
       server = await startTestServer({ appKey: KEY, dataDir });
       expect(readdirSync(path.join(uploads, '.sets'))).toEqual(['recorded']);
       expect(folder(server, id)).toEqual({ 'video_2.mp4': sha256(newer) });
 
       // The older layout: the files directly in uploads/<result id>/, rows without a set.
-      server.db.raw.prepare('UPDATE uploads SET set_id = NULL').run();
+      await server.db.raw.updateTable('uploads').set({ set_id: null }).execute();
       await server.close();
       rmSync(path.join(uploads, String(id)));
       renameSync(path.join(uploads, '.sets', 'recorded'), path.join(uploads, String(id)));
       server = await startTestServer({ appKey: KEY, dataDir });
       expect(folder(server, id)).toEqual({ 'video_2.mp4': sha256(newer) });
-      expect(server.db.uploads(id).map((u) => u.set_id)).toEqual([`legacy-${id}`]);
+      expect((await server.db.uploads(id)).map((u) => u.set_id)).toEqual([`legacy-${id}`]);
       await server.close();
     } finally {
       rmSync(dataDir, { recursive: true, force: true });
@@ -545,7 +545,7 @@ describe('stored uploads', () => {
       });
       expect(res.status).toBe(400);
       expect(await res.json()).toMatchObject({ status: false, data: null });
-      expect(server.db.uploads(1)).toEqual([]);
+      expect(await server.db.uploads(1)).toEqual([]);
     } finally {
       await server.close();
     }
@@ -625,7 +625,7 @@ describe.skipIf(process.getuid?.() !== 0)('a full disk', () => {
     } as RequestInit);
     expect([res.status, await res.json()]).toEqual([507, storageFull]);
     await expect.poll(() => incomingCount(server)).toBe(0);
-    expect(server.db.uploads(id)).toEqual([]);
+    expect(await server.db.uploads(id)).toEqual([]);
     // Sign-in, reads and a small upload still work.
     const again = await signIn(server.url, server.demo.email, server.demo.password);
     expect((await get(server.url, '/api/status', again)).body.status).toBe(true);
@@ -823,7 +823,7 @@ describe('a service killed during an upload', () => {
       const server = await startTestServer({ appKey: KEY, dataDir });
       try {
         const stored = folder(server, 1);
-        expect(stored).toEqual(rows(server, 1));
+        expect(stored).toEqual(await rows(server, 1));
         expect(readdirSync(uploads).filter((e) => e !== '.sets' && e !== '1')).toEqual([]);
         return Object.keys(stored).length;
       } finally {

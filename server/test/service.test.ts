@@ -4,7 +4,9 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import Database from 'better-sqlite3';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { migrate, migrations } from '../src/db/schema';
+import { openDatabase } from '../src/db/database';
+import { createRepositories } from '../src/db/repositories';
+import { SCHEMA_VERSION, SchemaTooNewError } from '../src/db/schema';
 import { compact, JsonSyntaxError, OrderedObject, parseOrdered, readJson } from '../src/json_text';
 import { loadSettings, SettingsError } from '../src/settings';
 import { startTestServer, type TestServer } from '../src/testing';
@@ -148,14 +150,70 @@ describe('settings', () => {
 });
 
 describe('schema and JSON text', () => {
-  it('migrates a new database to the latest version, once', () => {
-    const db = new Database(':memory:');
-    migrate(db);
-    expect(db.pragma('user_version', { simple: true })).toBe(migrations.length);
-    migrate(db);
-    expect(db.pragma('user_version', { simple: true })).toBe(migrations.length);
-    db.pragma(`user_version = ${migrations.length + 1}`);
-    expect(() => migrate(db)).toThrow(/schema version/);
+  /** Each table's columns and foreign keys, and each index's columns, as SQLite reports them. */
+  const shape = (file: string) => {
+    const db = new Database(file, { readonly: true });
+    try {
+      const tables = db
+        .prepare("SELECT name FROM sqlite_master WHERE type = 'table' ORDER BY name")
+        .pluck()
+        .all() as string[];
+      return Object.fromEntries(
+        tables.map((t) => [
+          t,
+          {
+            columns: db.pragma(`table_info(${t})`),
+            keys: db.pragma(`foreign_key_list(${t})`),
+            unique: (db.pragma(`index_list(${t})`) as Array<{ name: string; unique: number }>)
+              .map((i) => [
+                i.unique,
+                (db.pragma(`index_info(${i.name})`) as Array<{ name: string }>).map((c) => c.name),
+              ])
+              .sort(),
+            nocase: /COLLATE NOCASE/i.test(
+              db.prepare('SELECT sql FROM sqlite_master WHERE name = ?').pluck().get(t) as string,
+            ),
+          },
+        ]),
+      );
+    } finally {
+      db.close();
+    }
+  };
+
+  it('makes the same schema as earlier releases did, and opens their files with the data in them', async () => {
+    const dir = mkdtempSync(path.join(tmpdir(), 'schema-'));
+    const fresh = path.join(dir, 'fresh.sqlite');
+    await (await openDatabase({ engine: 'sqlite', file: fresh })).close();
+
+    const earlier = path.join(dir, 'earlier.sqlite');
+    const old = new Database(earlier);
+    old.exec(readFileSync(new URL('./fixtures/schema_v2.sql', import.meta.url), 'utf8'));
+    old
+      .prepare(
+        "INSERT INTO users (email, password_hash, is_tester, created_at) VALUES ('a@example.com', 'h', 1, 1)",
+      )
+      .run();
+    old.close();
+    expect(shape(fresh)).toEqual(shape(earlier));
+
+    const db = await openDatabase({ engine: 'sqlite', file: earlier });
+    const repos = createRepositories(db.kysely, db.engine);
+    expect(await repos.users.byEmail('A@Example.com')).toMatchObject({
+      email: 'a@example.com',
+      is_tester: 1,
+    });
+    await db.close();
+  });
+
+  it('migrates once, and refuses a database newer than the service', async () => {
+    const file = path.join(mkdtempSync(path.join(tmpdir(), 'schema-')), 'db.sqlite');
+    for (let i = 0; i < 2; i += 1) await (await openDatabase({ engine: 'sqlite', file })).close();
+    const db = new Database(file);
+    expect(db.pragma('user_version', { simple: true })).toBe(SCHEMA_VERSION);
+    db.pragma(`user_version = ${SCHEMA_VERSION + 1}`);
+    db.close();
+    await expect(openDatabase({ engine: 'sqlite', file })).rejects.toThrow(SchemaTooNewError);
   });
 
   it.each([

@@ -54,19 +54,19 @@ export default async function authRoutes(app: FastifyInstance) {
       if (password === false) {
         if (token === '')
           throw new ApiError(400, 'Invalid request: a sign-in without password needs a token.');
-        return repos.transaction(() => {
-          const outcome = repos.signInTokens.consume(token);
+        return repos.transaction(async (tx) => {
+          const outcome = await tx.signInTokens.consume(token);
           if (!outcome.ok) throw new ApiError(401, LINK_REFUSALS[outcome.reason]);
           const { user } = outcome;
           if (mail.trim() !== '' && mail.trim().toLowerCase() !== user.email.toLowerCase()) {
             throw new ApiError(401, 'This sign-in link belongs to another account.');
           }
           if (!user.is_tester) throw new ApiError(403, NOT_A_TESTER);
-          return ok({ bearer_token: repos.bearerTokens.issue(user.id, deviceID, outcome.testId) });
+          return ok({ bearer_token: await tx.bearerTokens.issue(user.id, deviceID, outcome.testId) });
         });
       }
 
-      const user = repos.users.byEmail(mail);
+      const user = await repos.users.byEmail(mail);
       // Hash a password even for an unknown address, so that timing does not tell them apart.
       const valid = await verifyPassword(password, user?.password_hash ?? DUMMY_HASH);
       if (!user || !valid) {
@@ -75,7 +75,9 @@ export default async function authRoutes(app: FastifyInstance) {
         throw new ApiError(401, INVALID_CREDENTIALS);
       }
       if (!user.is_tester) throw new ApiError(403, NOT_A_TESTER);
-      return repos.transaction(() => ok({ bearer_token: repos.bearerTokens.issue(user.id, deviceID, null) }));
+      return repos.transaction(async (tx) =>
+        ok({ bearer_token: await tx.bearerTokens.issue(user.id, deviceID, null) }),
+      );
     },
   );
 
@@ -84,9 +86,10 @@ export default async function authRoutes(app: FastifyInstance) {
   app.get('/logout', async (request) => {
     const auth = authOf(request);
     const pushToken = request.headers.fcmtoken;
-    repos.transaction(() => {
-      if (typeof pushToken === 'string' && pushToken !== '') repos.pushTokens.remove(auth.userId, pushToken);
-      repos.bearerTokens.revoke(auth.tokenHash);
+    await repos.transaction(async (tx) => {
+      if (typeof pushToken === 'string' && pushToken !== '')
+        await tx.pushTokens.remove(auth.userId, pushToken);
+      await tx.bearerTokens.revoke(auth.tokenHash);
     });
     return ok({});
   });

@@ -55,7 +55,7 @@ export default async function uploadRoutes(app: FastifyInstance) {
   const running = new Map<number, Turn>();
 
   /** Checks the fields that precede the files; answers the result the upload belongs to. */
-  function checkFields(request: FastifyRequest, fields: Map<string, string>): ResultRow {
+  async function checkFields(request: FastifyRequest, fields: Map<string, string>): Promise<ResultRow> {
     const id = fields.get('id');
     const signature = fields.get('signature');
     if (id === undefined || signature === undefined) {
@@ -65,16 +65,14 @@ export default async function uploadRoutes(app: FastifyInstance) {
       throw new ApiError(400, 'Invalid upload: "id" must be a result id in decimal.');
     const expected = hmacHex(`{${quote('id')}:${quote(id)}}`, settings.appKey);
     if (!digestsEqual(expected, signature)) throw new ApiError(403, SIGNATURE_MISMATCH);
-    const result = repos.results.byId(Number(id));
+    const result = await repos.results.byId(Number(id));
     if (!result || result.user_id !== authOf(request).userId) throw new ApiError(404, MISSING_RESULT);
     if (result.state === 'released') throw new ApiError(409, RELEASED);
     // A session completed before its videos arrived (the questions were answered first) still
     // takes its upload; once it holds them, it is closed.
-    if (result.state === 'completed' && repos.uploads.ofResult(result.id).length > 0) {
+    if (result.state === 'completed' && (await repos.uploads.any(result.id))) {
       throw new ApiError(409, ALREADY_COMPLETED);
     }
-    const current = running.get(result.id);
-    if (current && current.tokenHash !== authOf(request).tokenHash) throw new ApiError(409, UPLOAD_RUNNING);
     return result;
   }
 
@@ -109,8 +107,10 @@ export default async function uploadRoutes(app: FastifyInstance) {
 
       /** Checks the fields once the first file (or the end) arrives, and takes the result's turn. */
       const begin = async (): Promise<Receiving> => {
-        const result = checkFields(request, fields);
+        const result = await checkFields(request, fields);
+        // From here to taking the turn nothing waits, so no other upload can slip in between.
         older = running.get(result.id);
+        if (older && older.tokenHash !== tokenHash) throw new ApiError(409, UPLOAD_RUNNING);
         if (older) {
           older.superseded = true;
           older.abort();
