@@ -1,9 +1,10 @@
-// The whole test run: type check, lint, logic tests (Vitest), the client build and the
-// browser tests (Playwright on the system Chromium). Ends with one line that sums every suite:
-// "N passed, N failed".
+// The whole test run: type check, lint, logic tests (Vitest), the service's tests again on a
+// PostgreSQL started for the run, the client build and the browser tests (Playwright on the
+// system Chromium). Ends with one line that sums every suite: "N passed, N failed".
 import { spawnSync } from 'node:child_process';
 import { mkdirSync, readFileSync, rmSync } from 'node:fs';
 import { ensureChromium, ensureDependencies } from './ensure.mjs';
+import { startPostgres } from './postgres.mjs';
 
 ensureDependencies();
 const chromium = ensureChromium();
@@ -40,16 +41,39 @@ function countFrom(file, read) {
 if (only !== 'e2e') {
   check('type check', 'npx', ['tsc', '--noEmit', '-p', '.']);
   check('lint', 'npx', ['biome', 'check', '.']);
-  const ok = step('logic tests', 'npx', [
-    'vitest',
-    'run',
-    '--reporter=default',
-    '--reporter=json',
-    `--outputFile.json=${out}/vitest.json`,
-  ]);
+  vitest('logic tests', [], 'vitest.json');
+  // The service's own tests once more, on PostgreSQL: each test server gets a database of its own.
+  let postgres = null;
+  try {
+    postgres = await startPostgres();
+  } catch (err) {
+    console.error(`PostgreSQL could not be started: ${err.message}`);
+    failed += 1;
+  }
+  if (postgres) {
+    const stop = () => postgres.stop();
+    process.once('exit', stop);
+    try {
+      vitest('service tests on PostgreSQL', ['server'], 'vitest-postgres.json', {
+        TEST_DATABASE_URL: postgres.url,
+      });
+    } finally {
+      stop();
+    }
+  }
+}
+
+/** Runs Vitest and adds its counts. */
+function vitest(name, args, report, env = {}) {
+  const ok = step(
+    name,
+    'npx',
+    ['vitest', 'run', ...args, '--reporter=default', '--reporter=json', `--outputFile.json=${out}/${report}`],
+    env,
+  );
   // A file that fails to load fails its suite without failing a test: count each such file once.
   // (numFailedTestSuites also counts every describe block around a failed test.)
-  const counts = countFrom(`${out}/vitest.json`, (r) => [
+  const counts = countFrom(`${out}/${report}`, (r) => [
     r.numPassedTests,
     r.numFailedTests +
       (r.numFailedTestSuites > 0

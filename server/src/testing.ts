@@ -1,9 +1,11 @@
 // A real service for browser and integration tests: a fresh temporary DATA_DIR, a free port,
 // the built client, the demo data (or a seed file), and the fault switches.
+import { createHash } from 'node:crypto';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import type { Kysely } from 'kysely';
+import pg from 'pg';
 import { build } from './app';
 import type { ResultRow, UploadRow } from './db/repositories';
 import type { Tables } from './db/tables';
@@ -50,9 +52,50 @@ export interface TestServer {
   close(): Promise<void>;
 }
 
+/**
+ * The PostgreSQL the test command started, when it did (TEST_DATABASE_URL, a superuser's
+ * address): every test server then gets a database of its own there instead of the SQLite file.
+ */
+const testCluster = process.env.TEST_DATABASE_URL?.trim() || null;
+
+/** The engine test servers run on. */
+export const testEngine: 'sqlite' | 'postgres' = testCluster ? 'postgres' : 'sqlite';
+
+/** A database on the test cluster named after the DATA_DIR, so that a restart finds its data. */
+async function clusterDatabase(dataDir: string): Promise<{ url: string; drop(): Promise<void> }> {
+  const name = `t_${createHash('sha256').update(dataDir).digest('hex').slice(0, 20)}`;
+  const admin = async <T>(fn: (client: pg.Client) => Promise<T>): Promise<T> => {
+    const client = new pg.Client({ connectionString: testCluster! });
+    await client.connect();
+    try {
+      return await fn(client);
+    } finally {
+      await client.end();
+    }
+  };
+  await admin(async (client) => {
+    const exists = await client.query('select 1 from pg_database where datname = $1', [name]);
+    if (exists.rowCount === 0) await client.query(`create database ${name}`);
+  });
+  const url = new URL(testCluster!);
+  url.pathname = `/${name}`;
+  return {
+    url: url.toString(),
+    drop: () =>
+      admin(async (client) => void (await client.query(`drop database if exists ${name} with (force)`))),
+  };
+}
+
+/** The settings that put a service on DATA_DIR's database of the test cluster (none without one). */
+export async function testDatabaseEnv(dataDir: string): Promise<Record<string, string>> {
+  return testCluster ? { DATABASE_URL: (await clusterDatabase(dataDir)).url, DB_POOL_SIZE: '4' } : {};
+}
+
 export async function startTestServer(options: TestServerOptions = {}): Promise<TestServer> {
   const dataDir = options.dataDir ?? mkdtempSync(path.join(tmpdir(), 'testing-service-'));
+  const onCluster = testCluster !== null && !options.env?.DATABASE_URL;
   const env: Record<string, string> = {
+    ...(onCluster ? await testDatabaseEnv(dataDir) : {}),
     HOST: '127.0.0.1',
     PORT: '0',
     DATA_DIR: dataDir,
@@ -95,7 +138,10 @@ export async function startTestServer(options: TestServerOptions = {}): Promise<
     faults: app.faults,
     async close() {
       await app.close();
-      if (!options.dataDir) rmSync(dataDir, { recursive: true, force: true });
+      if (!options.dataDir) {
+        rmSync(dataDir, { recursive: true, force: true });
+        if (onCluster) await (await clusterDatabase(dataDir)).drop();
+      }
     },
   };
 }

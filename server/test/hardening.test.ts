@@ -23,7 +23,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { build } from '../src/app';
 import { ensureDemoData } from '../src/seed';
 import { loadSettings } from '../src/settings';
-import { startTestServer, type TestServer } from '../src/testing';
+import { startTestServer, type TestServer, testDatabaseEnv, testEngine } from '../src/testing';
 import { appended, get, hmac, inPlace, KEY, multipart, post, RawConnection, signIn } from './helpers';
 
 const sha256 = (b: Buffer) => createHash('sha256').update(b).digest('hex');
@@ -634,38 +634,41 @@ describe.skipIf(process.getuid?.() !== 0)('a full disk', () => {
 });
 
 describe('the database locked by another process', () => {
-  it('answers "busy" quickly instead of failing or freezing, and refuses a second service', async () => {
-    const dataDir = mkdtempSync(path.join(tmpdir(), 'locked-'));
-    const server = await startTestServer({ appKey: KEY, dataDir });
-    const other = new Database(path.join(dataDir, 'service.sqlite'));
-    try {
-      const bearer = await signIn(server.url, server.demo.email, server.demo.password);
-      other.exec('BEGIN IMMEDIATE');
-      other.prepare('UPDATE users SET created_at = created_at').run();
-      const started = Date.now();
-      const busy = { status: false, errorMessage: 'The service is busy, please try again', data: null };
-      expect(await post(server.url, '/api/test/take', takeBody(102), bearer)).toEqual({
-        http: 503,
-        body: busy,
-      });
-      const login = appended(
-        `{"mail":"${server.demo.email}","password":"${server.demo.password}","deviceID":"d","token":""}`,
-      );
-      expect(await post(server.url, '/api/login', login)).toEqual({ http: 503, body: busy });
-      // Reading goes on.
-      expect((await get(server.url, '/api/status', bearer)).body.status).toBe(true);
-      expect(Date.now() - started).toBeLessThan(3000);
-      other.exec('COMMIT');
-      expect((await post(server.url, '/api/test/take', takeBody(102), bearer)).body.status).toBe(true);
+  it.skipIf(testEngine === 'postgres')(
+    'answers "busy" quickly instead of failing or freezing, and refuses a second service',
+    async () => {
+      const dataDir = mkdtempSync(path.join(tmpdir(), 'locked-'));
+      const server = await startTestServer({ appKey: KEY, dataDir });
+      const other = new Database(path.join(dataDir, 'service.sqlite'));
+      try {
+        const bearer = await signIn(server.url, server.demo.email, server.demo.password);
+        other.exec('BEGIN IMMEDIATE');
+        other.prepare('UPDATE users SET created_at = created_at').run();
+        const started = Date.now();
+        const busy = { status: false, errorMessage: 'The service is busy, please try again', data: null };
+        expect(await post(server.url, '/api/test/take', takeBody(102), bearer)).toEqual({
+          http: 503,
+          body: busy,
+        });
+        const login = appended(
+          `{"mail":"${server.demo.email}","password":"${server.demo.password}","deviceID":"d","token":""}`,
+        );
+        expect(await post(server.url, '/api/login', login)).toEqual({ http: 503, body: busy });
+        // Reading goes on.
+        expect((await get(server.url, '/api/status', bearer)).body.status).toBe(true);
+        expect(Date.now() - started).toBeLessThan(3000);
+        other.exec('COMMIT');
+        expect((await post(server.url, '/api/test/take', takeBody(102), bearer)).body.status).toBe(true);
 
-      const settings = loadSettings({ DATA_DIR: dataDir, APP_KEY: KEY, LOG_LEVEL: 'silent' });
-      await expect(build(settings)).rejects.toThrow('Another service is already running on this DATA_DIR');
-    } finally {
-      other.close();
-      await server.close();
-      rmSync(dataDir, { recursive: true, force: true });
-    }
-  });
+        const settings = loadSettings({ DATA_DIR: dataDir, APP_KEY: KEY, LOG_LEVEL: 'silent' });
+        await expect(build(settings)).rejects.toThrow('Another service is already running on this DATA_DIR');
+      } finally {
+        other.close();
+        await server.close();
+        rmSync(dataDir, { recursive: true, force: true });
+      }
+    },
+  );
 });
 
 describe('secrets', () => {
@@ -758,6 +761,7 @@ describe('a service killed during an upload', () => {
     const child = spawn(process.execPath, ['--import', 'tsx', 'server/src/server.ts'], {
       env: {
         ...process.env,
+        ...(await testDatabaseEnv(dataDir)),
         HOST: '127.0.0.1',
         PORT: '0',
         DATA_DIR: dataDir,
