@@ -3,14 +3,18 @@ import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 import type { Writable } from 'node:stream';
 import fastifyMultipart from '@fastify/multipart';
-import Fastify, { type FastifyInstance } from 'fastify';
-import { type DatabaseTarget, lockDataDir, openDatabase } from './db/database';
+import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify';
+import { DATABASE_FILE, type DatabaseTarget, LOCK_FILE, lockDataDir, openDatabase } from './db/database';
+
+export { DATABASE_FILE, LOCK_FILE };
+
 import { createRepositories } from './db/repositories';
 import { registerAuth } from './plugins/auth';
 import { registerClient } from './plugins/client';
-import { registerConnectionLimits } from './plugins/connections';
+import { answerClientError, registerConnectionLimits } from './plugins/connections';
 import { registerEnvelope } from './plugins/envelope';
 import { registerFaults } from './plugins/faults';
+import { registerSecurityHeaders } from './plugins/security_headers';
 import { registerSignatureCheck } from './plugins/signature';
 import authRoutes from './routes/api/auth';
 import sessionRoutes from './routes/api/sessions';
@@ -20,14 +24,20 @@ import type { Settings } from './settings';
 import './types';
 import { UploadStore } from './upload_store';
 
-export const DATABASE_FILE = 'service.sqlite';
 /** Largest JSON body of every route but the status and completion reports: the sign-in's, the
  * largest of the rest, stays under 3 KiB even with the longest values its schema allows. */
 export const SMALL_BODY_BYTES = 16 * 1024;
-export const LOCK_FILE = 'service.lock';
 
-/** Headers whose values are secrets: never written to the log, at any level. */
-const SECRET_HEADERS = ['authorization', 'fcmtoken', 'cookie'];
+/** Headers whose values are secrets: never written to the log, at any level. (The referer of
+ * the client's page may carry its sign-in link.) */
+const SECRET_HEADERS = ['authorization', 'fcmtoken', 'cookie', 'referer'];
+
+/** Query parameters whose values are secrets: the sign-in link a browser opens the client with
+ * (`/?link=zembrol://…/token?token=…`) and a bare token. */
+const SECRET_PARAMETERS = /([?&](?:link|token)=)[^&#]*/gi;
+
+/** A request address as it may be logged. */
+export const redactUrl = (url: string) => url.replace(SECRET_PARAMETERS, '$1[redacted]');
 
 /** The database the settings name: PostgreSQL when DATABASE_URL is set, else DATA_DIR's file. */
 export function databaseTarget(settings: Settings): DatabaseTarget {
@@ -78,12 +88,23 @@ async function assemble(
         ]),
         censor: '[redacted]',
       },
+      serializers: {
+        req: (request: FastifyRequest) => ({
+          method: request.method,
+          url: redactUrl(request.url),
+          host: request.host,
+          remoteAddress: request.ip,
+          remotePort: request.socket?.remotePort,
+        }),
+      },
     },
     // Stalled connections do not stay open for good: the whole request (a slow phone upload of
     // the largest body fits; other requests have a shorter limit of their own, see
     // plugins/connections.ts), its headers, and a connection on which nothing moves.
     requestTimeout: settings.requestTimeoutMs,
     connectionTimeout: settings.idleTimeoutMs,
+    // Between requests too (Node's own default would keep an idle connection for 72 s).
+    keepAliveTimeout: settings.idleTimeoutMs,
     http: {
       headersTimeout: settings.headersTimeoutMs,
       // How often the two limits above are checked.
@@ -102,6 +123,8 @@ async function assemble(
         allowUnionTypes: true,
       },
     },
+    // Requests Node's parser refuses get the envelope too.
+    clientErrorHandler: answerClientError,
     return503OnClosing: true,
     forceCloseConnections: true,
   });
@@ -125,6 +148,9 @@ async function assemble(
   await app.uploads.sweep();
 
   registerEnvelope(app);
+  // Before the routes (it learns each route's own header options as the route is added) and
+  // before the checks that may refuse a request, so that refusals carry the headers too.
+  await registerSecurityHeaders(app);
   registerConnectionLimits(app);
   registerFaults(app);
   registerAuth(app);

@@ -4,7 +4,7 @@ import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { databaseTarget } from './app';
-import { openDatabase } from './db/database';
+import { LOCK_FILE, lockDataDir, openDatabase } from './db/database';
 import { createRepositories, type Repositories, type TestDefinition } from './db/repositories';
 import { generatePassword, hashPassword } from './passwords';
 import { loadSettings, type Settings } from './settings';
@@ -382,7 +382,13 @@ async function main(args: string[]): Promise<void> {
   }
   const settings = loadSettings();
   const seed = readSeedFile(path.resolve(file));
-  const db = await openDatabase(databaseTarget(settings));
+  // Not beside a running service on the same SQLite file: its uploads in flight and its ids
+  // would be pulled from under it.
+  const lock = settings.databaseUrl === null ? lockDataDir(path.join(settings.dataDir, LOCK_FILE)) : null;
+  const db = await openDatabase(databaseTarget(settings)).catch((err: unknown) => {
+    lock?.close();
+    throw err;
+  });
   try {
     const repos = createRepositories(db.kysely, db.engine);
     await ensureDemoData(repos, settings);
@@ -392,6 +398,7 @@ async function main(args: string[]): Promise<void> {
     );
   } finally {
     await db.close();
+    lock?.close();
   }
 }
 

@@ -4,6 +4,7 @@ import { randomBytes } from 'node:crypto';
 import { chmodSync, existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { parseHost } from './public_url';
 import { parseVersion } from './version';
 
 export interface Settings {
@@ -24,8 +25,10 @@ export interface Settings {
   minFreeDiskBytes: number;
   /** Largest JSON body of the status and completion reports (they carry the answers). */
   maxBodyBytes: number;
-  /** What the client configuration advertises; null: the address the request came to. */
+  /** What the client configuration advertises; null: the address the service listens on. */
   publicUrl: string | null;
+  /** Hosts ("name" or "name:port") whose requests are answered with their own address. */
+  allowedHosts: string[];
   /** A watched training video may be skipped for this many days. */
   videoSkipDays: number;
   signInTokenTtlHours: number;
@@ -150,6 +153,7 @@ export function loadSettings(env: Env = process.env): Settings {
     minFreeDiskBytes: integer('MIN_FREE_DISK_BYTES', 64 * 1024 * 1024, 0, Number.MAX_SAFE_INTEGER),
     maxBodyBytes: integer('MAX_BODY_BYTES', 1024 * 1024, 1024, 64 * 1024 * 1024),
     publicUrl: url('PUBLIC_URL'),
+    allowedHosts: [],
     videoSkipDays: integer('VIDEO_SKIP_DAYS', 30, 0, 3650),
     signInTokenTtlHours: integer('SIGN_IN_TOKEN_TTL_HOURS', 72, 1, 24 * 365),
     deepLinkHost: optional('DEEP_LINK_HOST'),
@@ -178,6 +182,20 @@ export function loadSettings(env: Env = process.env): Settings {
     signInSlowDownMs: integer('SIGN_IN_SLOW_DOWN_MS', 2000, 0, 60_000),
     signInLimitWindowMs: integer('SIGN_IN_LIMIT_WINDOW_MINUTES', 10, 1, 1440) * 60_000,
   };
+  const hosts = optional('ALLOWED_HOSTS');
+  settings.allowedHosts =
+    hosts === null
+      ? settings.publicUrl
+        ? []
+        : ['localhost', '127.0.0.1', '[::1]']
+      : hosts
+          .split(',')
+          .map((h) => h.trim())
+          .filter((h) => h !== '');
+  for (const h of settings.allowedHosts) {
+    if (!parseHost(h))
+      faults.push(`ALLOWED_HOSTS must list host names or addresses with optional ports (got "${h}")`);
+  }
   if (settings.headersTimeoutMs > settings.requestTimeoutMs) {
     faults.push('HEADERS_TIMEOUT_SECONDS must not be longer than REQUEST_TIMEOUT_SECONDS');
   }

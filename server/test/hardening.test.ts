@@ -204,6 +204,7 @@ describe('time limits', () => {
       },
     ],
     ['an upload that stops', null, (c: RawConnection) => c.write(`${uploadHead}--b\r\n`)],
+    ['nothing after an answer', null, (c: RawConnection) => c.request('GET', '/api/appversion', {})],
   ])('close a connection with %s', async (_case, status, send) => {
     const connection = await RawConnection.open(server.url);
     try {
@@ -263,6 +264,50 @@ it('caps the connections from one address', async () => {
     for (const c of connections) c.destroy();
     await server.close();
   }
+});
+
+describe('malformed HTTP', () => {
+  let server: TestServer;
+  beforeAll(async () => {
+    server = await startTestServer({ appKey: KEY });
+  });
+  afterAll(() => server.close());
+
+  const malformed = { status: false, errorMessage: 'The request is not well-formed HTTP.', data: null };
+  it.each([
+    ['a CR inside a header', 'GET /api/status HTTP/1.1\r\nHost: x\r\nX-A: a\rb\r\n\r\n', 400, malformed],
+    [
+      'two Content-Lengths',
+      'POST /api/login HTTP/1.1\r\nHost: x\r\nContent-Length: 2\r\nContent-Length: 3\r\n\r\n{}',
+      400,
+      malformed,
+    ],
+    [
+      'a bad chunk',
+      'POST /api/login HTTP/1.1\r\nHost: x\r\nContent-Type: application/json\r\nTransfer-Encoding: chunked\r\n\r\nzz\r\n{}\r\n0\r\n\r\n',
+      400,
+      malformed,
+    ],
+    [
+      'a 100 kB header',
+      `GET /api/status HTTP/1.1\r\nHost: x\r\nX-Big: ${'a'.repeat(100_000)}\r\n\r\n`,
+      431,
+      { status: false, errorMessage: 'The request headers are too large.', data: null },
+    ],
+  ])('with %s is answered with the envelope', async (_case, request, status, body) => {
+    const connection = await RawConnection.open(server.url);
+    try {
+      connection.write(request);
+      const answer = await connection.response(2000);
+      expect([answer.status, answer.headers['content-type'], JSON.parse(answer.body)]).toEqual([
+        status,
+        'application/json; charset=utf-8',
+        body,
+      ]);
+    } finally {
+      connection.destroy();
+    }
+  });
 });
 
 describe('body limits', () => {
@@ -633,6 +678,53 @@ describe.skipIf(process.getuid?.() !== 0)('a full disk', () => {
   });
 });
 
+describe('npm run seed', () => {
+  const seed = async (dataDir: string) => {
+    const database = await testDatabaseEnv(dataDir);
+    return new Promise<{ code: number | null; output: string }>((resolve) => {
+      const child = spawn(process.execPath, ['--import', 'tsx', 'server/src/seed.ts', seedFile], {
+        env: { ...process.env, ...database, DATA_DIR: dataDir, APP_KEY: KEY },
+      });
+      let output = '';
+      child.stdout.on('data', (d) => (output += d));
+      child.stderr.on('data', (d) => (output += d));
+      child.on('close', (code) => resolve({ code, output }));
+    });
+  };
+
+  it('refuses while the service runs, and never gives a result id twice', async () => {
+    const dataDir = mkdtempSync(path.join(tmpdir(), 'seed-'));
+    try {
+      let server = await startTestServer({ appKey: KEY, dataDir });
+      let bearer = await signIn(server.url, server.demo.email, server.demo.password);
+      const first = await take(server, bearer);
+      // (Beside a cluster on one PostgreSQL, running a seed is the operator's call.)
+      if (testEngine === 'sqlite') {
+        expect(await seed(dataDir)).toMatchObject({
+          code: 1,
+          output: expect.stringContaining('Another service is already running on this DATA_DIR'),
+        });
+        expect(await server.db.results()).toHaveLength(1);
+      }
+      await server.close();
+
+      // Stopped, the seed replaces the tests and their results; the next result gets a new id.
+      expect((await seed(dataDir)).code).toBe(0);
+      server = await startTestServer({ appKey: KEY, dataDir });
+      try {
+        bearer = await signIn(server.url, server.demo.email, server.demo.password);
+        const next = await take(server, bearer, 7, '{"70":"0"}');
+        expect(next.result_id).toBe(first.result_id + 1);
+        expect(existsSync(server.db.uploadDir(first.result_id))).toBe(false);
+      } finally {
+        await server.close();
+      }
+    } finally {
+      rmSync(dataDir, { recursive: true, force: true });
+    }
+  });
+});
+
 describe('the database locked by another process', () => {
   it.skipIf(testEngine === 'postgres')(
     'answers "busy" quickly instead of failing or freezing, and refuses a second service',
@@ -701,9 +793,16 @@ describe('secrets', () => {
         body: form(1, [['video_1.mp4', Buffer.from('x')]]),
       });
       await get(base, '/api/logout', bearer, { FCMTOKEN: 'push-secret-1' });
+      // A browser opened with a sign-in link, and the page's own requests with it as referrer.
+      const page = `${base}/?link=zembrol%3A%2F%2F127.0.0.1%2Ftoken%3Ftoken%3Dlink-secret-1&x=1`;
+      await fetch(page);
+      await fetch(`${base}/assets/.env?token=query-secret-2`, { headers: { Referer: page } });
       expect(log).toContain('busboyOptions');
       expect(log).not.toContain(bearer);
       expect(log).not.toContain('push-secret-1');
+      expect(log).not.toContain('link-secret-1');
+      expect(log).not.toContain('query-secret-2');
+      expect(log).toContain('/?link=[redacted]&x=1');
       expect(statSync(dataDir).mode & 0o777).toBe(0o700);
       expect(statSync(path.join(dataDir, 'service.sqlite')).mode & 0o777).toBe(0o600);
     } finally {

@@ -1,4 +1,5 @@
 // Serving the client, the fault switches, the settings and the database schema.
+import { createHash } from 'node:crypto';
 import { mkdirSync, mkdtempSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
@@ -10,14 +11,20 @@ import { SCHEMA_VERSION, SchemaTooNewError } from '../src/db/schema';
 import { compact, JsonSyntaxError, OrderedObject, parseOrdered, readJson } from '../src/json_text';
 import { loadSettings, SettingsError } from '../src/settings';
 import { startTestServer, type TestServer } from '../src/testing';
-import { appended, KEY, post, signIn } from './helpers';
+import { appended, KEY, post, RawConnection, signIn } from './helpers';
 
 let server: TestServer;
 let clientDir: string;
 
+/** The client page's inline start-up script. */
+const EARLY_SCRIPT = "window.early = fetch('assets/.env');";
+
 beforeAll(async () => {
   clientDir = mkdtempSync(path.join(tmpdir(), 'client-'));
-  writeFileSync(path.join(clientDir, 'index.html'), '<!doctype html><title>client</title>');
+  writeFileSync(
+    path.join(clientDir, 'index.html'),
+    `<!doctype html><title>client</title><script>${EARLY_SCRIPT}</script><script type="module" src="./assets/app.js"></script>`,
+  );
   mkdirSync(path.join(clientDir, 'assets'));
   writeFileSync(path.join(clientDir, 'assets', 'app.js'), 'console.log(1)');
   server = await startTestServer({ appKey: KEY, env: { CLIENT_DIR: clientDir } });
@@ -55,6 +62,87 @@ describe('serving the client', () => {
     for (const key of ['TERMS_URL', 'FORGOT_PASSWORD_URL', 'PUBLIC_SITE_URL', 'STORE_URL']) {
       expect((await fetch(values[key]!)).status, key).toBe(200);
     }
+  });
+
+  /** API_URL of the configuration file as served for a request with this Host header. */
+  async function apiUrlFor(base: string, host: string) {
+    const connection = await RawConnection.open(base);
+    try {
+      connection.write(`GET /assets/.env HTTP/1.1\r\nHost: ${host}\r\n\r\n`);
+      const answer = await connection.response(2000);
+      return [
+        answer.status,
+        /^API_URL=(.*)$/m.exec(answer.body)?.[1],
+        /^CONTENT_BASE_URL=(.*)$/m.exec(answer.body)?.[1],
+      ];
+    } finally {
+      connection.destroy();
+    }
+  }
+
+  it.each([
+    ['a.example:99999', null],
+    ['[:::::]', null],
+    ['[::1]:70000', null],
+    ['evil.example', null],
+    ['127.0.0.1:9', '127.0.0.1:9'],
+    ['LOCALHOST:5173', 'localhost:5173'],
+    ['[::1]:8080', '[::1]:8080'],
+  ])('advertises for the Host %s the address %s (null: the listening one)', async (host, advertised) => {
+    const own = new URL(server.url).host;
+    expect(await apiUrlFor(server.url, host)).toEqual([
+      200,
+      advertised ?? own,
+      `http://${advertised ?? own}`,
+    ]);
+  });
+
+  it('advertises PUBLIC_URL but to a Host on ALLOWED_HOSTS', async () => {
+    const other = await startTestServer({
+      appKey: KEY,
+      env: {
+        CLIENT_DIR: clientDir,
+        PUBLIC_URL: 'https://svc.example',
+        ALLOWED_HOSTS: 'tester.example,lan.example:8443',
+      },
+    });
+    try {
+      expect(await apiUrlFor(other.url, 'tester.example:444')).toEqual([
+        200,
+        'tester.example:444',
+        'https://tester.example:444',
+      ]);
+      expect(await apiUrlFor(other.url, 'lan.example:8443')).toEqual([
+        200,
+        'lan.example:8443',
+        'https://lan.example:8443',
+      ]);
+      for (const host of ['lan.example:8444', '127.0.0.1', 'evil.example']) {
+        expect(await apiUrlFor(other.url, host)).toEqual([200, 'svc.example', 'https://svc.example']);
+      }
+    } finally {
+      await other.close();
+    }
+  });
+
+  it('sends security headers: the client may not be framed, the pages it frames may be by it', async () => {
+    const early = `'sha256-${createHash('sha256').update(EARLY_SCRIPT).digest('base64')}'`;
+    for (const file of ['/', '/assets/app.js', '/assets/.env', '/api/status']) {
+      const res = await fetch(`${server.url}${file}`);
+      const csp = res.headers.get('content-security-policy') ?? '';
+      expect(csp, file).toContain("frame-ancestors 'none'");
+      expect(csp, file).toContain(`script-src 'self' ${early}`);
+      expect(csp, file).toContain(`connect-src 'self' ${server.url}`);
+      expect(csp, file).toContain('frame-src http: https:');
+      expect(csp, file).not.toContain('upgrade-insecure-requests');
+      expect(res.headers.get('x-content-type-options'), file).toBe('nosniff');
+      expect(res.headers.get('x-frame-options'), file).toBe('DENY');
+      expect(res.headers.get('referrer-policy'), file).toBe('no-referrer');
+      expect(res.headers.get('strict-transport-security'), file).toBeNull();
+    }
+    const page = await fetch(`${server.url}/demo-site/`);
+    expect(page.headers.get('content-security-policy')).toContain("frame-ancestors 'self'");
+    expect(page.headers.get('x-frame-options')).toBe('SAMEORIGIN');
   });
 
   it('serves the built client, the training video and the demo site', async () => {
@@ -189,13 +277,12 @@ describe('schema and JSON text', () => {
     const earlier = path.join(dir, 'earlier.sqlite');
     const old = new Database(earlier);
     old.exec(readFileSync(new URL('./fixtures/schema_v2.sql', import.meta.url), 'utf8'));
-    old
-      .prepare(
-        "INSERT INTO users (email, password_hash, is_tester, created_at) VALUES ('a@example.com', 'h', 1, 1)",
-      )
-      .run();
+    old.exec(`
+      INSERT INTO users (id, email, password_hash, is_tester, created_at) VALUES (1, 'a@example.com', 'h', 1, 1);
+      INSERT INTO tests (id, position, definition) VALUES (102, 0, '{}');
+      INSERT INTO results (id, session_id, test_id, user_id, device, state, created_at, updated_at)
+        VALUES (7, 1000007, 102, 1, 'mobile', 'taken', 1, 1);`);
     old.close();
-    expect(shape(fresh)).toEqual(shape(earlier));
 
     const db = await openDatabase({ engine: 'sqlite', file: earlier });
     const repos = createRepositories(db.kysely, db.engine);
@@ -203,7 +290,13 @@ describe('schema and JSON text', () => {
       email: 'a@example.com',
       is_tester: 1,
     });
+    // The next take continues after the results the file holds.
+    await db.kysely.deleteFrom('results').execute();
+    const next = await repos.transaction((tx) => tx.results.create(102, 1, 'mobile', null));
+    expect(next).toMatchObject({ id: 8, session_id: 1_000_008 });
     await db.close();
+    // Brought up to date by the later migrations, it is what a new file is.
+    expect(shape(earlier)).toEqual(shape(fresh));
   });
 
   it('migrates once, and refuses a database newer than the service', async () => {

@@ -9,6 +9,9 @@ export const PreferenceKeys = {
   permissionsRequested: 'permissionsRequested',
   lastTimeVideoWatched: 'lastTimeVideoWatched',
   testToken: 'test_token',
+  // The recordings kept on the device: result id to the test's title and the time it was taken.
+  // Not a test key: it outlives the clearing of a test, as the recordings do.
+  recordingFolders: 'recordingFolders',
   // The test in progress ("test keys")
   resultId: 'result_id',
   sessionData: 'sessionData',

@@ -5,6 +5,7 @@ import { encodeJson } from '../platform/json';
 import { PreferenceKeys } from '../preferences/keys';
 import type { ScreenContext } from '../screen_context';
 import { ApiTimeout, ZembrolException } from '../utils/exceptions';
+import { rememberRecordingFolder } from '../utils/recording_folders';
 import { buildSessionData, type JsonMap, type SessionData } from '../utils/test_record';
 import type { Utils } from '../utils/utils';
 import { storePreviewRecord } from './preview_flow';
@@ -130,7 +131,10 @@ export class ScreenerQuestionsFlow {
       this.sessionData = buildSessionData(answer);
       const prefs = await this.utils.world.prefs();
       if (this.preview) storePreviewRecord(prefs, this.sessionData);
-      else void prefs.setString(PreferenceKeys.sessionData, encodeJson(this.sessionData));
+      else {
+        void prefs.setString(PreferenceKeys.sessionData, encodeJson(this.sessionData));
+        void rememberRecordingFolder(prefs, answer.result_id, this.test.title, Date.now());
+      }
       return true;
     } catch (error) {
       if (this.screen.isShown()) {

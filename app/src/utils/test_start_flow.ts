@@ -5,6 +5,7 @@ import { encodeJson } from '../platform/json';
 import { PreferenceKeys } from '../preferences/keys';
 import type { ScreenContext } from '../screen_context';
 import { ZembrolException } from './exceptions';
+import { rememberRecordingFolder } from './recording_folders';
 import { buildSessionData, type JsonMap } from './test_record';
 import type { Utils } from './utils';
 
@@ -32,5 +33,6 @@ export async function checkAndStartTest(utils: Utils, context: ScreenContext, te
   const sessionData = buildSessionData(answer);
   const prefs = await utils.world.prefs();
   void prefs.setString(PreferenceKeys.sessionData, encodeJson(sessionData));
+  void rememberRecordingFolder(prefs, answer.result_id, test.title, Date.now());
   if (context.isShown()) context.push(route('TrainingVideo', { sessionData }));
 }

@@ -15,6 +15,10 @@ import pg from 'pg';
 import { migrate } from './schema';
 import type { Tables } from './tables';
 
+/** The database file and the lock file in DATA_DIR. */
+export const DATABASE_FILE = 'service.sqlite';
+export const LOCK_FILE = 'service.lock';
+
 export type Engine = 'sqlite' | 'postgres';
 
 export interface Db {

@@ -361,19 +361,28 @@ function parts(db: Kysely<Tables>, engine: Engine, options: RepositoryOptions, i
       const rows = await db.selectFrom('results').select('test_id').where('user_id', '=', userId).execute();
       return new Set(rows.map((r) => r.test_id));
     },
-    /** Call inside a transaction: the next id is counted from the largest, so takes queue here. */
+    /** Call inside a transaction. */
     async create(
       testId: number,
       userId: number,
       device: string,
       screenerAnswers: string | null,
     ): Promise<ResultRow> {
-      if (locking) await sql`select pg_advisory_xact_lock(7202)`.execute(db);
-      const { next } = await db
+      // Past every id given before, also of results removed since. The floor's row is locked, so
+      // takes on other connections wait here until this one's transaction ends.
+      const floor = await forUpdate(
+        db.selectFrom('id_floors').select('last').where('name', '=', 'results'),
+      ).executeTakeFirst();
+      const { max } = await db
         .selectFrom('results')
-        .select((eb) => eb(eb.fn.coalesce(eb.fn.max('id'), eb.lit(0)), '+', 1).as('next'))
+        .select((eb) => eb.fn.max('id').as('max'))
         .executeTakeFirstOrThrow();
-      const id = Number(next);
+      const id = Math.max(Number(max ?? 0), Number(floor?.last ?? 0)) + 1;
+      await db
+        .insertInto('id_floors')
+        .values({ name: 'results', last: id })
+        .onConflict((oc) => oc.column('name').doUpdateSet({ last: id }))
+        .execute();
       await db
         .insertInto('results')
         .values({
@@ -466,7 +475,7 @@ function parts(db: Kysely<Tables>, engine: Engine, options: RepositoryOptions, i
     /** Makes `files` the result's stored upload, in place of whatever it held. */
     async replace(
       resultId: number,
-      setId: string,
+      setId: string | null,
       files: ReadonlyArray<{ name: string; size: number; sha256: string }>,
     ): Promise<void> {
       await db.deleteFrom('uploads').where('result_id', '=', resultId).execute();

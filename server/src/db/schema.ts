@@ -114,6 +114,18 @@ export const migrations: readonly Migration[] = [
   async (db) => {
     await db.schema.alterTable('uploads').addColumn('set_id', 'text').execute();
   },
+  // 3: the highest id ever given, per table, so that an id is never given twice (a result's id
+  // names its videos' folder; a seed that removes every result must not hand it out again)
+  async (db, c) => {
+    await db.schema
+      .createTable('id_floors')
+      .addColumn('name', 'text', (col) => col.primaryKey())
+      .addColumn('last', c.big, (col) => col.notNull())
+      .execute();
+    await sql`insert into id_floors (name, last) select 'results', coalesce(max(id), 0) from results`.execute(
+      db,
+    );
+  },
 ];
 
 /** The newest schema version this service knows. */

@@ -57,5 +57,6 @@ export interface Tables {
     created_at: number;
     set_id: string | null;
   };
+  id_floors: { name: string; last: number };
   push_tokens: { user_id: number; token: string; device: string; os: string; updated_at: number };
 }

@@ -18,6 +18,25 @@ export function rawFailure(statusCode: number, reason: string, message: string):
   );
 }
 
+/**
+ * Answers a request that Node's HTTP parser refused (a malformed request line, header or chunk,
+ * headers too large, headers too slow) with a failure envelope like every other answer.
+ */
+export function answerClientError(err: NodeJS.ErrnoException, socket: Socket): void {
+  if (err.code === 'ECONNRESET' || !socket.writable) {
+    socket.destroy();
+    return;
+  }
+  const answer =
+    err.code === 'HPE_HEADER_OVERFLOW'
+      ? rawFailure(431, 'Request Header Fields Too Large', 'The request headers are too large.')
+      : err.code === 'ERR_HTTP_REQUEST_TIMEOUT'
+        ? rawFailure(408, 'Request Timeout', REQUEST_TOO_SLOW)
+        : rawFailure(400, 'Bad Request', 'The request is not well-formed HTTP.');
+  socket.end(answer);
+  socket.destroySoon();
+}
+
 export function registerConnectionLimits(app: FastifyInstance): void {
   const { maxConnectionsPerAddress, jsonRequestTimeoutMs } = app.settings;
   const open = new Map<string, number>();
