@@ -22,7 +22,7 @@ import testsRoutes from './routes/api/tests';
 import uploadRoutes from './routes/api/upload';
 import type { Settings } from './settings';
 import './types';
-import { UploadStore } from './upload_store';
+import { realDisk, UploadStore } from './upload_store';
 
 /** Largest JSON body of every route but the status and completion reports: the sign-in's, the
  * largest of the rest, stays under 3 KiB even with the longest values its schema allows. */
@@ -141,11 +141,22 @@ async function assemble(
   app.decorate('settings', settings);
   app.decorate('db', db);
   app.decorate('repos', repos);
-  app.decorate('uploadDir', path.join(settings.dataDir, 'uploads'));
+  app.decorate('uploadDir', settings.videosDir);
   mkdirSync(app.uploadDir, { recursive: true, mode: 0o700 });
-  app.decorate('uploads', new UploadStore(app.uploadDir, repos, settings.minFreeDiskBytes));
+  app.decorate(
+    'uploads',
+    new UploadStore(app.uploadDir, repos, settings.minFreeDiskBytes, realDisk, db.engine === 'postgres'),
+  );
   // What a crash or a kill left half-done is cleared before the first request.
   await app.uploads.sweep();
+  if (db.engine === 'postgres') {
+    // Another instance on the folder may die mid-upload: what it left goes once its lease ran out.
+    const clearing = setInterval(() => {
+      app.uploads.clearAbandoned().catch(() => {});
+    }, settings.uploadLeaseMs);
+    clearing.unref();
+    app.addHook('onClose', async () => clearInterval(clearing));
+  }
 
   registerEnvelope(app);
   // Before the routes (it learns each route's own header options as the route is added) and

@@ -60,6 +60,10 @@ export interface Settings {
   databaseUrl: string | null;
   /** Most connections to PostgreSQL at once. */
   dbPoolSize: number;
+  /** Where uploaded videos are kept (several instances on one PostgreSQL may share it). */
+  videosDir: string;
+  /** How long an upload's claim on its result lasts unless renewed (it is, while it runs). */
+  uploadLeaseMs: number;
   /** Lifetime of a bearer token. */
   bearerTokenTtlMs: number;
   /** Live bearer tokens per tester; a new sign-in revokes the oldest beyond this. */
@@ -174,6 +178,8 @@ export function loadSettings(env: Env = process.env): Settings {
     dbBusyTimeoutMs: integer('DB_BUSY_TIMEOUT_MS', 200, 0, 60_000),
     databaseUrl: databaseUrl(),
     dbPoolSize: integer('DB_POOL_SIZE', 10, 1, 1000),
+    videosDir: path.resolve(text('VIDEOS_DIR', path.join(dataDir, 'uploads'))),
+    uploadLeaseMs: integer('UPLOAD_LEASE_SECONDS', 30, 1, 3600) * 1000,
     bearerTokenTtlMs: integer('BEARER_TOKEN_TTL_DAYS', 30, 1, 3650) * 86_400_000,
     maxBearerTokens: integer('MAX_BEARER_TOKENS', 20, 1, 10_000),
     signInLimitPerAddress: integer('SIGN_IN_LIMIT_PER_ADDRESS', 60, 1, 1_000_000),

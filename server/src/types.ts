@@ -14,7 +14,7 @@ declare module 'fastify' {
     /** The database (SQLite or PostgreSQL); routes go through `repos`. */
     db: Db;
     faults: Faults;
-    /** Where uploaded videos are kept: DATA_DIR/uploads/<result id>/<file name>. */
+    /** Where uploaded videos are kept (VIDEOS_DIR): <result id>/<file name>. */
     uploadDir: string;
     /** The uploaded files and how an upload is stored. */
     uploads: UploadStore;

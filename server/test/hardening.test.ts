@@ -9,6 +9,7 @@ import {
   mkdtempSync,
   readdirSync,
   readFileSync,
+  readlinkSync,
   renameSync,
   rmSync,
   statSync,
@@ -861,6 +862,8 @@ describe('a service killed during an upload', () => {
       env: {
         ...process.env,
         ...(await testDatabaseEnv(dataDir)),
+        // (Instances on one PostgreSQL leave a dead one's upload until its lease runs out.)
+        UPLOAD_LEASE_SECONDS: '1',
         HOST: '127.0.0.1',
         PORT: '0',
         DATA_DIR: dataDir,
@@ -923,11 +926,23 @@ describe('a service killed during an upload', () => {
       await exited;
       connection.destroy();
 
-      const server = await startTestServer({ appKey: KEY, dataDir });
+      const server = await startTestServer({ appKey: KEY, dataDir, env: { UPLOAD_LEASE_SECONDS: '1' } });
       try {
         const stored = folder(server, 1);
         expect(stored).toEqual(await rows(server, 1));
-        expect(readdirSync(uploads).filter((e) => e !== '.sets' && e !== '1')).toEqual([]);
+        const left = () => [
+          ...readdirSync(uploads).filter((e) => e !== '.sets' && e !== '.incoming' && e !== '1'),
+          ...(existsSync(path.join(uploads, '.incoming'))
+            ? readdirSync(path.join(uploads, '.incoming'))
+            : []),
+          // Sets but the one the result's link names.
+          ...readdirSync(path.join(uploads, '.sets')).filter(
+            (e) =>
+              !existsSync(server.db.uploadDir(1)) ||
+              path.basename(readlinkSync(server.db.uploadDir(1))) !== e,
+          ),
+        ];
+        await expect.poll(left, { timeout: 10_000 }).toEqual([]);
         return Object.keys(stored).length;
       } finally {
         await server.close();

@@ -502,6 +502,107 @@ function parts(db: Kysely<Tables>, engine: Engine, options: RepositoryOptions, i
     },
   };
 
+  const uploadLeases = {
+    /**
+     * Takes the result's upload lease for `uploadId` unless another sign-in holds it unexpired.
+     * Answers the lease's generation, or null when refused. Call inside a transaction.
+     */
+    async take(resultId: number, tokenHash: string, uploadId: string, ttlMs: number): Promise<number | null> {
+      const held = await forUpdate(
+        db.selectFrom('upload_leases').selectAll().where('result_id', '=', resultId),
+      ).executeTakeFirst();
+      if (held && held.expires_at > now() && held.token_hash !== tokenHash) return null;
+      const generation = (held?.generation ?? 0) + 1;
+      const lease = { token_hash: tokenHash, upload_id: uploadId, generation, expires_at: now() + ttlMs };
+      await db
+        .insertInto('upload_leases')
+        .values({ result_id: resultId, ...lease })
+        .onConflict((oc) => oc.column('result_id').doUpdateSet(lease))
+        .execute();
+      return generation;
+    },
+    /** Extends the lease while `uploadId` holds it; false once another upload took it. */
+    async renew(resultId: number, uploadId: string, ttlMs: number): Promise<boolean> {
+      const { numUpdatedRows } = await db
+        .updateTable('upload_leases')
+        .set({ expires_at: now() + ttlMs })
+        .where('result_id', '=', resultId)
+        .where('upload_id', '=', uploadId)
+        .executeTakeFirstOrThrow();
+      return numUpdatedRows > 0n;
+    },
+    /** Whether `uploadId` holds the lease (locked until the transaction ends). */
+    async holds(resultId: number, uploadId: string): Promise<boolean> {
+      const held = await forUpdate(
+        db.selectFrom('upload_leases').select('upload_id').where('result_id', '=', resultId),
+      ).executeTakeFirst();
+      return held?.upload_id === uploadId;
+    },
+    release: async (resultId: number, uploadId: string) => {
+      await db
+        .deleteFrom('upload_leases')
+        .where('result_id', '=', resultId)
+        .where('upload_id', '=', uploadId)
+        .execute();
+    },
+    /** Uploads whose lease is live: their staging folders and sets are in use. */
+    live: async () =>
+      new Set(
+        (
+          await db.selectFrom('upload_leases').select('upload_id').where('expires_at', '>', now()).execute()
+        ).map((r) => r.upload_id),
+      ),
+    clear: async () => {
+      await db.deleteFrom('upload_leases').execute();
+    },
+  };
+
+  const signInAttempts = {
+    /** Counts an attempt for `key` in its window and answers the count, this one included. */
+    async count(key: string, windowMs: number): Promise<number> {
+      const at = now();
+      const row = await db
+        .insertInto('sign_in_attempts')
+        .values({ key, count: 1, reset_at: at + windowMs })
+        .onConflict((oc) =>
+          oc.column('key').doUpdateSet((eb) => {
+            const over = eb('sign_in_attempts.reset_at', '<=', at);
+            return {
+              count: eb
+                .case()
+                .when(over)
+                .then(1)
+                .else(eb('sign_in_attempts.count', '+', 1))
+                .end(),
+              reset_at: eb
+                .case()
+                .when(over)
+                .then(at + windowMs)
+                .else(eb.ref('sign_in_attempts.reset_at'))
+                .end(),
+            };
+          }),
+        )
+        .returning('count')
+        .executeTakeFirstOrThrow();
+      return Number(row.count);
+    },
+    /** The attempts counted for `key` in its current window. */
+    async counted(key: string): Promise<number> {
+      const row = await db
+        .selectFrom('sign_in_attempts')
+        .select('count')
+        .where('key', '=', key)
+        .where('reset_at', '>', now())
+        .executeTakeFirst();
+      return row?.count ?? 0;
+    },
+    /** Drops the counts whose window has passed. */
+    forgetExpired: async () => {
+      await db.deleteFrom('sign_in_attempts').where('reset_at', '<=', now()).execute();
+    },
+  };
+
   const pushTokens = {
     register: async (userId: number, token: string, device: string, os: string) => {
       await db
@@ -523,5 +624,16 @@ function parts(db: Kysely<Tables>, engine: Engine, options: RepositoryOptions, i
       db.selectFrom('push_tokens').select(['token', 'device', 'os']).where('user_id', '=', userId).execute(),
   };
 
-  return { engine, users, bearerTokens, signInTokens, tests, results, uploads, pushTokens };
+  return {
+    engine,
+    users,
+    bearerTokens,
+    signInTokens,
+    tests,
+    results,
+    uploads,
+    uploadLeases,
+    signInAttempts,
+    pushTokens,
+  };
 }

@@ -126,6 +126,27 @@ export const migrations: readonly Migration[] = [
       db,
     );
   },
+  // 4: what every instance on one database must agree on: which upload of a result may be
+  // stored (held for a while, renewed while it runs, so that a crashed holder loses it), and the
+  // sign-in attempts counted per key in a window
+  async (db, c) => {
+    await db.schema
+      .createTable('upload_leases')
+      .addColumn('result_id', 'integer', (col) =>
+        col.primaryKey().references('results.id').onDelete('cascade'),
+      )
+      .addColumn('token_hash', 'text', (col) => col.notNull())
+      .addColumn('upload_id', 'text', (col) => col.notNull())
+      .addColumn('generation', 'integer', (col) => col.notNull())
+      .addColumn('expires_at', c.big, (col) => col.notNull())
+      .execute();
+    await db.schema
+      .createTable('sign_in_attempts')
+      .addColumn('key', 'text', (col) => col.primaryKey())
+      .addColumn('count', 'integer', (col) => col.notNull())
+      .addColumn('reset_at', c.big, (col) => col.notNull())
+      .execute();
+  },
 ];
 
 /** The newest schema version this service knows. */

@@ -58,5 +58,16 @@ export interface Tables {
     set_id: string | null;
   };
   id_floors: { name: string; last: number };
+  upload_leases: {
+    result_id: number;
+    /** The sign-in (bearer token digest) the upload came with. */
+    token_hash: string;
+    /** The upload's own id, also the name of its staging folder and of its set. */
+    upload_id: string;
+    /** Counts the takes of the result's lease: the later take of two wins. */
+    generation: number;
+    expires_at: number;
+  };
+  sign_in_attempts: { key: string; count: number; reset_at: number };
   push_tokens: { user_id: number; token: string; device: string; os: string; updated_at: number };
 }

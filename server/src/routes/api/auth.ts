@@ -30,9 +30,14 @@ export default async function authRoutes(app: FastifyInstance) {
   // tried from that address, so that nobody elsewhere can lock its owner out, and for the account
   // as a whole, which beyond a larger number only slows every attempt down.
   const window = settings.signInLimitWindowMs;
-  const byAddress = new AttemptLimiter(settings.signInLimitPerAddress, window);
-  const failuresByEmailAndAddress = new AttemptLimiter(settings.signInLimitPerEmail, window);
-  const failuresByEmail = new AttemptLimiter(settings.signInSlowDownPerEmail, window);
+  const byAddress = new AttemptLimiter(repos, 'address', settings.signInLimitPerAddress, window);
+  const failuresByEmailAndAddress = new AttemptLimiter(repos, 'failed', settings.signInLimitPerEmail, window);
+  const failuresByEmail = new AttemptLimiter(
+    repos,
+    'failed-anywhere',
+    settings.signInSlowDownPerEmail,
+    window,
+  );
 
   app.post<{ Body: LoginBody }>(
     '/login',
@@ -42,14 +47,12 @@ export default async function authRoutes(app: FastifyInstance) {
       if (password === true) throw new ApiError(400, 'Invalid request: password must be a text or false.');
       const account = mail.trim().toLowerCase();
       const fromHere = `${account}\n${request.ip}`;
-      if (
-        byAddress.exhausted(request.ip) ||
-        (account !== '' && failuresByEmailAndAddress.exhausted(fromHere))
-      ) {
+      if (account !== '' && (await failuresByEmailAndAddress.exhausted(fromHere))) {
         throw new ApiError(429, TOO_MANY_ATTEMPTS);
       }
-      byAddress.count(request.ip);
-      if (account !== '' && failuresByEmail.exhausted(account)) await sleep(settings.signInSlowDownMs);
+      if (!(await byAddress.count(request.ip))) throw new ApiError(429, TOO_MANY_ATTEMPTS);
+      if (account !== '' && (await failuresByEmail.exhausted(account)))
+        await sleep(settings.signInSlowDownMs);
 
       if (password === false) {
         if (token === '')
@@ -70,8 +73,8 @@ export default async function authRoutes(app: FastifyInstance) {
       // Hash a password even for an unknown address, so that timing does not tell them apart.
       const valid = await verifyPassword(password, user?.password_hash ?? DUMMY_HASH);
       if (!user || !valid) {
-        failuresByEmailAndAddress.count(fromHere);
-        failuresByEmail.count(account);
+        await failuresByEmailAndAddress.count(fromHere);
+        await failuresByEmail.count(account);
         throw new ApiError(401, INVALID_CREDENTIALS);
       }
       if (!user.is_tester) throw new ApiError(403, NOT_A_TESTER);
