@@ -80,7 +80,8 @@ const isHex = (c: number) => (c >= 0x30 && c <= 0x39) || (c >= 0x41 && c <= 0x46
  * skimmed once for its layout, anything else is read character by character.
  */
 export function readJson(text: string): JsonBody {
-  if (text.includes('\\u') || text.includes('\\/') || text.includes('"__proto__"')) return readStrictly(text);
+  if (!unicodeEscapesAsSent(text) || text.includes('\\/') || text.includes('"__proto__"'))
+    return readStrictly(text);
   let value: unknown;
   try {
     value = JSON.parse(text);
@@ -93,9 +94,22 @@ export function readJson(text: string): JsonBody {
   return members === undefined ? readStrictly(text) : { value, members };
 }
 
+/** Whether every `\\u` escape is one the compact writer makes (a control character without a
+ * short form, in lower-case hex); such escapes never spell a member name such as `__proto__`. */
+function unicodeEscapesAsSent(text: string): boolean {
+  for (let at = text.indexOf('\\u'); at >= 0; at = text.indexOf('\\u', at + 2)) {
+    let back = at;
+    while (text.charCodeAt(back - 1) === 0x5c) back -= 1;
+    // After an odd run of backslashes this one is itself escaped: "\\\\u" is no escape.
+    if ((at - back) % 2 === 1) continue;
+    if (!/^00(?:0[0-7]|0b|0e|0f|1[0-9a-f])$/.test(text.slice(at + 2, at + 6))) return false;
+  }
+  return true;
+}
+
 /**
  * The layout of text that `JSON.parse` accepted and that holds only escapes the compact writer
- * uses itself: the nesting depth, the members' places, white space, and the member count (which
+ * makes itself: the nesting depth, the members' places, white space, and the member count (which
  * falls short in the value when a name was repeated: then the answer is undefined).
  */
 function skim(text: string, value: unknown): JsonMembers | null | undefined {

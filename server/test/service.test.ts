@@ -125,7 +125,7 @@ describe('serving the client', () => {
     }
   });
 
-  it('sends security headers: the client may not be framed, the pages it frames may be by it', async () => {
+  it('sends security headers: the client may not be framed, the pages it frames may be', async () => {
     const early = `'sha256-${createHash('sha256').update(EARLY_SCRIPT).digest('base64')}'`;
     for (const file of ['/', '/assets/app.js', '/assets/.env', '/api/status']) {
       const res = await fetch(`${server.url}${file}`);
@@ -141,8 +141,8 @@ describe('serving the client', () => {
       expect(res.headers.get('strict-transport-security'), file).toBeNull();
     }
     const page = await fetch(`${server.url}/demo-site/`);
-    expect(page.headers.get('content-security-policy')).toContain("frame-ancestors 'self'");
-    expect(page.headers.get('x-frame-options')).toBe('SAMEORIGIN');
+    expect(page.headers.get('content-security-policy')).toBeNull();
+    expect(page.headers.get('x-frame-options')).toBeNull();
   });
 
   it('serves the built client, the training video and the demo site', async () => {
@@ -219,6 +219,11 @@ describe('settings', () => {
       /HEADERS_TIMEOUT_SECONDS must not be longer/,
     ],
     [{ BEARER_TOKEN_TTL_DAYS: '0' }, /BEARER_TOKEN_TTL_DAYS must be a whole number from 1/],
+    [
+      { ALLOWED_HOSTS: 'ok.example, bad host:1' },
+      /ALLOWED_HOSTS must list host names .* \(got "bad host:1"\)/,
+    ],
+    [{ MAX_CONNECTIONS_PER_ADDRESS: '0' }, /MAX_CONNECTIONS_PER_ADDRESS must be a whole number from 1/],
   ])('refuses %o', (env, message) => {
     const dataDir = mkdtempSync(path.join(tmpdir(), 'settings-'));
     expect(() => loadSettings({ DATA_DIR: dataDir, ...env })).toThrow(SettingsError);
@@ -326,6 +331,7 @@ describe('schema and JSON text', () => {
     '{"sus":["5","4"],"tasks":{"3":{"answer":"a\\nb","completed":"true"}},"x":-12.5E-3}',
     ' { "a" : [ 1, 2 ] ,"b":{"c" : "d\\"e"},\t"s":"x y", "t":true } ',
     '[{"a":1},{"a":2}]',
+    String.raw`{"c":"\\u0041 \u001f\u0000 \\\u0001","k\u0007":[" \\\\u00e9"]}`,
   ])('reads the members of %s as the order-keeping parser writes them', (text) => {
     const { value, members } = readJson(text);
     expect(value).toEqual(JSON.parse(text));
@@ -344,6 +350,7 @@ describe('schema and JSON text', () => {
     "{'a':1}",
     '{"__proto__":{}}',
     '{"a":{"\\u005f_proto__":1}}',
+    '{"a":{"\\u005F_proto__":1}}',
     '[1] x',
     '"\u0001"',
     '{"a":1,"a":2}',

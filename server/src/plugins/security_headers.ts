@@ -2,8 +2,8 @@
 // client: its own scripts (and the inline start-up script of its page, by hash), its own styles
 // (Ionic's components write theirs into style elements), the API and the training video on the
 // service's own address, frames of any http(s) address for the website under test, and no site
-// that may frame the client. The service's own pages (the demo website under test, the terms and
-// store pages) are framed by the client, so they may be framed by pages of this origin.
+// that may frame the client. The service's own static pages (the demo website under test, the
+// terms and store pages) stand in for other sites: see FRAMED_PAGE_HEADERS.
 import { createHash } from 'node:crypto';
 import { existsSync, readFileSync } from 'node:fs';
 import type { IncomingMessage } from 'node:http';
@@ -22,22 +22,13 @@ export function inlineScriptHashes(html: string): string[] {
   return hashes;
 }
 
-/** The helmet options of the service's own static pages, which the client frames. */
+/** The helmet options of the service's own static pages. They stand in for sites of any origin
+ * that the client frames and runs its own scripts in (the web view evaluates them in the page),
+ * as most sites allow: no policy of their own and no refusal to be framed (no action on them is
+ * worth tricking anyone into). */
 export const FRAMED_PAGE_HEADERS = {
-  contentSecurityPolicy: {
-    useDefaults: false,
-    directives: {
-      defaultSrc: ["'self'"],
-      scriptSrc: ["'self'", "'unsafe-inline'"],
-      styleSrc: ["'self'", "'unsafe-inline'"],
-      imgSrc: ["'self'", 'data:'],
-      objectSrc: ["'none'"],
-      baseUri: ["'self'"],
-      formAction: ["'self'"],
-      frameAncestors: ["'self'"],
-    },
-  },
-  xFrameOptions: { action: 'sameorigin' },
+  contentSecurityPolicy: false,
+  xFrameOptions: false,
 } satisfies FastifyHelmetOptions;
 
 export async function registerSecurityHeaders(app: FastifyInstance): Promise<void> {
