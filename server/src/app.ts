@@ -125,6 +125,8 @@ async function assemble(
     },
     // Requests Node's parser refuses get the envelope too.
     clientErrorHandler: answerClientError,
+    // Behind the proxies named, a request's address is the one they forward.
+    trustProxy: settings.trustProxy.length > 0 ? settings.trustProxy : false,
     return503OnClosing: true,
     forceCloseConnections: true,
   });

@@ -186,6 +186,34 @@ describe('sign-in limits', () => {
   });
 
   it.each([
+    [
+      'a proxy named in TRUST_PROXY, per forwarded address',
+      { TRUST_PROXY: '127.0.0.1' },
+      [200, 200, 429, 200],
+    ],
+    ['anyone else, whatever they forward', {}, [200, 200, 429, 429]],
+  ])('counts attempts through %s', async (_case, env, expected) => {
+    const s = await startTestServer({ appKey: KEY, env: { ...env, SIGN_IN_LIMIT_PER_ADDRESS: '2' } });
+    try {
+      const login = appended(
+        `{"mail":"${s.demo.email}","password":"${s.demo.password}","deviceID":"d","token":""}`,
+      );
+      const statuses: number[] = [];
+      for (const client of ['203.0.113.1', '203.0.113.1', '203.0.113.1', '203.0.113.2']) {
+        const res = await fetch(`${s.url}/api/login`, {
+          method: 'POST',
+          headers: { 'Content-Type': 'application/json', 'X-Forwarded-For': client },
+          body: login,
+        });
+        statuses.push(res.status);
+      }
+      expect(statuses).toEqual(expected);
+    } finally {
+      await s.close();
+    }
+  });
+
+  it.each([
     ['failed attempts for one account', { SIGN_IN_LIMIT_PER_EMAIL: '3' }, 3, 'wrong-password'],
     ['attempts from one address', { SIGN_IN_LIMIT_PER_ADDRESS: '3' }, 3, 'demo-password-1'],
   ])('limits %s', async (_case, env, allowed, password) => {

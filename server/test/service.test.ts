@@ -224,6 +224,8 @@ describe('settings', () => {
       /ALLOWED_HOSTS must list host names .* \(got "bad host:1"\)/,
     ],
     [{ MAX_CONNECTIONS_PER_ADDRESS: '0' }, /MAX_CONNECTIONS_PER_ADDRESS must be a whole number from 1/],
+    [{ DATABASE_URL: 'mysql://db/service' }, /DATABASE_URL must be a PostgreSQL address/],
+    [{ TRUST_PROXY: '127.0.0.1, nginx' }, /TRUST_PROXY must list IP addresses \(got "nginx"\)/],
   ])('refuses %o', (env, message) => {
     const dataDir = mkdtempSync(path.join(tmpdir(), 'settings-'));
     expect(() => loadSettings({ DATA_DIR: dataDir, ...env })).toThrow(SettingsError);
