@@ -3,7 +3,7 @@
 // loopback port and a socket in that folder. PostgreSQL refuses to run as root, so under root it
 // runs as the `postgres` account the Debian package makes (or `nobody`).
 import { execFileSync, execSync, spawnSync } from 'node:child_process';
-import { chownSync, existsSync, mkdtempSync, readdirSync, rmSync } from 'node:fs';
+import { chownSync, existsSync, mkdirSync, mkdtempSync, readdirSync, rmSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
@@ -60,14 +60,17 @@ function runAs() {
 }
 
 /**
- * Starts a fresh cluster. Answers its address (an `postgres://` URL of the superuser, no password,
- * loopback only) and `stop()`, which ends the server and removes its folder.
- * @param {{ maxConnections?: number }} [options]
+ * Starts a cluster: a fresh one in a temporary folder, or the one kept in `options.dir` (made
+ * there on first use). Answers its address (a `postgres://` URL of the superuser, no password,
+ * loopback only) and `stop()`, which ends the server and removes a temporary folder.
+ * @param {{ maxConnections?: number, dir?: string }} [options]
  */
 export async function startPostgres(options = {}) {
   const bin = ensurePostgres();
   const user = runAs();
-  const dir = mkdtempSync(path.join(tmpdir(), 'zembrol-postgres-'));
+  const kept = options.dir !== undefined;
+  const dir = kept ? path.resolve(options.dir) : mkdtempSync(path.join(tmpdir(), 'zembrol-postgres-'));
+  mkdirSync(dir, { recursive: true, mode: 0o700 });
   const data = path.join(dir, 'data');
   if (user) chownSync(dir, user.uid, user.gid);
   const as = (program, args) =>
@@ -78,16 +81,15 @@ export async function startPostgres(options = {}) {
     const [command, argv] = as(program, args);
     execFileSync(command, argv, { stdio: ['ignore', 'ignore', 'pipe'], cwd: dir });
   };
-  run('initdb', ['-D', data, '-U', 'postgres', '-A', 'trust', '--no-sync', '-E', 'UTF8', '--locale=C']);
+  if (!existsSync(path.join(data, 'PG_VERSION')))
+    run('initdb', ['-D', data, '-U', 'postgres', '-A', 'trust', '--no-sync', '-E', 'UTF8', '--locale=C']);
   const port = await freePort();
-  // Speed over durability: the cluster lives for one run.
   const settings = [
     `-p ${port}`,
     `-k ${dir}`,
     '-c listen_addresses=127.0.0.1',
-    '-c fsync=off',
-    '-c synchronous_commit=off',
-    '-c full_page_writes=off',
+    // Speed over durability for a cluster that lives for one run only.
+    ...(kept ? [] : ['-c fsync=off', '-c synchronous_commit=off', '-c full_page_writes=off']),
     `-c max_connections=${options.maxConnections ?? 400}`,
   ].join(' ');
   run('pg_ctl', ['-D', data, '-o', settings, '-l', path.join(dir, 'log'), '-w', '-t', '60', 'start']);
@@ -102,7 +104,7 @@ export async function startPostgres(options = {}) {
       try {
         run('pg_ctl', ['-D', data, '-m', 'immediate', '-w', 'stop']);
       } finally {
-        rmSync(dir, { recursive: true, force: true });
+        if (!kept) rmSync(dir, { recursive: true, force: true });
       }
     },
   };

@@ -1,5 +1,6 @@
 // Several instances on one PostgreSQL and one videos folder: whatever decides an answer is
 // shared through the database, so a tester may meet any instance at any step.
+import { spawn } from 'node:child_process';
 import { createHash, randomBytes } from 'node:crypto';
 import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -128,6 +129,87 @@ describe.skipIf(testEngine !== 'postgres')('instances on one database', () => {
     await expect.poll(staged).toBe(0);
     for (const c of [held, refused, older, newer]) c.connection.destroy();
   });
+});
+
+describe.skipIf(testEngine !== 'postgres')('an instance killed during an upload', () => {
+  it('lets the client restart it through another instance: the files whole, nothing left over', async () => {
+    const root = mkdtempSync(path.join(tmpdir(), 'instances-'));
+    const videos = path.join(root, 'videos');
+    const env = { ...(await testDatabaseEnv(root)), VIDEOS_DIR: videos, UPLOAD_LEASE_SECONDS: '1' };
+    const other = await startTestServer({ appKey: KEY, dataDir: path.join(root, 'b'), env });
+    let open: TestServer | null = other;
+    const child = spawn(process.execPath, ['--import', 'tsx', 'server/src/server.ts'], {
+      env: {
+        ...process.env,
+        ...env,
+        HOST: '127.0.0.1',
+        PORT: '0',
+        DATA_DIR: path.join(root, 'a'),
+        APP_KEY: KEY,
+        DEMO_PASSWORD: 'demo-password-1',
+        LOG_LEVEL: 'silent',
+      },
+      stdio: ['ignore', 'pipe', 'inherit'],
+    });
+    const exited = new Promise((resolve) => child.once('exit', resolve));
+    try {
+      let out = '';
+      child.stdout.on('data', (d) => (out += d));
+      await expect.poll(() => out, { timeout: 20_000 }).toMatch(/listening on (http:\/\/[0-9.:]+)\//);
+      const killed = { url: /listening on (http:\/\/[0-9.:]+)\//.exec(out)![1]! };
+      const bearer = await signIn(killed.url, other.demo.email, other.demo.password);
+      const body = appended('{"id":102,"device":"mobile","screener":null,"preview":false}');
+      const { result_id: id } = (await post(killed.url, '/api/test/take', body, bearer)).body.data as {
+        result_id: number;
+      };
+      const files: Array<[string, Buffer]> = [
+        ['video_1.mp4', randomBytes(300_000)],
+        ['video_2.mp4', randomBytes(300_000)],
+      ];
+      const parts = multipart(
+        'k',
+        [
+          ['id', String(id)],
+          ['signature', hmac(`{"id":"${id}"}`)],
+        ],
+        files,
+      );
+      const head =
+        `POST /api/session/multi-upload HTTP/1.1\r\nHost: x\r\nAuthorization: Bearer ${bearer}\r\n` +
+        `Content-Type: multipart/form-data; boundary=k\r\nContent-Length: ${parts.length}\r\n\r\n`;
+      const first = await RawConnection.open(killed.url);
+      first.write(head);
+      first.write(parts.subarray(0, 400_000));
+      await expect.poll(() => readdirSync(path.join(videos, '.incoming')).length).toBe(1);
+      child.kill('SIGKILL');
+      await exited;
+      first.destroy();
+
+      const again = await RawConnection.open(other.url);
+      again.write(head);
+      again.write(parts);
+      expect((await again.response(10_000)).status).toBe(200);
+      again.destroy();
+      for (const [name, bytes] of files) {
+        expect(sha256(readFileSync(path.join(other.db.uploadDir(id), name)))).toBe(sha256(bytes));
+      }
+      // What the killed instance was receiving goes, by the running one or at the next start.
+      await expect.poll(() => readdirSync(path.join(videos, '.incoming')), { timeout: 10_000 }).toEqual([]);
+      await other.close();
+      open = null;
+      const restarted = await startTestServer({ appKey: KEY, dataDir: path.join(root, 'b'), env });
+      open = restarted;
+      expect(readdirSync(path.join(videos, '.sets'))).toHaveLength(1);
+      expect(readdirSync(videos).sort()).toEqual(
+        ['.incoming', '.sets', String(id)].filter((e) => existsSync(path.join(videos, e))).sort(),
+      );
+    } finally {
+      child.kill('SIGKILL');
+      await exited;
+      await open?.close();
+      rmSync(root, { recursive: true, force: true });
+    }
+  }, 60_000);
 });
 
 describe.skipIf(testEngine !== 'postgres')('sign-in limits across instances', () => {
