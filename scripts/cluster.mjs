@@ -6,7 +6,7 @@
 // upload is never buffered), allows the upload's size and time, caps connections per client
 // address and forwards that address (the instances trust it from nginx only). Installs Debian's
 // nginx and postgresql when missing (as root).
-import { execSync, spawn, spawnSync } from 'node:child_process';
+import { spawn, spawnSync } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
 import {
   chmodSync,
@@ -18,40 +18,23 @@ import {
   rmSync,
   writeFileSync,
 } from 'node:fs';
-import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import pg from 'pg';
-import { startPostgres } from './postgres.mjs';
+import { ensureDebianPackage } from './ensure.mjs';
+import { freePort, startPostgres } from './postgres.mjs';
 
 const repo = fileURLToPath(new URL('..', import.meta.url));
 
 export function ensureNginx() {
-  for (const candidate of ['/usr/sbin/nginx', '/usr/bin/nginx']) if (existsSync(candidate)) return candidate;
-  const isRoot = process.getuid?.() === 0;
-  const hasApt = spawnSync('sh', ['-c', 'command -v apt-get'], { stdio: 'ignore' }).status === 0;
-  if (isRoot && hasApt) {
-    console.log('Installing nginx (apt-get install -y nginx)...');
-    execSync('apt-get update', { stdio: 'inherit' });
-    execSync('DEBIAN_FRONTEND=noninteractive apt-get install -y --no-install-recommends nginx', {
-      stdio: 'inherit',
-    });
-    if (existsSync('/usr/sbin/nginx')) return '/usr/sbin/nginx';
-  }
-  throw new Error('nginx is missing. Install it (on Debian: sudo apt-get install -y nginx).');
+  return ensureDebianPackage(
+    'nginx',
+    () => ['/usr/sbin/nginx', '/usr/bin/nginx'].find((candidate) => existsSync(candidate)) ?? null,
+  );
 }
 
-export function freePort() {
-  return new Promise((resolve, reject) => {
-    const server = createServer();
-    server.once('error', reject);
-    server.listen(0, '127.0.0.1', () => {
-      const { port } = server.address();
-      server.close(() => resolve(port));
-    });
-  });
-}
+export { freePort };
 
 const seconds = (env, name, fallback) => Number(env[name] ?? fallback);
 

@@ -2,11 +2,12 @@
 // missing, with a database cluster of its own in a temporary folder, listening on a free
 // loopback port and a socket in that folder. PostgreSQL refuses to run as root, so under root it
 // runs as the `postgres` account the Debian package makes (or `nobody`).
-import { execFileSync, execSync, spawnSync } from 'node:child_process';
+import { execFileSync, spawnSync } from 'node:child_process';
 import { chownSync, existsSync, mkdirSync, mkdtempSync, readdirSync, rmSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
+import { ensureDebianPackage } from './ensure.mjs';
 
 /** The folder of the newest installed PostgreSQL's programs, or null. */
 function findBinaries() {
@@ -19,23 +20,10 @@ function findBinaries() {
 }
 
 export function ensurePostgres() {
-  const found = findBinaries();
-  if (found) return found;
-  const isRoot = process.getuid?.() === 0;
-  const hasApt = spawnSync('sh', ['-c', 'command -v apt-get'], { stdio: 'ignore' }).status === 0;
-  if (isRoot && hasApt) {
-    console.log('Installing PostgreSQL (apt-get install -y postgresql)...');
-    execSync('apt-get update', { stdio: 'inherit' });
-    execSync('DEBIAN_FRONTEND=noninteractive apt-get install -y --no-install-recommends postgresql', {
-      stdio: 'inherit',
-    });
-    const installed = findBinaries();
-    if (installed) return installed;
-  }
-  throw new Error('PostgreSQL is missing. Install it (on Debian: sudo apt-get install -y postgresql).');
+  return ensureDebianPackage('postgresql', findBinaries);
 }
 
-function freePort() {
+export function freePort() {
   return new Promise((resolve, reject) => {
     const server = createServer();
     server.once('error', reject);

@@ -4,7 +4,7 @@
 // same database) never act on the same row at once: the rows it means to change are read with
 // the `forUpdate` readers, which lock them until the transaction ends.
 import { createHash, randomBytes } from 'node:crypto';
-import { type Kysely, sql } from 'kysely';
+import { type Kysely, type Selectable, sql } from 'kysely';
 import type { Engine } from './database';
 import type { Tables } from './tables';
 
@@ -58,16 +58,7 @@ export interface BearerSession {
 export type ResultState = Tables['results']['state'];
 export type ResultRow = Tables['results'];
 
-export interface UploadRow {
-  id: number;
-  result_id: number;
-  file_name: string;
-  size: number;
-  sha256: string;
-  created_at: number;
-  /** The stored upload the file belongs to (its folder under uploads/.sets/). */
-  set_id: string | null;
-}
+export type UploadRow = Selectable<Tables['uploads']>;
 
 export interface RepositoryOptions {
   now?: () => number;

@@ -55,6 +55,7 @@ export interface Tables {
     size: number;
     sha256: string;
     created_at: number;
+    /** The stored upload the file belongs to (its folder under uploads/.sets/). */
     set_id: string | null;
   };
   id_floors: { name: string; last: number };
