@@ -115,9 +115,9 @@ export async function startCluster(options = {}) {
   const kept = options.dataDir !== undefined;
   const dir = kept ? path.resolve(options.dataDir) : mkdtempSync(path.join(tmpdir(), 'zembrol-cluster-'));
   mkdirSync(dir, { recursive: true, mode: 0o700 });
-  // PostgreSQL runs as another account (under root): it must pass through to its own folder.
+  // PostgreSQL and nginx's workers run as other accounts (under root): they pass through it.
   chmodSync(dir, 0o711);
-  const nginx = ensureNginx();
+  ensureNginx();
   const postgres = await startPostgres(kept ? { dir: path.join(dir, 'postgres') } : {});
   const children = [];
   let nginxChild = null;
@@ -172,27 +172,7 @@ export async function startCluster(options = {}) {
     await Promise.all(ports.slice(1).map((_, i) => startInstance(i + 1)));
     for (const child of children) child.stdout.resume();
 
-    mkdirSync(path.join(dir, 'nginx', 'tmp'), { recursive: true });
-    const user = process.getuid?.() === 0 ? 'nobody nogroup' : null;
-    if (user) {
-      const nobody = Number(spawnSync('id', ['-u', 'nobody'], { encoding: 'utf8' }).stdout.trim());
-      chownSync(path.join(dir, 'nginx', 'tmp'), nobody, -1);
-    }
-    const conf = path.join(dir, 'nginx', 'nginx.conf');
-    writeFileSync(
-      conf,
-      nginxConfig({
-        dir: path.join(dir, 'nginx'),
-        port,
-        upstreams: ports.map((p) => `127.0.0.1:${p}`),
-        env,
-        user,
-      }),
-    );
-    nginxChild = spawn(nginx, ['-p', path.join(dir, 'nginx'), '-c', conf, '-g', 'daemon off;'], {
-      stdio: ['ignore', 'inherit', 'inherit'],
-    });
-    await waitForAnswer(url, nginxChild);
+    nginxChild = await startNginx({ dir: path.join(dir, 'nginx'), port, upstreams: ports, env });
     return {
       url,
       instances: ports.map((p) => `http://127.0.0.1:${p}`),
@@ -206,6 +186,33 @@ export async function startCluster(options = {}) {
     await stop();
     throw err;
   }
+}
+
+/**
+ * Starts nginx in `dir` (its configuration, logs and temporary files) in front of the services on
+ * these loopback ports, listening on `port`; answers its process once it answers.
+ * @param {{ dir: string, port: number, upstreams: number[], env?: Record<string, string | undefined> }} o
+ */
+export async function startNginx({ dir, port, upstreams, env = process.env }) {
+  const nginx = ensureNginx();
+  mkdirSync(path.join(dir, 'tmp'), { recursive: true });
+  // Under root its workers run as nobody, who must write its temporary files.
+  const user = process.getuid?.() === 0 ? 'nobody nogroup' : null;
+  if (user) {
+    const nobody = Number(spawnSync('id', ['-u', 'nobody'], { encoding: 'utf8' }).stdout.trim());
+    chmodSync(dir, 0o711);
+    chownSync(path.join(dir, 'tmp'), nobody, -1);
+  }
+  const conf = path.join(dir, 'nginx.conf');
+  writeFileSync(
+    conf,
+    nginxConfig({ dir, port, upstreams: upstreams.map((p) => `127.0.0.1:${p}`), env, user }),
+  );
+  const child = spawn(nginx, ['-p', dir, '-c', conf, '-g', 'daemon off;'], {
+    stdio: ['ignore', 'inherit', 'inherit'],
+  });
+  await waitForAnswer(`http://127.0.0.1:${port}`, child);
+  return child;
 }
 
 async function waitForAnswer(url, child) {

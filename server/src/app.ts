@@ -13,7 +13,7 @@ import { registerAuth } from './plugins/auth';
 import { registerClient } from './plugins/client';
 import { answerClientError, registerConnectionLimits } from './plugins/connections';
 import { registerEnvelope } from './plugins/envelope';
-import { registerFaults } from './plugins/faults';
+import { type Faults, registerFaults } from './plugins/faults';
 import { registerSecurityHeaders } from './plugins/security_headers';
 import { registerSignatureCheck } from './plugins/signature';
 import authRoutes from './routes/api/auth';
@@ -53,6 +53,8 @@ export function databaseTarget(settings: Settings): DatabaseTarget {
 export interface BuildOptions {
   /** Where the log goes (default standard output). */
   logStream?: Writable;
+  /** Fault switches shared with other instances (tests of several instances). */
+  faults?: Faults;
 }
 
 export async function build(settings: Settings, options: BuildOptions = {}): Promise<FastifyInstance> {
@@ -165,7 +167,7 @@ async function assemble(
   // before the checks that may refuse a request, so that refusals carry the headers too.
   await registerSecurityHeaders(app);
   registerConnectionLimits(app);
-  registerFaults(app);
+  registerFaults(app, options.faults);
   registerAuth(app);
   registerSignatureCheck(app);
   await app.register(fastifyMultipart, {

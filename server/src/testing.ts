@@ -4,6 +4,7 @@ import { createHash } from 'node:crypto';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
+import type { FastifyInstance } from 'fastify';
 import type { Kysely } from 'kysely';
 import pg from 'pg';
 import { build } from './app';
@@ -21,6 +22,9 @@ export interface TestServerOptions {
   env?: Record<string, string>;
   /** Use this DATA_DIR (kept on close) instead of a fresh temporary one. */
   dataDir?: string;
+  /** Instances behind nginx on the test cluster's PostgreSQL, sharing their videos folder and
+   * fault switches (default TEST_INSTANCES, else 1; more need TEST_DATABASE_URL). */
+  instances?: number;
 }
 
 /** What tests may read back from the service's database (SQLite or PostgreSQL). */
@@ -105,13 +109,44 @@ export async function startTestServer(options: TestServerOptions = {}): Promise<
     ...(options.appKey ? { APP_KEY: options.appKey } : {}),
     ...options.env,
   };
+  const instances = options.instances ?? (onCluster ? Number(process.env.TEST_INSTANCES ?? 1) : 1);
+  if (instances > 1) {
+    if (!onCluster) throw new Error('Several instances need the PostgreSQL of TEST_DATABASE_URL');
+    Object.assign(env, { VIDEOS_DIR: path.join(dataDir, 'uploads'), TRUST_PROXY: '127.0.0.1' });
+  }
   const settings = loadSettings(env);
   const app = await build(settings);
   const demo = await ensureDemoData(app.repos, settings);
   if (options.seedFile) await applySeed(app.repos, readSeedFile(options.seedFile));
   await app.listen({ host: settings.host, port: settings.port });
-  const address = app.server.address();
-  const port = typeof address === 'object' && address ? address.port : 0;
+  const portOf = (instance: FastifyInstance) => {
+    const address = instance.server.address();
+    return typeof address === 'object' && address ? address.port : 0;
+  };
+  const others: FastifyInstance[] = [];
+  let proxy: { kill(): unknown; exitCode: number | null; once(e: 'exit', f: () => void): unknown } | null =
+    null;
+  let port = portOf(app);
+  if (instances > 1) {
+    for (let i = 2; i <= instances; i += 1) {
+      const more = { ...env, DATA_DIR: path.join(dataDir, `instance-${i}`), APP_KEY: settings.appKey };
+      const other = await build(loadSettings(more), { faults: app.faults });
+      await other.listen({ host: settings.host, port: 0 });
+      others.push(other);
+    }
+    // (A script of the repository, not of the service: loaded by name, untyped.)
+    const script = '../../scripts/cluster.mjs';
+    const { freePort, startNginx } = (await import(script)) as {
+      freePort(): Promise<number>;
+      startNginx(o: { dir: string; port: number; upstreams: number[] }): Promise<NonNullable<typeof proxy>>;
+    };
+    port = await freePort();
+    proxy = await startNginx({
+      dir: path.join(dataDir, 'nginx'),
+      port,
+      upstreams: [app, ...others].map(portOf),
+    });
+  }
 
   const { repos } = app;
   const userId = async (email: string) => {
@@ -137,6 +172,12 @@ export async function startTestServer(options: TestServerOptions = {}): Promise<
     },
     faults: app.faults,
     async close() {
+      if (proxy && proxy.exitCode === null) {
+        const ended = new Promise<void>((resolve) => proxy!.once('exit', resolve));
+        proxy.kill();
+        await ended;
+      }
+      for (const other of others) await other.close();
       await app.close();
       if (!options.dataDir) {
         rmSync(dataDir, { recursive: true, force: true });
