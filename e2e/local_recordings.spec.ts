@@ -95,7 +95,11 @@ test('a video of the real recorder: listed with its title and playing time, play
   // The tab is closed mid-test and the service ends the session meanwhile: the next start offers
   // to continue it, the service says it is over, the test keys go and the recordings stay.
   await page.reload();
-  service.db.raw.prepare(`UPDATE results SET state = 'released' WHERE id = ?`).run(Number(album));
+  await service.db.raw
+    .updateTable('results')
+    .set({ state: 'released' })
+    .where('id', '=', Number(album))
+    .execute();
   await page.getByTestId('testInProgress').getByTestId('continueTestButton').tap();
   await expect(screenOf(page, 'AvailableTests')).toBeVisible();
   // Cleared once the start's recovery of unfinished videos has run, a moment after the list shows.

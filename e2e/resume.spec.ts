@@ -136,8 +136,8 @@ async function answerTask(page: Page, n: number) {
 
 const ANSWERS = { 61: '1', 62: 'sourdough', 63: '1', 64: 'Clear menus.' };
 
-function resultOf(service: TestServer) {
-  const [result] = service.db.results(service.demo.email);
+async function resultOf(service: TestServer) {
+  const [result] = await service.db.results(service.demo.email);
   if (!result) throw new Error('No result was taken');
   return result;
 }
@@ -153,11 +153,11 @@ function answersOf(tasks: string | null): Record<string, string> {
  */
 async function expectUploadedAndCompleted(page: Page, service: TestServer): Promise<string[]> {
   await expect(screenOf(page, 'Upload')).toBeVisible();
-  const resultId = resultOf(service).id;
+  const resultId = (await resultOf(service)).id;
   const recorded = await albumHashes(page, resultId);
   await expect(screenOf(page, 'TestComplete')).toBeVisible({ timeout: 30_000 });
-  expect(held(service, resultId)).toEqual({ rows: recorded, onDisk: recorded });
-  const result = resultOf(service);
+  expect(await held(service, resultId)).toEqual({ rows: recorded, onDisk: recorded });
+  const result = await resultOf(service);
   expect(result.state).toBe('completed');
   expect(answersOf(result.tasks)).toEqual(ANSWERS);
   return recorded.map(([name]) => name);
@@ -200,7 +200,7 @@ test('reloaded mid-recording after two tasks: CONTINUE records the next video at
   await expect(counter(page)).toHaveText('Task 3 of 4');
   await expect.poll(async () => (await storedProgress(page))?.taskIndex).toBe(2);
   // The tester works on task 3 until the recorder has written a few parts of the video.
-  const resultId = resultOf(service).id;
+  const resultId = (await resultOf(service)).id;
   await expect.poll(() => stagedVideoSize(page, resultId, 'video_1.mp4')).toBeGreaterThan(0);
   const firstPart = await stagedVideoSize(page, resultId, 'video_1.mp4');
   await expect.poll(() => stagedVideoSize(page, resultId, 'video_1.mp4')).toBeGreaterThan(firstPart);
@@ -271,12 +271,12 @@ test('reloaded between the end of the recording and the upload of a test with qu
   await questions.locator('[data-testid^="answerRate-"]').nth(3).tap();
   await questions.getByTestId('nextQuestionButton').tap();
   await expect(screenOf(page, 'TestComplete')).toBeVisible({ timeout: 30_000 });
-  const result = resultOf(service);
+  const result = await resultOf(service);
   expect(result.state).toBe('completed');
   expect(answersOf(result.tasks)).toEqual({ 71: '1' });
   expect(answersOf(result.questions)).toEqual({ 81: 'easy' });
   expect(JSON.parse(result.sus ?? '[]')).toHaveLength(1);
-  expect(service.db.uploads(result.id).map((row) => row.file_name)).toEqual(['video_1.mp4']);
+  expect((await service.db.uploads(result.id)).map((row) => row.file_name)).toEqual(['video_1.mp4']);
 });
 
 test('away longer than the pause budget: CONTINUE releases the test and shows the pause-limit page', async ({
@@ -294,12 +294,12 @@ test('away longer than the pause budget: CONTINUE releases the test and shows th
   await offer(page).getByTestId('continueTestButton').tap();
   const pauseLimit = screenOf(page, 'PausedTimeReachedPage');
   await expect(pauseLimit).toContainText('Test not completed');
-  expect(resultOf(service)).toMatchObject({
+  expect(await resultOf(service)).toMatchObject({
     state: 'released',
     release_reason: 'Paused time limit exceeded',
   });
   await expectCleared(page);
-  expect(service.db.uploads(resultOf(service).id)).toEqual([]);
+  expect(await service.db.uploads((await resultOf(service)).id)).toEqual([]);
 });
 
 test('the service no longer holds the session: CONTINUE ends it with the service message, the recordings kept', async ({
@@ -310,11 +310,11 @@ test('the service no longer holds the session: CONTINUE ends it with the service
   await answerTask(page, 1);
   await page.getByTestId('recordingControl').tap(); // paused: the first video is saved
   await expect(page.getByTestId('pausedView')).toBeVisible();
-  const resultId = resultOf(service).id;
+  const resultId = (await resultOf(service)).id;
   await expect.poll(async () => (await albumHashes(page, resultId)).length).toBe(1);
   await page.reload();
   await expect(offer(page)).toBeVisible();
-  service.db.raw.prepare(`UPDATE results SET state = 'released' WHERE id = ?`).run(resultId);
+  await service.db.raw.updateTable('results').set({ state: 'released' }).where('id', '=', resultId).execute();
 
   await offer(page).getByTestId('continueTestButton').tap();
   await expect(page.locator('ion-toast')).toContainText(
@@ -354,7 +354,7 @@ test('the browser killed mid-recording: CANCEL TEST, confirmed, releases the tes
     await answerTask(page, 2);
     await page.getByTestId('recordingControl').tap(); // paused: the first video is saved
     await expect(page.getByTestId('pausedView')).toBeVisible();
-    const resultId = resultOf(service).id;
+    const resultId = (await resultOf(service)).id;
     await expect.poll(async () => (await albumHashes(page, resultId)).length).toBe(1);
     // The recording's stage has reached the disk.
     await expect.poll(() => onDisk(profile, '"recording"'), { timeout: 90_000 }).toBe(true);
@@ -371,12 +371,12 @@ test('the browser killed mid-recording: CANCEL TEST, confirmed, releases the tes
     await expect(dialog).toContainText('Do you really want to cancel this test?');
     await dialog.getByRole('button', { name: 'KEEP THE TEST' }).tap();
     await expect(dialog).toHaveCount(0);
-    expect(resultOf(service).state).not.toBe('released');
+    expect((await resultOf(service)).state).not.toBe('released');
     await offer(page).getByTestId('cancelInterruptedTestButton').tap();
     await dialog.getByRole('button', { name: 'CANCEL TEST' }).tap();
 
     await expect(screenOf(page, 'AvailableTests')).toBeVisible();
-    expect(resultOf(service)).toMatchObject({ state: 'released', release_reason: CANCEL_REASON });
+    expect(await resultOf(service)).toMatchObject({ state: 'released', release_reason: CANCEL_REASON });
     await expectCleared(page);
     await expect.poll(() => albumHashes(page, resultId)).toEqual([]);
   } finally {

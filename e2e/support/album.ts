@@ -39,10 +39,12 @@ export function albumHashes(page: Page, resultId: number): Promise<[string, numb
   }, String(resultId));
 }
 
-export function held(service: TestServer, resultId: number) {
-  const rows = service.db
-    .uploads(resultId)
-    .map((row): [string, number, string] => [row.file_name, row.size, row.sha256]);
+export async function held(service: TestServer, resultId: number) {
+  const rows = (await service.db.uploads(resultId)).map((row): [string, number, string] => [
+    row.file_name,
+    row.size,
+    row.sha256,
+  ]);
   const onDisk = rows.map(([name]): [string, number, string] => {
     const bytes = readFileSync(path.join(service.db.uploadDir(resultId), name));
     return [name, bytes.length, createHash('sha256').update(bytes).digest('hex')];
