@@ -132,6 +132,8 @@ export interface AppLocalizations {
   readonly testCompletedText: string;
   readonly testNotCompletedFromPausedTimeText: string;
   readonly testNotCompletedTitleText: string;
+  readonly testRunningElsewhereText: string;
+  readonly testRunningElsewhereTitleText: string;
   readonly testTypeText: string;
   readonly testflightDetectedDescriptionText: string;
   readonly typeYourAnswerText: string;

@@ -109,6 +109,9 @@ export class AppLocalizationsAr implements AppLocalizations {
   readonly testNotCompletedFromPausedTimeText =
     'يبدو أنه تعذّر إكمال اختبارك. ربما حدث ذلك لأن الاختبار أُوقف مؤقتًا لمدة أطول من الوقت المسموح به، أو لأن الجهاز تُرك دون نشاط قبل بدء تسجيل الاختبار مباشرةً.';
   readonly testNotCompletedTitleText = 'لم يكتمل الاختبار';
+  readonly testRunningElsewhereText =
+    'اختبارك قيد التشغيل في علامة تبويب أخرى. تابِع هناك. إذا أغلقت علامة التبويب تلك، فسيُستأنف الاختبار هنا.';
+  readonly testRunningElsewhereTitleText = 'الاختبار قيد التشغيل في علامة تبويب أخرى';
   readonly testTypeText = 'نوع الاختبار';
   readonly testflightDetectedDescriptionText =
     'يتطلب هذا الاختبار تطبيق "Testflight". تطبيق Testflight من Apple يتيح لمطوري التطبيقات اختبار تطبيقاتهم قبل طرحها في متجر App Store الرسمي. يمكنك اعتباره مثل متجر Apple App Store الرسمي للتطبيقات الجديدة والاختبار. يُرجى التأكد من تثبيت تطبيق "Testflight" قبل بدء هذا الاختبار. إذا كان لديك تطبيق Testflight بالفعل، فيُرجى التأكد من أنه محدَّث. وإلا فلن يعمل الاختبار ولن تحصل على أجرك!';

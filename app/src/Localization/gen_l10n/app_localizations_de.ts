@@ -122,6 +122,9 @@ export class AppLocalizationsDe implements AppLocalizations {
   readonly testNotCompletedFromPausedTimeText =
     'Ihr Test konnte anscheinend nicht abgeschlossen werden. Das kann daran liegen, dass der Test länger als erlaubt pausiert wurde oder das Gerät kurz vor Beginn der Testaufnahme inaktiv war.';
   readonly testNotCompletedTitleText = 'Test nicht abgeschlossen';
+  readonly testRunningElsewhereText =
+    'Ihr Test läuft in einem anderen Tab. Machen Sie dort weiter. Wenn Sie jenen Tab schließen, wird der Test hier fortgesetzt.';
+  readonly testRunningElsewhereTitleText = 'Test läuft in einem anderen Tab';
   readonly testTypeText = 'Testart';
   readonly testflightDetectedDescriptionText =
     'Für diesen Test ist „Testflight“ erforderlich. Testflight ist eine App von Apple, mit der App-Entwickler Apps testen können, bevor sie sie im offiziellen App Store veröffentlichen. Stellen Sie es sich wie den offiziellen Apple App Store für neue Apps und Tests vor. Bitte installieren Sie die App „Testflight“, bevor Sie diesen Test starten. Wenn Sie die Testflight-App bereits haben, stellen Sie bitte sicher, dass sie auf dem neuesten Stand ist. Andernfalls funktioniert der Test NICHT und Sie werden NICHT bezahlt!';

@@ -115,6 +115,9 @@ export class AppLocalizationsEn implements AppLocalizations {
   readonly testNotCompletedFromPausedTimeText =
     'It seems that your test could not be completed. This may have happened because either the test was paused for longer than the allowed time, or the device was left inactive just before the test recording started.';
   readonly testNotCompletedTitleText = 'Test not completed';
+  readonly testRunningElsewhereText =
+    'Your test is running in another tab. Carry on there. If you close that tab, the test will continue here.';
+  readonly testRunningElsewhereTitleText = 'Test in progress in another tab';
   readonly testTypeText = 'Test type';
   readonly testflightDetectedDescriptionText =
     'This test requires "Testflight". Testflight is an app by Apple and allows app developers to test apps before they release it in the official App store. Think of it, like the official Apple App store for new apps and testing. Please make sure you install the "Testflight" app before starting this test. If you already have the Testflight app, please make sure that the app is up to date. Otherwise, the test will NOT work and you will NOT get paid!';

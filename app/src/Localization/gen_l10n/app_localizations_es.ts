@@ -119,6 +119,9 @@ export class AppLocalizationsEs implements AppLocalizations {
   readonly testNotCompletedFromPausedTimeText =
     'Parece que tu prueba no se pudo completar. Esto puede deberse a que la prueba estuvo en pausa más tiempo del permitido o a que el dispositivo estuvo inactivo justo antes de que comenzara la grabación de la prueba.';
   readonly testNotCompletedTitleText = 'Prueba no completada';
+  readonly testRunningElsewhereText =
+    'Tu prueba se está realizando en otra pestaña. Continúa allí. Si cierras esa pestaña, la prueba continuará aquí.';
+  readonly testRunningElsewhereTitleText = 'Prueba en curso en otra pestaña';
   readonly testTypeText = 'Tipo de prueba';
   readonly testflightDetectedDescriptionText =
     'Esta prueba requiere "Testflight". Testflight es una aplicación de Apple que permite a los desarrolladores probar sus aplicaciones antes de publicarlas en la App Store oficial. Piensa en ella como la App Store oficial de Apple para aplicaciones nuevas y en pruebas. Asegúrate de instalar la aplicación "Testflight" antes de comenzar esta prueba. Si ya tienes la aplicación Testflight, asegúrate de que esté actualizada. De lo contrario, ¡la prueba NO funcionará y NO recibirás el pago!';

@@ -121,6 +121,9 @@ export class AppLocalizationsFr implements AppLocalizations {
   readonly testNotCompletedFromPausedTimeText =
     "Il semble que votre test n'ait pas pu être terminé. Cela peut être dû au fait que le test a été mis en pause plus longtemps que le temps autorisé, ou que l'appareil est resté inactif juste avant le début de l'enregistrement du test.";
   readonly testNotCompletedTitleText = 'Test non terminé';
+  readonly testRunningElsewhereText =
+    'Votre test est en cours dans un autre onglet. Continuez-le là-bas. Si vous fermez cet onglet-là, le test se poursuivra ici.';
+  readonly testRunningElsewhereTitleText = 'Test en cours dans un autre onglet';
   readonly testTypeText = 'Type de test';
   readonly testflightDetectedDescriptionText =
     "Ce test nécessite «\u00a0Testflight\u00a0». Testflight est une app d'Apple qui permet aux développeurs de tester leurs apps avant de les publier sur l'App Store officiel. Voyez-la comme l'App Store officiel d'Apple pour les nouvelles apps et les tests. Veuillez installer l'app «\u00a0Testflight\u00a0» avant de commencer ce test. Si vous avez déjà l'app Testflight, assurez-vous qu'elle est à jour. Sinon, le test NE fonctionnera PAS et vous NE serez PAS payé\u00a0!";

@@ -117,6 +117,9 @@ export class AppLocalizationsId implements AppLocalizations {
   readonly testNotCompletedFromPausedTimeText =
     'Sepertinya tes Anda tidak dapat diselesaikan. Hal ini mungkin terjadi karena tes dijeda lebih lama dari waktu yang diizinkan, atau perangkat dibiarkan tidak aktif tepat sebelum perekaman tes dimulai.';
   readonly testNotCompletedTitleText = 'Tes tidak selesai';
+  readonly testRunningElsewhereText =
+    'Tes Anda sedang berjalan di tab lain. Lanjutkan di sana. Jika Anda menutup tab itu, tes akan dilanjutkan di sini.';
+  readonly testRunningElsewhereTitleText = 'Tes sedang berjalan di tab lain';
   readonly testTypeText = 'Jenis tes';
   readonly testflightDetectedDescriptionText =
     'Tes ini memerlukan "Testflight". Testflight adalah aplikasi dari Apple yang memungkinkan pengembang aplikasi menguji aplikasi sebelum merilisnya di App Store resmi. Anggap saja seperti App Store resmi Apple untuk aplikasi baru dan pengujian. Pastikan Anda menginstal aplikasi "Testflight" sebelum memulai tes ini. Jika Anda sudah memiliki aplikasi Testflight, pastikan aplikasinya sudah diperbarui. Jika tidak, tes TIDAK akan berfungsi dan Anda TIDAK akan dibayar!';

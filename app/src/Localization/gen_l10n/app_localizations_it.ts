@@ -115,6 +115,9 @@ export class AppLocalizationsIt implements AppLocalizations {
   readonly testNotCompletedFromPausedTimeText =
     "Sembra che il tuo test non sia stato completato. Potrebbe essere successo perché il test è rimasto in pausa più a lungo del tempo consentito, oppure perché il dispositivo è rimasto inattivo poco prima dell'avvio della registrazione del test.";
   readonly testNotCompletedTitleText = 'Test non completato';
+  readonly testRunningElsewhereText =
+    "Il tuo test è in corso in un'altra scheda. Continua lì. Se chiudi quella scheda, il test proseguirà qui.";
+  readonly testRunningElsewhereTitleText = "Test in corso in un'altra scheda";
   readonly testTypeText = 'Tipo di test';
   readonly testflightDetectedDescriptionText =
     "Questo test richiede \"Testflight\". Testflight è un'app di Apple che consente agli sviluppatori di testare le app prima di pubblicarle sull'App Store ufficiale. Pensala come l'App Store ufficiale di Apple per le app nuove e in fase di test. Assicurati di installare l'app \"Testflight\" prima di iniziare questo test. Se hai già l'app Testflight, assicurati che sia aggiornata. In caso contrario, il test NON funzionerà e NON verrai pagato!";

@@ -113,6 +113,9 @@ export class AppLocalizationsJa implements AppLocalizations {
   readonly testNotCompletedFromPausedTimeText =
     'テストを完了できなかったようです。テストが許可された時間より長く一時停止されていたか、テストの録画が始まる直前に端末が操作されていなかった可能性があります。';
   readonly testNotCompletedTitleText = 'テストが完了していません';
+  readonly testRunningElsewhereText =
+    'テストは別のタブで実行中です。そちらで続けてください。そのタブを閉じると、ここでテストを続けられます。';
+  readonly testRunningElsewhereTitleText = '別のタブでテストを実行中です';
   readonly testTypeText = 'テストの種類';
   readonly testflightDetectedDescriptionText =
     'このテストには「Testflight」が必要です。TestflightはAppleのアプリで、アプリ開発者が公式のApp Storeでリリースする前にアプリをテストできるようにするものです。新しいアプリやテストのための公式Apple App Storeのようなものとお考えください。このテストを開始する前に、必ず「Testflight」アプリをインストールしてください。すでにTestflightアプリをお持ちの場合は、最新の状態になっていることを確認してください。そうでない場合、テストは動作せず、報酬も支払われません！';

@@ -107,6 +107,9 @@ export class AppLocalizationsKo implements AppLocalizations {
   readonly testNotCompletedFromPausedTimeText =
     '테스트를 완료하지 못한 것 같습니다. 테스트가 허용된 시간보다 오래 일시 중지되었거나, 테스트 녹화가 시작되기 직전에 기기가 비활성 상태였기 때문일 수 있습니다.';
   readonly testNotCompletedTitleText = '테스트 미완료';
+  readonly testRunningElsewhereText =
+    '테스트가 다른 탭에서 진행 중입니다. 그 탭에서 계속해 주세요. 그 탭을 닫으면 여기에서 테스트를 이어서 진행합니다.';
+  readonly testRunningElsewhereTitleText = '다른 탭에서 테스트 진행 중';
   readonly testTypeText = '테스트 유형';
   readonly testflightDetectedDescriptionText =
     "이 테스트에는 'Testflight'가 필요합니다. Testflight는 Apple의 앱으로, 앱 개발자가 공식 App Store에 출시하기 전에 앱을 테스트할 수 있게 해 줍니다. 새 앱과 테스트를 위한 공식 Apple App Store라고 생각하시면 됩니다. 이 테스트를 시작하기 전에 반드시 'Testflight' 앱을 설치해 주세요. 이미 Testflight 앱이 있다면 최신 버전인지 확인해 주세요. 그렇지 않으면 테스트가 작동하지 않으며 보상을 받을 수 없습니다!";

@@ -117,6 +117,9 @@ export class AppLocalizationsNl implements AppLocalizations {
   readonly testNotCompletedFromPausedTimeText =
     'Het lijkt erop dat uw test niet kon worden voltooid. Dit kan komen doordat de test langer dan de toegestane tijd was gepauzeerd, of doordat het apparaat inactief was vlak voordat de testopname begon.';
   readonly testNotCompletedTitleText = 'Test niet voltooid';
+  readonly testRunningElsewhereText =
+    'Uw test loopt in een ander tabblad. Ga daar verder. Als u dat tabblad sluit, gaat de test hier verder.';
+  readonly testRunningElsewhereTitleText = 'Test bezig in een ander tabblad';
   readonly testTypeText = 'Type test';
   readonly testflightDetectedDescriptionText =
     'Voor deze test is "Testflight" nodig. Testflight is een app van Apple waarmee app-ontwikkelaars apps kunnen testen voordat ze deze in de officiële App Store uitbrengen. Zie het als de officiële Apple App Store voor nieuwe apps en tests. Zorg ervoor dat u de app "Testflight" installeert voordat u deze test start. Als u de Testflight-app al heeft, controleer dan of de app is bijgewerkt. Anders werkt de test NIET en wordt u NIET betaald!';

@@ -116,6 +116,9 @@ export class AppLocalizationsPt implements AppLocalizations {
   readonly testNotCompletedFromPausedTimeText =
     'Parece que seu teste não pôde ser concluído. Isso pode ter acontecido porque o teste ficou pausado por mais tempo do que o permitido ou porque o dispositivo ficou inativo logo antes do início da gravação do teste.';
   readonly testNotCompletedTitleText = 'Teste não concluído';
+  readonly testRunningElsewhereText =
+    'Seu teste está em andamento em outra aba. Continue por lá. Se você fechar aquela aba, o teste continuará aqui.';
+  readonly testRunningElsewhereTitleText = 'Teste em andamento em outra aba';
   readonly testTypeText = 'Tipo de teste';
   readonly testflightDetectedDescriptionText =
     'Este teste requer o "Testflight". O Testflight é um app da Apple que permite que desenvolvedores testem apps antes de lançá-los na App Store oficial. Pense nele como a App Store oficial da Apple para apps novos e em teste. Instale o app "Testflight" antes de iniciar este teste. Se você já tem o app Testflight, verifique se ele está atualizado. Caso contrário, o teste NÃO funcionará e você NÃO será pago!';

@@ -113,6 +113,9 @@ export class AppLocalizationsRu implements AppLocalizations {
   readonly testNotCompletedFromPausedTimeText =
     'Похоже, ваш тест не удалось завершить. Возможно, тест был приостановлен дольше допустимого времени или устройство было неактивно непосредственно перед началом записи теста.';
   readonly testNotCompletedTitleText = 'Тест не завершён';
+  readonly testRunningElsewhereText =
+    'Ваш тест идёт в другой вкладке. Продолжайте там. Если вы закроете ту вкладку, тест продолжится здесь.';
+  readonly testRunningElsewhereTitleText = 'Тест идёт в другой вкладке';
   readonly testTypeText = 'Тип теста';
   readonly testflightDetectedDescriptionText =
     'Для этого теста требуется «Testflight». Testflight — это приложение Apple, которое позволяет разработчикам тестировать приложения до их выпуска в официальном App Store. Можно сказать, что это официальный App Store от Apple для новых приложений и тестирования. Обязательно установите приложение «Testflight» перед началом этого теста. Если приложение Testflight у вас уже есть, убедитесь, что оно обновлено. В противном случае тест НЕ будет работать и вы НЕ получите оплату!';

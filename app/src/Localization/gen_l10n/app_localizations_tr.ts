@@ -114,6 +114,9 @@ export class AppLocalizationsTr implements AppLocalizations {
   readonly testNotCompletedFromPausedTimeText =
     'Testiniz tamamlanamamış gibi görünüyor. Bunun nedeni, testin izin verilen süreden daha uzun süre duraklatılmış olması veya test kaydı başlamadan hemen önce cihazın etkin olmayan durumda bırakılmış olması olabilir.';
   readonly testNotCompletedTitleText = 'Test tamamlanmadı';
+  readonly testRunningElsewhereText =
+    'Testiniz başka bir sekmede sürüyor. Orada devam edin. O sekmeyi kapatırsanız test burada devam eder.';
+  readonly testRunningElsewhereTitleText = 'Test başka bir sekmede sürüyor';
   readonly testTypeText = 'Test türü';
   readonly testflightDetectedDescriptionText =
     'Bu test için "Testflight" gerekir. Testflight, Apple\'ın uygulama geliştiricilerinin uygulamaları resmi App Store\'da yayınlamadan önce test etmelerini sağlayan bir uygulamasıdır. Bunu yeni uygulamalar ve testler için resmi Apple App Store gibi düşünebilirsiniz. Lütfen bu teste başlamadan önce "Testflight" uygulamasını yüklediğinizden emin olun. Testflight uygulaması zaten yüklüyse lütfen güncel olduğundan emin olun. Aksi takdirde test ÇALIŞMAZ ve ödeme ALAMAZSINIZ!';

@@ -104,6 +104,9 @@ export class AppLocalizationsZh implements AppLocalizations {
   readonly testNotCompletedFromPausedTimeText =
     '您的测试似乎未能完成。这可能是因为测试暂停的时间超过了允许的时长，或者设备在测试录制开始前一直处于非活动状态。';
   readonly testNotCompletedTitleText = '测试未完成';
+  readonly testRunningElsewhereText =
+    '您的测试正在另一个标签页中进行。请在那里继续。如果您关闭那个标签页，测试将在这里继续。';
+  readonly testRunningElsewhereTitleText = '测试正在另一个标签页中进行';
   readonly testTypeText = '测试类型';
   readonly testflightDetectedDescriptionText =
     '此测试需要“Testflight”。Testflight 是 Apple 推出的一款应用，可让应用开发者在官方 App Store 发布应用之前对其进行测试。您可以把它看作面向新应用和测试的官方 Apple App Store。开始此测试前，请务必安装“Testflight”应用。如果您已安装 Testflight 应用，请确保它是最新版本。否则，测试将无法进行，您也将无法获得报酬！';
