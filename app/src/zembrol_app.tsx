@@ -168,13 +168,14 @@ export function ZembrolApp() {
   // Read while start-up ran: the first drawing already shows the first screen.
   if (opening.value !== null) recordOpening(opening.value.link);
 
+  // Not read yet at the first drawing: drawn once read. It may have been read between the first
+  // drawing and this effect, so the effect waits for the answer whatever `value` says now.
   useEffect(() => {
-    if (opening.value !== null) return;
     let active = true;
     void opening.promise.then((next) => {
       if (!active) return;
       recordOpening(next.link);
-      startTransition(() => setCurrent({ locale: next.locale, texts: next.texts }));
+      startTransition(() => setCurrent((known) => known ?? { locale: next.locale, texts: next.texts }));
     });
     return () => {
       active = false;
