@@ -2,7 +2,15 @@
 // keeps it; the other says so, changes nothing, and takes over once the first is gone.
 import type { Page } from '@playwright/test';
 import type { TestServer } from '../server/src/testing';
-import { emailField, expect, loginButton, openClient, passwordField, test } from './support/system';
+import {
+  emailField,
+  expect,
+  expectNoSeriousViolations,
+  loginButton,
+  openClient,
+  passwordField,
+  test,
+} from './support/system';
 
 test.use({ hasTouch: true, serviceOptions: { seedFile: 'e2e/fixtures/seed_upload.json' } });
 test.setTimeout(120_000);
@@ -87,7 +95,7 @@ test('a second tab says the test runs elsewhere and changes nothing; the first f
   await elsewhere(second).tap();
   expect(await takeKeys(second)).toEqual(taken);
   expect(secondRequests).toEqual([]);
-  await second.screenshot({ path: test.info().outputPath('running-elsewhere.png') });
+  await expectNoSeriousViolations(second);
 
   // The first tab, recording all along, finishes the test.
   await first.bringToFront();
