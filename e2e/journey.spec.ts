@@ -129,7 +129,13 @@ function albumHashes(page: Page, resultId: number): Promise<[string, number, str
       ).entries()) {
         const file = await handle.getFile().catch(() => null);
         if (!file) continue;
-        const digest = new Uint8Array(await crypto.subtle.digest('SHA-256', await file.arrayBuffer()));
+        // A file deleted between getFile() and the read fails the read: it is gone as well.
+        const bytes = await file.arrayBuffer().catch((error: DOMException) => {
+          if (error.name === 'NotReadableError' || error.name === 'NotFoundError') return null;
+          throw error;
+        });
+        if (!bytes) continue;
+        const digest = new Uint8Array(await crypto.subtle.digest('SHA-256', bytes));
         files.push([fileName, file.size, [...digest].map((b) => b.toString(16).padStart(2, '0')).join('')]);
       }
     } catch (error) {

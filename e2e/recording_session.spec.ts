@@ -239,16 +239,24 @@ test('web test: the pause budget running out while paused releases the session a
   await control(page).click();
   await expect(page.getByTestId('pauseTimeLeft')).toHaveText(/^(3:00|2:5\d)$/);
   // The page's clock jumps: one late tick counts every second that passed, and the minute's
-  // ping tells the service about the pause (420 s minus the budget left).
+  // ping tells the service about the pause (420 s minus the budget left, just before or just
+  // after the jump's tick). Real time goes on meanwhile: its seconds count too, no more.
+  const pauseBudget = () =>
+    page.evaluate(
+      () =>
+        (window as unknown as { zembrolRecordingSession: { pauseSecondsLeft: number } })
+          .zembrolRecordingSession.pauseSecondsLeft,
+    );
+  const firstRead = Date.now();
+  const before = await pauseBudget();
   await page.clock.fastForward('01:00');
+  await expect.poll(pauseBudget).toBeLessThanOrEqual(before - 60);
+  const budget = await pauseBudget();
+  expect(budget).toBeGreaterThanOrEqual(before - 61 - Math.ceil((Date.now() - firstRead) / 1000));
   await expect.poll(() => service.db.results(service.demo.email)[0]?.ping_status).toBe('paused');
-  const budget = await page.evaluate(
-    () =>
-      (window as unknown as { zembrolRecordingSession: { pauseSecondsLeft: number } }).zembrolRecordingSession
-        .pauseSecondsLeft,
-  );
-  expect(budget).toBeLessThanOrEqual(121);
-  expect(service.db.results(service.demo.email)[0]?.pause_time).toBeGreaterThanOrEqual(420 - 180);
+  const pauseTime = service.db.results(service.demo.email)[0]!.pause_time!;
+  expect(pauseTime).toBeGreaterThanOrEqual(420 - before);
+  expect(pauseTime).toBeLessThanOrEqual(420 - budget);
   await page.clock.fastForward('02:01');
   await expect(screenOf(page, 'PausedTimeReachedPage')).toBeVisible();
   await expect(screenOf(page, 'StartRecordingWeb')).toHaveCount(0);

@@ -526,6 +526,19 @@ describe('a session from take to completion', () => {
         bearer,
       );
       expect(late.body.exception).toBe('This session is already completed.');
+      // A late release (the pause limit or a cancel racing the completion) leaves it completed.
+      const release = await post(
+        s.url,
+        '/api/result/release',
+        inPlace(`{"id":${session},"signature":"","reason":"Paused time limit exceeded"}`),
+        bearer,
+      );
+      expect(release.body).toEqual({
+        status: false,
+        errorMessage: 'This session is already completed.',
+        data: null,
+      });
+      expect(state()).toMatchObject({ state: 'completed', release_reason: null });
     } finally {
       await s.close();
     }

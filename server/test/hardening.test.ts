@@ -270,6 +270,10 @@ describe('stored uploads', () => {
       expect(rows(server, id)).toEqual(lastDigests);
       // The lock went with the broken request.
       expect((await upload(server, bearer, form(id, last))).http).toBe(200);
+      // An upload without file parts changes nothing.
+      expect((await upload(server, bearer, form(id, []))).http).toBe(200);
+      expect(folder(server, id)).toEqual(lastDigests);
+      expect(rows(server, id)).toEqual(lastDigests);
     } finally {
       await server.close();
     }

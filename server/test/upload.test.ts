@@ -139,6 +139,16 @@ describe('video upload', () => {
       413,
       'The file video_9.mp4 is larger than 8388608 bytes.',
     ],
+    [
+      'files each under the size limit, over it together',
+      () =>
+        form('1', hmac('{"id":"1"}'), [
+          ['video_8.mp4', Buffer.alloc(4 * 1024 * 1024 + 1)],
+          ['video_9.mp4', Buffer.alloc(4 * 1024 * 1024 + 1)],
+        ]),
+      413,
+      'The upload is larger than 8388608 bytes.',
+    ],
   ])('refuses %s and stores nothing', async (_case, make, http, message) => {
     const before = storedFiles();
     const res = await upload(make());

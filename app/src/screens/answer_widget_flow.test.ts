@@ -68,6 +68,7 @@ describe('answerReport', () => {
     ['single: the value', single, { kind: 'choose', index: 1 }, 'b'],
     ['multiple: the values', multiple, { kind: 'toggle', value: 'a', checked: true }, 'a,c'],
     ['statement: the fourth button', 'A statement', { kind: 'choose', index: 3 }, '4'],
+    ['statement: the top button', 'A statement', { kind: 'choose', index: 4 }, '5'],
     ['rating from 0: the number', scale, { kind: 'choose', index: 2 }, '2'],
     ['slider: rounded', slider, { kind: 'slide', position: 6.6 }, '7'],
     ['written: the whole text', { type: 'written' }, { kind: 'type', text: 'Hello there' }, 'Hello there'],

@@ -136,6 +136,15 @@ describe('ScreenerQuestionsFlow', () => {
 
   it('in preview sends the preview requests and goes to the web recording screen', async () => {
     const { client, email, test } = await signedIn();
+    // The service answers the preview paths and the others alike: only the path tells them apart.
+    const paths: string[] = [];
+    const http = client.world.http;
+    client.world.http = {
+      request: (options) => {
+        paths.push(new URL(options.url).pathname);
+        return http.request(options);
+      },
+    };
     const screen = recordingScreen();
     const flow = new ScreenerQuestionsFlow(
       { id: 101, screener: test.screener },
@@ -151,6 +160,7 @@ describe('ScreenerQuestionsFlow', () => {
     expect(service.db.results(email)).toHaveLength(0);
     expect(client.prefs.containsKey('result_id')).toBe(false);
     expect(JSON.parse(client.prefs.getString('sessionData')!).session_id).toBe(1);
+    expect(paths).toEqual(['/api/test/preview/screener', '/api/test/preview/screener', '/api/test/preview']);
   });
 
   it('moves on to nothing once the screen has closed during the take', async () => {

@@ -12,7 +12,7 @@ import {
 } from './exceptions';
 import { makeTestClient } from './test_support/client';
 import { fixedWindow, RecordingContext } from './test_support/fakes';
-import { type LoopbackServer, startLoopbackServer } from './test_support/loopback_server';
+import { type LoopbackServer, refusingAddress, startLoopbackServer } from './test_support/loopback_server';
 import { Utils } from './utils';
 
 let server: LoopbackServer;
@@ -126,12 +126,15 @@ describe('apiCall', () => {
   });
 
   it('fails with ApiTimeout when nothing listens at the address', async () => {
-    const closed = await startLoopbackServer();
-    await closed.close();
-    const client = await makeTestClient(closed);
-    await expect(client.utils().apiCall('/api/tests', { data: { a: 1 } })).rejects.toThrow(
-      'Could not connect to service. Please try again later.',
-    );
+    const closed = await refusingAddress();
+    try {
+      const client = await makeTestClient(null, { config: { API_URL: closed.host } });
+      await expect(client.utils().apiCall('/api/tests', { data: { a: 1 } })).rejects.toThrow(
+        'Could not connect to service. Please try again later.',
+      );
+    } finally {
+      await closed.close();
+    }
   });
 
   it('fails with ApiTimeout when the connection drops (the browser tells no failure from another)', async () => {

@@ -1,6 +1,7 @@
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { refusingAddress } from '../../utils/test_support/loopback_server';
 import { HttpTransportError } from './definitions';
 import { HttpWeb } from './web';
 
@@ -36,13 +37,11 @@ describe('HttpWeb', () => {
   );
 
   it('a closed port is unreachable', async () => {
-    const closed = createServer();
-    await new Promise<void>((resolve) => closed.listen(0, '127.0.0.1', resolve));
-    const port = (closed.address() as AddressInfo).port;
-    await new Promise<void>((resolve) => closed.close(() => resolve()));
+    const closed = await refusingAddress();
     const failure = await new HttpWeb()
-      .request({ url: `http://127.0.0.1:${port}/`, method: 'GET', headers: [] })
-      .catch((error: unknown) => error);
+      .request({ url: `http://${closed.host}/`, method: 'GET', headers: [] })
+      .catch((error: unknown) => error)
+      .finally(() => closed.close());
     expect((failure as HttpTransportError).unreachable).toBe(true);
   });
 });

@@ -192,9 +192,9 @@ describe('pauses', () => {
       expect(t.recorder.commands).toEqual(['stop', 'start 2']);
       await pass(1); // the next tick sees it recording
       expect(t.session.isRecording).toBe(true);
+      // Every second since the pause came off the budget (the resume's own second too), none off the test time.
       const budget = t.session.pauseSecondsLeft;
-      expect(budget).toBeGreaterThanOrEqual(78);
-      expect(budget).toBeLessThanOrEqual(80);
+      expect([budget, t.session.secondsLeft]).toEqual([79, 600]);
 
       await pass(20);
       t.session.playPausedButtonClicked();
@@ -302,6 +302,18 @@ describe('pauses', () => {
     t.session.playPausedButtonClicked();
     await pass(5);
     expect(t.session).toMatchObject({ isRecording: false, videoNumber: 2 });
+  });
+
+  it('a pause whose stop answers only once the file is saved advances the number once', async () => {
+    const t = await startSession();
+    t.recorder.saveDelayMs = 1500;
+    t.recorder.stopAnswerDelayMs = 2500;
+    t.session.playPausedButtonClicked();
+    await pass(5);
+    expect(t.session).toMatchObject({ isRecording: false, videoNumber: 2 });
+    t.session.playPausedButtonClicked();
+    await pass(2);
+    expect(t.recorder.commands).toEqual(['stop', 'start 2']);
   });
 });
 
@@ -439,6 +451,22 @@ describe('the app test in the background', () => {
       await pass(1); // the next tick counts one second, not the time away again
       expect(paused ? t.session.pauseSecondsLeft : t.session.secondsLeft).toBe(expected - 1);
     }
+  });
+
+  it('a release while the status cannot be read still stops the recorder and waits for the video', async () => {
+    const t = await startSession({ type: 'app', data: { duration: 2 } });
+    await pass(20);
+    t.lifecycle.emit('background');
+    await pass(150);
+    t.recorder.statusFails = true;
+    t.lifecycle.emit('foreground'); // the release reads the status at once, and that read fails
+    t.recorder.statusFails = false;
+    await pass(2);
+    expect(t.recorder.commands).toEqual(['stop']);
+    expect(t.recorder.isRecording).toBe(false);
+    expect(uploadRoutes(t.screen)).toEqual([
+      expect.objectContaining({ props: expect.objectContaining({ pausedTimeReached: true }) }),
+    ]);
   });
 
   it('a web test counts on in the background', async () => {

@@ -1,5 +1,6 @@
 // A recorder that a test drives (this machine has no native recorder to fail on cue): videos
-// by number, each saved `saveDelayMs` after it stops, every call written down. For logic tests.
+// by number, each saved `saveDelayMs` after it stops, the stop answered `stopAnswerDelayMs` after
+// the video ended, every call written down. For logic tests.
 import type { RecordingType } from '../../zembrol_recording';
 import type { RecorderChannel } from './recording_session';
 
@@ -10,6 +11,11 @@ export class ScriptedRecorder implements RecorderChannel {
   readonly calls: string[] = [];
   readonly files = new Map<string, FileState>();
   saveDelayMs = 1500;
+  /**
+   * How long a stop takes to answer once the video has ended. A real recorder answers only
+   * after the file is saved; meanwhile its status already reads "not recording".
+   */
+  stopAnswerDelayMs = 0;
   /** What the next start calls do: succeed, fail, or never answer. */
   startBehaviour: 'ok' | 'fail' | 'hang' = 'ok';
   /** What the next stop calls do. */
@@ -54,6 +60,8 @@ export class ScriptedRecorder implements RecorderChannel {
     if (this.stopBehaviour === 'hang') return new Promise<never>(() => {});
     if (this.current === null) return { value: false };
     this.endVideo();
+    if (this.stopAnswerDelayMs > 0)
+      await new Promise((resolve) => setTimeout(resolve, this.stopAnswerDelayMs));
     return { value: true };
   }
 

@@ -81,8 +81,8 @@ class ScriptedUpload {
     this.requests.push(request);
     return new Promise<{ status: number }>((resolve, reject) => this.pending.push({ resolve, reject }));
   }
-  report(sent: number, total: number) {
-    const { uploadId } = this.requests.at(-1)!;
+  /** A progress event, of the newest request unless another id is given (a late one of an older request). */
+  report(sent: number, total: number, uploadId = this.requests.at(-1)!.uploadId) {
     for (const listener of this.listeners) listener({ uploadId, sent, total });
   }
   answer(status: number) {
@@ -146,7 +146,7 @@ let nextTest = 0;
 
 beforeAll(async () => {
   folder = mkdtempSync(path.join(tmpdir(), 'upload-pipeline-'));
-  const tests = Array.from({ length: 30 }, (_, i) => ({
+  const tests = Array.from({ length: 40 }, (_, i) => ({
     id: i + 1,
     title: `Test ${i + 1}`,
     subject: 'android',
@@ -351,7 +351,8 @@ describe('UploadPipeline', () => {
     await t.client.prefs.setString('susAnswers', '["4","5"]');
     // A double tap on the last button: one completion.
     await Promise.all([t.pipeline.questionsFinished(), t.pipeline.questionsFinished()]);
-    expect(pushedNames(t.screen)).toEqual(['TestComplete']);
+    // (The service would refuse a second completion: only what the tester saw tells.)
+    expect(t.screen.seen).toEqual(['push TestComplete']);
     expect(t.result()).toMatchObject({
       state: 'completed',
       questions: '{"5":{"answer":"fine"}}',
@@ -422,10 +423,33 @@ describe('UploadPipeline', () => {
     await t.clock.advance(1000);
     expect(t.pipeline.progress).toBe(-1);
     expect(t.notifications.shown).toHaveLength(1);
+    // A late report of the failed request moves nothing; the new request's reports are shown.
+    t.upload.report(4000, 5000, t.upload.requests[0]!.uploadId);
+    expect(t.pipeline.progress).toBe(-1);
+    t.upload.report(2500, 5000);
+    await t.clock.advance(1000);
+    expect(t.client.prefs.getString('uploadProgress')).toBe('50.0');
+    expect(t.notifications.shown.at(-1)?.body).toBe('Uploading: 50.0');
     await t.forward();
     await vi.waitFor(() => expect(pushedNames(t.screen)).toEqual(['TestComplete']));
     expect(service.db.uploads(t.resultId)).toHaveLength(2);
   });
+
+  it.each([409, 413, 404])(
+    'a refusal (%i) is a failed upload: nothing opened, the session not completed, the recordings kept',
+    async (status) => {
+      const t = await setup();
+      t.pipeline.start();
+      await t.clock.advance(3000);
+      await vi.waitFor(() => expect(t.upload.requests).toHaveLength(1));
+      t.upload.report(5000, 5000);
+      t.upload.answer(status);
+      await vi.waitFor(() => expect(t.pipeline.progress).toBe(-1));
+      expect(t.screen.pushed).toEqual([]);
+      expect(t.result().state).toBe('uploading');
+      expect(t.client.prefs.getInt('result_id')).toBe(t.resultId);
+    },
+  );
 
   it('a transport failure is a failed upload too', async () => {
     const t = await setup();

@@ -2,7 +2,7 @@
 // path, headers in their order and spelling, body bytes, and the raw bytes of the connection,
 // and answers with whatever the test's handler returns.
 import { createServer, type IncomingMessage, type Server } from 'node:http';
-import type { AddressInfo, Socket } from 'node:net';
+import { type AddressInfo, connect, createServer as createTcpServer, type Socket } from 'node:net';
 
 export interface RecordedRequest {
   method: string;
@@ -93,6 +93,35 @@ export async function startLoopbackServer(handler?: Handler): Promise<LoopbackSe
       return new Promise<void>((resolve, reject) =>
         server.close((error) => (error ? reject(error) : resolve())),
       );
+    },
+  };
+}
+
+/** "127.0.0.1:<port>" where a connection is refused at once, until `close()`. */
+export interface RefusingAddress {
+  readonly host: string;
+  close(): Promise<void>;
+}
+
+/**
+ * A port that nothing listens on and nothing else can take: the local end of an open
+ * connection holds it (bound, never listening), so connecting to it is refused at once. A port
+ * merely freed after use may be taken by another process on a busy machine.
+ */
+export async function refusingAddress(): Promise<RefusingAddress> {
+  const peer = createTcpServer((socket) => socket.on('error', () => {}));
+  await new Promise<void>((resolve) => peer.listen(0, '127.0.0.1', resolve));
+  const holder = connect((peer.address() as AddressInfo).port, '127.0.0.1');
+  await new Promise<void>((resolve, reject) => {
+    holder.once('connect', () => resolve());
+    holder.once('error', reject);
+  });
+  holder.on('error', () => {});
+  return {
+    host: `127.0.0.1:${holder.localPort}`,
+    close() {
+      holder.destroy();
+      return new Promise<void>((resolve) => peer.close(() => resolve()));
     },
   };
 }
