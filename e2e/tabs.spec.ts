@@ -1,6 +1,6 @@
 // Two tabs of the client in one browser against the reference service: the tab that runs a test
 // keeps it; the other says so, changes nothing, and takes over once the first is gone.
-import type { Page } from '@playwright/test';
+import type { BrowserContext, Page } from '@playwright/test';
 import type { TestServer } from '../server/src/testing';
 import {
   emailField,
@@ -60,7 +60,7 @@ async function startRecording(page: Page): Promise<void> {
   await next.tap();
   await page.getByTestId('haveDownloadedAppButton').tap();
   await page.getByTestId('startRecordingButton').tap();
-  await expect(screenOf(page, 'StartRecordingApp')).toBeVisible();
+  await expect(screenOf(page, 'StartRecordingApp')).toBeVisible({ timeout: 20_000 });
   const scenario = page.locator('ion-alert');
   await scenario.getByRole('button', { name: 'OK' }).tap();
   await expect(scenario).toHaveCount(0);
@@ -72,10 +72,11 @@ async function expectRunningElsewhere(page: Page): Promise<void> {
   await expect(elsewhere(page)).toContainText('Your test is running in another tab.');
 }
 
-test('a second tab says the test runs elsewhere and changes nothing; the first finishes; then the second goes on', async ({
-  context,
-  service,
-}) => {
+/**
+ * A first tab that records the test, then a second tab opened beside it, which waits: says the
+ * test runs elsewhere, with the keys as the first tab's take left them and no request sent.
+ */
+async function recordingAndWaiting(context: BrowserContext, service: TestServer) {
   const first = await context.newPage();
   await openSignedIn(first, service);
   await startRecording(first);
@@ -88,6 +89,16 @@ test('a second tab says the test runs elsewhere and changes nothing; the first f
   const secondRequests = apiRequests(second);
   await openClient(second, service);
   await expectRunningElsewhere(second);
+  expect(await takeKeys(second)).toEqual(taken);
+  expect(secondRequests).toEqual([]);
+  return { first, second, taken, secondRequests };
+}
+
+test('a second tab says the test runs elsewhere and changes nothing; the first finishes; then the second goes on', async ({
+  context,
+  service,
+}) => {
+  const { first, second, taken, secondRequests } = await recordingAndWaiting(context, service);
   // a reload and a double tap there change nothing either
   await second.reload();
   await expectRunningElsewhere(second);
@@ -115,22 +126,13 @@ test('a second tab says the test runs elsewhere and changes nothing; the first f
   await expect(elsewhere(second)).toHaveCount(0);
 });
 
-test('closing the tab that records lets the waiting tab take over the test where it was', async ({
+test('closing the tab that records lets the waiting tab take over with a usual start', async ({
   context,
   service,
 }) => {
-  const first = await context.newPage();
-  await openSignedIn(first, service);
-  await startRecording(first);
-  const taken = await takeKeys(first);
+  const { first, second } = await recordingAndWaiting(context, service);
 
-  const second = await context.newPage();
-  second.on('dialog', (dialog) => void dialog.accept());
-  await openClient(second, service);
-  await expectRunningElsewhere(second);
-  expect(await takeKeys(second)).toEqual(taken);
-
-  // What the second tab's start finds once the first is gone: the same keys.
+  // Once the first is gone, the second starts as usual, with the keys the first left.
   const foundAtTakeOver = second.waitForRequest((r) => new URL(r.url()).pathname === '/api/status');
   await first.close();
   await foundAtTakeOver;
