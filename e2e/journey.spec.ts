@@ -158,10 +158,19 @@ function held(service: TestServer, resultId: number) {
   return { rows, onDisk };
 }
 
-/** Answers the after-test questions and statements on the upload screen, checking the positions. */
-async function answerAfterTestQuestions(page: Page, total: number) {
+/**
+ * Answers the after-test questions and statements on the upload screen, checking the positions:
+ * those numbered `from` to `to`.
+ */
+async function answerAfterTestQuestions(
+  page: Page,
+  total: number,
+  from = 1,
+  to = total,
+  press: 'click' | 'tap' = 'click',
+) {
   const questions = page.locator('[data-screen="Upload"]').getByTestId('afterTestQuestions');
-  for (let number = 1; number <= total; number += 1) {
+  for (let number = from; number <= to; number += 1) {
     await expect(questions.getByTestId('questionPosition')).toHaveText(`${number} of ${total}`);
     const button = questions.getByTestId('nextQuestionButton');
     await expect(button).toHaveText(number === total ? 'FINISH & UPLOAD' : 'NEXT');
@@ -171,8 +180,11 @@ async function answerAfterTestQuestions(page: Page, total: number) {
     }
     await answer(questions);
     // A double tap on FINISH & UPLOAD completes the session once.
-    if (number === total) await button.dblclick();
-    else await button.click();
+    if (number === total && press === 'tap') {
+      await button.tap();
+      await button.tap({ force: true }).catch(() => {}); // the button may be gone already
+    } else if (number === total) await button.dblclick();
+    else await button[press]();
   }
 }
 
@@ -403,5 +415,49 @@ test.describe('a whole test', () => {
     expect(uploads).toEqual([]);
     await pauseLimit.getByTestId('backToTestsButton').click();
     await expect(page.locator('[data-screen="AvailableTests"]')).toBeVisible();
+  });
+});
+
+test.describe('with touch input', () => {
+  test.use({ hasTouch: true });
+
+  test('reloaded during the after-test questions: the resumed upload asks the rest, then completes with every answer', async ({
+    page,
+    service,
+  }) => {
+    // The first upload is still running at the reload, which cuts it off.
+    service.faults.add({ path: '/api/session/multi-upload', kind: 'delay', delayMs: 60_000, times: 1 });
+    const { resultId, recorded } = await recordTest(page, service, 'app');
+    const completions: string[] = [];
+    page.on('request', (r) => {
+      if (new URL(r.url()).pathname === '/api/session/complete') completions.push(r.url());
+    });
+    await answerAfterTestQuestions(page, 5, 1, 2, 'tap');
+    const upload = page.locator('[data-screen="Upload"]');
+    await expect(upload.getByTestId('questionPosition')).toHaveText('3 of 5');
+    const early = JSON.parse((await storedPreference(page, 'questionAnswers')) as string);
+    expect(Object.keys(early)).toEqual(['21', '22']);
+    await page.reload();
+
+    // The videos first; nothing says the test is complete while questions are open.
+    await expect(upload.getByTestId('uploadTitle')).toHaveText('Uploading...');
+    await expect(upload.getByTestId('questionPosition')).toHaveText('3 of 5', { timeout: 30_000 });
+    await expect(upload.getByTestId('uploadTitle')).toHaveText('After Test Questionnaire');
+    await expect(completeScreen(page)).toHaveCount(0);
+    expect(service.db.results(service.demo.email).find((row) => row.id === resultId)!.state).toBe(
+      'uploading',
+    );
+    await answerAfterTestQuestions(page, 5, 3, 5, 'tap');
+    await expect(completeScreen(page)).toBeVisible({ timeout: 30_000 });
+    expect(completions).toHaveLength(1);
+    expect(held(service, resultId)).toEqual({ rows: recorded, onDisk: recorded });
+    const result = service.db.results(service.demo.email).find((row) => row.id === resultId)!;
+    expect(result.state).toBe('completed');
+    const questions = JSON.parse(result.questions ?? '{}');
+    expect(Object.keys(questions)).toEqual(['21', '22', '23']);
+    expect(questions['21']).toEqual(early['21']);
+    expect(questions['22']).toEqual(early['22']);
+    expect(JSON.parse(result.sus ?? '[]')).toHaveLength(2);
+    await expect.poll(() => storedPreference(page, 'completionAccepted')).toBeNull();
   });
 });

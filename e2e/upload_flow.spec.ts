@@ -1,12 +1,22 @@
 // The upload screen in Chromium against the reference service: an upload that an earlier run
 // left unfinished is resumed from the start screen, sends the album's videos through the real
 // upload client and ends on the completion screen, which clears the test and its recordings.
+// A connection lost mid-upload (a proxy the test cuts) restarts by itself once it is back; a
+// preview that ends meanwhile leaves the waiting upload alone.
 import { createHash, createHmac } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import type { Page } from '@playwright/test';
 import type { TestServer } from '../server/src/testing';
-import { expect, openClient, signIn, storedPreference, test } from './support/system';
+import {
+  expect,
+  expectNoSeriousViolations,
+  openClient,
+  signIn,
+  storedPreference,
+  test,
+} from './support/system';
+import { startTcpProxy } from './support/tcp_proxy';
 
 test.use({ serviceOptions: { seedFile: 'e2e/fixtures/seed_upload.json' } });
 
@@ -24,10 +34,17 @@ function patternSha256(size: number, seed: number): string {
 
 const expected = FILES.map(({ name, size, seed }) => [name, size, patternSha256(size, seed)]);
 
-/** Takes the test (as the list would), puts recordings into its album and marks the upload begun. */
-async function leaveUnfinishedUpload(page: Page, service: TestServer): Promise<number> {
+/**
+ * Takes the test (as the list would), puts recordings into its album and marks the upload begun;
+ * the client is opened at `address` (the service's own by default).
+ */
+async function leaveUnfinishedUpload(
+  page: Page,
+  service: TestServer,
+  address = service.url,
+): Promise<number> {
   page.on('dialog', (dialog) => void dialog.accept()); // leaving while the background service runs
-  await openClient(page, service);
+  await openClient(page, { ...service, url: address });
   await signIn(page, service.demo.email, service.demo.password);
   // Taken from here rather than from the list, whose training video would clear the album.
   const token = (await storedPreference(page, 'token')) as string;
@@ -265,4 +282,86 @@ test('a link arriving while a resumed upload covers the start screen changes not
   );
   await expectCompletedAndCleared(page, service, resultId);
   await expect(page.locator('[data-screen="Preview"]')).toHaveCount(0);
+});
+
+test.describe('with touch input', () => {
+  test.use({ hasTouch: true });
+
+  test('a connection lost mid-upload says so; back online, the upload starts again by itself and completes', async ({
+    page,
+    service,
+  }) => {
+    // The client is served through the proxy, so its API_URL names the proxy too.
+    const proxy = await startTcpProxy(service.url);
+    try {
+      const resultId = await leaveUnfinishedUpload(page, service, proxy.url);
+      const uploads: string[] = [];
+      page.on('request', (request) => {
+        if (new URL(request.url()).pathname === '/api/session/multi-upload') uploads.push(request.url());
+      });
+      proxy.uplink = 256 * 1024;
+      await page.reload();
+      const screen = uploadScreen(page);
+      await expect(screen.getByTestId('uploadingBar')).toBeVisible();
+      // A third of the videos is on its way to the service: the route goes.
+      const before = proxy.sent;
+      await expect.poll(() => proxy.sent - before, { timeout: 30_000 }).toBeGreaterThan(1024 * 1024);
+      proxy.cut();
+      const failed = screen.getByTestId('failedUpload');
+      await expect(failed).toHaveAttribute('data-reason', 'connectionLost');
+      await expect(failed).toContainText(
+        'The connection was lost during the uploading. It starts again by itself when you are back online, or press the button below to start over.',
+      );
+      await expect(screen.getByTestId('uploadWarning')).toHaveCount(0);
+      await expect(screen).not.toContainText('There was an error on the uploading');
+      await expect(failed.getByRole('button', { name: 'RESTART UPLOADING' })).toBeVisible();
+      await page.screenshot({ path: test.info().outputPath('connection-lost.png') });
+      await expectNoSeriousViolations(page);
+      expect(service.db.uploads(resultId)).toEqual([]);
+
+      // The browser notices the network going and coming back.
+      await page.context().setOffline(true);
+      proxy.restore();
+      proxy.uplink = null;
+      await page.context().setOffline(false);
+      await expectCompletedAndCleared(page, service, resultId);
+      expect(uploads).toHaveLength(2);
+      expect(service.db.results(service.demo.email).find((row) => row.id === resultId)!.state).toBe(
+        'completed',
+      );
+    } finally {
+      await proxy.close();
+    }
+  });
+
+  test('a preview that ends on TestComplete leaves an interrupted upload and its album alone; the upload then resumes', async ({
+    page,
+    service,
+  }) => {
+    const resultId = await leaveUnfinishedUpload(page, service);
+    const sessionData = await storedPreference(page, 'sessionData');
+    const link = `zembrol://${new URL(service.url).hostname}/preview?testId=202`;
+    await page.goto(`${service.url}/?link=${encodeURIComponent(link)}`);
+    const web = page.locator('[data-screen="StartRecordingWeb"]');
+    await expect(web).toBeVisible();
+    await page.locator('ion-alert button').first().tap();
+    const panel = web.getByTestId('taskPanel');
+    await panel.getByTestId('answerChoice-1').tap();
+    await panel.getByTestId('nextButton').tap();
+    const complete = completeScreen(page);
+    await expect(complete).toBeVisible();
+    // The waiting test's keys and record are its own still.
+    expect(await storedPreference(page, 'sessionData')).toBe(sessionData);
+    expect(await storedPreference(page, 'result_id')).toBe(resultId);
+    expect(await albumFiles(page, resultId)).toEqual(['video_1.mp4', 'video_2.mp4']);
+    expect(service.db.results(service.demo.email).find((row) => row.id === resultId)!.state).toBe('taken');
+
+    // Back at the start, the upload resumes with every video.
+    await complete.getByTestId('backToTestsButton').tap();
+    await expect(uploadScreen(page)).toBeVisible();
+    await expectCompletedAndCleared(page, service, resultId);
+    expect(service.db.results(service.demo.email).find((row) => row.id === resultId)!.state).toBe(
+      'completed',
+    );
+  });
 });

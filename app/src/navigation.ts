@@ -7,6 +7,7 @@ export type ScreenRoute =
   | { name: 'Home'; props: { permissionsGranted?: boolean | null; message?: string } }
   | { name: 'Login'; props: { message?: string; token?: string } }
   | { name: 'AvailableTests'; props: { mail: string; token?: string; message?: string } }
+  | { name: 'LocalRecordings'; props: Record<string, never> }
   | { name: 'UpdateApp'; props: Record<string, never> }
   | { name: 'ResolveWebsite'; props: { url: string } }
   | { name: 'GrantPermissions'; props: Record<string, never> }
@@ -26,8 +27,8 @@ export type ScreenRoute =
         pausedTimeReached: boolean;
       };
     }
-  | { name: 'PausedTimeReachedPage'; props: Record<string, never> }
-  | { name: 'TestComplete'; props: Record<string, never> };
+  | { name: 'PausedTimeReachedPage'; props: { resultId?: number } }
+  | { name: 'TestComplete'; props: { resultId?: number } };
 
 export type ScreenName = ScreenRoute['name'];
 

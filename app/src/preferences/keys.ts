@@ -9,6 +9,9 @@ export const PreferenceKeys = {
   permissionsRequested: 'permissionsRequested',
   lastTimeVideoWatched: 'lastTimeVideoWatched',
   testToken: 'test_token',
+  // The recordings kept on the device: result id to the test's title and the time it was taken.
+  // Not a test key: it outlives the clearing of a test, as the recordings do.
+  recordingFolders: 'recordingFolders',
   // The test in progress ("test keys")
   resultId: 'result_id',
   sessionData: 'sessionData',
@@ -19,6 +22,8 @@ export const PreferenceKeys = {
   latestFileNumber: 'latestFileNumber',
   uploadProgress: 'uploadProgress',
   filesMovedToPhotos: 'filesMovedToPhotos',
+  /** true once the service accepted the completion of the test in progress. */
+  completionAccepted: 'completionAccepted',
 } as const;
 
 export type PreferenceKey = (typeof PreferenceKeys)[keyof typeof PreferenceKeys];
@@ -34,4 +39,5 @@ export const TEST_KEYS_IN_CLEARING_ORDER: readonly PreferenceKey[] = [
   PreferenceKeys.startedUploading,
   PreferenceKeys.uploadProgress,
   PreferenceKeys.filesMovedToPhotos,
+  PreferenceKeys.completionAccepted,
 ];

@@ -1,5 +1,5 @@
 // The main screen of a signed-in tester: the tests on offer, pull-to-refresh, sign-out.
-import { IonContent, IonPage, IonRefresher, IonRefresherContent, IonSpinner } from '@ionic/react';
+import { IonContent, IonPage, IonRefresher, IonRefresherContent } from '@ionic/react';
 import { useEffect, useRef, useState } from 'react';
 import { PushMessaging } from '../platform/push_messaging';
 import { UrlOpener } from '../platform/url_opener';
@@ -10,6 +10,7 @@ import { useBackAction, useScreenContext } from '../shell/use_screen_context';
 import { type Tap, useTapGuard } from '../shell/use_tap_guard';
 import type { AvailableTest } from '../utils/test_record';
 import { Utils } from '../utils/utils';
+import { LoadFailureArea, LoadingArea } from '../widgets/load_state';
 import { ZembrolAvailableTestsAppBar } from '../widgets/zembrol_available_tests_app_bar';
 import { ZembrolTestsEmptyList } from '../widgets/zembrol_tests_empty_list';
 import { ZembrolTestsList } from '../widgets/zembrol_tests_list';
@@ -96,13 +97,9 @@ export function AvailableTests({ mail, token, message }: AvailableTestsProps) {
 
   let body: React.ReactNode;
   if (load.state === 'loading') {
-    body = (
-      <div className="centered">
-        <IonSpinner name="circular" color="primary" aria-label="Loading" />
-      </div>
-    );
+    body = <LoadingArea />;
   } else if (load.state === 'failed') {
-    body = <div className="centered load-error">{`${t.errorText}: ${errorText(load.error)}`}</div>;
+    body = <LoadFailureArea texts={t} error={load.error} />;
   } else if (load.tests.length === 0 || token) {
     body = <ZembrolTestsEmptyList texts={t} />;
   } else {
@@ -128,9 +125,4 @@ export function AvailableTests({ mail, token, message }: AvailableTestsProps) {
       </IonContent>
     </IonPage>
   );
-}
-
-/** The failure's text form ("Exception: ..." for a generic failure). */
-function errorText(error: unknown): string {
-  return String(error);
 }

@@ -1,6 +1,6 @@
 // The decisions of the start screen that do not draw anything.
 import { decodeJson } from '../platform/json';
-import type { PhotoLibraryPlugin } from '../platform/photo_library/definitions';
+import type { Album, PhotoLibraryPlugin } from '../platform/photo_library/definitions';
 import { PreferenceKeys } from '../preferences/keys';
 import type { PreferenceStore } from '../preferences/store';
 import type { SessionData } from '../utils/test_record';
@@ -20,14 +20,31 @@ export interface UnfinishedUploadWorld {
 export async function findUnfinishedUpload(world: UnfinishedUploadWorld): Promise<SessionData | null> {
   const filePaths = await albumFilePaths(world.photoLibrary, world.prefs);
   if (filePaths.length === 0) return null;
-  const resultId = world.prefs.get(PreferenceKeys.resultId);
-  const startedUploading = world.prefs.get(PreferenceKeys.startedUploading);
-  if (resultId === null || startedUploading === null) {
+  if (!resumeKeysStored(world.prefs)) {
     world.clearTestData();
     return null;
   }
   const stored = world.prefs.getString(PreferenceKeys.sessionData) ?? '{}';
   return decodeJson(stored) as SessionData;
+}
+
+/** Whether the stored keys let the upload of the stored result be resumed. */
+function resumeKeysStored(prefs: PreferenceStore): boolean {
+  return prefs.get(PreferenceKeys.resultId) !== null && prefs.get(PreferenceKeys.startedUploading) !== null;
+}
+
+/**
+ * Whether the next start would resume the upload of `album`'s recordings: the album holds some
+ * and is the one of the stored result, and the keys to resume are stored.
+ */
+export function isPendingUpload(album: Album, prefs: PreferenceStore): boolean {
+  const resultId = prefs.get(PreferenceKeys.resultId);
+  return (
+    album.itemCount > 0 &&
+    typeof resultId === 'number' &&
+    album.name === String(resultId) &&
+    resumeKeysStored(prefs)
+  );
 }
 
 /** The file paths of the album named by the stored result id, without repeats; [] when none. */

@@ -4,8 +4,13 @@ import { IonButton, IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from 
 import { useEndOfTest } from '../shell/use_end_of_test';
 import './Recording/recording.css';
 
-export function PausedTimeReachedPage() {
-  const { texts: t, backToTests } = useEndOfTest();
+export interface PausedTimeReachedPageProps {
+  /** The result that the upload screen completed or released; absent in preview mode. */
+  resultId?: number;
+}
+
+export function PausedTimeReachedPage({ resultId }: PausedTimeReachedPageProps) {
+  const { texts: t, backToTests } = useEndOfTest(resultId);
 
   return (
     <IonPage data-screen="PausedTimeReachedPage">

@@ -39,6 +39,18 @@ describe('previewTest', () => {
     expect(JSON.parse(client.prefs.getString('sessionData')!)).toMatchObject({ subject: 'android' });
   });
 
+  it("a waiting test's keys in place: its record stays, the preview goes on", async () => {
+    const client = await makeTestClient(null, {
+      config: { API_URL: new URL(service.url).host },
+      stored: { result_id: 4242, sessionData: '{"session_id":1004242}' },
+    });
+    await client.auth.sendLoginInfo(service.demo.email, service.demo.password, null);
+    const screen = new RecordingContext();
+    await previewTest('102', { utils: client.utils(), tests: client.tests, prefs: client.prefs, screen });
+    expect(screen.seen).toEqual(['push DownloadApp']);
+    expect(client.prefs.getString('sessionData')).toBe('{"session_id":1004242}');
+  });
+
   it('a web test with screener: the screener with the id and the questions, nothing stored', async () => {
     const { client, screen } = await preview('101');
     expect(screen.seen).toEqual(['push ScreenerQuestions']);

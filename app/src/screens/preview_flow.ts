@@ -8,14 +8,27 @@ import type { ScreenContext } from '../screen_context';
 import type { TestsProvider } from '../services/tests/tests_provider';
 import { testGate } from '../shell/test_gate';
 import { ZembrolException } from '../utils/exceptions';
-import { buildSessionData } from '../utils/test_record';
+import { buildSessionData, type SessionData } from '../utils/test_record';
 import type { Utils } from '../utils/utils';
 
 export interface PreviewWorld {
   utils: Utils;
   tests: Pick<TestsProvider, 'takeTest'>;
-  prefs: Pick<PreferenceStore, 'setString'>;
+  prefs: Pick<PreferenceStore, 'setString' | 'containsKey'>;
   screen: ScreenContext;
+}
+
+/**
+ * Stores a preview's session record under "sessionData", unless a real test's keys are in place
+ * (a stored "result_id", which a preview never writes): those belong to a test whose upload is
+ * still to be resumed, and its record must stay.
+ */
+export function storePreviewRecord(
+  prefs: Pick<PreferenceStore, 'setString' | 'containsKey'>,
+  sessionData: SessionData,
+): void {
+  if (prefs.containsKey(PreferenceKeys.resultId)) return;
+  void prefs.setString(PreferenceKeys.sessionData, encodeJson(sessionData));
 }
 
 /** The test id of a preview link as a whole number; an absent id counts as 0. */
@@ -42,7 +55,7 @@ export async function previewTest(testId: string | null | undefined, world: Prev
     const screener = Array.isArray(answer.screener) ? answer.screener : [];
     if (screener.length === 0) {
       const sessionData = buildSessionData(answer);
-      void world.prefs.setString(PreferenceKeys.sessionData, encodeJson(sessionData));
+      storePreviewRecord(world.prefs, sessionData);
       if (!screen.isShown()) return true;
       if (sessionData.subject === 'website') {
         screen.push(route('StartRecordingWeb', { sessionData, preview: true }));

@@ -3,6 +3,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { startTestServer, type TestServer } from '../../../server/src/testing';
 import { recordingScreen } from '../test_support/screen_context_fake';
+import { recordingFolderNotes } from '../utils/recording_folders';
 import type { JsonMap } from '../utils/test_record';
 import { makeTestClient, TEST_KEY } from '../utils/test_support/client';
 import { ScreenerQuestionsFlow } from './screener_questions_flow';
@@ -51,6 +52,7 @@ describe('ScreenerQuestionsFlow', () => {
     expect(sessionData.session_id).toBe(result!.session_id);
     expect(JSON.parse(client.prefs.getString('sessionData')!)).toEqual(sessionData);
     expect(client.prefs.getInt('result_id')).toBe(result!.id);
+    expect(recordingFolderNotes(client.prefs).get(String(result!.id))?.title).toBe(test.title);
   });
 
   it('a rejected answer: the not-eligible dialog, whose OK starts again; nothing is taken', async () => {
@@ -159,6 +161,7 @@ describe('ScreenerQuestionsFlow', () => {
     ]);
     expect(service.db.results(email)).toHaveLength(0);
     expect(client.prefs.containsKey('result_id')).toBe(false);
+    expect(client.prefs.containsKey('recordingFolders')).toBe(false);
     expect(JSON.parse(client.prefs.getString('sessionData')!).session_id).toBe(1);
     expect(paths).toEqual(['/api/test/preview/screener', '/api/test/preview/screener', '/api/test/preview']);
   });

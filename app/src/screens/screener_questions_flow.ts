@@ -6,8 +6,10 @@ import { PreferenceKeys } from '../preferences/keys';
 import type { ScreenContext } from '../screen_context';
 import { testGate } from '../shell/test_gate';
 import { ApiTimeout, ZembrolException } from '../utils/exceptions';
+import { rememberRecordingFolder } from '../utils/recording_folders';
 import { buildSessionData, type JsonMap, type SessionData } from '../utils/test_record';
 import type { Utils } from '../utils/utils';
+import { storePreviewRecord } from './preview_flow';
 
 export interface ScreenerOption {
   label: string;
@@ -130,7 +132,11 @@ export class ScreenerQuestionsFlow {
         .takeTest(this.testId(), device, this.preview, this.answers);
       this.sessionData = buildSessionData(answer);
       const prefs = await this.utils.world.prefs();
-      void prefs.setString(PreferenceKeys.sessionData, encodeJson(this.sessionData));
+      if (this.preview) storePreviewRecord(prefs, this.sessionData);
+      else {
+        void prefs.setString(PreferenceKeys.sessionData, encodeJson(this.sessionData));
+        void rememberRecordingFolder(prefs, answer.result_id, this.test.title, Date.now());
+      }
       return true;
     } catch (error) {
       if (this.screen.isShown()) {

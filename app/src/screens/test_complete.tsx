@@ -4,8 +4,13 @@ import { IonButton, IonContent, IonPage } from '@ionic/react';
 import { useEndOfTest } from '../shell/use_end_of_test';
 import './Uploading/uploading.css';
 
-export function TestComplete() {
-  const { texts: t, backToTests } = useEndOfTest();
+export interface TestCompleteProps {
+  /** The result that the upload screen completed or released; absent in preview mode. */
+  resultId?: number;
+}
+
+export function TestComplete({ resultId }: TestCompleteProps) {
+  const { texts: t, backToTests } = useEndOfTest(resultId);
 
   return (
     <IonPage data-screen="TestComplete">

@@ -1,10 +1,12 @@
 // The upload screen: from the end of a recording until the session is complete. It draws the
 // upload pipeline's state (Uploading/upload_pipeline.ts) in five sections and forwards its two
-// buttons to it; the after-test questions run inside it while the videos are sent.
+// buttons to it; the after-test questions run inside it while the videos are sent. A failed
+// upload says whether the connection was lost, and the warning that it is in progress goes.
 import { IonButton, IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
 import { useEffect, useState } from 'react';
 import { serviceManager } from '../global_services';
 import { BackgroundService } from '../platform/background_service';
+import { Network } from '../platform/network';
 import { Notifications } from '../platform/notifications';
 import { PhotoLibrary } from '../platform/photo_library';
 import { Upload as UploadClient } from '../platform/upload';
@@ -45,6 +47,7 @@ export function Upload({ sessionData, taskAnswers, isResumed, pausedTimeReached 
           upload: UploadClient,
           notifications: Notifications,
           backgroundService: BackgroundService,
+          network: Network,
           utils: () => new Utils(),
           auth: () => serviceManager.authService,
           tests: () => serviceManager.testsService,
@@ -67,6 +70,7 @@ export function Upload({ sessionData, taskAnswers, isResumed, pausedTimeReached 
   const connected = state?.hasConnection ?? true;
   const asking = state?.showQuestions ?? false;
   const progress = state?.progress ?? 0;
+  const failed = progress === -1;
   return (
     <IonPage data-screen="Upload">
       <IonHeader className="bar-90">
@@ -83,15 +87,21 @@ export function Upload({ sessionData, taskAnswers, isResumed, pausedTimeReached 
             </IonButton>
           </section>
         )}
-        {pipeline && connected && !asking && (
+        {pipeline && connected && !asking && !failed && (
           <p className="upload-large" data-testid="uploadWarning">
             {t.uploadingWarningText}
           </p>
         )}
-        {pipeline && connected && !asking && progress !== -1 && <UploadingBar progress={progress} />}
-        {pipeline && connected && !asking && progress === -1 && (
-          <section className="upload-section" data-testid="failedUpload">
-            <p>{t.restartFailedText}</p>
+        {pipeline && connected && !asking && !failed && <UploadingBar progress={progress} />}
+        {pipeline && connected && !asking && failed && (
+          <section
+            className="upload-section"
+            data-testid="failedUpload"
+            data-reason={state?.connectionLost ? 'connectionLost' : 'error'}
+          >
+            <p className={state?.connectionLost ? 'upload-large' : undefined} role="status">
+              {state?.connectionLost ? t.uploadConnectionLostText : t.restartFailedText}
+            </p>
             <IonButton className="zembrol-raised" expand="block" onClick={() => void pipeline.restart()}>
               {t.restartUploadingText.toUpperCase()}
             </IonButton>
@@ -102,6 +112,7 @@ export function Upload({ sessionData, taskAnswers, isResumed, pausedTimeReached 
             onFinished={() => void pipeline.questionsFinished()}
             afterTestQuestions={pipeline.afterTestQuestions}
             sus={pipeline.sus}
+            continueStored={isResumed}
           />
         )}
       </IonContent>

@@ -63,6 +63,9 @@ const screens: Record<Exclude<ScreenName, 'ZembrolApp'>, LoadableScreen> = {
   AvailableTests: lazy(() =>
     import('../screens/available_tests').then((m) => ({ default: m.AvailableTests })),
   ),
+  LocalRecordings: lazy(() =>
+    import('../screens/local_recordings').then((m) => ({ default: m.LocalRecordings })),
+  ),
   UpdateApp: lazy(() => import('../screens/update_app').then((m) => ({ default: m.UpdateApp }))),
   ResolveWebsite: lazy(() =>
     import('../screens/resolve_website').then((m) => ({ default: m.ResolveWebsite })),

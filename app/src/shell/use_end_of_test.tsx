@@ -1,20 +1,21 @@
 // What the last screen of a test does (completed or released alike): once shown, it clears the
-// test keys and the test's recordings, which nothing will upload any more; its one button goes
-// back to the start, once however often it is tapped. The back action is blocked.
+// test keys and the recordings of the result it was opened for, which nothing will upload any
+// more (a preview names no result and deletes nothing); its one button goes back to the start,
+// once however often it is tapped. The back action is blocked.
 import { useEffect, useRef } from 'react';
 import { route } from '../navigation';
 import { PreferenceStore } from '../preferences/store';
 import { Utils } from '../utils/utils';
 import { useBackAction, useScreenContext } from './use_screen_context';
 
-export function useEndOfTest() {
+export function useEndOfTest(resultId: number | undefined) {
   const screen = useScreenContext();
   const leaving = useRef(false);
   useBackAction('block');
 
   useEffect(() => {
     void PreferenceStore.getInstance()
-      .then((prefs) => new Utils().clearPrefferencesAndVideos(prefs, { deleteRecordings: true }))
+      .then((prefs) => new Utils().clearEndedTest(prefs, resultId))
       .catch(() => {});
   }, []);
 

@@ -182,6 +182,7 @@ describe('clearPrefferencesAndVideos', () => {
       startedUploading: true,
       uploadProgress: '24.68',
       filesMovedToPhotos: true,
+      completionAccepted: true,
     };
     return values;
   };
@@ -216,11 +217,13 @@ describe('clearPrefferencesAndVideos', () => {
     ]);
   });
 
-  it('deletes the recordings of the stored result only when asked to, after a finished test', async () => {
+  it('deletes the recordings of the named result only, and only when asked to', async () => {
     const item = (path: string | null) => ({ path, size: 10 });
     for (const [options, deleted] of [
       [undefined, []],
-      [{ deleteRecordings: true }, ['9001/video_1.mp4', '9001/video_2.mp4']],
+      [{ deleteRecordingsOf: 9001 }, ['9001/video_1.mp4', '9001/video_2.mp4']],
+      // The stored result is another one: its recordings stay.
+      [{ deleteRecordingsOf: 900 }, ['900/video_1.mp4']],
     ] as const) {
       const client = await clientAnswering('{"status":true}', stored());
       client.photoLibrary.albums.set('900', [item('900/video_1.mp4')]);
@@ -240,6 +243,28 @@ describe('clearPrefferencesAndVideos', () => {
     await expect(client.utils().clearPrefferencesAndVideos()).rejects.toThrow('Could not connect');
     expect(client.prefs.getString('token')).toBe('bearer-abc');
     expect(client.prefs.containsKey('result_id')).toBe(false);
+  });
+});
+
+describe('clearEndedTest', () => {
+  const item = (path: string) => ({ path, size: 10 });
+
+  // The stored keys are those of result 9001 unless said otherwise.
+  it.each([
+    ['the completed result', 9001, true, ['9001/video_1.mp4'], false],
+    ['a preview, a waiting upload stored', undefined, true, [], true],
+    ['a preview, no real test stored', undefined, false, [], false],
+  ] as const)('ends %s', async (_, resultId, realTest, deleted, keysKept) => {
+    const client = await makeTestClient(null, {
+      stored: realTest
+        ? { result_id: 9001, sessionData: '{"session_id":1009001}', startedUploading: true }
+        : { sessionData: '{"session_id":1}' },
+    });
+    client.photoLibrary.albums.set('9001', [item('9001/video_1.mp4')]);
+    await client.utils().clearEndedTest(client.prefs, resultId);
+    expect(client.photoLibrary.deleted).toEqual(deleted);
+    expect(client.prefs.containsKey('sessionData')).toBe(keysKept);
+    expect(client.prefs.containsKey('startedUploading')).toBe(keysKept && realTest);
   });
 });
 

@@ -111,16 +111,16 @@ export function formatTestDuration(seconds: number): string {
 /** What the clearing does beyond the test keys. */
 export interface ClearingOptions {
   /**
-   * Also deletes the recordings of the stored result from the photo library. Only for a test
-   * that the service has completed or released: before that the recordings are the only copy.
+   * Also deletes the recordings of this result from the photo library. Only for a result that
+   * the service has completed or released: before that the recordings are the only copy.
    */
-  deleteRecordings?: boolean;
+  deleteRecordingsOf?: number;
 }
 
 /**
  * Removes the test keys, has the recorder drop its own stored data and, in a session opened
  * through a test link, removes "test_token" and signs the tester out. Deletes no video files,
- * unless `deleteRecordings` asks for those of the finished result.
+ * unless `deleteRecordingsOf` names the finished result whose recordings go.
  */
 export async function clearPrefferencesAndVideos(
   utils: Utils,
@@ -128,7 +128,7 @@ export async function clearPrefferencesAndVideos(
   options: ClearingOptions = {},
 ): Promise<void> {
   const prefs = preferences ?? (await utils.world.prefs());
-  const resultId = options.deleteRecordings ? prefs.get(PreferenceKeys.resultId) : null;
+  const resultId = options.deleteRecordingsOf;
   // Once the keys are gone from storage, a tab waiting for this test no longer finds it.
   const removed = Promise.all(TEST_KEYS_IN_CLEARING_ORDER.map((key) => prefs.remove(key)));
   void removed.then(testGate.ended, testGate.ended);
@@ -138,6 +138,24 @@ export async function clearPrefferencesAndVideos(
   if (prefs.containsKey(PreferenceKeys.testToken)) {
     await prefs.remove(PreferenceKeys.testToken);
     await utils.world.auth().logOut();
+  }
+}
+
+/**
+ * What the last screen of a test clears. `resultId` is the result that the upload screen
+ * completed or released: its keys and recordings go. Without one (a preview, which takes no
+ * result) nothing is deleted, and test keys that name a result belong to a real test that is
+ * still waiting for its upload: they stay.
+ */
+export async function clearEndedTest(
+  utils: Utils,
+  prefs: PreferenceStore,
+  resultId: number | undefined,
+): Promise<void> {
+  if (typeof resultId === 'number') {
+    await clearPrefferencesAndVideos(utils, prefs, { deleteRecordingsOf: resultId });
+  } else if (!prefs.containsKey(PreferenceKeys.resultId)) {
+    await clearPrefferencesAndVideos(utils, prefs);
   }
 }
 

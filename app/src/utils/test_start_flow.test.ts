@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { decodeJsonOrdered } from '../platform/json';
+import { recordingFolderNotes } from './recording_folders';
 import { makeTestClient } from './test_support/client';
 import { RecordingContext } from './test_support/fakes';
 import { type LoopbackServer, startLoopbackServer } from './test_support/loopback_server';
@@ -51,8 +52,8 @@ describe('checkAndStartTest', () => {
   });
 
   it.each([
-    ['an empty screener list', { id: 42, screener: [] }],
-    ['no screener member', { id: 42 }],
+    ['an empty screener list', { id: 42, screener: [], title: 'Hats' }],
+    ['no screener member', { id: 42, title: undefined }],
   ])(
     'with %s takes the test, stores the session record and opens the training video',
     async (_name, test) => {
@@ -71,6 +72,8 @@ describe('checkAndStartTest', () => {
         Object.keys(SESSION_DATA),
       );
       expect(client.prefs.getInt('result_id')).toBe(9001);
+      // The recordings of the result keep the test's title beyond the test.
+      expect(recordingFolderNotes(client.prefs).get('9001')?.title).toBe(test.title ?? null);
     },
   );
 

@@ -6,6 +6,7 @@ import { PreferenceKeys } from '../preferences/keys';
 import type { ScreenContext } from '../screen_context';
 import { testGate } from '../shell/test_gate';
 import { ZembrolException } from './exceptions';
+import { rememberRecordingFolder } from './recording_folders';
 import { buildSessionData, type JsonMap } from './test_record';
 import type { Utils } from './utils';
 
@@ -36,5 +37,6 @@ export async function checkAndStartTest(utils: Utils, context: ScreenContext, te
   const sessionData = buildSessionData(answer);
   const prefs = await utils.world.prefs();
   void prefs.setString(PreferenceKeys.sessionData, encodeJson(sessionData));
+  void rememberRecordingFolder(prefs, answer.result_id, test.title, Date.now());
   if (context.isShown()) context.push(route('TrainingVideo', { sessionData }));
 }

@@ -98,6 +98,10 @@ export class Utils {
     return reporting.clearPrefferencesAndVideos(this, preferences, options);
   }
 
+  clearEndedTest(preferences: PreferenceStore, resultId: number | undefined): Promise<void> {
+    return reporting.clearEndedTest(this, preferences, resultId);
+  }
+
   deletePreviousVideosFromStorage(): Promise<void> {
     return reporting.deletePreviousVideosFromStorage(this);
   }

@@ -128,6 +128,8 @@ describe('catalogue texts', () => {
     'lowBatteryText',
     'uploadingWarningText',
     'testCompletedText',
+    'deleteFolderQuestionText',
+    'uploadPendingDeleteText',
   ] as const;
   it.each(others.flatMap((code) => translatedKeys.map((key) => [code, key] as const)))(
     '%s translates %s',

@@ -53,13 +53,19 @@ export interface AppLocalizations {
   readonly cancelTestText: string;
   readonly cancelText: string;
   readonly changeLanguageText: string;
+  readonly closeText: string;
   readonly completedTestsOnDeviceText: string;
   readonly completedVideosText: string;
   readonly continueText: string;
   readonly couldCompleteTastText: string;
   readonly couldNotCompleteTaskText: string;
   readonly creteriaNotMetText: string;
+  readonly deleteAnywayText: string;
+  readonly deleteFolderQuestionText: string;
+  readonly deleteFolderText: string;
+  readonly deleteForGoodText: string;
   readonly deleteText: string;
+  readonly deleteVideoQuestionText: string;
   readonly downloadAppDescriptionText: string;
   readonly downloadAppText: string;
   readonly duration: string;
@@ -68,6 +74,7 @@ export interface AppLocalizations {
   readonly enterURLText: string;
   readonly errorText: string;
   readonly failedToDeleteFolder: string;
+  readonly failedToDeleteVideoText: string;
   readonly fillTheFormText: string;
   readonly finishTestText: string;
   readonly forgotPasswordText: string;
@@ -105,6 +112,7 @@ export interface AppLocalizations {
   readonly phonePermissionTitleText: string;
   readonly photosPermissionSubtextText: string;
   readonly photosPermissionTitleText: string;
+  readonly playText: string;
   readonly pleaseEnterAValidEmail: string;
   readonly pleaseEnterAValidPassword: string;
   readonly replayTrainingVideoText: string;
@@ -120,6 +128,7 @@ export interface AppLocalizations {
   readonly signatureMissmatchText: string;
   readonly skipPermissionText: string;
   readonly somethingWentWrongText: string;
+  readonly spaceUsedText: string;
   readonly startRecordingText: string;
   readonly startTestText: string;
   readonly storagePermissionSubtextText: string;
@@ -132,6 +141,7 @@ export interface AppLocalizations {
   readonly testCompletedText: string;
   readonly testNotCompletedFromPausedTimeText: string;
   readonly testNotCompletedTitleText: string;
+  readonly testResultText: string;
   readonly testRunningElsewhereText: string;
   readonly testRunningElsewhereTitleText: string;
   readonly testTypeText: string;
@@ -140,8 +150,12 @@ export interface AppLocalizations {
   readonly updateButtonText: string;
   readonly updateText: string;
   readonly updateTitleText: string;
+  readonly uploadConnectionLostText: string;
+  readonly uploadPendingDeleteText: string;
+  readonly uploadPendingText: string;
   readonly uploadingText: string;
   readonly uploadingWarningText: string;
+  readonly videoText: string;
   readonly videosText: string;
 }
 

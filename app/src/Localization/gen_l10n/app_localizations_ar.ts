@@ -20,6 +20,7 @@ export class AppLocalizationsAr implements AppLocalizations {
   readonly cancelTestText = 'إلغاء الاختبار';
   readonly cancelText = 'إلغاء';
   readonly changeLanguageText = 'تغيير اللغة';
+  readonly closeText = 'إغلاق';
   readonly completedTestsOnDeviceText = 'الاختبارات المكتملة على الجهاز';
   readonly completedVideosText = 'الاختبارات المكتملة';
   readonly continueText = 'متابعة';
@@ -27,7 +28,12 @@ export class AppLocalizationsAr implements AppLocalizations {
   readonly couldNotCompleteTaskText = 'لم أتمكن من إكمال هذه المهمة';
   readonly creteriaNotMetText =
     'للأسف، لم تستوفِ إجاباتك معايير هذا الاختبار. ستتم إعادة توجيهك إلى قائمة الاختبارات المتاحة حيث قد تجد اختبارات أخرى تناسب ملفك الشخصي بشكل أفضل. شكرًا لمشاركتك.';
+  readonly deleteAnywayText = 'احذف على أي حال';
+  readonly deleteFolderQuestionText = 'هل تريد حذف هذا المجلد وجميع مقاطع الفيديو فيه؟';
+  readonly deleteFolderText = 'حذف المجلد';
+  readonly deleteForGoodText = 'ستتحرر المساحة التي يشغلها على هذا الجهاز. لا يمكن التراجع عن ذلك.';
   readonly deleteText = 'حذف';
+  readonly deleteVideoQuestionText = 'هل تريد حذف هذا الفيديو؟';
   readonly downloadAppDescriptionText = 'لمتابعة الاختبار، عليك تنزيل التطبيق المراد اختباره من:';
   readonly downloadAppText = 'تنزيل التطبيق';
   readonly duration = 'المدة';
@@ -36,6 +42,7 @@ export class AppLocalizationsAr implements AppLocalizations {
   readonly enterURLText = 'أدخل عنوان URL';
   readonly errorText = 'خطأ';
   readonly failedToDeleteFolder = 'تعذّر حذف المجلد';
+  readonly failedToDeleteVideoText = 'تعذّر حذف الفيديو';
   readonly fillTheFormText = 'يُرجى ملء النموذج';
   readonly finishTestText = 'إنهاء ورفع';
   readonly forgotPasswordText = 'هل نسيت كلمة المرور؟';
@@ -80,6 +87,7 @@ export class AppLocalizationsAr implements AppLocalizations {
   readonly photosPermissionSubtextText =
     'هذا الإذن مطلوب لحفظ مقاطع فيديو اختباراتك في تطبيق الصور حتى تتمكن من رفعها إذا حدث خطأ ما.';
   readonly photosPermissionTitleText = 'يُرجى منح إذن الصور';
+  readonly playText = 'تشغيل';
   readonly pleaseEnterAValidEmail = 'يُرجى إدخال بريد إلكتروني صالح';
   readonly pleaseEnterAValidPassword = 'يُرجى إدخال كلمة مرور صالحة';
   readonly replayTrainingVideoText = 'إعادة تشغيل الفيديو التدريبي';
@@ -95,6 +103,7 @@ export class AppLocalizationsAr implements AppLocalizations {
   readonly signatureMissmatchText = 'حدث خطأ في التوقيع. يُرجى التواصل مع فريق الدعم.';
   readonly skipPermissionText = 'تخطي الإذن';
   readonly somethingWentWrongText = 'حدث خطأ ما';
+  readonly spaceUsedText = 'المساحة المستخدمة';
   readonly startRecordingText = 'بدء التسجيل';
   readonly startTestText = 'ابدأ';
   readonly storagePermissionSubtextText =
@@ -109,6 +118,7 @@ export class AppLocalizationsAr implements AppLocalizations {
   readonly testNotCompletedFromPausedTimeText =
     'يبدو أنه تعذّر إكمال اختبارك. ربما حدث ذلك لأن الاختبار أُوقف مؤقتًا لمدة أطول من الوقت المسموح به، أو لأن الجهاز تُرك دون نشاط قبل بدء تسجيل الاختبار مباشرةً.';
   readonly testNotCompletedTitleText = 'لم يكتمل الاختبار';
+  readonly testResultText = 'نتيجة الاختبار';
   readonly testRunningElsewhereText =
     'اختبارك قيد التشغيل في علامة تبويب أخرى. تابِع هناك. إذا أغلقت علامة التبويب تلك، فسيُستأنف الاختبار هنا.';
   readonly testRunningElsewhereTitleText = 'الاختبار قيد التشغيل في علامة تبويب أخرى';
@@ -119,7 +129,13 @@ export class AppLocalizationsAr implements AppLocalizations {
   readonly updateButtonText = 'تحديث';
   readonly updateText = 'يتوفر إصدار إلزامي جديد. يُرجى تحديث التطبيق للمتابعة.';
   readonly updateTitleText = 'يتوفر إصدار جديد';
+  readonly uploadConnectionLostText =
+    'انقطع الاتصال أثناء الرفع. سيبدأ الرفع من جديد تلقائيًا عند عودة الاتصال، أو اضغط على الزر أدناه للبدء من جديد.';
+  readonly uploadPendingDeleteText =
+    'لم يكتمل رفع هذا الاختبار؛ وسيُستأنف عند التشغيل التالي. بدون هذه المقاطع لن يمكن إرساله أبدًا. هل تريد الحذف على أي حال؟';
+  readonly uploadPendingText = 'لم يكتمل الرفع';
   readonly uploadingText = 'جارٍ الرفع...';
   readonly uploadingWarningText = 'الرفع قيد التقدم. يُرجى عدم إغلاق التطبيق أو الشاشة.';
+  readonly videoText = 'فيديو';
   readonly videosText = 'مقاطع الفيديو';
 }

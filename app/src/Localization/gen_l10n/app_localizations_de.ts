@@ -23,6 +23,7 @@ export class AppLocalizationsDe implements AppLocalizations {
   readonly cancelTestText = 'Test abbrechen';
   readonly cancelText = 'Abbrechen';
   readonly changeLanguageText = 'Sprache ändern';
+  readonly closeText = 'Schließen';
   readonly completedTestsOnDeviceText = 'Abgeschlossene Tests auf dem Gerät';
   readonly completedVideosText = 'Abgeschlossene Tests';
   readonly continueText = 'Fortfahren';
@@ -30,7 +31,13 @@ export class AppLocalizationsDe implements AppLocalizations {
   readonly couldNotCompleteTaskText = 'Ich konnte diese Aufgabe nicht abschließen';
   readonly creteriaNotMetText =
     'Leider erfüllen Ihre Antworten nicht die Kriterien für diesen Test. Sie werden zur Liste der verfügbaren Tests weitergeleitet, wo Sie möglicherweise andere Tests finden, die besser zu Ihrem Profil passen. Vielen Dank für Ihre Teilnahme.';
+  readonly deleteAnywayText = 'Trotzdem löschen';
+  readonly deleteFolderQuestionText = 'Diesen Ordner mit allen Videos löschen?';
+  readonly deleteFolderText = 'Ordner löschen';
+  readonly deleteForGoodText =
+    'Der belegte Speicherplatz auf diesem Gerät wird freigegeben. Das kann nicht rückgängig gemacht werden.';
   readonly deleteText = 'Löschen';
+  readonly deleteVideoQuestionText = 'Dieses Video löschen?';
   readonly downloadAppDescriptionText =
     'Um mit dem Test fortzufahren, müssen Sie die zu testende App hier herunterladen:';
   readonly downloadAppText = 'Anwendung herunterladen';
@@ -40,6 +47,7 @@ export class AppLocalizationsDe implements AppLocalizations {
   readonly enterURLText = 'URL eingeben';
   readonly errorText = 'Fehler';
   readonly failedToDeleteFolder = 'Ordner konnte nicht gelöscht werden';
+  readonly failedToDeleteVideoText = 'Video konnte nicht gelöscht werden';
   readonly fillTheFormText = 'Bitte füllen Sie das Formular aus';
   readonly finishTestText = 'Beenden & Hochladen';
   readonly forgotPasswordText = 'Passwort vergessen?';
@@ -90,6 +98,7 @@ export class AppLocalizationsDe implements AppLocalizations {
   readonly photosPermissionSubtextText =
     'Diese Berechtigung ist erforderlich, um die Videos Ihrer Tests in Ihrer Fotos-App zu speichern, damit Sie sie hochladen können, falls etwas schiefgeht.';
   readonly photosPermissionTitleText = 'Bitte erteilen Sie die Fotoberechtigung';
+  readonly playText = 'Abspielen';
   readonly pleaseEnterAValidEmail = 'Bitte geben Sie eine gültige E-Mail-Adresse ein';
   readonly pleaseEnterAValidPassword = 'Bitte geben Sie ein gültiges Passwort ein';
   readonly replayTrainingVideoText = 'Schulungsvideo erneut abspielen';
@@ -107,6 +116,7 @@ export class AppLocalizationsDe implements AppLocalizations {
     'Bei der Signatur ist ein Fehler aufgetreten. Bitte wenden Sie sich an das Support-Team.';
   readonly skipPermissionText = 'Berechtigung überspringen';
   readonly somethingWentWrongText = 'Etwas ist schiefgelaufen';
+  readonly spaceUsedText = 'Belegter Speicher';
   readonly startRecordingText = 'Aufnahme starten';
   readonly startTestText = 'Starten';
   readonly storagePermissionSubtextText =
@@ -122,6 +132,7 @@ export class AppLocalizationsDe implements AppLocalizations {
   readonly testNotCompletedFromPausedTimeText =
     'Ihr Test konnte anscheinend nicht abgeschlossen werden. Das kann daran liegen, dass der Test länger als erlaubt pausiert wurde oder das Gerät kurz vor Beginn der Testaufnahme inaktiv war.';
   readonly testNotCompletedTitleText = 'Test nicht abgeschlossen';
+  readonly testResultText = 'Testergebnis';
   readonly testRunningElsewhereText =
     'Ihr Test läuft in einem anderen Tab. Machen Sie dort weiter. Wenn Sie jenen Tab schließen, wird der Test hier fortgesetzt.';
   readonly testRunningElsewhereTitleText = 'Test läuft in einem anderen Tab';
@@ -133,8 +144,14 @@ export class AppLocalizationsDe implements AppLocalizations {
   readonly updateText =
     'Eine neue verpflichtende Version ist verfügbar. Bitte aktualisieren Sie die App, um fortzufahren.';
   readonly updateTitleText = 'Neue Version verfügbar';
+  readonly uploadConnectionLostText =
+    'Die Verbindung ist beim Hochladen abgebrochen. Das Hochladen beginnt von selbst neu, sobald Sie wieder online sind, oder drücken Sie die Schaltfläche unten, um von vorn zu beginnen.';
+  readonly uploadPendingDeleteText =
+    'Der Upload dieses Tests ist nicht abgeschlossen; er wird beim nächsten Start fortgesetzt. Ohne diese Videos kann er nie gesendet werden. Trotzdem löschen?';
+  readonly uploadPendingText = 'Upload nicht abgeschlossen';
   readonly uploadingText = 'Wird hochgeladen...';
   readonly uploadingWarningText =
     'Das Hochladen läuft. Bitte schließen Sie weder die App noch den Bildschirm.';
+  readonly videoText = 'Video';
   readonly videosText = 'Videos';
 }

@@ -21,6 +21,7 @@ export class AppLocalizationsEn implements AppLocalizations {
   readonly cancelTestText = 'Cancel Test';
   readonly cancelText = 'Cancel';
   readonly changeLanguageText = 'Change Language';
+  readonly closeText = 'Close';
   readonly completedTestsOnDeviceText = 'Completed Tests on Device';
   readonly completedVideosText = 'Completed Tests';
   readonly continueText = 'Continue';
@@ -28,7 +29,12 @@ export class AppLocalizationsEn implements AppLocalizations {
   readonly couldNotCompleteTaskText = 'I could not complete this task';
   readonly creteriaNotMetText =
     'Unfortunately, your answers did not meet the criteria for this particular test. You will be redirected to the list of available tests where you may find other tests that better fit your profile. Thank you for your participation.';
+  readonly deleteAnywayText = 'Delete anyway';
+  readonly deleteFolderQuestionText = 'Delete this folder and all its videos?';
+  readonly deleteFolderText = 'Delete folder';
+  readonly deleteForGoodText = 'The space it takes on this device is freed. This cannot be undone.';
   readonly deleteText = 'Delete';
+  readonly deleteVideoQuestionText = 'Delete this video?';
   readonly downloadAppDescriptionText =
     'In order to continue with the test, you need to download the app to test from:';
   readonly downloadAppText = 'Download application';
@@ -38,6 +44,7 @@ export class AppLocalizationsEn implements AppLocalizations {
   readonly enterURLText = 'Enter URL';
   readonly errorText = 'Error';
   readonly failedToDeleteFolder = 'Failed to delete folder';
+  readonly failedToDeleteVideoText = 'Failed to delete video';
   readonly fillTheFormText = 'Please fill in the form';
   readonly finishTestText = 'Finish & Upload';
   readonly forgotPasswordText = 'Forgot your Password?';
@@ -86,6 +93,7 @@ export class AppLocalizationsEn implements AppLocalizations {
   readonly photosPermissionSubtextText =
     'This permission is required to store the videos of your tests to your Photos App for you to upload them if something goes wrong.';
   readonly photosPermissionTitleText = 'Please provide the photos permission';
+  readonly playText = 'Play';
   readonly pleaseEnterAValidEmail = 'Please enter a valid email';
   readonly pleaseEnterAValidPassword = 'Please enter a valid password';
   readonly replayTrainingVideoText = 'replay training video';
@@ -101,6 +109,7 @@ export class AppLocalizationsEn implements AppLocalizations {
   readonly signatureMissmatchText = 'There was an error with the signature. Please contact the support team.';
   readonly skipPermissionText = 'Skip Permission';
   readonly somethingWentWrongText = 'Something went wrong';
+  readonly spaceUsedText = 'Space used';
   readonly startRecordingText = 'Start Recording';
   readonly startTestText = 'Start';
   readonly storagePermissionSubtextText =
@@ -115,6 +124,7 @@ export class AppLocalizationsEn implements AppLocalizations {
   readonly testNotCompletedFromPausedTimeText =
     'It seems that your test could not be completed. This may have happened because either the test was paused for longer than the allowed time, or the device was left inactive just before the test recording started.';
   readonly testNotCompletedTitleText = 'Test not completed';
+  readonly testResultText = 'Test result';
   readonly testRunningElsewhereText =
     'Your test is running in another tab. Carry on there. If you close that tab, the test will continue here.';
   readonly testRunningElsewhereTitleText = 'Test in progress in another tab';
@@ -125,7 +135,13 @@ export class AppLocalizationsEn implements AppLocalizations {
   readonly updateButtonText = 'Update';
   readonly updateText = 'There is a new mandatory version available. Please update the app to continue.';
   readonly updateTitleText = 'New version available';
+  readonly uploadConnectionLostText =
+    'The connection was lost during the uploading. It starts again by itself when you are back online, or press the button below to start over.';
+  readonly uploadPendingDeleteText =
+    'The upload of this test has not finished; it goes on at the next start. Without these videos it can never be sent. Delete anyway?';
+  readonly uploadPendingText = 'Upload not finished';
   readonly uploadingText = 'Uploading...';
   readonly uploadingWarningText = 'The uploading is in progress. Please do not close the app or the screen.';
+  readonly videoText = 'Video';
   readonly videosText = 'Videos';
 }

@@ -23,6 +23,7 @@ export class AppLocalizationsEs implements AppLocalizations {
   readonly cancelTestText = 'Cancelar prueba';
   readonly cancelText = 'Cancelar';
   readonly changeLanguageText = 'Cambiar idioma';
+  readonly closeText = 'Cerrar';
   readonly completedTestsOnDeviceText = 'Pruebas completadas en el dispositivo';
   readonly completedVideosText = 'Pruebas completadas';
   readonly continueText = 'Continuar';
@@ -30,7 +31,13 @@ export class AppLocalizationsEs implements AppLocalizations {
   readonly couldNotCompleteTaskText = 'No pude completar esta tarea';
   readonly creteriaNotMetText =
     'Lamentablemente, tus respuestas no cumplen los criterios de esta prueba. Se te redirigirá a la lista de pruebas disponibles, donde podrás encontrar otras pruebas que se ajusten mejor a tu perfil. Gracias por tu participación.';
+  readonly deleteAnywayText = 'Eliminar de todos modos';
+  readonly deleteFolderQuestionText = '¿Eliminar esta carpeta y todos sus vídeos?';
+  readonly deleteFolderText = 'Eliminar carpeta';
+  readonly deleteForGoodText =
+    'Se liberará el espacio que ocupa en este dispositivo. Esta acción no se puede deshacer.';
   readonly deleteText = 'Eliminar';
+  readonly deleteVideoQuestionText = '¿Eliminar este vídeo?';
   readonly downloadAppDescriptionText =
     'Para continuar con la prueba, debes descargar la aplicación que vas a probar desde:';
   readonly downloadAppText = 'Descargar aplicación';
@@ -40,6 +47,7 @@ export class AppLocalizationsEs implements AppLocalizations {
   readonly enterURLText = 'Introduce la URL';
   readonly errorText = 'Error';
   readonly failedToDeleteFolder = 'No se pudo eliminar la carpeta';
+  readonly failedToDeleteVideoText = 'No se pudo eliminar el vídeo';
   readonly fillTheFormText = 'Rellena el formulario';
   readonly finishTestText = 'Finalizar y subir';
   readonly forgotPasswordText = '¿Has olvidado tu contraseña?';
@@ -88,6 +96,7 @@ export class AppLocalizationsEs implements AppLocalizations {
   readonly photosPermissionSubtextText =
     'Este permiso es necesario para guardar los vídeos de tus pruebas en la aplicación Fotos, para que puedas subirlos si algo sale mal.';
   readonly photosPermissionTitleText = 'Concede el permiso de fotos';
+  readonly playText = 'Reproducir';
   readonly pleaseEnterAValidEmail = 'Introduce un correo electrónico válido';
   readonly pleaseEnterAValidPassword = 'Introduce una contraseña válida';
   readonly replayTrainingVideoText = 'volver a ver el vídeo de formación';
@@ -105,6 +114,7 @@ export class AppLocalizationsEs implements AppLocalizations {
     'Se produjo un error con la firma. Ponte en contacto con el equipo de soporte.';
   readonly skipPermissionText = 'Omitir permiso';
   readonly somethingWentWrongText = 'Algo salió mal';
+  readonly spaceUsedText = 'Espacio ocupado';
   readonly startRecordingText = 'Iniciar grabación';
   readonly startTestText = 'Empezar';
   readonly storagePermissionSubtextText =
@@ -119,6 +129,7 @@ export class AppLocalizationsEs implements AppLocalizations {
   readonly testNotCompletedFromPausedTimeText =
     'Parece que tu prueba no se pudo completar. Esto puede deberse a que la prueba estuvo en pausa más tiempo del permitido o a que el dispositivo estuvo inactivo justo antes de que comenzara la grabación de la prueba.';
   readonly testNotCompletedTitleText = 'Prueba no completada';
+  readonly testResultText = 'Resultado de la prueba';
   readonly testRunningElsewhereText =
     'Tu prueba se está realizando en otra pestaña. Continúa allí. Si cierras esa pestaña, la prueba continuará aquí.';
   readonly testRunningElsewhereTitleText = 'Prueba en curso en otra pestaña';
@@ -130,7 +141,13 @@ export class AppLocalizationsEs implements AppLocalizations {
   readonly updateText =
     'Hay una nueva versión obligatoria disponible. Actualiza la aplicación para continuar.';
   readonly updateTitleText = 'Nueva versión disponible';
+  readonly uploadConnectionLostText =
+    'Se perdió la conexión durante la subida. Volverá a empezar sola cuando vuelvas a estar en línea, o pulsa el botón de abajo para empezar de nuevo.';
+  readonly uploadPendingDeleteText =
+    'La subida de esta prueba no ha terminado; continuará en el próximo inicio. Sin estos vídeos nunca podrá enviarse. ¿Eliminar de todos modos?';
+  readonly uploadPendingText = 'Subida sin terminar';
   readonly uploadingText = 'Subiendo...';
   readonly uploadingWarningText = 'La subida está en curso. No cierres la aplicación ni la pantalla.';
+  readonly videoText = 'Vídeo';
   readonly videosText = 'Vídeos';
 }

@@ -22,6 +22,7 @@ export class AppLocalizationsFr implements AppLocalizations {
   readonly cancelTestText = 'Annuler le test';
   readonly cancelText = 'Annuler';
   readonly changeLanguageText = 'Changer de langue';
+  readonly closeText = 'Fermer';
   readonly completedTestsOnDeviceText = "Tests terminés sur l'appareil";
   readonly completedVideosText = 'Tests terminés';
   readonly continueText = 'Continuer';
@@ -29,7 +30,12 @@ export class AppLocalizationsFr implements AppLocalizations {
   readonly couldNotCompleteTaskText = "Je n'ai pas pu terminer cette tâche";
   readonly creteriaNotMetText =
     "Malheureusement, vos réponses ne correspondent pas aux critères de ce test. Vous allez être redirigé vers la liste des tests disponibles, où vous trouverez peut-être d'autres tests mieux adaptés à votre profil. Merci de votre participation.";
+  readonly deleteAnywayText = 'Supprimer quand même';
+  readonly deleteFolderQuestionText = 'Supprimer ce dossier et toutes ses vidéos ?';
+  readonly deleteFolderText = 'Supprimer le dossier';
+  readonly deleteForGoodText = "L'espace occupé sur cet appareil sera libéré. Cette action est irréversible.";
   readonly deleteText = 'Supprimer';
+  readonly deleteVideoQuestionText = 'Supprimer cette vidéo ?';
   readonly downloadAppDescriptionText =
     "Pour continuer le test, vous devez télécharger l'application à tester depuis\u00a0:";
   readonly downloadAppText = "Télécharger l'application";
@@ -39,6 +45,7 @@ export class AppLocalizationsFr implements AppLocalizations {
   readonly enterURLText = "Saisir l'URL";
   readonly errorText = 'Erreur';
   readonly failedToDeleteFolder = 'Impossible de supprimer le dossier';
+  readonly failedToDeleteVideoText = 'Impossible de supprimer la vidéo';
   readonly fillTheFormText = 'Veuillez remplir le formulaire';
   readonly finishTestText = 'Terminer et envoyer';
   readonly forgotPasswordText = 'Mot de passe oublié\u00a0?';
@@ -89,6 +96,7 @@ export class AppLocalizationsFr implements AppLocalizations {
   readonly photosPermissionSubtextText =
     'Cette autorisation est nécessaire pour enregistrer les vidéos de vos tests dans votre app Photos, afin que vous puissiez les envoyer en cas de problème.';
   readonly photosPermissionTitleText = "Veuillez accorder l'autorisation d'accès aux photos";
+  readonly playText = 'Lire';
   readonly pleaseEnterAValidEmail = 'Veuillez saisir une adresse e-mail valide';
   readonly pleaseEnterAValidPassword = 'Veuillez saisir un mot de passe valide';
   readonly replayTrainingVideoText = 'revoir la vidéo de formation';
@@ -106,6 +114,7 @@ export class AppLocalizationsFr implements AppLocalizations {
     "Une erreur est survenue avec la signature. Veuillez contacter l'équipe d'assistance.";
   readonly skipPermissionText = "Ignorer l'autorisation";
   readonly somethingWentWrongText = "Une erreur s'est produite";
+  readonly spaceUsedText = 'Espace utilisé';
   readonly startRecordingText = "Démarrer l'enregistrement";
   readonly startTestText = 'Commencer';
   readonly storagePermissionSubtextText =
@@ -121,6 +130,7 @@ export class AppLocalizationsFr implements AppLocalizations {
   readonly testNotCompletedFromPausedTimeText =
     "Il semble que votre test n'ait pas pu être terminé. Cela peut être dû au fait que le test a été mis en pause plus longtemps que le temps autorisé, ou que l'appareil est resté inactif juste avant le début de l'enregistrement du test.";
   readonly testNotCompletedTitleText = 'Test non terminé';
+  readonly testResultText = 'Résultat du test';
   readonly testRunningElsewhereText =
     'Votre test est en cours dans un autre onglet. Continuez-le là-bas. Si vous fermez cet onglet-là, le test se poursuivra ici.';
   readonly testRunningElsewhereTitleText = 'Test en cours dans un autre onglet';
@@ -132,7 +142,13 @@ export class AppLocalizationsFr implements AppLocalizations {
   readonly updateText =
     "Une nouvelle version obligatoire est disponible. Veuillez mettre à jour l'application pour continuer.";
   readonly updateTitleText = 'Nouvelle version disponible';
+  readonly uploadConnectionLostText =
+    "La connexion a été perdue pendant l'envoi. Il reprendra de lui-même dès que vous serez de nouveau en ligne, ou appuyez sur le bouton ci-dessous pour recommencer.";
+  readonly uploadPendingDeleteText =
+    "L'envoi de ce test n'est pas terminé ; il reprendra au prochain démarrage. Sans ces vidéos, il ne pourra jamais être envoyé. Supprimer quand même ?";
+  readonly uploadPendingText = 'Envoi non terminé';
   readonly uploadingText = 'Envoi en cours...';
   readonly uploadingWarningText = "L'envoi est en cours. Veuillez ne pas fermer l'application ni l'écran.";
+  readonly videoText = 'Vidéo';
   readonly videosText = 'Vidéos';
 }

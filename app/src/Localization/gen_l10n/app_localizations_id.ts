@@ -22,6 +22,7 @@ export class AppLocalizationsId implements AppLocalizations {
   readonly cancelTestText = 'Batalkan Tes';
   readonly cancelText = 'Batal';
   readonly changeLanguageText = 'Ubah Bahasa';
+  readonly closeText = 'Tutup';
   readonly completedTestsOnDeviceText = 'Tes Selesai di Perangkat';
   readonly completedVideosText = 'Tes Selesai';
   readonly continueText = 'Lanjutkan';
@@ -29,7 +30,13 @@ export class AppLocalizationsId implements AppLocalizations {
   readonly couldNotCompleteTaskText = 'Saya tidak dapat menyelesaikan tugas ini';
   readonly creteriaNotMetText =
     'Sayangnya, jawaban Anda tidak memenuhi kriteria untuk tes ini. Anda akan dialihkan ke daftar tes yang tersedia, tempat Anda mungkin menemukan tes lain yang lebih sesuai dengan profil Anda. Terima kasih atas partisipasi Anda.';
+  readonly deleteAnywayText = 'Tetap hapus';
+  readonly deleteFolderQuestionText = 'Hapus folder ini beserta semua videonya?';
+  readonly deleteFolderText = 'Hapus folder';
+  readonly deleteForGoodText =
+    'Ruang yang digunakan di perangkat ini akan dikosongkan. Tindakan ini tidak dapat dibatalkan.';
   readonly deleteText = 'Hapus';
+  readonly deleteVideoQuestionText = 'Hapus video ini?';
   readonly downloadAppDescriptionText =
     'Untuk melanjutkan tes, Anda perlu mengunduh aplikasi yang akan diuji dari:';
   readonly downloadAppText = 'Unduh aplikasi';
@@ -39,6 +46,7 @@ export class AppLocalizationsId implements AppLocalizations {
   readonly enterURLText = 'Masukkan URL';
   readonly errorText = 'Kesalahan';
   readonly failedToDeleteFolder = 'Gagal menghapus folder';
+  readonly failedToDeleteVideoText = 'Gagal menghapus video';
   readonly fillTheFormText = 'Silakan isi formulir';
   readonly finishTestText = 'Selesai & Unggah';
   readonly forgotPasswordText = 'Lupa Kata Sandi?';
@@ -87,6 +95,7 @@ export class AppLocalizationsId implements AppLocalizations {
   readonly photosPermissionSubtextText =
     'Izin ini diperlukan untuk menyimpan video tes Anda ke aplikasi Foto agar Anda dapat mengunggahnya jika terjadi masalah.';
   readonly photosPermissionTitleText = 'Harap berikan izin foto';
+  readonly playText = 'Putar';
   readonly pleaseEnterAValidEmail = 'Harap masukkan email yang valid';
   readonly pleaseEnterAValidPassword = 'Harap masukkan kata sandi yang valid';
   readonly replayTrainingVideoText = 'putar ulang video pelatihan';
@@ -103,6 +112,7 @@ export class AppLocalizationsId implements AppLocalizations {
   readonly signatureMissmatchText = 'Terjadi kesalahan pada tanda tangan. Silakan hubungi tim dukungan.';
   readonly skipPermissionText = 'Lewati Izin';
   readonly somethingWentWrongText = 'Ada yang tidak beres';
+  readonly spaceUsedText = 'Ruang terpakai';
   readonly startRecordingText = 'Mulai Merekam';
   readonly startTestText = 'Mulai';
   readonly storagePermissionSubtextText =
@@ -117,6 +127,7 @@ export class AppLocalizationsId implements AppLocalizations {
   readonly testNotCompletedFromPausedTimeText =
     'Sepertinya tes Anda tidak dapat diselesaikan. Hal ini mungkin terjadi karena tes dijeda lebih lama dari waktu yang diizinkan, atau perangkat dibiarkan tidak aktif tepat sebelum perekaman tes dimulai.';
   readonly testNotCompletedTitleText = 'Tes tidak selesai';
+  readonly testResultText = 'Hasil tes';
   readonly testRunningElsewhereText =
     'Tes Anda sedang berjalan di tab lain. Lanjutkan di sana. Jika Anda menutup tab itu, tes akan dilanjutkan di sini.';
   readonly testRunningElsewhereTitleText = 'Tes sedang berjalan di tab lain';
@@ -127,7 +138,13 @@ export class AppLocalizationsId implements AppLocalizations {
   readonly updateButtonText = 'Perbarui';
   readonly updateText = 'Tersedia versi wajib yang baru. Harap perbarui aplikasi untuk melanjutkan.';
   readonly updateTitleText = 'Versi baru tersedia';
+  readonly uploadConnectionLostText =
+    'Koneksi terputus saat mengunggah. Pengunggahan akan dimulai lagi dengan sendirinya saat Anda kembali online, atau tekan tombol di bawah untuk memulai dari awal.';
+  readonly uploadPendingDeleteText =
+    'Unggahan tes ini belum selesai; unggahan akan dilanjutkan saat aplikasi dibuka berikutnya. Tanpa video ini, tes tidak akan pernah bisa dikirim. Tetap hapus?';
+  readonly uploadPendingText = 'Unggahan belum selesai';
   readonly uploadingText = 'Mengunggah...';
   readonly uploadingWarningText = 'Pengunggahan sedang berlangsung. Jangan tutup aplikasi atau layar.';
+  readonly videoText = 'Video';
   readonly videosText = 'Video';
 }

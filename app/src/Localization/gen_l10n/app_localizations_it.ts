@@ -21,6 +21,7 @@ export class AppLocalizationsIt implements AppLocalizations {
   readonly cancelTestText = 'Annulla test';
   readonly cancelText = 'Annulla';
   readonly changeLanguageText = 'Cambia lingua';
+  readonly closeText = 'Chiudi';
   readonly completedTestsOnDeviceText = 'Test completati sul dispositivo';
   readonly completedVideosText = 'Test completati';
   readonly continueText = 'Continua';
@@ -28,7 +29,13 @@ export class AppLocalizationsIt implements AppLocalizations {
   readonly couldNotCompleteTaskText = 'Non ho potuto completare questa attività';
   readonly creteriaNotMetText =
     "Purtroppo le tue risposte non soddisfano i criteri di questo test. Verrai reindirizzato all'elenco dei test disponibili, dove potrai trovare altri test più adatti al tuo profilo. Grazie per la partecipazione.";
+  readonly deleteAnywayText = 'Elimina comunque';
+  readonly deleteFolderQuestionText = 'Eliminare questa cartella e tutti i suoi video?';
+  readonly deleteFolderText = 'Elimina cartella';
+  readonly deleteForGoodText =
+    "Lo spazio occupato su questo dispositivo verrà liberato. L'operazione non può essere annullata.";
   readonly deleteText = 'Elimina';
+  readonly deleteVideoQuestionText = 'Eliminare questo video?';
   readonly downloadAppDescriptionText = "Per continuare con il test, devi scaricare l'app da testare da:";
   readonly downloadAppText = "Scarica l'applicazione";
   readonly duration = 'Durata';
@@ -37,6 +44,7 @@ export class AppLocalizationsIt implements AppLocalizations {
   readonly enterURLText = 'Inserisci URL';
   readonly errorText = 'Errore';
   readonly failedToDeleteFolder = 'Impossibile eliminare la cartella';
+  readonly failedToDeleteVideoText = 'Impossibile eliminare il video';
   readonly fillTheFormText = 'Compila il modulo';
   readonly finishTestText = 'Termina e carica';
   readonly forgotPasswordText = 'Password dimenticata?';
@@ -85,6 +93,7 @@ export class AppLocalizationsIt implements AppLocalizations {
   readonly photosPermissionSubtextText =
     "Questa autorizzazione è necessaria per salvare i video dei tuoi test nell'app Foto, così potrai caricarli se qualcosa va storto.";
   readonly photosPermissionTitleText = "Concedi l'autorizzazione alle foto";
+  readonly playText = 'Riproduci';
   readonly pleaseEnterAValidEmail = "Inserisci un'email valida";
   readonly pleaseEnterAValidPassword = 'Inserisci una password valida';
   readonly replayTrainingVideoText = 'rivedi il video di formazione';
@@ -101,6 +110,7 @@ export class AppLocalizationsIt implements AppLocalizations {
   readonly signatureMissmatchText = 'Si è verificato un errore con la firma. Contatta il team di assistenza.';
   readonly skipPermissionText = 'Salta autorizzazione';
   readonly somethingWentWrongText = 'Si è verificato un problema';
+  readonly spaceUsedText = 'Spazio occupato';
   readonly startRecordingText = 'Avvia registrazione';
   readonly startTestText = 'Inizia';
   readonly storagePermissionSubtextText =
@@ -115,6 +125,7 @@ export class AppLocalizationsIt implements AppLocalizations {
   readonly testNotCompletedFromPausedTimeText =
     "Sembra che il tuo test non sia stato completato. Potrebbe essere successo perché il test è rimasto in pausa più a lungo del tempo consentito, oppure perché il dispositivo è rimasto inattivo poco prima dell'avvio della registrazione del test.";
   readonly testNotCompletedTitleText = 'Test non completato';
+  readonly testResultText = 'Risultato del test';
   readonly testRunningElsewhereText =
     "Il tuo test è in corso in un'altra scheda. Continua lì. Se chiudi quella scheda, il test proseguirà qui.";
   readonly testRunningElsewhereTitleText = "Test in corso in un'altra scheda";
@@ -125,7 +136,13 @@ export class AppLocalizationsIt implements AppLocalizations {
   readonly updateButtonText = 'Aggiorna';
   readonly updateText = "È disponibile una nuova versione obbligatoria. Aggiorna l'app per continuare.";
   readonly updateTitleText = 'Nuova versione disponibile';
+  readonly uploadConnectionLostText =
+    'La connessione si è interrotta durante il caricamento. Il caricamento ripartirà da solo quando sarai di nuovo online, oppure premi il pulsante qui sotto per ricominciare.';
+  readonly uploadPendingDeleteText =
+    'Il caricamento di questo test non è terminato; riprenderà al prossimo avvio. Senza questi video non potrà mai essere inviato. Eliminare comunque?';
+  readonly uploadPendingText = 'Caricamento non terminato';
   readonly uploadingText = 'Caricamento in corso...';
   readonly uploadingWarningText = "Il caricamento è in corso. Non chiudere l'app né lo schermo.";
+  readonly videoText = 'Video';
   readonly videosText = 'Video';
 }

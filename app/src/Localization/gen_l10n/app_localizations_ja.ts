@@ -21,6 +21,7 @@ export class AppLocalizationsJa implements AppLocalizations {
   readonly cancelTestText = 'テストをキャンセル';
   readonly cancelText = 'キャンセル';
   readonly changeLanguageText = '言語を変更';
+  readonly closeText = '閉じる';
   readonly completedTestsOnDeviceText = '端末内の完了したテスト';
   readonly completedVideosText = '完了したテスト';
   readonly continueText = '続行';
@@ -28,7 +29,12 @@ export class AppLocalizationsJa implements AppLocalizations {
   readonly couldNotCompleteTaskText = 'このタスクを完了できませんでした';
   readonly creteriaNotMetText =
     '申し訳ありませんが、ご回答はこのテストの条件を満たしていませんでした。参加できるテストの一覧に移動しますので、ご自身のプロフィールにより合ったテストをお探しください。ご参加ありがとうございました。';
+  readonly deleteAnywayText = 'それでも削除';
+  readonly deleteFolderQuestionText = 'このフォルダとすべての動画を削除しますか？';
+  readonly deleteFolderText = 'フォルダを削除';
+  readonly deleteForGoodText = 'このデバイスで使用している容量が解放されます。元に戻すことはできません。';
   readonly deleteText = '削除';
+  readonly deleteVideoQuestionText = 'この動画を削除しますか？';
   readonly downloadAppDescriptionText =
     'テストを続行するには、テスト対象のアプリを次の場所からダウンロードする必要があります：';
   readonly downloadAppText = 'アプリをダウンロード';
@@ -38,6 +44,7 @@ export class AppLocalizationsJa implements AppLocalizations {
   readonly enterURLText = 'URLを入力';
   readonly errorText = 'エラー';
   readonly failedToDeleteFolder = 'フォルダを削除できませんでした';
+  readonly failedToDeleteVideoText = '動画を削除できませんでした';
   readonly fillTheFormText = 'フォームに入力してください';
   readonly finishTestText = '終了してアップロード';
   readonly forgotPasswordText = 'パスワードをお忘れですか？';
@@ -83,6 +90,7 @@ export class AppLocalizationsJa implements AppLocalizations {
   readonly photosPermissionSubtextText =
     'この権限は、問題が発生した場合にアップロードできるよう、テストの動画を写真アプリに保存するために必要です。';
   readonly photosPermissionTitleText = '写真の権限を許可してください';
+  readonly playText = '再生';
   readonly pleaseEnterAValidEmail = '有効なメールアドレスを入力してください';
   readonly pleaseEnterAValidPassword = '有効なパスワードを入力してください';
   readonly replayTrainingVideoText = 'トレーニング動画をもう一度見る';
@@ -99,6 +107,7 @@ export class AppLocalizationsJa implements AppLocalizations {
   readonly signatureMissmatchText = '署名にエラーがありました。サポートチームにお問い合わせください。';
   readonly skipPermissionText = 'スキップ';
   readonly somethingWentWrongText = '問題が発生しました';
+  readonly spaceUsedText = '使用容量';
   readonly startRecordingText = '録画を開始';
   readonly startTestText = '開始';
   readonly storagePermissionSubtextText = 'この権限は、テスト中に録画した動画を保存するために必要です。';
@@ -113,6 +122,7 @@ export class AppLocalizationsJa implements AppLocalizations {
   readonly testNotCompletedFromPausedTimeText =
     'テストを完了できなかったようです。テストが許可された時間より長く一時停止されていたか、テストの録画が始まる直前に端末が操作されていなかった可能性があります。';
   readonly testNotCompletedTitleText = 'テストが完了していません';
+  readonly testResultText = 'テスト結果';
   readonly testRunningElsewhereText =
     'テストは別のタブで実行中です。そちらで続けてください。そのタブを閉じると、ここでテストを続けられます。';
   readonly testRunningElsewhereTitleText = '別のタブでテストを実行中です';
@@ -123,7 +133,13 @@ export class AppLocalizationsJa implements AppLocalizations {
   readonly updateButtonText = 'アップデート';
   readonly updateText = '必須の新しいバージョンがあります。続行するにはアプリをアップデートしてください。';
   readonly updateTitleText = '新しいバージョンがあります';
+  readonly uploadConnectionLostText =
+    'アップロード中に接続が切れました。オンラインに戻ると自動的にアップロードが再開されます。下のボタンを押して最初からやり直すこともできます。';
+  readonly uploadPendingDeleteText =
+    'このテストのアップロードは完了していません。次回の起動時に再開されます。これらの動画がないと、テストを送信できなくなります。それでも削除しますか？';
+  readonly uploadPendingText = 'アップロード未完了';
   readonly uploadingText = 'アップロード中...';
   readonly uploadingWarningText = 'アップロード中です。アプリや画面を閉じないでください。';
+  readonly videoText = '動画';
   readonly videosText = '動画';
 }

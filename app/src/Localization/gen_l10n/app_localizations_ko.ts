@@ -20,6 +20,7 @@ export class AppLocalizationsKo implements AppLocalizations {
   readonly cancelTestText = '테스트 취소';
   readonly cancelText = '취소';
   readonly changeLanguageText = '언어 변경';
+  readonly closeText = '닫기';
   readonly completedTestsOnDeviceText = '기기에 있는 완료된 테스트';
   readonly completedVideosText = '완료된 테스트';
   readonly continueText = '계속';
@@ -27,7 +28,12 @@ export class AppLocalizationsKo implements AppLocalizations {
   readonly couldNotCompleteTaskText = '이 작업을 완료하지 못했습니다';
   readonly creteriaNotMetText =
     '죄송하지만 응답하신 내용이 이 테스트의 기준을 충족하지 않습니다. 참여 가능한 테스트 목록으로 이동하며, 그곳에서 프로필에 더 잘 맞는 다른 테스트를 찾을 수 있습니다. 참여해 주셔서 감사합니다.';
+  readonly deleteAnywayText = '그래도 삭제';
+  readonly deleteFolderQuestionText = '이 폴더와 모든 동영상을 삭제할까요?';
+  readonly deleteFolderText = '폴더 삭제';
+  readonly deleteForGoodText = '이 기기에서 차지하는 공간이 확보됩니다. 되돌릴 수 없습니다.';
   readonly deleteText = '삭제';
+  readonly deleteVideoQuestionText = '이 동영상을 삭제할까요?';
   readonly downloadAppDescriptionText = '테스트를 계속하려면 다음에서 테스트할 앱을 다운로드해야 합니다:';
   readonly downloadAppText = '애플리케이션 다운로드';
   readonly duration = '소요 시간';
@@ -36,6 +42,7 @@ export class AppLocalizationsKo implements AppLocalizations {
   readonly enterURLText = 'URL 입력';
   readonly errorText = '오류';
   readonly failedToDeleteFolder = '폴더를 삭제하지 못했습니다';
+  readonly failedToDeleteVideoText = '동영상을 삭제하지 못했습니다';
   readonly fillTheFormText = '양식을 작성해 주세요';
   readonly finishTestText = '완료 및 업로드';
   readonly forgotPasswordText = '비밀번호를 잊으셨나요?';
@@ -79,6 +86,7 @@ export class AppLocalizationsKo implements AppLocalizations {
   readonly photosPermissionSubtextText =
     '문제가 생겼을 때 업로드할 수 있도록 테스트 동영상을 사진 앱에 저장하려면 이 권한이 필요합니다.';
   readonly photosPermissionTitleText = '사진 권한을 허용해 주세요';
+  readonly playText = '재생';
   readonly pleaseEnterAValidEmail = '올바른 이메일을 입력해 주세요';
   readonly pleaseEnterAValidPassword = '올바른 비밀번호를 입력해 주세요';
   readonly replayTrainingVideoText = '교육 동영상 다시 보기';
@@ -94,6 +102,7 @@ export class AppLocalizationsKo implements AppLocalizations {
   readonly signatureMissmatchText = '서명에 오류가 있습니다. 지원팀에 문의해 주세요.';
   readonly skipPermissionText = '권한 건너뛰기';
   readonly somethingWentWrongText = '문제가 발생했습니다';
+  readonly spaceUsedText = '사용 공간';
   readonly startRecordingText = '녹화 시작';
   readonly startTestText = '시작';
   readonly storagePermissionSubtextText = '테스트 중에 녹화한 동영상을 저장하려면 이 권한이 필요합니다.';
@@ -107,6 +116,7 @@ export class AppLocalizationsKo implements AppLocalizations {
   readonly testNotCompletedFromPausedTimeText =
     '테스트를 완료하지 못한 것 같습니다. 테스트가 허용된 시간보다 오래 일시 중지되었거나, 테스트 녹화가 시작되기 직전에 기기가 비활성 상태였기 때문일 수 있습니다.';
   readonly testNotCompletedTitleText = '테스트 미완료';
+  readonly testResultText = '테스트 결과';
   readonly testRunningElsewhereText =
     '테스트가 다른 탭에서 진행 중입니다. 그 탭에서 계속해 주세요. 그 탭을 닫으면 여기에서 테스트를 이어서 진행합니다.';
   readonly testRunningElsewhereTitleText = '다른 탭에서 테스트 진행 중';
@@ -117,7 +127,13 @@ export class AppLocalizationsKo implements AppLocalizations {
   readonly updateButtonText = '업데이트';
   readonly updateText = '필수 업데이트가 있습니다. 계속하려면 앱을 업데이트해 주세요.';
   readonly updateTitleText = '새 버전 사용 가능';
+  readonly uploadConnectionLostText =
+    '업로드 중 연결이 끊어졌습니다. 다시 온라인 상태가 되면 업로드가 자동으로 다시 시작됩니다. 아래 버튼을 눌러 처음부터 다시 시작할 수도 있습니다.';
+  readonly uploadPendingDeleteText =
+    '이 테스트의 업로드가 끝나지 않았습니다. 다음 실행 시 이어서 진행됩니다. 이 동영상이 없으면 테스트를 보낼 수 없습니다. 그래도 삭제할까요?';
+  readonly uploadPendingText = '업로드 미완료';
   readonly uploadingText = '업로드 중...';
   readonly uploadingWarningText = '업로드가 진행 중입니다. 앱이나 화면을 닫지 마세요.';
+  readonly videoText = '동영상';
   readonly videosText = '동영상';
 }

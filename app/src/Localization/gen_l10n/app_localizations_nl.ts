@@ -22,6 +22,7 @@ export class AppLocalizationsNl implements AppLocalizations {
   readonly cancelTestText = 'Test annuleren';
   readonly cancelText = 'Annuleren';
   readonly changeLanguageText = 'Taal wijzigen';
+  readonly closeText = 'Sluiten';
   readonly completedTestsOnDeviceText = 'Voltooide tests op apparaat';
   readonly completedVideosText = 'Voltooide tests';
   readonly continueText = 'Doorgaan';
@@ -29,7 +30,13 @@ export class AppLocalizationsNl implements AppLocalizations {
   readonly couldNotCompleteTaskText = 'Ik kon deze taak niet voltooien';
   readonly creteriaNotMetText =
     'Helaas voldoen uw antwoorden niet aan de criteria voor deze test. U wordt doorgestuurd naar de lijst met beschikbare tests, waar u mogelijk andere tests vindt die beter bij uw profiel passen. Bedankt voor uw deelname.';
+  readonly deleteAnywayText = 'Toch verwijderen';
+  readonly deleteFolderQuestionText = "Deze map en al zijn video's verwijderen?";
+  readonly deleteFolderText = 'Map verwijderen';
+  readonly deleteForGoodText =
+    'De ruimte die het op dit apparaat inneemt, komt vrij. Dit kan niet ongedaan worden gemaakt.';
   readonly deleteText = 'Verwijderen';
+  readonly deleteVideoQuestionText = 'Deze video verwijderen?';
   readonly downloadAppDescriptionText =
     'Om door te gaan met de test, moet u de te testen app downloaden via:';
   readonly downloadAppText = 'Applicatie downloaden';
@@ -39,6 +46,7 @@ export class AppLocalizationsNl implements AppLocalizations {
   readonly enterURLText = 'Voer URL in';
   readonly errorText = 'Fout';
   readonly failedToDeleteFolder = 'Map verwijderen mislukt';
+  readonly failedToDeleteVideoText = 'Video verwijderen mislukt';
   readonly fillTheFormText = 'Vul het formulier in';
   readonly finishTestText = 'Afronden & uploaden';
   readonly forgotPasswordText = 'Wachtwoord vergeten?';
@@ -86,6 +94,7 @@ export class AppLocalizationsNl implements AppLocalizations {
   readonly photosPermissionSubtextText =
     "Deze toestemming is nodig om de video's van uw tests in uw Foto's-app op te slaan, zodat u ze kunt uploaden als er iets misgaat.";
   readonly photosPermissionTitleText = "Geef toestemming voor foto's";
+  readonly playText = 'Afspelen';
   readonly pleaseEnterAValidEmail = 'Voer een geldig e-mailadres in';
   readonly pleaseEnterAValidPassword = 'Voer een geldig wachtwoord in';
   readonly replayTrainingVideoText = 'trainingsvideo opnieuw afspelen';
@@ -103,6 +112,7 @@ export class AppLocalizationsNl implements AppLocalizations {
     'Er is een fout opgetreden met de handtekening. Neem contact op met het supportteam.';
   readonly skipPermissionText = 'Toestemming overslaan';
   readonly somethingWentWrongText = 'Er is iets misgegaan';
+  readonly spaceUsedText = 'Gebruikte ruimte';
   readonly startRecordingText = 'Opname starten';
   readonly startTestText = 'Starten';
   readonly storagePermissionSubtextText =
@@ -117,6 +127,7 @@ export class AppLocalizationsNl implements AppLocalizations {
   readonly testNotCompletedFromPausedTimeText =
     'Het lijkt erop dat uw test niet kon worden voltooid. Dit kan komen doordat de test langer dan de toegestane tijd was gepauzeerd, of doordat het apparaat inactief was vlak voordat de testopname begon.';
   readonly testNotCompletedTitleText = 'Test niet voltooid';
+  readonly testResultText = 'Testresultaat';
   readonly testRunningElsewhereText =
     'Uw test loopt in een ander tabblad. Ga daar verder. Als u dat tabblad sluit, gaat de test hier verder.';
   readonly testRunningElsewhereTitleText = 'Test bezig in een ander tabblad';
@@ -127,7 +138,13 @@ export class AppLocalizationsNl implements AppLocalizations {
   readonly updateButtonText = 'Bijwerken';
   readonly updateText = 'Er is een nieuwe verplichte versie beschikbaar. Werk de app bij om door te gaan.';
   readonly updateTitleText = 'Nieuwe versie beschikbaar';
+  readonly uploadConnectionLostText =
+    'De verbinding is tijdens het uploaden verbroken. Het uploaden begint vanzelf opnieuw zodra je weer online bent, of druk op de knop hieronder om opnieuw te beginnen.';
+  readonly uploadPendingDeleteText =
+    "Het uploaden van deze test is niet voltooid; het gaat verder bij de volgende start. Zonder deze video's kan de test nooit worden verzonden. Toch verwijderen?";
+  readonly uploadPendingText = 'Upload niet voltooid';
   readonly uploadingText = 'Bezig met uploaden...';
   readonly uploadingWarningText = 'Het uploaden is bezig. Sluit de app of het scherm niet af.';
+  readonly videoText = 'Video';
   readonly videosText = "Video's";
 }

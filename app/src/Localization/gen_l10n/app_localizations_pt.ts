@@ -22,6 +22,7 @@ export class AppLocalizationsPt implements AppLocalizations {
   readonly cancelTestText = 'Cancelar teste';
   readonly cancelText = 'Cancelar';
   readonly changeLanguageText = 'Alterar idioma';
+  readonly closeText = 'Fechar';
   readonly completedTestsOnDeviceText = 'Testes concluídos no dispositivo';
   readonly completedVideosText = 'Testes concluídos';
   readonly continueText = 'Continuar';
@@ -29,7 +30,13 @@ export class AppLocalizationsPt implements AppLocalizations {
   readonly couldNotCompleteTaskText = 'Não consegui concluir esta tarefa';
   readonly creteriaNotMetText =
     'Infelizmente, suas respostas não atendem aos critérios deste teste. Você será redirecionado para a lista de testes disponíveis, onde poderá encontrar outros testes mais adequados ao seu perfil. Obrigado pela sua participação.';
+  readonly deleteAnywayText = 'Excluir mesmo assim';
+  readonly deleteFolderQuestionText = 'Excluir esta pasta e todos os seus vídeos?';
+  readonly deleteFolderText = 'Excluir pasta';
+  readonly deleteForGoodText =
+    'O espaço ocupado neste dispositivo será liberado. Isso não pode ser desfeito.';
   readonly deleteText = 'Excluir';
+  readonly deleteVideoQuestionText = 'Excluir este vídeo?';
   readonly downloadAppDescriptionText =
     'Para continuar com o teste, você precisa baixar o aplicativo a ser testado em:';
   readonly downloadAppText = 'Baixar aplicativo';
@@ -39,6 +46,7 @@ export class AppLocalizationsPt implements AppLocalizations {
   readonly enterURLText = 'Digite a URL';
   readonly errorText = 'Erro';
   readonly failedToDeleteFolder = 'Falha ao excluir a pasta';
+  readonly failedToDeleteVideoText = 'Falha ao excluir o vídeo';
   readonly fillTheFormText = 'Preencha o formulário';
   readonly finishTestText = 'Concluir e enviar';
   readonly forgotPasswordText = 'Esqueceu sua senha?';
@@ -86,6 +94,7 @@ export class AppLocalizationsPt implements AppLocalizations {
   readonly photosPermissionSubtextText =
     'Esta permissão é necessária para salvar os vídeos dos seus testes no app Fotos, para que você possa enviá-los se algo der errado.';
   readonly photosPermissionTitleText = 'Conceda a permissão de fotos';
+  readonly playText = 'Reproduzir';
   readonly pleaseEnterAValidEmail = 'Digite um e-mail válido';
   readonly pleaseEnterAValidPassword = 'Digite uma senha válida';
   readonly replayTrainingVideoText = 'rever o vídeo de treinamento';
@@ -102,6 +111,7 @@ export class AppLocalizationsPt implements AppLocalizations {
     'Ocorreu um erro com a assinatura. Entre em contato com a equipe de suporte.';
   readonly skipPermissionText = 'Pular permissão';
   readonly somethingWentWrongText = 'Algo deu errado';
+  readonly spaceUsedText = 'Espaço ocupado';
   readonly startRecordingText = 'Iniciar gravação';
   readonly startTestText = 'Iniciar';
   readonly storagePermissionSubtextText =
@@ -116,6 +126,7 @@ export class AppLocalizationsPt implements AppLocalizations {
   readonly testNotCompletedFromPausedTimeText =
     'Parece que seu teste não pôde ser concluído. Isso pode ter acontecido porque o teste ficou pausado por mais tempo do que o permitido ou porque o dispositivo ficou inativo logo antes do início da gravação do teste.';
   readonly testNotCompletedTitleText = 'Teste não concluído';
+  readonly testResultText = 'Resultado do teste';
   readonly testRunningElsewhereText =
     'Seu teste está em andamento em outra aba. Continue por lá. Se você fechar aquela aba, o teste continuará aqui.';
   readonly testRunningElsewhereTitleText = 'Teste em andamento em outra aba';
@@ -126,7 +137,13 @@ export class AppLocalizationsPt implements AppLocalizations {
   readonly updateButtonText = 'Atualizar';
   readonly updateText = 'Há uma nova versão obrigatória disponível. Atualize o aplicativo para continuar.';
   readonly updateTitleText = 'Nova versão disponível';
+  readonly uploadConnectionLostText =
+    'A conexão caiu durante o envio. O envio recomeça sozinho quando você estiver on-line de novo, ou pressione o botão abaixo para começar de novo.';
+  readonly uploadPendingDeleteText =
+    'O envio deste teste não terminou; ele continua na próxima inicialização. Sem estes vídeos ele nunca poderá ser enviado. Excluir mesmo assim?';
+  readonly uploadPendingText = 'Envio não concluído';
   readonly uploadingText = 'Enviando...';
   readonly uploadingWarningText = 'O envio está em andamento. Não feche o aplicativo nem a tela.';
+  readonly videoText = 'Vídeo';
   readonly videosText = 'Vídeos';
 }

@@ -21,6 +21,7 @@ export class AppLocalizationsRu implements AppLocalizations {
   readonly cancelTestText = 'Отменить тест';
   readonly cancelText = 'Отмена';
   readonly changeLanguageText = 'Сменить язык';
+  readonly closeText = 'Закрыть';
   readonly completedTestsOnDeviceText = 'Завершённые тесты на устройстве';
   readonly completedVideosText = 'Завершённые тесты';
   readonly continueText = 'Продолжить';
@@ -28,7 +29,13 @@ export class AppLocalizationsRu implements AppLocalizations {
   readonly couldNotCompleteTaskText = 'Мне не удалось выполнить это задание';
   readonly creteriaNotMetText =
     'К сожалению, ваши ответы не соответствуют критериям этого теста. Вы будете перенаправлены к списку доступных тестов, где сможете найти другие тесты, которые лучше подходят вашему профилю. Спасибо за участие.';
+  readonly deleteAnywayText = 'Всё равно удалить';
+  readonly deleteFolderQuestionText = 'Удалить эту папку и все её видео?';
+  readonly deleteFolderText = 'Удалить папку';
+  readonly deleteForGoodText =
+    'Место, которое это занимает на устройстве, освободится. Это действие нельзя отменить.';
   readonly deleteText = 'Удалить';
+  readonly deleteVideoQuestionText = 'Удалить это видео?';
   readonly downloadAppDescriptionText =
     'Чтобы продолжить тест, необходимо скачать тестируемое приложение отсюда:';
   readonly downloadAppText = 'Скачать приложение';
@@ -38,6 +45,7 @@ export class AppLocalizationsRu implements AppLocalizations {
   readonly enterURLText = 'Введите URL';
   readonly errorText = 'Ошибка';
   readonly failedToDeleteFolder = 'Не удалось удалить папку';
+  readonly failedToDeleteVideoText = 'Не удалось удалить видео';
   readonly fillTheFormText = 'Заполните форму';
   readonly finishTestText = 'Завершить и загрузить';
   readonly forgotPasswordText = 'Забыли пароль?';
@@ -84,6 +92,7 @@ export class AppLocalizationsRu implements AppLocalizations {
   readonly photosPermissionSubtextText =
     'Это разрешение необходимо для сохранения видео ваших тестов в приложении «Фото», чтобы вы могли загрузить их, если что-то пойдёт не так.';
   readonly photosPermissionTitleText = 'Предоставьте доступ к фото';
+  readonly playText = 'Воспроизвести';
   readonly pleaseEnterAValidEmail = 'Введите корректный адрес эл. почты';
   readonly pleaseEnterAValidPassword = 'Введите корректный пароль';
   readonly replayTrainingVideoText = 'посмотреть обучающее видео ещё раз';
@@ -99,6 +108,7 @@ export class AppLocalizationsRu implements AppLocalizations {
   readonly signatureMissmatchText = 'Ошибка подписи. Обратитесь в службу поддержки.';
   readonly skipPermissionText = 'Пропустить разрешение';
   readonly somethingWentWrongText = 'Что-то пошло не так';
+  readonly spaceUsedText = 'Занято места';
   readonly startRecordingText = 'Начать запись';
   readonly startTestText = 'Начать';
   readonly storagePermissionSubtextText =
@@ -113,6 +123,7 @@ export class AppLocalizationsRu implements AppLocalizations {
   readonly testNotCompletedFromPausedTimeText =
     'Похоже, ваш тест не удалось завершить. Возможно, тест был приостановлен дольше допустимого времени или устройство было неактивно непосредственно перед началом записи теста.';
   readonly testNotCompletedTitleText = 'Тест не завершён';
+  readonly testResultText = 'Результат теста';
   readonly testRunningElsewhereText =
     'Ваш тест идёт в другой вкладке. Продолжайте там. Если вы закроете ту вкладку, тест продолжится здесь.';
   readonly testRunningElsewhereTitleText = 'Тест идёт в другой вкладке';
@@ -123,7 +134,13 @@ export class AppLocalizationsRu implements AppLocalizations {
   readonly updateButtonText = 'Обновить';
   readonly updateText = 'Доступна новая обязательная версия. Обновите приложение, чтобы продолжить.';
   readonly updateTitleText = 'Доступна новая версия';
+  readonly uploadConnectionLostText =
+    'Соединение прервалось во время загрузки. Загрузка начнётся заново сама, когда подключение восстановится, или нажмите кнопку ниже, чтобы начать заново.';
+  readonly uploadPendingDeleteText =
+    'Загрузка этого теста не завершена; она продолжится при следующем запуске. Без этих видео тест нельзя будет отправить. Всё равно удалить?';
+  readonly uploadPendingText = 'Загрузка не завершена';
   readonly uploadingText = 'Загрузка...';
   readonly uploadingWarningText = 'Идёт загрузка. Не закрывайте приложение и не выключайте экран.';
+  readonly videoText = 'Видео';
   readonly videosText = 'Видео';
 }

@@ -23,6 +23,7 @@ export class AppLocalizationsTr implements AppLocalizations {
   readonly cancelTestText = 'Testi İptal Et';
   readonly cancelText = 'İptal';
   readonly changeLanguageText = 'Dili Değiştir';
+  readonly closeText = 'Kapat';
   readonly completedTestsOnDeviceText = 'Cihazdaki Tamamlanan Testler';
   readonly completedVideosText = 'Tamamlanan Testler';
   readonly continueText = 'Devam Et';
@@ -30,7 +31,12 @@ export class AppLocalizationsTr implements AppLocalizations {
   readonly couldNotCompleteTaskText = 'Bu görevi tamamlayamadım';
   readonly creteriaNotMetText =
     'Maalesef yanıtlarınız bu testin kriterlerini karşılamadı. Profilinize daha uygun başka testler bulabileceğiniz mevcut testler listesine yönlendirileceksiniz. Katılımınız için teşekkür ederiz.';
+  readonly deleteAnywayText = 'Yine de sil';
+  readonly deleteFolderQuestionText = 'Bu klasör ve tüm videoları silinsin mi?';
+  readonly deleteFolderText = 'Klasörü sil';
+  readonly deleteForGoodText = 'Bu cihazda kapladığı alan boşaltılır. Bu işlem geri alınamaz.';
   readonly deleteText = 'Sil';
+  readonly deleteVideoQuestionText = 'Bu video silinsin mi?';
   readonly downloadAppDescriptionText =
     'Teste devam etmek için test edilecek uygulamayı şuradan indirmeniz gerekir:';
   readonly downloadAppText = 'Uygulamayı İndir';
@@ -40,6 +46,7 @@ export class AppLocalizationsTr implements AppLocalizations {
   readonly enterURLText = 'URL girin';
   readonly errorText = 'Hata';
   readonly failedToDeleteFolder = 'Klasör silinemedi';
+  readonly failedToDeleteVideoText = 'Video silinemedi';
   readonly fillTheFormText = 'Lütfen formu doldurun';
   readonly finishTestText = 'Bitir ve Yükle';
   readonly forgotPasswordText = 'Şifrenizi mi unuttunuz?';
@@ -84,6 +91,7 @@ export class AppLocalizationsTr implements AppLocalizations {
   readonly photosPermissionSubtextText =
     'Bu izin, bir sorun olduğunda yükleyebilmeniz için testlerinizin videolarını Fotoğraflar uygulamanıza kaydetmek için gereklidir.';
   readonly photosPermissionTitleText = 'Lütfen fotoğraflar izni verin';
+  readonly playText = 'Oynat';
   readonly pleaseEnterAValidEmail = 'Lütfen geçerli bir e-posta girin';
   readonly pleaseEnterAValidPassword = 'Lütfen geçerli bir şifre girin';
   readonly replayTrainingVideoText = 'eğitim videosunu tekrar oynat';
@@ -100,6 +108,7 @@ export class AppLocalizationsTr implements AppLocalizations {
   readonly signatureMissmatchText = 'İmzada bir hata oluştu. Lütfen destek ekibiyle iletişime geçin.';
   readonly skipPermissionText = 'İzni Atla';
   readonly somethingWentWrongText = 'Bir şeyler ters gitti';
+  readonly spaceUsedText = 'Kullanılan alan';
   readonly startRecordingText = 'Kaydı Başlat';
   readonly startTestText = 'Başla';
   readonly storagePermissionSubtextText =
@@ -114,6 +123,7 @@ export class AppLocalizationsTr implements AppLocalizations {
   readonly testNotCompletedFromPausedTimeText =
     'Testiniz tamamlanamamış gibi görünüyor. Bunun nedeni, testin izin verilen süreden daha uzun süre duraklatılmış olması veya test kaydı başlamadan hemen önce cihazın etkin olmayan durumda bırakılmış olması olabilir.';
   readonly testNotCompletedTitleText = 'Test tamamlanmadı';
+  readonly testResultText = 'Test sonucu';
   readonly testRunningElsewhereText =
     'Testiniz başka bir sekmede sürüyor. Orada devam edin. O sekmeyi kapatırsanız test burada devam eder.';
   readonly testRunningElsewhereTitleText = 'Test başka bir sekmede sürüyor';
@@ -124,7 +134,13 @@ export class AppLocalizationsTr implements AppLocalizations {
   readonly updateButtonText = 'Güncelle';
   readonly updateText = 'Yeni bir zorunlu sürüm mevcut. Devam etmek için lütfen uygulamayı güncelleyin.';
   readonly updateTitleText = 'Yeni sürüm mevcut';
+  readonly uploadConnectionLostText =
+    'Yükleme sırasında bağlantı kesildi. Yeniden çevrimiçi olduğunuzda yükleme kendiliğinden yeniden başlar veya baştan başlamak için aşağıdaki düğmeye basın.';
+  readonly uploadPendingDeleteText =
+    'Bu testin yüklemesi tamamlanmadı; bir sonraki açılışta devam edecek. Bu videolar olmadan test asla gönderilemez. Yine de silinsin mi?';
+  readonly uploadPendingText = 'Yükleme tamamlanmadı';
   readonly uploadingText = 'Yükleniyor...';
   readonly uploadingWarningText = 'Yükleme devam ediyor. Lütfen uygulamayı veya ekranı kapatmayın.';
+  readonly videoText = 'Video';
   readonly videosText = 'Videolar';
 }

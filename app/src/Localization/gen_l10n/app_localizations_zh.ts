@@ -19,6 +19,7 @@ export class AppLocalizationsZh implements AppLocalizations {
   readonly cancelTestText = '取消测试';
   readonly cancelText = '取消';
   readonly changeLanguageText = '更改语言';
+  readonly closeText = '关闭';
   readonly completedTestsOnDeviceText = '设备上已完成的测试';
   readonly completedVideosText = '已完成的测试';
   readonly continueText = '继续';
@@ -26,7 +27,12 @@ export class AppLocalizationsZh implements AppLocalizations {
   readonly couldNotCompleteTaskText = '我无法完成此任务';
   readonly creteriaNotMetText =
     '很遗憾，您的回答不符合此测试的条件。您将被转到可参加的测试列表，在那里您可能会找到更适合您个人资料的其他测试。感谢您的参与。';
+  readonly deleteAnywayText = '仍然删除';
+  readonly deleteFolderQuestionText = '删除此文件夹及其中的所有视频？';
+  readonly deleteFolderText = '删除文件夹';
+  readonly deleteForGoodText = '将释放其在此设备上占用的空间。此操作无法撤销。';
   readonly deleteText = '删除';
+  readonly deleteVideoQuestionText = '删除此视频？';
   readonly downloadAppDescriptionText = '要继续测试，您需要从以下位置下载待测试的应用：';
   readonly downloadAppText = '下载应用';
   readonly duration = '时长';
@@ -35,6 +41,7 @@ export class AppLocalizationsZh implements AppLocalizations {
   readonly enterURLText = '输入网址';
   readonly errorText = '错误';
   readonly failedToDeleteFolder = '删除文件夹失败';
+  readonly failedToDeleteVideoText = '删除视频失败';
   readonly fillTheFormText = '请填写表单';
   readonly finishTestText = '完成并上传';
   readonly forgotPasswordText = '忘记密码？';
@@ -76,6 +83,7 @@ export class AppLocalizationsZh implements AppLocalizations {
   readonly photosPermissionSubtextText =
     '需要此权限才能将您的测试视频保存到“照片”应用，以便在出现问题时上传。';
   readonly photosPermissionTitleText = '请授予照片权限';
+  readonly playText = '播放';
   readonly pleaseEnterAValidEmail = '请输入有效的电子邮件地址';
   readonly pleaseEnterAValidPassword = '请输入有效的密码';
   readonly replayTrainingVideoText = '重新播放培训视频';
@@ -91,6 +99,7 @@ export class AppLocalizationsZh implements AppLocalizations {
   readonly signatureMissmatchText = '签名出错。请联系支持团队。';
   readonly skipPermissionText = '跳过此权限';
   readonly somethingWentWrongText = '出了点问题';
+  readonly spaceUsedText = '占用空间';
   readonly startRecordingText = '开始录制';
   readonly startTestText = '开始';
   readonly storagePermissionSubtextText = '需要此权限才能保存您在测试期间录制的视频。';
@@ -104,6 +113,7 @@ export class AppLocalizationsZh implements AppLocalizations {
   readonly testNotCompletedFromPausedTimeText =
     '您的测试似乎未能完成。这可能是因为测试暂停的时间超过了允许的时长，或者设备在测试录制开始前一直处于非活动状态。';
   readonly testNotCompletedTitleText = '测试未完成';
+  readonly testResultText = '测试结果';
   readonly testRunningElsewhereText =
     '您的测试正在另一个标签页中进行。请在那里继续。如果您关闭那个标签页，测试将在这里继续。';
   readonly testRunningElsewhereTitleText = '测试正在另一个标签页中进行';
@@ -114,7 +124,13 @@ export class AppLocalizationsZh implements AppLocalizations {
   readonly updateButtonText = '更新';
   readonly updateText = '有新的强制更新版本。请更新应用以继续。';
   readonly updateTitleText = '有新版本可用';
+  readonly uploadConnectionLostText =
+    '上传时连接已断开。恢复联网后将自动重新上传，您也可以按下方按钮重新开始。';
+  readonly uploadPendingDeleteText =
+    '此测试的上传尚未完成，将在下次启动时继续。没有这些视频，测试将永远无法发送。仍然删除？';
+  readonly uploadPendingText = '上传未完成';
   readonly uploadingText = '正在上传...';
   readonly uploadingWarningText = '正在上传。请勿关闭应用或屏幕。';
+  readonly videoText = '视频';
   readonly videosText = '视频';
 }

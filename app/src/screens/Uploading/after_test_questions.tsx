@@ -5,13 +5,15 @@ import { type MouseEvent, useEffect, useRef, useState } from 'react';
 import { PreferenceStore } from '../../preferences/store';
 import { useScreenContext } from '../../shell/use_screen_context';
 import { AnswerWidget } from '../answer_widget';
-import { AfterTestQuestionsFlow } from './after_test_questions_flow';
+import { AfterTestQuestionsFlow, storedAnswers } from './after_test_questions_flow';
 
 export interface AfterTestQuestionsProps {
   /** Run once every answer is stored. */
   onFinished: () => void;
   afterTestQuestions: unknown[];
   sus: unknown[];
+  /** Keep the answers stored by an earlier run of the client and ask only the rest. */
+  continueStored?: boolean;
 }
 
 export function AfterTestQuestions(props: AfterTestQuestionsProps) {
@@ -32,6 +34,7 @@ function Questions({
   onFinished,
   afterTestQuestions,
   sus,
+  continueStored = false,
   prefs,
 }: AfterTestQuestionsProps & { prefs: PreferenceStore }) {
   const screen = useScreenContext();
@@ -40,11 +43,16 @@ function Questions({
   const finished = useRef(onFinished);
   finished.current = onFinished;
   const flow = useRef<AfterTestQuestionsFlow | null>(null);
-  flow.current ??= new AfterTestQuestionsFlow(afterTestQuestions, sus, {
-    prefs,
-    answerRequired: () => screen.showSnackBar(screen.texts.answerRequiredText),
-    onFinished: () => finished.current(),
-  });
+  flow.current ??= new AfterTestQuestionsFlow(
+    afterTestQuestions,
+    sus,
+    {
+      prefs,
+      answerRequired: () => screen.showSnackBar(screen.texts.answerRequiredText),
+      onFinished: () => finished.current(),
+    },
+    continueStored ? storedAnswers(prefs) : undefined,
+  );
   const questions = flow.current;
   const redraw = () => setRedraws((n) => n + 1);
 

@@ -1,8 +1,13 @@
 import { describe, expect, it } from 'vitest';
-import { AfterTestQuestionsFlow } from './after_test_questions_flow';
+import {
+  AfterTestQuestionsFlow,
+  type StoredAnswers,
+  storedAnswers,
+  unansweredCount,
+} from './after_test_questions_flow';
 
-function flow(questions: number, statements: number) {
-  const stored = new Map<string, string>();
+function flow(questions: number, statements: number, before?: Record<string, string>) {
+  const stored = new Map<string, string>(Object.entries(before ?? {}));
   const events: string[] = [];
   const afterTestQuestions = Array.from({ length: questions }, (_, i) => ({
     id: 30 + i,
@@ -10,17 +15,22 @@ function flow(questions: number, statements: number) {
     type: 'written',
   }));
   const sus = Array.from({ length: statements }, (_, i) => `Statement ${i + 1}`);
-  const questionsFlow = new AfterTestQuestionsFlow(afterTestQuestions, sus, {
-    prefs: {
-      setString: async (key, value) => {
-        stored.set(key, value);
-        return true;
+  const questionsFlow = new AfterTestQuestionsFlow(
+    afterTestQuestions,
+    sus,
+    {
+      prefs: {
+        setString: async (key, value) => {
+          stored.set(key, value);
+          return true;
+        },
       },
+      answerRequired: () => events.push('answer required'),
+      onFinished: () => events.push('finished'),
     },
-    answerRequired: () => events.push('answer required'),
-    onFinished: () => events.push('finished'),
-  });
-  return { flow: questionsFlow, stored, events };
+    before ? storedAnswers({ getString: (key) => stored.get(key) ?? null }) : undefined,
+  );
+  return { flow: questionsFlow, stored, events, afterTestQuestions, sus };
 }
 
 /** Answers every question with its number; the positions, captions and texts seen on the way. */
@@ -95,5 +105,70 @@ describe('AfterTestQuestionsFlow', () => {
     f.answer = 'y';
     f.nextQuestion();
     expect([...f.questionAnswers.keys()]).toEqual(['12', '3']);
+  });
+
+  it('stores each answer as it is given', () => {
+    const { flow: f, stored } = flow(2, 2);
+    answerAll(f, 1);
+    expect(stored.get('questionAnswers')).toBe('{"30":{"answer":"1"}}');
+    answerAll(f, 2);
+    expect(stored.get('susAnswers')).toBe('["3"]');
+  });
+
+  // An earlier run stored some answers (two questions, two statements; question ids 30 and 31).
+  it.each([
+    ['nothing stored', {}, 4, '1/4 next Question 1'],
+    ['the first question', { questionAnswers: '{"30":{"answer":"a"}}' }, 3, '2/4 next Question 2'],
+    [
+      'both questions',
+      { questionAnswers: '{"30":{"answer":"a"},"31":{"answer":"b"}}' },
+      2,
+      '3/4 next Statement 1',
+    ],
+    [
+      'the questions and a statement',
+      { questionAnswers: '{"30":{"answer":"a"},"31":{"answer":"b"}}', susAnswers: '["4"]' },
+      1,
+      '4/4 finish Statement 2',
+    ],
+    ['an empty answer counts as none', { questionAnswers: '{"30":{"answer":""}}' }, 4, '1/4 next Question 1'],
+    [
+      'an unreadable store counts as none',
+      { questionAnswers: '{"30":', susAnswers: '7' },
+      4,
+      '1/4 next Question 1',
+    ],
+  ])('stored %s: the rest is asked, from where it stopped', (_, before, left, first) => {
+    const { flow: f, stored, events, afterTestQuestions, sus } = flow(2, 2, before as Record<string, string>);
+    const read = storedAnswers({ getString: (key) => (before as Record<string, string>)[key] ?? null });
+    expect(unansweredCount(afterTestQuestions, sus, read)).toBe(left);
+    const seen = answerAll(f, left);
+    expect(seen[0]).toBe(first);
+    expect(events).toEqual(['finished']);
+    // Every answer, the earlier ones included, is stored for the completion.
+    expect([...JSON.parse(stored.get('susAnswers')!)]).toHaveLength(2);
+    expect(Object.keys(JSON.parse(stored.get('questionAnswers')!))).toEqual(['30', '31']);
+  });
+
+  it('every answer stored already: the last question shows its answer and the button hands all over', () => {
+    const all: StoredAnswers = {
+      questionAnswers: new Map([['30', { answer: 'a' }]]),
+      susAnswers: ['5'],
+    };
+    const events: string[] = [];
+    const f = new AfterTestQuestionsFlow(
+      [{ id: 30, text: 'q', type: 'written' }],
+      ['s'],
+      {
+        prefs: { setString: async () => true },
+        answerRequired: () => {},
+        onFinished: () => events.push('finished'),
+      },
+      all,
+    );
+    expect(unansweredCount(f.afterTestQuestions, f.sus, all)).toBe(0);
+    expect([f.questionNumber, f.buttonLook, f.answer]).toEqual([2, 'finish', '5']);
+    f.nextQuestion();
+    expect(events).toEqual(['finished']);
   });
 });

@@ -15,6 +15,7 @@ import { buildSessionData, type SessionData } from '../../utils/test_record';
 import { makeTestClient, reachable, TEST_KEY, type TestClient } from '../../utils/test_support/client';
 import { RecordingContext } from '../../utils/test_support/fakes';
 import {
+  nextAfterUpload,
   type PipelineTimers,
   percentage,
   progressText,
@@ -135,6 +136,22 @@ class FakeService {
   }
 }
 
+/** The network facility stand-in: the test says when the connection goes and comes back. */
+class FakeNetwork {
+  private listeners: ((status: { connected: boolean }) => void)[] = [];
+  async addListener(_event: 'networkStatusChange', listener: (status: { connected: boolean }) => void) {
+    this.listeners.push(listener);
+    return {
+      remove: async () => {
+        this.listeners = this.listeners.filter((l) => l !== listener);
+      },
+    };
+  }
+  report(connected: boolean) {
+    for (const listener of this.listeners) listener({ connected });
+  }
+}
+
 const TESTS_WITH_QUESTIONS = {
   questions: [{ id: 5, type: 'written', text: 'Anything else?' }],
   sus_questions: ['I would use this again.', 'It was easy.'],
@@ -146,7 +163,7 @@ let nextTest = 0;
 
 beforeAll(async () => {
   folder = mkdtempSync(path.join(tmpdir(), 'upload-pipeline-'));
-  const tests = Array.from({ length: 40 }, (_, i) => ({
+  const tests = Array.from({ length: 70 }, (_, i) => ({
     id: i + 1,
     title: `Test ${i + 1}`,
     subject: 'android',
@@ -220,6 +237,7 @@ async function setup({
   const upload = new ScriptedUpload();
   const notifications = new FakeNotifications();
   const backgroundService = new FakeService();
+  const network = new FakeNetwork();
   const redraw = vi.fn();
   const pipeline = new UploadPipeline(
     { sessionData, taskAnswers: new Map(), isResumed, pausedTimeReached },
@@ -230,6 +248,7 @@ async function setup({
       upload,
       notifications,
       backgroundService,
+      network,
       utils: client.utils,
       auth: () => client.auth,
       tests: () => client.tests,
@@ -248,6 +267,7 @@ async function setup({
     upload,
     notifications,
     backgroundService,
+    network,
     resultId,
     sessionData,
     forward,
@@ -259,6 +279,15 @@ async function setup({
 }
 
 const pushedNames = (screen: RecordingContext) => screen.pushed.map((route) => route.name);
+
+/** A pipeline whose request is on its way: shown, 3 s later the upload sent. */
+async function uploading(options: Setup = {}) {
+  const t = await setup(options);
+  t.pipeline.start();
+  await t.clock.advance(3000);
+  await vi.waitFor(() => expect(t.upload.requests).toHaveLength(1));
+  return t;
+}
 
 describe('progress figures', () => {
   it.each([
@@ -275,6 +304,24 @@ describe('progress figures', () => {
   it('writes a failure as -1.0', () => {
     expect(progressText(-1)).toBe('-1.0');
   });
+
+  it.each([
+    // accepted, questions on screen, resumed, unanswered
+    [true, false, true, 3, 'testComplete'],
+    [true, true, false, 0, 'testComplete'],
+    [false, true, false, 3, 'wait'],
+    [false, true, true, 2, 'wait'],
+    [false, false, true, 2, 'askQuestions'],
+    [false, false, true, 0, 'complete'],
+    [false, false, false, 0, 'complete'],
+    // Not resumed, the questions done but their completion refused: completed here.
+    [false, false, false, 3, 'complete'],
+  ] as const)(
+    'after 200: accepted %s, asking %s, resumed %s, %i unanswered: %s',
+    (completionAccepted, questionsOnScreen, isResumed, unanswered, next) => {
+      expect(nextAfterUpload({ completionAccepted, questionsOnScreen, isResumed, unanswered })).toBe(next);
+    },
+  );
 
   it('reads stored task answers: objects only, their text members only, in stored order', () => {
     const answers = taskAnswersFromText('{"12":{"answer":"1","n":3},"3":{"answer":"x"},"4":"no"}');
@@ -324,6 +371,8 @@ describe('UploadPipeline', () => {
       createHash('sha256')
         .update(Buffer.alloc(1000 + index * 100, index + 1))
         .digest('hex');
+    expect(t.screen.pushed[0]!.props).toEqual({ resultId: t.resultId });
+    expect(t.client.prefs.getBool('completionAccepted')).toBe(true);
     expect(service.db.uploads(t.resultId).map((row) => [row.file_name, row.size, row.sha256])).toEqual([
       ['video_1.mp4', 1000, sha(0)],
       ['video_2.mp4', 1100, sha(1)],
@@ -363,10 +412,7 @@ describe('UploadPipeline', () => {
   });
 
   it('questions finished at 40 %: completion, the progress shown, TestComplete at 100', async () => {
-    const t = await setup({ questions: true });
-    t.pipeline.start();
-    await t.clock.advance(3000);
-    await vi.waitFor(() => expect(t.upload.requests).toHaveLength(1));
+    const t = await uploading({ questions: true });
     t.upload.report(2000, 5000);
     expect(t.pipeline.progress).toBe(40);
     await t.pipeline.questionsFinished();
@@ -383,10 +429,7 @@ describe('UploadPipeline', () => {
   });
 
   it('questions finished once every byte went out but before the answer: TestComplete only on 200', async () => {
-    const t = await setup({ questions: true });
-    t.pipeline.start();
-    await t.clock.advance(3000);
-    await vi.waitFor(() => expect(t.upload.requests).toHaveLength(1));
+    const t = await uploading({ questions: true });
     t.upload.report(5000, 5000);
     expect(t.pipeline.progress).toBe(100);
     await t.pipeline.questionsFinished();
@@ -398,10 +441,7 @@ describe('UploadPipeline', () => {
   });
 
   it('500: the notification goes, the restart offered; the restart sends the same files', async () => {
-    const t = await setup();
-    t.pipeline.start();
-    await t.clock.advance(3000);
-    await vi.waitFor(() => expect(t.upload.requests).toHaveLength(1));
+    const t = await uploading();
     t.upload.report(500, 5000);
     await t.clock.advance(1000);
     expect(t.notifications.shown).toHaveLength(1);
@@ -438,10 +478,7 @@ describe('UploadPipeline', () => {
   it.each([409, 413, 404])(
     'a refusal (%i) is a failed upload: nothing opened, the session not completed, the recordings kept',
     async (status) => {
-      const t = await setup();
-      t.pipeline.start();
-      await t.clock.advance(3000);
-      await vi.waitFor(() => expect(t.upload.requests).toHaveLength(1));
+      const t = await uploading();
       t.upload.report(5000, 5000);
       t.upload.answer(status);
       await vi.waitFor(() => expect(t.pipeline.progress).toBe(-1));
@@ -452,20 +489,14 @@ describe('UploadPipeline', () => {
   );
 
   it('a transport failure is a failed upload too', async () => {
-    const t = await setup();
-    t.pipeline.start();
-    await t.clock.advance(3000);
-    await vi.waitFor(() => expect(t.upload.requests).toHaveLength(1));
+    const t = await uploading();
     t.upload.drop();
     await vi.waitFor(() => expect(t.pipeline.progress).toBe(-1));
     expect(t.backgroundService.events).toContain('stopService');
   });
 
   it('1234 of 5000: 24.68 stored and in the notification', async () => {
-    const t = await setup();
-    t.pipeline.start();
-    await t.clock.advance(3000);
-    await vi.waitFor(() => expect(t.upload.requests).toHaveLength(1));
+    const t = await uploading();
     t.upload.report(1234, 5000);
     await t.clock.advance(1000);
     expect(t.client.prefs.getString('uploadProgress')).toBe('24.68');
@@ -491,6 +522,7 @@ describe('UploadPipeline', () => {
     t.pipeline.start();
     expect(t.pipeline.state.statusTitle).toBe('');
     await vi.waitFor(() => expect(pushedNames(t.screen)).toEqual(['PausedTimeReachedPage']));
+    expect(t.screen.pushed[0]!.props).toEqual({ resultId: t.resultId });
     await t.clock.advance(5000);
     expect(t.upload.requests).toHaveLength(0);
     expect(t.result()).toMatchObject({ state: 'released', release_reason: 'Paused time limit exceeded' });
@@ -532,22 +564,122 @@ describe('UploadPipeline', () => {
     expect(t.result().state).toBe('uploading');
   });
 
-  it('a resumed upload with questions does not ask them and opens TestComplete without completing', async () => {
+  // The record has one after-test question (id 5) and two statements.
+  it.each([
+    ['nothing stored', 'asks', {}],
+    ['some answers stored', 'asks', { questionAnswers: '{"5":{"answer":"fine"}}', susAnswers: '["4"]' }],
+    [
+      'every answer stored',
+      'completes',
+      { questionAnswers: '{"5":{"answer":"fine"}}', susAnswers: '["4","5"]' },
+    ],
+    ['the completion accepted before', 'ends', { completionAccepted: true }],
+  ] as const)('resumed with questions, %s: after 200 it %s', async (_, outcome, stored) => {
     const t = await setup({ questions: true, isResumed: true });
+    for (const [key, value] of Object.entries(stored)) {
+      if (typeof value === 'boolean') await t.client.prefs.setBool(key, value);
+      else await t.client.prefs.setString(key, value);
+    }
     t.pipeline.start();
+    // Nothing is asked until the service holds the videos.
     expect(t.pipeline.state).toMatchObject({ statusTitle: 'Uploading...', showQuestions: false });
     await t.clock.advance(3000);
     await vi.waitFor(() => expect(t.upload.requests).toHaveLength(1));
     await t.forward();
+    if (outcome === 'asks') {
+      await vi.waitFor(() => expect(t.pipeline.state.showQuestions).toBe(true));
+      expect(t.pipeline.state.statusTitle).toBe('After Test Questionnaire');
+      expect(pushedNames(t.screen)).toEqual([]);
+      expect(t.result().state).toBe('uploading');
+      // The questions screen stores the rest and hands over.
+      await t.client.prefs.setString('questionAnswers', '{"5":{"answer":"fine"}}');
+      await t.client.prefs.setString('susAnswers', '["4","5"]');
+      await t.pipeline.questionsFinished();
+    }
     await vi.waitFor(() => expect(pushedNames(t.screen)).toEqual(['TestComplete']));
-    expect(t.result().state).toBe('uploading');
+    expect(t.screen.pushed[0]!.props).toEqual({ resultId: t.resultId });
+    if (outcome === 'ends') {
+      // No second completion: the service was told before the client was interrupted.
+      expect(t.result().state).toBe('uploading');
+    } else {
+      expect(t.result()).toMatchObject({
+        state: 'completed',
+        questions: '{"5":{"answer":"fine"}}',
+        sus: '["4","5"]',
+      });
+      expect(t.client.prefs.getBool('completionAccepted')).toBe(true);
+    }
   });
 
-  it('a completion the service refuses is no success: the restart is offered, the recordings kept', async () => {
-    const t = await setup();
+  it('a resumed upload without questions completes the session once, then TestComplete', async () => {
+    const t = await setup({ isResumed: true });
     t.pipeline.start();
     await t.clock.advance(3000);
     await vi.waitFor(() => expect(t.upload.requests).toHaveLength(1));
+    await t.forward();
+    await vi.waitFor(() => expect(pushedNames(t.screen)).toEqual(['TestComplete']));
+    expect(t.result().state).toBe('completed');
+    expect(t.client.prefs.getBool('completionAccepted')).toBe(true);
+  });
+
+  it('a lost connection says so and restarts once when the network is back; a 500 waits for the tester', async () => {
+    const t = await uploading();
+    t.upload.report(1000, 5000);
+    t.network.report(false);
+    t.upload.drop();
+    await vi.waitFor(() => expect(t.pipeline.state).toMatchObject({ progress: -1, connectionLost: true }));
+    t.network.report(false);
+    expect(t.upload.requests).toHaveLength(1);
+    t.network.report(true);
+    await vi.waitFor(() => expect(t.upload.requests).toHaveLength(2));
+    // Back again while the new request runs: nothing more starts.
+    t.network.report(true);
+    await settle();
+    expect(t.upload.requests).toHaveLength(2);
+    t.upload.report(100, 5000);
+    expect(t.pipeline.state).toMatchObject({ progress: 2, connectionLost: false });
+
+    t.upload.answer(500);
+    await vi.waitFor(() => expect(t.pipeline.state).toMatchObject({ progress: -1, connectionLost: false }));
+    t.network.report(false);
+    t.network.report(true);
+    await settle();
+    expect(t.upload.requests).toHaveLength(2);
+    await t.pipeline.restart();
+    await vi.waitFor(() => expect(t.upload.requests).toHaveLength(3));
+    await t.forward();
+    await vi.waitFor(() => expect(pushedNames(t.screen)).toEqual(['TestComplete']));
+    expect(t.result().state).toBe('completed');
+  });
+
+  it.each([
+    ['the network went and came back while the request ran', 2, [false, true]],
+    ['the network never went', 1, []],
+    ['the network went and is still gone', 1, [false]],
+  ] as const)('a request that dies after %s: requests without a tap: %i', async (_, requests, reports) => {
+    const t = await uploading();
+    for (const connected of reports) t.network.report(connected);
+    t.upload.drop();
+    await vi.waitFor(() => expect(t.pipeline.state.connectionLost).toBe(true));
+    await settle();
+    expect(t.upload.requests).toHaveLength(requests);
+    t.pipeline.dispose();
+  });
+
+  it('a tap on RESTART UPLOADING after a lost connection leaves nothing for the network to restart', async () => {
+    const t = await uploading();
+    t.upload.drop();
+    await vi.waitFor(() => expect(t.pipeline.state.connectionLost).toBe(true));
+    await t.pipeline.restart();
+    await vi.waitFor(() => expect(t.upload.requests).toHaveLength(2));
+    t.network.report(true);
+    await settle();
+    expect(t.upload.requests).toHaveLength(2);
+    t.pipeline.dispose();
+  });
+
+  it('a completion the service refuses is no success: the restart is offered, the recordings kept', async () => {
+    const t = await uploading();
     service.faults.set({ failNext: '/api/session/complete' });
     t.upload.answer(200);
     await vi.waitFor(() => expect(t.pipeline.progress).toBe(-1));

@@ -1,7 +1,10 @@
 // The upload of a finished session: the "uploading" report, one signed multipart request with
 // every video of the session, the progress (bar, notification, stored percentage), the
 // completion once both the upload and the after-test questions are done, and the release of a
-// test that was given up. The upload screen draws its state and forwards its buttons here.
+// test that was given up. An upload resumed after a restart of the client completes the session
+// too, once: the stored acceptance of the completion says whether the service has it already.
+// An upload cut off by a lost connection starts again by itself when the network is back.
+// The upload screen draws its state and forwards its buttons here.
 import {
   NOTIFICATION_ICON,
   UPLOAD_CHANNEL_ID,
@@ -12,9 +15,10 @@ import { configValue } from '../../config';
 import { route } from '../../navigation';
 import type { BackgroundServicePlugin } from '../../platform/background_service/definitions';
 import { decodeJsonOrdered } from '../../platform/json';
+import type { NetworkPlugin } from '../../platform/network/definitions';
 import type { NotificationsPlugin, ShowNotificationOptions } from '../../platform/notifications/definitions';
 import type { PhotoLibraryPlugin } from '../../platform/photo_library/definitions';
-import type { UploadPlugin } from '../../platform/upload/definitions';
+import { type UploadPlugin, UploadTransportError } from '../../platform/upload/definitions';
 import { PreferenceKeys } from '../../preferences/keys';
 import type { PreferenceStore, PreferenceValue } from '../../preferences/store';
 import type { ScreenContext } from '../../screen_context';
@@ -23,6 +27,7 @@ import type { TestsProvider } from '../../services/tests/tests_provider';
 import { ApiTimeout } from '../../utils/exceptions';
 import type { SessionData, TaskAnswers } from '../../utils/test_record';
 import type { Utils } from '../../utils/utils';
+import { storedAnswers, unansweredCount } from './after_test_questions_flow';
 
 export const UPLOAD_PATH = '/api/session/multi-upload';
 export const RELEASE_REASON = 'Paused time limit exceeded';
@@ -60,6 +65,7 @@ export interface UploadWorld {
   upload: Pick<UploadPlugin, 'upload' | 'addListener'>;
   notifications: Pick<NotificationsPlugin, 'show' | 'cancelAll'>;
   backgroundService: Pick<BackgroundServicePlugin, 'isRunning' | 'startService' | 'invoke'>;
+  network: Pick<NetworkPlugin, 'addListener'>;
   utils: () => Utils;
   auth: () => Pick<AuthProvider, 'getStoredToken'>;
   tests: () => Pick<TestsProvider, 'releaseTest'>;
@@ -74,6 +80,8 @@ export interface UploadState {
   progress: number;
   hasConnection: boolean;
   showQuestions: boolean;
+  /** The failed upload got no response: the connection was lost. */
+  connectionLost: boolean;
   /** A retry or a restart is running: its button ignores taps. */
   busy: boolean;
 }
@@ -111,6 +119,29 @@ function listOf(value: unknown): unknown[] {
   return Array.isArray(value) ? value : [];
 }
 
+/** Where the pipeline stands when the service has answered the upload with 200. */
+export interface UploadedState {
+  /** The service accepted the completion (now, or before a restart of the client). */
+  completionAccepted: boolean;
+  /** The after-test questions are on screen, or their completion is under way. */
+  questionsOnScreen: boolean;
+  isResumed: boolean;
+  /** Questions and statements of the record without a stored answer. */
+  unanswered: number;
+}
+
+/**
+ * What follows a successful upload: the completion screen once the service holds the
+ * completion; otherwise the questions on screen finish first; a resumed upload asks those
+ * whose answers were not stored before it completes; anything else is completed now.
+ */
+export function nextAfterUpload(state: UploadedState): 'testComplete' | 'wait' | 'askQuestions' | 'complete' {
+  if (state.completionAccepted) return 'testComplete';
+  if (state.questionsOnScreen) return 'wait';
+  if (state.isResumed && state.unanswered > 0) return 'askQuestions';
+  return 'complete';
+}
+
 export class UploadPipeline {
   progress = 0;
   /** Whether the service answered the upload with 200. */
@@ -121,6 +152,8 @@ export class UploadPipeline {
   allPrefs = new Map<string, PreferenceValue>();
   showQuestions = false;
   isCompleted = false;
+  /** The last failed upload got no response. */
+  connectionLost = false;
 
   private disposed = false;
   private startTimer: unknown = null;
@@ -133,6 +166,11 @@ export class UploadPipeline {
   private restarting = false;
   private completing = false;
   private completedByQuestions = false;
+  /** A lost connection waits for the network to come back, to start the upload once more. */
+  private restartWhenOnline = false;
+  /** What the network did while the current request ran: a request may outlive the loss. */
+  private networkWhileSending: 'steady' | 'lost' | 'back' = 'steady';
+  private networkListener: Promise<{ remove(): Promise<void> }> | null = null;
 
   constructor(
     readonly params: UploadParams,
@@ -145,6 +183,7 @@ export class UploadPipeline {
       progress: this.progress,
       hasConnection: this.hasConnection,
       showQuestions: this.showQuestions,
+      connectionLost: this.connectionLost,
       busy: this.retrying || this.restarting,
     };
   }
@@ -159,6 +198,16 @@ export class UploadPipeline {
 
   private get hasQuestions(): boolean {
     return this.afterTestQuestions.length > 0 || this.sus.length > 0;
+  }
+
+  /** The result being uploaded, for the screen that ends the test. */
+  private get resultId(): number | undefined {
+    const id = this.allPrefs.get(PreferenceKeys.resultId);
+    return typeof id === 'number' ? id : undefined;
+  }
+
+  private get completionAccepted(): boolean {
+    return this.world.prefs.getBool(PreferenceKeys.completionAccepted) === true;
   }
 
   private get shown(): boolean {
@@ -194,6 +243,8 @@ export class UploadPipeline {
     this.stopProgressTimer();
     void this.progressListener?.then((handle) => handle.remove()).catch(() => {});
     this.progressListener = null;
+    void this.networkListener?.then((handle) => handle.remove()).catch(() => {});
+    this.networkListener = null;
   }
 
   getAllPreferences(): void {
@@ -270,7 +321,9 @@ export class UploadPipeline {
   async uploadRequest(address: string, resultId: number, token: string): Promise<void> {
     const uploadId = `upload-${resultId}-${++this.uploads}`;
     this.currentUpload = uploadId;
+    this.networkWhileSending = 'steady';
     this.listenForProgress();
+    this.listenForNetwork();
     let status: number;
     try {
       const utils = this.world.utils();
@@ -293,10 +346,13 @@ export class UploadPipeline {
         ],
         files,
       }));
-    } catch {
+    } catch (error) {
       // No response, or a request that could not be sent (a file gone): a failed upload.
       if (this.currentUpload === uploadId) this.currentUpload = null;
-      if (this.shown) this.failUpload();
+      if (!this.shown) return;
+      const lost = error instanceof UploadTransportError;
+      this.failUpload(lost);
+      if (lost) this.waitForNetwork();
       return;
     }
     if (this.currentUpload === uploadId) this.currentUpload = null;
@@ -308,24 +364,35 @@ export class UploadPipeline {
     this.progress = 100;
     this.uploaded = true;
     this.restarting = false;
+    this.connectionLost = false;
     this.finishProgress();
     if (!this.shown) return;
     this.world.redraw();
-    if (this.showQuestions || this.isCompleted) return;
-    if (!this.hasQuestions) {
+    if (this.isCompleted) return;
+    const next = nextAfterUpload({
+      completionAccepted: this.completionAccepted,
+      questionsOnScreen: this.showQuestions || this.completing,
+      isResumed: this.params.isResumed,
+      unanswered: unansweredCount(this.afterTestQuestions, this.sus, storedAnswers(this.world.prefs)),
+    });
+    if (next === 'wait') return;
+    if (next === 'askQuestions') {
+      this.statusTitle = this.world.screen.texts.afterTestQuestionsText;
+      this.showQuestions = true;
+      this.world.redraw();
+      return;
+    }
+    if (next === 'complete') {
       this.isCompleted = true;
       this.world.redraw();
-      const completed = await this.world
-        .utils()
-        .completeTest(this.params.sessionData.session_id as number, this.world.screen);
-      if (!completed) {
+      if (!(await this.complete())) {
         // The service does not hold the completion: offer the restart, keep every recording.
         this.isCompleted = false;
         if (this.shown) this.failUpload();
         return;
       }
     }
-    if (this.shown) this.world.screen.push(route('TestComplete', {}));
+    if (this.shown) this.world.screen.push(route('TestComplete', { resultId: this.resultId }));
   }
 
   checkPercentage(): void {
@@ -354,9 +421,7 @@ export class UploadPipeline {
     this.completing = true;
     let completed = false;
     try {
-      completed = await this.world
-        .utils()
-        .completeTest(this.params.sessionData.session_id as number, this.world.screen);
+      completed = await this.complete();
     } finally {
       this.completing = false;
     }
@@ -369,13 +434,24 @@ export class UploadPipeline {
       this.showQuestions = false;
       if (this.shown) this.world.redraw();
     } else if (this.shown) {
-      this.world.screen.push(route('TestComplete', {}));
+      this.world.screen.push(route('TestComplete', { resultId: this.resultId }));
     }
+  }
+
+  /** Completes the session; once the service accepted, that is on disk before anything moves on. */
+  private async complete(): Promise<boolean> {
+    const completed = await this.world
+      .utils()
+      .completeTest(this.params.sessionData.session_id as number, this.world.screen);
+    // The service holds the completion: a store that cannot write does not stop the test.
+    if (completed) await this.world.prefs.setBool(PreferenceKeys.completionAccepted, true).catch(() => {});
+    return completed;
   }
 
   /** The failed upload's button: everything again, without the start delay. */
   async restart(): Promise<void> {
     if (this.restarting || this.disposed || this.progress !== -1) return;
+    this.restartWhenOnline = false;
     this.restarting = true;
     this.world.redraw();
     await this.runUpload();
@@ -403,7 +479,30 @@ export class UploadPipeline {
   private async releaseAndEnd(): Promise<void> {
     this.getAllPreferences();
     await this.releaseTest();
-    if (this.shown) this.world.screen.push(route('PausedTimeReachedPage', {}));
+    if (this.shown) this.world.screen.push(route('PausedTimeReachedPage', { resultId: this.resultId }));
+  }
+
+  /**
+   * The request got no response: once the network is back the upload starts once more by
+   * itself, at once when it came back while the dying request still ran.
+   */
+  private waitForNetwork(): void {
+    if (this.networkWhileSending === 'back') void this.restart();
+    else this.restartWhenOnline = true;
+  }
+
+  private listenForNetwork(): void {
+    this.networkListener ??= this.world.network.addListener('networkStatusChange', ({ connected }) => {
+      if (!connected) {
+        if (this.currentUpload !== null) this.networkWhileSending = 'lost';
+        return;
+      }
+      if (this.currentUpload !== null && this.networkWhileSending === 'lost')
+        this.networkWhileSending = 'back';
+      if (!this.restartWhenOnline || !this.shown) return;
+      this.restartWhenOnline = false;
+      void this.restart();
+    });
   }
 
   private listenForProgress(): void {
@@ -411,12 +510,14 @@ export class UploadPipeline {
       if (uploadId !== this.currentUpload || !this.shown || !(total > 0)) return;
       this.progress = percentage(Math.min(sent, total), total);
       this.restarting = false;
+      this.connectionLost = false;
       this.world.redraw();
     });
   }
 
-  private failUpload(): void {
+  private failUpload(connectionLost = false): void {
     void this.hideNotification();
+    this.connectionLost = connectionLost;
     this.progress = -1;
     this.restarting = false;
     this.world.redraw();

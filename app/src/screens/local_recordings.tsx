@@ -1,0 +1,282 @@
+// The recordings kept on this device: one folder per test result, each with its videos (number,
+// playing time, size), the space they take, playback, and deletion after a confirmation.
+import {
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonPage,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/react';
+import { arrowBack } from 'ionicons/icons';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { ionicTextsFor } from '../Localization/toolkit_texts';
+import { PhotoLibrary } from '../platform/photo_library';
+import { openItemFile } from '../platform/photo_library/opfs';
+import { PreferenceStore } from '../preferences/store';
+import { useNavController } from '../shell/nav_stack';
+import { usePageId } from '../shell/screen_page';
+import { useBackAction, useScreenContext } from '../shell/use_screen_context';
+import { type Tap, useTapGuard } from '../shell/use_tap_guard';
+import { Utils } from '../utils/utils';
+import { LoadFailureArea, LoadingArea } from '../widgets/load_state';
+import {
+  type DeletionOutcome,
+  deleteFolder,
+  deleteVideo,
+  folderLabel,
+  formatDuration,
+  formatSize,
+  type LocalRecordingsWorld,
+  listRecordingFolders,
+  type RecordingFolder,
+  type RecordingVideo,
+  videoDuration,
+  videoLabel,
+} from './local_recordings_flow';
+import { mediaElementDuration } from './local_recordings_media';
+import './local_recordings.css';
+
+type Load =
+  | { state: 'loading' }
+  | { state: 'failed'; error: unknown }
+  | { state: 'loaded'; folders: RecordingFolder[] };
+
+async function recordingsWorld(): Promise<LocalRecordingsWorld> {
+  const prefs = await PreferenceStore.getInstance();
+  return {
+    photoLibrary: PhotoLibrary,
+    prefs,
+    openFile: openItemFile,
+    mediaDuration: mediaElementDuration,
+    clearTestData: () => new Utils().clearPrefferencesAndVideos(prefs),
+  };
+}
+
+export function LocalRecordings() {
+  const screen = useScreenContext();
+  const t = screen.texts;
+  const nav = useNavController();
+  const pageId = usePageId();
+  const [load, setLoad] = useState<Load>({ state: 'loading' });
+  const [durations, setDurations] = useState<ReadonlyMap<string, number | null>>(new Map());
+  const [playing, setPlaying] = useState<{ path: string; url: string } | null>(null);
+  const playingRef = useRef(playing);
+  playingRef.current = playing;
+  const active = useRef(true);
+  const guardTap = useTapGuard();
+
+  const close = useCallback(() => void nav.remove(pageId), [nav, pageId]);
+  // The back action closes an open confirmation first (as a Cancel), then the screen.
+  useBackAction(
+    useCallback(() => {
+      const dialog = document.querySelector<HTMLIonAlertElement>('ion-alert');
+      if (dialog) void dialog.dismiss();
+      else close();
+    }, [close]),
+  );
+
+  useEffect(() => {
+    active.current = true;
+    void refresh();
+    return () => {
+      active.current = false;
+      if (playingRef.current) URL.revokeObjectURL(playingRef.current.url);
+    };
+  }, []);
+
+  async function refresh() {
+    try {
+      const world = await recordingsWorld();
+      const folders = await listRecordingFolders(world);
+      if (!active.current) return;
+      setLoad({ state: 'loaded', folders });
+      // The playing times come one by one after the list is drawn: each reads its file's boxes.
+      for (const video of folders.flatMap((folder) => folder.videos)) {
+        if (!active.current) return;
+        if (durations.has(video.path)) continue;
+        const seconds = await videoDuration(world, video.path).catch(() => null);
+        if (active.current) setDurations((known) => new Map(known).set(video.path, seconds));
+      }
+    } catch (error) {
+      if (active.current) setLoad({ state: 'failed', error });
+    }
+  }
+
+  function stopPlaying() {
+    const current = playingRef.current;
+    if (!current) return;
+    URL.revokeObjectURL(current.url);
+    playingRef.current = null;
+    setPlaying(null);
+  }
+
+  function play(tap: Tap, video: RecordingVideo) {
+    guardTap(tap, async () => {
+      stopPlaying();
+      try {
+        const url = URL.createObjectURL(await openItemFile(video.path));
+        if (!active.current) return URL.revokeObjectURL(url);
+        playingRef.current = { path: video.path, url };
+        setPlaying(playingRef.current);
+      } catch {
+        screen.showSnackBar(t.somethingWentWrongText);
+      }
+    });
+  }
+
+  function remove(tap: Tap, deletion: (world: LocalRecordingsWorld) => Promise<DeletionOutcome>) {
+    guardTap(tap, async () => {
+      const outcome = await deletion(await recordingsWorld());
+      if (outcome !== 'kept' && active.current) await refresh();
+    });
+  }
+
+  function removeVideo(tap: Tap, folder: RecordingFolder, video: RecordingVideo) {
+    remove(tap, (world) => deleteVideo(world, screen, folder, video));
+  }
+
+  function removeFolder(tap: Tap, folder: RecordingFolder) {
+    remove(tap, (world) => deleteFolder(world, screen, folder));
+  }
+
+  const dates = new Intl.DateTimeFormat(t.localeName, { dateStyle: 'medium', timeStyle: 'short' });
+  let body: React.ReactNode;
+  if (load.state === 'loading') {
+    body = <LoadingArea />;
+  } else if (load.state === 'failed') {
+    body = <LoadFailureArea texts={t} error={load.error} />;
+  } else if (load.folders.length === 0) {
+    body = (
+      <div className="centered recordings-empty" data-testid="noRecordings">
+        {t.noVireosFoundText}
+      </div>
+    );
+  } else {
+    const total = load.folders.reduce((sum, folder) => sum + folder.size, 0);
+    body = (
+      <>
+        <p className="recordings-total" data-testid="recordingsTotal">
+          {`${t.spaceUsedText}: ${formatSize(total, t.localeName)}`}
+        </p>
+        <ul className="recording-folders">
+          {load.folders.map((folder) => (
+            <li
+              key={folder.album}
+              className="recording-folder"
+              data-testid="recordingFolder"
+              data-album={folder.album}
+            >
+              <h2 className="recording-folder-title" id={`folder-${folder.album}`}>
+                {folderLabel(t, folder)}
+              </h2>
+              {folder.date !== null && <p className="recording-folder-detail">{dates.format(folder.date)}</p>}
+              <p className="recording-folder-detail" data-testid="folderSize">
+                {`${t.spaceUsedText}: ${formatSize(folder.size, t.localeName)}`}
+              </p>
+              {folder.pendingUpload && (
+                <p className="recording-pending" data-testid="pendingUpload">
+                  {t.uploadPendingText}
+                </p>
+              )}
+              <ul className="recording-videos" aria-labelledby={`folder-${folder.album}`}>
+                {folder.videos.map((video) => {
+                  const label = videoLabel(t, video);
+                  const shown = playing?.path === video.path ? playing : null;
+                  return (
+                    <li
+                      key={video.path}
+                      className="recording-video"
+                      data-testid="recordingVideo"
+                      data-path={video.path}
+                    >
+                      <div className="recording-video-row">
+                        <div className="recording-video-text">
+                          <span className="recording-video-name">{label}</span>
+                          <span className="recording-video-detail" data-testid="videoDetails">
+                            {`${formatDuration(durations.get(video.path) ?? null)} · ${formatSize(video.size, t.localeName)}`}
+                          </span>
+                        </div>
+                        <IonButton
+                          fill="clear"
+                          color="dark"
+                          data-testid="playVideoButton"
+                          aria-label={`${t.playText}: ${label}`}
+                          onClick={(event) => (shown ? stopPlaying() : play(event, video))}
+                        >
+                          {(shown ? t.closeText : t.playText).toUpperCase()}
+                        </IonButton>
+                        <IonButton
+                          fill="clear"
+                          color="danger"
+                          data-testid="deleteVideoButton"
+                          aria-label={`${t.deleteText}: ${label}`}
+                          onClick={(event) => {
+                            if (shown) stopPlaying(); // the file is let go before it is deleted
+                            removeVideo(event, folder, video);
+                          }}
+                        >
+                          {t.deleteText.toUpperCase()}
+                        </IonButton>
+                      </div>
+                      {shown && (
+                        // biome-ignore lint/a11y/useMediaCaption: a screen recording has no captions
+                        <video
+                          className="recording-player"
+                          data-testid="recordingPlayer"
+                          src={shown.url}
+                          aria-label={label}
+                          controls
+                          autoPlay
+                          playsInline
+                          onError={() => screen.showSnackBar(t.somethingWentWrongText)}
+                        />
+                      )}
+                    </li>
+                  );
+                })}
+              </ul>
+              <IonButton
+                fill="outline"
+                color="danger"
+                expand="block"
+                data-testid="deleteFolderButton"
+                aria-label={`${t.deleteFolderText}: ${folderLabel(t, folder)}`}
+                onClick={(event) => {
+                  if (playing && folder.videos.some((video) => video.path === playing.path)) stopPlaying();
+                  removeFolder(event, folder);
+                }}
+              >
+                {t.deleteFolderText.toUpperCase()}
+              </IonButton>
+            </li>
+          ))}
+        </ul>
+      </>
+    );
+  }
+
+  return (
+    <IonPage data-screen="LocalRecordings">
+      <IonHeader>
+        <IonToolbar>
+          <IonButtons slot="start">
+            <IonButton
+              data-testid="recordingsBackButton"
+              aria-label={ionicTextsFor(t.localeName).backText}
+              onClick={close}
+            >
+              <IonIcon slot="icon-only" icon={arrowBack} flipRtl aria-hidden="true" />
+            </IonButton>
+          </IonButtons>
+          <IonTitle>
+            <h1 className="recordings-title">{t.completedTestsOnDeviceText}</h1>
+          </IonTitle>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent>{body}</IonContent>
+    </IonPage>
+  );
+}

@@ -1,0 +1,57 @@
+// What the client remembers of each recording folder (a photo-library album, named by its result
+// id): the title of the test and when it was taken. The album itself knows neither. Written when
+// a test is taken; entries whose album is gone are dropped by the local recordings screen.
+import { decodeJson, encodeJson } from '../platform/json';
+import { PreferenceKeys } from '../preferences/keys';
+import type { PreferenceStore } from '../preferences/store';
+
+export interface RecordingFolderNote {
+  title: string | null;
+  /** When the test was taken, in milliseconds since 1970-01-01 UTC. */
+  takenAt: number;
+}
+
+/** Every note, by album name; an unreadable record counts as empty. */
+export function recordingFolderNotes(prefs: PreferenceStore): Map<string, RecordingFolderNote> {
+  const notes = new Map<string, RecordingFolderNote>();
+  let stored: unknown;
+  try {
+    stored = decodeJson(prefs.getString(PreferenceKeys.recordingFolders) ?? '{}');
+  } catch {
+    return notes;
+  }
+  if (typeof stored !== 'object' || stored === null || Array.isArray(stored)) return notes;
+  for (const [album, note] of Object.entries(stored as Record<string, unknown>)) {
+    const { title, takenAt } = (note ?? {}) as Record<string, unknown>;
+    if (typeof takenAt !== 'number') continue;
+    notes.set(album, { title: typeof title === 'string' && title !== '' ? title : null, takenAt });
+  }
+  return notes;
+}
+
+/** Notes the title of the test taken as `resultId` (anything but a whole number is ignored). */
+export function rememberRecordingFolder(
+  prefs: PreferenceStore,
+  resultId: unknown,
+  title: unknown,
+  now: number,
+): Promise<unknown> {
+  if (typeof resultId !== 'number' || !Number.isSafeInteger(resultId)) return Promise.resolve();
+  const notes = recordingFolderNotes(prefs);
+  notes.set(String(resultId), { title: typeof title === 'string' ? title : null, takenAt: now });
+  return write(prefs, notes);
+}
+
+/** Drops the notes of albums outside `keep`; writes only when something was dropped. */
+export function forgetRecordingFolders(prefs: PreferenceStore, keep: ReadonlySet<string>): Promise<unknown> {
+  const notes = recordingFolderNotes(prefs);
+  let dropped = false;
+  for (const album of notes.keys()) {
+    if (!keep.has(album)) dropped = notes.delete(album);
+  }
+  return dropped ? write(prefs, notes) : Promise.resolve();
+}
+
+function write(prefs: PreferenceStore, notes: Map<string, RecordingFolderNote>): Promise<boolean> {
+  return prefs.setString(PreferenceKeys.recordingFolders, encodeJson(Object.fromEntries(notes)));
+}
