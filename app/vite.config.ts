@@ -11,6 +11,7 @@ import {
   laterScreenToolkit,
   shellAndCompression,
   toolkitComponentsOf,
+  toolkitStartModules,
 } from './vite_plugins.ts';
 
 const pkg = JSON.parse(readFileSync(new URL('../package.json', import.meta.url), 'utf8')) as {
@@ -39,7 +40,10 @@ const START_FACILITIES = [
 
 /** The files the first screen is drawn from. */
 const START_FILES = /\/app\/src\/(main|zembrol_app|shell\/[^/]+|screens\/(home|login))\.tsx$/;
-const startToolkit = toolkitComponentsOf(fileURLToPath(new URL('src', import.meta.url)), START_FILES);
+const startToolkit = new Set([
+  ...toolkitComponentsOf(fileURLToPath(new URL('src', import.meta.url)), START_FILES),
+  ...toolkitStartModules(),
+]);
 
 export default defineConfig({
   root: fileURLToPath(new URL('.', import.meta.url)),

@@ -1,6 +1,7 @@
 // Build steps of the client beyond Vite's own: V8 compile hints on the code every start runs,
 // an early start of the configuration and catalogue downloads, the service worker's list of the
 // app shell, and brotli and gzip copies of every text file for the service to send as they are.
+import { createHash } from 'node:crypto';
 import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { dirname, join, relative, resolve } from 'node:path';
@@ -125,6 +126,7 @@ export function earlyDownloads(lazyModule: RegExp): Plugin {
 }
 
 const SHELL_MARKER = '/* shell files */';
+const REVISION_MARKER = '/* shell revision */';
 const COMPRESSIBLE = /\.(html|js|css|svg|json|webmanifest|txt)$/;
 
 function filesUnder(dir: string): string[] {
@@ -135,8 +137,9 @@ function filesUnder(dir: string): string[] {
 }
 
 /**
- * After the build: writes the list of the app shell into the service worker (which caches it),
- * then a brotli and a gzip copy beside every text file, for the service to send precompressed.
+ * After the build: writes the list of the app shell and its revision into the service worker
+ * (which caches it), then a brotli and a gzip copy beside every text file, for the service to
+ * send precompressed.
  */
 export function shellAndCompression(): Plugin {
   let config: ResolvedConfig;
@@ -153,9 +156,15 @@ export function shellAndCompression(): Plugin {
       const shell = files.filter((file) => file !== 'sw.js' && !/(^|\/)\.|\.(br|gz|map)$/.test(file));
       try {
         const text = readFileSync(worker, 'utf8');
+        // The cache is named by the content of every shell file: whatever changed (a picture kept
+        // under its name too), the next worker fills a new cache and drops the old one.
+        const digest = createHash('sha256');
+        for (const file of shell) digest.update(`${file}\n`).update(readFileSync(join(outDir, file)));
         writeFileSync(
           worker,
-          text.replace(SHELL_MARKER, shell.map((file) => JSON.stringify(file)).join(', ')),
+          text
+            .replace(SHELL_MARKER, shell.map((file) => JSON.stringify(file)).join(', '))
+            .replace(REVISION_MARKER, digest.digest('hex').slice(0, 16)),
         );
       } catch {
         // a build without the service worker (the benchmark's blank page)
@@ -319,6 +328,40 @@ export function toolkitComponentsOf(root: string, files: RegExp): Set<string> {
       const file = join(core, `${tag}.js`);
       if (tag.startsWith('ion-') && existsSync(file)) found.add(file);
     }
+  }
+  return found;
+}
+
+/**
+ * What the toolkit's app and navigation elements load on their own right after the first screen
+ * (the tap feedback, the keyboard and focus helpers, the swipe-back gesture, the page transition
+ * of the Material look, the text-field helpers of phone browsers), found by the names they
+ * export. They are small; loaded later, each would fail without a network, and its failure
+ * would reach the crash reporter.
+ */
+const TOOLKIT_START_EXPORTS = [
+  'startTapClick',
+  'startKeyboardAssist',
+  'startFocusVisible',
+  'createSwipeBackGesture',
+  'mdTransitionAnimation',
+  'startInputShims',
+];
+
+export function toolkitStartModules(): Set<string> {
+  const core = dirname(createRequire(import.meta.url).resolve('@ionic/core/components'));
+  const found = new Set<string>();
+  for (const name of readdirSync(core)) {
+    if (!/^p-[\w-]+\.js$/.test(name)) continue;
+    const file = join(core, name);
+    const exports = /export\s*\{([^}]*)\}/.exec(readFileSync(file, 'utf8'))?.[1] ?? '';
+    if (TOOLKIT_START_EXPORTS.some((exported) => new RegExp(`\\bas ${exported}\\b`).test(exports)))
+      found.add(file);
+  }
+  if (found.size !== TOOLKIT_START_EXPORTS.length) {
+    throw new Error(
+      `the toolkit's start modules were not all found (${found.size} of ${TOOLKIT_START_EXPORTS.length})`,
+    );
   }
   return found;
 }

@@ -10,7 +10,9 @@
 const SHELL_FILES = [
   /* shell files */
 ];
-const CACHE = `zembrol-shell-${SHELL_FILES.find((file) => /^assets\/index-.*\.js$/.test(file)) ?? 'dev'}`;
+// ... and a digest of their contents, which names the cache.
+const REVISION = '/* shell revision */';
+const CACHE = `zembrol-shell-${SHELL_FILES.length > 0 ? REVISION : 'dev'}`;
 const CONFIG_FILE = 'assets/.env';
 
 const scopeUrl = (file) => new URL(file, self.registration.scope).href;

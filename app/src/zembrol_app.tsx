@@ -3,6 +3,7 @@
 // waits while another tab runs the test.
 // Ionic's spacing classes ("ion-padding" keeps the screens' content off the screen edges).
 import '@ionic/react/css/padding.css';
+import { defineCustomElement as defineRippleEffect } from '@ionic/core/components/ion-ripple-effect.js';
 import { IonApp, setupIonicReact } from '@ionic/react';
 import {
   createContext,
@@ -40,6 +41,9 @@ export function initToolkit(): void {
   if (toolkitReady) return;
   toolkitReady = true;
   setupIonicReact({ mode: 'md', animated: true });
+  // Ionic React defines a button's element but not the ripple inside it, which a later screen's
+  // code would define; until then the toolkit's tap handler fails on every button pressed.
+  defineRippleEffect();
 }
 
 interface Recorded {

@@ -5,6 +5,7 @@ import { PreferenceStore } from '../preferences/store';
 import type { AuthProvider } from '../services/auth/auth_provider';
 import type { TestsProvider } from '../services/tests/tests_provider';
 import { recordingScreen } from '../test_support/screen_context_fake';
+import { ApiTimeout } from '../utils/exceptions';
 import type { AvailableTest } from '../utils/test_record';
 import { availableOn, checkBatteryAndStartIfToken, getTests, tapTest } from './available_tests_flow';
 
@@ -95,6 +96,29 @@ describe('taps and the token start', () => {
     });
     expect(starts).toEqual(started);
     expect(screen.replacedBy).toEqual(replaced);
+  });
+
+  it.each([
+    [
+      'the service out of reach: said on screen',
+      new ApiTimeout(),
+      ['Could not connect to service. Please try again later.'],
+    ],
+    ['any other failure: left to the crash reporter', new Error('Exception: broken answer'), 'rejects'],
+  ] as const)('the version check fails, %s', async (_name, failure, outcome) => {
+    const screen = recordingScreen();
+    const tapped = tapTest(screen, test1, {
+      utils: {
+        shouldUpdateVersion: async () => Promise.reject(failure),
+        checkBateryAndSpace: async () => Promise.reject(new Error('not asked')),
+      } as never,
+      openUrl: async () => true,
+      removeRow: () => {},
+    });
+    if (outcome === 'rejects') await expect(tapped).rejects.toBe(failure);
+    else await tapped;
+    expect(screen.snackBars.map((bar) => bar.message)).toEqual(outcome === 'rejects' ? [] : outcome);
+    expect(screen.replacedBy).toEqual([]);
   });
 
   it('a token start on an unfit device signs out and shows the sign-in screen with the reason', async () => {

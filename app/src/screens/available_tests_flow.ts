@@ -5,6 +5,7 @@ import type { PushMessagingPlugin } from '../platform/push_messaging/definitions
 import { PreferenceKeys } from '../preferences/keys';
 import type { PreferenceStore } from '../preferences/store';
 import type { ScreenContext } from '../screen_context';
+import { ApiTimeout } from '../utils/exceptions';
 import type { AvailableTest } from '../utils/test_record';
 import type { Utils } from '../utils/utils';
 
@@ -58,7 +59,10 @@ export interface TapWorld {
   removeRow(test: AvailableTest): void;
 }
 
-/** A tap on an enabled row: a survey opens in the browser; a test goes to the intake. */
+/**
+ * A tap on an enabled row: a survey opens in the browser; a test goes to the intake. When the
+ * version check cannot reach the service, the tap says so.
+ */
 export async function tapTest(screen: ScreenContext, test: AvailableTest, world: TapWorld): Promise<void> {
   if (test.disabled) return;
   if (test.subject === 'survey') {
@@ -69,7 +73,17 @@ export async function tapTest(screen: ScreenContext, test: AvailableTest, world:
     world.removeRow(test);
     return;
   }
-  if (await world.utils.shouldUpdateVersion()) {
+  let updateRequired: boolean;
+  try {
+    updateRequired = await world.utils.shouldUpdateVersion();
+  } catch (error) {
+    // The service out of reach is no fault of the client: the tester is told, nothing recorded.
+    // Any other failure still goes to the crash reporter.
+    if (!(error instanceof ApiTimeout)) throw error;
+    if (screen.isShown()) screen.showSnackBar(screen.texts.apiTimeoutText);
+    return;
+  }
+  if (updateRequired) {
     if (screen.isShown()) screen.replace(route('UpdateApp', {}));
     return;
   }

@@ -15,6 +15,7 @@ function shown(url: string, preview = false, openUrl = async (_url: string) => (
     testflightHost: 'testflight.apple.com',
     timeLimit: {
       now: clock.now,
+      wallNow: clock.now,
       timers: clock,
       lifecycle: {
         addListener: async (_event, listener) => {

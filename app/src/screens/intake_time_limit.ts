@@ -1,9 +1,12 @@
 // The time limit of the intake screens (training video, app download, recording instructions):
 // counted from the moment the screen is shown, hidden time included; when it runs out the test
-// is given back through the upload screen in release mode.
+// is given back through the upload screen in release mode. Time in the background is charged
+// by two clocks: the monotonic one stands still while the device sleeps, the wall clock runs on
+// but can be set back or forward; on return the larger of the two spans is charged, so a sleep
+// is counted and a clock set back never gives time back.
 import { route, type ScreenRoute } from '../navigation';
 import type { LifecycleEvent } from '../platform/app_lifecycle/definitions';
-import { Countdown, monotonicNow, platformTimers, type Timers } from '../utils/countdown';
+import { Countdown, monotonicNow, platformTimers, type Timers, wallClockNow } from '../utils/countdown';
 import type { SessionData } from '../utils/test_record';
 
 export const TRAINING_VIDEO_SECONDS = 420;
@@ -12,8 +15,10 @@ export const RECORDING_INSTRUCTIONS_SECONDS = 300;
 
 /** What a time limit needs from the platform. */
 export interface TimeLimitWorld {
-  /** Monotonic milliseconds. */
+  /** Monotonic milliseconds (stand still while the device sleeps on most platforms). */
   now: () => number;
+  /** Wall-clock milliseconds since the epoch (run on through a sleep; may be set back or forward). */
+  wallNow: () => number;
   timers: Timers;
   /** The foreground and background changes (the lifecycle facility). */
   lifecycle: {
@@ -25,7 +30,7 @@ export interface TimeLimitWorld {
 }
 
 export function platformTimeLimitWorld(lifecycle: TimeLimitWorld['lifecycle']): TimeLimitWorld {
-  return { now: monotonicNow, timers: platformTimers, lifecycle };
+  return { now: monotonicNow, wallNow: wallClockNow, timers: platformTimers, lifecycle };
 }
 
 /** The upload screen in release mode: it releases the test, then shows the pause-limit page. */
@@ -41,6 +46,8 @@ export class IntakeTimeLimit {
   private readonly countdown: Countdown;
   private closed = false;
   private subscription: Promise<{ remove(): Promise<void> }> | null = null;
+  /** Both clocks when the client went to the background, until it comes back. */
+  private hiddenAt: { monotonic: number; wall: number } | null = null;
 
   constructor(
     seconds: number,
@@ -58,9 +65,25 @@ export class IntakeTimeLimit {
     if (this.closed || this.subscription) return;
     this.countdown.start();
     this.subscription = this.world.lifecycle.addListener('stateChange', ({ state }) => {
-      if (!this.closed && state === 'foreground') this.countdown.check();
+      if (this.closed) return;
+      if (state === 'background') {
+        this.hiddenAt ??= { monotonic: this.world.now(), wall: this.world.wallNow() };
+        return;
+      }
+      this.chargeTimeAway();
+      this.countdown.check();
     });
     this.subscription.catch(() => {});
+  }
+
+  /** What the wall clock saw pass beyond the monotonic clock is charged on top of it. */
+  private chargeTimeAway(): void {
+    const hidden = this.hiddenAt;
+    this.hiddenAt = null;
+    if (!hidden) return;
+    const monotonic = this.world.now() - hidden.monotonic;
+    const wall = this.world.wallNow() - hidden.wall;
+    if (wall > monotonic) this.countdown.charge(wall - monotonic);
   }
 
   stop(): void {

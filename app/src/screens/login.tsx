@@ -76,6 +76,9 @@ export function Login({ message, token }: LoginProps) {
         checked: language.code === t.localeName,
         handler: () => void changeLanguage(index),
       })),
+    }).catch(() => {
+      // the list's code could not be fetched, nor then could the texts of another language
+      screen.showSnackBar(t.noInternetConnectionText);
     });
   }
 

@@ -119,7 +119,7 @@ async function started(
         void context.showDialog({ title, body: [body], buttons: [{ text: 'OK' }] }),
     },
     epochNow: () => 1_766_000_000_123,
-    timeLimit: { now: clock.now, timers: clock, lifecycle },
+    timeLimit: { now: clock.now, wallNow: clock.now, timers: clock, lifecycle },
     videoUrl: 'https://content.test/appassets/AndroidTraining.mp4',
   });
   flow.start(null);

@@ -4,14 +4,15 @@
 // There is no Suspense here on purpose: React holds a finished screen back for up to 300 ms after
 // a Suspense placeholder appeared. A screen whose code is there is drawn at once; the loading
 // page is shown only while its code is really missing.
-import { IonContent, IonPage, IonSpinner } from '@ionic/react';
-import { type ComponentType, useEffect, useState } from 'react';
+import { IonButton, IonContent, IonPage, IonSpinner } from '@ionic/react';
+import { type ComponentType, useCallback, useEffect, useState } from 'react';
 import type { ScreenName, ScreenRoute } from '../navigation';
 import { preloadEmailValidator } from '../platform/email_validator';
 import { Home } from '../screens/home';
 import { Login } from '../screens/login';
+import { useAppLocalizations } from './localization';
 import { ScreenErrorBoundary } from './screen_error_boundary';
-import { preloadOverlays } from './use_screen_context';
+import { preloadOverlays, useBackAction } from './use_screen_context';
 
 // biome-ignore lint/suspicious/noExplicitAny: each screen takes the props of its own route
 type AnyScreen = ComponentType<any>;
@@ -19,8 +20,11 @@ type AnyScreen = ComponentType<any>;
 /** A screen whose code loads on first use (or earlier, through `preload`). */
 type LoadableScreen = AnyScreen & { preload?: () => Promise<unknown> };
 
-/** Like React's `lazy`, but never suspends: a loaded screen draws at once. */
-function lazy(load: () => Promise<{ default: AnyScreen }>): LoadableScreen {
+/**
+ * Like React's `lazy`, but never suspends: a loaded screen draws at once. While its code is
+ * missing, the system back is blocked as nearly every screen blocks it, unless `backCloses`.
+ */
+function lazy(load: () => Promise<{ default: AnyScreen }>, { backCloses = false } = {}): LoadableScreen {
   let loaded: AnyScreen | null = null;
   let loading: Promise<AnyScreen> | null = null;
   const preload = () => {
@@ -39,20 +43,34 @@ function lazy(load: () => Promise<{ default: AnyScreen }>): LoadableScreen {
   // biome-ignore lint/correctness/noComponentHookFactories: one component per screen, made once at load
   function LoadedScreen(props: Record<string, unknown>) {
     const [Screen, setScreen] = useState<AnyScreen | null>(() => loaded);
-    const [failure, setFailure] = useState<{ error: unknown } | null>(null);
+    // The attempt to fetch the code, counted; a failed one waits for the tester to try again.
+    const [attempt, setAttempt] = useState(0);
+    const [failed, setFailed] = useState(false);
+    const [broken, setBroken] = useState<{ error: unknown } | null>(null);
+    const retry = useCallback(() => setAttempt((n) => n + 1), []);
     useEffect(() => {
       if (Screen) return;
       let active = true;
+      setFailed(false);
       preload().then(
         (component) => active && setScreen(() => component),
-        (error: unknown) => active && setFailure({ error }),
+        (error: unknown) => {
+          if (!active) return;
+          if (isFetchFailure(error)) setFailed(true);
+          else setBroken({ error });
+        },
       );
       return () => {
         active = false;
       };
-    }, []);
-    if (failure) throw failure.error; // shown by the screen's error boundary
-    return Screen ? <Screen {...props} /> : <LoadingPage waitingForCode />;
+    }, [attempt]);
+    if (broken) throw broken.error; // a fault of the code itself: the screen's error boundary shows it
+    if (Screen) return <Screen {...props} />;
+    return failed ? (
+      <CodeMissingPage blockBack={!backCloses} onRetry={retry} />
+    ) : (
+      <LoadingPage waitingForCode />
+    );
   }
   return Object.assign(LoadedScreen, { preload });
 }
@@ -63,12 +81,16 @@ const screens: Record<Exclude<ScreenName, 'ZembrolApp'>, LoadableScreen> = {
   AvailableTests: lazy(() =>
     import('../screens/available_tests').then((m) => ({ default: m.AvailableTests })),
   ),
-  LocalRecordings: lazy(() =>
-    import('../screens/local_recordings').then((m) => ({ default: m.LocalRecordings })),
+  LocalRecordings: lazy(
+    () => import('../screens/local_recordings').then((m) => ({ default: m.LocalRecordings })),
+    { backCloses: true },
   ),
   UpdateApp: lazy(() => import('../screens/update_app').then((m) => ({ default: m.UpdateApp }))),
-  ResolveWebsite: lazy(() =>
-    import('../screens/resolve_website').then((m) => ({ default: m.ResolveWebsite })),
+  ResolveWebsite: lazy(
+    () => import('../screens/resolve_website').then((m) => ({ default: m.ResolveWebsite })),
+    {
+      backCloses: true,
+    },
   ),
   GrantPermissions: lazy(() =>
     import('../screens/grant_permissions').then((m) => ({ default: m.GrantPermissions })),
@@ -151,6 +173,40 @@ export function RouteView({ route }: { route: ScreenRoute }) {
 /** Starts fetching the code of a screen that is likely to be shown soon. */
 export function preloadScreen(name: Exclude<ScreenName, 'ZembrolApp'>): void {
   void screens[name].preload?.().catch(() => {});
+}
+
+/** The browsers' words for a module, or a style sheet of it, that could not be fetched. */
+const FETCH_FAILURE =
+  /Failed to fetch dynamically imported module|error loading dynamically imported module|Importing a module script failed|Unable to preload CSS/i;
+
+function isFetchFailure(error: unknown): boolean {
+  return error instanceof Error && FETCH_FAILURE.test(error.message);
+}
+
+/**
+ * A screen whose code could not be fetched (the network is gone): says so, and fetches again on
+ * a tap, or by itself when the browser reports the network back. Not a crash: nothing goes to
+ * the crash reporter.
+ */
+function CodeMissingPage({ blockBack, onRetry }: { blockBack: boolean; onRetry: () => void }) {
+  const t = useAppLocalizations();
+  useBackAction(blockBack ? 'block' : null);
+  useEffect(() => {
+    window.addEventListener('online', onRetry);
+    return () => window.removeEventListener('online', onRetry);
+  }, [onRetry]);
+  return (
+    <IonPage data-screen-loading="failed">
+      <IonContent className="ion-padding">
+        <div className="centered code-missing">
+          <p role="alert">{t.screenNotLoadedText}</p>
+          <IonButton className="zembrol-raised" onClick={onRetry}>
+            {t.retryText.toUpperCase()}
+          </IonButton>
+        </div>
+      </IonContent>
+    </IonPage>
+  );
 }
 
 /** A white page with a centred spinning progress indicator. */

@@ -1,12 +1,13 @@
 // Builds the ScreenContext of a screen: whether it is still shown, its navigation, the snack
-// bar and dialogs (overlays.ts, loaded once the first screen is drawn) and the texts of the
-// current language.
+// bar and dialogs (overlays.ts, loaded once the first screen is drawn; their plain stand-ins
+// while that code cannot be fetched) and the texts of the current language.
 import type { AlertOptions } from '@ionic/core/components';
 import { useEffect, useMemo, useRef } from 'react';
 import type { ScreenRoute } from '../navigation';
 import type { DialogSpec, ScreenContext } from '../screen_context';
 import { useAppLocalizations } from './localization';
 import { useNavController } from './nav_stack';
+import { hidePlainSnackBar, showPlainDialog, showPlainSnackBar } from './plain_overlays';
 import { currentRoot } from './root_control';
 import { usePageId } from './screen_page';
 
@@ -53,11 +54,21 @@ export function useScreenContext(): ScreenContext {
       isShown: () => mounted.current && nav.contains(pageId),
       push: (route) => open(route, 'push'),
       replace: (route) => open(route, 'replace'),
-      showSnackBar: (message, options) =>
-        void overlays()
-          .then((m) => m.showSnackBar(message, options?.durationMs ?? SNACK_BAR_MS))
-          .catch(() => {}),
-      showDialog: (dialog: DialogSpec) => overlays().then((m) => m.showDialog(dialog)),
+      showSnackBar: (message, options) => {
+        const durationMs = options?.durationMs ?? SNACK_BAR_MS;
+        void overlays().then(
+          (m) => {
+            hidePlainSnackBar();
+            return m.showSnackBar(message, durationMs).catch(() => {});
+          },
+          () => showPlainSnackBar(message, durationMs),
+        );
+      },
+      showDialog: (dialog: DialogSpec) =>
+        overlays().then(
+          (m) => m.showDialog(dialog),
+          () => showPlainDialog(dialog),
+        ),
       get texts() {
         return textsRef.current;
       },

@@ -17,6 +17,9 @@ export const platformTimers: Timers = {
 /** Milliseconds on a clock that never jumps (not the wall clock). */
 export const monotonicNow = (): number => globalThis.performance.now();
 
+/** Milliseconds since the epoch on the wall clock. */
+export const wallClockNow = (): number => Date.now();
+
 export interface CountdownOptions {
   /** The limit in whole seconds. */
   seconds: number;
@@ -64,6 +67,11 @@ export class Countdown {
   stop(): void {
     if (this.state === 'running') this.state = 'stopped';
     this.cancelTimer();
+  }
+
+  /** Brings the deadline `ms` closer (time the clock did not see pass); `check()` acts on it. */
+  charge(ms: number): void {
+    if (this.state === 'running' && ms > 0) this.deadline -= ms;
   }
 
   /** Recomputes what is left now: ticks when it changed, expires when the deadline has passed. */

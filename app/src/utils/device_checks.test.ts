@@ -62,6 +62,7 @@ describe('checkBateryAndSpace', () => {
           getSystemInformation: () => Promise.reject(new Error('no recorder')),
           removeAllPrefsFromAppGroup: async () => ({ value: true }),
           getRecordingStatus: async () => ({ value: false }),
+          canRecordScreen: async () => ({ value: true }),
         },
       },
     });

@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { AppLocalizationsEn } from '../Localization/gen_l10n/app_localizations';
 import { decodeJsonOrdered } from '../platform/json';
 import { recordingFolderNotes } from './recording_folders';
 import { makeTestClient } from './test_support/client';
@@ -129,5 +130,31 @@ describe('checkAndStartTest', () => {
     await started;
     expect(context.pushed).toEqual([]);
     expect(client.prefs.containsKey('sessionData')).toBe(true);
+  });
+
+  it.each([
+    ['without screener questions', { id: 42, screener: [] }],
+    ['with screener questions', { id: 42, screener: [{ id: 7, text: 'Age?', options: [] }] }],
+  ])('on a platform that cannot record, a test %s only says so', async (_name, test) => {
+    const client = await makeTestClient(server);
+    client.recorder.canRecord = false;
+    const context = new RecordingContext(new AppLocalizationsEn());
+    await client.utils().checkAndStartTest(context, test);
+    expect(context.seen).toEqual(['dialog This browser cannot record']);
+    expect(context.dialogs[0]!.body).toEqual([
+      'Every test records your screen and your voice, and this browser cannot do that. Please take the test in a desktop browser on a computer, or in the Zembrol app.',
+    ]);
+    expect(context.dialogs[0]!.buttons.map((button) => button.text)).toEqual(['OK']);
+    expect(server.requests).toHaveLength(0);
+    expect(client.prefs.containsKey('sessionData')).toBe(false);
+  });
+
+  it('a recorder that cannot tell whether it can record does not stop the test', async () => {
+    server.answerJson(JSON.stringify({ status: true, data: TAKE_DATA }));
+    const client = await makeTestClient(server);
+    client.recorder.canRecord = new Error('the recorder could not be loaded');
+    const context = new RecordingContext();
+    await client.utils().checkAndStartTest(context, { id: 42, screener: [] });
+    expect(context.seen).toEqual(['push TrainingVideo']);
   });
 });

@@ -13,9 +13,14 @@ import type { Utils } from './utils';
 /**
  * Starts intake for `test`, chosen on the screen of `context`. The callers have already made
  * the update and the battery and storage checks. A test without a `screener` list counts as
- * one without screener questions.
+ * one without screener questions. On a platform that cannot record the screen, a dialog says so
+ * and nothing else happens: the test is not taken, so its slot is not used up.
  */
 export async function checkAndStartTest(utils: Utils, context: ScreenContext, test: JsonMap): Promise<void> {
+  if (!(await canRecord(utils))) {
+    if (context.isShown()) void showCannotRecord(context);
+    return;
+  }
   const screener = test.screener;
   if (Array.isArray(screener) && screener.length > 0) {
     context.push(route('ScreenerQuestions', { test, preview: false }));
@@ -39,4 +44,22 @@ export async function checkAndStartTest(utils: Utils, context: ScreenContext, te
   void prefs.setString(PreferenceKeys.sessionData, encodeJson(sessionData));
   void rememberRecordingFolder(prefs, answer.result_id, test.title, Date.now());
   if (context.isShown()) context.push(route('TrainingVideo', { sessionData }));
+}
+
+/** What the recorder says of this platform; a recorder that cannot tell is given the benefit of the doubt. */
+async function canRecord(utils: Utils): Promise<boolean> {
+  try {
+    return (await utils.world.recorder.canRecordScreen()).value !== false;
+  } catch {
+    return true;
+  }
+}
+
+function showCannotRecord(context: ScreenContext): Promise<void> {
+  const t = context.texts;
+  return context.showDialog({
+    title: t.cannotRecordHereTitleText,
+    body: [t.cannotRecordHereText],
+    buttons: [{ text: t.okText.toUpperCase() }],
+  });
 }

@@ -17,7 +17,7 @@ import { ZembrolRecording, type ZembrolRecordingPlugin } from '../zembrol_record
 /** The recorder methods that the utilities call. */
 export type RecorderChannel = Pick<
   ZembrolRecordingPlugin,
-  'getSystemInformation' | 'removeAllPrefsFromAppGroup' | 'getRecordingStatus'
+  'getSystemInformation' | 'removeAllPrefsFromAppGroup' | 'getRecordingStatus' | 'canRecordScreen'
 >;
 
 /** The photo-library methods that the utilities call. */

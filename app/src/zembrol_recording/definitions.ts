@@ -29,6 +29,8 @@ export interface ZembrolRecordingPlugin {
   removeAllPrefsFromAppGroup(): Promise<{ value: boolean }>;
   /** Memory and storage in whole bytes, the screen diagonal in inches. */
   getSystemInformation(): Promise<SystemInformation>;
+  /** Whether this platform can record the screen with the microphone at all (asks the tester nothing). */
+  canRecordScreen(): Promise<{ value: boolean }>;
 }
 
 export type RecordingType = 'app' | 'web';

@@ -159,6 +159,16 @@ export class ZembrolRecordingWeb extends WebPlugin implements ZembrolRecordingPl
     this.queue = result.catch(() => undefined);
     return result;
   }
+
+  /** The screen capture, the recorder and the private file system the videos go to are all there. */
+  async canRecordScreen(): Promise<{ value: boolean }> {
+    const value =
+      typeof navigator.mediaDevices?.getDisplayMedia === 'function' &&
+      typeof navigator.mediaDevices.getUserMedia === 'function' &&
+      typeof MediaRecorder === 'function' &&
+      typeof navigator.storage?.getDirectory === 'function';
+    return { value };
+  }
 }
 
 /** The album of the recordings: the stored result id in decimal. */

@@ -52,6 +52,8 @@ export interface AppLocalizations {
   readonly batteryOrSpaceSnackbarText: string;
   readonly cancelTestText: string;
   readonly cancelText: string;
+  readonly cannotRecordHereText: string;
+  readonly cannotRecordHereTitleText: string;
   readonly changeLanguageText: string;
   readonly closeText: string;
   readonly completedTestsOnDeviceText: string;
@@ -121,6 +123,7 @@ export interface AppLocalizations {
   readonly restartUploadingText: string;
   readonly retryText: string;
   readonly scenarioText: string;
+  readonly screenNotLoadedText: string;
   readonly screenerQuestionsText: string;
   readonly selectAnOptionText: string;
   readonly selectAnOptionToContinueText: string;

@@ -19,6 +19,9 @@ export class AppLocalizationsAr implements AppLocalizations {
     'الهاتف غير مشحون أو مساحة التخزين منخفضة. يُرجى المحاولة مرة أخرى بعد إصلاح هذه المشكلات.';
   readonly cancelTestText = 'إلغاء الاختبار';
   readonly cancelText = 'إلغاء';
+  readonly cannotRecordHereText =
+    'يُسجَّل في كل اختبار شاشتك وصوتك، وهذا المتصفح لا يستطيع ذلك. يرجى إجراء الاختبار في متصفح على جهاز كمبيوتر، أو في تطبيق Zembrol.';
+  readonly cannotRecordHereTitleText = 'لا يستطيع هذا المتصفح التسجيل';
   readonly changeLanguageText = 'تغيير اللغة';
   readonly closeText = 'إغلاق';
   readonly completedTestsOnDeviceText = 'الاختبارات المكتملة على الجهاز';
@@ -96,6 +99,7 @@ export class AppLocalizationsAr implements AppLocalizations {
   readonly restartUploadingText = 'إعادة بدء الرفع';
   readonly retryText = 'إعادة المحاولة';
   readonly scenarioText = 'السيناريو';
+  readonly screenNotLoadedText = 'تعذّر تحميل هذه الشاشة. يرجى التحقق من اتصالك بالإنترنت والمحاولة مرة أخرى.';
   readonly screenerQuestionsText = 'أسئلة التأهيل';
   readonly selectAnOptionText = 'اختر خيارًا';
   readonly selectAnOptionToContinueText = 'اختر خيارًا للمتابعة';

@@ -22,6 +22,9 @@ export class AppLocalizationsDe implements AppLocalizations {
     'Das Telefon ist nicht aufgeladen oder hat zu wenig Speicherplatz. Bitte beheben Sie diese Probleme und versuchen Sie es erneut.';
   readonly cancelTestText = 'Test abbrechen';
   readonly cancelText = 'Abbrechen';
+  readonly cannotRecordHereText =
+    'Bei jedem Test werden Ihr Bildschirm und Ihre Stimme aufgenommen, und dieser Browser kann das nicht. Bitte machen Sie den Test in einem Desktop-Browser auf einem Computer oder in der Zembrol-App.';
+  readonly cannotRecordHereTitleText = 'Dieser Browser kann nicht aufnehmen';
   readonly changeLanguageText = 'Sprache ändern';
   readonly closeText = 'Schließen';
   readonly completedTestsOnDeviceText = 'Abgeschlossene Tests auf dem Gerät';
@@ -108,6 +111,8 @@ export class AppLocalizationsDe implements AppLocalizations {
   readonly restartUploadingText = 'Hochladen neu starten';
   readonly retryText = 'Erneut versuchen';
   readonly scenarioText = 'Szenario';
+  readonly screenNotLoadedText =
+    'Diese Seite konnte nicht geladen werden. Bitte prüfen Sie Ihre Internetverbindung und versuchen Sie es erneut.';
   readonly screenerQuestionsText = 'Screening-Fragen';
   readonly selectAnOptionText = 'Wählen Sie eine Option';
   readonly selectAnOptionToContinueText = 'Wählen Sie eine Option, um fortzufahren';

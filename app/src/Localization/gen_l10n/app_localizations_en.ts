@@ -20,6 +20,9 @@ export class AppLocalizationsEn implements AppLocalizations {
     'Phone is not charged or has low space. Please try again after fixing these issue.';
   readonly cancelTestText = 'Cancel Test';
   readonly cancelText = 'Cancel';
+  readonly cannotRecordHereText =
+    'Every test records your screen and your voice, and this browser cannot do that. Please take the test in a desktop browser on a computer, or in the Zembrol app.';
+  readonly cannotRecordHereTitleText = 'This browser cannot record';
   readonly changeLanguageText = 'Change Language';
   readonly closeText = 'Close';
   readonly completedTestsOnDeviceText = 'Completed Tests on Device';
@@ -102,6 +105,8 @@ export class AppLocalizationsEn implements AppLocalizations {
   readonly restartUploadingText = 'Restart uploading';
   readonly retryText = 'Retry';
   readonly scenarioText = 'Scenario';
+  readonly screenNotLoadedText =
+    'This screen could not be loaded. Please check your internet connection and try again.';
   readonly screenerQuestionsText = 'Screener Questions';
   readonly selectAnOptionText = 'Select an option';
   readonly selectAnOptionToContinueText = 'Select an option to continue';

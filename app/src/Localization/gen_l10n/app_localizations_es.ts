@@ -22,6 +22,9 @@ export class AppLocalizationsEs implements AppLocalizations {
     'El teléfono no está cargado o tiene poco espacio. Vuelve a intentarlo después de solucionar estos problemas.';
   readonly cancelTestText = 'Cancelar prueba';
   readonly cancelText = 'Cancelar';
+  readonly cannotRecordHereText =
+    'En cada prueba se graban tu pantalla y tu voz, y este navegador no puede hacerlo. Realiza la prueba en un navegador de escritorio en un ordenador o en la app de Zembrol.';
+  readonly cannotRecordHereTitleText = 'Este navegador no puede grabar';
   readonly changeLanguageText = 'Cambiar idioma';
   readonly closeText = 'Cerrar';
   readonly completedTestsOnDeviceText = 'Pruebas completadas en el dispositivo';
@@ -106,6 +109,8 @@ export class AppLocalizationsEs implements AppLocalizations {
   readonly restartUploadingText = 'Reiniciar la subida';
   readonly retryText = 'Reintentar';
   readonly scenarioText = 'Escenario';
+  readonly screenNotLoadedText =
+    'No se ha podido cargar esta pantalla. Comprueba tu conexión a internet y vuelve a intentarlo.';
   readonly screenerQuestionsText = 'Preguntas de selección';
   readonly selectAnOptionText = 'Selecciona una opción';
   readonly selectAnOptionToContinueText = 'Selecciona una opción para continuar';

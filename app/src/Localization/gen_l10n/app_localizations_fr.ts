@@ -21,6 +21,9 @@ export class AppLocalizationsFr implements AppLocalizations {
     "Le téléphone n'est pas chargé ou manque d'espace. Veuillez réessayer après avoir résolu ces problèmes.";
   readonly cancelTestText = 'Annuler le test';
   readonly cancelText = 'Annuler';
+  readonly cannotRecordHereText =
+    "Chaque test enregistre votre écran et votre voix, ce que ce navigateur ne permet pas. Veuillez passer le test dans un navigateur sur ordinateur ou dans l'application Zembrol.";
+  readonly cannotRecordHereTitleText = 'Ce navigateur ne peut pas enregistrer';
   readonly changeLanguageText = 'Changer de langue';
   readonly closeText = 'Fermer';
   readonly completedTestsOnDeviceText = "Tests terminés sur l'appareil";
@@ -106,6 +109,8 @@ export class AppLocalizationsFr implements AppLocalizations {
   readonly restartUploadingText = "Relancer l'envoi";
   readonly retryText = 'Réessayer';
   readonly scenarioText = 'Scénario';
+  readonly screenNotLoadedText =
+    'Impossible de charger cet écran. Veuillez vérifier votre connexion Internet et réessayer.';
   readonly screenerQuestionsText = 'Questions de présélection';
   readonly selectAnOptionText = 'Sélectionnez une option';
   readonly selectAnOptionToContinueText = 'Sélectionnez une option pour continuer';

@@ -21,6 +21,9 @@ export class AppLocalizationsId implements AppLocalizations {
     'Daya ponsel belum terisi atau ruang penyimpanannya hampir penuh. Silakan coba lagi setelah mengatasi masalah ini.';
   readonly cancelTestText = 'Batalkan Tes';
   readonly cancelText = 'Batal';
+  readonly cannotRecordHereText =
+    'Setiap tes merekam layar dan suara Anda, dan browser ini tidak dapat melakukannya. Silakan ikuti tes di browser desktop pada komputer, atau di aplikasi Zembrol.';
+  readonly cannotRecordHereTitleText = 'Browser ini tidak dapat merekam';
   readonly changeLanguageText = 'Ubah Bahasa';
   readonly closeText = 'Tutup';
   readonly completedTestsOnDeviceText = 'Tes Selesai di Perangkat';
@@ -105,6 +108,7 @@ export class AppLocalizationsId implements AppLocalizations {
   readonly restartUploadingText = 'Ulangi pengunggahan';
   readonly retryText = 'Coba lagi';
   readonly scenarioText = 'Skenario';
+  readonly screenNotLoadedText = 'Layar ini tidak dapat dimuat. Periksa koneksi internet Anda dan coba lagi.';
   readonly screenerQuestionsText = 'Pertanyaan Penyaringan';
   readonly selectAnOptionText = 'Pilih salah satu opsi';
   readonly selectAnOptionToContinueText = 'Pilih salah satu opsi untuk melanjutkan';

@@ -20,6 +20,9 @@ export class AppLocalizationsIt implements AppLocalizations {
     'Il telefono non è carico o ha poco spazio. Riprova dopo aver risolto questi problemi.';
   readonly cancelTestText = 'Annulla test';
   readonly cancelText = 'Annulla';
+  readonly cannotRecordHereText =
+    "Ogni test registra il tuo schermo e la tua voce, e questo browser non può farlo. Esegui il test in un browser desktop su un computer oppure nell'app Zembrol.";
+  readonly cannotRecordHereTitleText = 'Questo browser non può registrare';
   readonly changeLanguageText = 'Cambia lingua';
   readonly closeText = 'Chiudi';
   readonly completedTestsOnDeviceText = 'Test completati sul dispositivo';
@@ -103,6 +106,8 @@ export class AppLocalizationsIt implements AppLocalizations {
   readonly restartUploadingText = 'Riavvia il caricamento';
   readonly retryText = 'Riprova';
   readonly scenarioText = 'Scenario';
+  readonly screenNotLoadedText =
+    'Impossibile caricare questa schermata. Controlla la connessione a Internet e riprova.';
   readonly screenerQuestionsText = 'Domande di selezione';
   readonly selectAnOptionText = "Seleziona un'opzione";
   readonly selectAnOptionToContinueText = "Seleziona un'opzione per continuare";

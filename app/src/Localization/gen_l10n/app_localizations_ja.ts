@@ -20,6 +20,9 @@ export class AppLocalizationsJa implements AppLocalizations {
     'スマートフォンが充電されていないか、空き容量が不足しています。問題を解決してからもう一度お試しください。';
   readonly cancelTestText = 'テストをキャンセル';
   readonly cancelText = 'キャンセル';
+  readonly cannotRecordHereText =
+    'テストでは毎回、画面と音声を録画しますが、このブラウザではそれができません。パソコンのブラウザ、または Zembrol アプリでテストを受けてください。';
+  readonly cannotRecordHereTitleText = 'このブラウザでは録画できません';
   readonly changeLanguageText = '言語を変更';
   readonly closeText = '閉じる';
   readonly completedTestsOnDeviceText = '端末内の完了したテスト';
@@ -100,6 +103,8 @@ export class AppLocalizationsJa implements AppLocalizations {
   readonly restartUploadingText = 'アップロードをやり直す';
   readonly retryText = '再試行';
   readonly scenarioText = 'シナリオ';
+  readonly screenNotLoadedText =
+    'この画面を読み込めませんでした。インターネット接続を確認して、もう一度お試しください。';
   readonly screenerQuestionsText = '事前質問';
   readonly selectAnOptionText = '選択してください';
   readonly selectAnOptionToContinueText = '続行するには、いずれかを選択してください';

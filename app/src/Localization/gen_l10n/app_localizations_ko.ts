@@ -19,6 +19,9 @@ export class AppLocalizationsKo implements AppLocalizations {
     '휴대폰이 충전되지 않았거나 저장 공간이 부족합니다. 문제를 해결한 후 다시 시도해 주세요.';
   readonly cancelTestText = '테스트 취소';
   readonly cancelText = '취소';
+  readonly cannotRecordHereText =
+    '모든 테스트는 화면과 음성을 녹화하지만 이 브라우저에서는 그렇게 할 수 없습니다. 컴퓨터의 데스크톱 브라우저나 Zembrol 앱에서 테스트를 진행해 주세요.';
+  readonly cannotRecordHereTitleText = '이 브라우저에서는 녹화할 수 없습니다';
   readonly changeLanguageText = '언어 변경';
   readonly closeText = '닫기';
   readonly completedTestsOnDeviceText = '기기에 있는 완료된 테스트';
@@ -95,6 +98,7 @@ export class AppLocalizationsKo implements AppLocalizations {
   readonly restartUploadingText = '업로드 다시 시작';
   readonly retryText = '다시 시도';
   readonly scenarioText = '시나리오';
+  readonly screenNotLoadedText = '이 화면을 불러올 수 없습니다. 인터넷 연결을 확인한 후 다시 시도해 주세요.';
   readonly screenerQuestionsText = '사전 질문';
   readonly selectAnOptionText = '옵션을 선택하세요';
   readonly selectAnOptionToContinueText = '계속하려면 옵션을 선택하세요';

@@ -21,6 +21,9 @@ export class AppLocalizationsNl implements AppLocalizations {
     'De telefoon is niet opgeladen of heeft weinig ruimte. Probeer het opnieuw nadat u deze problemen heeft opgelost.';
   readonly cancelTestText = 'Test annuleren';
   readonly cancelText = 'Annuleren';
+  readonly cannotRecordHereText =
+    'Bij elke test worden uw scherm en uw stem opgenomen, en deze browser kan dat niet. Doe de test in een desktopbrowser op een computer of in de Zembrol-app.';
+  readonly cannotRecordHereTitleText = 'Deze browser kan niet opnemen';
   readonly changeLanguageText = 'Taal wijzigen';
   readonly closeText = 'Sluiten';
   readonly completedTestsOnDeviceText = 'Voltooide tests op apparaat';
@@ -104,6 +107,8 @@ export class AppLocalizationsNl implements AppLocalizations {
   readonly restartUploadingText = 'Uploaden opnieuw starten';
   readonly retryText = 'Opnieuw proberen';
   readonly scenarioText = 'Scenario';
+  readonly screenNotLoadedText =
+    'Dit scherm kon niet worden geladen. Controleer uw internetverbinding en probeer het opnieuw.';
   readonly screenerQuestionsText = 'Screeningsvragen';
   readonly selectAnOptionText = 'Selecteer een optie';
   readonly selectAnOptionToContinueText = 'Selecteer een optie om door te gaan';

@@ -21,6 +21,9 @@ export class AppLocalizationsPt implements AppLocalizations {
     'O telefone não está carregado ou tem pouco espaço. Tente novamente depois de resolver esses problemas.';
   readonly cancelTestText = 'Cancelar teste';
   readonly cancelText = 'Cancelar';
+  readonly cannotRecordHereText =
+    'Todo teste grava sua tela e sua voz, e este navegador não consegue fazer isso. Faça o teste em um navegador de computador ou no app Zembrol.';
+  readonly cannotRecordHereTitleText = 'Este navegador não consegue gravar';
   readonly changeLanguageText = 'Alterar idioma';
   readonly closeText = 'Fechar';
   readonly completedTestsOnDeviceText = 'Testes concluídos no dispositivo';
@@ -103,6 +106,8 @@ export class AppLocalizationsPt implements AppLocalizations {
   readonly restartUploadingText = 'Reiniciar envio';
   readonly retryText = 'Tentar novamente';
   readonly scenarioText = 'Cenário';
+  readonly screenNotLoadedText =
+    'Não foi possível carregar esta tela. Verifique sua conexão com a internet e tente novamente.';
   readonly screenerQuestionsText = 'Perguntas de triagem';
   readonly selectAnOptionText = 'Selecione uma opção';
   readonly selectAnOptionToContinueText = 'Selecione uma opção para continuar';

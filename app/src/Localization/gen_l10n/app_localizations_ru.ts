@@ -20,6 +20,9 @@ export class AppLocalizationsRu implements AppLocalizations {
     'Телефон не заряжен или на нём мало места. Устраните эти проблемы и повторите попытку.';
   readonly cancelTestText = 'Отменить тест';
   readonly cancelText = 'Отмена';
+  readonly cannotRecordHereText =
+    'Во время каждого теста записываются ваш экран и голос, а этот браузер этого не умеет. Пройдите тест в браузере на компьютере или в приложении Zembrol.';
+  readonly cannotRecordHereTitleText = 'Этот браузер не может вести запись';
   readonly changeLanguageText = 'Сменить язык';
   readonly closeText = 'Закрыть';
   readonly completedTestsOnDeviceText = 'Завершённые тесты на устройстве';
@@ -101,6 +104,8 @@ export class AppLocalizationsRu implements AppLocalizations {
   readonly restartUploadingText = 'Перезапустить загрузку';
   readonly retryText = 'Повторить';
   readonly scenarioText = 'Сценарий';
+  readonly screenNotLoadedText =
+    'Не удалось загрузить этот экран. Проверьте подключение к интернету и повторите попытку.';
   readonly screenerQuestionsText = 'Отборочные вопросы';
   readonly selectAnOptionText = 'Выберите вариант';
   readonly selectAnOptionToContinueText = 'Выберите вариант, чтобы продолжить';

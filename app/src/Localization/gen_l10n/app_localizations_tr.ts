@@ -22,6 +22,9 @@ export class AppLocalizationsTr implements AppLocalizations {
     'Telefon şarj edilmemiş veya depolama alanı yetersiz. Lütfen bu sorunları giderdikten sonra tekrar deneyin.';
   readonly cancelTestText = 'Testi İptal Et';
   readonly cancelText = 'İptal';
+  readonly cannotRecordHereText =
+    'Her test ekranınızı ve sesinizi kaydeder; bu tarayıcı bunu yapamıyor. Lütfen testi bilgisayardaki bir masaüstü tarayıcıda veya Zembrol uygulamasında yapın.';
+  readonly cannotRecordHereTitleText = 'Bu tarayıcı kayıt yapamıyor';
   readonly changeLanguageText = 'Dili Değiştir';
   readonly closeText = 'Kapat';
   readonly completedTestsOnDeviceText = 'Cihazdaki Tamamlanan Testler';
@@ -101,6 +104,8 @@ export class AppLocalizationsTr implements AppLocalizations {
   readonly restartUploadingText = 'Yüklemeyi yeniden başlat';
   readonly retryText = 'Tekrar dene';
   readonly scenarioText = 'Senaryo';
+  readonly screenNotLoadedText =
+    'Bu ekran yüklenemedi. Lütfen internet bağlantınızı kontrol edip tekrar deneyin.';
   readonly screenerQuestionsText = 'Ön Eleme Soruları';
   readonly selectAnOptionText = 'Bir seçenek seçin';
   readonly selectAnOptionToContinueText = 'Devam etmek için bir seçenek seçin';

@@ -18,6 +18,9 @@ export class AppLocalizationsZh implements AppLocalizations {
   readonly batteryOrSpaceSnackbarText = '手机电量不足或存储空间不足。请解决这些问题后重试。';
   readonly cancelTestText = '取消测试';
   readonly cancelText = '取消';
+  readonly cannotRecordHereText =
+    '每项测试都会录制您的屏幕和声音，而此浏览器无法做到。请在电脑上的桌面浏览器或 Zembrol 应用中进行测试。';
+  readonly cannotRecordHereTitleText = '此浏览器无法录制';
   readonly changeLanguageText = '更改语言';
   readonly closeText = '关闭';
   readonly completedTestsOnDeviceText = '设备上已完成的测试';
@@ -92,6 +95,7 @@ export class AppLocalizationsZh implements AppLocalizations {
   readonly restartUploadingText = '重新上传';
   readonly retryText = '重试';
   readonly scenarioText = '场景';
+  readonly screenNotLoadedText = '无法加载此页面。请检查您的网络连接，然后重试。';
   readonly screenerQuestionsText = '筛选问题';
   readonly selectAnOptionText = '请选择一个选项';
   readonly selectAnOptionToContinueText = '请选择一个选项以继续';

@@ -53,6 +53,7 @@ function shown(sessionData: SessionData) {
     }),
     timeLimit: {
       now: clock.now,
+      wallNow: clock.now,
       timers: clock,
       lifecycle: { addListener: async () => ({ remove: async () => {} }) },
     },

@@ -89,6 +89,8 @@ export class FakePermissions implements PermissionsPlugin {
 
 export class FakeRecorder implements RecorderChannel {
   recording: boolean | Error | undefined = false;
+  /** What `canRecordScreen` answers; an error makes it fail. */
+  canRecord: boolean | Error = true;
   prefsRemoved = 0;
   constructor(
     public system: SystemInformation = {
@@ -108,6 +110,10 @@ export class FakeRecorder implements RecorderChannel {
   async getRecordingStatus() {
     if (this.recording instanceof Error) throw this.recording;
     return { value: this.recording } as { value: boolean };
+  }
+  async canRecordScreen() {
+    if (this.canRecord instanceof Error) throw this.canRecord;
+    return { value: this.canRecord };
   }
 }
 
