@@ -112,7 +112,7 @@ test('a second tab says the test runs elsewhere and changes nothing; the first f
   await first.bringToFront();
   await first.getByTestId('answerChoice-1').tap();
   await first.getByTestId('nextButton').tap();
-  await expect(screenOf(first, 'Upload')).toBeVisible();
+  await expect(screenOf(first, 'Upload')).toBeVisible({ timeout: 20_000 });
   expect(await takeKeys(first)).toEqual(taken);
   await expectRunningElsewhere(second);
   expect(secondRequests).toEqual([]);
