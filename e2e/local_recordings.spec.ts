@@ -95,7 +95,8 @@ test('a video of the real recorder: listed with its title and playing time, play
   // The tab is closed mid-test: the next start clears the test keys, the recordings stay.
   await page.reload();
   await expect(screenOf(page, 'AvailableTests')).toBeVisible();
-  expect(await storedPreference(page, 'result_id')).toBeNull();
+  // Cleared once the start's recovery of unfinished videos has run, a moment after the list shows.
+  await expect.poll(() => storedPreference(page, 'result_id')).toBeNull();
   await openRecordings(page);
   await expect(folders(page)).toHaveCount(1);
   await expect(folder(page, album).getByRole('heading')).toHaveText(WEB_TEST);

@@ -3,6 +3,7 @@
 import { expect, type JSHandle, type Page, test } from '@playwright/test';
 import type { RecordingHarness } from './harness/recording';
 import { startHarnessServer } from './harness/server.mjs';
+import { videoDuration } from './support/crash';
 
 const RESULT_ID = 4711;
 const ALBUM = String(RESULT_ID);
@@ -47,6 +48,16 @@ async function albumVideos(harness: JSHandle<RecordingHarness>) {
       }),
     );
   }, ALBUM);
+}
+
+/** The bytes of the album item at `path`. */
+async function albumBytes(harness: JSHandle<RecordingHarness>, path: string): Promise<Buffer> {
+  const size = await harness.evaluate(
+    async (h, p) =>
+      (await h.PhotoLibrary.listItems({ album: p.split('/')[0]! })).items.find((i) => i.path === p)?.size,
+    path,
+  );
+  return Buffer.from(await harness.evaluate((h, [p, n]) => h.readHead(p, n), [path, size ?? 0] as const));
 }
 
 test('records two videos across a pause into the album of the stored result', async ({ page }) => {
@@ -127,6 +138,67 @@ for (const [how, asBrowser] of [
     await expect.poll(() => harness.evaluate((h) => h.saved(2))).toBe(true);
   });
 }
+
+test('recovery at start: staged videos whose lock is free are cut after their last whole fragment and put in their albums', async ({
+  page,
+}) => {
+  const harness = await openHarness(page);
+  expect(await tapStart(page, harness, 1)).toEqual({ value: true });
+  await page.waitForTimeout(4000);
+  await harness.evaluate((h) => h.stop());
+  await expect.poll(() => harness.evaluate((h) => h.saved(1))).toBe(true);
+  const source = `${ALBUM}/video_1.mp4`;
+  const whole = await albumBytes(harness, source);
+  const wholeSeconds = videoDuration(whole);
+
+  // What pages that ended mid-recording leave: a write torn inside the last fragment, a file
+  // another tab is writing right now, a file with no fragment, an empty one, a swap file.
+  const recovered = await harness.evaluate(
+    async (h, { source, size }) => {
+      await h.stage('90', 'video_3.mp4', source, size - 100);
+      await h.stage('90', 'video_4.mp4', source, size);
+      await h.stage('90', 'video_2.mp4.crswap', source, 5000);
+      await h.stage('91', 'video_1.mp4', null, 0);
+      await h.stage('92', 'video_1.mp4', source, 500);
+      await h.holdRecordingLock('90', 'video_4.mp4');
+      return h.recoverUnfinishedVideos();
+    },
+    { source, size: whole.length },
+  );
+  expect(recovered).toEqual([
+    { album: '90', fileName: 'video_3.mp4', size: expect.any(Number), cut: expect.any(Number) },
+  ]);
+  expect(recovered[0]!.cut).toBeGreaterThan(0);
+  const cut = await albumBytes(harness, '90/video_3.mp4');
+  expect(cut).toEqual(whole.subarray(0, cut.length));
+  expect(videoDuration(cut)).toBeGreaterThan(wholeSeconds - 2.5);
+
+  const listing = () =>
+    harness.evaluate(async (h) => ({
+      albums: (await h.PhotoLibrary.listAlbums()).albums,
+      staged: await h.stagedNames(),
+    }));
+  expect(await listing()).toEqual({
+    albums: [
+      { name: '90', itemCount: 1 },
+      { name: ALBUM, itemCount: 1 },
+    ],
+    staged: ['90/video_4.mp4'],
+  });
+
+  // Its recording over, the held file is recovered whole.
+  await harness.evaluate((h) => h.releaseRecordingLocks());
+  expect(await harness.evaluate((h) => h.recoverUnfinishedVideos())).toEqual([
+    { album: '90', fileName: 'video_4.mp4', size: whole.length, cut: 0 },
+  ]);
+  expect(await listing()).toEqual({
+    albums: [
+      { name: '90', itemCount: 2 },
+      { name: ALBUM, itemCount: 1 },
+    ],
+    staged: [],
+  });
+});
 
 test('refuses to record without a stored result id, and bad arguments', async ({ page }) => {
   await page.goto(`${server.origin}/e2e/harness/recording.html`);

@@ -4,6 +4,21 @@ import { delimiter, join } from 'node:path';
 
 const NAMES = ['chromium', 'chromium-browser', 'google-chrome', 'google-chrome-stable'];
 
+/**
+ * The switches of the browser tests: fake camera, microphone and screen capture, the capture of
+ * the tab accepted without a prompt, no traffic of the browser's own.
+ */
+export const TEST_BROWSER_ARGS = [
+  '--use-fake-ui-for-media-stream',
+  '--use-fake-device-for-media-stream',
+  '--auto-accept-this-tab-capture',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+  '--no-first-run',
+  '--disable-quic',
+];
+
 /** @returns {string | null} the full path of a runnable Chromium, or null */
 export function findChromium() {
   const configured = process.env.CHROMIUM_PATH;

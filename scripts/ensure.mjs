@@ -1,5 +1,5 @@
 // Installs what a fresh clone lacks: the npm dependencies and, for the browser tests, the
-// system Chromium. Used by `npm start` and `npm test` before they do anything else.
+// system Chromium and ffprobe. Used by `npm start` and `npm test` before they do anything else.
 import { execSync, spawnSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import { existsSync, readFileSync, writeFileSync } from 'node:fs';
@@ -24,12 +24,7 @@ export function ensureDependencies() {
 export function ensureChromium() {
   const found = findChromium();
   if (found) return found;
-  const isRoot = process.getuid?.() === 0;
-  const hasApt = spawnSync('sh', ['-c', 'command -v apt-get'], { stdio: 'ignore' }).status === 0;
-  if (isRoot && hasApt && !process.env.CHROMIUM_PATH) {
-    console.log('Installing the system Chromium (apt-get install -y chromium)...');
-    execSync('apt-get update', { stdio: 'inherit' });
-    execSync('DEBIAN_FRONTEND=noninteractive apt-get install -y chromium', { stdio: 'inherit' });
+  if (!process.env.CHROMIUM_PATH && aptInstall('chromium', 'the system Chromium')) {
     const installed = findChromium();
     if (installed) return installed;
   }
@@ -38,6 +33,28 @@ export function ensureChromium() {
       'or set CHROMIUM_PATH to the browser executable.',
   );
   process.exit(1);
+}
+
+/** ffprobe (of FFmpeg), which the crash tests read a video's duration with; found on PATH. */
+export function ensureFfprobe() {
+  const found = () => spawnSync('ffprobe', ['-version'], { stdio: 'ignore' }).status === 0;
+  if (found() || (aptInstall('ffmpeg', 'ffprobe') && found())) return;
+  console.error(
+    'The browser tests need ffprobe. Install FFmpeg (on Debian: sudo apt-get install -y ffmpeg) ' +
+      'so that ffprobe is on PATH.',
+  );
+  process.exit(1);
+}
+
+/** Installs the Debian package `name` when running as root with apt-get; false when it cannot. */
+function aptInstall(name, what) {
+  const isRoot = process.getuid?.() === 0;
+  const hasApt = spawnSync('sh', ['-c', 'command -v apt-get'], { stdio: 'ignore' }).status === 0;
+  if (!isRoot || !hasApt) return false;
+  console.log(`Installing ${what} (apt-get install -y ${name})...`);
+  execSync('apt-get update', { stdio: 'inherit' });
+  execSync(`DEBIAN_FRONTEND=noninteractive apt-get install -y ${name}`, { stdio: 'inherit' });
+  return true;
 }
 
 export function run(command, args, options = {}) {

@@ -3,15 +3,16 @@
 // "N passed, N failed".
 import { spawnSync } from 'node:child_process';
 import { mkdirSync, readFileSync, rmSync } from 'node:fs';
-import { ensureChromium, ensureDependencies } from './ensure.mjs';
+import { ensureChromium, ensureDependencies, ensureFfprobe } from './ensure.mjs';
 
 ensureDependencies();
+const only = process.argv[2]; // optional: "unit" or "e2e"
 const chromium = ensureChromium();
+if (only !== 'unit') ensureFfprobe();
 const out = '.test-output';
 rmSync(out, { recursive: true, force: true });
 mkdirSync(out, { recursive: true });
 
-const only = process.argv[2]; // optional: "unit" or "e2e"
 let passed = 0;
 let failed = 0;
 

@@ -18,6 +18,7 @@ import { preloadScreen } from './shell/screen_registry';
 import { type MainOptions, main } from './start_up';
 import { Utils } from './utils/utils';
 import { initToolkit, prepareRootOpening, ZembrolApp } from './zembrol_app';
+import { videosRecovered } from './zembrol_recording/recovery_gate';
 
 const container = document.getElementById('root')!;
 
@@ -57,22 +58,36 @@ function registerShellCache(): void {
     void navigator.serviceWorker.register('sw.js', { scope: './' }).catch(() => {
       // without it every start goes to the network, as before
     });
-  const whenIdle = () =>
-    setTimeout(
-      () =>
-        typeof requestIdleCallback === 'function'
-          ? requestIdleCallback(register, { timeout: 3000 })
-          : register(),
-      SHELL_CACHE_DELAY_MS,
-    );
-  if (document.readyState === 'complete') whenIdle();
-  else window.addEventListener('load', whenIdle, { once: true });
+  afterLoad(() => setTimeout(() => whenIdle(register, 3000), SHELL_CACHE_DELAY_MS));
+}
+
+/**
+ * The recovery of videos an earlier run left unfinished runs once the page has loaded and the
+ * browser is idle, at most this long after the load: the start screen waits for it before it
+ * looks for an upload to resume.
+ */
+const RECOVERY_WAIT_MS = 500;
+
+/** Runs `step` once the page has loaded (at once when it has). */
+function afterLoad(step: () => void): void {
+  if (document.readyState === 'complete') step();
+  else window.addEventListener('load', step, { once: true });
+}
+
+/** Runs `step` when the browser is idle, at the latest after `timeoutMs`. */
+function whenIdle(step: () => void, timeoutMs: number): void {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(() => step(), { timeout: timeoutMs });
+  else setTimeout(step, 0);
 }
 
 /** What start-up did, in order, for diagnostics and the browser tests. */
 const startupTrace: string[] = [];
 Object.assign(window, {
-  zembrolStartup: { trace: startupTrace, registryFilled: () => serviceManager.isFilled },
+  zembrolStartup: {
+    trace: startupTrace,
+    registryFilled: () => serviceManager.isFilled,
+    videosRecovered: () => videosRecovered(),
+  },
 });
 export function start(options: MainOptions = {}): Promise<void> {
   return main(options, {
@@ -90,6 +105,8 @@ export function start(options: MainOptions = {}): Promise<void> {
     errorEvents: window,
     keepAwake: () => ScreenAwake.keepAwake().then(() => undefined),
     lockPortrait: () => Orientation.lockPortrait(),
+    afterFirstScreen: () => new Promise((resolve) => afterLoad(() => whenIdle(resolve, RECOVERY_WAIT_MS))),
+    recoverVideos: () => import('./zembrol_recording/recovery').then((m) => m.recoverUnfinishedVideos()),
     runApp: (onToolkitError) => {
       createRoot(container, {
         onUncaughtError: (error) => onToolkitError(error),

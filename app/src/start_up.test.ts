@@ -4,6 +4,7 @@ import type { AuthProvider } from './services/auth/auth_provider';
 import type { TestsProvider } from './services/tests/tests_provider';
 import { main, type StartUpWorld } from './start_up';
 import { ApiTimeout } from './utils/exceptions';
+import { videosRecovered } from './zembrol_recording/recovery_gate';
 
 // printf '%s' tester@example.com | md5sum
 const MD5_OF_TESTER = 'f40aca99b2ca1491dbf6ec55597c4397';
@@ -14,6 +15,7 @@ function recordingWorld(overrides: Partial<StartUpWorld> = {}) {
   const identifiers: string[] = [];
   const listeners = new Map<string, (event: Event) => void>();
   let permission: (granted: boolean) => void = () => {};
+  let firstScreen: () => void = () => {};
   const world: StartUpWorld = {
     loadConfig: async () => void steps.push('config'),
     initializeService: async () => void steps.push('background service'),
@@ -31,6 +33,8 @@ function recordingWorld(overrides: Partial<StartUpWorld> = {}) {
     errorEvents: { addEventListener: (type, listener) => void listeners.set(type, listener) },
     keepAwake: async () => void steps.push('awake'),
     lockPortrait: async () => void steps.push('portrait'),
+    afterFirstScreen: () => new Promise((resolve) => (firstScreen = resolve)),
+    recoverVideos: async () => void steps.push('videos recovered'),
     runApp: () => void steps.push(`root (registry filled: ${serviceManager.isFilled})`),
     defaultAuthService: () => {
       steps.push('default auth built');
@@ -42,7 +46,15 @@ function recordingWorld(overrides: Partial<StartUpWorld> = {}) {
     },
     ...overrides,
   };
-  return { world, steps, records, identifiers, listeners, grant: (granted: boolean) => permission(granted) };
+  return {
+    world,
+    steps,
+    records,
+    identifiers,
+    listeners,
+    grant: (granted: boolean) => permission(granted),
+    firstScreenDrawn: () => firstScreen(),
+  };
 }
 
 function fakeAuth(address: string | null): AuthProvider {
@@ -98,6 +110,32 @@ describe('main', () => {
     grant(true);
     await vi.waitFor(() => expect(permissionsGranted).toBe(true));
   });
+
+  it.each([
+    ['ends', () => Promise.resolve()],
+    ['fails', () => Promise.reject(new Error('no private file system'))],
+  ])(
+    'recovers unfinished videos after the first screen; the start screen waits until it %s',
+    async (_, end) => {
+      let finishRecovery: () => void = () => {};
+      const { world, steps, firstScreenDrawn } = recordingWorld({
+        recoverVideos: () => {
+          steps.push('recovery started');
+          return new Promise<void>((resolve) => (finishRecovery = resolve)).then(end);
+        },
+      });
+      await main({}, world);
+      let recovered = false;
+      void videosRecovered().then(() => (recovered = true));
+      expect(steps.at(-1)).toBe('root (registry filled: true)');
+      firstScreenDrawn();
+      await vi.waitFor(() => expect(steps.at(-1)).toBe('recovery started'));
+      await new Promise((resolve) => setTimeout(resolve, 10));
+      expect(recovered).toBe(false);
+      finishRecovery();
+      await vi.waitFor(() => expect(recovered).toBe(true));
+    },
+  );
 
   it('treats a refused orientation lock as completed', async () => {
     const { world, steps } = recordingWorld({

@@ -6,6 +6,7 @@ import type { AuthProvider } from './services/auth/auth_provider';
 import { AuthService } from './services/auth/auth_service';
 import type { TestsProvider } from './services/tests/tests_provider';
 import { TestsService } from './services/tests/tests_service';
+import { trackVideoRecovery } from './zembrol_recording/recovery_gate';
 
 export interface MainOptions {
   authService?: AuthProvider;
@@ -40,6 +41,10 @@ export interface StartUpWorld {
   errorEvents: ErrorEventSource;
   keepAwake(): Promise<void>;
   lockPortrait(): Promise<void>;
+  /** Settles a moment after the root has drawn its first screen. */
+  afterFirstScreen(): Promise<void>;
+  /** Makes the videos that an earlier run left unfinished finished ones; sends no request. */
+  recoverVideos(): Promise<unknown>;
   /** Shows the application root; toolkit errors go to `onToolkitError`. */
   runApp(onToolkitError: (error: unknown) => void): void;
   /** Notes each step as it completes (diagnostics). */
@@ -98,6 +103,8 @@ export async function main(options: MainOptions, world: StartUpWorld): Promise<(
   // Desktop browsers refuse to lock the orientation: a refusal completes the request too.
   await world.lockPortrait().catch(() => {});
   trace('orientation');
+  // Not on the way to the first screen; the start screen waits for it before it reads the album.
+  trackVideoRecovery(world.afterFirstScreen().then(() => world.recoverVideos()));
   world.runApp(handleToolkitError);
   trace('root');
   return handleToolkitError;

@@ -2,9 +2,12 @@
 // heap benchmark. The screen capture needs a tap: the #start button starts the video armed
 // with `armStart`; later videos may be started from a script, as a resume does.
 import { PhotoLibrary } from '../../app/src/platform/photo_library';
+import { folderEntries, openItemFile } from '../../app/src/platform/photo_library/opfs';
 import { PreferenceKeys } from '../../app/src/preferences/keys';
 import { PreferenceStore } from '../../app/src/preferences/store';
 import { ZembrolRecording } from '../../app/src/zembrol_recording';
+import { recoverUnfinishedVideos } from '../../app/src/zembrol_recording/recovery';
+import { holdLock, recordingLockName, stagingFolder } from '../../app/src/zembrol_recording/staged_file';
 import { readHead, writePatternItem } from './library';
 
 export const SESSION_ID = '5150';
@@ -19,6 +22,7 @@ navigator.mediaDevices.getDisplayMedia = async (options) => {
 };
 
 let armedVideo = 1;
+const heldLocks: (() => void)[] = [];
 
 function startOptions(videoNumber: number) {
   return {
@@ -68,6 +72,35 @@ const harness = {
     if (track === undefined) throw new Error('No screen capture is open');
     track.stop();
     if (asBrowser) track.dispatchEvent(new Event('ended'));
+  },
+  recoverUnfinishedVideos,
+  /** Leaves in the staging folder, as a page that ended mid-recording would, `album`/`fileName`
+   * holding the first `length` bytes of the library item at `fromPath` (none without one). */
+  async stage(album: string, fileName: string, fromPath: string | null, length: number) {
+    const bytes = fromPath === null ? new Blob([]) : (await openItemFile(fromPath)).slice(0, length);
+    const folder = await (await stagingFolder({ create: true }))!.getDirectoryHandle(album, { create: true });
+    const writer = await (await folder.getFileHandle(fileName, { create: true })).createWritable();
+    await writer.write(bytes);
+    await writer.close();
+  },
+  /** The files of the staging folder, as "<album>/<file name>". */
+  async stagedNames() {
+    const names: string[] = [];
+    const staging = await stagingFolder({ create: false });
+    if (staging === null) return names;
+    for await (const [album, folder] of folderEntries(staging)) {
+      if (folder.kind !== 'directory') continue;
+      for await (const [name] of folderEntries(folder as FileSystemDirectoryHandle))
+        names.push(`${album}/${name}`);
+    }
+    return names.sort();
+  },
+  /** Holds the recording lock of `album`/`fileName`, as a tab that records it does. */
+  async holdRecordingLock(album: string, fileName: string) {
+    heldLocks.push(await holdLock(recordingLockName(album, fileName)));
+  },
+  releaseRecordingLocks() {
+    for (const release of heldLocks.splice(0)) release();
   },
   ready: ZembrolRecording.getRecordingStatus().then(() => true), // loads the implementation
 };

@@ -10,6 +10,7 @@ import { useScreenContext } from '../shell/use_screen_context';
 import { ApiTimeout } from '../utils/exceptions';
 import type { SessionData } from '../utils/test_record';
 import { Utils } from '../utils/utils';
+import { videosRecovered } from '../zembrol_recording/recovery_gate';
 import { findUnfinishedUpload } from './home_flow';
 import { handlePreview } from './link_flow';
 
@@ -60,6 +61,7 @@ export function Home({ permissionsGranted, message }: HomeProps) {
 
   async function checkForOldVideoAndPrefs() {
     setUnfinished(null);
+    await videosRecovered(); // a video an earlier run left unfinished is in its album by then
     const prefs = await PreferenceStore.getInstance();
     const sessionData = await findUnfinishedUpload({
       photoLibrary: PhotoLibrary,

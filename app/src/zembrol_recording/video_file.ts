@@ -1,14 +1,20 @@
-// One video of the web recorder: a MediaRecorder whose chunks go to disk as they come. The
-// file is written in a staging folder of the origin private file system, outside the photo
-// library, and moved into its album once complete, so the library never lists a half-written
-// video (Chromium also lists the ".crswap" file of an open write beside its target).
+// One video of the web recorder: a MediaRecorder whose chunks go to disk as they come, each one
+// written and flushed in place before the next (staged_file.ts). The file is written in the
+// staging folder, outside the photo library, and moved into its album once complete, so the
+// library never lists a half-written video; while it is written its lock is held, and a file
+// left behind by a page that ended mid-recording is recovered at the next start.
 import { moveFile, openAlbum } from '../platform/photo_library/opfs';
+import { holdLock, recordingLockName, StagedFileWriter, stagingFolder } from './staged_file';
 
 /** How often the recorder hands over a chunk, in milliseconds. */
 export const CHUNK_INTERVAL_MS = 1000;
 
-/** The folder of the origin private file system that holds videos still being written. */
-export const STAGING_FOLDER = 'recorder_in_progress';
+/**
+ * The longest stretch between two key frames, in milliseconds. The recorder closes an MP4
+ * fragment at each key frame and hands it over only then: a screen that barely changes would
+ * otherwise get one every few seconds, and a page that ends loses what the open fragment holds.
+ */
+export const KEY_FRAME_INTERVAL_MS = 1000;
 
 /** Container and codecs in order of preference: MP4 first (H.264, then VP9), WebM only without MP4. */
 const MIME_TYPES = [
@@ -45,9 +51,11 @@ export class VideoFile {
     readonly album: string,
     readonly fileName: string,
     private readonly recorder: MediaRecorder,
-    private readonly writer: FileSystemWritableFileStream,
+    private readonly writer: StagedFileWriter,
+    private readonly staging: FileSystemDirectoryHandle,
     private readonly staged: FileSystemFileHandle,
     private readonly albumFolder: FileSystemDirectoryHandle,
+    private readonly releaseLock: () => void,
   ) {
     recorder.ondataavailable = (event) => {
       if (event.data.size > 0) this.append(event.data);
@@ -66,19 +74,34 @@ export class VideoFile {
   static async start(stream: MediaStream, album: string, fileName: string): Promise<VideoFile> {
     const mimeType = recordingMimeType();
     const albumFolder = await openAlbum(album, { create: true });
-    const origin = await navigator.storage.getDirectory();
-    const staging = await (
-      await origin.getDirectoryHandle(STAGING_FOLDER, { create: true })
-    ).getDirectoryHandle(album, { create: true });
-    const staged = await staging.getFileHandle(fileName, { create: true });
-    const writer = await staged.createWritable({ keepExistingData: false });
+    const staging = await (await stagingFolder({ create: true }))!.getDirectoryHandle(album, {
+      create: true,
+    });
+    // Taken before the file is opened: a recovery in another tab never reads a file being written.
+    const releaseLock = await holdLock(recordingLockName(album, fileName));
+    let writer: StagedFileWriter | null = null;
     try {
-      const recorder = new MediaRecorder(stream, { mimeType });
-      const video = new VideoFile(album, fileName, recorder, writer, staged, albumFolder);
+      const staged = await staging.getFileHandle(fileName, { create: true });
+      writer = await StagedFileWriter.open(staged);
+      const recorder = new MediaRecorder(stream, {
+        mimeType,
+        videoKeyFrameIntervalDuration: KEY_FRAME_INTERVAL_MS,
+      } as MediaRecorderOptions);
+      const video = new VideoFile(
+        album,
+        fileName,
+        recorder,
+        writer,
+        staging,
+        staged,
+        albumFolder,
+        releaseLock,
+      );
       recorder.start(CHUNK_INTERVAL_MS);
       return video;
     } catch (error) {
-      await writer.abort().catch(() => undefined);
+      writer?.abandon();
+      releaseLock();
       throw error;
     }
   }
@@ -96,15 +119,26 @@ export class VideoFile {
     return this.recorder.state === 'recording';
   }
 
+  /** Deletes what was written of a video that could not be saved. */
+  async discardStaged(): Promise<void> {
+    if (this.stateValue !== 'failed') return;
+    await this.staging.removeEntry(this.fileName).catch((error: unknown) => {
+      if (!(error instanceof DOMException && error.name === 'NotFoundError')) throw error;
+    });
+  }
+
   /** Ends the recording; the file is saved after the last chunk has been written. */
   stop(): void {
     if (this.recorder.state !== 'inactive') this.recorder.stop();
   }
 
   private append(chunk: Blob): void {
-    // One write at a time, in order; the chunk is released once written.
+    // One write at a time, in order, each on disk before the next starts; the chunk is
+    // released once written.
     this.writes = this.writes
-      .then(() => (this.failureValue === null ? this.writer.write(chunk) : undefined))
+      .then(async () => {
+        if (this.failureValue === null) await this.writer.write(await chunk.arrayBuffer());
+      })
       .catch((error: unknown) => this.fail(asError(error)));
   }
 
@@ -123,8 +157,10 @@ export class VideoFile {
       this.stateValue = 'saved';
     } catch (error) {
       this.failureValue ??= asError(error);
-      await this.writer.abort().catch(() => undefined);
+      this.writer.abandon();
       this.stateValue = 'failed';
+    } finally {
+      this.releaseLock();
     }
   }
 }

@@ -4,7 +4,7 @@ import { PreferenceKeys } from '../preferences/keys';
 import { PreferenceStore } from '../preferences/store';
 import type { RecordingType, SystemInformation, ZembrolRecordingPlugin } from './definitions';
 import { readBrowserFigures, systemInformationFrom } from './system_information';
-import { STAGING_FOLDER, VideoFile } from './video_file';
+import { VideoFile } from './video_file';
 
 /** The screen and the microphone, kept open from the first start to the end of the test. */
 interface Capture {
@@ -102,12 +102,12 @@ export class ZembrolRecordingWeb extends WebPlugin implements ZembrolRecordingPl
       this.current?.stop();
       await Promise.all([...this.videos.values()].map((video) => video.done));
       if (this.capture !== null) this.endCapture(this.capture);
+      const failed = [...this.videos.values()].filter((video) => video.state === 'failed');
       this.current = null;
       this.videos.clear();
-      const origin = await navigator.storage.getDirectory();
-      await origin.removeEntry(STAGING_FOLDER, { recursive: true }).catch((error: unknown) => {
-        if (!(error instanceof DOMException && error.name === 'NotFoundError')) throw error;
-      });
+      // What is left of this run's videos that could not be saved. Other staged files belong to
+      // a recording in another tab, or to one that ended with its page and is recovered at start.
+      for (const video of failed) await video.discardStaged();
       return { value: true };
     });
   }
@@ -160,13 +160,17 @@ export class ZembrolRecordingWeb extends WebPlugin implements ZembrolRecordingPl
     return result;
   }
 
-  /** The screen capture, the recorder and the private file system the videos go to are all there. */
+  /**
+   * The screen capture, the recorder and the private file system the videos go to are all there,
+   * with the dedicated worker that writes them.
+   */
   async canRecordScreen(): Promise<{ value: boolean }> {
     const value =
       typeof navigator.mediaDevices?.getDisplayMedia === 'function' &&
       typeof navigator.mediaDevices.getUserMedia === 'function' &&
       typeof MediaRecorder === 'function' &&
-      typeof navigator.storage?.getDirectory === 'function';
+      typeof navigator.storage?.getDirectory === 'function' &&
+      typeof Worker === 'function';
     return { value };
   }
 }

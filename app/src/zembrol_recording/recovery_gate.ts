@@ -1,0 +1,18 @@
+// The moment the videos left unfinished by an earlier run are in their albums. The start-up
+// recovers them a moment after the first screen; whatever looks at an album before then (the
+// start screen's unfinished-upload check) waits for it first.
+
+let recovery: Promise<void> = Promise.resolve();
+
+/** Settles once the recovery under way has ended, whether it kept anything or failed. */
+export function videosRecovered(): Promise<void> {
+  return recovery;
+}
+
+/** Marks `work` as the recovery that `videosRecovered` waits for. */
+export function trackVideoRecovery(work: Promise<unknown>): void {
+  recovery = work.then(
+    () => undefined,
+    () => undefined,
+  );
+}
