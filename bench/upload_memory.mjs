@@ -1,7 +1,9 @@
 // npm run bench:upload — uploads one 300 MB video in a single multipart request to the testing
-// service, and the same file with a plain `curl -F` to a bare Node sink that only drains the
-// request, in the same run. Prints each process's resident memory before and at its peak, and
-// the throughput. The service streams files to disk, so its memory must stay flat.
+// service, and the same file with a plain `curl -F` to a bare Node sink that does the same durable
+// work (bench/upload_sink.mjs: parse the multipart body, write the file, SHA-256, fsync of file and
+// folder), and to the same sink without the fsync, in the same run. Prints each one's throughput,
+// the service's against the durable sink's as a ratio, and each process's resident memory before
+// and at its peak. The service streams files to disk, so its memory must stay flat.
 //   SIZE_MB=300 (default)   size of the uploaded file
 import { spawn, spawnSync } from 'node:child_process';
 import { createHmac, randomBytes } from 'node:crypto';
@@ -138,27 +140,32 @@ async function main() {
   );
   const id = String(take.data.result_id);
 
-  // A bare sink: drains the request and answers 200.
-  const sinkPort = await freePort();
-  const sink = start(process.execPath, [
-    '-e',
-    `require('node:http').createServer((q, s) => { q.on('data', () => {}); q.on('end', () => s.end('ok')); })` +
-      `.listen(${sinkPort}, '127.0.0.1')`,
-  ]);
-  await waitFor(`http://127.0.0.1:${sinkPort}/`);
+  // The sinks: the same durable work as the service, and the same without fsync.
+  const sinks = [];
+  for (const sync of ['1', '0']) {
+    const sinkPort = await freePort();
+    const sink = start(
+      process.execPath,
+      ['bench/upload_sink.mjs', String(sinkPort), path.join(work, `sink-${sync}`)],
+      {
+        SYNC: sync,
+      },
+    );
+    await waitFor(`http://127.0.0.1:${sinkPort}/`);
+    sinks.push({ port: sinkPort, pid: sink.pid });
+  }
   await sleep(300);
 
-  const sinkRun = await curlUpload(`http://127.0.0.1:${sinkPort}/`, sink.pid, [['id', id]], file);
-  const serviceRun = await curlUpload(
-    `${base}/api/session/multi-upload`,
-    service.pid,
-    [
-      ['id', id],
-      ['signature', hmac(`{"id":"${id}"}`)],
-    ],
-    file,
-    [`Authorization: Bearer ${token}`, 'DEVICE: mobile'],
-  );
+  const fields = [
+    ['id', id],
+    ['signature', hmac(`{"id":"${id}"}`)],
+  ];
+  const durableRun = await curlUpload(`http://127.0.0.1:${sinks[0].port}/`, sinks[0].pid, fields, file);
+  const noSyncRun = await curlUpload(`http://127.0.0.1:${sinks[1].port}/`, sinks[1].pid, fields, file);
+  const serviceRun = await curlUpload(`${base}/api/session/multi-upload`, service.pid, fields, file, [
+    `Authorization: Bearer ${token}`,
+    'DEVICE: mobile',
+  ]);
   const stored = statSync(path.join(work, 'data', 'uploads', id, 'video_1.mp4')).size;
 
   const mb = bytes / 1024 / 1024;
@@ -167,8 +174,14 @@ async function main() {
     `RSS before ${r.before.toFixed(0).padStart(4)} MiB, peak ${r.peak.toFixed(0).padStart(4)} MiB ` +
     `(+${(r.peak - r.before).toFixed(0)} MiB; high-water mark ${r.hwmBefore.toFixed(0)} -> ${r.hwmAfter.toFixed(0)} MiB)`;
   console.log(`\nUpload of one ${mb.toFixed(0)} MiB file in one multipart request (curl -F):`);
-  console.log(row('bare Node sink', sinkRun));
+  console.log(row('sink without fsync', noSyncRun));
+  console.log(row('durable sink', durableRun));
   console.log(row('testing service', serviceRun));
+  console.log(
+    `service / durable sink: ${(durableRun.seconds / serviceRun.seconds).toFixed(2)} of its throughput; ` +
+      `fsync costs the sink ${((durableRun.seconds - noSyncRun.seconds) * 1000).toFixed(0)} ms; ` +
+      `service RSS growth +${(serviceRun.peak - serviceRun.before).toFixed(0)} MiB`,
+  );
   console.log(`stored file: ${stored === bytes ? 'complete' : `WRONG SIZE ${stored}`} (${stored} bytes)\n`);
   if (serviceRun.code !== '200' || stored !== bytes) process.exitCode = 1;
 }

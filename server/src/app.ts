@@ -3,13 +3,18 @@ import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 import type { Writable } from 'node:stream';
 import fastifyMultipart from '@fastify/multipart';
-import Fastify, { type FastifyInstance } from 'fastify';
-import { lockDataDir, openDatabase } from './db/database';
+import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify';
+import { DATABASE_FILE, LOCK_FILE, lockDataDir, openDatabase } from './db/database';
+
+export { DATABASE_FILE, LOCK_FILE };
+
 import { createRepositories } from './db/repositories';
 import { registerAuth } from './plugins/auth';
 import { registerClient } from './plugins/client';
+import { answerClientError, registerConnectionLimits } from './plugins/connections';
 import { registerEnvelope } from './plugins/envelope';
 import { registerFaults } from './plugins/faults';
+import { registerSecurityHeaders } from './plugins/security_headers';
 import { registerSignatureCheck } from './plugins/signature';
 import authRoutes from './routes/api/auth';
 import sessionRoutes from './routes/api/sessions';
@@ -19,11 +24,20 @@ import type { Settings } from './settings';
 import './types';
 import { UploadStore } from './upload_store';
 
-export const DATABASE_FILE = 'service.sqlite';
-export const LOCK_FILE = 'service.lock';
+/** Largest JSON body of every route but the status and completion reports: the sign-in's, the
+ * largest of the rest, stays under 3 KiB even with the longest values its schema allows. */
+export const SMALL_BODY_BYTES = 16 * 1024;
 
-/** Headers whose values are secrets: never written to the log, at any level. */
-const SECRET_HEADERS = ['authorization', 'fcmtoken', 'cookie'];
+/** Headers whose values are secrets: never written to the log, at any level. (The referer of
+ * the client's page may carry its sign-in link.) */
+const SECRET_HEADERS = ['authorization', 'fcmtoken', 'cookie', 'referer'];
+
+/** Query parameters whose values are secrets: the sign-in link a browser opens the client with
+ * (`/?link=zembrol://…/token?token=…`) and a bare token. */
+const SECRET_PARAMETERS = /([?&](?:link|token)=)[^&#]*/gi;
+
+/** A request address as it may be logged. */
+export const redactUrl = (url: string) => url.replace(SECRET_PARAMETERS, '$1[redacted]');
 
 export interface BuildOptions {
   /** Where the log goes (default standard output). */
@@ -62,17 +76,31 @@ async function assemble(
         ]),
         censor: '[redacted]',
       },
+      serializers: {
+        req: (request: FastifyRequest) => ({
+          method: request.method,
+          url: redactUrl(request.url),
+          host: request.host,
+          remoteAddress: request.ip,
+          remotePort: request.socket?.remotePort,
+        }),
+      },
     },
     // Stalled connections do not stay open for good: the whole request (a slow phone upload of
-    // the largest body fits), its headers, and a connection on which nothing moves.
+    // the largest body fits; other requests have a shorter limit of their own, see
+    // plugins/connections.ts), its headers, and a connection on which nothing moves.
     requestTimeout: settings.requestTimeoutMs,
     connectionTimeout: settings.idleTimeoutMs,
+    // Between requests too (Node's own default would keep an idle connection for 72 s).
+    keepAliveTimeout: settings.idleTimeoutMs,
     http: {
       headersTimeout: settings.headersTimeoutMs,
       // How often the two limits above are checked.
       connectionsCheckingInterval: Math.min(30_000, Math.max(250, Math.floor(settings.headersTimeoutMs / 4))),
     },
-    bodyLimit: settings.maxBodyBytes,
+    // The client's bodies are small but for the reports that carry the answers, which raise
+    // their own limit to MAX_BODY_BYTES. A body announced larger is refused before it is read.
+    bodyLimit: SMALL_BODY_BYTES,
     // Member types are checked as sent: "5" is no integer, and nothing is added or removed.
     ajv: {
       customOptions: {
@@ -83,6 +111,8 @@ async function assemble(
         allowUnionTypes: true,
       },
     },
+    // Requests Node's parser refuses get the envelope too.
+    clientErrorHandler: answerClientError,
     return503OnClosing: true,
     forceCloseConnections: true,
   });
@@ -101,11 +131,15 @@ async function assemble(
   app.decorate('repos', repos);
   app.decorate('uploadDir', path.join(settings.dataDir, 'uploads'));
   mkdirSync(app.uploadDir, { recursive: true, mode: 0o700 });
-  app.decorate('uploads', new UploadStore(app.uploadDir, repos));
+  app.decorate('uploads', new UploadStore(app.uploadDir, repos, settings.minFreeDiskBytes));
   // What a crash or a kill left half-done is cleared before the first request.
   app.uploads.sweep();
 
   registerEnvelope(app);
+  // Before the routes (it learns each route's own header options as the route is added) and
+  // before the checks that may refuse a request, so that refusals carry the headers too.
+  await registerSecurityHeaders(app);
+  registerConnectionLimits(app);
   registerFaults(app);
   registerAuth(app);
   registerSignatureCheck(app);

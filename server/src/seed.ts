@@ -3,7 +3,7 @@
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { pathToFileURL } from 'node:url';
-import { openDatabase } from './db/database';
+import { DATABASE_FILE, LOCK_FILE, lockDataDir, openDatabase } from './db/database';
 import { createRepositories, type Repositories, type TestDefinition } from './db/repositories';
 import { generatePassword, hashPassword } from './passwords';
 import { loadSettings, type Settings } from './settings';
@@ -383,7 +383,9 @@ async function main(args: string[]): Promise<void> {
   }
   const settings = loadSettings();
   const seed = readSeedFile(path.resolve(file));
-  const db = openDatabase(path.join(settings.dataDir, 'service.sqlite'));
+  // Not beside a running service: its uploads in flight and its ids would be pulled from under it.
+  const lock = lockDataDir(path.join(settings.dataDir, LOCK_FILE));
+  const db = openDatabase(path.join(settings.dataDir, DATABASE_FILE));
   try {
     const repos = createRepositories(db);
     await ensureDemoData(repos, settings);
@@ -393,6 +395,7 @@ async function main(args: string[]): Promise<void> {
     );
   } finally {
     db.close();
+    lock.close();
   }
 }
 

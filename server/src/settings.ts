@@ -4,6 +4,7 @@ import { randomBytes } from 'node:crypto';
 import { chmodSync, existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { parseHost } from './public_url';
 import { parseVersion } from './version';
 
 export interface Settings {
@@ -20,10 +21,14 @@ export interface Settings {
   /** Largest size of one uploaded file, and of all files of one upload together. */
   maxUploadBytes: number;
   maxUploadFiles: number;
-  /** Largest JSON body. */
+  /** Room an upload must leave free on the disk (for the database, so that sign-in still works). */
+  minFreeDiskBytes: number;
+  /** Largest JSON body of the status and completion reports (they carry the answers). */
   maxBodyBytes: number;
-  /** What the client configuration advertises; null: the address the request came to. */
+  /** What the client configuration advertises; null: the address the service listens on. */
   publicUrl: string | null;
+  /** Hosts ("name" or "name:port") whose requests are answered with their own address. */
+  allowedHosts: string[];
   /** A watched training video may be skipped for this many days. */
   videoSkipDays: number;
   signInTokenTtlHours: number;
@@ -41,6 +46,10 @@ export interface Settings {
   uploadDrainBytes: number;
   /** Longest time to receive one whole request, body included (a slow phone upload). */
   requestTimeoutMs: number;
+  /** Longest time to receive a request other than the upload, body included. */
+  jsonRequestTimeoutMs: number;
+  /** Open connections from one address; more are answered "busy" and closed. */
+  maxConnectionsPerAddress: number;
   /** Longest time to receive a request's headers. */
   headersTimeoutMs: number;
   /** A connection on which nothing moves for this long is closed. */
@@ -53,8 +62,12 @@ export interface Settings {
   maxBearerTokens: number;
   /** Sign-in attempts from one address per window. */
   signInLimitPerAddress: number;
-  /** Failed sign-in attempts for one e-mail address per window. */
+  /** Failed sign-in attempts for one e-mail address from one address per window. */
   signInLimitPerEmail: number;
+  /** Failed sign-in attempts for one e-mail address from anywhere per window, beyond which every
+   * attempt for it is answered `signInSlowDownMs` later. */
+  signInSlowDownPerEmail: number;
+  signInSlowDownMs: number;
   signInLimitWindowMs: number;
 }
 
@@ -123,8 +136,10 @@ export function loadSettings(env: Env = process.env): Settings {
     nonTesterEmail: email('NON_TESTER_EMAIL', 'not.a.tester@example.com'),
     maxUploadBytes: integer('MAX_UPLOAD_BYTES', 4 * 1024 ** 3, 1, Number.MAX_SAFE_INTEGER),
     maxUploadFiles: integer('MAX_UPLOAD_FILES', 100, 1, 10_000),
+    minFreeDiskBytes: integer('MIN_FREE_DISK_BYTES', 64 * 1024 * 1024, 0, Number.MAX_SAFE_INTEGER),
     maxBodyBytes: integer('MAX_BODY_BYTES', 1024 * 1024, 1024, 64 * 1024 * 1024),
     publicUrl: url('PUBLIC_URL'),
+    allowedHosts: [],
     videoSkipDays: integer('VIDEO_SKIP_DAYS', 30, 0, 3650),
     signInTokenTtlHours: integer('SIGN_IN_TOKEN_TTL_HOURS', 72, 1, 24 * 365),
     deepLinkHost: optional('DEEP_LINK_HOST'),
@@ -138,6 +153,8 @@ export function loadSettings(env: Env = process.env): Settings {
     uploadDrainBytes: integer('UPLOAD_DRAIN_BYTES', 64 * 1024 * 1024, 0, Number.MAX_SAFE_INTEGER),
     // 4 GiB at 1.6 Mbit/s takes about six hours.
     requestTimeoutMs: integer('REQUEST_TIMEOUT_SECONDS', 6 * 3600, 1, 7 * 86_400) * 1000,
+    jsonRequestTimeoutMs: integer('JSON_REQUEST_TIMEOUT_SECONDS', 30, 1, 3600) * 1000,
+    maxConnectionsPerAddress: integer('MAX_CONNECTIONS_PER_ADDRESS', 64, 1, 100_000),
     headersTimeoutMs: integer('HEADERS_TIMEOUT_SECONDS', 30, 1, 3600) * 1000,
     idleTimeoutMs: integer('IDLE_TIMEOUT_SECONDS', 60, 1, 86_400) * 1000,
     dbBusyTimeoutMs: integer('DB_BUSY_TIMEOUT_MS', 200, 0, 60_000),
@@ -145,8 +162,24 @@ export function loadSettings(env: Env = process.env): Settings {
     maxBearerTokens: integer('MAX_BEARER_TOKENS', 20, 1, 10_000),
     signInLimitPerAddress: integer('SIGN_IN_LIMIT_PER_ADDRESS', 60, 1, 1_000_000),
     signInLimitPerEmail: integer('SIGN_IN_LIMIT_PER_EMAIL', 10, 1, 1_000_000),
+    signInSlowDownPerEmail: integer('SIGN_IN_SLOW_DOWN_PER_EMAIL', 100, 1, 1_000_000),
+    signInSlowDownMs: integer('SIGN_IN_SLOW_DOWN_MS', 2000, 0, 60_000),
     signInLimitWindowMs: integer('SIGN_IN_LIMIT_WINDOW_MINUTES', 10, 1, 1440) * 60_000,
   };
+  const hosts = optional('ALLOWED_HOSTS');
+  settings.allowedHosts =
+    hosts === null
+      ? settings.publicUrl
+        ? []
+        : ['localhost', '127.0.0.1', '[::1]']
+      : hosts
+          .split(',')
+          .map((h) => h.trim())
+          .filter((h) => h !== '');
+  for (const h of settings.allowedHosts) {
+    if (!parseHost(h))
+      faults.push(`ALLOWED_HOSTS must list host names or addresses with optional ports (got "${h}")`);
+  }
   if (settings.headersTimeoutMs > settings.requestTimeoutMs) {
     faults.push('HEADERS_TIMEOUT_SECONDS must not be longer than REQUEST_TIMEOUT_SECONDS');
   }

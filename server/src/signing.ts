@@ -6,7 +6,7 @@
 //   twice     the body was signed once (digest appended), then signed again over the body that
 //             holds the first digest, whose place the second digest takes.
 import { createHmac, timingSafeEqual } from 'node:crypto';
-import { compact, OrderedObject, type OrderedValue } from './json_text';
+import type { JsonMembers } from './json_text';
 
 export type SignatureMode = 'appended' | 'inPlace' | 'twice';
 
@@ -23,31 +23,28 @@ export function digestsEqual(expected: string, received: string): boolean {
 }
 
 /** The digest the body should carry, or null when `signature` is missing or misplaced. */
-export function expectedSignature(body: OrderedObject, mode: SignatureMode, key: string): string | null {
-  const entries = body.entries;
-  const at = entries.findIndex(([name]) => name === 'signature');
-  if (at < 0 || typeof entries[at]![1] !== 'string') return null;
-  const rest = entries.filter((_, i) => i !== at);
+export function expectedSignature(body: JsonMembers, mode: SignatureMode, key: string): string | null {
+  const count = body.names.length;
+  const at = body.names.indexOf('signature');
+  if (at < 0 || !body.value(at).startsWith('"')) return null;
   switch (mode) {
     case 'appended':
-      if (at !== entries.length - 1) return null;
-      return hmacHex(compact(new OrderedObject(rest)), key);
-    case 'inPlace': {
+      if (at !== count - 1) return null;
+      return hmacHex(body.prefixText(at), key);
+    case 'inPlace':
       if (at !== 1) return null;
-      const signed: Array<[string, OrderedValue]> = entries.map((e, i) => (i === at ? ['signature', ''] : e));
-      return hmacHex(compact(new OrderedObject(signed)), key);
-    }
+      return hmacHex(body.replacedText(at, '""'), key);
     case 'twice': {
-      if (at !== entries.length - 1) return null;
-      const first = hmacHex(compact(new OrderedObject(rest)), key);
-      return hmacHex(compact(new OrderedObject([...rest, ['signature', first]])), key);
+      if (at !== count - 1) return null;
+      const first = hmacHex(body.prefixText(at), key);
+      return hmacHex(body.prefixText(at, [['signature', `"${first}"`]]), key);
     }
   }
 }
 
 /** True when the body carries the right digest for `mode` in the right place. */
-export function verifySignature(body: OrderedObject, mode: SignatureMode, key: string): boolean {
+export function verifySignature(body: JsonMembers, mode: SignatureMode, key: string): boolean {
   const expected = expectedSignature(body, mode, key);
   const received = body.get('signature');
-  return expected !== null && typeof received === 'string' && digestsEqual(expected, received);
+  return expected !== null && received !== undefined && digestsEqual(`"${expected}"`, received);
 }

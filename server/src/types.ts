@@ -1,7 +1,7 @@
 // What the service adds to Fastify's types: its decorations and the route options it reads.
 import type Database from 'better-sqlite3';
 import type { BearerSession, Repositories } from './db/repositories';
-import type { OrderedObject } from './json_text';
+import type { JsonMembers } from './json_text';
 import type { Faults } from './plugins/faults';
 import type { Settings } from './settings';
 import type { SignatureMode } from './signing';
@@ -23,7 +23,7 @@ declare module 'fastify' {
     /** The signed-in tester; set on every API route but sign-in. */
     auth: BearerSession | null;
     /** The JSON body with its members in the order received (for the signature check). */
-    orderedBody: OrderedObject | null;
+    orderedBody: JsonMembers | null;
     /** Set by a fault switch: the upload is cut off after this many bytes of files. */
     uploadCutAfter: number | null;
   }

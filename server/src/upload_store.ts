@@ -4,11 +4,13 @@
 //   uploads/.sets/<id>/       a whole upload; the rows of `uploads` name the one each result holds
 //   uploads/<result id>       a link to the result's set, replaced in one rename
 //
-// A whole upload is moved from .incoming to .sets in one rename, then its rows replace the
-// result's earlier rows in one transaction, then the result's link is pointed at it and the
-// earlier set is removed. A crash at any point leaves either the earlier upload or the new one,
-// never a mix: the start-up sweep removes what no row names and points every link at the set
-// its rows name.
+// A whole upload's files and folder are synced to the disk, it is moved from .incoming to .sets in
+// one rename (synced too), then its rows replace the result's earlier rows in one transaction,
+// then the result's link is pointed at it and the earlier set is removed. Rows therefore never
+// name files whose data could be lost with the power. A crash at any point leaves either the
+// earlier upload or the new one, never a mix: the start-up sweep removes what no row names and
+// points every link at the set its rows name. A link that cannot be made (no inode left) puts
+// the earlier rows back, so that rows and folders agree while the service runs.
 import { randomUUID } from 'node:crypto';
 import {
   existsSync,
@@ -20,7 +22,7 @@ import {
   rmSync,
   symlinkSync,
 } from 'node:fs';
-import { mkdir, rename, rm, symlink } from 'node:fs/promises';
+import { mkdir, open, rename, rm, statfs, symlink } from 'node:fs/promises';
 import path from 'node:path';
 import type { Repositories } from './db/repositories';
 
@@ -33,11 +35,40 @@ export interface StoredFile {
 const INCOMING = '.incoming';
 const SETS = '.sets';
 
+/** What the store asks of the disk to make a set durable and visible. */
+export interface DiskOps {
+  /** Writes a file's or a folder's data and entries through to the disk. */
+  sync(file: string): Promise<void>;
+  /** Makes `file` a symbolic link to `target`. */
+  symlink(target: string, file: string): Promise<void>;
+}
+
+export const realDisk: DiskOps = {
+  async sync(file) {
+    const handle = await open(file, 'r');
+    try {
+      await handle.sync();
+    } finally {
+      await handle.close();
+    }
+  },
+  symlink: (target, file) => symlink(target, file),
+};
+
 export class UploadStore {
   constructor(
     readonly root: string,
     private readonly repos: Repositories,
+    /** Room that uploads leave free on the disk, for the database and everything else. */
+    private readonly reserveBytes = 0,
+    private readonly disk: DiskOps = realDisk,
   ) {}
+
+  /** Whether `bytes` more fit on the disk of the uploads while leaving the reserve free. */
+  async hasRoomFor(bytes: number): Promise<boolean> {
+    const disk = await statfs(this.root);
+    return disk.bavail * disk.bsize - bytes >= this.reserveBytes;
+  }
 
   /** The folder where a result's files can be read (a link to its stored set). */
   resultDir(resultId: number): string {
@@ -59,27 +90,50 @@ export class UploadStore {
 
   /** Makes a whole staged upload the result's stored files, in place of any earlier ones. */
   async commit(resultId: number, staged: { id: string; dir: string }, files: StoredFile[]): Promise<void> {
-    const setDir = path.join(this.root, SETS, staged.id);
-    await mkdir(path.dirname(setDir), { recursive: true, mode: 0o700 });
+    const sets = path.join(this.root, SETS);
+    const setDir = path.join(sets, staged.id);
+    for (const file of files) await this.disk.sync(path.join(staged.dir, file.name));
+    await this.disk.sync(staged.dir);
+    await mkdir(sets, { recursive: true, mode: 0o700 });
     await rename(staged.dir, setDir);
-    const earlier = this.repos.uploads.sets().filter((s) => s.result_id === resultId && s.set_id !== null);
+    await this.disk.sync(sets);
+    const earlier = this.repos.uploads.ofResult(resultId);
+    const earlierSet = earlier[0]?.set_id ?? null;
     try {
       this.repos.transaction(() => this.repos.uploads.replace(resultId, staged.id, files));
     } catch (err) {
       await rm(setDir, { recursive: true, force: true });
       throw err;
     }
-    await this.link(resultId, staged.id);
-    for (const set of earlier) {
-      if (set.set_id !== staged.id)
-        await rm(path.join(this.root, SETS, set.set_id!), { recursive: true, force: true });
+    try {
+      await this.link(resultId, staged.id);
+    } catch (err) {
+      // The new set cannot be shown: the earlier one stays, in the rows as in the folders.
+      this.repos.transaction(() =>
+        this.repos.uploads.replace(
+          resultId,
+          earlierSet,
+          earlier.map((u) => ({ name: u.file_name, size: u.size, sha256: u.sha256 })),
+        ),
+      );
+      await rm(setDir, { recursive: true, force: true });
+      throw err;
+    }
+    if (earlierSet !== null && earlierSet !== staged.id) {
+      await rm(path.join(sets, earlierSet), { recursive: true, force: true });
     }
   }
 
   private async link(resultId: number, setId: string): Promise<void> {
     const tmp = path.join(this.root, `.link-${randomUUID()}`);
-    await symlink(path.join(SETS, setId), tmp);
-    await rename(tmp, this.resultDir(resultId));
+    try {
+      await this.disk.symlink(path.join(SETS, setId), tmp);
+      await rename(tmp, this.resultDir(resultId));
+    } catch (err) {
+      await rm(tmp, { force: true });
+      throw err;
+    }
+    await this.disk.sync(this.root);
   }
 
   /**

@@ -1,7 +1,14 @@
 // The JSON API driven over a real port: each endpoint's success, each error text, the
 // signature rules and bad input.
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { build } from '../src/app';
+import { ensureDemoData } from '../src/seed';
+import { loadSettings } from '../src/settings';
 import { startTestServer, type TestServer } from '../src/testing';
 import { appended, get, hmac, inPlace, KEY, post, signIn, twice } from './helpers';
 
@@ -200,6 +207,58 @@ describe('sign-in limits', () => {
     } finally {
       await s.close();
     }
+  });
+});
+
+describe('sign-in attempts from several addresses', () => {
+  let app: FastifyInstance;
+  let dataDir: string;
+  beforeAll(async () => {
+    dataDir = mkdtempSync(path.join(tmpdir(), 'sign-in-'));
+    const settings = loadSettings({
+      DATA_DIR: dataDir,
+      APP_KEY: KEY,
+      DEMO_PASSWORD: 'demo-password-1',
+      LOG_LEVEL: 'silent',
+      SIGN_IN_LIMIT_PER_EMAIL: '3',
+      SIGN_IN_SLOW_DOWN_PER_EMAIL: '5',
+      SIGN_IN_SLOW_DOWN_MS: '300',
+    });
+    app = await build(settings);
+    await ensureDemoData(app.repos, settings);
+  });
+  afterAll(async () => {
+    await app.close();
+    rmSync(dataDir, { recursive: true, force: true });
+  });
+
+  const attempt = async (from: string, mail: string, password: string) => {
+    const started = Date.now();
+    const res = await app.inject({
+      method: 'POST',
+      url: '/api/login',
+      remoteAddress: from,
+      headers: { 'content-type': 'application/json' },
+      payload: appended(`{"mail":"${mail}","password":"${password}","deviceID":"d","token":""}`),
+    });
+    return { http: res.statusCode, ms: Date.now() - started };
+  };
+
+  it('locks out only the address that failed, and beyond many failures from anywhere slows down', async () => {
+    for (let i = 0; i < 3; i += 1)
+      expect((await attempt('10.0.0.9', 'Demo.Tester@example.com', 'nope')).http).toBe(401);
+    expect((await attempt('10.0.0.9', 'demo.tester@example.com', 'demo-password-1')).http).toBe(429);
+    // The owner, elsewhere, is not locked out.
+    expect(await attempt('10.0.0.1', 'demo.tester@example.com', 'demo-password-1')).toMatchObject({
+      http: 200,
+    });
+    // Failures spread over addresses pass the account's larger limit: every attempt now waits,
+    // a right password still signs in.
+    for (const from of ['10.0.0.2', '10.0.0.3'])
+      expect((await attempt(from, 'demo.tester@example.com', 'x')).http).toBe(401);
+    const slowed = await attempt('10.0.0.1', 'demo.tester@example.com', 'demo-password-1');
+    expect(slowed.http).toBe(200);
+    expect(slowed.ms).toBeGreaterThanOrEqual(300);
   });
 });
 

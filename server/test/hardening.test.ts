@@ -1,7 +1,7 @@
 // The service under hostile or unlucky conditions: refused uploads that keep sending, stalled
 // connections, crashes mid-upload, two uploads at once, another process holding the database,
 // malformed multipart bodies and secrets in the log.
-import { spawn } from 'node:child_process';
+import { execFileSync, spawn } from 'node:child_process';
 import { createHash, randomBytes } from 'node:crypto';
 import {
   existsSync,
@@ -60,6 +60,12 @@ function folder(server: TestServer, resultId: number): Record<string, string> {
   if (!existsSync(dir)) return {};
   return Object.fromEntries(readdirSync(dir).map((n) => [n, sha256(readFileSync(path.join(dir, n)))]));
 }
+
+/** Uploads being received (staged) by the service. */
+const incomingCount = (server: TestServer) => {
+  const dir = path.join(server.db.uploadDir(0), '..', '.incoming');
+  return existsSync(dir) ? readdirSync(dir).length : 0;
+};
 
 const rows = (server: TestServer, resultId: number) =>
   Object.fromEntries(server.db.uploads(resultId).map((u) => [u.file_name, u.sha256]));
@@ -154,38 +160,193 @@ it('closes a refused upload’s connection, after the answer, once the rest pass
 
 describe('time limits', () => {
   let server: TestServer;
+  let uploadHead: string;
   beforeAll(async () => {
+    // The upload's own limit stays at its default of hours.
     server = await startTestServer({
       appKey: KEY,
-      env: { HEADERS_TIMEOUT_SECONDS: '1', IDLE_TIMEOUT_SECONDS: '1', REQUEST_TIMEOUT_SECONDS: '2' },
+      env: { HEADERS_TIMEOUT_SECONDS: '1', IDLE_TIMEOUT_SECONDS: '1', JSON_REQUEST_TIMEOUT_SECONDS: '2' },
     });
+    const bearer = await signIn(server.url, server.demo.email, server.demo.password);
+    uploadHead =
+      `POST /api/session/multi-upload HTTP/1.1\r\nHost: x\r\nAuthorization: Bearer ${bearer}\r\n` +
+      'Content-Type: multipart/form-data; boundary=b\r\nContent-Length: 100000\r\n\r\n';
   });
   afterAll(() => server.close());
 
+  /** Sends one byte every 300 ms (never idle for a second) until the connection closes. */
+  const trickle = (c: RawConnection) => {
+    const timer = setInterval(() => (c.closed ? clearInterval(timer) : c.write('x')), 300);
+  };
+
   it.each([
-    ['headers that never end', (c: RawConnection) => c.write('POST /api/login HTTP/1.1\r\nHost: x\r\n')],
+    [
+      'headers that never end',
+      null,
+      (c: RawConnection) => c.write('POST /api/login HTTP/1.1\r\nHost: x\r\n'),
+    ],
     [
       'a sign-in body that stops halfway',
+      null,
       (c: RawConnection) =>
         c.write(
           'POST /api/login HTTP/1.1\r\nHost: x\r\nContent-Type: application/json\r\nContent-Length: 100\r\n\r\n{"mail":',
         ),
     ],
     [
-      'an upload that trickles',
+      'a sign-in body that trickles',
+      408,
       (c: RawConnection) => {
         c.write(
-          'POST /api/session/multi-upload HTTP/1.1\r\nHost: x\r\nContent-Type: multipart/form-data; boundary=b\r\n' +
-            'Content-Length: 100000\r\n\r\n',
+          'POST /api/login HTTP/1.1\r\nHost: x\r\nContent-Type: application/json\r\nContent-Length: 10000\r\n\r\n',
         );
-        const timer = setInterval(() => (c.closed ? clearInterval(timer) : c.write('x')), 300);
+        trickle(c);
       },
     ],
-  ])('close a connection with %s', async (_case, send) => {
+    ['an upload that stops', null, (c: RawConnection) => c.write(`${uploadHead}--b\r\n`)],
+    ['nothing after an answer', null, (c: RawConnection) => c.request('GET', '/api/appversion', {})],
+  ])('close a connection with %s', async (_case, status, send) => {
     const connection = await RawConnection.open(server.url);
     try {
       send(connection);
       expect(await connection.closesWithin(6000)).toBe(true);
+      if (status !== null) {
+        const answer = await connection.response(0);
+        expect([answer.status, JSON.parse(answer.body)]).toEqual([
+          status,
+          { status: false, errorMessage: 'The request took too long to arrive.', data: null },
+        ]);
+      }
+    } finally {
+      connection.destroy();
+    }
+  });
+
+  it('let an upload take long while it keeps moving', async () => {
+    const connection = await RawConnection.open(server.url);
+    try {
+      connection.write(uploadHead);
+      trickle(connection);
+      expect(await connection.closesWithin(3500)).toBe(false);
+    } finally {
+      connection.destroy();
+    }
+  });
+});
+
+it('caps the connections from one address', async () => {
+  const server = await startTestServer({ appKey: KEY, env: { MAX_CONNECTIONS_PER_ADDRESS: '3' } });
+  const connections: RawConnection[] = [];
+  try {
+    for (let i = 0; i < 3; i += 1) connections.push(await RawConnection.open(server.url));
+    const refused = await RawConnection.open(server.url);
+    connections.push(refused);
+    const answer = await refused.response(2000);
+    expect([answer.status, JSON.parse(answer.body)]).toEqual([
+      503,
+      { status: false, errorMessage: 'Too many connections from this address; try again later.', data: null },
+    ]);
+    expect(await refused.closesWithin(2000)).toBe(true);
+    // The ones within the cap are served, and a closed one frees its place.
+    connections[0]!.request('GET', '/api/appversion', {});
+    expect((await connections[0]!.response(2000)).status).toBe(404);
+    connections[1]!.destroy();
+    await connections[1]!.closedAt;
+    await expect
+      .poll(async () => {
+        const again = await RawConnection.open(server.url);
+        connections.push(again);
+        again.request('GET', '/api/status', {});
+        return (await again.response(2000).catch(() => ({ status: 0 }))).status;
+      })
+      .toBe(401);
+  } finally {
+    for (const c of connections) c.destroy();
+    await server.close();
+  }
+});
+
+describe('malformed HTTP', () => {
+  let server: TestServer;
+  beforeAll(async () => {
+    server = await startTestServer({ appKey: KEY });
+  });
+  afterAll(() => server.close());
+
+  const malformed = { status: false, errorMessage: 'The request is not well-formed HTTP.', data: null };
+  it.each([
+    ['a CR inside a header', 'GET /api/status HTTP/1.1\r\nHost: x\r\nX-A: a\rb\r\n\r\n', 400, malformed],
+    [
+      'two Content-Lengths',
+      'POST /api/login HTTP/1.1\r\nHost: x\r\nContent-Length: 2\r\nContent-Length: 3\r\n\r\n{}',
+      400,
+      malformed,
+    ],
+    [
+      'a bad chunk',
+      'POST /api/login HTTP/1.1\r\nHost: x\r\nContent-Type: application/json\r\nTransfer-Encoding: chunked\r\n\r\nzz\r\n{}\r\n0\r\n\r\n',
+      400,
+      malformed,
+    ],
+    [
+      'a 100 kB header',
+      `GET /api/status HTTP/1.1\r\nHost: x\r\nX-Big: ${'a'.repeat(100_000)}\r\n\r\n`,
+      431,
+      { status: false, errorMessage: 'The request headers are too large.', data: null },
+    ],
+  ])('with %s is answered with the envelope', async (_case, request, status, body) => {
+    const connection = await RawConnection.open(server.url);
+    try {
+      connection.write(request);
+      const answer = await connection.response(2000);
+      expect([answer.status, answer.headers['content-type'], JSON.parse(answer.body)]).toEqual([
+        status,
+        'application/json; charset=utf-8',
+        body,
+      ]);
+    } finally {
+      connection.destroy();
+    }
+  });
+});
+
+describe('body limits', () => {
+  let server: TestServer;
+  let bearer: string;
+  beforeAll(async () => {
+    server = await startTestServer({ appKey: KEY });
+    bearer = await signIn(server.url, server.demo.email, server.demo.password);
+  });
+  afterAll(() => server.close());
+
+  const padded = (size: number, json: string) => appended(json.replace('"PAD"', `"${'x'.repeat(size)}"`));
+  it.each([
+    ['/api/login', '{"mail":"a@example.com","password":"PAD","deviceID":"d","token":""}', 413],
+    ['/api/appversion', '{"runningVersion":"PAD","os":"android"}', 413],
+    ['/api/test/take', '{"id":101,"device":"PAD","screener":null,"preview":false}', 413],
+    // The completion carries the answers: far more may come, and is read.
+    [
+      '/api/session/complete',
+      '{"id":1,"app_data":{},"tasks":{"1":{"answer":"PAD"}},"questions":{},"sus":[]}',
+      404,
+    ],
+  ])('of %s: a 20 KiB body answers %s', async (route, json, status) => {
+    const { http, body } = await post(server.url, route, padded(20_000, json), bearer);
+    expect(http).toBe(status);
+    expect(body).toMatchObject({ status: false, data: null });
+  });
+
+  it('refuses a body announced too large before it arrives', async () => {
+    const connection = await RawConnection.open(server.url);
+    try {
+      connection.write(
+        'POST /api/login HTTP/1.1\r\nHost: x\r\nContent-Type: application/json\r\nContent-Length: 900000\r\n\r\n{',
+      );
+      const answer = await connection.response(2000);
+      expect([answer.status, JSON.parse(answer.body)]).toEqual([
+        413,
+        { status: false, errorMessage: 'The request body is too large.', data: null },
+      ]);
     } finally {
       connection.destroy();
     }
@@ -193,35 +354,49 @@ describe('time limits', () => {
 });
 
 describe('stored uploads', () => {
+  /** Starts an upload that sends its fields and half of its files, then waits. */
+  async function startSlowUpload(
+    server: TestServer,
+    bearer: string,
+    id: number,
+    files: Array<[string, Buffer]>,
+  ) {
+    const body = multipart(
+      'slow',
+      [
+        ['id', String(id)],
+        ['signature', hmac(`{"id":"${id}"}`)],
+      ],
+      files,
+    );
+    const slow = await RawConnection.open(server.url);
+    slow.write(
+      `POST /api/session/multi-upload HTTP/1.1\r\nHost: x\r\nAuthorization: Bearer ${bearer}\r\n` +
+        `Content-Type: multipart/form-data; boundary=slow\r\nContent-Length: ${body.length}\r\n\r\n`,
+    );
+    const half = Math.floor(body.length / 2);
+    slow.write(body.subarray(0, half));
+    await expect.poll(() => incoming(server, id)).toBe(1);
+    return { slow, rest: body.subarray(half) };
+  }
+
+  const incoming = (server: TestServer, id: number) =>
+    readdirSync(path.join(server.db.uploadDir(id), '..', '.incoming')).length;
+
   it('lets one upload per result run, and the last whole one wins', async () => {
     const server = await startTestServer({ appKey: KEY });
     try {
       const bearer = await signIn(server.url, server.demo.email, server.demo.password);
+      // The same tester signed in on another device.
+      const otherDevice = await signIn(server.url, server.demo.email, server.demo.password);
       const { result_id: id } = await take(server, bearer);
       const first: Array<[string, Buffer]> = [
         ['video_1.mp4', randomBytes(300_000)],
         ['video_2.mp4', randomBytes(200_000)],
       ];
-      // The first upload sends its fields and half a file, then waits.
-      const body = multipart(
-        'slow',
-        [
-          ['id', String(id)],
-          ['signature', hmac(`{"id":"${id}"}`)],
-        ],
-        first,
-      );
-      const slow = await RawConnection.open(server.url);
-      slow.write(
-        `POST /api/session/multi-upload HTTP/1.1\r\nHost: x\r\nAuthorization: Bearer ${bearer}\r\n` +
-          `Content-Type: multipart/form-data; boundary=slow\r\nContent-Length: ${body.length}\r\n\r\n`,
-      );
-      slow.write(body.subarray(0, 150_000));
-      await expect
-        .poll(() => readdirSync(path.join(server.db.uploadDir(id), '..', '.incoming')).length)
-        .toBe(1);
+      const { slow, rest } = await startSlowUpload(server, bearer, id, first);
 
-      const second = await upload(server, bearer, form(id, [['video_9.mp4', randomBytes(1000)]]));
+      const second = await upload(server, otherDevice, form(id, [['video_9.mp4', randomBytes(1000)]]));
       expect(second).toEqual({
         http: 409,
         body: {
@@ -232,7 +407,7 @@ describe('stored uploads', () => {
       });
       expect(folder(server, id)).toEqual({});
 
-      slow.write(body.subarray(150_000));
+      slow.write(rest);
       expect((await slow.response(5000)).status).toBe(200);
       slow.destroy();
       const firstDigests = Object.fromEntries(first.map(([n, b]) => [n, sha256(b)]));
@@ -274,6 +449,33 @@ describe('stored uploads', () => {
       expect((await upload(server, bearer, form(id, []))).http).toBe(200);
       expect(folder(server, id)).toEqual(lastDigests);
       expect(rows(server, id)).toEqual(lastDigests);
+    } finally {
+      await server.close();
+    }
+  });
+
+  it('lets a new upload from the same sign-in replace one still being received', async () => {
+    const server = await startTestServer({ appKey: KEY });
+    try {
+      const bearer = await signIn(server.url, server.demo.email, server.demo.password);
+      const { result_id: id } = await take(server, bearer);
+      const stale: Array<[string, Buffer]> = [['video_1.mp4', randomBytes(400_000)]];
+      // A client that reloaded: its earlier request is dead, but its body is still awaited.
+      const { slow, rest } = await startSlowUpload(server, bearer, id, stale);
+
+      const fresh: Array<[string, Buffer]> = [
+        ['video_1.mp4', randomBytes(300_000)],
+        ['video_2.mp4', randomBytes(100_000)],
+      ];
+      expect((await upload(server, bearer, form(id, fresh))).http).toBe(200);
+      // The older request is cut off and its staged files are gone.
+      expect(await slow.closesWithin(2000)).toBe(true);
+      await expect.poll(() => incoming(server, id)).toBe(0);
+      const freshDigests = Object.fromEntries(fresh.map(([n, b]) => [n, sha256(b)]));
+      expect(folder(server, id)).toEqual(freshDigests);
+      expect(rows(server, id)).toEqual(freshDigests);
+      slow.write(rest);
+      expect(folder(server, id)).toEqual(freshDigests);
     } finally {
       await server.close();
     }
@@ -395,6 +597,129 @@ describe('stored uploads', () => {
   });
 });
 
+// A small disk of its own: a tmpfs, which only root may mount.
+describe.skipIf(process.getuid?.() !== 0)('a full disk', () => {
+  let disk: string;
+  let server: TestServer;
+  let bearer: string;
+  let id: number;
+  beforeAll(async () => {
+    disk = mkdtempSync(path.join(tmpdir(), 'full-disk-'));
+    execFileSync('mount', ['-t', 'tmpfs', '-o', 'size=12m', 'tmpfs', disk]);
+    server = await startTestServer({
+      appKey: KEY,
+      dataDir: disk,
+      env: { MIN_FREE_DISK_BYTES: String(2 * 1024 * 1024) },
+    });
+    bearer = await signIn(server.url, server.demo.email, server.demo.password);
+    id = (await take(server, bearer)).result_id;
+  });
+  afterAll(async () => {
+    await server?.close();
+    execFileSync('umount', [disk]);
+    rmSync(disk, { recursive: true, force: true });
+  });
+
+  const storageFull = {
+    status: false,
+    errorMessage: 'The service has no room left to store this; please try again later.',
+    data: null,
+  };
+
+  it('refuses an upload announced larger than the room left, before receiving it', async () => {
+    const big = randomBytes(16 * 1024 * 1024);
+    expect(await upload(server, bearer, form(id, [['video_1.mp4', big]]))).toEqual({
+      http: 507,
+      body: storageFull,
+    });
+    expect(incomingCount(server)).toBe(0);
+  });
+
+  it('stops an upload of unknown length that would take the room left, and keeps signing in', async () => {
+    const chunk = randomBytes(1024 * 1024);
+    const head = multipart(
+      'full',
+      [
+        ['id', String(id)],
+        ['signature', hmac(`{"id":"${id}"}`)],
+      ],
+      [],
+      false,
+    );
+    let sent = 0;
+    const body = new ReadableStream<Uint8Array>({
+      start(controller) {
+        controller.enqueue(new Uint8Array(head));
+        controller.enqueue(
+          new TextEncoder().encode(
+            '--full\r\nContent-Disposition: form-data; name="files[]"; filename="video_1.mp4"\r\n\r\n',
+          ),
+        );
+      },
+      pull(controller) {
+        if (sent >= 30) return controller.close();
+        sent += 1;
+        controller.enqueue(new Uint8Array(chunk));
+      },
+    });
+    const res = await fetch(`${server.url}/api/session/multi-upload`, {
+      method: 'POST',
+      headers: { Authorization: `Bearer ${bearer}`, 'Content-Type': 'multipart/form-data; boundary=full' },
+      body,
+      duplex: 'half',
+    } as RequestInit);
+    expect([res.status, await res.json()]).toEqual([507, storageFull]);
+    await expect.poll(() => incomingCount(server)).toBe(0);
+    expect(server.db.uploads(id)).toEqual([]);
+    // Sign-in, reads and a small upload still work.
+    const again = await signIn(server.url, server.demo.email, server.demo.password);
+    expect((await get(server.url, '/api/status', again)).body.status).toBe(true);
+    expect((await upload(server, again, form(id, [['video_1.mp4', randomBytes(100_000)]]))).http).toBe(200);
+  });
+});
+
+describe('npm run seed', () => {
+  const seed = (dataDir: string) =>
+    new Promise<{ code: number | null; output: string }>((resolve) => {
+      const child = spawn(process.execPath, ['--import', 'tsx', 'server/src/seed.ts', seedFile], {
+        env: { ...process.env, DATA_DIR: dataDir, APP_KEY: KEY },
+      });
+      let output = '';
+      child.stdout.on('data', (d) => (output += d));
+      child.stderr.on('data', (d) => (output += d));
+      child.on('close', (code) => resolve({ code, output }));
+    });
+
+  it('refuses while the service runs, and never gives a result id twice', async () => {
+    const dataDir = mkdtempSync(path.join(tmpdir(), 'seed-'));
+    try {
+      let server = await startTestServer({ appKey: KEY, dataDir });
+      let bearer = await signIn(server.url, server.demo.email, server.demo.password);
+      const first = await take(server, bearer);
+      expect(await seed(dataDir)).toMatchObject({
+        code: 1,
+        output: expect.stringContaining('Another service is already running on this DATA_DIR'),
+      });
+      expect(server.db.results()).toHaveLength(1);
+      await server.close();
+
+      // Stopped, the seed replaces the tests and their results; the next result gets a new id.
+      expect((await seed(dataDir)).code).toBe(0);
+      server = await startTestServer({ appKey: KEY, dataDir });
+      try {
+        bearer = await signIn(server.url, server.demo.email, server.demo.password);
+        const next = await take(server, bearer, 7, '{"70":"0"}');
+        expect(next.result_id).toBe(first.result_id + 1);
+        expect(existsSync(server.db.uploadDir(first.result_id))).toBe(false);
+      } finally {
+        await server.close();
+      }
+    } finally {
+      rmSync(dataDir, { recursive: true, force: true });
+    }
+  });
+});
+
 describe('the database locked by another process', () => {
   it('answers "busy" quickly instead of failing or freezing, and refuses a second service', async () => {
     const dataDir = mkdtempSync(path.join(tmpdir(), 'locked-'));
@@ -460,9 +785,16 @@ describe('secrets', () => {
         body: form(1, [['video_1.mp4', Buffer.from('x')]]),
       });
       await get(base, '/api/logout', bearer, { FCMTOKEN: 'push-secret-1' });
+      // A browser opened with a sign-in link, and the page's own requests with it as referrer.
+      const page = `${base}/?link=zembrol%3A%2F%2F127.0.0.1%2Ftoken%3Ftoken%3Dlink-secret-1&x=1`;
+      await fetch(page);
+      await fetch(`${base}/assets/.env?token=query-secret-2`, { headers: { Referer: page } });
       expect(log).toContain('busboyOptions');
       expect(log).not.toContain(bearer);
       expect(log).not.toContain('push-secret-1');
+      expect(log).not.toContain('link-secret-1');
+      expect(log).not.toContain('query-secret-2');
+      expect(log).toContain('/?link=[redacted]&x=1');
       expect(statSync(dataDir).mode & 0o777).toBe(0o700);
       expect(statSync(path.join(dataDir, 'service.sqlite')).mode & 0o777).toBe(0o600);
     } finally {

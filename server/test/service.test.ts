@@ -1,21 +1,28 @@
 // Serving the client, the fault switches, the settings and the database schema.
+import { createHash } from 'node:crypto';
 import { mkdirSync, mkdtempSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import Database from 'better-sqlite3';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { migrate, migrations } from '../src/db/schema';
-import { compact, parseOrdered } from '../src/json_text';
+import { compact, JsonSyntaxError, OrderedObject, parseOrdered, readJson } from '../src/json_text';
 import { loadSettings, SettingsError } from '../src/settings';
 import { startTestServer, type TestServer } from '../src/testing';
-import { appended, KEY, post, signIn } from './helpers';
+import { appended, KEY, post, RawConnection, signIn } from './helpers';
 
 let server: TestServer;
 let clientDir: string;
 
+/** The client page's inline start-up script. */
+const EARLY_SCRIPT = "window.early = fetch('assets/.env');";
+
 beforeAll(async () => {
   clientDir = mkdtempSync(path.join(tmpdir(), 'client-'));
-  writeFileSync(path.join(clientDir, 'index.html'), '<!doctype html><title>client</title>');
+  writeFileSync(
+    path.join(clientDir, 'index.html'),
+    `<!doctype html><title>client</title><script>${EARLY_SCRIPT}</script><script type="module" src="./assets/app.js"></script>`,
+  );
   mkdirSync(path.join(clientDir, 'assets'));
   writeFileSync(path.join(clientDir, 'assets', 'app.js'), 'console.log(1)');
   server = await startTestServer({ appKey: KEY, env: { CLIENT_DIR: clientDir } });
@@ -53,6 +60,87 @@ describe('serving the client', () => {
     for (const key of ['TERMS_URL', 'FORGOT_PASSWORD_URL', 'PUBLIC_SITE_URL', 'STORE_URL']) {
       expect((await fetch(values[key]!)).status, key).toBe(200);
     }
+  });
+
+  /** API_URL of the configuration file as served for a request with this Host header. */
+  async function apiUrlFor(base: string, host: string) {
+    const connection = await RawConnection.open(base);
+    try {
+      connection.write(`GET /assets/.env HTTP/1.1\r\nHost: ${host}\r\n\r\n`);
+      const answer = await connection.response(2000);
+      return [
+        answer.status,
+        /^API_URL=(.*)$/m.exec(answer.body)?.[1],
+        /^CONTENT_BASE_URL=(.*)$/m.exec(answer.body)?.[1],
+      ];
+    } finally {
+      connection.destroy();
+    }
+  }
+
+  it.each([
+    ['a.example:99999', null],
+    ['[:::::]', null],
+    ['[::1]:70000', null],
+    ['evil.example', null],
+    ['127.0.0.1:9', '127.0.0.1:9'],
+    ['LOCALHOST:5173', 'localhost:5173'],
+    ['[::1]:8080', '[::1]:8080'],
+  ])('advertises for the Host %s the address %s (null: the listening one)', async (host, advertised) => {
+    const own = new URL(server.url).host;
+    expect(await apiUrlFor(server.url, host)).toEqual([
+      200,
+      advertised ?? own,
+      `http://${advertised ?? own}`,
+    ]);
+  });
+
+  it('advertises PUBLIC_URL but to a Host on ALLOWED_HOSTS', async () => {
+    const other = await startTestServer({
+      appKey: KEY,
+      env: {
+        CLIENT_DIR: clientDir,
+        PUBLIC_URL: 'https://svc.example',
+        ALLOWED_HOSTS: 'tester.example,lan.example:8443',
+      },
+    });
+    try {
+      expect(await apiUrlFor(other.url, 'tester.example:444')).toEqual([
+        200,
+        'tester.example:444',
+        'https://tester.example:444',
+      ]);
+      expect(await apiUrlFor(other.url, 'lan.example:8443')).toEqual([
+        200,
+        'lan.example:8443',
+        'https://lan.example:8443',
+      ]);
+      for (const host of ['lan.example:8444', '127.0.0.1', 'evil.example']) {
+        expect(await apiUrlFor(other.url, host)).toEqual([200, 'svc.example', 'https://svc.example']);
+      }
+    } finally {
+      await other.close();
+    }
+  });
+
+  it('sends security headers: the client may not be framed, the pages it frames may be', async () => {
+    const early = `'sha256-${createHash('sha256').update(EARLY_SCRIPT).digest('base64')}'`;
+    for (const file of ['/', '/assets/app.js', '/assets/.env', '/api/status']) {
+      const res = await fetch(`${server.url}${file}`);
+      const csp = res.headers.get('content-security-policy') ?? '';
+      expect(csp, file).toContain("frame-ancestors 'none'");
+      expect(csp, file).toContain(`script-src 'self' ${early}`);
+      expect(csp, file).toContain(`connect-src 'self' ${server.url}`);
+      expect(csp, file).toContain('frame-src http: https:');
+      expect(csp, file).not.toContain('upgrade-insecure-requests');
+      expect(res.headers.get('x-content-type-options'), file).toBe('nosniff');
+      expect(res.headers.get('x-frame-options'), file).toBe('DENY');
+      expect(res.headers.get('referrer-policy'), file).toBe('no-referrer');
+      expect(res.headers.get('strict-transport-security'), file).toBeNull();
+    }
+    const page = await fetch(`${server.url}/demo-site/`);
+    expect(page.headers.get('content-security-policy')).toBeNull();
+    expect(page.headers.get('x-frame-options')).toBeNull();
   });
 
   it('serves the built client, the training video and the demo site', async () => {
@@ -129,6 +217,11 @@ describe('settings', () => {
       /HEADERS_TIMEOUT_SECONDS must not be longer/,
     ],
     [{ BEARER_TOKEN_TTL_DAYS: '0' }, /BEARER_TOKEN_TTL_DAYS must be a whole number from 1/],
+    [
+      { ALLOWED_HOSTS: 'ok.example, bad host:1' },
+      /ALLOWED_HOSTS must list host names .* \(got "bad host:1"\)/,
+    ],
+    [{ MAX_CONNECTIONS_PER_ADDRESS: '0' }, /MAX_CONNECTIONS_PER_ADDRESS must be a whole number from 1/],
   ])('refuses %o', (env, message) => {
     const dataDir = mkdtempSync(path.join(tmpdir(), 'settings-'));
     expect(() => loadSettings({ DATA_DIR: dataDir, ...env })).toThrow(SettingsError);
@@ -166,10 +259,47 @@ describe('schema and JSON text', () => {
     expect(compact(parseOrdered(text))).toBe(expected);
   });
 
-  it.each(['{"a":1,}', '{"a":01}', "{'a':1}", '{"__proto__":{}}', '[1] x', '"\u0001"'])(
-    'refuses %s',
-    (text) => {
-      expect(() => parseOrdered(text)).toThrow();
-    },
-  );
+  // A body's members as the signature check reads them: cut from the body when it is compact,
+  // written anew otherwise; both must be what the order-keeping parser writes.
+  it.each([
+    '{"12":1,"5":2,"a":[1.50,-0,1e3],"signature":"ab"}',
+    '{ "s" : "a/b\\/c\\u00e9\\u0001\\t", "n" : { "2" : [ 1 , {} ] } }',
+    '{"e":"\\u001f\\u000B\\ud83d\\ude00 \\"x\\"","k\\u0041":true,"z":null,"deep":[[[{"a":"é"}]]]}',
+    '{"sus":["5","4"],"tasks":{"3":{"answer":"a\\nb","completed":"true"}},"x":-12.5E-3}',
+    ' { "a" : [ 1, 2 ] ,"b":{"c" : "d\\"e"},\t"s":"x y", "t":true } ',
+    '[{"a":1},{"a":2}]',
+    String.raw`{"c":"\\u0041 \u001f\u0000 \\\u0001","k\u0007":[" \\\\u00e9"]}`,
+  ])('reads the members of %s as the order-keeping parser writes them', (text) => {
+    const { value, members } = readJson(text);
+    expect(value).toEqual(JSON.parse(text));
+    const tree = parseOrdered(text);
+    if (!(tree instanceof OrderedObject)) return expect(members).toBeNull();
+    expect(members?.entries).toEqual(tree.entries.map(([k, v]) => [k, compact(v)]));
+    expect(members?.prefixText(tree.entries.length)).toBe(compact(tree));
+    expect(members?.replacedText(1, '""')).toBe(
+      compact(new OrderedObject(tree.entries.map(([k, v], i) => [k, i === 1 ? '' : v]))),
+    );
+  });
+
+  it.each([
+    '{"a":1,}',
+    '{"a":01}',
+    "{'a':1}",
+    '{"__proto__":{}}',
+    '{"a":{"\\u005f_proto__":1}}',
+    '{"a":{"\\u005F_proto__":1}}',
+    '[1] x',
+    '"\u0001"',
+    '{"a":1,"a":2}',
+    '{"a":[{"b":1,"b":2}]}',
+    '{"a":"\\x"}',
+    '{"a":1.}',
+    '{"a":-}',
+    '{"a":tru}',
+    `${'['.repeat(66)}${']'.repeat(66)}`,
+    '{"a":"b"',
+  ])('refuses %s', (text) => {
+    expect(() => parseOrdered(text)).toThrow(JsonSyntaxError);
+    expect(() => readJson(text)).toThrow(JsonSyntaxError);
+  });
 });

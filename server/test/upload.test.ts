@@ -211,3 +211,47 @@ describe('video upload', () => {
     expect((await get(server.url, '/api/status', token)).body.status).toBe(true);
   });
 });
+
+describe('a malformed part', () => {
+  const boundary = 'bad-part';
+  const fieldsAndOneVideo =
+    `--${boundary}\r\nContent-Disposition: form-data; name="id"\r\n\r\n1\r\n` +
+    `--${boundary}\r\nContent-Disposition: form-data; name="signature"\r\n\r\n${hmac('{"id":"1"}')}\r\n` +
+    `--${boundary}\r\nContent-Disposition: form-data; name="files[]"; filename="video_1.mp4"\r\n` +
+    'Content-Type: video/mp4\r\n\r\nfirst video\r\n';
+  it.each([
+    ['no Content-Disposition', 'Content-Type: video/mp4\r\n', 'part 4 has no Content-Disposition header'],
+    [
+      'a header line without a colon',
+      'Content-Disposition: form-data; name="files[]"; filename="video_2.mp4"\r\nContent-Type video/mp4\r\n',
+      'part 4 has a header line without a name and colon',
+    ],
+    [
+      'a "files[]" part without a file name',
+      'Content-Disposition: form-data; name="files[]"\r\n',
+      'a "files[]" part without a file name',
+    ],
+    [
+      'unbalanced quotes',
+      'Content-Disposition: form-data; name="files[]"; filename="video_2.mp4\r\n',
+      'part 4 has unbalanced quotes in its Content-Disposition',
+    ],
+  ])('(%s) refuses the whole upload', async (_case, headers, fault) => {
+    const rowsBefore = server.db.uploads(1);
+    const filesBefore = storedFiles();
+    const res = await fetch(`${server.url}/api/session/multi-upload`, {
+      method: 'POST',
+      headers: {
+        Authorization: `Bearer ${token}`,
+        'Content-Type': `multipart/form-data; boundary=${boundary}`,
+      },
+      body: `${fieldsAndOneVideo}--${boundary}\r\n${headers}\r\nsecond video\r\n--${boundary}--\r\n`,
+    });
+    expect([res.status, await res.json()]).toEqual([
+      400,
+      { status: false, errorMessage: `Invalid upload: ${fault}.`, data: null },
+    ]);
+    expect(server.db.uploads(1)).toEqual(rowsBefore);
+    expect(storedFiles()).toEqual(filesBefore);
+  });
+});

@@ -6,6 +6,10 @@ import { chmodSync, closeSync, existsSync, openSync } from 'node:fs';
 import Database from 'better-sqlite3';
 import { migrate } from './schema';
 
+/** The database file and the lock file in DATA_DIR. */
+export const DATABASE_FILE = 'service.sqlite';
+export const LOCK_FILE = 'service.lock';
+
 export function openDatabase(file: string, busyTimeoutMs = 200): Database.Database {
   if (!existsSync(file)) closeSync(openSync(file, 'a', 0o600));
   chmodSync(file, 0o600);
@@ -22,6 +26,12 @@ export function openDatabase(file: string, busyTimeoutMs = 200): Database.Databa
 export function isBusy(err: unknown): boolean {
   const code = (err as { code?: unknown } | null)?.code;
   return typeof code === 'string' && (code.startsWith('SQLITE_BUSY') || code.startsWith('SQLITE_LOCKED'));
+}
+
+/** The disk (or the user's quota) is full: a write of a file or of the database failed for room. */
+export function isDiskFull(err: unknown): boolean {
+  const code = (err as { code?: unknown } | null)?.code;
+  return code === 'ENOSPC' || code === 'EDQUOT' || code === 'SQLITE_FULL';
 }
 
 /**

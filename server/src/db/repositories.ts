@@ -243,9 +243,18 @@ export function createRepositories(db: Database.Database, options: RepositoryOpt
         ).map((r) => r.test_id),
       ),
     create(testId: number, userId: number, device: string, screenerAnswers: string | null): ResultRow {
+      // Past every id given before, also of results removed since.
       const id = (
-        db.prepare('SELECT COALESCE(MAX(id), 0) + 1 AS next FROM results').get() as { next: number }
+        db
+          .prepare(
+            `SELECT MAX(COALESCE((SELECT MAX(id) FROM results), 0),
+                        COALESCE((SELECT last FROM id_floors WHERE name = 'results'), 0)) + 1 AS next`,
+          )
+          .get() as { next: number }
       ).next;
+      db.prepare(
+        `INSERT INTO id_floors (name, last) VALUES ('results', ?) ON CONFLICT (name) DO UPDATE SET last = excluded.last`,
+      ).run(id);
       db.prepare(
         `INSERT INTO results (id, session_id, test_id, user_id, device, screener_answers, state, created_at, updated_at)
          VALUES (?, ?, ?, ?, ?, ?, 'taken', ?, ?)`,
@@ -306,7 +315,7 @@ export function createRepositories(db: Database.Database, options: RepositoryOpt
     /** Makes `files` the result's stored upload, in place of whatever it held. */
     replace(
       resultId: number,
-      setId: string,
+      setId: string | null,
       files: ReadonlyArray<{ name: string; size: number; sha256: string }>,
     ): void {
       db.prepare('DELETE FROM uploads WHERE result_id = ?').run(resultId);

@@ -82,6 +82,12 @@ export const migrations: readonly string[] = [
   `
   ALTER TABLE uploads ADD COLUMN set_id TEXT;
   `,
+  // 3: the highest id ever given, per table, so that an id is never given twice (a result's id
+  // names its videos' folder; a seed that removes every result must not hand it out again)
+  `
+  CREATE TABLE id_floors (name TEXT PRIMARY KEY, last INTEGER NOT NULL);
+  INSERT INTO id_floors (name, last) SELECT 'results', COALESCE(MAX(id), 0) FROM results;
+  `,
 ];
 
 /** Applies the migrations that `db` lacks; fails for a database newer than this service. */

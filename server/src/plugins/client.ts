@@ -7,6 +7,7 @@ import fastifyStatic from '@fastify/static';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { publicBase } from '../public_url';
 import { serverRoot } from '../settings';
+import { FRAMED_PAGE_HEADERS } from './security_headers';
 
 /** The client configuration file for a client that reached the service at `request`'s address. */
 export function clientConfig(request: FastifyRequest): string {
@@ -54,10 +55,10 @@ export async function registerClient(app: FastifyInstance): Promise<void> {
   // The demo website under test and the service's own pages.
   await app.register(fastifyStatic, { root: publicDir, prefix: '/', serve: false });
   for (const folder of ['demo-site', 'pages', 'store']) {
-    app.get(`/${folder}/`, async (_request, reply) =>
+    app.get(`/${folder}/`, { helmet: FRAMED_PAGE_HEADERS }, async (_request, reply) =>
       reply.sendFile('index.html', path.join(publicDir, folder)),
     );
-    app.get(`/${folder}/:file`, async (request, reply) => {
+    app.get(`/${folder}/:file`, { helmet: FRAMED_PAGE_HEADERS }, async (request, reply) => {
       const { file } = request.params as { file: string };
       if (
         !/^[a-z0-9-]+\.(html|css|js|svg|png)$/.test(file) ||

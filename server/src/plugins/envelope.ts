@@ -4,8 +4,8 @@
 // kind (bad JSON, failed validation, unknown paths, oversized bodies, crashes) end here; no stack
 // trace or HTML page leaves the service.
 import type { FastifyError, FastifyInstance, FastifyReply } from 'fastify';
-import { isBusy } from '../db/database';
-import { JsonSyntaxError, OrderedObject, parseOrdered, toPlain } from '../json_text';
+import { isBusy, isDiskFull } from '../db/database';
+import { JsonSyntaxError, readJson } from '../json_text';
 
 /** A failure answered with `message` as the envelope's `errorMessage`. */
 export class ApiError extends Error {
@@ -18,6 +18,7 @@ export class ApiError extends Error {
 }
 
 export const BUSY = 'The service is busy, please try again';
+export const STORAGE_FULL = 'The service has no room left to store this; please try again later.';
 
 export const ok = (data: unknown = {}) => ({ status: true, data });
 export const failure = (message: string) => ({ status: false, errorMessage: message, data: null });
@@ -57,9 +58,9 @@ export function registerEnvelope(app: FastifyInstance): void {
       return;
     }
     try {
-      const value = parseOrdered(text);
-      request.orderedBody = value instanceof OrderedObject ? value : null;
-      done(null, toPlain(value));
+      const { value, members } = readJson(text);
+      request.orderedBody = members;
+      done(null, value);
     } catch (err) {
       const reason = err instanceof JsonSyntaxError ? err.message : 'unreadable';
       done(new ApiError(400, `The request body is not valid JSON: ${reason}.`), undefined);
@@ -72,6 +73,7 @@ export function registerEnvelope(app: FastifyInstance): void {
     if (fe.validation) return sendFailure(reply, 400, describeValidation(fe));
     // Another process holds the database's lock: worth another try, not a fault of the service.
     if (isBusy(error)) return sendFailure(reply, 503, BUSY);
+    if (isDiskFull(error)) return sendFailure(reply, 507, STORAGE_FULL);
     const status = typeof fe.statusCode === 'number' && fe.statusCode >= 400 ? fe.statusCode : 500;
     if (status >= 500) {
       request.log.error({ err: error }, 'request failed');

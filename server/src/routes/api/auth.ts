@@ -1,4 +1,5 @@
 // Sign-in (password or single-use sign-in link token), who is signed in, and sign-out.
+import { setTimeout as sleep } from 'node:timers/promises';
 import type { FastifyInstance } from 'fastify';
 import { AttemptLimiter } from '../../attempt_limiter';
 import { verifyPassword } from '../../passwords';
@@ -25,9 +26,13 @@ const LINK_REFUSALS = {
 
 export default async function authRoutes(app: FastifyInstance) {
   const { repos, settings } = app;
-  // Every attempt counts for the address it comes from; failed ones also for the account.
-  const byAddress = new AttemptLimiter(settings.signInLimitPerAddress, settings.signInLimitWindowMs);
-  const failuresByEmail = new AttemptLimiter(settings.signInLimitPerEmail, settings.signInLimitWindowMs);
+  // Every attempt counts for the address it comes from. Failed ones count for the account as
+  // tried from that address, so that nobody elsewhere can lock its owner out, and for the account
+  // as a whole, which beyond a larger number only slows every attempt down.
+  const window = settings.signInLimitWindowMs;
+  const byAddress = new AttemptLimiter(settings.signInLimitPerAddress, window);
+  const failuresByEmailAndAddress = new AttemptLimiter(settings.signInLimitPerEmail, window);
+  const failuresByEmail = new AttemptLimiter(settings.signInSlowDownPerEmail, window);
 
   app.post<{ Body: LoginBody }>(
     '/login',
@@ -36,10 +41,15 @@ export default async function authRoutes(app: FastifyInstance) {
       const { mail, password, deviceID, token } = request.body;
       if (password === true) throw new ApiError(400, 'Invalid request: password must be a text or false.');
       const account = mail.trim().toLowerCase();
-      if (byAddress.exhausted(request.ip) || (account !== '' && failuresByEmail.exhausted(account))) {
+      const fromHere = `${account}\n${request.ip}`;
+      if (
+        byAddress.exhausted(request.ip) ||
+        (account !== '' && failuresByEmailAndAddress.exhausted(fromHere))
+      ) {
         throw new ApiError(429, TOO_MANY_ATTEMPTS);
       }
       byAddress.count(request.ip);
+      if (account !== '' && failuresByEmail.exhausted(account)) await sleep(settings.signInSlowDownMs);
 
       if (password === false) {
         if (token === '')
@@ -60,6 +70,7 @@ export default async function authRoutes(app: FastifyInstance) {
       // Hash a password even for an unknown address, so that timing does not tell them apart.
       const valid = await verifyPassword(password, user?.password_hash ?? DUMMY_HASH);
       if (!user || !valid) {
+        failuresByEmailAndAddress.count(fromHere);
         failuresByEmail.count(account);
         throw new ApiError(401, INVALID_CREDENTIALS);
       }

@@ -2,7 +2,7 @@
 // status, completion with all answers, and the push-messaging token.
 import type { FastifyInstance } from 'fastify';
 import type { ResultRow } from '../../db/repositories';
-import { compact, type OrderedObject } from '../../json_text';
+import type { JsonMembers } from '../../json_text';
 import { authOf } from '../../plugins/auth';
 import { ApiError, ok } from '../../plugins/envelope';
 import { completeBody, fcmBody, pingBody, releaseBody, sessionStatusBody } from '../../schemas/api';
@@ -12,9 +12,8 @@ export const RELEASED = 'This session was released and can no longer be continue
 export const ALREADY_COMPLETED = 'This session is already completed.';
 
 /** A member of the signed body as compact JSON text, in the order the client wrote it. */
-function memberText(body: OrderedObject | null, name: string): string {
-  const value = body?.get(name);
-  return value === undefined ? '{}' : compact(value);
+function memberText(body: JsonMembers | null, name: string): string {
+  return body?.get(name) ?? '{}';
 }
 
 export default async function sessionRoutes(app: FastifyInstance) {
@@ -61,7 +60,11 @@ export default async function sessionRoutes(app: FastifyInstance) {
 
   app.post<{ Body: { id: number; status: 'recording' | 'uploading' } }>(
     '/session/status',
-    { schema: { body: sessionStatusBody }, config: { signature: 'twice' } },
+    {
+      schema: { body: sessionStatusBody },
+      config: { signature: 'twice' },
+      bodyLimit: app.settings.maxBodyBytes,
+    },
     async (request) => {
       const auth = authOf(request);
       const result = runningResult(request.body.id, auth.userId);
@@ -81,7 +84,11 @@ export default async function sessionRoutes(app: FastifyInstance) {
 
   app.post<{ Body: { id: number } }>(
     '/session/complete',
-    { schema: { body: completeBody }, config: { signature: 'appended' } },
+    {
+      schema: { body: completeBody },
+      config: { signature: 'appended' },
+      bodyLimit: app.settings.maxBodyBytes,
+    },
     async (request) => {
       const auth = authOf(request);
       const result = runningResult(request.body.id, auth.userId);

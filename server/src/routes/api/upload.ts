@@ -2,20 +2,25 @@
 // "signature" (over the JSON text {"id":"<id>"}) first, then every video as a "files[]" part.
 // Files stream into a staging folder of their own and become the result's stored files in one
 // step only when the whole request has arrived (see upload_store.ts): an interrupted upload
-// leaves the earlier files as they were. One upload per result runs at a time.
+// leaves the earlier files as they were. One upload per result runs at a time: a new one from the
+// same sign-in (a client that reloaded or lost its connection while the service still waits for
+// the dead request's body) takes the place of the older one, which is cut off and dropped; one
+// from another sign-in waits for its turn (409).
 import { createHash } from 'node:crypto';
 import { createWriteStream } from 'node:fs';
 import path from 'node:path';
 import { Transform } from 'node:stream';
 import { pipeline } from 'node:stream/promises';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { isDiskFull } from '../../db/database';
 import type { ResultRow } from '../../db/repositories';
 import { quote } from '../../json_text';
 import { authOf } from '../../plugins/auth';
-import { ApiError, ok } from '../../plugins/envelope';
+import { ApiError, ok, STORAGE_FULL } from '../../plugins/envelope';
 import { SIGNATURE_MISMATCH } from '../../plugins/signature';
 import { digestsEqual, hmacHex } from '../../signing';
 import type { StoredFile } from '../../upload_store';
+import { boundaryOf, MultipartAudit } from './multipart_audit';
 import { ALREADY_COMPLETED, MISSING_RESULT, RELEASED } from './sessions';
 
 /** The base name of an uploaded file must look like a video file. */
@@ -26,12 +31,28 @@ interface Receiving {
   staged: { id: string; dir: string };
 }
 
+/** The upload a result is receiving: whose it is, and how to stop it. */
+interface Turn {
+  /** The bearer token (its digest) the upload came with. */
+  tokenHash: string;
+  /** Set when a newer upload of the same sign-in took over: this one must not be stored. */
+  superseded: boolean;
+  /** Cuts the request off. */
+  abort(): void;
+  /** Settles once the upload's handler has ended (its staged files removed or stored). */
+  ended: Promise<void>;
+}
+
+/** How often, in bytes received, the room left on the disk is looked at. */
+const ROOM_CHECK_BYTES = 4 * 1024 * 1024;
+
 export const UPLOAD_RUNNING = 'An upload for this result is already running; try again when it has ended.';
+export const UPLOAD_REPLACED = 'A newer upload for this result took the place of this one.';
 
 export default async function uploadRoutes(app: FastifyInstance) {
   const { repos, settings, uploads } = app;
-  /** Results with an upload in progress. */
-  const running = new Set<number>();
+  /** Results with an upload in progress, and whose each is. */
+  const running = new Map<number, Turn>();
 
   /** Checks the fields that precede the files; answers the result the upload belongs to. */
   function checkFields(request: FastifyRequest, fields: Map<string, string>): ResultRow {
@@ -52,7 +73,8 @@ export default async function uploadRoutes(app: FastifyInstance) {
     if (result.state === 'completed' && repos.uploads.ofResult(result.id).length > 0) {
       throw new ApiError(409, ALREADY_COMPLETED);
     }
-    if (running.has(result.id)) throw new ApiError(409, UPLOAD_RUNNING);
+    const current = running.get(result.id);
+    if (current && current.tokenHash !== authOf(request).tokenHash) throw new ApiError(409, UPLOAD_RUNNING);
     return result;
   }
 
@@ -60,7 +82,7 @@ export default async function uploadRoutes(app: FastifyInstance) {
     '/session/multi-upload',
     { onSend: async (request, reply) => drainRefused(request, reply, settings.uploadDrainBytes) },
     async (request, reply) => {
-      authOf(request);
+      const { tokenHash } = authOf(request);
       if (!request.isMultipart()) {
         throw new ApiError(
           415,
@@ -71,19 +93,52 @@ export default async function uploadRoutes(app: FastifyInstance) {
       const files: StoredFile[] = [];
       let upload: Receiving | null = null;
       let total = 0;
+      let unchecked = 0;
       const cutAfter = request.uploadCutAfter;
+      let endTurn = () => {};
+      const turn: Turn = {
+        tokenHash,
+        superseded: false,
+        abort: () => request.raw.socket.destroy(),
+        ended: new Promise<void>((resolve) => {
+          endTurn = resolve;
+        }),
+      };
+      /** The upload this one took over from, if any. */
+      let older: Turn | undefined;
 
       /** Checks the fields once the first file (or the end) arrives, and takes the result's turn. */
       const begin = async (): Promise<Receiving> => {
         const result = checkFields(request, fields);
-        running.add(result.id);
+        older = running.get(result.id);
+        if (older) {
+          older.superseded = true;
+          older.abort();
+        }
+        running.set(result.id, turn);
         try {
           upload = { result, staged: await uploads.stage() };
           return upload;
         } catch (err) {
-          running.delete(result.id);
+          if (running.get(result.id) === turn) running.delete(result.id);
           throw err;
         }
+      };
+
+      // A body announced larger than the room left is refused before it is received.
+      const announced = Number(request.headers['content-length']);
+      if (Number.isFinite(announced) && !(await uploads.hasRoomFor(announced))) {
+        throw new ApiError(507, STORAGE_FULL);
+      }
+      const boundary = boundaryOf(request.headers['content-type']);
+      if (boundary === null) throw new ApiError(400, 'Invalid upload: the content type names no boundary.');
+      // The audit reads the body beside the parser; the parser's pipe resumes the paused stream.
+      const audit = new MultipartAudit(boundary);
+      request.raw.on('data', (chunk: Buffer) => audit.write(chunk));
+      request.raw.pause();
+      let seen = 0;
+      const refuseIfMalformed = () => {
+        if (audit.fault) throw new ApiError(400, `Invalid upload: ${audit.fault}.`);
       };
 
       try {
@@ -97,7 +152,12 @@ export default async function uploadRoutes(app: FastifyInstance) {
           },
         });
         for await (const part of parts) {
+          seen += 1;
+          refuseIfMalformed();
           if (part.type === 'field') {
+            if (part.fieldname === 'files[]') {
+              throw new ApiError(400, 'Invalid upload: a "files[]" part without a file name.');
+            }
             if (upload) throw new ApiError(400, 'Invalid upload: fields must come before the files.');
             fields.set(part.fieldname, String(part.value));
             continue;
@@ -129,7 +189,13 @@ export default async function uploadRoutes(app: FastifyInstance) {
               }
               if (cutAfter !== null && total >= cutAfter) request.raw.socket.destroy();
               hash.update(chunk);
-              done(null, chunk);
+              // A body of unknown length is stopped before it takes the room left.
+              unchecked += chunk.length;
+              if (unchecked < ROOM_CHECK_BYTES) return done(null, chunk);
+              unchecked = 0;
+              uploads
+                .hasRoomFor(0)
+                .then((room) => (room ? done(null, chunk) : done(new ApiError(507, STORAGE_FULL))), done);
             },
           });
           const target = path.join(staged.dir, name);
@@ -139,19 +205,32 @@ export default async function uploadRoutes(app: FastifyInstance) {
           }
           files.push({ name, size, sha256: hash.digest('hex') });
         }
+        refuseIfMalformed();
+        // A part the parser passed over without a word is missing from what it gave.
+        if (!audit.closed || audit.parts !== seen) {
+          throw new ApiError(400, 'Invalid upload: a part is neither a well-formed field nor a file.');
+        }
         const whole = upload ?? (await begin());
+        // An older upload that was already being stored when this one took over finishes first,
+        // so that the two never write the result's files at once.
+        await (older as Turn | undefined)?.ended;
+        if (turn.superseded) throw new ApiError(409, UPLOAD_REPLACED);
         // An upload without files changes nothing: it must not wipe earlier videos.
         if (files.length > 0) await uploads.commit(whole.result.id, whole.staged, files);
         return reply.code(200).send(ok({ files }));
       } catch (err) {
-        throw uploadError(err, settings.maxUploadBytes);
+        throw uploadError(
+          turn.superseded ? new ApiError(409, UPLOAD_REPLACED) : err,
+          settings.maxUploadBytes,
+        );
       } finally {
         // (Set inside `begin`, which the compiler does not follow.)
         const done = upload as Receiving | null;
         if (done) {
-          running.delete(done.result.id);
+          if (running.get(done.result.id) === turn) running.delete(done.result.id);
           await uploads.discard(done.staged);
         }
+        endTurn();
       }
     },
   );
@@ -160,6 +239,7 @@ export default async function uploadRoutes(app: FastifyInstance) {
 /** The failure to answer for what went wrong while an upload was read. */
 function uploadError(err: unknown, maxBytes: number): unknown {
   if (err instanceof ApiError) return err;
+  if (isDiskFull(err)) return new ApiError(507, STORAGE_FULL);
   const e = err as { code?: string; statusCode?: number; syscall?: string; message?: string };
   if (e.code === 'FST_REQ_FILE_TOO_LARGE')
     return new ApiError(413, `A file is larger than ${maxBytes} bytes.`);
