@@ -383,7 +383,7 @@ test.describe('recording instructions', () => {
         service.faults.add({ path: '/api/result/release', kind: 'statusFalse', message: 'Missing result' });
       }
       const release = page.waitForRequest((r) => apiPath(r.url()) === '/api/result/release');
-      await page.getByTestId('cancelTestButton').click();
+      await cancelTest(page);
       const body = JSON.parse((await release).postData()!);
       expect(body).toMatchObject({ reason: 'Reason: Tester canceled the test from UI' });
       await expect(screenOf(page, 'AvailableTests')).toBeVisible();
@@ -398,10 +398,10 @@ test.describe('recording instructions', () => {
   test('a release that fails keeps the screen; CANCEL TEST works again', async ({ page, service }) => {
     await reachWebInstructions(page, service);
     service.faults.add({ path: '/api/result/release', kind: 'statusFalse', message: 'Injected failure' });
-    await page.getByTestId('cancelTestButton').click();
+    await cancelTest(page);
     await expect(snackBar(page)).toContainText('Something went wrong');
     await expect(screenOf(page, 'StartRecordingInstructions')).toBeVisible();
-    await page.getByTestId('cancelTestButton').click();
+    await cancelTest(page);
     await expect(screenOf(page, 'AvailableTests')).toBeVisible();
   });
 });
@@ -459,3 +459,9 @@ test.describe('as a tester uses it', () => {
     await expect(screenOf(page, 'StartRecordingInstructions')).toHaveCount(0);
   });
 });
+
+/** CANCEL TEST, confirmed in its dialog. */
+async function cancelTest(page: Page) {
+  await page.getByTestId('cancelTestButton').click();
+  await page.locator('ion-alert').getByRole('button', { name: 'CANCEL TEST' }).click();
+}

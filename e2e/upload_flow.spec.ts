@@ -211,6 +211,23 @@ test('the "uploading" report unreachable: only the lost connection and RETRY; a 
   await expectCompletedAndCleared(page, service, resultId);
 });
 
+test('every byte handed over, no answer yet: what was sent, and 100.0 % says that the upload is being finished', async ({
+  page,
+  service,
+}) => {
+  const resultId = await leaveUnfinishedUpload(page, service);
+  // The service reads nothing for a while: the bytes left the page, they have not arrived.
+  service.faults.add({ path: '/api/session/multi-upload', kind: 'delay', delayMs: 8000, times: 1 });
+  await page.reload();
+  const bar = uploadScreen(page).getByTestId('uploadingBar');
+  await expect(bar.getByTestId('uploadFinishing')).toHaveText('Finishing the upload...');
+  await expect(bar.getByTestId('uploadingBarText')).toHaveText('100.0%');
+  await expect(bar.locator('ion-spinner')).toBeVisible();
+  // What was sent: the album's two videos, about 3 MB in all.
+  await expect(bar.getByTestId('uploadSummary')).toHaveText(/^Videos: 2 · 3\.\d MB$/);
+  await expectCompletedAndCleared(page, service, resultId);
+});
+
 test('reloaded while the upload runs: the start screen resumes it and the files arrive whole', async ({
   page,
   service,

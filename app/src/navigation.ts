@@ -25,9 +25,11 @@ export type ScreenRoute =
         taskAnswers: TaskAnswers;
         isResumed: boolean;
         pausedTimeReached: boolean;
+        /** The release is for an intake step whose time ran out, not for the pause budget. */
+        timeLimitReached?: boolean;
       };
     }
-  | { name: 'PausedTimeReachedPage'; props: { resultId?: number } }
+  | { name: 'PausedTimeReachedPage'; props: { resultId?: number; timeLimitReached?: boolean } }
   | { name: 'TestComplete'; props: { resultId?: number } };
 
 export type ScreenName = ScreenRoute['name'];

@@ -19,6 +19,18 @@ export const screenOf = (page: Page, name: string) => page.locator(`[data-screen
  * whose button starts the recorder with a real tap. Ends on the recording screen.
  */
 export async function enterRecording(page: Page, service: TestServer, title: string): Promise<'app' | 'web'> {
+  const kind = await enterInstructions(page, service, title);
+  await page.getByTestId('startRecordingButton').click();
+  await expect(screenOf(page, kind === 'web' ? 'StartRecordingWeb' : 'StartRecordingApp')).toBeVisible();
+  return kind;
+}
+
+/** As `enterRecording`, up to the recording instructions (the web test by default). */
+export async function enterInstructions(
+  page: Page,
+  service: TestServer,
+  title: string = WEB_TEST,
+): Promise<'app' | 'web'> {
   await page.addInitScript((watched) => {
     localStorage.setItem('CapacitorStorage.lastTimeVideoWatched', String(watched));
   }, Date.now() - 60_000);
@@ -34,8 +46,6 @@ export async function enterRecording(page: Page, service: TestServer, title: str
   const kind = title === WEB_TEST ? 'web' : 'app';
   if (kind === 'app') await page.getByTestId('haveDownloadedAppButton').click();
   await expect(screenOf(page, 'StartRecordingInstructions')).toBeVisible();
-  await page.getByTestId('startRecordingButton').click();
-  await expect(screenOf(page, kind === 'web' ? 'StartRecordingWeb' : 'StartRecordingApp')).toBeVisible();
   return kind;
 }
 

@@ -84,11 +84,28 @@ export async function transitionsDone(page: Page): Promise<void> {
 /**
  * No serious or critical accessibility violation on the page (axe-core), checked once a screen
  * change under way has finished: mid-transition the entering page is still fading in, and its
- * colours read as too faint.
+ * colours read as too faint. `exclude` leaves out what is not the client's own (the site under test).
  */
-export async function expectNoSeriousViolations(page: Page): Promise<void> {
+export async function expectNoSeriousViolations(
+  page: Page,
+  { exclude }: { exclude?: string } = {},
+): Promise<void> {
   await transitionsDone(page);
-  const results = await new AxeBuilder({ page }).analyze();
+  // Nor while a fade or a tap's ripple still runs: its colours are on their way too.
+  await expect
+    .poll(() =>
+      page.evaluate(
+        () =>
+          document
+            .getAnimations()
+            .filter((a) => a.playState === 'running' && a.effect?.getComputedTiming().endTime !== Infinity)
+            .length,
+      ),
+    )
+    .toBe(0);
+  const builder = new AxeBuilder({ page });
+  if (exclude !== undefined) builder.exclude(exclude);
+  const results = await builder.analyze();
   const serious = results.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
   expect(serious.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)).toEqual([]);
 }

@@ -64,6 +64,14 @@ async function upload(data: FormData, bearer: string | null = token) {
 }
 
 /** Every file under the upload folder, temporary files included. */
+/** The stored files once no upload is being received any more (a cut-off one is dropped a moment after its client saw the cut). */
+async function settledFiles(): Promise<string[]> {
+  const incoming = path.join(path.dirname(server.db.uploadDir(resultId)), '.incoming');
+  const receiving = () => existsSync(incoming) && readdirSync(incoming).length > 0;
+  for (let i = 0; i < 100 && receiving(); i += 1) await sleep(50);
+  return storedFiles();
+}
+
 function storedFiles(): string[] {
   const root = path.dirname(server.db.uploadDir(resultId));
   if (!existsSync(root)) return [];
@@ -238,7 +246,7 @@ describe('a malformed part', () => {
     ],
   ])('(%s) refuses the whole upload', async (_case, headers, fault) => {
     const rowsBefore = server.db.uploads(1);
-    const filesBefore = storedFiles();
+    const filesBefore = await settledFiles();
     const res = await fetch(`${server.url}/api/session/multi-upload`, {
       method: 'POST',
       headers: {

@@ -157,7 +157,20 @@ function AnswerInputView({ input, answer, controller, selectedValues, report }: 
             pinFormatter={(value: number) => sliderReport(value)}
             value={sliderValue(answer, input.low, input.high)}
             onIonInput={(e) => report({ kind: 'slide', position: Number(e.detail.value) })}
-          />
+            // A tap or a press that leaves the thumb where it stands (at the low end before any
+            // answer) changes nothing, so it reports the value under the thumb when let go.
+            onIonKnobMoveEnd={(e) => report({ kind: 'slide', position: Number(e.detail.value) })}
+          >
+            <span slot="start" aria-hidden="true">
+              {input.low}
+            </span>
+            <span slot="end" aria-hidden="true">
+              {input.high}
+            </span>
+          </IonRange>
+          <output className="answer-slider-value" data-testid="answerSliderValue">
+            {answer}
+          </output>
         </div>
       );
     case 'written':

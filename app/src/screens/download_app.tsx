@@ -7,6 +7,7 @@ import { UrlOpener } from '../platform/url_opener';
 import { useBackAction, useScreenContext } from '../shell/use_screen_context';
 import type { SessionData } from '../utils/test_record';
 import { DownloadAppFlow } from './download_app_flow';
+import { IntakeTimeLeft } from './intake_time_left';
 import { platformTimeLimitWorld } from './intake_time_limit';
 import '../theme/intake.css';
 
@@ -53,6 +54,7 @@ export function DownloadApp({ url, sessionData, preview }: DownloadAppProps) {
         </button>
       </IonContent>
       <IonFooter className="intake-footer">
+        <IntakeTimeLeft secondsLeft={() => download.secondsLeft} />
         <IonButton
           data-testid="haveDownloadedAppButton"
           className="zembrol-raised"

@@ -83,7 +83,13 @@ describe('DownloadAppFlow', () => {
     expect(screen.replacedBy).toEqual([
       {
         name: 'Upload',
-        props: { sessionData: SESSION, taskAnswers: new Map(), isResumed: false, pausedTimeReached: true },
+        props: {
+          sessionData: SESSION,
+          taskAnswers: new Map(),
+          isResumed: false,
+          pausedTimeReached: true,
+          timeLimitReached: true,
+        },
       },
     ]);
   });

@@ -33,9 +33,18 @@ export function platformTimeLimitWorld(lifecycle: TimeLimitWorld['lifecycle']): 
   return { now: monotonicNow, wallNow: wallClockNow, timers: platformTimers, lifecycle };
 }
 
-/** The upload screen in release mode: it releases the test, then shows the pause-limit page. */
+/**
+ * The upload screen in release mode: it releases the test, then shows the pause-limit page,
+ * which says that the time for this step ran out.
+ */
 export function releaseRoute(sessionData: SessionData): ScreenRoute {
-  return route('Upload', { sessionData, taskAnswers: new Map(), isResumed: false, pausedTimeReached: true });
+  return route('Upload', {
+    sessionData,
+    taskAnswers: new Map(),
+    isResumed: false,
+    pausedTimeReached: true,
+    timeLimitReached: true,
+  });
 }
 
 /**
@@ -91,4 +100,12 @@ export class IntakeTimeLimit {
     this.countdown.stop();
     void this.subscription?.then((handle) => handle.remove()).catch(() => {});
   }
+}
+
+/** Below this many seconds left, an intake screen shows the time left. */
+export const TIME_LEFT_SHOWN_BELOW_SECONDS = 120;
+
+/** Whether the time left is shown: once less than two minutes remain, until it has run out. */
+export function timeLeftShown(secondsLeft: number): boolean {
+  return secondsLeft > 0 && secondsLeft < TIME_LEFT_SHOWN_BELOW_SECONDS;
 }

@@ -182,6 +182,17 @@ export function Login({ message, token }: LoginProps) {
               {t.forgotPasswordText}
             </button>
           )}
+          {guest && (
+            // A sign-in link used before is refused: the tester may still sign in with a password.
+            <button
+              type="button"
+              className="text-link"
+              data-testid="passwordSignInLink"
+              onClick={(event) => guardTap(event, () => screen.replace(route('Login', {})))}
+            >
+              {t.logIn}
+            </button>
+          )}
           <button
             type="button"
             className="text-link"

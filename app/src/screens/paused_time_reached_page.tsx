@@ -7,9 +7,11 @@ import './Recording/recording.css';
 export interface PausedTimeReachedPageProps {
   /** The result that the upload screen completed or released; absent in preview mode. */
   resultId?: number;
+  /** An intake step's time ran out (no pause was taken). */
+  timeLimitReached?: boolean;
 }
 
-export function PausedTimeReachedPage({ resultId }: PausedTimeReachedPageProps) {
+export function PausedTimeReachedPage({ resultId, timeLimitReached }: PausedTimeReachedPageProps) {
   const { texts: t, backToTests } = useEndOfTest(resultId);
 
   return (
@@ -21,7 +23,9 @@ export function PausedTimeReachedPage({ resultId }: PausedTimeReachedPageProps) 
       </IonHeader>
       <IonContent className="ion-padding">
         <div className="paused-limit">
-          <p className="paused-limit-text">{t.testNotCompletedFromPausedTimeText}</p>
+          <p className="paused-limit-text">
+            {timeLimitReached ? t.stepTimeRanOutText : t.testNotCompletedFromPausedTimeText}
+          </p>
           <IonButton
             className="zembrol-raised"
             expand="block"

@@ -16,6 +16,8 @@ export interface PreviewWorld {
   tests: Pick<TestsProvider, 'takeTest'>;
   prefs: Pick<PreferenceStore, 'setString' | 'containsKey'>;
   screen: ScreenContext;
+  /** Told of a failed request once it was reported, while the screen is still shown. */
+  failed?: (error: unknown) => void;
 }
 
 /**
@@ -67,6 +69,7 @@ export async function previewTest(testId: string | null | undefined, world: Prev
     }
   } catch (error) {
     if (screen.isShown()) await utils.handleApiErrors(error, screen);
+    if (screen.isShown()) world.failed?.(error);
   } finally {
     void testGate.settle();
   }

@@ -93,6 +93,7 @@ export function ResolveWebsite({ url }: ResolveWebsiteProps) {
         {progress < 1 && (
           <IonProgressBar
             className="web-page-progress"
+            aria-label="Page loading"
             type={progress > 0 ? 'determinate' : 'indeterminate'}
             value={progress}
           />

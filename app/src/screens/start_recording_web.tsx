@@ -16,6 +16,7 @@ import { formatTestDuration, SessionBody, SessionHeader } from './Recording/task
 import { useRecordingSession } from './Recording/use_recording_session';
 import { scenarioOf } from './start_recording_app_flow';
 import {
+  bubbleInside,
   draggedHeight,
   firstBubbleOffsets,
   openPanelHeight,
@@ -50,6 +51,10 @@ export function StartRecordingWeb({ sessionData, preview }: StartRecordingWebPro
   panelIsOpen.current = panelOpen;
   const [panelHeight, setPanelHeight] = useState(0);
   const [bubble, setBubble] = useState<{ left: number; bottom: number } | null>(null);
+  const [windowSize, setWindowSize] = useState(() => ({
+    width: window.innerWidth,
+    height: window.innerHeight,
+  }));
   const testUrlLoaded = useRef(false);
   /** Between load start and stop: the address text already names the page being loaded. */
   const loading = useRef(false);
@@ -73,9 +78,18 @@ export function StartRecordingWeb({ sessionData, preview }: StartRecordingWebPro
   }
 
   // instantiateTasksOverlay: the panel's height and the bubble's place from the screen's size.
+  // Both follow the window when it changes its size (a turn to landscape, a resized window).
   useLayoutEffect(() => {
     setPanelHeight(openPanelHeight(window.innerHeight));
     setBubble(firstBubbleOffsets(window.innerWidth));
+    const resized = () => {
+      const size = { width: window.innerWidth, height: window.innerHeight };
+      setWindowSize(size);
+      setPanelHeight(openPanelHeight(size.height));
+      setBubble((offsets) => offsets && bubbleInside(offsets, size));
+    };
+    window.addEventListener('resize', resized);
+    return () => window.removeEventListener('resize', resized);
   }, []);
 
   // Every touch is drawn as a red circle while the screen is shown.
@@ -292,7 +306,7 @@ export function StartRecordingWeb({ sessionData, preview }: StartRecordingWebPro
                 goBackInPage();
               }}
             >
-              <IonIcon slot="icon-only" icon={arrowBack} aria-hidden="true" />
+              <IonIcon slot="icon-only" icon={arrowBack} flipRtl aria-hidden="true" />
             </IonButton>
             <IonButton
               fill="clear"
@@ -306,12 +320,14 @@ export function StartRecordingWeb({ sessionData, preview }: StartRecordingWebPro
                 }
               }}
             >
-              <IonIcon slot="icon-only" icon={arrowForward} aria-hidden="true" />
+              <IonIcon slot="icon-only" icon={arrowForward} flipRtl aria-hidden="true" />
             </IonButton>
             <IonInput
               ref={addressField}
               className="web-test-address"
               data-testid="addressField"
+              // An address reads from left to right in every language.
+              dir="ltr"
               type="url"
               inputmode="url"
               enterkeyhint="go"
@@ -340,7 +356,12 @@ export function StartRecordingWeb({ sessionData, preview }: StartRecordingWebPro
             </IonButton>
           </form>
           {loadProgress < 1 && (
-            <IonProgressBar className="web-test-progress" value={loadProgress} data-testid="loadProgress" />
+            <IonProgressBar
+              className="web-test-progress"
+              aria-label="Page loading"
+              value={loadProgress}
+              data-testid="loadProgress"
+            />
           )}
           <div className="web-test-frame" ref={frameHolder} data-testid="webView" />
         </div>
@@ -351,6 +372,7 @@ export function StartRecordingWeb({ sessionData, preview }: StartRecordingWebPro
               onDragEnd={(left, bottom) => setBubble({ left, bottom })}
               initialLeft={bubble.left}
               initialBottom={bubble.bottom}
+              window={windowSize}
               taskIndex={session.currentTaskIndex}
               taskCount={session.tasks.length}
               subtitle={formatTestDuration(session.secondsLeft)}

@@ -30,6 +30,22 @@ export function firstBubbleOffsets(screenWidth: number): { left: number; bottom:
   return { left: screenWidth / 2 - 50, bottom: 0 };
 }
 
+/** The bubble's diameter. */
+export const BUBBLE_SIZE = 80;
+
+/**
+ * The bubble's offsets once the window changed its size: moved back inside the window where
+ * it would lie beyond an edge (a drag itself has no bounds).
+ */
+export function bubbleInside(
+  offsets: { left: number; bottom: number },
+  window: { width: number; height: number },
+): { left: number; bottom: number } {
+  const inside = (value: number, room: number) =>
+    Math.min(Math.max(0, room - BUBBLE_SIZE), Math.max(0, value));
+  return { left: inside(offsets.left, window.width), bottom: inside(offsets.bottom, window.height) };
+}
+
 /** The drag height after the finger moved `dy` (downward positive): within 0 and the open height. */
 export function draggedHeight(dragHeight: number, dy: number, screenHeight: number): number {
   return Math.min(openPanelHeight(screenHeight), Math.max(0, dragHeight - dy));

@@ -10,6 +10,7 @@ import { PreferenceStore } from '../preferences/store';
 import { useBackAction, useScreenContext } from '../shell/use_screen_context';
 import type { SessionData } from '../utils/test_record';
 import { Utils } from '../utils/utils';
+import { IntakeTimeLeft } from './intake_time_left';
 import { platformTimeLimitWorld } from './intake_time_limit';
 import { TrainingVideoFlow, trainingVideoUrl } from './training_video_flow';
 import '../theme/intake.css';
@@ -71,6 +72,7 @@ export function TrainingVideo({ sessionData }: TrainingVideoProps) {
     <IonPage data-screen="TrainingVideo" className="training-page">
       <IonContent className="training-page" scrollY={false}>
         <div className="training-center">
+          {video && <IntakeTimeLeft secondsLeft={() => video.secondsLeft} />}
           {check.state === 'pending' && (
             <div className="training-loading">
               <IonSpinner name="circular" color="light" aria-label="Loading" />

@@ -284,6 +284,7 @@ describe('TrainingVideoFlow', () => {
           taskAnswers: new Map(),
           isResumed: false,
           pausedTimeReached: true,
+          timeLimitReached: true,
         },
       },
     ]);

@@ -24,9 +24,16 @@ export interface UploadProps {
   taskAnswers: TaskAnswers;
   isResumed: boolean;
   pausedTimeReached: boolean;
+  timeLimitReached?: boolean;
 }
 
-export function Upload({ sessionData, taskAnswers, isResumed, pausedTimeReached }: UploadProps) {
+export function Upload({
+  sessionData,
+  taskAnswers,
+  isResumed,
+  pausedTimeReached,
+  timeLimitReached,
+}: UploadProps) {
   const screen = useScreenContext();
   const t = screen.texts;
   const [pipeline, setPipeline] = useState<UploadPipeline | null>(null);
@@ -39,7 +46,13 @@ export function Upload({ sessionData, taskAnswers, isResumed, pausedTimeReached 
     void PreferenceStore.getInstance().then((prefs) => {
       if (closed) return;
       started = new UploadPipeline(
-        { sessionData, taskAnswers: taskAnswers ?? new Map(), isResumed, pausedTimeReached },
+        {
+          sessionData,
+          taskAnswers: taskAnswers ?? new Map(),
+          isResumed,
+          pausedTimeReached,
+          timeLimitReached,
+        },
         {
           screen,
           prefs,
@@ -92,7 +105,13 @@ export function Upload({ sessionData, taskAnswers, isResumed, pausedTimeReached 
             {t.uploadingWarningText}
           </p>
         )}
-        {pipeline && connected && !asking && !failed && <UploadingBar progress={progress} />}
+        {pipeline && connected && !asking && !failed && (
+          <UploadingBar
+            progress={progress}
+            videos={pipeline.filePaths.length}
+            totalBytes={pipeline.totalBytes}
+          />
+        )}
         {pipeline && connected && !asking && failed && (
           <section
             className="upload-section"

@@ -56,6 +56,18 @@ export function useNavController(): NavController {
 let nextPageId = 1;
 let nextViewKey = 1;
 
+const shownPageListeners = new Set<(pageId: number | undefined) => void>();
+
+/** Tells `listener` the page on top whenever another page comes on top; returns the removal. */
+export function onShownPageChange(listener: (pageId: number | undefined) => void): () => void {
+  shownPageListeners.add(listener);
+  return () => shownPageListeners.delete(listener);
+}
+
+function shownPageChanged(pageId: number | undefined) {
+  for (const listener of shownPageListeners) listener(pageId);
+}
+
 /** What the navigation element is given to show: a page's drawing, made when it is attached. */
 type PageComponent = () => ReactNode;
 
@@ -94,6 +106,7 @@ export function NavStack({ root }: { root: () => ReactNode }) {
     return { pageId, component, view };
   });
   const [views, setViews] = useState<PageView[]>(() => [first.view]);
+  useEffect(() => shownPageChanged(first.pageId), [first]);
 
   // The delegate through which the navigation element attaches and detaches pages. The first
   // page is there already: it is handed over as it is.
@@ -164,6 +177,7 @@ export function NavStack({ root }: { root: () => ReactNode }) {
         enqueue(async (nav) => {
           const { pageId, component } = routePage(route);
           pages.current.push(pageId);
+          shownPageChanged(pageId);
           await nav.push(component);
         }),
       replace: (pageId, route) =>
@@ -173,6 +187,7 @@ export function NavStack({ root }: { root: () => ReactNode }) {
           const next = routePage(route);
           pages.current.splice(index, 1, next.pageId);
           backHandlers.current.delete(pageId);
+          shownPageChanged(pages.current.at(-1));
           await nav.insert(index + 1, next.component);
           await nav.removeIndex(index, 1, { animated: false });
         }),
@@ -182,6 +197,7 @@ export function NavStack({ root }: { root: () => ReactNode }) {
           if (index < 0) return;
           pages.current.splice(index, 1);
           backHandlers.current.delete(pageId);
+          shownPageChanged(pages.current.at(-1));
           await nav.removeIndex(index);
         }),
       contains: (pageId) => pages.current.at(-1) === pageId,

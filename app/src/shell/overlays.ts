@@ -10,10 +10,15 @@ import { defineCustomElement as defineToast } from '@ionic/core/components/ion-t
 import type { DialogSpec } from '../screen_context';
 
 let shownToast: HTMLIonToastElement | null = null;
+/** The page whose screen showed the snack bar that is shown. */
+let shownToastOwner: number | undefined;
 let latestToast = 0;
 
-/** Shows `message` at the bottom of the screen for `durationMs`, in place of any shown before. */
-export async function showSnackBar(message: string, durationMs: number): Promise<void> {
+/**
+ * Shows `message` at the bottom of the screen for `durationMs`, in place of any shown before.
+ * A message of the page `owner` goes when another page comes on top (`shownPageIs`).
+ */
+export async function showSnackBar(message: string, durationMs: number, owner?: number): Promise<void> {
   const mine = ++latestToast;
   defineToast();
   const toast = await toastController.create({ message, duration: durationMs, position: 'bottom' });
@@ -24,11 +29,20 @@ export async function showSnackBar(message: string, durationMs: number): Promise
   }
   const previous = shownToast;
   shownToast = toast;
+  shownToastOwner = owner;
   void toast.onDidDismiss().then(() => {
     if (shownToast === toast) shownToast = null;
   });
   if (previous) void previous.dismiss().catch(() => {});
   await toast.present();
+}
+
+/** A screen change: the message of a screen that is no longer on top goes with it. */
+export function shownPageIs(pageId: number | undefined): void {
+  if (shownToast === null || shownToastOwner === undefined || shownToastOwner === pageId) return;
+  const toast = shownToast;
+  shownToast = null;
+  void toast.dismiss().catch(() => {});
 }
 
 /** Shows `dialog`; resolves once it has closed, whichever way. */

@@ -6,7 +6,7 @@ import { useEffect, useMemo, useRef } from 'react';
 import type { ScreenRoute } from '../navigation';
 import type { DialogSpec, ScreenContext } from '../screen_context';
 import { useAppLocalizations } from './localization';
-import { useNavController } from './nav_stack';
+import { onShownPageChange, useNavController } from './nav_stack';
 import { hidePlainSnackBar, showPlainDialog, showPlainSnackBar } from './plain_overlays';
 import { currentRoot } from './root_control';
 import { usePageId } from './screen_page';
@@ -23,6 +23,13 @@ function overlays(): Promise<typeof import('./overlays')> {
   });
   return overlaysModule;
 }
+
+// A screen change takes the messages of the screen that was left with it (no code is fetched
+// for it: before the first message there is nothing to take).
+onShownPageChange((pageId) => {
+  hidePlainSnackBar();
+  void overlaysModule?.then((m) => m.shownPageIs(pageId)).catch(() => {});
+});
 
 /** Fetches the snack-bar and dialog code ahead of the first message (asked once a screen is drawn). */
 export function preloadOverlays(): void {
@@ -59,7 +66,7 @@ export function useScreenContext(): ScreenContext {
         void overlays().then(
           (m) => {
             hidePlainSnackBar();
-            return m.showSnackBar(message, durationMs).catch(() => {});
+            return m.showSnackBar(message, durationMs, pageId).catch(() => {});
           },
           () => showPlainSnackBar(message, durationMs),
         );

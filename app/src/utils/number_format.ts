@@ -13,3 +13,29 @@ export function formatFloat(value: number): string {
 export function bytesToMegabytes(bytes: number): string {
   return formatFloat(bytes / 1024 / 1024);
 }
+
+const amountFormats = new Map<string, Map<number, Intl.NumberFormat>>();
+
+/**
+ * A payment amount in US dollars as the language `locale` writes money ("$10", "10,50 $"): cents
+ * when the amount was given with decimals; text that is no amount stays as it is after a "$".
+ */
+export function formatAmount(amount: unknown, locale: string): string {
+  const text = amount === undefined || amount === null ? '' : String(amount).trim();
+  const value = Number(text);
+  if (text === '' || !Number.isFinite(value)) return `$${text}`;
+  const decimals = /\.\d+$/.test(text) || !Number.isInteger(value) ? 2 : 0;
+  const formats = amountFormats.get(locale) ?? new Map<number, Intl.NumberFormat>();
+  amountFormats.set(locale, formats);
+  let format = formats.get(decimals);
+  if (format === undefined) {
+    format = new Intl.NumberFormat(locale, {
+      style: 'currency',
+      currency: 'USD',
+      minimumFractionDigits: decimals,
+      maximumFractionDigits: 2,
+    });
+    formats.set(decimals, format);
+  }
+  return format.format(value);
+}

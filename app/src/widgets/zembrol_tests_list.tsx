@@ -2,8 +2,9 @@ import { IonIcon } from '@ionic/react';
 import { arrowForward } from 'ionicons/icons';
 import { deploymentSetting } from '../config';
 import type { AppLocalizations } from '../Localization/gen_l10n/app_localizations';
-import { availableOn } from '../screens/available_tests_flow';
+import { availableOn, durationText, testTypeName } from '../screens/available_tests_flow';
 import type { Tap } from '../shell/use_tap_guard';
+import { formatAmount } from '../utils/number_format';
 import type { AvailableTest } from '../utils/test_record';
 
 export interface ZembrolTestsListProps {
@@ -25,15 +26,15 @@ export function ZembrolTestsList({ tests, mail, texts: t, onTap }: ZembrolTestsL
         const second =
           test.subject === 'survey'
             ? `${t.numberOfQuestionsText}: ${test.number_of_questions ?? ''}`
-            : `${t.duration}: ${test.duration ?? ''}`;
+            : `${t.duration}: ${durationText(test.duration, t)}`;
         const content = (
           <>
             <div className="test-row-text">
               <div className="test-row-heading">{heading}</div>
               <div className="test-row-second">{second}</div>
               <div className="test-row-detail">{`${t.languageText}: ${test.language_name ?? ''}`}</div>
-              <div className="test-row-detail">{`${t.pays}: $${test.payment_amount ?? ''}`}</div>
-              <div className="test-row-detail">{`${t.testTypeText}: ${test.subject ?? ''}`}</div>
+              <div className="test-row-detail">{`${t.pays}: ${formatAmount(test.payment_amount, t.localeName)}`}</div>
+              <div className="test-row-detail">{`${t.testTypeText}: ${testTypeName(test.subject, t)}`}</div>
             </div>
             {test.disabled ? (
               <div className="test-row-available">

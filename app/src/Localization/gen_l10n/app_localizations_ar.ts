@@ -17,6 +17,7 @@ export class AppLocalizationsAr implements AppLocalizations {
   readonly backToTestsText = 'حسنًا';
   readonly batteryOrSpaceSnackbarText =
     'الهاتف غير مشحون أو مساحة التخزين منخفضة. يُرجى المحاولة مرة أخرى بعد إصلاح هذه المشكلات.';
+  readonly cancelTestConfirmText = 'هل تريد حقًا إلغاء هذا الاختبار؟ سيتم التخلي عنه ولن تحصل على أجر مقابله.';
   readonly cancelTestText = 'إلغاء الاختبار';
   readonly cancelText = 'إلغاء';
   readonly cannotRecordHereText =
@@ -48,11 +49,13 @@ export class AppLocalizationsAr implements AppLocalizations {
   readonly failedToDeleteVideoText = 'تعذّر حذف الفيديو';
   readonly fillTheFormText = 'يُرجى ملء النموذج';
   readonly finishTestText = 'إنهاء ورفع';
+  readonly finishingUploadText = 'جارٍ إنهاء الرفع...';
   readonly forgotPasswordText = 'هل نسيت كلمة المرور؟';
   readonly grantOnePermissionText = 'منح الإذن';
   readonly grantPermissionsText = 'منح الأذونات';
   readonly haveDownloadedAppText = 'لقد قمت بتنزيل التطبيق';
   readonly invalidCredentialsText = 'بيانات الاعتماد غير صحيحة';
+  readonly keepTestText = 'متابعة الاختبار';
   readonly languageText = 'اللغة';
   readonly linkTestTypeTitleText =
     'لقد أعدنا توجيهك إلى عنوان URL التالي. إذا لم تتم إعادة توجيهك، يُرجى النقر على الرابط:';
@@ -63,6 +66,7 @@ export class AppLocalizationsAr implements AppLocalizations {
   readonly lowDiskSpaceText = 'لا توجد مساحة خالية كافية على جهازك لبدء الاختبار.';
   readonly microphonePermissionSubtextText = 'هذا الإذن مطلوب لتسجيل صوتك أثناء إجراء الاختبار.';
   readonly microphonePermissionTitleText = 'يُرجى منح إذن الميكروفون';
+  readonly minutesShortText = 'دقيقة';
   readonly moveVideosToPhotosDescriptionText =
     'يمكنك بدلًا من ذلك نقل مقاطع الفيديو إلى تطبيق الصور ثم اتباع التعليمات في الصفحة التي ستُفتح في متصفحك.';
   readonly moveVideosToPhotosText = 'نقل إلى الصور';
@@ -93,10 +97,12 @@ export class AppLocalizationsAr implements AppLocalizations {
   readonly playText = 'تشغيل';
   readonly pleaseEnterAValidEmail = 'يُرجى إدخال بريد إلكتروني صالح';
   readonly pleaseEnterAValidPassword = 'يُرجى إدخال كلمة مرور صالحة';
+  readonly recordingText = 'جارٍ التسجيل';
   readonly replayTrainingVideoText = 'إعادة تشغيل الفيديو التدريبي';
   readonly resetPasswordText = 'إعادة تعيين كلمة المرور';
   readonly restartFailedText = 'حدث خطأ أثناء الرفع. اضغط على الزر أدناه للبدء من جديد.';
   readonly restartUploadingText = 'إعادة بدء الرفع';
+  readonly resumeText = 'استئناف';
   readonly retryText = 'إعادة المحاولة';
   readonly scenarioText = 'السيناريو';
   readonly screenNotLoadedText = 'تعذّر تحميل هذه الشاشة. يرجى التحقق من اتصالك بالإنترنت والمحاولة مرة أخرى.';
@@ -104,17 +110,21 @@ export class AppLocalizationsAr implements AppLocalizations {
   readonly selectAnOptionText = 'اختر خيارًا';
   readonly selectAnOptionToContinueText = 'اختر خيارًا للمتابعة';
   readonly selectLanguageText = 'اختر اللغة';
+  readonly shareScreenHintText = 'سيسألك المتصفح عن الشاشة التي تريد مشاركتها: اختر الشاشة بالكامل.';
   readonly signatureMissmatchText = 'حدث خطأ في التوقيع. يُرجى التواصل مع فريق الدعم.';
   readonly skipPermissionText = 'تخطي الإذن';
   readonly somethingWentWrongText = 'حدث خطأ ما';
   readonly spaceUsedText = 'المساحة المستخدمة';
   readonly startRecordingText = 'بدء التسجيل';
   readonly startTestText = 'ابدأ';
+  readonly stepTimeRanOutText =
+    'انتهى الوقت المخصص لهذه الخطوة، لذلك أُلغي الاختبار. يمكنك إجراء اختبار آخر من القائمة.';
   readonly storagePermissionSubtextText =
     'هذا الإذن مطلوب لحفظ مقاطع الفيديو التي تسجلها أثناء إجراء الاختبار.';
   readonly storagePermissionTitleText = 'يُرجى منح إذن التخزين';
   readonly stronglyAgreeText = 'أوافق بشدة';
   readonly stronglyDisagreeText = 'لا أوافق بشدة';
+  readonly taskText = 'المهمة';
   readonly termsText = 'شروط الاستخدام';
   readonly testAlreadyTakenText = 'تم إجراء الاختبار بالفعل';
   readonly testAvailableOn = 'متاح على';
@@ -126,9 +136,14 @@ export class AppLocalizationsAr implements AppLocalizations {
   readonly testRunningElsewhereText =
     'اختبارك قيد التشغيل في علامة تبويب أخرى. تابِع هناك. إذا أغلقت علامة التبويب تلك، فسيُستأنف الاختبار هنا.';
   readonly testRunningElsewhereTitleText = 'الاختبار قيد التشغيل في علامة تبويب أخرى';
+  readonly testTypeAndroidText = 'تطبيق Android';
+  readonly testTypeIosText = 'تطبيق iOS';
+  readonly testTypeSurveyText = 'استبيان';
   readonly testTypeText = 'نوع الاختبار';
+  readonly testTypeWebsiteText = 'موقع ويب';
   readonly testflightDetectedDescriptionText =
     'يتطلب هذا الاختبار تطبيق "Testflight". تطبيق Testflight من Apple يتيح لمطوري التطبيقات اختبار تطبيقاتهم قبل طرحها في متجر App Store الرسمي. يمكنك اعتباره مثل متجر Apple App Store الرسمي للتطبيقات الجديدة والاختبار. يُرجى التأكد من تثبيت تطبيق "Testflight" قبل بدء هذا الاختبار. إذا كان لديك تطبيق Testflight بالفعل، فيُرجى التأكد من أنه محدَّث. وإلا فلن يعمل الاختبار ولن تحصل على أجرك!';
+  readonly timeLeftText = 'الوقت المتبقي';
   readonly typeYourAnswerText = 'اكتب إجابتك';
   readonly updateButtonText = 'تحديث';
   readonly updateText = 'يتوفر إصدار إلزامي جديد. يُرجى تحديث التطبيق للمتابعة.';

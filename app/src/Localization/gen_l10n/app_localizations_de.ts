@@ -20,6 +20,8 @@ export class AppLocalizationsDe implements AppLocalizations {
   readonly backToTestsText = 'OK';
   readonly batteryOrSpaceSnackbarText =
     'Das Telefon ist nicht aufgeladen oder hat zu wenig Speicherplatz. Bitte beheben Sie diese Probleme und versuchen Sie es erneut.';
+  readonly cancelTestConfirmText =
+    'Möchten Sie diesen Test wirklich abbrechen? Er wird freigegeben und Sie werden dafür nicht bezahlt.';
   readonly cancelTestText = 'Test abbrechen';
   readonly cancelText = 'Abbrechen';
   readonly cannotRecordHereText =
@@ -53,11 +55,13 @@ export class AppLocalizationsDe implements AppLocalizations {
   readonly failedToDeleteVideoText = 'Video konnte nicht gelöscht werden';
   readonly fillTheFormText = 'Bitte füllen Sie das Formular aus';
   readonly finishTestText = 'Beenden & Hochladen';
+  readonly finishingUploadText = 'Upload wird abgeschlossen...';
   readonly forgotPasswordText = 'Passwort vergessen?';
   readonly grantOnePermissionText = 'Berechtigung erteilen';
   readonly grantPermissionsText = 'Berechtigungen erteilen';
   readonly haveDownloadedAppText = 'Ich habe die Anwendung heruntergeladen';
   readonly invalidCredentialsText = 'Ungültige Anmeldedaten';
+  readonly keepTestText = 'Test fortsetzen';
   readonly languageText = 'Sprache';
   readonly linkTestTypeTitleText =
     'Wir haben Sie zur folgenden URL weitergeleitet. Falls Sie nicht weitergeleitet wurden, klicken Sie bitte auf den Link:';
@@ -71,6 +75,7 @@ export class AppLocalizationsDe implements AppLocalizations {
   readonly microphonePermissionSubtextText =
     'Diese Berechtigung ist erforderlich, um Ihre Stimme aufzunehmen, während Sie einen Test durchführen.';
   readonly microphonePermissionTitleText = 'Bitte erteilen Sie die Mikrofonberechtigung';
+  readonly minutesShortText = 'Min.';
   readonly moveVideosToPhotosDescriptionText =
     'Alternativ können Sie die Videos in die Fotos-App verschieben und dann den Anweisungen auf der Seite folgen, die sich in Ihrem Browser öffnet.';
   readonly moveVideosToPhotosText = 'In Fotos verschieben';
@@ -104,11 +109,13 @@ export class AppLocalizationsDe implements AppLocalizations {
   readonly playText = 'Abspielen';
   readonly pleaseEnterAValidEmail = 'Bitte geben Sie eine gültige E-Mail-Adresse ein';
   readonly pleaseEnterAValidPassword = 'Bitte geben Sie ein gültiges Passwort ein';
+  readonly recordingText = 'Aufnahme läuft';
   readonly replayTrainingVideoText = 'Schulungsvideo erneut abspielen';
   readonly resetPasswordText = 'Passwort zurücksetzen';
   readonly restartFailedText =
     'Beim Hochladen ist ein Fehler aufgetreten. Drücken Sie die Schaltfläche unten, um von vorn zu beginnen.';
   readonly restartUploadingText = 'Hochladen neu starten';
+  readonly resumeText = 'Fortsetzen';
   readonly retryText = 'Erneut versuchen';
   readonly scenarioText = 'Szenario';
   readonly screenNotLoadedText =
@@ -117,6 +124,8 @@ export class AppLocalizationsDe implements AppLocalizations {
   readonly selectAnOptionText = 'Wählen Sie eine Option';
   readonly selectAnOptionToContinueText = 'Wählen Sie eine Option, um fortzufahren';
   readonly selectLanguageText = 'Sprache auswählen';
+  readonly shareScreenHintText =
+    'Ihr Browser fragt, welcher Bildschirm geteilt werden soll: Wählen Sie den gesamten Bildschirm.';
   readonly signatureMissmatchText =
     'Bei der Signatur ist ein Fehler aufgetreten. Bitte wenden Sie sich an das Support-Team.';
   readonly skipPermissionText = 'Berechtigung überspringen';
@@ -124,11 +133,14 @@ export class AppLocalizationsDe implements AppLocalizations {
   readonly spaceUsedText = 'Belegter Speicher';
   readonly startRecordingText = 'Aufnahme starten';
   readonly startTestText = 'Starten';
+  readonly stepTimeRanOutText =
+    'Die Zeit für diesen Schritt ist abgelaufen, deshalb wurde der Test abgebrochen. Sie können einen anderen Test aus der Liste machen.';
   readonly storagePermissionSubtextText =
     'Diese Berechtigung ist erforderlich, um die Videos zu speichern, die Sie während eines Tests aufnehmen.';
   readonly storagePermissionTitleText = 'Bitte erteilen Sie die Speicherberechtigung';
   readonly stronglyAgreeText = 'Stimme voll und ganz zu';
   readonly stronglyDisagreeText = 'Stimme überhaupt nicht zu';
+  readonly taskText = 'Aufgabe';
   readonly termsText = 'Nutzungsbedingungen';
   readonly testAlreadyTakenText = 'Test bereits durchgeführt';
   readonly testAvailableOn = 'Verfügbar auf';
@@ -141,9 +153,14 @@ export class AppLocalizationsDe implements AppLocalizations {
   readonly testRunningElsewhereText =
     'Ihr Test läuft in einem anderen Tab. Machen Sie dort weiter. Wenn Sie jenen Tab schließen, wird der Test hier fortgesetzt.';
   readonly testRunningElsewhereTitleText = 'Test läuft in einem anderen Tab';
+  readonly testTypeAndroidText = 'Android-App';
+  readonly testTypeIosText = 'iOS-App';
+  readonly testTypeSurveyText = 'Umfrage';
   readonly testTypeText = 'Testart';
+  readonly testTypeWebsiteText = 'Website';
   readonly testflightDetectedDescriptionText =
     'Für diesen Test ist „Testflight“ erforderlich. Testflight ist eine App von Apple, mit der App-Entwickler Apps testen können, bevor sie sie im offiziellen App Store veröffentlichen. Stellen Sie es sich wie den offiziellen Apple App Store für neue Apps und Tests vor. Bitte installieren Sie die App „Testflight“, bevor Sie diesen Test starten. Wenn Sie die Testflight-App bereits haben, stellen Sie bitte sicher, dass sie auf dem neuesten Stand ist. Andernfalls funktioniert der Test NICHT und Sie werden NICHT bezahlt!';
+  readonly timeLeftText = 'Verbleibende Zeit';
   readonly typeYourAnswerText = 'Geben Sie Ihre Antwort ein';
   readonly updateButtonText = 'Aktualisieren';
   readonly updateText =

@@ -18,6 +18,8 @@ export class AppLocalizationsEn implements AppLocalizations {
   readonly backToTestsText = 'OK';
   readonly batteryOrSpaceSnackbarText =
     'Phone is not charged or has low space. Please try again after fixing these issue.';
+  readonly cancelTestConfirmText =
+    'Do you really want to cancel this test? It will be given back and you will not be paid for it.';
   readonly cancelTestText = 'Cancel Test';
   readonly cancelText = 'Cancel';
   readonly cannotRecordHereText =
@@ -50,11 +52,13 @@ export class AppLocalizationsEn implements AppLocalizations {
   readonly failedToDeleteVideoText = 'Failed to delete video';
   readonly fillTheFormText = 'Please fill in the form';
   readonly finishTestText = 'Finish & Upload';
+  readonly finishingUploadText = 'Finishing the upload...';
   readonly forgotPasswordText = 'Forgot your Password?';
   readonly grantOnePermissionText = 'Grant Permission';
   readonly grantPermissionsText = 'Grant Permissions';
   readonly haveDownloadedAppText = 'I have downloaded the application';
   readonly invalidCredentialsText = 'Invalid Credentials';
+  readonly keepTestText = 'Keep the test';
   readonly languageText = 'Language';
   readonly linkTestTypeTitleText =
     'We redirected you to the following URL. If you did not get redirected please click on the link:';
@@ -67,6 +71,7 @@ export class AppLocalizationsEn implements AppLocalizations {
   readonly microphonePermissionSubtextText =
     'This permission is required to record your voice while you are doing a test.';
   readonly microphonePermissionTitleText = 'Please provide the microphone permission';
+  readonly minutesShortText = 'min';
   readonly moveVideosToPhotosDescriptionText =
     'Alternative you can move the videos to the Photos app and then follow the instructions on the page that will open on your browser.';
   readonly moveVideosToPhotosText = 'Move to Photos';
@@ -99,10 +104,12 @@ export class AppLocalizationsEn implements AppLocalizations {
   readonly playText = 'Play';
   readonly pleaseEnterAValidEmail = 'Please enter a valid email';
   readonly pleaseEnterAValidPassword = 'Please enter a valid password';
+  readonly recordingText = 'Recording';
   readonly replayTrainingVideoText = 'replay training video';
   readonly resetPasswordText = 'Reset Password';
   readonly restartFailedText = 'There was an error on the uploading. Press the button below to start over.';
   readonly restartUploadingText = 'Restart uploading';
+  readonly resumeText = 'Resume';
   readonly retryText = 'Retry';
   readonly scenarioText = 'Scenario';
   readonly screenNotLoadedText =
@@ -111,17 +118,21 @@ export class AppLocalizationsEn implements AppLocalizations {
   readonly selectAnOptionText = 'Select an option';
   readonly selectAnOptionToContinueText = 'Select an option to continue';
   readonly selectLanguageText = 'Select Language';
+  readonly shareScreenHintText = 'Your browser will ask which screen to share: choose the whole screen.';
   readonly signatureMissmatchText = 'There was an error with the signature. Please contact the support team.';
   readonly skipPermissionText = 'Skip Permission';
   readonly somethingWentWrongText = 'Something went wrong';
   readonly spaceUsedText = 'Space used';
   readonly startRecordingText = 'Start Recording';
   readonly startTestText = 'Start';
+  readonly stepTimeRanOutText =
+    'The time for this step ran out, so the test was cancelled. You can take another test from the list.';
   readonly storagePermissionSubtextText =
     'This permission is required to store the videos you record while you are doing a test.';
   readonly storagePermissionTitleText = 'Please provide the storage permission';
   readonly stronglyAgreeText = 'Strongly Agree';
   readonly stronglyDisagreeText = 'Strongly Disagree';
+  readonly taskText = 'Task';
   readonly termsText = 'Terms of Use';
   readonly testAlreadyTakenText = 'Test already taken';
   readonly testAvailableOn = 'Available on';
@@ -133,9 +144,14 @@ export class AppLocalizationsEn implements AppLocalizations {
   readonly testRunningElsewhereText =
     'Your test is running in another tab. Carry on there. If you close that tab, the test will continue here.';
   readonly testRunningElsewhereTitleText = 'Test in progress in another tab';
+  readonly testTypeAndroidText = 'Android app';
+  readonly testTypeIosText = 'iOS app';
+  readonly testTypeSurveyText = 'Survey';
   readonly testTypeText = 'Test type';
+  readonly testTypeWebsiteText = 'Website';
   readonly testflightDetectedDescriptionText =
     'This test requires "Testflight". Testflight is an app by Apple and allows app developers to test apps before they release it in the official App store. Think of it, like the official Apple App store for new apps and testing. Please make sure you install the "Testflight" app before starting this test. If you already have the Testflight app, please make sure that the app is up to date. Otherwise, the test will NOT work and you will NOT get paid!';
+  readonly timeLeftText = 'Time left';
   readonly typeYourAnswerText = 'Type your answer';
   readonly updateButtonText = 'Update';
   readonly updateText = 'There is a new mandatory version available. Please update the app to continue.';

@@ -20,6 +20,8 @@ export class AppLocalizationsEs implements AppLocalizations {
   readonly backToTestsText = 'Aceptar';
   readonly batteryOrSpaceSnackbarText =
     'El teléfono no está cargado o tiene poco espacio. Vuelve a intentarlo después de solucionar estos problemas.';
+  readonly cancelTestConfirmText =
+    '¿De verdad quieres cancelar esta prueba? Se liberará y no recibirás ningún pago por ella.';
   readonly cancelTestText = 'Cancelar prueba';
   readonly cancelText = 'Cancelar';
   readonly cannotRecordHereText =
@@ -53,11 +55,13 @@ export class AppLocalizationsEs implements AppLocalizations {
   readonly failedToDeleteVideoText = 'No se pudo eliminar el vídeo';
   readonly fillTheFormText = 'Rellena el formulario';
   readonly finishTestText = 'Finalizar y subir';
+  readonly finishingUploadText = 'Finalizando la subida...';
   readonly forgotPasswordText = '¿Has olvidado tu contraseña?';
   readonly grantOnePermissionText = 'Conceder permiso';
   readonly grantPermissionsText = 'Conceder permisos';
   readonly haveDownloadedAppText = 'He descargado la aplicación';
   readonly invalidCredentialsText = 'Credenciales no válidas';
+  readonly keepTestText = 'Seguir con la prueba';
   readonly languageText = 'Idioma';
   readonly linkTestTypeTitleText =
     'Te hemos redirigido a la siguiente URL. Si no se te ha redirigido, haz clic en el enlace:';
@@ -70,6 +74,7 @@ export class AppLocalizationsEs implements AppLocalizations {
   readonly microphonePermissionSubtextText =
     'Este permiso es necesario para grabar tu voz mientras realizas una prueba.';
   readonly microphonePermissionTitleText = 'Concede el permiso del micrófono';
+  readonly minutesShortText = 'min';
   readonly moveVideosToPhotosDescriptionText =
     'También puedes mover los vídeos a la aplicación Fotos y seguir las instrucciones de la página que se abrirá en tu navegador.';
   readonly moveVideosToPhotosText = 'Mover a Fotos';
@@ -102,11 +107,13 @@ export class AppLocalizationsEs implements AppLocalizations {
   readonly playText = 'Reproducir';
   readonly pleaseEnterAValidEmail = 'Introduce un correo electrónico válido';
   readonly pleaseEnterAValidPassword = 'Introduce una contraseña válida';
+  readonly recordingText = 'Grabando';
   readonly replayTrainingVideoText = 'volver a ver el vídeo de formación';
   readonly resetPasswordText = 'Restablecer contraseña';
   readonly restartFailedText =
     'Se produjo un error en la subida. Pulsa el botón de abajo para empezar de nuevo.';
   readonly restartUploadingText = 'Reiniciar la subida';
+  readonly resumeText = 'Reanudar';
   readonly retryText = 'Reintentar';
   readonly scenarioText = 'Escenario';
   readonly screenNotLoadedText =
@@ -115,6 +122,8 @@ export class AppLocalizationsEs implements AppLocalizations {
   readonly selectAnOptionText = 'Selecciona una opción';
   readonly selectAnOptionToContinueText = 'Selecciona una opción para continuar';
   readonly selectLanguageText = 'Seleccionar idioma';
+  readonly shareScreenHintText =
+    'Tu navegador te preguntará qué pantalla compartir: elige la pantalla completa.';
   readonly signatureMissmatchText =
     'Se produjo un error con la firma. Ponte en contacto con el equipo de soporte.';
   readonly skipPermissionText = 'Omitir permiso';
@@ -122,11 +131,14 @@ export class AppLocalizationsEs implements AppLocalizations {
   readonly spaceUsedText = 'Espacio ocupado';
   readonly startRecordingText = 'Iniciar grabación';
   readonly startTestText = 'Empezar';
+  readonly stepTimeRanOutText =
+    'Se agotó el tiempo para este paso, por lo que la prueba se canceló. Puedes realizar otra prueba de la lista.';
   readonly storagePermissionSubtextText =
     'Este permiso es necesario para guardar los vídeos que grabas mientras realizas una prueba.';
   readonly storagePermissionTitleText = 'Concede el permiso de almacenamiento';
   readonly stronglyAgreeText = 'Totalmente de acuerdo';
   readonly stronglyDisagreeText = 'Totalmente en desacuerdo';
+  readonly taskText = 'Tarea';
   readonly termsText = 'Condiciones de uso';
   readonly testAlreadyTakenText = 'Prueba ya realizada';
   readonly testAvailableOn = 'Disponible en';
@@ -138,9 +150,14 @@ export class AppLocalizationsEs implements AppLocalizations {
   readonly testRunningElsewhereText =
     'Tu prueba se está realizando en otra pestaña. Continúa allí. Si cierras esa pestaña, la prueba continuará aquí.';
   readonly testRunningElsewhereTitleText = 'Prueba en curso en otra pestaña';
+  readonly testTypeAndroidText = 'App de Android';
+  readonly testTypeIosText = 'App de iOS';
+  readonly testTypeSurveyText = 'Encuesta';
   readonly testTypeText = 'Tipo de prueba';
+  readonly testTypeWebsiteText = 'Sitio web';
   readonly testflightDetectedDescriptionText =
     'Esta prueba requiere "Testflight". Testflight es una aplicación de Apple que permite a los desarrolladores probar sus aplicaciones antes de publicarlas en la App Store oficial. Piensa en ella como la App Store oficial de Apple para aplicaciones nuevas y en pruebas. Asegúrate de instalar la aplicación "Testflight" antes de comenzar esta prueba. Si ya tienes la aplicación Testflight, asegúrate de que esté actualizada. De lo contrario, ¡la prueba NO funcionará y NO recibirás el pago!';
+  readonly timeLeftText = 'Tiempo restante';
   readonly typeYourAnswerText = 'Escribe tu respuesta';
   readonly updateButtonText = 'Actualizar';
   readonly updateText =

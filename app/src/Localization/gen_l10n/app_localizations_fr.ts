@@ -19,6 +19,8 @@ export class AppLocalizationsFr implements AppLocalizations {
   readonly backToTestsText = 'OK';
   readonly batteryOrSpaceSnackbarText =
     "Le téléphone n'est pas chargé ou manque d'espace. Veuillez réessayer après avoir résolu ces problèmes.";
+  readonly cancelTestConfirmText =
+    'Voulez-vous vraiment annuler ce test ? Il sera libéré et vous ne serez pas payé pour celui-ci.';
   readonly cancelTestText = 'Annuler le test';
   readonly cancelText = 'Annuler';
   readonly cannotRecordHereText =
@@ -51,11 +53,13 @@ export class AppLocalizationsFr implements AppLocalizations {
   readonly failedToDeleteVideoText = 'Impossible de supprimer la vidéo';
   readonly fillTheFormText = 'Veuillez remplir le formulaire';
   readonly finishTestText = 'Terminer et envoyer';
+  readonly finishingUploadText = "Finalisation de l'envoi...";
   readonly forgotPasswordText = 'Mot de passe oublié\u00a0?';
   readonly grantOnePermissionText = "Accorder l'autorisation";
   readonly grantPermissionsText = 'Accorder les autorisations';
   readonly haveDownloadedAppText = "J'ai téléchargé l'application";
   readonly invalidCredentialsText = 'Identifiants invalides';
+  readonly keepTestText = 'Continuer le test';
   readonly languageText = 'Langue';
   readonly linkTestTypeTitleText =
     "Nous vous avons redirigé vers l'URL suivante. Si vous n'avez pas été redirigé, veuillez cliquer sur le lien\u00a0:";
@@ -69,6 +73,7 @@ export class AppLocalizationsFr implements AppLocalizations {
   readonly microphonePermissionSubtextText =
     'Cette autorisation est nécessaire pour enregistrer votre voix pendant que vous effectuez un test.';
   readonly microphonePermissionTitleText = "Veuillez accorder l'autorisation d'accès au micro";
+  readonly minutesShortText = 'min';
   readonly moveVideosToPhotosDescriptionText =
     "Vous pouvez aussi déplacer les vidéos vers l'app Photos, puis suivre les instructions de la page qui s'ouvrira dans votre navigateur.";
   readonly moveVideosToPhotosText = 'Déplacer vers Photos';
@@ -102,11 +107,13 @@ export class AppLocalizationsFr implements AppLocalizations {
   readonly playText = 'Lire';
   readonly pleaseEnterAValidEmail = 'Veuillez saisir une adresse e-mail valide';
   readonly pleaseEnterAValidPassword = 'Veuillez saisir un mot de passe valide';
+  readonly recordingText = 'Enregistrement';
   readonly replayTrainingVideoText = 'revoir la vidéo de formation';
   readonly resetPasswordText = 'Réinitialiser le mot de passe';
   readonly restartFailedText =
     "Une erreur s'est produite lors de l'envoi. Appuyez sur le bouton ci-dessous pour recommencer.";
   readonly restartUploadingText = "Relancer l'envoi";
+  readonly resumeText = 'Reprendre';
   readonly retryText = 'Réessayer';
   readonly scenarioText = 'Scénario';
   readonly screenNotLoadedText =
@@ -115,6 +122,8 @@ export class AppLocalizationsFr implements AppLocalizations {
   readonly selectAnOptionText = 'Sélectionnez une option';
   readonly selectAnOptionToContinueText = 'Sélectionnez une option pour continuer';
   readonly selectLanguageText = 'Choisir la langue';
+  readonly shareScreenHintText =
+    "Votre navigateur vous demandera quel écran partager : choisissez l'écran entier.";
   readonly signatureMissmatchText =
     "Une erreur est survenue avec la signature. Veuillez contacter l'équipe d'assistance.";
   readonly skipPermissionText = "Ignorer l'autorisation";
@@ -122,11 +131,14 @@ export class AppLocalizationsFr implements AppLocalizations {
   readonly spaceUsedText = 'Espace utilisé';
   readonly startRecordingText = "Démarrer l'enregistrement";
   readonly startTestText = 'Commencer';
+  readonly stepTimeRanOutText =
+    'Le temps imparti pour cette étape est écoulé, le test a donc été annulé. Vous pouvez passer un autre test de la liste.';
   readonly storagePermissionSubtextText =
     'Cette autorisation est nécessaire pour enregistrer les vidéos que vous réalisez pendant un test.';
   readonly storagePermissionTitleText = "Veuillez accorder l'autorisation d'accès au stockage";
   readonly stronglyAgreeText = "Tout à fait d'accord";
   readonly stronglyDisagreeText = "Pas du tout d'accord";
+  readonly taskText = 'Tâche';
   readonly termsText = "Conditions d'utilisation";
   readonly testAlreadyTakenText = 'Test déjà passé';
   readonly testAvailableOn = 'Disponible sur';
@@ -139,9 +151,14 @@ export class AppLocalizationsFr implements AppLocalizations {
   readonly testRunningElsewhereText =
     'Votre test est en cours dans un autre onglet. Continuez-le là-bas. Si vous fermez cet onglet-là, le test se poursuivra ici.';
   readonly testRunningElsewhereTitleText = 'Test en cours dans un autre onglet';
+  readonly testTypeAndroidText = 'Application Android';
+  readonly testTypeIosText = 'Application iOS';
+  readonly testTypeSurveyText = 'Sondage';
   readonly testTypeText = 'Type de test';
+  readonly testTypeWebsiteText = 'Site web';
   readonly testflightDetectedDescriptionText =
     "Ce test nécessite «\u00a0Testflight\u00a0». Testflight est une app d'Apple qui permet aux développeurs de tester leurs apps avant de les publier sur l'App Store officiel. Voyez-la comme l'App Store officiel d'Apple pour les nouvelles apps et les tests. Veuillez installer l'app «\u00a0Testflight\u00a0» avant de commencer ce test. Si vous avez déjà l'app Testflight, assurez-vous qu'elle est à jour. Sinon, le test NE fonctionnera PAS et vous NE serez PAS payé\u00a0!";
+  readonly timeLeftText = 'Temps restant';
   readonly typeYourAnswerText = 'Saisissez votre réponse';
   readonly updateButtonText = 'Mettre à jour';
   readonly updateText =

@@ -19,6 +19,8 @@ export class AppLocalizationsId implements AppLocalizations {
   readonly backToTestsText = 'OK';
   readonly batteryOrSpaceSnackbarText =
     'Daya ponsel belum terisi atau ruang penyimpanannya hampir penuh. Silakan coba lagi setelah mengatasi masalah ini.';
+  readonly cancelTestConfirmText =
+    'Apakah Anda yakin ingin membatalkan tes ini? Tes akan dilepaskan dan Anda tidak akan dibayar untuknya.';
   readonly cancelTestText = 'Batalkan Tes';
   readonly cancelText = 'Batal';
   readonly cannotRecordHereText =
@@ -52,11 +54,13 @@ export class AppLocalizationsId implements AppLocalizations {
   readonly failedToDeleteVideoText = 'Gagal menghapus video';
   readonly fillTheFormText = 'Silakan isi formulir';
   readonly finishTestText = 'Selesai & Unggah';
+  readonly finishingUploadText = 'Menyelesaikan unggahan...';
   readonly forgotPasswordText = 'Lupa Kata Sandi?';
   readonly grantOnePermissionText = 'Izinkan';
   readonly grantPermissionsText = 'Berikan Izin';
   readonly haveDownloadedAppText = 'Saya sudah mengunduh aplikasinya';
   readonly invalidCredentialsText = 'Kredensial tidak valid';
+  readonly keepTestText = 'Lanjutkan tes';
   readonly languageText = 'Bahasa';
   readonly linkTestTypeTitleText =
     'Kami telah mengalihkan Anda ke URL berikut. Jika Anda tidak dialihkan, silakan klik tautan ini:';
@@ -69,6 +73,7 @@ export class AppLocalizationsId implements AppLocalizations {
   readonly microphonePermissionSubtextText =
     'Izin ini diperlukan untuk merekam suara Anda selama Anda mengerjakan tes.';
   readonly microphonePermissionTitleText = 'Harap berikan izin mikrofon';
+  readonly minutesShortText = 'menit';
   readonly moveVideosToPhotosDescriptionText =
     'Sebagai alternatif, Anda dapat memindahkan video ke aplikasi Foto lalu mengikuti petunjuk di halaman yang akan terbuka di browser Anda.';
   readonly moveVideosToPhotosText = 'Pindahkan ke Foto';
@@ -101,11 +106,13 @@ export class AppLocalizationsId implements AppLocalizations {
   readonly playText = 'Putar';
   readonly pleaseEnterAValidEmail = 'Harap masukkan email yang valid';
   readonly pleaseEnterAValidPassword = 'Harap masukkan kata sandi yang valid';
+  readonly recordingText = 'Merekam';
   readonly replayTrainingVideoText = 'putar ulang video pelatihan';
   readonly resetPasswordText = 'Atur Ulang Kata Sandi';
   readonly restartFailedText =
     'Terjadi kesalahan saat mengunggah. Tekan tombol di bawah untuk memulai dari awal.';
   readonly restartUploadingText = 'Ulangi pengunggahan';
+  readonly resumeText = 'Lanjutkan';
   readonly retryText = 'Coba lagi';
   readonly scenarioText = 'Skenario';
   readonly screenNotLoadedText = 'Layar ini tidak dapat dimuat. Periksa koneksi internet Anda dan coba lagi.';
@@ -113,17 +120,22 @@ export class AppLocalizationsId implements AppLocalizations {
   readonly selectAnOptionText = 'Pilih salah satu opsi';
   readonly selectAnOptionToContinueText = 'Pilih salah satu opsi untuk melanjutkan';
   readonly selectLanguageText = 'Pilih Bahasa';
+  readonly shareScreenHintText =
+    'Browser Anda akan menanyakan layar mana yang akan dibagikan: pilih seluruh layar.';
   readonly signatureMissmatchText = 'Terjadi kesalahan pada tanda tangan. Silakan hubungi tim dukungan.';
   readonly skipPermissionText = 'Lewati Izin';
   readonly somethingWentWrongText = 'Ada yang tidak beres';
   readonly spaceUsedText = 'Ruang terpakai';
   readonly startRecordingText = 'Mulai Merekam';
   readonly startTestText = 'Mulai';
+  readonly stepTimeRanOutText =
+    'Waktu untuk langkah ini telah habis, sehingga tes dibatalkan. Anda dapat mengikuti tes lain dari daftar.';
   readonly storagePermissionSubtextText =
     'Izin ini diperlukan untuk menyimpan video yang Anda rekam selama mengerjakan tes.';
   readonly storagePermissionTitleText = 'Harap berikan izin penyimpanan';
   readonly stronglyAgreeText = 'Sangat Setuju';
   readonly stronglyDisagreeText = 'Sangat Tidak Setuju';
+  readonly taskText = 'Tugas';
   readonly termsText = 'Ketentuan Penggunaan';
   readonly testAlreadyTakenText = 'Tes sudah diambil';
   readonly testAvailableOn = 'Tersedia di';
@@ -135,9 +147,14 @@ export class AppLocalizationsId implements AppLocalizations {
   readonly testRunningElsewhereText =
     'Tes Anda sedang berjalan di tab lain. Lanjutkan di sana. Jika Anda menutup tab itu, tes akan dilanjutkan di sini.';
   readonly testRunningElsewhereTitleText = 'Tes sedang berjalan di tab lain';
+  readonly testTypeAndroidText = 'Aplikasi Android';
+  readonly testTypeIosText = 'Aplikasi iOS';
+  readonly testTypeSurveyText = 'Survei';
   readonly testTypeText = 'Jenis tes';
+  readonly testTypeWebsiteText = 'Situs web';
   readonly testflightDetectedDescriptionText =
     'Tes ini memerlukan "Testflight". Testflight adalah aplikasi dari Apple yang memungkinkan pengembang aplikasi menguji aplikasi sebelum merilisnya di App Store resmi. Anggap saja seperti App Store resmi Apple untuk aplikasi baru dan pengujian. Pastikan Anda menginstal aplikasi "Testflight" sebelum memulai tes ini. Jika Anda sudah memiliki aplikasi Testflight, pastikan aplikasinya sudah diperbarui. Jika tidak, tes TIDAK akan berfungsi dan Anda TIDAK akan dibayar!';
+  readonly timeLeftText = 'Sisa waktu';
   readonly typeYourAnswerText = 'Ketik jawaban Anda';
   readonly updateButtonText = 'Perbarui';
   readonly updateText = 'Tersedia versi wajib yang baru. Harap perbarui aplikasi untuk melanjutkan.';

@@ -18,6 +18,8 @@ export class AppLocalizationsIt implements AppLocalizations {
   readonly backToTestsText = 'OK';
   readonly batteryOrSpaceSnackbarText =
     'Il telefono non è carico o ha poco spazio. Riprova dopo aver risolto questi problemi.';
+  readonly cancelTestConfirmText =
+    'Vuoi davvero annullare questo test? Verrà rilasciato e non sarai pagato per questo.';
   readonly cancelTestText = 'Annulla test';
   readonly cancelText = 'Annulla';
   readonly cannotRecordHereText =
@@ -50,11 +52,13 @@ export class AppLocalizationsIt implements AppLocalizations {
   readonly failedToDeleteVideoText = 'Impossibile eliminare il video';
   readonly fillTheFormText = 'Compila il modulo';
   readonly finishTestText = 'Termina e carica';
+  readonly finishingUploadText = 'Completamento del caricamento...';
   readonly forgotPasswordText = 'Password dimenticata?';
   readonly grantOnePermissionText = 'Concedi autorizzazione';
   readonly grantPermissionsText = 'Concedi autorizzazioni';
   readonly haveDownloadedAppText = "Ho scaricato l'applicazione";
   readonly invalidCredentialsText = 'Credenziali non valide';
+  readonly keepTestText = 'Continua il test';
   readonly languageText = 'Lingua';
   readonly linkTestTypeTitleText =
     'Ti abbiamo reindirizzato al seguente URL. Se non sei stato reindirizzato, fai clic sul link:';
@@ -67,6 +71,7 @@ export class AppLocalizationsIt implements AppLocalizations {
   readonly microphonePermissionSubtextText =
     'Questa autorizzazione è necessaria per registrare la tua voce mentre svolgi un test.';
   readonly microphonePermissionTitleText = "Concedi l'autorizzazione al microfono";
+  readonly minutesShortText = 'min';
   readonly moveVideosToPhotosDescriptionText =
     "In alternativa puoi spostare i video nell'app Foto e poi seguire le istruzioni della pagina che si aprirà nel browser.";
   readonly moveVideosToPhotosText = 'Sposta in Foto';
@@ -99,11 +104,13 @@ export class AppLocalizationsIt implements AppLocalizations {
   readonly playText = 'Riproduci';
   readonly pleaseEnterAValidEmail = "Inserisci un'email valida";
   readonly pleaseEnterAValidPassword = 'Inserisci una password valida';
+  readonly recordingText = 'Registrazione';
   readonly replayTrainingVideoText = 'rivedi il video di formazione';
   readonly resetPasswordText = 'Reimposta password';
   readonly restartFailedText =
     'Si è verificato un errore durante il caricamento. Premi il pulsante qui sotto per ricominciare.';
   readonly restartUploadingText = 'Riavvia il caricamento';
+  readonly resumeText = 'Riprendi';
   readonly retryText = 'Riprova';
   readonly scenarioText = 'Scenario';
   readonly screenNotLoadedText =
@@ -112,17 +119,21 @@ export class AppLocalizationsIt implements AppLocalizations {
   readonly selectAnOptionText = "Seleziona un'opzione";
   readonly selectAnOptionToContinueText = "Seleziona un'opzione per continuare";
   readonly selectLanguageText = 'Seleziona lingua';
+  readonly shareScreenHintText = "Il browser ti chiederà quale schermo condividere: scegli l'intero schermo.";
   readonly signatureMissmatchText = 'Si è verificato un errore con la firma. Contatta il team di assistenza.';
   readonly skipPermissionText = 'Salta autorizzazione';
   readonly somethingWentWrongText = 'Si è verificato un problema';
   readonly spaceUsedText = 'Spazio occupato';
   readonly startRecordingText = 'Avvia registrazione';
   readonly startTestText = 'Inizia';
+  readonly stepTimeRanOutText =
+    "Il tempo per questo passaggio è scaduto, quindi il test è stato annullato. Puoi svolgere un altro test dall'elenco.";
   readonly storagePermissionSubtextText =
     'Questa autorizzazione è necessaria per salvare i video che registri mentre svolgi un test.';
   readonly storagePermissionTitleText = "Concedi l'autorizzazione alla memoria";
   readonly stronglyAgreeText = "Completamente d'accordo";
   readonly stronglyDisagreeText = 'Completamente in disaccordo';
+  readonly taskText = 'Attività';
   readonly termsText = 'Termini di utilizzo';
   readonly testAlreadyTakenText = 'Test già effettuato';
   readonly testAvailableOn = 'Disponibile su';
@@ -134,9 +145,14 @@ export class AppLocalizationsIt implements AppLocalizations {
   readonly testRunningElsewhereText =
     "Il tuo test è in corso in un'altra scheda. Continua lì. Se chiudi quella scheda, il test proseguirà qui.";
   readonly testRunningElsewhereTitleText = "Test in corso in un'altra scheda";
+  readonly testTypeAndroidText = 'App Android';
+  readonly testTypeIosText = 'App iOS';
+  readonly testTypeSurveyText = 'Sondaggio';
   readonly testTypeText = 'Tipo di test';
+  readonly testTypeWebsiteText = 'Sito web';
   readonly testflightDetectedDescriptionText =
     "Questo test richiede \"Testflight\". Testflight è un'app di Apple che consente agli sviluppatori di testare le app prima di pubblicarle sull'App Store ufficiale. Pensala come l'App Store ufficiale di Apple per le app nuove e in fase di test. Assicurati di installare l'app \"Testflight\" prima di iniziare questo test. Se hai già l'app Testflight, assicurati che sia aggiornata. In caso contrario, il test NON funzionerà e NON verrai pagato!";
+  readonly timeLeftText = 'Tempo rimanente';
   readonly typeYourAnswerText = 'Scrivi la tua risposta';
   readonly updateButtonText = 'Aggiorna';
   readonly updateText = "È disponibile una nuova versione obbligatoria. Aggiorna l'app per continuare.";

@@ -18,6 +18,8 @@ export class AppLocalizationsJa implements AppLocalizations {
   readonly backToTestsText = 'OK';
   readonly batteryOrSpaceSnackbarText =
     'スマートフォンが充電されていないか、空き容量が不足しています。問題を解決してからもう一度お試しください。';
+  readonly cancelTestConfirmText =
+    'このテストを本当にキャンセルしますか？テストは返却され、報酬は支払われません。';
   readonly cancelTestText = 'テストをキャンセル';
   readonly cancelText = 'キャンセル';
   readonly cannotRecordHereText =
@@ -50,11 +52,13 @@ export class AppLocalizationsJa implements AppLocalizations {
   readonly failedToDeleteVideoText = '動画を削除できませんでした';
   readonly fillTheFormText = 'フォームに入力してください';
   readonly finishTestText = '終了してアップロード';
+  readonly finishingUploadText = 'アップロードを完了しています...';
   readonly forgotPasswordText = 'パスワードをお忘れですか？';
   readonly grantOnePermissionText = '許可する';
   readonly grantPermissionsText = '権限の許可';
   readonly haveDownloadedAppText = 'アプリをダウンロードしました';
   readonly invalidCredentialsText = 'ログイン情報が正しくありません';
+  readonly keepTestText = 'テストを続ける';
   readonly languageText = '言語';
   readonly linkTestTypeTitleText =
     '次のURLにリダイレクトしました。リダイレクトされなかった場合は、リンクをクリックしてください：';
@@ -65,6 +69,7 @@ export class AppLocalizationsJa implements AppLocalizations {
   readonly lowDiskSpaceText = '端末の空き容量が不足しているため、テストを開始できません。';
   readonly microphonePermissionSubtextText = 'この権限は、テスト中にあなたの声を録音するために必要です。';
   readonly microphonePermissionTitleText = 'マイクの権限を許可してください';
+  readonly minutesShortText = '分';
   readonly moveVideosToPhotosDescriptionText =
     'または、動画を写真アプリに移動してから、ブラウザで開くページの手順に従ってください。';
   readonly moveVideosToPhotosText = '写真に移動';
@@ -96,11 +101,13 @@ export class AppLocalizationsJa implements AppLocalizations {
   readonly playText = '再生';
   readonly pleaseEnterAValidEmail = '有効なメールアドレスを入力してください';
   readonly pleaseEnterAValidPassword = '有効なパスワードを入力してください';
+  readonly recordingText = '録画中';
   readonly replayTrainingVideoText = 'トレーニング動画をもう一度見る';
   readonly resetPasswordText = 'パスワードをリセット';
   readonly restartFailedText =
     'アップロード中にエラーが発生しました。下のボタンを押して最初からやり直してください。';
   readonly restartUploadingText = 'アップロードをやり直す';
+  readonly resumeText = '再開';
   readonly retryText = '再試行';
   readonly scenarioText = 'シナリオ';
   readonly screenNotLoadedText =
@@ -109,16 +116,20 @@ export class AppLocalizationsJa implements AppLocalizations {
   readonly selectAnOptionText = '選択してください';
   readonly selectAnOptionToContinueText = '続行するには、いずれかを選択してください';
   readonly selectLanguageText = '言語を選択';
+  readonly shareScreenHintText = 'ブラウザーが共有する画面を尋ねます。画面全体を選択してください。';
   readonly signatureMissmatchText = '署名にエラーがありました。サポートチームにお問い合わせください。';
   readonly skipPermissionText = 'スキップ';
   readonly somethingWentWrongText = '問題が発生しました';
   readonly spaceUsedText = '使用容量';
   readonly startRecordingText = '録画を開始';
   readonly startTestText = '開始';
+  readonly stepTimeRanOutText =
+    'このステップの制限時間が過ぎたため、テストはキャンセルされました。リストから別のテストを受けることができます。';
   readonly storagePermissionSubtextText = 'この権限は、テスト中に録画した動画を保存するために必要です。';
   readonly storagePermissionTitleText = 'ストレージの権限を許可してください';
   readonly stronglyAgreeText = '強くそう思う';
   readonly stronglyDisagreeText = 'まったくそう思わない';
+  readonly taskText = 'タスク';
   readonly termsText = '利用規約';
   readonly testAlreadyTakenText = '受験済みのテストです';
   readonly testAvailableOn = '対応端末';
@@ -131,9 +142,14 @@ export class AppLocalizationsJa implements AppLocalizations {
   readonly testRunningElsewhereText =
     'テストは別のタブで実行中です。そちらで続けてください。そのタブを閉じると、ここでテストを続けられます。';
   readonly testRunningElsewhereTitleText = '別のタブでテストを実行中です';
+  readonly testTypeAndroidText = 'Android アプリ';
+  readonly testTypeIosText = 'iOS アプリ';
+  readonly testTypeSurveyText = 'アンケート';
   readonly testTypeText = 'テストの種類';
+  readonly testTypeWebsiteText = 'ウェブサイト';
   readonly testflightDetectedDescriptionText =
     'このテストには「Testflight」が必要です。TestflightはAppleのアプリで、アプリ開発者が公式のApp Storeでリリースする前にアプリをテストできるようにするものです。新しいアプリやテストのための公式Apple App Storeのようなものとお考えください。このテストを開始する前に、必ず「Testflight」アプリをインストールしてください。すでにTestflightアプリをお持ちの場合は、最新の状態になっていることを確認してください。そうでない場合、テストは動作せず、報酬も支払われません！';
+  readonly timeLeftText = '残り時間';
   readonly typeYourAnswerText = '回答を入力してください';
   readonly updateButtonText = 'アップデート';
   readonly updateText = '必須の新しいバージョンがあります。続行するにはアプリをアップデートしてください。';

@@ -17,6 +17,8 @@ export class AppLocalizationsKo implements AppLocalizations {
   readonly backToTestsText = '확인';
   readonly batteryOrSpaceSnackbarText =
     '휴대폰이 충전되지 않았거나 저장 공간이 부족합니다. 문제를 해결한 후 다시 시도해 주세요.';
+  readonly cancelTestConfirmText =
+    '이 테스트를 정말 취소하시겠습니까? 테스트가 반환되며 이에 대한 보수는 지급되지 않습니다.';
   readonly cancelTestText = '테스트 취소';
   readonly cancelText = '취소';
   readonly cannotRecordHereText =
@@ -48,11 +50,13 @@ export class AppLocalizationsKo implements AppLocalizations {
   readonly failedToDeleteVideoText = '동영상을 삭제하지 못했습니다';
   readonly fillTheFormText = '양식을 작성해 주세요';
   readonly finishTestText = '완료 및 업로드';
+  readonly finishingUploadText = '업로드를 마무리하는 중...';
   readonly forgotPasswordText = '비밀번호를 잊으셨나요?';
   readonly grantOnePermissionText = '이 권한 허용';
   readonly grantPermissionsText = '권한 허용';
   readonly haveDownloadedAppText = '애플리케이션을 다운로드했습니다';
   readonly invalidCredentialsText = '로그인 정보가 올바르지 않습니다';
+  readonly keepTestText = '테스트 계속하기';
   readonly languageText = '언어';
   readonly linkTestTypeTitleText = '다음 URL로 리디렉션했습니다. 리디렉션되지 않았다면 링크를 클릭해 주세요:';
   readonly logIn = '계정으로 로그인';
@@ -62,6 +66,7 @@ export class AppLocalizationsKo implements AppLocalizations {
   readonly lowDiskSpaceText = '기기의 여유 공간이 부족하여 테스트를 시작할 수 없습니다.';
   readonly microphonePermissionSubtextText = '테스트를 진행하는 동안 음성을 녹음하려면 이 권한이 필요합니다.';
   readonly microphonePermissionTitleText = '마이크 권한을 허용해 주세요';
+  readonly minutesShortText = '분';
   readonly moveVideosToPhotosDescriptionText =
     '또는 동영상을 사진 앱으로 옮긴 다음 브라우저에서 열리는 페이지의 안내를 따르세요.';
   readonly moveVideosToPhotosText = '사진으로 이동';
@@ -92,10 +97,12 @@ export class AppLocalizationsKo implements AppLocalizations {
   readonly playText = '재생';
   readonly pleaseEnterAValidEmail = '올바른 이메일을 입력해 주세요';
   readonly pleaseEnterAValidPassword = '올바른 비밀번호를 입력해 주세요';
+  readonly recordingText = '녹화 중';
   readonly replayTrainingVideoText = '교육 동영상 다시 보기';
   readonly resetPasswordText = '비밀번호 재설정';
   readonly restartFailedText = '업로드 중 오류가 발생했습니다. 아래 버튼을 눌러 처음부터 다시 시작하세요.';
   readonly restartUploadingText = '업로드 다시 시작';
+  readonly resumeText = '재개';
   readonly retryText = '다시 시도';
   readonly scenarioText = '시나리오';
   readonly screenNotLoadedText = '이 화면을 불러올 수 없습니다. 인터넷 연결을 확인한 후 다시 시도해 주세요.';
@@ -103,16 +110,20 @@ export class AppLocalizationsKo implements AppLocalizations {
   readonly selectAnOptionText = '옵션을 선택하세요';
   readonly selectAnOptionToContinueText = '계속하려면 옵션을 선택하세요';
   readonly selectLanguageText = '언어 선택';
+  readonly shareScreenHintText = '브라우저에서 공유할 화면을 묻습니다. 전체 화면을 선택하세요.';
   readonly signatureMissmatchText = '서명에 오류가 있습니다. 지원팀에 문의해 주세요.';
   readonly skipPermissionText = '권한 건너뛰기';
   readonly somethingWentWrongText = '문제가 발생했습니다';
   readonly spaceUsedText = '사용 공간';
   readonly startRecordingText = '녹화 시작';
   readonly startTestText = '시작';
+  readonly stepTimeRanOutText =
+    '이 단계의 제한 시간이 지나 테스트가 취소되었습니다. 목록에서 다른 테스트를 진행할 수 있습니다.';
   readonly storagePermissionSubtextText = '테스트 중에 녹화한 동영상을 저장하려면 이 권한이 필요합니다.';
   readonly storagePermissionTitleText = '저장소 권한을 허용해 주세요';
   readonly stronglyAgreeText = '매우 그렇다';
   readonly stronglyDisagreeText = '전혀 그렇지 않다';
+  readonly taskText = '과제';
   readonly termsText = '이용약관';
   readonly testAlreadyTakenText = '이미 응시한 테스트입니다';
   readonly testAvailableOn = '이용 가능 기기';
@@ -124,9 +135,14 @@ export class AppLocalizationsKo implements AppLocalizations {
   readonly testRunningElsewhereText =
     '테스트가 다른 탭에서 진행 중입니다. 그 탭에서 계속해 주세요. 그 탭을 닫으면 여기에서 테스트를 이어서 진행합니다.';
   readonly testRunningElsewhereTitleText = '다른 탭에서 테스트 진행 중';
+  readonly testTypeAndroidText = 'Android 앱';
+  readonly testTypeIosText = 'iOS 앱';
+  readonly testTypeSurveyText = '설문 조사';
   readonly testTypeText = '테스트 유형';
+  readonly testTypeWebsiteText = '웹사이트';
   readonly testflightDetectedDescriptionText =
     "이 테스트에는 'Testflight'가 필요합니다. Testflight는 Apple의 앱으로, 앱 개발자가 공식 App Store에 출시하기 전에 앱을 테스트할 수 있게 해 줍니다. 새 앱과 테스트를 위한 공식 Apple App Store라고 생각하시면 됩니다. 이 테스트를 시작하기 전에 반드시 'Testflight' 앱을 설치해 주세요. 이미 Testflight 앱이 있다면 최신 버전인지 확인해 주세요. 그렇지 않으면 테스트가 작동하지 않으며 보상을 받을 수 없습니다!";
+  readonly timeLeftText = '남은 시간';
   readonly typeYourAnswerText = '답변을 입력하세요';
   readonly updateButtonText = '업데이트';
   readonly updateText = '필수 업데이트가 있습니다. 계속하려면 앱을 업데이트해 주세요.';

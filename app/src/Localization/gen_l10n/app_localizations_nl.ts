@@ -19,6 +19,8 @@ export class AppLocalizationsNl implements AppLocalizations {
   readonly backToTestsText = 'OK';
   readonly batteryOrSpaceSnackbarText =
     'De telefoon is niet opgeladen of heeft weinig ruimte. Probeer het opnieuw nadat u deze problemen heeft opgelost.';
+  readonly cancelTestConfirmText =
+    'Wilt u deze test echt annuleren? De test wordt vrijgegeven en u wordt er niet voor betaald.';
   readonly cancelTestText = 'Test annuleren';
   readonly cancelText = 'Annuleren';
   readonly cannotRecordHereText =
@@ -52,11 +54,13 @@ export class AppLocalizationsNl implements AppLocalizations {
   readonly failedToDeleteVideoText = 'Video verwijderen mislukt';
   readonly fillTheFormText = 'Vul het formulier in';
   readonly finishTestText = 'Afronden & uploaden';
+  readonly finishingUploadText = 'Upload wordt afgerond...';
   readonly forgotPasswordText = 'Wachtwoord vergeten?';
   readonly grantOnePermissionText = 'Toestemming geven';
   readonly grantPermissionsText = 'Toestemmingen geven';
   readonly haveDownloadedAppText = 'Ik heb de applicatie gedownload';
   readonly invalidCredentialsText = 'Ongeldige inloggegevens';
+  readonly keepTestText = 'Test voortzetten';
   readonly languageText = 'Taal';
   readonly linkTestTypeTitleText =
     'We hebben u doorgestuurd naar de volgende URL. Als u niet bent doorgestuurd, klik dan op de link:';
@@ -68,6 +72,7 @@ export class AppLocalizationsNl implements AppLocalizations {
   readonly microphonePermissionSubtextText =
     'Deze toestemming is nodig om uw stem op te nemen terwijl u een test doet.';
   readonly microphonePermissionTitleText = 'Geef toestemming voor de microfoon';
+  readonly minutesShortText = 'min';
   readonly moveVideosToPhotosDescriptionText =
     "U kunt de video's ook naar de Foto's-app verplaatsen en daarna de instructies volgen op de pagina die in uw browser wordt geopend.";
   readonly moveVideosToPhotosText = "Verplaatsen naar Foto's";
@@ -100,11 +105,13 @@ export class AppLocalizationsNl implements AppLocalizations {
   readonly playText = 'Afspelen';
   readonly pleaseEnterAValidEmail = 'Voer een geldig e-mailadres in';
   readonly pleaseEnterAValidPassword = 'Voer een geldig wachtwoord in';
+  readonly recordingText = 'Opname';
   readonly replayTrainingVideoText = 'trainingsvideo opnieuw afspelen';
   readonly resetPasswordText = 'Wachtwoord opnieuw instellen';
   readonly restartFailedText =
     'Er is een fout opgetreden bij het uploaden. Druk op de knop hieronder om opnieuw te beginnen.';
   readonly restartUploadingText = 'Uploaden opnieuw starten';
+  readonly resumeText = 'Hervatten';
   readonly retryText = 'Opnieuw proberen';
   readonly scenarioText = 'Scenario';
   readonly screenNotLoadedText =
@@ -113,6 +120,7 @@ export class AppLocalizationsNl implements AppLocalizations {
   readonly selectAnOptionText = 'Selecteer een optie';
   readonly selectAnOptionToContinueText = 'Selecteer een optie om door te gaan';
   readonly selectLanguageText = 'Selecteer taal';
+  readonly shareScreenHintText = 'Uw browser vraagt welk scherm u wilt delen: kies het hele scherm.';
   readonly signatureMissmatchText =
     'Er is een fout opgetreden met de handtekening. Neem contact op met het supportteam.';
   readonly skipPermissionText = 'Toestemming overslaan';
@@ -120,11 +128,14 @@ export class AppLocalizationsNl implements AppLocalizations {
   readonly spaceUsedText = 'Gebruikte ruimte';
   readonly startRecordingText = 'Opname starten';
   readonly startTestText = 'Starten';
+  readonly stepTimeRanOutText =
+    'De tijd voor deze stap is verstreken, daarom is de test geannuleerd. U kunt een andere test uit de lijst doen.';
   readonly storagePermissionSubtextText =
     "Deze toestemming is nodig om de video's op te slaan die u opneemt terwijl u een test doet.";
   readonly storagePermissionTitleText = 'Geef toestemming voor de opslag';
   readonly stronglyAgreeText = 'Helemaal mee eens';
   readonly stronglyDisagreeText = 'Helemaal mee oneens';
+  readonly taskText = 'Taak';
   readonly termsText = 'Gebruiksvoorwaarden';
   readonly testAlreadyTakenText = 'Test al gedaan';
   readonly testAvailableOn = 'Beschikbaar op';
@@ -136,9 +147,14 @@ export class AppLocalizationsNl implements AppLocalizations {
   readonly testRunningElsewhereText =
     'Uw test loopt in een ander tabblad. Ga daar verder. Als u dat tabblad sluit, gaat de test hier verder.';
   readonly testRunningElsewhereTitleText = 'Test bezig in een ander tabblad';
+  readonly testTypeAndroidText = 'Android-app';
+  readonly testTypeIosText = 'iOS-app';
+  readonly testTypeSurveyText = 'Enquête';
   readonly testTypeText = 'Type test';
+  readonly testTypeWebsiteText = 'Website';
   readonly testflightDetectedDescriptionText =
     'Voor deze test is "Testflight" nodig. Testflight is een app van Apple waarmee app-ontwikkelaars apps kunnen testen voordat ze deze in de officiële App Store uitbrengen. Zie het als de officiële Apple App Store voor nieuwe apps en tests. Zorg ervoor dat u de app "Testflight" installeert voordat u deze test start. Als u de Testflight-app al heeft, controleer dan of de app is bijgewerkt. Anders werkt de test NIET en wordt u NIET betaald!';
+  readonly timeLeftText = 'Resterende tijd';
   readonly typeYourAnswerText = 'Typ uw antwoord';
   readonly updateButtonText = 'Bijwerken';
   readonly updateText = 'Er is een nieuwe verplichte versie beschikbaar. Werk de app bij om door te gaan.';

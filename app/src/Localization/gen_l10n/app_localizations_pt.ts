@@ -19,6 +19,8 @@ export class AppLocalizationsPt implements AppLocalizations {
   readonly backToTestsText = 'OK';
   readonly batteryOrSpaceSnackbarText =
     'O telefone não está carregado ou tem pouco espaço. Tente novamente depois de resolver esses problemas.';
+  readonly cancelTestConfirmText =
+    'Deseja mesmo cancelar este teste? Ele será liberado e você não será pago por ele.';
   readonly cancelTestText = 'Cancelar teste';
   readonly cancelText = 'Cancelar';
   readonly cannotRecordHereText =
@@ -52,11 +54,13 @@ export class AppLocalizationsPt implements AppLocalizations {
   readonly failedToDeleteVideoText = 'Falha ao excluir o vídeo';
   readonly fillTheFormText = 'Preencha o formulário';
   readonly finishTestText = 'Concluir e enviar';
+  readonly finishingUploadText = 'Finalizando o envio...';
   readonly forgotPasswordText = 'Esqueceu sua senha?';
   readonly grantOnePermissionText = 'Conceder permissão';
   readonly grantPermissionsText = 'Conceder permissões';
   readonly haveDownloadedAppText = 'Já baixei o aplicativo';
   readonly invalidCredentialsText = 'Credenciais inválidas';
+  readonly keepTestText = 'Continuar o teste';
   readonly languageText = 'Idioma';
   readonly linkTestTypeTitleText =
     'Redirecionamos você para a URL a seguir. Se você não foi redirecionado, clique no link:';
@@ -69,6 +73,7 @@ export class AppLocalizationsPt implements AppLocalizations {
   readonly microphonePermissionSubtextText =
     'Esta permissão é necessária para gravar sua voz enquanto você faz um teste.';
   readonly microphonePermissionTitleText = 'Conceda a permissão do microfone';
+  readonly minutesShortText = 'min';
   readonly moveVideosToPhotosDescriptionText =
     'Como alternativa, você pode mover os vídeos para o app Fotos e depois seguir as instruções da página que será aberta no seu navegador.';
   readonly moveVideosToPhotosText = 'Mover para Fotos';
@@ -100,10 +105,12 @@ export class AppLocalizationsPt implements AppLocalizations {
   readonly playText = 'Reproduzir';
   readonly pleaseEnterAValidEmail = 'Digite um e-mail válido';
   readonly pleaseEnterAValidPassword = 'Digite uma senha válida';
+  readonly recordingText = 'Gravando';
   readonly replayTrainingVideoText = 'rever o vídeo de treinamento';
   readonly resetPasswordText = 'Redefinir senha';
   readonly restartFailedText = 'Ocorreu um erro no envio. Pressione o botão abaixo para começar de novo.';
   readonly restartUploadingText = 'Reiniciar envio';
+  readonly resumeText = 'Retomar';
   readonly retryText = 'Tentar novamente';
   readonly scenarioText = 'Cenário';
   readonly screenNotLoadedText =
@@ -112,6 +119,7 @@ export class AppLocalizationsPt implements AppLocalizations {
   readonly selectAnOptionText = 'Selecione uma opção';
   readonly selectAnOptionToContinueText = 'Selecione uma opção para continuar';
   readonly selectLanguageText = 'Selecionar idioma';
+  readonly shareScreenHintText = 'Seu navegador perguntará qual tela compartilhar: escolha a tela inteira.';
   readonly signatureMissmatchText =
     'Ocorreu um erro com a assinatura. Entre em contato com a equipe de suporte.';
   readonly skipPermissionText = 'Pular permissão';
@@ -119,11 +127,14 @@ export class AppLocalizationsPt implements AppLocalizations {
   readonly spaceUsedText = 'Espaço ocupado';
   readonly startRecordingText = 'Iniciar gravação';
   readonly startTestText = 'Iniciar';
+  readonly stepTimeRanOutText =
+    'O tempo para esta etapa acabou, por isso o teste foi cancelado. Você pode fazer outro teste da lista.';
   readonly storagePermissionSubtextText =
     'Esta permissão é necessária para salvar os vídeos que você grava enquanto faz um teste.';
   readonly storagePermissionTitleText = 'Conceda a permissão de armazenamento';
   readonly stronglyAgreeText = 'Concordo totalmente';
   readonly stronglyDisagreeText = 'Discordo totalmente';
+  readonly taskText = 'Tarefa';
   readonly termsText = 'Termos de uso';
   readonly testAlreadyTakenText = 'Teste já realizado';
   readonly testAvailableOn = 'Disponível em';
@@ -135,9 +146,14 @@ export class AppLocalizationsPt implements AppLocalizations {
   readonly testRunningElsewhereText =
     'Seu teste está em andamento em outra aba. Continue por lá. Se você fechar aquela aba, o teste continuará aqui.';
   readonly testRunningElsewhereTitleText = 'Teste em andamento em outra aba';
+  readonly testTypeAndroidText = 'App Android';
+  readonly testTypeIosText = 'App iOS';
+  readonly testTypeSurveyText = 'Pesquisa';
   readonly testTypeText = 'Tipo de teste';
+  readonly testTypeWebsiteText = 'Site';
   readonly testflightDetectedDescriptionText =
     'Este teste requer o "Testflight". O Testflight é um app da Apple que permite que desenvolvedores testem apps antes de lançá-los na App Store oficial. Pense nele como a App Store oficial da Apple para apps novos e em teste. Instale o app "Testflight" antes de iniciar este teste. Se você já tem o app Testflight, verifique se ele está atualizado. Caso contrário, o teste NÃO funcionará e você NÃO será pago!';
+  readonly timeLeftText = 'Tempo restante';
   readonly typeYourAnswerText = 'Digite sua resposta';
   readonly updateButtonText = 'Atualizar';
   readonly updateText = 'Há uma nova versão obrigatória disponível. Atualize o aplicativo para continuar.';

@@ -18,6 +18,8 @@ export class AppLocalizationsRu implements AppLocalizations {
   readonly backToTestsText = 'ОК';
   readonly batteryOrSpaceSnackbarText =
     'Телефон не заряжен или на нём мало места. Устраните эти проблемы и повторите попытку.';
+  readonly cancelTestConfirmText =
+    'Вы действительно хотите отменить этот тест? Он будет освобождён, и вы не получите за него оплату.';
   readonly cancelTestText = 'Отменить тест';
   readonly cancelText = 'Отмена';
   readonly cannotRecordHereText =
@@ -51,11 +53,13 @@ export class AppLocalizationsRu implements AppLocalizations {
   readonly failedToDeleteVideoText = 'Не удалось удалить видео';
   readonly fillTheFormText = 'Заполните форму';
   readonly finishTestText = 'Завершить и загрузить';
+  readonly finishingUploadText = 'Завершение загрузки...';
   readonly forgotPasswordText = 'Забыли пароль?';
   readonly grantOnePermissionText = 'Предоставить разрешение';
   readonly grantPermissionsText = 'Предоставление разрешений';
   readonly haveDownloadedAppText = 'Я скачал(а) приложение';
   readonly invalidCredentialsText = 'Неверные учётные данные';
+  readonly keepTestText = 'Продолжить тест';
   readonly languageText = 'Язык';
   readonly linkTestTypeTitleText =
     'Мы перенаправили вас по следующему URL. Если перенаправление не произошло, нажмите на ссылку:';
@@ -67,6 +71,7 @@ export class AppLocalizationsRu implements AppLocalizations {
   readonly microphonePermissionSubtextText =
     'Это разрешение необходимо для записи вашего голоса во время прохождения теста.';
   readonly microphonePermissionTitleText = 'Предоставьте доступ к микрофону';
+  readonly minutesShortText = 'мин';
   readonly moveVideosToPhotosDescriptionText =
     'Вы также можете переместить видео в приложение «Фото», а затем следовать инструкциям на странице, которая откроется в браузере.';
   readonly moveVideosToPhotosText = 'Переместить в «Фото»';
@@ -98,10 +103,12 @@ export class AppLocalizationsRu implements AppLocalizations {
   readonly playText = 'Воспроизвести';
   readonly pleaseEnterAValidEmail = 'Введите корректный адрес эл. почты';
   readonly pleaseEnterAValidPassword = 'Введите корректный пароль';
+  readonly recordingText = 'Идёт запись';
   readonly replayTrainingVideoText = 'посмотреть обучающее видео ещё раз';
   readonly resetPasswordText = 'Сбросить пароль';
   readonly restartFailedText = 'При загрузке произошла ошибка. Нажмите кнопку ниже, чтобы начать заново.';
   readonly restartUploadingText = 'Перезапустить загрузку';
+  readonly resumeText = 'Продолжить';
   readonly retryText = 'Повторить';
   readonly scenarioText = 'Сценарий';
   readonly screenNotLoadedText =
@@ -110,17 +117,21 @@ export class AppLocalizationsRu implements AppLocalizations {
   readonly selectAnOptionText = 'Выберите вариант';
   readonly selectAnOptionToContinueText = 'Выберите вариант, чтобы продолжить';
   readonly selectLanguageText = 'Выберите язык';
+  readonly shareScreenHintText = 'Браузер спросит, каким экраном поделиться: выберите весь экран.';
   readonly signatureMissmatchText = 'Ошибка подписи. Обратитесь в службу поддержки.';
   readonly skipPermissionText = 'Пропустить разрешение';
   readonly somethingWentWrongText = 'Что-то пошло не так';
   readonly spaceUsedText = 'Занято места';
   readonly startRecordingText = 'Начать запись';
   readonly startTestText = 'Начать';
+  readonly stepTimeRanOutText =
+    'Время на этот шаг истекло, поэтому тест был отменён. Вы можете пройти другой тест из списка.';
   readonly storagePermissionSubtextText =
     'Это разрешение необходимо для сохранения видео, которые вы записываете во время теста.';
   readonly storagePermissionTitleText = 'Предоставьте доступ к хранилищу';
   readonly stronglyAgreeText = 'Полностью согласен';
   readonly stronglyDisagreeText = 'Полностью не согласен';
+  readonly taskText = 'Задание';
   readonly termsText = 'Условия использования';
   readonly testAlreadyTakenText = 'Тест уже пройден';
   readonly testAvailableOn = 'Доступно на';
@@ -132,9 +143,14 @@ export class AppLocalizationsRu implements AppLocalizations {
   readonly testRunningElsewhereText =
     'Ваш тест идёт в другой вкладке. Продолжайте там. Если вы закроете ту вкладку, тест продолжится здесь.';
   readonly testRunningElsewhereTitleText = 'Тест идёт в другой вкладке';
+  readonly testTypeAndroidText = 'Приложение для Android';
+  readonly testTypeIosText = 'Приложение для iOS';
+  readonly testTypeSurveyText = 'Опрос';
   readonly testTypeText = 'Тип теста';
+  readonly testTypeWebsiteText = 'Веб-сайт';
   readonly testflightDetectedDescriptionText =
     'Для этого теста требуется «Testflight». Testflight — это приложение Apple, которое позволяет разработчикам тестировать приложения до их выпуска в официальном App Store. Можно сказать, что это официальный App Store от Apple для новых приложений и тестирования. Обязательно установите приложение «Testflight» перед началом этого теста. Если приложение Testflight у вас уже есть, убедитесь, что оно обновлено. В противном случае тест НЕ будет работать и вы НЕ получите оплату!';
+  readonly timeLeftText = 'Осталось времени';
   readonly typeYourAnswerText = 'Введите ответ';
   readonly updateButtonText = 'Обновить';
   readonly updateText = 'Доступна новая обязательная версия. Обновите приложение, чтобы продолжить.';

@@ -20,6 +20,8 @@ export class AppLocalizationsTr implements AppLocalizations {
   readonly backToTestsText = 'Tamam';
   readonly batteryOrSpaceSnackbarText =
     'Telefon şarj edilmemiş veya depolama alanı yetersiz. Lütfen bu sorunları giderdikten sonra tekrar deneyin.';
+  readonly cancelTestConfirmText =
+    'Bu testi gerçekten iptal etmek istiyor musunuz? Test serbest bırakılacak ve bunun için ödeme almayacaksınız.';
   readonly cancelTestText = 'Testi İptal Et';
   readonly cancelText = 'İptal';
   readonly cannotRecordHereText =
@@ -52,11 +54,13 @@ export class AppLocalizationsTr implements AppLocalizations {
   readonly failedToDeleteVideoText = 'Video silinemedi';
   readonly fillTheFormText = 'Lütfen formu doldurun';
   readonly finishTestText = 'Bitir ve Yükle';
+  readonly finishingUploadText = 'Yükleme tamamlanıyor...';
   readonly forgotPasswordText = 'Şifrenizi mi unuttunuz?';
   readonly grantOnePermissionText = 'İzin Ver';
   readonly grantPermissionsText = 'İzinleri Ver';
   readonly haveDownloadedAppText = 'Uygulamayı indirdim';
   readonly invalidCredentialsText = 'Geçersiz kimlik bilgileri';
+  readonly keepTestText = 'Teste devam et';
   readonly languageText = 'Dil';
   readonly linkTestTypeTitleText =
     "Sizi aşağıdaki URL'ye yönlendirdik. Yönlendirilmediyseniz lütfen bağlantıya tıklayın:";
@@ -67,6 +71,7 @@ export class AppLocalizationsTr implements AppLocalizations {
   readonly lowDiskSpaceText = 'Teste başlamak için cihazınızda yeterli boş alan yok.';
   readonly microphonePermissionSubtextText = 'Bu izin, test yaparken sesinizi kaydetmek için gereklidir.';
   readonly microphonePermissionTitleText = 'Lütfen mikrofon izni verin';
+  readonly minutesShortText = 'dk';
   readonly moveVideosToPhotosDescriptionText =
     'Alternatif olarak videoları Fotoğraflar uygulamasına taşıyabilir ve ardından tarayıcınızda açılacak sayfadaki talimatları izleyebilirsiniz.';
   readonly moveVideosToPhotosText = "Fotoğraflar'a taşı";
@@ -97,11 +102,13 @@ export class AppLocalizationsTr implements AppLocalizations {
   readonly playText = 'Oynat';
   readonly pleaseEnterAValidEmail = 'Lütfen geçerli bir e-posta girin';
   readonly pleaseEnterAValidPassword = 'Lütfen geçerli bir şifre girin';
+  readonly recordingText = 'Kaydediliyor';
   readonly replayTrainingVideoText = 'eğitim videosunu tekrar oynat';
   readonly resetPasswordText = 'Şifreyi Sıfırla';
   readonly restartFailedText =
     'Yükleme sırasında bir hata oluştu. Baştan başlamak için aşağıdaki düğmeye basın.';
   readonly restartUploadingText = 'Yüklemeyi yeniden başlat';
+  readonly resumeText = 'Devam et';
   readonly retryText = 'Tekrar dene';
   readonly scenarioText = 'Senaryo';
   readonly screenNotLoadedText =
@@ -110,17 +117,21 @@ export class AppLocalizationsTr implements AppLocalizations {
   readonly selectAnOptionText = 'Bir seçenek seçin';
   readonly selectAnOptionToContinueText = 'Devam etmek için bir seçenek seçin';
   readonly selectLanguageText = 'Dil Seçin';
+  readonly shareScreenHintText = 'Tarayıcınız hangi ekranın paylaşılacağını soracak: ekranın tamamını seçin.';
   readonly signatureMissmatchText = 'İmzada bir hata oluştu. Lütfen destek ekibiyle iletişime geçin.';
   readonly skipPermissionText = 'İzni Atla';
   readonly somethingWentWrongText = 'Bir şeyler ters gitti';
   readonly spaceUsedText = 'Kullanılan alan';
   readonly startRecordingText = 'Kaydı Başlat';
   readonly startTestText = 'Başla';
+  readonly stepTimeRanOutText =
+    'Bu adım için süre doldu, bu yüzden test iptal edildi. Listeden başka bir test yapabilirsiniz.';
   readonly storagePermissionSubtextText =
     'Bu izin, test yaparken kaydettiğiniz videoları saklamak için gereklidir.';
   readonly storagePermissionTitleText = 'Lütfen depolama izni verin';
   readonly stronglyAgreeText = 'Kesinlikle Katılıyorum';
   readonly stronglyDisagreeText = 'Kesinlikle Katılmıyorum';
+  readonly taskText = 'Görev';
   readonly termsText = 'Kullanım Koşulları';
   readonly testAlreadyTakenText = 'Test zaten yapıldı';
   readonly testAvailableOn = 'Şurada mevcut';
@@ -132,9 +143,14 @@ export class AppLocalizationsTr implements AppLocalizations {
   readonly testRunningElsewhereText =
     'Testiniz başka bir sekmede sürüyor. Orada devam edin. O sekmeyi kapatırsanız test burada devam eder.';
   readonly testRunningElsewhereTitleText = 'Test başka bir sekmede sürüyor';
+  readonly testTypeAndroidText = 'Android uygulaması';
+  readonly testTypeIosText = 'iOS uygulaması';
+  readonly testTypeSurveyText = 'Anket';
   readonly testTypeText = 'Test türü';
+  readonly testTypeWebsiteText = 'Web sitesi';
   readonly testflightDetectedDescriptionText =
     'Bu test için "Testflight" gerekir. Testflight, Apple\'ın uygulama geliştiricilerinin uygulamaları resmi App Store\'da yayınlamadan önce test etmelerini sağlayan bir uygulamasıdır. Bunu yeni uygulamalar ve testler için resmi Apple App Store gibi düşünebilirsiniz. Lütfen bu teste başlamadan önce "Testflight" uygulamasını yüklediğinizden emin olun. Testflight uygulaması zaten yüklüyse lütfen güncel olduğundan emin olun. Aksi takdirde test ÇALIŞMAZ ve ödeme ALAMAZSINIZ!';
+  readonly timeLeftText = 'Kalan süre';
   readonly typeYourAnswerText = 'Yanıtınızı yazın';
   readonly updateButtonText = 'Güncelle';
   readonly updateText = 'Yeni bir zorunlu sürüm mevcut. Devam etmek için lütfen uygulamayı güncelleyin.';

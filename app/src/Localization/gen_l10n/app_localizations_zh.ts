@@ -16,6 +16,7 @@ export class AppLocalizationsZh implements AppLocalizations {
   readonly availableTestsText = '可参加的测试';
   readonly backToTestsText = '确定';
   readonly batteryOrSpaceSnackbarText = '手机电量不足或存储空间不足。请解决这些问题后重试。';
+  readonly cancelTestConfirmText = '确定要取消此测试吗？该测试将被释放，您不会因此获得报酬。';
   readonly cancelTestText = '取消测试';
   readonly cancelText = '取消';
   readonly cannotRecordHereText =
@@ -47,11 +48,13 @@ export class AppLocalizationsZh implements AppLocalizations {
   readonly failedToDeleteVideoText = '删除视频失败';
   readonly fillTheFormText = '请填写表单';
   readonly finishTestText = '完成并上传';
+  readonly finishingUploadText = '正在完成上传...';
   readonly forgotPasswordText = '忘记密码？';
   readonly grantOnePermissionText = '授予此权限';
   readonly grantPermissionsText = '授予权限';
   readonly haveDownloadedAppText = '我已下载该应用';
   readonly invalidCredentialsText = '登录信息无效';
+  readonly keepTestText = '继续测试';
   readonly languageText = '语言';
   readonly linkTestTypeTitleText = '我们已将您重定向到以下网址。如果您未被重定向，请点击链接：';
   readonly logIn = '使用您的账户登录';
@@ -61,6 +64,7 @@ export class AppLocalizationsZh implements AppLocalizations {
   readonly lowDiskSpaceText = '您的设备没有足够的可用空间来开始测试。';
   readonly microphonePermissionSubtextText = '需要此权限才能在您进行测试时录制您的声音。';
   readonly microphonePermissionTitleText = '请授予麦克风权限';
+  readonly minutesShortText = '分钟';
   readonly moveVideosToPhotosDescriptionText =
     '您也可以将视频移至“照片”应用，然后按照浏览器中打开的页面上的说明操作。';
   readonly moveVideosToPhotosText = '移至“照片”';
@@ -89,10 +93,12 @@ export class AppLocalizationsZh implements AppLocalizations {
   readonly playText = '播放';
   readonly pleaseEnterAValidEmail = '请输入有效的电子邮件地址';
   readonly pleaseEnterAValidPassword = '请输入有效的密码';
+  readonly recordingText = '录制中';
   readonly replayTrainingVideoText = '重新播放培训视频';
   readonly resetPasswordText = '重置密码';
   readonly restartFailedText = '上传时出错。请按下方按钮重新开始。';
   readonly restartUploadingText = '重新上传';
+  readonly resumeText = '继续';
   readonly retryText = '重试';
   readonly scenarioText = '场景';
   readonly screenNotLoadedText = '无法加载此页面。请检查您的网络连接，然后重试。';
@@ -100,16 +106,19 @@ export class AppLocalizationsZh implements AppLocalizations {
   readonly selectAnOptionText = '请选择一个选项';
   readonly selectAnOptionToContinueText = '请选择一个选项以继续';
   readonly selectLanguageText = '选择语言';
+  readonly shareScreenHintText = '浏览器会询问要共享哪个屏幕：请选择整个屏幕。';
   readonly signatureMissmatchText = '签名出错。请联系支持团队。';
   readonly skipPermissionText = '跳过此权限';
   readonly somethingWentWrongText = '出了点问题';
   readonly spaceUsedText = '占用空间';
   readonly startRecordingText = '开始录制';
   readonly startTestText = '开始';
+  readonly stepTimeRanOutText = '此步骤的时间已用完，因此测试已被取消。您可以从列表中选择其他测试。';
   readonly storagePermissionSubtextText = '需要此权限才能保存您在测试期间录制的视频。';
   readonly storagePermissionTitleText = '请授予存储权限';
   readonly stronglyAgreeText = '非常同意';
   readonly stronglyDisagreeText = '非常不同意';
+  readonly taskText = '任务';
   readonly termsText = '使用条款';
   readonly testAlreadyTakenText = '该测试已完成';
   readonly testAvailableOn = '适用于';
@@ -121,9 +130,14 @@ export class AppLocalizationsZh implements AppLocalizations {
   readonly testRunningElsewhereText =
     '您的测试正在另一个标签页中进行。请在那里继续。如果您关闭那个标签页，测试将在这里继续。';
   readonly testRunningElsewhereTitleText = '测试正在另一个标签页中进行';
+  readonly testTypeAndroidText = 'Android 应用';
+  readonly testTypeIosText = 'iOS 应用';
+  readonly testTypeSurveyText = '问卷调查';
   readonly testTypeText = '测试类型';
+  readonly testTypeWebsiteText = '网站';
   readonly testflightDetectedDescriptionText =
     '此测试需要“Testflight”。Testflight 是 Apple 推出的一款应用，可让应用开发者在官方 App Store 发布应用之前对其进行测试。您可以把它看作面向新应用和测试的官方 Apple App Store。开始此测试前，请务必安装“Testflight”应用。如果您已安装 Testflight 应用，请确保它是最新版本。否则，测试将无法进行，您也将无法获得报酬！';
+  readonly timeLeftText = '剩余时间';
   readonly typeYourAnswerText = '输入您的答案';
   readonly updateButtonText = '更新';
   readonly updateText = '有新的强制更新版本。请更新应用以继续。';

@@ -1,6 +1,8 @@
 // The round task button that floats over the website of a web test while the task panel is
 // closed: which task, how much time; a tap opens the panel, a drag moves it anywhere (no bounds).
 import { type PointerEvent, useEffect, useRef, useState } from 'react';
+import { useAppLocalizations } from '../../shell/localization';
+import { bubbleInside } from '../start_recording_web_flow';
 
 export interface DraggableBubbleProps {
   onTap: () => void;
@@ -8,6 +10,8 @@ export interface DraggableBubbleProps {
   onDragEnd: (left: number, bottom: number) => void;
   initialLeft: number;
   initialBottom: number;
+  /** The window's size: when it changes, a bubble beyond an edge comes back inside. */
+  window: { width: number; height: number };
   /** The current task, counted from 0. */
   taskIndex: number;
   taskCount: number;
@@ -27,8 +31,18 @@ export function DraggableBubble(props: DraggableBubbleProps) {
   const callbacks = useRef(props);
   callbacks.current = props;
   const stopFollowing = useRef<(() => void) | null>(null);
+  /** The click that ends a drag is no tap. */
+  const dragged = useRef(false);
 
   useEffect(() => () => stopFollowing.current?.(), []);
+
+  const sizeSeen = useRef(props.window);
+  useEffect(() => {
+    if (sizeSeen.current === props.window) return;
+    sizeSeen.current = props.window;
+    latest.current = bubbleInside(latest.current, props.window);
+    setOffsets(latest.current);
+  }, [props.window]);
 
   // The finger is followed on the window, so a drag goes on wherever the finger goes.
   function onPointerDown(event: PointerEvent<HTMLButtonElement>) {
@@ -41,6 +55,7 @@ export function DraggableBubble(props: DraggableBubbleProps) {
     const grab = { grabX: event.clientX - box.left, grabY: event.clientY - box.top };
     let last = start;
     let moving = false;
+    dragged.current = false;
     const move = (e: globalThis.PointerEvent) => {
       if (e.pointerId !== pointerId) return;
       if (!moving && Math.hypot(e.clientX - start.x, e.clientY - start.y) < TAP_SLOP_PX) return;
@@ -58,8 +73,8 @@ export function DraggableBubble(props: DraggableBubbleProps) {
       if (e.pointerId !== pointerId) return;
       stop();
       setDragging(null);
+      dragged.current = moving;
       if (moving) callbacks.current.onDragEnd(latest.current.left, latest.current.bottom);
-      else if (e.type === 'pointerup') callbacks.current.onTap();
     };
     const stop = () => {
       window.removeEventListener('pointermove', move);
@@ -83,11 +98,11 @@ export function DraggableBubble(props: DraggableBubbleProps) {
         onPointerDown={onPointerDown}
         // The browser's own drag of the picture would cancel the finger's drag.
         onDragStart={(event) => event.preventDefault()}
-        onKeyDown={(event) => {
-          if (event.key === 'Enter' || event.key === ' ') {
-            event.preventDefault();
-            props.onTap();
-          }
+        // A tap opens the panel on the click, not on the finger's lift: the click a touch sends
+        // afterwards would otherwise land on whatever the panel puts under the finger.
+        onClick={() => {
+          if (dragged.current) dragged.current = false;
+          else props.onTap();
         }}
       >
         {dragging === null && <BubbleContent {...props} />}
@@ -109,10 +124,11 @@ export function DraggableBubble(props: DraggableBubbleProps) {
 }
 
 function BubbleContent({ taskIndex, taskCount, subtitle }: DraggableBubbleProps) {
+  const t = useAppLocalizations();
   return (
     <span className="task-bubble-content">
       <img src="assets/bubbleIcon.svg" width={54} height={30} alt="" draggable={false} />
-      <span className="task-bubble-title">{`Task ${taskIndex + 1}/${taskCount}`}</span>
+      <span className="task-bubble-title">{`${t.taskText} ${taskIndex + 1}/${taskCount}`}</span>
       <span className="task-bubble-subtitle">{subtitle}</span>
     </span>
   );

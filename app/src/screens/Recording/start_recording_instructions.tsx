@@ -4,9 +4,11 @@ import { IonButton, IonContent, IonPage } from '@ionic/react';
 import { useEffect, useState } from 'react';
 import { AppLifecycle } from '../../platform/app_lifecycle';
 import { useBackAction, useScreenContext } from '../../shell/use_screen_context';
+import { useTapGuard } from '../../shell/use_tap_guard';
 import type { SessionData } from '../../utils/test_record';
 import { Utils } from '../../utils/utils';
 import { ZembrolRecording } from '../../zembrol_recording';
+import { IntakeTimeLeft } from '../intake_time_left';
 import { platformTimeLimitWorld } from '../intake_time_limit';
 import { StartRecordingInstructionsFlow } from './start_recording_instructions_flow';
 import '../../theme/intake.css';
@@ -33,6 +35,7 @@ export function StartRecordingInstructions({ sessionData }: StartRecordingInstru
       () => setRedraws((n) => n + 1),
     );
   });
+  const guardTap = useTapGuard();
   useBackAction('block');
 
   useEffect(() => {
@@ -43,6 +46,18 @@ export function StartRecordingInstructions({ sessionData }: StartRecordingInstru
   // No await before the recorder is called: the press is the gesture the screen capture needs.
   function handleStartPress() {
     instructions.startRecording();
+  }
+
+  // Cancelling gives a paid test back: only once the tester has confirmed it.
+  function confirmCancel() {
+    return screen.showDialog({
+      title: t.cancelTestText,
+      body: [t.cancelTestConfirmText],
+      buttons: [
+        { text: t.keepTestText.toUpperCase() },
+        { text: t.cancelTestText.toUpperCase(), onPressed: () => void instructions.cancel() },
+      ],
+    });
   }
 
   const replay = (
@@ -68,7 +83,11 @@ export function StartRecordingInstructions({ sessionData }: StartRecordingInstru
         {instructions.isWebTest ? (
           <div className="instructions-web">
             <img className="instructions-picture" src="assets/get_started.svg" alt="" />
+            <p className="instructions-hint" data-testid="shareScreenHint">
+              {t.shareScreenHintText}
+            </p>
             <div className="instructions-buttons">
+              <IntakeTimeLeft secondsLeft={() => instructions.secondsLeft} />
               <IonButton
                 data-testid="startRecordingButton"
                 className="zembrol-raised"
@@ -85,7 +104,7 @@ export function StartRecordingInstructions({ sessionData }: StartRecordingInstru
                 fill="outline"
                 className="instructions-outline"
                 disabled={instructions.cancelling}
-                onClick={() => void instructions.cancel()}
+                onClick={(event) => guardTap(event, confirmCancel)}
               >
                 {t.cancelTestText.toUpperCase()}
               </IonButton>
@@ -98,6 +117,7 @@ export function StartRecordingInstructions({ sessionData }: StartRecordingInstru
             <p className="instructions-step">{t.androidStep1Text}</p>
             <img className="instructions-help" src="assets/broadcast-help-android.png" alt="" />
             <div className="instructions-buttons">
+              <IntakeTimeLeft secondsLeft={() => instructions.secondsLeft} />
               <IonButton
                 data-testid="startRecordingButton"
                 className="zembrol-raised"

@@ -161,7 +161,13 @@ describe('StartRecordingInstructionsFlow', () => {
     expect(screen.replacedBy).toEqual([
       {
         name: 'Upload',
-        props: { sessionData: WEB, taskAnswers: new Map(), isResumed: false, pausedTimeReached: true },
+        props: {
+          sessionData: WEB,
+          taskAnswers: new Map(),
+          isResumed: false,
+          pausedTimeReached: true,
+          timeLimitReached: true,
+        },
       },
     ]);
     world.recording = true;

@@ -39,15 +39,25 @@ export function PauseResumeControl({ session }: { session: RecordingSession }) {
 
 /** The header row: control (not in preview), time left, "Task n of m", and what the caller adds. */
 export function SessionHeader({ session, trailing }: { session: RecordingSession; trailing?: ReactNode }) {
+  const t = useAppLocalizations();
   const number = Math.min(session.currentTaskIndex + 1, Math.max(session.tasks.length, 1));
   return (
     <div className="recording-header">
       {!session.preview && <PauseResumeControl session={session} />}
-      <span className="recording-time-left" data-testid="timeLeft">
-        {formatTestDuration(session.secondsLeft)}
+      {/* The time left, and under it whether the recorder records. */}
+      <span className="recording-clock">
+        <span className="recording-time-left" data-testid="timeLeft">
+          {formatTestDuration(session.secondsLeft)}
+        </span>
+        {!session.preview && session.isRecording && !session.controlsLocked && (
+          <span className="recording-indicator" data-testid="recordingIndicator" role="status">
+            <span className="recording-indicator-dot" aria-hidden="true" />
+            {t.recordingText}
+          </span>
+        )}
       </span>
       <span className="recording-task-counter" data-testid="taskCounter">
-        {`Task ${number} of ${session.tasks.length}`}
+        {`${t.taskText} ${number} ${t.ofText} ${session.tasks.length}`}
       </span>
       {trailing}
     </div>
@@ -73,6 +83,15 @@ export function SessionBody({
         <p className="recording-paused-time" data-testid="pauseTimeLeft">
           {formatTestDuration(session.pauseSecondsLeft)}
         </p>
+        <IonButton
+          className="zembrol-raised recording-resume"
+          data-testid="resumeButton"
+          disabled={session.controlsLocked}
+          onClick={() => session.playPausedButtonClicked()}
+        >
+          <IonIcon slot="start" icon={play} aria-hidden="true" />
+          {t.resumeText.toUpperCase()}
+        </IonButton>
       </div>
     );
   }
@@ -97,7 +116,8 @@ export function SessionBody({
             </a>
           </>
         ) : (
-          <p className="recording-task-text" data-testid="taskText">
+          // The task is the test's own text, in whatever direction its language reads.
+          <p className="recording-task-text" data-testid="taskText" dir="auto">
             {text}
           </p>
         )}
@@ -116,7 +136,10 @@ export function SessionBody({
         data-testid="nextButton"
         expand="block"
         disabled={session.taskSubmitting}
-        onClick={() => session.nextTask()}
+        // The second tap of a double tap lands on the next task's button: it must not press it.
+        onClick={(event) => {
+          if (event.detail <= 1) session.nextTask();
+        }}
       >
         {session.isFinishing ? (
           <IonSpinner name="circular" className="recording-next-spinner" aria-label="Loading" />

@@ -193,6 +193,7 @@ interface Setup {
   files?: string[];
   isResumed?: boolean;
   pausedTimeReached?: boolean;
+  timeLimitReached?: boolean;
   signedIn?: boolean;
 }
 
@@ -201,6 +202,7 @@ async function setup({
   files = ['video_1.mp4', 'video_2.mp4'],
   isResumed = false,
   pausedTimeReached = false,
+  timeLimitReached,
   signedIn = true,
 }: Setup = {}) {
   let online = true;
@@ -240,7 +242,7 @@ async function setup({
   const network = new FakeNetwork();
   const redraw = vi.fn();
   const pipeline = new UploadPipeline(
-    { sessionData, taskAnswers: new Map(), isResumed, pausedTimeReached },
+    { sessionData, taskAnswers: new Map(), isResumed, pausedTimeReached, timeLimitReached },
     {
       screen,
       prefs: client.prefs,
@@ -517,16 +519,22 @@ describe('UploadPipeline', () => {
     t.pipeline.dispose();
   });
 
-  it('release mode: no upload request, the release reason, the pause-limit page', async () => {
-    const t = await setup({ pausedTimeReached: true });
-    t.pipeline.start();
-    expect(t.pipeline.state.statusTitle).toBe('');
-    await vi.waitFor(() => expect(pushedNames(t.screen)).toEqual(['PausedTimeReachedPage']));
-    expect(t.screen.pushed[0]!.props).toEqual({ resultId: t.resultId });
-    await t.clock.advance(5000);
-    expect(t.upload.requests).toHaveLength(0);
-    expect(t.result()).toMatchObject({ state: 'released', release_reason: 'Paused time limit exceeded' });
-  });
+  it.each([
+    [undefined, false],
+    [true, true],
+  ])(
+    'release mode (intake time limit %s): no upload request, the release reason, the pause-limit page',
+    async (timeLimitReached, said) => {
+      const t = await setup({ pausedTimeReached: true, timeLimitReached });
+      t.pipeline.start();
+      expect(t.pipeline.state.statusTitle).toBe('');
+      await vi.waitFor(() => expect(pushedNames(t.screen)).toEqual(['PausedTimeReachedPage']));
+      expect(t.screen.pushed[0]!.props).toEqual({ resultId: t.resultId, timeLimitReached: said });
+      await t.clock.advance(5000);
+      expect(t.upload.requests).toHaveLength(0);
+      expect(t.result()).toMatchObject({ state: 'released', release_reason: 'Paused time limit exceeded' });
+    },
+  );
 
   it('a first file that is not ".mp4": test keys cleared, the root anew, nothing sent', async () => {
     const t = await setup({ files: ['notes.txt', 'video_1.mp4'] });

@@ -41,6 +41,8 @@ export interface UploadParams {
   taskAnswers: TaskAnswers;
   isResumed: boolean;
   pausedTimeReached: boolean;
+  /** The release is for an intake step whose time ran out. */
+  timeLimitReached?: boolean;
 }
 
 /** The timers of the pipeline; all of them stop with `dispose()`. */
@@ -149,6 +151,8 @@ export class UploadPipeline {
   hasConnection = true;
   statusTitle = '';
   filePaths: (string | null)[] = [];
+  /** The size of the request being sent, once its first progress report told it. */
+  totalBytes = 0;
   allPrefs = new Map<string, PreferenceValue>();
   showQuestions = false;
   isCompleted = false;
@@ -479,7 +483,9 @@ export class UploadPipeline {
   private async releaseAndEnd(): Promise<void> {
     this.getAllPreferences();
     await this.releaseTest();
-    if (this.shown) this.world.screen.push(route('PausedTimeReachedPage', { resultId: this.resultId }));
+    if (!this.shown) return;
+    const timeLimitReached = this.params.timeLimitReached === true;
+    this.world.screen.push(route('PausedTimeReachedPage', { resultId: this.resultId, timeLimitReached }));
   }
 
   /**
@@ -508,6 +514,7 @@ export class UploadPipeline {
   private listenForProgress(): void {
     this.progressListener ??= this.world.upload.addListener('progress', ({ uploadId, sent, total }) => {
       if (uploadId !== this.currentUpload || !this.shown || !(total > 0)) return;
+      this.totalBytes = total;
       this.progress = percentage(Math.min(sent, total), total);
       this.restarting = false;
       this.connectionLost = false;
