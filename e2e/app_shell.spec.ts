@@ -81,7 +81,7 @@ test.describe('sign-in', () => {
   });
 
   test('as a guest through a sign-in link: no password, the first test starts', async ({ page, service }) => {
-    const token = service.createSignInToken(service.demo.email);
+    const token = await service.createSignInToken(service.demo.email);
     await openClient(page, service, { link: signInLink(service, token) });
     await expect(loginButton(page)).toHaveText('LOGIN AS GUEST');
     await expect(passwordField(page)).toHaveCount(0);
@@ -99,7 +99,7 @@ test.describe('sign-in', () => {
     await page.getByTestId('logoutButton').click();
     await expect(loginButton(page)).toBeVisible();
     await expect.poll(() => storedPreference(page, 'token')).toBeNull();
-    expect(service.db.bearerTokenCount(service.demo.email)).toBe(0);
+    expect(await service.db.bearerTokenCount(service.demo.email)).toBe(0);
   });
 });
 

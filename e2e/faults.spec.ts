@@ -254,7 +254,7 @@ test('an unused sign-in link survives a reload of the tab, and is gone once used
   service,
 }) => {
   page.on('dialog', (dialog) => void dialog.accept());
-  const token = service.createSignInToken(service.demo.email);
+  const token = await service.createSignInToken(service.demo.email);
   await openClient(page, service, { link: signInLink(service, token) });
   await expect(loginButton(page)).toHaveText('LOGIN AS GUEST');
   expect(new URL(page.url()).searchParams.get('link')).toBeNull();

@@ -53,7 +53,7 @@ test.describe('screener questions', () => {
       { id: 101, screener_id: 501, preview: false, screener_answer: '2' },
       { id: 101, screener_id: 502, preview: false, screener_answer: '0' },
     ]);
-    expect(service.db.results(service.demo.email)[0]!.screener_answers).toBe('{"501":"2","502":"0"}');
+    expect((await service.db.results(service.demo.email))[0]!.screener_answers).toBe('{"501":"2","502":"0"}');
     expect(JSON.parse(String(await storedPreference(page, 'sessionData'))).subject).toBe('website');
   });
 
@@ -69,7 +69,7 @@ test.describe('screener questions', () => {
     await dialog.getByRole('button', { name: 'OK' }).click();
     await expect(screenOf(page, 'AvailableTests')).toBeVisible();
     await expect(screenOf(page, 'ScreenerQuestions')).toHaveCount(0);
-    expect(service.db.results(service.demo.email)).toEqual([]);
+    expect(await service.db.results(service.demo.email)).toEqual([]);
   });
 
   test('Next without a choice: "Select an option"', async ({ page, service }) => {
@@ -324,7 +324,7 @@ test.describe('recording instructions', () => {
     expect(body).toMatchObject({ tasks: {}, status: 'recording' });
     await expect(screenOf(page, 'StartRecordingWeb')).toBeVisible();
     await expect(screenOf(page, 'StartRecordingInstructions')).toHaveCount(0);
-    const [result] = service.db.results(service.demo.email);
+    const [result] = await service.db.results(service.demo.email);
     expect(result).toMatchObject({ session_id: body.id, state: 'recording', tasks: '{}' });
   });
 
@@ -345,7 +345,7 @@ test.describe('recording instructions', () => {
     await page.getByTestId('startRecordingButton').click();
     await page.waitForTimeout(2500); // two polls find nothing recording
     await expect(screenOf(page, 'StartRecordingInstructions')).toBeVisible();
-    expect(service.db.results(service.demo.email)[0]!.state).toBe('taken');
+    expect((await service.db.results(service.demo.email))[0]!.state).toBe('taken');
     await page.getByTestId('startRecordingButton').click();
     await expect(screenOf(page, 'StartRecordingWeb')).toBeVisible();
   });
@@ -360,7 +360,7 @@ test.describe('recording instructions', () => {
     await expect(instructions.locator('img[src="assets/broadcast-help-android.png"]')).toBeVisible();
     await page.getByTestId('startRecordingButton').click();
     await expect(screenOf(page, 'StartRecordingApp')).toBeVisible();
-    expect(service.db.results(service.demo.email)[0]!.state).toBe('recording');
+    expect((await service.db.results(service.demo.email))[0]!.state).toBe('recording');
   });
 
   test('replay opens the training video again', async ({ page, service }) => {
@@ -388,7 +388,7 @@ test.describe('recording instructions', () => {
       expect(body).toMatchObject({ reason: 'Reason: Tester canceled the test from UI' });
       await expect(screenOf(page, 'AvailableTests')).toBeVisible();
       await expect(screenOf(page, 'StartRecordingInstructions')).toHaveCount(0);
-      const [result] = service.db.results(service.demo.email);
+      const [result] = await service.db.results(service.demo.email);
       expect(body.id).toBe(result!.session_id);
       expect(result!.state).toBe(refused ? 'taken' : 'released');
       if (!refused) expect(result!.release_reason).toBe('Reason: Tester canceled the test from UI');
@@ -445,7 +445,7 @@ test.describe('as a tester uses it', () => {
     await page.getByTestId('startRecordingButton').click();
     await expect(screenOf(page, 'StartRecordingWeb')).toBeVisible();
     expect(reports).toBe(2);
-    expect(service.db.results(service.demo.email)[0]!.state).toBe('recording');
+    expect((await service.db.results(service.demo.email))[0]!.state).toBe('recording');
   });
 
   test('a reload on the instructions starts again from the list of tests', async ({ page, service }) => {

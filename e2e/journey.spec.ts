@@ -147,10 +147,12 @@ function albumHashes(page: Page, resultId: number): Promise<[string, number, str
   }, String(resultId));
 }
 
-function held(service: TestServer, resultId: number) {
-  const rows = service.db
-    .uploads(resultId)
-    .map((row): [string, number, string] => [row.file_name, row.size, row.sha256]);
+async function held(service: TestServer, resultId: number) {
+  const rows = (await service.db.uploads(resultId)).map((row): [string, number, string] => [
+    row.file_name,
+    row.size,
+    row.sha256,
+  ]);
   const onDisk = rows.map(([name]): [string, number, string] => {
     const bytes = readFileSync(path.join(service.db.uploadDir(resultId), name));
     return [name, bytes.length, createHash('sha256').update(bytes).digest('hex')];
@@ -200,7 +202,7 @@ test.describe('preview links', () => {
     await workThroughWebTasks(page);
     await expect(completeScreen(page)).toBeVisible();
     expect(requests).toEqual(['/api/test/preview']);
-    expect(service.db.results()).toEqual([]);
+    expect(await service.db.results()).toEqual([]);
   });
 
   test('an app test with screener: preview requests only, the app download, the tasks, TestComplete', async ({
@@ -225,7 +227,7 @@ test.describe('preview links', () => {
       '/api/test/preview/screener',
       '/api/test/preview',
     ]);
-    expect(service.db.results()).toEqual([]);
+    expect(await service.db.results()).toEqual([]);
     expect(
       await page.evaluate(async () => {
         const root = await navigator.storage.getDirectory();
@@ -298,8 +300,8 @@ test.describe('a whole test', () => {
       await expect(complete.getByTestId('testCompletedText')).toContainText('Video uploaded successfully!');
       expect(completions).toHaveLength(1);
 
-      expect(held(service, resultId)).toEqual({ rows: recorded, onDisk: recorded });
-      const result = service.db.results(service.demo.email).find((row) => row.id === resultId)!;
+      expect(await held(service, resultId)).toEqual({ rows: recorded, onDisk: recorded });
+      const result = (await service.db.results(service.demo.email)).find((row) => row.id === resultId)!;
       expect(result.state).toBe('completed');
       const taskIds = kind === 'web' ? ['11', '12', '13', '14', '15', '16'] : ['11', '13', '14', '15', '16'];
       expect(Object.keys(JSON.parse(result.tasks ?? '{}'))).toEqual(taskIds);
@@ -336,8 +338,8 @@ test.describe('a whole test', () => {
     expect(await albumHashes(page, resultId)).toEqual(recorded);
     await failed.getByRole('button', { name: 'RESTART UPLOADING' }).click();
     await expect(completeScreen(page)).toBeVisible({ timeout: 30_000 });
-    expect(held(service, resultId)).toEqual({ rows: recorded, onDisk: recorded });
-    expect(service.db.results(service.demo.email).find((row) => row.id === resultId)!.state).toBe(
+    expect(await held(service, resultId)).toEqual({ rows: recorded, onDisk: recorded });
+    expect((await service.db.results(service.demo.email)).find((row) => row.id === resultId)!.state).toBe(
       'completed',
     );
   });
@@ -358,8 +360,8 @@ test.describe('a whole test', () => {
     await expect(resumed.getByTestId('uploadTitle')).toHaveText('Uploading...');
     await expect(resumed.getByTestId('afterTestQuestions')).toHaveCount(0);
     await expect(completeScreen(page)).toBeVisible({ timeout: 30_000 });
-    expect(held(service, resultId)).toEqual({ rows: recorded, onDisk: recorded });
-    const result = service.db.results(service.demo.email).find((row) => row.id === resultId)!;
+    expect(await held(service, resultId)).toEqual({ rows: recorded, onDisk: recorded });
+    const result = (await service.db.results(service.demo.email)).find((row) => row.id === resultId)!;
     expect(result.state).toBe('completed');
     expect(Object.keys(JSON.parse(result.questions ?? '{}'))).toEqual(['21', '22', '23']);
   });
@@ -383,7 +385,7 @@ test.describe('a whole test', () => {
     await answerAfterTestQuestions(page, 5);
     await expect(completeScreen(page)).toBeVisible({ timeout: 30_000 });
     expect(reports).toBe(2);
-    expect(held(service, resultId)).toEqual({ rows: recorded, onDisk: recorded });
+    expect(await held(service, resultId)).toEqual({ rows: recorded, onDisk: recorded });
   });
 
   test('the pause budget runs out: released, nothing uploaded, the pause-limit page clears the test and its videos', async ({
@@ -406,7 +408,7 @@ test.describe('a whole test', () => {
     await page.clock.fastForward('03:01');
     const pauseLimit = page.locator('[data-screen="PausedTimeReachedPage"]');
     await expect(pauseLimit).toContainText('Test not completed');
-    const result = service.db.results(service.demo.email).find((row) => row.id === resultId)!;
+    const result = (await service.db.results(service.demo.email)).find((row) => row.id === resultId)!;
     expect(result).toMatchObject({ state: 'released', release_reason: 'Paused time limit exceeded' });
     for (const key of ['result_id', 'sessionData', 'taskAnswers', 'latestFileNumber']) {
       await expect.poll(() => storedPreference(page, key), { message: key }).toBeNull();
@@ -444,14 +446,14 @@ test.describe('with touch input', () => {
     await expect(upload.getByTestId('questionPosition')).toHaveText('3 of 5', { timeout: 30_000 });
     await expect(upload.getByTestId('uploadTitle')).toHaveText('After Test Questionnaire');
     await expect(completeScreen(page)).toHaveCount(0);
-    expect(service.db.results(service.demo.email).find((row) => row.id === resultId)!.state).toBe(
+    expect((await service.db.results(service.demo.email)).find((row) => row.id === resultId)!.state).toBe(
       'uploading',
     );
     await answerAfterTestQuestions(page, 5, 3, 5, 'tap');
     await expect(completeScreen(page)).toBeVisible({ timeout: 30_000 });
     expect(completions).toHaveLength(1);
-    expect(held(service, resultId)).toEqual({ rows: recorded, onDisk: recorded });
-    const result = service.db.results(service.demo.email).find((row) => row.id === resultId)!;
+    expect(await held(service, resultId)).toEqual({ rows: recorded, onDisk: recorded });
+    const result = (await service.db.results(service.demo.email)).find((row) => row.id === resultId)!;
     expect(result.state).toBe('completed');
     const questions = JSON.parse(result.questions ?? '{}');
     expect(Object.keys(questions)).toEqual(['21', '22', '23']);

@@ -215,7 +215,7 @@ test.describe('a browser that cannot capture the screen', () => {
       await expect(dialog).toHaveCount(0);
       await expect(page.locator('[data-screen="AvailableTests"]')).toBeVisible();
       expect(sent.filter((line) => !line.startsWith('/api/test/available'))).toEqual([]);
-      expect(service.db.results(service.demo.email)).toEqual([]);
+      expect(await service.db.results(service.demo.email)).toEqual([]);
 
       await page.evaluate(() =>
         window.postMessage(

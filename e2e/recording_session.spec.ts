@@ -84,7 +84,7 @@ test('app test: every task type answered, a pause and resume, the answers and bo
   await nextButton(page).click();
 
   const upload = await uploadArguments(page);
-  expect(upload.sessionData.session_id).toBe(service.db.results(service.demo.email)[0]?.session_id);
+  expect(upload.sessionData.session_id).toBe((await service.db.results(service.demo.email))[0]?.session_id);
   expect(upload.taskOrder).toEqual(['41', '42', '43', '44', '45', '46', '47']);
   expect(Object.fromEntries(Object.entries(upload.taskAnswers).map(([id, a]) => [id, a.answer]))).toEqual({
     41: '1',
@@ -253,15 +253,17 @@ test('web test: the pause budget running out while paused releases the session a
   await expect.poll(pauseBudget).toBeLessThanOrEqual(before - 60);
   const budget = await pauseBudget();
   expect(budget).toBeGreaterThanOrEqual(before - 61 - Math.ceil((Date.now() - firstRead) / 1000));
-  await expect.poll(() => service.db.results(service.demo.email)[0]?.ping_status).toBe('paused');
-  const pauseTime = service.db.results(service.demo.email)[0]!.pause_time!;
+  await expect
+    .poll(async () => (await service.db.results(service.demo.email))[0]?.ping_status)
+    .toBe('paused');
+  const pauseTime = (await service.db.results(service.demo.email))[0]!.pause_time!;
   expect(pauseTime).toBeGreaterThanOrEqual(420 - before);
   expect(pauseTime).toBeLessThanOrEqual(420 - budget);
   await page.clock.fastForward('02:01');
   await expect(screenOf(page, 'PausedTimeReachedPage')).toBeVisible();
   await expect(screenOf(page, 'StartRecordingWeb')).toHaveCount(0);
   await expect
-    .poll(() => service.db.results(service.demo.email)[0]?.release_reason)
+    .poll(async () => (await service.db.results(service.demo.email))[0]?.release_reason)
     .toBe('Paused time limit exceeded');
   for (const key of ['sessionData', 'result_id', 'latestFileNumber', 'taskAnswers']) {
     expect(await storedPreference(page, key)).toBeNull();

@@ -170,7 +170,7 @@ test.describe('ways forward', () => {
 
   test('a sign-in link opened again: refused, the password sign-in is offered', async ({ page, service }) => {
     page.on('dialog', (dialog) => void dialog.accept());
-    const link = signInLink(service, service.createSignInToken(service.demo.email));
+    const link = signInLink(service, await service.createSignInToken(service.demo.email));
     for (const attempt of [1, 2]) {
       await openClient(page, service, { link });
       await emailField(page).fill(service.demo.email);
@@ -199,7 +199,7 @@ test('the instructions show the time left under two minutes; the limit ends the 
   const end = page.locator('[data-screen="PausedTimeReachedPage"]');
   await expect(end).toContainText('The time for this step ran out, so the test was cancelled.');
   await expect(end).not.toContainText('paused');
-  expect(service.db.results(service.demo.email).map((r) => r.state)).toEqual(['released']);
+  expect((await service.db.results(service.demo.email)).map((r) => r.state)).toEqual(['released']);
 });
 
 test('CANCEL TEST asks first: keeping the test sends nothing, confirming releases it', async ({
@@ -213,12 +213,12 @@ test('CANCEL TEST asks first: keeping the test sends nothing, confirming release
   await dialog.getByRole('button', { name: 'KEEP THE TEST' }).tap();
   await expect(dialog).toHaveCount(0);
   await expect(page.locator('[data-screen="StartRecordingInstructions"]')).toBeVisible();
-  expect(service.db.results(service.demo.email).map((r) => r.release_reason)).toEqual([null]);
+  expect((await service.db.results(service.demo.email)).map((r) => r.release_reason)).toEqual([null]);
 
   await page.getByTestId('cancelTestButton').tap();
   await dialog.getByRole('button', { name: 'CANCEL TEST' }).tap();
   await expect(page.locator('[data-screen="AvailableTests"]')).toBeVisible();
-  expect(service.db.results(service.demo.email).map((r) => r.release_reason)).toEqual([
+  expect((await service.db.results(service.demo.email)).map((r) => r.release_reason)).toEqual([
     'Reason: Tester canceled the test from UI',
   ]);
 });

@@ -115,8 +115,8 @@ function albumFiles(page: Page, resultId: number): Promise<string[]> {
 }
 
 /** What the service holds: its records and the files on its disk. */
-function held(service: TestServer, resultId: number) {
-  const rows = service.db.uploads(resultId).map((row) => [row.file_name, row.size, row.sha256]);
+async function held(service: TestServer, resultId: number) {
+  const rows = (await service.db.uploads(resultId)).map((row) => [row.file_name, row.size, row.sha256]);
   const onDisk = rows.map(([name]) => {
     const bytes = readFileSync(path.join(service.db.uploadDir(resultId), String(name)));
     return [name, bytes.length, createHash('sha256').update(bytes).digest('hex')];
@@ -133,7 +133,7 @@ async function expectCompletedAndCleared(page: Page, service: TestServer, result
     'Video uploaded successfully!Your test is now complete.Thank you!',
   );
   await expect(completeScreen(page).locator('img[src="assets/complete.svg"]')).toBeVisible();
-  expect(held(service, resultId)).toEqual({ rows: expected, onDisk: expected });
+  expect(await held(service, resultId)).toEqual({ rows: expected, onDisk: expected });
   for (const key of ['result_id', 'sessionData', 'startedUploading', 'uploadProgress', 'taskAnswers']) {
     await expect.poll(() => storedPreference(page, key), { message: key }).toBeNull();
   }
@@ -153,7 +153,7 @@ test('an unfinished upload resumes from the start screen and ends complete, its 
   );
   await expect(uploadScreen(page).getByTestId('uploadingBarText')).toHaveText('0.0%');
   await expectCompletedAndCleared(page, service, resultId);
-  const result = service.db.results(service.demo.email).find((row) => row.id === resultId)!;
+  const result = (await service.db.results(service.demo.email)).find((row) => row.id === resultId)!;
   expect(result.state).toBe('completed');
 
   // The back action leaves the completion screen in place; its button goes back to the list.
@@ -177,7 +177,7 @@ test('a 500 offers RESTART UPLOADING, the album is kept, and the restart sends t
   );
   await expect(uploadScreen(page).getByTestId('uploadingBar')).toHaveCount(0);
   expect(await albumFiles(page, resultId)).toEqual(['video_1.mp4', 'video_2.mp4']);
-  expect(service.db.uploads(resultId)).toEqual([]);
+  expect(await service.db.uploads(resultId)).toEqual([]);
   const uploads: string[] = [];
   page.on('request', (request) => {
     if (new URL(request.url()).pathname === '/api/session/multi-upload') uploads.push(request.url());
@@ -334,7 +334,7 @@ test.describe('with touch input', () => {
       await expect(failed.getByRole('button', { name: 'RESTART UPLOADING' })).toBeVisible();
       await page.screenshot({ path: test.info().outputPath('connection-lost.png') });
       await expectNoSeriousViolations(page);
-      expect(service.db.uploads(resultId)).toEqual([]);
+      expect(await service.db.uploads(resultId)).toEqual([]);
 
       // The browser notices the network going and coming back.
       await page.context().setOffline(true);
@@ -343,7 +343,7 @@ test.describe('with touch input', () => {
       await page.context().setOffline(false);
       await expectCompletedAndCleared(page, service, resultId);
       expect(uploads).toHaveLength(2);
-      expect(service.db.results(service.demo.email).find((row) => row.id === resultId)!.state).toBe(
+      expect((await service.db.results(service.demo.email)).find((row) => row.id === resultId)!.state).toBe(
         'completed',
       );
     } finally {
@@ -371,13 +371,15 @@ test.describe('with touch input', () => {
     expect(await storedPreference(page, 'sessionData')).toBe(sessionData);
     expect(await storedPreference(page, 'result_id')).toBe(resultId);
     expect(await albumFiles(page, resultId)).toEqual(['video_1.mp4', 'video_2.mp4']);
-    expect(service.db.results(service.demo.email).find((row) => row.id === resultId)!.state).toBe('taken');
+    expect((await service.db.results(service.demo.email)).find((row) => row.id === resultId)!.state).toBe(
+      'taken',
+    );
 
     // Back at the start, the upload resumes with every video.
     await complete.getByTestId('backToTestsButton').tap();
     await expect(uploadScreen(page)).toBeVisible();
     await expectCompletedAndCleared(page, service, resultId);
-    expect(service.db.results(service.demo.email).find((row) => row.id === resultId)!.state).toBe(
+    expect((await service.db.results(service.demo.email)).find((row) => row.id === resultId)!.state).toBe(
       'completed',
     );
   });

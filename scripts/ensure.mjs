@@ -64,3 +64,25 @@ export function run(command, args, options = {}) {
     process.exit(result.status ?? 1);
   }
 }
+
+/**
+ * Answers what `find` finds; when it finds nothing, installs Debian's `name` (as root, with
+ * apt-get) and looks again. Throws when it is still missing.
+ * @param {string} name @param {() => string | null} find
+ */
+export function ensureDebianPackage(name, find) {
+  const found = find();
+  if (found) return found;
+  const isRoot = process.getuid?.() === 0;
+  const hasApt = spawnSync('sh', ['-c', 'command -v apt-get'], { stdio: 'ignore' }).status === 0;
+  if (isRoot && hasApt) {
+    console.log(`Installing ${name} (apt-get install -y ${name})...`);
+    execSync('apt-get update', { stdio: 'inherit' });
+    execSync(`DEBIAN_FRONTEND=noninteractive apt-get install -y --no-install-recommends ${name}`, {
+      stdio: 'inherit',
+    });
+    const installed = find();
+    if (installed) return installed;
+  }
+  throw new Error(`${name} is missing. Install it (on Debian: sudo apt-get install -y ${name}).`);
+}

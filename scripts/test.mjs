@@ -1,9 +1,11 @@
-// The whole test run: type check, lint, logic tests (Vitest), the client build and the
-// browser tests (Playwright on the system Chromium). Ends with one line that sums every suite:
-// "N passed, N failed".
+// The whole test run: type check, lint, logic tests (Vitest), the service's tests again on a
+// PostgreSQL started for the run, the client build, the browser tests (Playwright on the system
+// Chromium), and the journeys again through nginx to two instances on that PostgreSQL. Ends with
+// one line that sums every suite: "N passed, N failed".
 import { spawnSync } from 'node:child_process';
 import { mkdirSync, readFileSync, rmSync } from 'node:fs';
 import { ensureChromium, ensureDependencies, ensureFfprobe } from './ensure.mjs';
+import { startPostgres } from './postgres.mjs';
 
 ensureDependencies();
 const only = process.argv[2]; // optional: "unit" or "e2e"
@@ -38,19 +40,39 @@ function countFrom(file, read) {
   }
 }
 
+// One PostgreSQL for the run: the service's own tests run on it once more (each test server gets
+// a database of its own), and the journeys once more through nginx to two instances on it.
+let postgres = null;
+try {
+  postgres = await startPostgres();
+  process.once('exit', () => postgres.stop());
+} catch (err) {
+  console.error(`PostgreSQL could not be started: ${err.message}`);
+  failed += 1;
+}
+
 if (only !== 'e2e') {
   check('type check', 'npx', ['tsc', '--noEmit', '-p', '.']);
   check('lint', 'npx', ['biome', 'check', '.']);
-  const ok = step('logic tests', 'npx', [
-    'vitest',
-    'run',
-    '--reporter=default',
-    '--reporter=json',
-    `--outputFile.json=${out}/vitest.json`,
-  ]);
+  vitest('logic tests', [], 'vitest.json');
+  if (postgres) {
+    vitest('service tests on PostgreSQL', ['server'], 'vitest-postgres.json', {
+      TEST_DATABASE_URL: postgres.url,
+    });
+  }
+}
+
+/** Runs Vitest and adds its counts. */
+function vitest(name, args, report, env = {}) {
+  const ok = step(
+    name,
+    'npx',
+    ['vitest', 'run', ...args, '--reporter=default', '--reporter=json', `--outputFile.json=${out}/${report}`],
+    env,
+  );
   // A file that fails to load fails its suite without failing a test: count each such file once.
   // (numFailedTestSuites also counts every describe block around a failed test.)
-  const counts = countFrom(`${out}/vitest.json`, (r) => [
+  const counts = countFrom(`${out}/${report}`, (r) => [
     r.numPassedTests,
     r.numFailedTests +
       (r.numFailedTestSuites > 0
@@ -72,20 +94,37 @@ if (only !== 'unit') {
   ) {
     failed += 1;
   } else {
-    const ok = step('browser tests', 'npx', ['playwright', 'test'], {
-      CHROMIUM_PATH: chromium,
-      PLAYWRIGHT_JSON_OUTPUT_NAME: `${out}/playwright.json`,
-    });
-    const counts = countFrom(`${out}/playwright.json`, (r) => [
-      r.stats.expected + r.stats.flaky,
-      r.stats.unexpected + (r.errors?.length ?? 0),
-    ]);
-    if (counts) {
-      passed += counts[0];
-      failed += counts[1];
+    playwright('browser tests', [], 'playwright.json');
+    if (postgres) {
+      playwright(
+        'journeys on two instances behind nginx, on PostgreSQL',
+        ['e2e/journey.spec.ts'],
+        'playwright-cluster.json',
+        {
+          TEST_DATABASE_URL: postgres.url,
+          TEST_INSTANCES: '2',
+        },
+      );
     }
-    if (!ok && (!counts || counts[1] === 0)) failed += 1;
   }
+}
+
+/** Runs Playwright and adds its counts. */
+function playwright(name, args, report, env = {}) {
+  const ok = step(name, 'npx', ['playwright', 'test', ...args], {
+    CHROMIUM_PATH: chromium,
+    PLAYWRIGHT_JSON_OUTPUT_NAME: `${out}/${report}`,
+    ...env,
+  });
+  const counts = countFrom(`${out}/${report}`, (r) => [
+    r.stats.expected + r.stats.flaky,
+    r.stats.unexpected + (r.errors?.length ?? 0),
+  ]);
+  if (counts) {
+    passed += counts[0];
+    failed += counts[1];
+  }
+  if (!ok && (!counts || counts[1] === 0)) failed += 1;
 }
 
 console.log(`\n${passed} passed, ${failed} failed`);

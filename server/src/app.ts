@@ -4,7 +4,7 @@ import path from 'node:path';
 import type { Writable } from 'node:stream';
 import fastifyMultipart from '@fastify/multipart';
 import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify';
-import { DATABASE_FILE, LOCK_FILE, lockDataDir, openDatabase } from './db/database';
+import { DATABASE_FILE, type DatabaseTarget, LOCK_FILE, lockDataDir, openDatabase } from './db/database';
 
 export { DATABASE_FILE, LOCK_FILE };
 
@@ -13,7 +13,7 @@ import { registerAuth } from './plugins/auth';
 import { registerClient } from './plugins/client';
 import { answerClientError, registerConnectionLimits } from './plugins/connections';
 import { registerEnvelope } from './plugins/envelope';
-import { registerFaults } from './plugins/faults';
+import { type Faults, registerFaults } from './plugins/faults';
 import { registerSecurityHeaders } from './plugins/security_headers';
 import { registerSignatureCheck } from './plugins/signature';
 import authRoutes from './routes/api/auth';
@@ -22,7 +22,7 @@ import testsRoutes from './routes/api/tests';
 import uploadRoutes from './routes/api/upload';
 import type { Settings } from './settings';
 import './types';
-import { UploadStore } from './upload_store';
+import { realDisk, UploadStore } from './upload_store';
 
 /** Largest JSON body of every route but the status and completion reports: the sign-in's, the
  * largest of the rest, stays under 3 KiB even with the longest values its schema allows. */
@@ -39,19 +39,33 @@ const SECRET_PARAMETERS = /([?&](?:link|token)=)[^&#]*/gi;
 /** A request address as it may be logged. */
 export const redactUrl = (url: string) => url.replace(SECRET_PARAMETERS, '$1[redacted]');
 
+/** The database the settings name: PostgreSQL when DATABASE_URL is set, else DATA_DIR's file. */
+export function databaseTarget(settings: Settings): DatabaseTarget {
+  return settings.databaseUrl !== null
+    ? { engine: 'postgres', url: settings.databaseUrl, poolSize: settings.dbPoolSize }
+    : {
+        engine: 'sqlite',
+        file: path.join(settings.dataDir, DATABASE_FILE),
+        busyTimeoutMs: settings.dbBusyTimeoutMs,
+      };
+}
+
 export interface BuildOptions {
   /** Where the log goes (default standard output). */
   logStream?: Writable;
+  /** Fault switches shared with other instances (tests of several instances). */
+  faults?: Faults;
 }
 
 export async function build(settings: Settings, options: BuildOptions = {}): Promise<FastifyInstance> {
-  // A second service on the same DATA_DIR would interleave writes to the same files.
-  const lock = lockDataDir(path.join(settings.dataDir, LOCK_FILE));
-  const open: Array<{ close(): unknown }> = [lock];
+  // A second service on the same SQLite file would interleave writes to it. (Instances on one
+  // PostgreSQL share their state through it, and are expected.)
+  const open: Array<{ close(): unknown }> = [];
+  if (settings.databaseUrl === null) open.push(lockDataDir(path.join(settings.dataDir, LOCK_FILE)));
   try {
     return await assemble(settings, options, open);
   } catch (err) {
-    for (const handle of open.reverse()) handle.close();
+    for (const handle of open.reverse()) await handle.close();
     throw err;
   }
 }
@@ -113,34 +127,47 @@ async function assemble(
     },
     // Requests Node's parser refuses get the envelope too.
     clientErrorHandler: answerClientError,
+    // Behind the proxies named, a request's address is the one they forward.
+    trustProxy: settings.trustProxy.length > 0 ? settings.trustProxy : false,
     return503OnClosing: true,
     forceCloseConnections: true,
   });
 
-  const db = openDatabase(path.join(settings.dataDir, DATABASE_FILE), settings.dbBusyTimeoutMs);
+  const db = await openDatabase(databaseTarget(settings));
   open.push(db);
   app.addHook('onClose', async () => {
-    for (const handle of [...open].reverse()) handle.close();
+    for (const handle of [...open].reverse()) await handle.close();
   });
-  const repos = createRepositories(db, {
+  const repos = createRepositories(db.kysely, db.engine, {
     bearerTokenTtlMs: settings.bearerTokenTtlMs,
     maxBearerTokens: settings.maxBearerTokens,
   });
   app.decorate('settings', settings);
   app.decorate('db', db);
   app.decorate('repos', repos);
-  app.decorate('uploadDir', path.join(settings.dataDir, 'uploads'));
+  app.decorate('uploadDir', settings.videosDir);
   mkdirSync(app.uploadDir, { recursive: true, mode: 0o700 });
-  app.decorate('uploads', new UploadStore(app.uploadDir, repos, settings.minFreeDiskBytes));
+  app.decorate(
+    'uploads',
+    new UploadStore(app.uploadDir, repos, settings.minFreeDiskBytes, realDisk, db.engine === 'postgres'),
+  );
   // What a crash or a kill left half-done is cleared before the first request.
-  app.uploads.sweep();
+  await app.uploads.sweep();
+  if (db.engine === 'postgres') {
+    // Another instance on the folder may die mid-upload: what it left goes once its lease ran out.
+    const clearing = setInterval(() => {
+      app.uploads.clearAbandoned().catch(() => {});
+    }, settings.uploadLeaseMs);
+    clearing.unref();
+    app.addHook('onClose', async () => clearInterval(clearing));
+  }
 
   registerEnvelope(app);
   // Before the routes (it learns each route's own header options as the route is added) and
   // before the checks that may refuse a request, so that refusals carry the headers too.
   await registerSecurityHeaders(app);
   registerConnectionLimits(app);
-  registerFaults(app);
+  registerFaults(app, options.faults);
   registerAuth(app);
   registerSignatureCheck(app);
   await app.register(fastifyMultipart, {

@@ -1,28 +1,32 @@
 // Counts attempts per key in a fixed window (sign-in attempts per address, failed sign-ins per
-// e-mail address). Kept in memory: a restart forgets the counts.
+// e-mail address). The counts live in the database, so that every instance on it counts against
+// the same limit, and a restart keeps them.
+import type { Repositories } from './db/repositories';
+
+/** Every this many counts, the counts of windows that have passed are dropped. */
+const FORGET_EVERY = 500;
+
 export class AttemptLimiter {
-  private readonly counts = new Map<string, { count: number; resetAt: number }>();
+  private counted = 0;
 
   constructor(
+    private readonly repos: Repositories,
+    /** Keeps the keys of one limiter apart from another's. */
+    private readonly scope: string,
     private readonly limit: number,
     private readonly windowMs: number,
-    private readonly now: () => number = Date.now,
   ) {}
 
   /** True when `key` has used up its attempts of the current window. */
-  exhausted(key: string): boolean {
-    const entry = this.counts.get(key);
-    return entry !== undefined && entry.resetAt > this.now() && entry.count >= this.limit;
+  async exhausted(key: string): Promise<boolean> {
+    return (await this.repos.signInAttempts.counted(`${this.scope}:${key}`)) >= this.limit;
   }
 
-  count(key: string): void {
-    const now = this.now();
-    if (this.counts.size > 10_000) {
-      for (const [k, e] of this.counts) if (e.resetAt <= now) this.counts.delete(k);
-    }
-    const entry = this.counts.get(key);
-    if (entry === undefined || entry.resetAt <= now)
-      this.counts.set(key, { count: 1, resetAt: now + this.windowMs });
-    else entry.count += 1;
+  /** Counts an attempt for `key`; true while it is within the limit (this one included). Two
+   * attempts at once, in this instance or in two, never both get the last place. */
+  async count(key: string): Promise<boolean> {
+    this.counted += 1;
+    if (this.counted % FORGET_EVERY === 0) void this.repos.signInAttempts.forgetExpired().catch(() => {});
+    return (await this.repos.signInAttempts.count(`${this.scope}:${key}`, this.windowMs)) <= this.limit;
   }
 }

@@ -3,7 +3,8 @@
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { pathToFileURL } from 'node:url';
-import { DATABASE_FILE, LOCK_FILE, lockDataDir, openDatabase } from './db/database';
+import { databaseTarget } from './app';
+import { LOCK_FILE, lockDataDir, openDatabase } from './db/database';
 import { createRepositories, type Repositories, type TestDefinition } from './db/repositories';
 import { generatePassword, hashPassword } from './passwords';
 import { loadSettings, type Settings } from './settings';
@@ -328,12 +329,10 @@ export async function applySeed(repos: Repositories, seed: SeedFile): Promise<vo
   const accounts = await Promise.all(
     (seed.accounts ?? []).map(async (a) => ({ ...a, hash: await hashPassword(a.password) })),
   );
-  repos.transaction(() => {
-    for (const a of accounts) repos.users.upsert(a.email, a.hash, a.tester ?? true);
-    repos.tests.clear();
-    seed.tests.forEach((t, i) => {
-      repos.tests.upsert(t, i);
-    });
+  await repos.transaction(async (tx) => {
+    for (const a of accounts) await tx.users.upsert(a.email, a.hash, a.tester ?? true);
+    await tx.tests.clear();
+    for (const [i, t] of seed.tests.entries()) await tx.tests.upsert(t, i);
   });
 }
 
@@ -349,10 +348,10 @@ export interface DemoAccounts {
  * data; a DEMO_PASSWORD setting then resets the demo tester's password to it.
  */
 export async function ensureDemoData(repos: Repositories, settings: Settings): Promise<DemoAccounts> {
-  const existing = repos.users.byEmail(settings.demoEmail);
+  const existing = await repos.users.byEmail(settings.demoEmail);
   if (existing) {
     if (settings.demoPassword !== null) {
-      repos.users.setPassword(existing.id, await hashPassword(settings.demoPassword));
+      await repos.users.setPassword(existing.id, await hashPassword(settings.demoPassword));
     }
     return {
       email: existing.email,
@@ -362,14 +361,14 @@ export async function ensureDemoData(repos: Repositories, settings: Settings): P
   }
   const password = settings.demoPassword ?? generatePassword();
   const hash = await hashPassword(password);
-  repos.transaction(() => {
-    repos.users.upsert(settings.demoEmail, hash, true);
-    if (!repos.users.byEmail(settings.nonTesterEmail))
-      repos.users.upsert(settings.nonTesterEmail, hash, false);
-    if (repos.tests.count() === 0) {
-      demoTests().forEach((t, i) => {
-        repos.tests.upsert(t, i);
-      });
+  await repos.transaction(async (tx) => {
+    // Another instance starting at the same moment may have made them already.
+    if (await tx.users.byEmail(settings.demoEmail)) return;
+    await tx.users.upsert(settings.demoEmail, hash, true);
+    if (!(await tx.users.byEmail(settings.nonTesterEmail)))
+      await tx.users.upsert(settings.nonTesterEmail, hash, false);
+    if ((await tx.tests.count()) === 0) {
+      for (const [i, t] of demoTests().entries()) await tx.tests.upsert(t, i);
     }
   });
   return { email: settings.demoEmail, password, nonTesterEmail: settings.nonTesterEmail };
@@ -383,19 +382,23 @@ async function main(args: string[]): Promise<void> {
   }
   const settings = loadSettings();
   const seed = readSeedFile(path.resolve(file));
-  // Not beside a running service: its uploads in flight and its ids would be pulled from under it.
-  const lock = lockDataDir(path.join(settings.dataDir, LOCK_FILE));
-  const db = openDatabase(path.join(settings.dataDir, DATABASE_FILE));
+  // Not beside a running service on the same SQLite file: its uploads in flight and its ids
+  // would be pulled from under it.
+  const lock = settings.databaseUrl === null ? lockDataDir(path.join(settings.dataDir, LOCK_FILE)) : null;
+  const db = await openDatabase(databaseTarget(settings)).catch((err: unknown) => {
+    lock?.close();
+    throw err;
+  });
   try {
-    const repos = createRepositories(db);
+    const repos = createRepositories(db.kysely, db.engine);
     await ensureDemoData(repos, settings);
     await applySeed(repos, seed);
     console.log(
       `Loaded ${seed.tests.length} tests and ${seed.accounts?.length ?? 0} accounts into ${settings.dataDir}`,
     );
   } finally {
-    db.close();
-    lock.close();
+    await db.close();
+    lock?.close();
   }
 }
 

@@ -45,10 +45,8 @@ export async function main(): Promise<void> {
   );
   console.log(`  Not a tester:  ${demo.nonTesterEmail} (same password as first set)`);
   if (interactive) {
-    const tester = app.repos.users.byEmail(demo.email)!;
-    const link = app.repos.transaction(() =>
-      app.repos.signInTokens.issue(tester.id, settings.signInTokenTtlHours * 3_600_000),
-    );
+    const tester = (await app.repos.users.byEmail(demo.email))!;
+    const link = await app.repos.signInTokens.issue(tester.id, settings.signInTokenTtlHours * 3_600_000);
     const deepLink = `zembrol://${linkHost}/token?token=${link}`;
     console.log(`  Sign-in link (single use): ${deepLink}`);
     console.log(`  The same in a browser:     ${url}/?link=${encodeURIComponent(deepLink)}\n`);

@@ -2,6 +2,7 @@
 // Every setting has a default; a bad value stops the start with one message naming all faults.
 import { randomBytes } from 'node:crypto';
 import { chmodSync, existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { isIP } from 'node:net';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { parseHost } from './public_url';
@@ -56,6 +57,17 @@ export interface Settings {
   idleTimeoutMs: number;
   /** How long a write waits for another process's lock on the database before "busy". */
   dbBusyTimeoutMs: number;
+  /** The PostgreSQL to use (postgres://...); null: the SQLite file in DATA_DIR. */
+  databaseUrl: string | null;
+  /** Most connections to PostgreSQL at once. */
+  dbPoolSize: number;
+  /** Addresses of the proxies in front of the service (nginx) whose X-Forwarded-For is believed:
+   * what counts per client address counts the address they forward. None: the header is ignored. */
+  trustProxy: string[];
+  /** Where uploaded videos are kept (several instances on one PostgreSQL may share it). */
+  videosDir: string;
+  /** How long an upload's claim on its result lasts unless renewed (it is, while it runs). */
+  uploadLeaseMs: number;
   /** Lifetime of a bearer token. */
   bearerTokenTtlMs: number;
   /** Live bearer tokens per tester; a new sign-in revokes the oldest beyond this. */
@@ -115,6 +127,16 @@ export function loadSettings(env: Env = process.env): Settings {
     }
   };
 
+  const databaseUrl = (): string | null => {
+    const v = optional('DATABASE_URL');
+    if (v === null) return null;
+    if (!/^postgres(ql)?:\/\/./.test(v)) {
+      faults.push('DATABASE_URL must be a PostgreSQL address (postgres://user:password@host:port/database)');
+      return null;
+    }
+    return v;
+  };
+
   const host = text('HOST', '127.0.0.1');
   const port = integer('PORT', 8080, 0, 65535);
   const dataDir = path.resolve(text('DATA_DIR', './data'));
@@ -158,6 +180,14 @@ export function loadSettings(env: Env = process.env): Settings {
     headersTimeoutMs: integer('HEADERS_TIMEOUT_SECONDS', 30, 1, 3600) * 1000,
     idleTimeoutMs: integer('IDLE_TIMEOUT_SECONDS', 60, 1, 86_400) * 1000,
     dbBusyTimeoutMs: integer('DB_BUSY_TIMEOUT_MS', 200, 0, 60_000),
+    databaseUrl: databaseUrl(),
+    dbPoolSize: integer('DB_POOL_SIZE', 10, 1, 1000),
+    trustProxy: (optional('TRUST_PROXY') ?? '')
+      .split(',')
+      .map((a) => a.trim())
+      .filter((a) => a !== ''),
+    videosDir: path.resolve(text('VIDEOS_DIR', path.join(dataDir, 'uploads'))),
+    uploadLeaseMs: integer('UPLOAD_LEASE_SECONDS', 30, 1, 3600) * 1000,
     bearerTokenTtlMs: integer('BEARER_TOKEN_TTL_DAYS', 30, 1, 3650) * 86_400_000,
     maxBearerTokens: integer('MAX_BEARER_TOKENS', 20, 1, 10_000),
     signInLimitPerAddress: integer('SIGN_IN_LIMIT_PER_ADDRESS', 60, 1, 1_000_000),
@@ -179,6 +209,9 @@ export function loadSettings(env: Env = process.env): Settings {
   for (const h of settings.allowedHosts) {
     if (!parseHost(h))
       faults.push(`ALLOWED_HOSTS must list host names or addresses with optional ports (got "${h}")`);
+  }
+  for (const a of settings.trustProxy) {
+    if (isIP(a) === 0) faults.push(`TRUST_PROXY must list IP addresses (got "${a}")`);
   }
   if (settings.headersTimeoutMs > settings.requestTimeoutMs) {
     faults.push('HEADERS_TIMEOUT_SECONDS must not be longer than REQUEST_TIMEOUT_SECONDS');

@@ -1,5 +1,5 @@
 // What the service adds to Fastify's types: its decorations and the route options it reads.
-import type Database from 'better-sqlite3';
+import type { Db } from './db/database';
 import type { BearerSession, Repositories } from './db/repositories';
 import type { JsonMembers } from './json_text';
 import type { Faults } from './plugins/faults';
@@ -11,10 +11,10 @@ declare module 'fastify' {
   interface FastifyInstance {
     settings: Settings;
     repos: Repositories;
-    /** The SQLite database; routes go through `repos`. */
-    db: Database.Database;
+    /** The database (SQLite or PostgreSQL); routes go through `repos`. */
+    db: Db;
     faults: Faults;
-    /** Where uploaded videos are kept: DATA_DIR/uploads/<result id>/<file name>. */
+    /** Where uploaded videos are kept (VIDEOS_DIR): <result id>/<file name>. */
     uploadDir: string;
     /** The uploaded files and how an upload is stored. */
     uploads: UploadStore;

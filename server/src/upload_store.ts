@@ -5,12 +5,16 @@
 //   uploads/<result id>       a link to the result's set, replaced in one rename
 //
 // A whole upload's files and folder are synced to the disk, it is moved from .incoming to .sets in
-// one rename (synced too), then its rows replace the result's earlier rows in one transaction,
-// then the result's link is pointed at it and the earlier set is removed. Rows therefore never
+// one rename (synced too), then, in one transaction, its rows replace the result's earlier rows
+// and the result's link is pointed at it; then the earlier set is removed. Rows therefore never
 // name files whose data could be lost with the power. A crash at any point leaves either the
 // earlier upload or the new one, never a mix: the start-up sweep removes what no row names and
-// points every link at the set its rows name. A link that cannot be made (no inode left) puts
-// the earlier rows back, so that rows and folders agree while the service runs.
+// points every link at the set its rows name. A link that cannot be made (no inode left) undoes
+// the transaction, so that rows and folders agree while the service runs.
+//
+// Several instances on one PostgreSQL may share the folder (VIDEOS_DIR): each upload holds a
+// lease on its result in the database while it runs, and a sweep leaves the folders of live
+// leases alone.
 import { randomUUID } from 'node:crypto';
 import {
   existsSync,
@@ -22,7 +26,7 @@ import {
   rmSync,
   symlinkSync,
 } from 'node:fs';
-import { mkdir, open, rename, rm, statfs, symlink } from 'node:fs/promises';
+import { mkdir, open, rename, rm, rmdir, statfs, symlink } from 'node:fs/promises';
 import path from 'node:path';
 import type { Repositories } from './db/repositories';
 
@@ -62,6 +66,8 @@ export class UploadStore {
     /** Room that uploads leave free on the disk, for the database and everything else. */
     private readonly reserveBytes = 0,
     private readonly disk: DiskOps = realDisk,
+    /** Other instances on the same database use the same folder (PostgreSQL). */
+    private readonly shared = false,
   ) {}
 
   /** Whether `bytes` more fit on the disk of the uploads while leaving the reserve free. */
@@ -75,12 +81,18 @@ export class UploadStore {
     return path.join(this.root, String(resultId));
   }
 
-  /** A fresh, private folder for an upload being received. */
-  async stage(): Promise<{ id: string; dir: string }> {
-    const id = randomUUID();
+  /** A fresh, private folder for an upload being received (named by the upload's id). */
+  async stage(id: string = randomUUID()): Promise<{ id: string; dir: string }> {
     const dir = path.join(this.root, INCOMING, id);
-    await mkdir(dir, { recursive: true, mode: 0o700 });
-    return { id, dir };
+    for (let attempt = 1; ; attempt += 1) {
+      try {
+        await mkdir(dir, { recursive: true, mode: 0o700 });
+        return { id, dir };
+      } catch (err) {
+        // Another instance's sweep removed the empty parent between its making and ours.
+        if ((err as { code?: string }).code !== 'ENOENT' || attempt === 3) throw err;
+      }
+    }
   }
 
   /** Drops an upload that was not received whole. */
@@ -88,8 +100,18 @@ export class UploadStore {
     await rm(staged.dir, { recursive: true, force: true });
   }
 
-  /** Makes a whole staged upload the result's stored files, in place of any earlier ones. */
-  async commit(resultId: number, staged: { id: string; dir: string }, files: StoredFile[]): Promise<void> {
+  /**
+   * Makes a whole staged upload the result's stored files, in place of any earlier ones. `guard`
+   * runs inside the transaction that writes the rows, before them, and may refuse by throwing.
+   * The result's row stays locked while its rows and its link change, so that commits (and the
+   * link repairs of a sweep) of one result, in this instance or another, take turns.
+   */
+  async commit(
+    resultId: number,
+    staged: { id: string; dir: string },
+    files: StoredFile[],
+    guard?: (tx: Repositories) => Promise<void>,
+  ): Promise<void> {
     const sets = path.join(this.root, SETS);
     const setDir = path.join(sets, staged.id);
     for (const file of files) await this.disk.sync(path.join(staged.dir, file.name));
@@ -97,28 +119,24 @@ export class UploadStore {
     await mkdir(sets, { recursive: true, mode: 0o700 });
     await rename(staged.dir, setDir);
     await this.disk.sync(sets);
-    const earlier = this.repos.uploads.ofResult(resultId);
-    const earlierSet = earlier[0]?.set_id ?? null;
+    let earlierSet: string | null = null;
+    let linked = false;
     try {
-      this.repos.transaction(() => this.repos.uploads.replace(resultId, staged.id, files));
+      await this.repos.transaction(async (tx) => {
+        await tx.results.byId(resultId);
+        await guard?.(tx);
+        earlierSet = (await tx.uploads.ofResult(resultId))[0]?.set_id ?? null;
+        await tx.uploads.replace(resultId, staged.id, files);
+        // A set that cannot be linked leaves the earlier rows (the transaction is undone).
+        await this.link(resultId, staged.id);
+        linked = true;
+      });
     } catch (err) {
+      if (linked && earlierSet !== null) await this.link(resultId, earlierSet).catch(() => {});
       await rm(setDir, { recursive: true, force: true });
       throw err;
     }
-    try {
-      await this.link(resultId, staged.id);
-    } catch (err) {
-      // The new set cannot be shown: the earlier one stays, in the rows as in the folders.
-      this.repos.transaction(() =>
-        this.repos.uploads.replace(
-          resultId,
-          earlierSet,
-          earlier.map((u) => ({ name: u.file_name, size: u.size, sha256: u.sha256 })),
-        ),
-      );
-      await rm(setDir, { recursive: true, force: true });
-      throw err;
-    }
+    await this.disk.sync(this.root);
     if (earlierSet !== null && earlierSet !== staged.id) {
       await rm(path.join(sets, earlierSet), { recursive: true, force: true });
     }
@@ -133,22 +151,38 @@ export class UploadStore {
       await rm(tmp, { force: true });
       throw err;
     }
-    await this.disk.sync(this.root);
   }
 
   /**
    * Brings the folders in line with the rows at start: removes uploads that were being received,
    * sets and folders that no row names, and points each result's link at its set. Folders of an
-   * older layout (the files directly in uploads/<result id>/) become sets.
+   * older layout (the files directly in uploads/<result id>/) become sets. What another instance
+   * is receiving or storing right now (its upload holds a live lease) is left alone.
    */
-  sweep(): void {
+  async sweep(): Promise<void> {
     mkdirSync(path.join(this.root, SETS), { recursive: true, mode: 0o700 });
-    rmSync(path.join(this.root, INCOMING), { recursive: true, force: true });
+    // Listed before the leases are read: an upload staged later took its lease before.
+    const incoming = existsSync(path.join(this.root, INCOMING))
+      ? readdirSync(path.join(this.root, INCOMING))
+      : [];
+    const setDirs = readdirSync(path.join(this.root, SETS));
+    const entries = readdirSync(this.root);
+    // Alone on the folder, no upload of an earlier run is still going.
+    if (!this.shared) await this.repos.uploadLeases.clear();
+    const live = await this.repos.uploadLeases.live();
+
+    for (const entry of incoming) {
+      if (!live.has(entry)) rmSync(path.join(this.root, INCOMING, entry), { recursive: true, force: true });
+    }
+    // Alone on the folder, nothing is left there; shared, another instance may stage into it
+    // now, so it goes only when empty (and `stage` makes it anew).
+    if (!this.shared) rmSync(path.join(this.root, INCOMING), { recursive: true, force: true });
+    else await rmdir(path.join(this.root, INCOMING)).catch(() => {});
     // Temporary files of the older layout.
     rmSync(path.join(this.root, 'tmp'), { recursive: true, force: true });
 
     const wanted = new Map<number, string>();
-    for (const { result_id: resultId, set_id: setId } of this.repos.uploads.sets()) {
+    for (const { result_id: resultId, set_id: setId } of await this.repos.uploads.sets()) {
       if (setId !== null) {
         wanted.set(resultId, setId);
         continue;
@@ -160,29 +194,74 @@ export class UploadStore {
       const setDir = path.join(this.root, SETS, legacy);
       if (!existsSync(setDir) && isRealDir(dir)) renameSync(dir, setDir);
       if (existsSync(setDir)) {
-        this.repos.transaction(() => this.repos.uploads.adoptSet(resultId, legacy));
+        await this.repos.uploads.adoptSet(resultId, legacy);
         wanted.set(resultId, legacy);
       }
     }
-
-    for (const entry of readdirSync(path.join(this.root, SETS))) {
-      if (![...wanted.values()].includes(entry)) {
+    const named = new Set(wanted.values());
+    for (const entry of setDirs) {
+      if (!named.has(entry) && !live.has(entry)) {
         rmSync(path.join(this.root, SETS, entry), { recursive: true, force: true });
       }
     }
-    for (const entry of readdirSync(this.root)) {
-      if (entry === SETS) continue;
-      const resultId = /^[0-9]+$/.test(entry) ? Number(entry) : null;
-      const target = resultId === null ? undefined : wanted.get(resultId);
+    for (const entry of entries) {
+      if (entry === SETS || entry === INCOMING) continue;
       const file = path.join(this.root, entry);
-      // Links that point where their rows say stay; the rest go, and are made anew below.
-      if (target !== undefined && isLinkTo(file, path.join(SETS, target))) continue;
+      if (/^[0-9]+$/.test(entry)) {
+        if (!wanted.has(Number(entry))) await this.relink(Number(entry));
+        continue;
+      }
+      // A link being made by another instance right now is a moment old.
+      if (this.shared && entry.startsWith('.link-') && ageMs(file) < 60_000) continue;
       rmSync(file, { recursive: true, force: true });
     }
-    for (const [resultId, setId] of wanted) {
-      const link = this.resultDir(resultId);
-      if (!isLinkTo(link, path.join(SETS, setId))) symlinkSync(path.join(SETS, setId), link);
+    for (const resultId of wanted.keys()) await this.relink(resultId);
+  }
+
+  /**
+   * Removes, while the service runs, what uploads of instances that died left: staging folders
+   * and sets whose lease ran out and that no row names. (Only where the folder is shared: alone
+   * on it, the start-up sweep has cleared everything such.)
+   */
+  async clearAbandoned(): Promise<void> {
+    const list = (dir: string) => (existsSync(dir) ? readdirSync(dir) : []);
+    // Listed before the leases and rows are read, as in `sweep`.
+    const incoming = list(path.join(this.root, INCOMING));
+    const setDirs = list(path.join(this.root, SETS));
+    const live = await this.repos.uploadLeases.live();
+    const named = new Set((await this.repos.uploads.sets()).map((s) => s.set_id));
+    for (const entry of incoming) {
+      if (!live.has(entry)) await rm(path.join(this.root, INCOMING, entry), { recursive: true, force: true });
     }
+    for (const entry of setDirs) {
+      if (!live.has(entry) && !named.has(entry)) {
+        await rm(path.join(this.root, SETS, entry), { recursive: true, force: true });
+      }
+    }
+  }
+
+  /** Points the result's link at the set its rows name (or removes it when they name none). */
+  private async relink(resultId: number): Promise<void> {
+    const link = this.resultDir(resultId);
+    await this.repos.transaction(async (tx) => {
+      // The result's row is locked: no commit of it runs meanwhile.
+      await tx.results.byId(resultId);
+      const setId = (await tx.uploads.ofResult(resultId))[0]?.set_id ?? null;
+      if (setId === null) {
+        rmSync(link, { recursive: true, force: true });
+      } else if (!isLinkTo(link, path.join(SETS, setId))) {
+        rmSync(link, { recursive: true, force: true });
+        symlinkSync(path.join(SETS, setId), link);
+      }
+    });
+  }
+}
+
+function ageMs(file: string): number {
+  try {
+    return Date.now() - lstatSync(file).mtimeMs;
+  } catch {
+    return Number.POSITIVE_INFINITY;
   }
 }
 

@@ -44,9 +44,7 @@ describe('sign-in', () => {
     const status = await get(base, '/api/status', bearer);
     expect(status.body).toEqual({ status: true, data: { mail: 'demo.tester@example.com' } });
     // Only the digest of the token is stored.
-    const rows = server.db.raw.prepare('SELECT token_hash FROM bearer_tokens').all() as Array<{
-      token_hash: string;
-    }>;
+    const rows = await server.db.raw.selectFrom('bearer_tokens').select('token_hash').execute();
     expect(rows.some((r) => r.token_hash === bearer)).toBe(false);
   });
 
@@ -69,7 +67,7 @@ describe('sign-in', () => {
   });
 
   it('takes a sign-in link token once, for its own tester only', async () => {
-    const link = server.createSignInToken(server.demo.email);
+    const link = await server.createSignInToken(server.demo.email);
     const body = appended(
       `{"mail":"Demo.Tester@example.com","password":false,"deviceID":"d","token":"${link}"}`,
     );
@@ -82,7 +80,7 @@ describe('sign-in', () => {
       data: null,
     });
 
-    const other = server.createSignInToken(server.demo.email);
+    const other = await server.createSignInToken(server.demo.email);
     const foreign = await post(
       base,
       '/api/login',
@@ -108,10 +106,10 @@ describe('sign-in', () => {
   it('signs out: the token is revoked and the push token removed', async () => {
     const bearer = await signIn(base, server.demo.email, server.demo.password);
     await post(base, '/api/fcm', appended('{"token":"push-1","device":"mobile","os":"android"}'), bearer);
-    expect(server.db.pushTokens(server.demo.email).map((p) => p.token)).toContain('push-1');
+    expect((await server.db.pushTokens(server.demo.email)).map((p) => p.token)).toContain('push-1');
     const out = await get(base, '/api/logout', bearer, { FCMTOKEN: 'push-1' });
     expect(out.body.status).toBe(true);
-    expect(server.db.pushTokens(server.demo.email).map((p) => p.token)).not.toContain('push-1');
+    expect((await server.db.pushTokens(server.demo.email)).map((p) => p.token)).not.toContain('push-1');
     const after = await get(base, '/api/status', bearer);
     expect(after.http).toBe(401);
     expect(after.body.status).toBe(false);
@@ -126,7 +124,7 @@ describe('sign-in limits', () => {
         s.url,
         '/api/login',
         appended(
-          `{"mail":"","password":false,"deviceID":"d","token":"${s.createSignInToken(s.demo.email, 102)}"}`,
+          `{"mail":"","password":false,"deviceID":"d","token":"${await s.createSignInToken(s.demo.email, 102)}"}`,
         ),
       );
       const bearer = (linked.body.data as { bearer_token: string }).bearer_token;
@@ -143,8 +141,12 @@ describe('sign-in limits', () => {
       }
       expect((await post(s.url, '/api/test/take', takeBody(102), bearer)).body.status).toBe(true);
 
-      const expired = s.createSignInToken(s.demo.email);
-      s.db.raw.prepare('UPDATE sign_in_tokens SET expires_at = ? WHERE used_at IS NULL').run(Date.now() - 1);
+      const expired = await s.createSignInToken(s.demo.email);
+      await s.db.raw
+        .updateTable('sign_in_tokens')
+        .set({ expires_at: Date.now() - 1 })
+        .where('used_at', 'is', null)
+        .execute();
       const refused = await post(
         s.url,
         '/api/login',
@@ -165,16 +167,47 @@ describe('sign-in limits', () => {
     try {
       const tokens: string[] = [];
       for (let i = 0; i < 21; i += 1) tokens.push(await signIn(s.url, s.demo.email, s.demo.password));
-      expect(s.db.bearerTokenCount(s.demo.email)).toBe(20);
+      expect(await s.db.bearerTokenCount(s.demo.email)).toBe(20);
       expect((await get(s.url, '/api/status', tokens[0]!)).http).toBe(401);
       expect((await get(s.url, '/api/status', tokens[1]!)).body.status).toBe(true);
 
-      s.db.raw.prepare('UPDATE bearer_tokens SET created_at = created_at - ?').run(30 * 86_400_000);
+      await s.db.raw
+        .updateTable('bearer_tokens')
+        .set((eb) => ({ created_at: eb('created_at', '-', 30 * 86_400_000) }))
+        .execute();
       expect(await get(s.url, '/api/status', tokens[20]!)).toMatchObject({
         http: 401,
         body: { status: false },
       });
-      expect(s.db.bearerTokenCount(s.demo.email)).toBe(0);
+      expect(await s.db.bearerTokenCount(s.demo.email)).toBe(0);
+    } finally {
+      await s.close();
+    }
+  });
+
+  it.each([
+    [
+      'a proxy named in TRUST_PROXY, per forwarded address',
+      { TRUST_PROXY: '127.0.0.1' },
+      [200, 200, 429, 200],
+    ],
+    ['anyone else, whatever they forward', {}, [200, 200, 429, 429]],
+  ])('counts attempts through %s', async (_case, env, expected) => {
+    const s = await startTestServer({ appKey: KEY, env: { ...env, SIGN_IN_LIMIT_PER_ADDRESS: '2' } });
+    try {
+      const login = appended(
+        `{"mail":"${s.demo.email}","password":"${s.demo.password}","deviceID":"d","token":""}`,
+      );
+      const statuses: number[] = [];
+      for (const client of ['203.0.113.1', '203.0.113.1', '203.0.113.1', '203.0.113.2']) {
+        const res = await fetch(`${s.url}/api/login`, {
+          method: 'POST',
+          headers: { 'Content-Type': 'application/json', 'X-Forwarded-For': client },
+          body: login,
+        });
+        statuses.push(res.status);
+      }
+      expect(statuses).toEqual(expected);
     } finally {
       await s.close();
     }
@@ -407,7 +440,7 @@ describe('tests and taking them', () => {
     const preview = await post(base, '/api/test/preview', takeBody(102, 'null', true), token);
     expect(preview.body.status).toBe(true);
     expect(preview.body.data).toMatchObject({ session_id: 1, result_id: 0, subject: 'android' });
-    expect(server.db.results(server.demo.email)).toHaveLength(0);
+    expect(await server.db.results(server.demo.email)).toHaveLength(0);
 
     const take = await post(base, '/api/test/take', takeBody(102), token);
     expect(take.body.status).toBe(true);
@@ -426,7 +459,7 @@ describe('tests and taking them', () => {
       'screener',
     ]);
     expect(data).toMatchObject({ subject: 'android', url: `${base}/store/demo-app.html`, duration: 10 });
-    const [result] = server.db.results(server.demo.email);
+    const [result] = await server.db.results(server.demo.email);
     expect(data.result_id).toBe(result!.id);
     expect(data.session_id).toBe(result!.session_id);
 
@@ -524,13 +557,13 @@ describe('a session from take to completion', () => {
         session_id: number;
         result_id: number;
       };
-      const state = () => s.db.results(s.demo.email)[0]!;
+      const state = async () => (await s.db.results(s.demo.email))[0]!;
 
       const recording = twice(
         `{"id":${session},"app_data":{"appVersion":"1.0.0"},"tasks":{},"status":"recording"}`,
       );
       expect((await post(s.url, '/api/session/status', recording, bearer)).body.status).toBe(true);
-      expect(state().state).toBe('recording');
+      expect((await state()).state).toBe('recording');
 
       const ping = await post(
         s.url,
@@ -540,14 +573,14 @@ describe('a session from take to completion', () => {
       );
       expect(ping.body.status).toBe(true);
       expect(ping.body).not.toHaveProperty('exception');
-      expect(state()).toMatchObject({ ping_status: 'started', pause_time: null });
+      expect(await state()).toMatchObject({ ping_status: 'started', pause_time: null });
       await post(
         s.url,
         '/api/result/ping',
         inPlace(`{"id":${session},"signature":"","status":"paused","pause_time":250}`),
         bearer,
       );
-      expect(state()).toMatchObject({ ping_status: 'paused', pause_time: 250 });
+      expect(await state()).toMatchObject({ ping_status: 'paused', pause_time: 250 });
 
       const tasks =
         '{"33":{"answer":"Nice","started_at":"20","finished_at":"40"},"31":{"answer":"1","started_at":"0","finished_at":"20","completed":"1"}}';
@@ -555,19 +588,19 @@ describe('a session from take to completion', () => {
         `{"id":${session},"app_data":{"appVersion":"1.0.0"},"tasks":${tasks},"status":"uploading"}`,
       );
       expect((await post(s.url, '/api/session/status', uploading, bearer)).body.status).toBe(true);
-      expect(state()).toMatchObject({ state: 'uploading', tasks });
+      expect(await state()).toMatchObject({ state: 'uploading', tasks });
 
       const complete = appended(
         `{"id":${session},"app_data":{"appVersion":"1.0.0"},"tasks":${tasks},"questions":{"35":{"answer":"4"}},"sus":["5","1"]}`,
       );
       expect((await post(s.url, '/api/session/complete', complete, bearer)).body.status).toBe(true);
-      expect(state()).toMatchObject({
+      expect(await state()).toMatchObject({
         state: 'completed',
         tasks,
         questions: '{"35":{"answer":"4"}}',
         sus: '["5","1"]',
       });
-      expect(state().id).toBe(resultId);
+      expect((await state()).id).toBe(resultId);
 
       // The answers are given once: a second completion is refused and changes nothing.
       const again = appended(`{"id":${session},"app_data":{},"tasks":{},"questions":{},"sus":[]}`);
@@ -576,7 +609,7 @@ describe('a session from take to completion', () => {
         errorMessage: 'This session is already completed.',
         data: null,
       });
-      expect(state()).toMatchObject({ tasks, questions: '{"35":{"answer":"4"}}', sus: '["5","1"]' });
+      expect(await state()).toMatchObject({ tasks, questions: '{"35":{"answer":"4"}}', sus: '["5","1"]' });
 
       const late = await post(
         s.url,
@@ -597,7 +630,7 @@ describe('a session from take to completion', () => {
         errorMessage: 'This session is already completed.',
         data: null,
       });
-      expect(state()).toMatchObject({ state: 'completed', release_reason: null });
+      expect(await state()).toMatchObject({ state: 'completed', release_reason: null });
     } finally {
       await s.close();
     }
@@ -638,7 +671,7 @@ describe('a session from take to completion', () => {
       );
 
       expect((await release(seven.result_id, demo)).body.status).toBe(true);
-      expect(s.db.results(s.demo.email)[0]).toMatchObject({
+      expect((await s.db.results(s.demo.email))[0]).toMatchObject({
         state: 'released',
         release_reason: 'Paused time limit exceeded',
       });
@@ -651,7 +684,7 @@ describe('a session from take to completion', () => {
         second,
       );
       expect(cancel.body.status).toBe(true);
-      expect(s.db.results('second.tester@example.com')[0]).toMatchObject({
+      expect((await s.db.results('second.tester@example.com'))[0]).toMatchObject({
         state: 'released',
         release_reason: 'Reason: Tester canceled the test from UI',
       });
@@ -789,8 +822,8 @@ describe('bad input', () => {
   });
 
   it('stores nothing for a refused request', async () => {
-    const before = server.db.raw.prepare('SELECT COUNT(*) AS n FROM results').get();
+    const before = (await server.db.results()).length;
     await raw('/api/test/take', { body: takeBody(101, '{"501":"0","502":"0"}') });
-    expect(server.db.raw.prepare('SELECT COUNT(*) AS n FROM results').get()).toEqual(before);
+    expect(await server.db.results()).toHaveLength(before);
   });
 });

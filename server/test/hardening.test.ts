@@ -9,6 +9,7 @@ import {
   mkdtempSync,
   readdirSync,
   readFileSync,
+  readlinkSync,
   renameSync,
   rmSync,
   statSync,
@@ -23,7 +24,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { build } from '../src/app';
 import { ensureDemoData } from '../src/seed';
 import { loadSettings } from '../src/settings';
-import { startTestServer, type TestServer } from '../src/testing';
+import { startTestServer, type TestServer, testDatabaseEnv, testEngine } from '../src/testing';
 import { appended, get, hmac, inPlace, KEY, multipart, post, RawConnection, signIn } from './helpers';
 
 const sha256 = (b: Buffer) => createHash('sha256').update(b).digest('hex');
@@ -67,8 +68,8 @@ const incomingCount = (server: TestServer) => {
   return existsSync(dir) ? readdirSync(dir).length : 0;
 };
 
-const rows = (server: TestServer, resultId: number) =>
-  Object.fromEntries(server.db.uploads(resultId).map((u) => [u.file_name, u.sha256]));
+const rows = async (server: TestServer, resultId: number) =>
+  Object.fromEntries((await server.db.uploads(resultId)).map((u) => [u.file_name, u.sha256]));
 
 describe('a refused upload', () => {
   let server: TestServer;
@@ -412,14 +413,14 @@ describe('stored uploads', () => {
       slow.destroy();
       const firstDigests = Object.fromEntries(first.map(([n, b]) => [n, sha256(b)]));
       expect(folder(server, id)).toEqual(firstDigests);
-      expect(rows(server, id)).toEqual(firstDigests);
+      expect(await rows(server, id)).toEqual(firstDigests);
 
       // A later whole upload replaces the earlier one entirely.
       const last: Array<[string, Buffer]> = [['video_1.mp4', randomBytes(1000)]];
       expect((await upload(server, bearer, form(id, last))).http).toBe(200);
       const lastDigests = { 'video_1.mp4': sha256(last[0]![1]) };
       expect(folder(server, id)).toEqual(lastDigests);
-      expect(rows(server, id)).toEqual(lastDigests);
+      expect(await rows(server, id)).toEqual(lastDigests);
 
       // One that breaks off leaves it as it was.
       const cut = multipart(
@@ -442,13 +443,13 @@ describe('stored uploads', () => {
         .poll(() => readdirSync(path.join(server.db.uploadDir(id), '..', '.incoming')).length)
         .toBe(0);
       expect(folder(server, id)).toEqual(lastDigests);
-      expect(rows(server, id)).toEqual(lastDigests);
+      expect(await rows(server, id)).toEqual(lastDigests);
       // The lock went with the broken request.
       expect((await upload(server, bearer, form(id, last))).http).toBe(200);
       // An upload without file parts changes nothing.
       expect((await upload(server, bearer, form(id, []))).http).toBe(200);
       expect(folder(server, id)).toEqual(lastDigests);
-      expect(rows(server, id)).toEqual(lastDigests);
+      expect(await rows(server, id)).toEqual(lastDigests);
     } finally {
       await server.close();
     }
@@ -473,7 +474,7 @@ describe('stored uploads', () => {
       await expect.poll(() => incoming(server, id)).toBe(0);
       const freshDigests = Object.fromEntries(fresh.map(([n, b]) => [n, sha256(b)]));
       expect(folder(server, id)).toEqual(freshDigests);
-      expect(rows(server, id)).toEqual(freshDigests);
+      expect(await rows(server, id)).toEqual(freshDigests);
       slow.write(rest);
       expect(folder(server, id)).toEqual(freshDigests);
     } finally {
@@ -531,30 +532,30 @@ describe('stored uploads', () => {
       expect(readdirSync(uploads).sort()).toEqual([String(id), '.sets'].sort());
       expect(readdirSync(path.join(uploads, '.sets'))).toEqual([setId]);
       expect(folder(server, id)).toEqual({ 'video_1.mp4': sha256(kept) });
-      expect(rows(server, id)).toEqual({ 'video_1.mp4': sha256(kept) });
+      expect(await rows(server, id)).toEqual({ 'video_1.mp4': sha256(kept) });
 
       // Killed after the row, before the link moved: the link follows the row.
       const newer = randomBytes(500);
       mkdirSync(path.join(uploads, '.sets', 'recorded'));
       writeFileSync(path.join(uploads, '.sets', 'recorded', 'video_2.mp4'), newer);
-      server.db.raw
-        .prepare(
-          `UPDATE uploads SET set_id = 'recorded', file_name = 'video_2.mp4', sha256 = ? WHERE result_id = ?`,
-        )
-        .run(sha256(newer), id);
+      await server.db.raw
+        .updateTable('uploads')
+        .set({ set_id: 'recorded', file_name: 'video_2.mp4', sha256: sha256(newer) })
+        .where('result_id', '=', id)
+        .execute();
       await server.close();
       server = await startTestServer({ appKey: KEY, dataDir });
       expect(readdirSync(path.join(uploads, '.sets'))).toEqual(['recorded']);
       expect(folder(server, id)).toEqual({ 'video_2.mp4': sha256(newer) });
 
       // The older layout: the files directly in uploads/<result id>/, rows without a set.
-      server.db.raw.prepare('UPDATE uploads SET set_id = NULL').run();
+      await server.db.raw.updateTable('uploads').set({ set_id: null }).execute();
       await server.close();
       rmSync(path.join(uploads, String(id)));
       renameSync(path.join(uploads, '.sets', 'recorded'), path.join(uploads, String(id)));
       server = await startTestServer({ appKey: KEY, dataDir });
       expect(folder(server, id)).toEqual({ 'video_2.mp4': sha256(newer) });
-      expect(server.db.uploads(id).map((u) => u.set_id)).toEqual([`legacy-${id}`]);
+      expect((await server.db.uploads(id)).map((u) => u.set_id)).toEqual([`legacy-${id}`]);
       await server.close();
     } finally {
       rmSync(dataDir, { recursive: true, force: true });
@@ -590,7 +591,7 @@ describe('stored uploads', () => {
       });
       expect(res.status).toBe(400);
       expect(await res.json()).toMatchObject({ status: false, data: null });
-      expect(server.db.uploads(1)).toEqual([]);
+      expect(await server.db.uploads(1)).toEqual([]);
     } finally {
       await server.close();
     }
@@ -670,7 +671,7 @@ describe.skipIf(process.getuid?.() !== 0)('a full disk', () => {
     } as RequestInit);
     expect([res.status, await res.json()]).toEqual([507, storageFull]);
     await expect.poll(() => incomingCount(server)).toBe(0);
-    expect(server.db.uploads(id)).toEqual([]);
+    expect(await server.db.uploads(id)).toEqual([]);
     // Sign-in, reads and a small upload still work.
     const again = await signIn(server.url, server.demo.email, server.demo.password);
     expect((await get(server.url, '/api/status', again)).body.status).toBe(true);
@@ -679,16 +680,18 @@ describe.skipIf(process.getuid?.() !== 0)('a full disk', () => {
 });
 
 describe('npm run seed', () => {
-  const seed = (dataDir: string) =>
-    new Promise<{ code: number | null; output: string }>((resolve) => {
+  const seed = async (dataDir: string) => {
+    const database = await testDatabaseEnv(dataDir);
+    return new Promise<{ code: number | null; output: string }>((resolve) => {
       const child = spawn(process.execPath, ['--import', 'tsx', 'server/src/seed.ts', seedFile], {
-        env: { ...process.env, DATA_DIR: dataDir, APP_KEY: KEY },
+        env: { ...process.env, ...database, DATA_DIR: dataDir, APP_KEY: KEY },
       });
       let output = '';
       child.stdout.on('data', (d) => (output += d));
       child.stderr.on('data', (d) => (output += d));
       child.on('close', (code) => resolve({ code, output }));
     });
+  };
 
   it('refuses while the service runs, and never gives a result id twice', async () => {
     const dataDir = mkdtempSync(path.join(tmpdir(), 'seed-'));
@@ -696,11 +699,14 @@ describe('npm run seed', () => {
       let server = await startTestServer({ appKey: KEY, dataDir });
       let bearer = await signIn(server.url, server.demo.email, server.demo.password);
       const first = await take(server, bearer);
-      expect(await seed(dataDir)).toMatchObject({
-        code: 1,
-        output: expect.stringContaining('Another service is already running on this DATA_DIR'),
-      });
-      expect(server.db.results()).toHaveLength(1);
+      // (Beside a cluster on one PostgreSQL, running a seed is the operator's call.)
+      if (testEngine === 'sqlite') {
+        expect(await seed(dataDir)).toMatchObject({
+          code: 1,
+          output: expect.stringContaining('Another service is already running on this DATA_DIR'),
+        });
+        expect(await server.db.results()).toHaveLength(1);
+      }
       await server.close();
 
       // Stopped, the seed replaces the tests and their results; the next result gets a new id.
@@ -721,38 +727,41 @@ describe('npm run seed', () => {
 });
 
 describe('the database locked by another process', () => {
-  it('answers "busy" quickly instead of failing or freezing, and refuses a second service', async () => {
-    const dataDir = mkdtempSync(path.join(tmpdir(), 'locked-'));
-    const server = await startTestServer({ appKey: KEY, dataDir });
-    const other = new Database(path.join(dataDir, 'service.sqlite'));
-    try {
-      const bearer = await signIn(server.url, server.demo.email, server.demo.password);
-      other.exec('BEGIN IMMEDIATE');
-      other.prepare('UPDATE users SET created_at = created_at').run();
-      const started = Date.now();
-      const busy = { status: false, errorMessage: 'The service is busy, please try again', data: null };
-      expect(await post(server.url, '/api/test/take', takeBody(102), bearer)).toEqual({
-        http: 503,
-        body: busy,
-      });
-      const login = appended(
-        `{"mail":"${server.demo.email}","password":"${server.demo.password}","deviceID":"d","token":""}`,
-      );
-      expect(await post(server.url, '/api/login', login)).toEqual({ http: 503, body: busy });
-      // Reading goes on.
-      expect((await get(server.url, '/api/status', bearer)).body.status).toBe(true);
-      expect(Date.now() - started).toBeLessThan(3000);
-      other.exec('COMMIT');
-      expect((await post(server.url, '/api/test/take', takeBody(102), bearer)).body.status).toBe(true);
+  it.skipIf(testEngine === 'postgres')(
+    'answers "busy" quickly instead of failing or freezing, and refuses a second service',
+    async () => {
+      const dataDir = mkdtempSync(path.join(tmpdir(), 'locked-'));
+      const server = await startTestServer({ appKey: KEY, dataDir });
+      const other = new Database(path.join(dataDir, 'service.sqlite'));
+      try {
+        const bearer = await signIn(server.url, server.demo.email, server.demo.password);
+        other.exec('BEGIN IMMEDIATE');
+        other.prepare('UPDATE users SET created_at = created_at').run();
+        const started = Date.now();
+        const busy = { status: false, errorMessage: 'The service is busy, please try again', data: null };
+        expect(await post(server.url, '/api/test/take', takeBody(102), bearer)).toEqual({
+          http: 503,
+          body: busy,
+        });
+        const login = appended(
+          `{"mail":"${server.demo.email}","password":"${server.demo.password}","deviceID":"d","token":""}`,
+        );
+        expect(await post(server.url, '/api/login', login)).toEqual({ http: 503, body: busy });
+        // Reading goes on.
+        expect((await get(server.url, '/api/status', bearer)).body.status).toBe(true);
+        expect(Date.now() - started).toBeLessThan(3000);
+        other.exec('COMMIT');
+        expect((await post(server.url, '/api/test/take', takeBody(102), bearer)).body.status).toBe(true);
 
-      const settings = loadSettings({ DATA_DIR: dataDir, APP_KEY: KEY, LOG_LEVEL: 'silent' });
-      await expect(build(settings)).rejects.toThrow('Another service is already running on this DATA_DIR');
-    } finally {
-      other.close();
-      await server.close();
-      rmSync(dataDir, { recursive: true, force: true });
-    }
-  });
+        const settings = loadSettings({ DATA_DIR: dataDir, APP_KEY: KEY, LOG_LEVEL: 'silent' });
+        await expect(build(settings)).rejects.toThrow('Another service is already running on this DATA_DIR');
+      } finally {
+        other.close();
+        await server.close();
+        rmSync(dataDir, { recursive: true, force: true });
+      }
+    },
+  );
 });
 
 describe('secrets', () => {
@@ -852,6 +861,9 @@ describe('a service killed during an upload', () => {
     const child = spawn(process.execPath, ['--import', 'tsx', 'server/src/server.ts'], {
       env: {
         ...process.env,
+        ...(await testDatabaseEnv(dataDir)),
+        // (Instances on one PostgreSQL leave a dead one's upload until its lease runs out.)
+        UPLOAD_LEASE_SECONDS: '1',
         HOST: '127.0.0.1',
         PORT: '0',
         DATA_DIR: dataDir,
@@ -914,11 +926,23 @@ describe('a service killed during an upload', () => {
       await exited;
       connection.destroy();
 
-      const server = await startTestServer({ appKey: KEY, dataDir });
+      const server = await startTestServer({ appKey: KEY, dataDir, env: { UPLOAD_LEASE_SECONDS: '1' } });
       try {
         const stored = folder(server, 1);
-        expect(stored).toEqual(rows(server, 1));
-        expect(readdirSync(uploads).filter((e) => e !== '.sets' && e !== '1')).toEqual([]);
+        expect(stored).toEqual(await rows(server, 1));
+        const left = () => [
+          ...readdirSync(uploads).filter((e) => e !== '.sets' && e !== '.incoming' && e !== '1'),
+          ...(existsSync(path.join(uploads, '.incoming'))
+            ? readdirSync(path.join(uploads, '.incoming'))
+            : []),
+          // Sets but the one the result's link names.
+          ...readdirSync(path.join(uploads, '.sets')).filter(
+            (e) =>
+              !existsSync(server.db.uploadDir(1)) ||
+              path.basename(readlinkSync(server.db.uploadDir(1))) !== e,
+          ),
+        ];
+        await expect.poll(left, { timeout: 10_000 }).toEqual([]);
         return Object.keys(stored).length;
       } finally {
         await server.close();

@@ -5,7 +5,9 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import Database from 'better-sqlite3';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { migrate, migrations } from '../src/db/schema';
+import { openDatabase } from '../src/db/database';
+import { createRepositories } from '../src/db/repositories';
+import { SCHEMA_VERSION, SchemaTooNewError } from '../src/db/schema';
 import { compact, JsonSyntaxError, OrderedObject, parseOrdered, readJson } from '../src/json_text';
 import { loadSettings, SettingsError } from '../src/settings';
 import { startTestServer, type TestServer } from '../src/testing';
@@ -222,6 +224,8 @@ describe('settings', () => {
       /ALLOWED_HOSTS must list host names .* \(got "bad host:1"\)/,
     ],
     [{ MAX_CONNECTIONS_PER_ADDRESS: '0' }, /MAX_CONNECTIONS_PER_ADDRESS must be a whole number from 1/],
+    [{ DATABASE_URL: 'mysql://db/service' }, /DATABASE_URL must be a PostgreSQL address/],
+    [{ TRUST_PROXY: '127.0.0.1, nginx' }, /TRUST_PROXY must list IP addresses \(got "nginx"\)/],
   ])('refuses %o', (env, message) => {
     const dataDir = mkdtempSync(path.join(tmpdir(), 'settings-'));
     expect(() => loadSettings({ DATA_DIR: dataDir, ...env })).toThrow(SettingsError);
@@ -241,14 +245,75 @@ describe('settings', () => {
 });
 
 describe('schema and JSON text', () => {
-  it('migrates a new database to the latest version, once', () => {
-    const db = new Database(':memory:');
-    migrate(db);
-    expect(db.pragma('user_version', { simple: true })).toBe(migrations.length);
-    migrate(db);
-    expect(db.pragma('user_version', { simple: true })).toBe(migrations.length);
-    db.pragma(`user_version = ${migrations.length + 1}`);
-    expect(() => migrate(db)).toThrow(/schema version/);
+  /** Each table's columns and foreign keys, and each index's columns, as SQLite reports them. */
+  const shape = (file: string) => {
+    const db = new Database(file, { readonly: true });
+    try {
+      const tables = db
+        .prepare("SELECT name FROM sqlite_master WHERE type = 'table' ORDER BY name")
+        .pluck()
+        .all() as string[];
+      return Object.fromEntries(
+        tables.map((t) => [
+          t,
+          {
+            columns: db.pragma(`table_info(${t})`),
+            keys: db.pragma(`foreign_key_list(${t})`),
+            unique: (db.pragma(`index_list(${t})`) as Array<{ name: string; unique: number }>)
+              .map((i) => [
+                i.unique,
+                (db.pragma(`index_info(${i.name})`) as Array<{ name: string }>).map((c) => c.name),
+              ])
+              .sort(),
+            nocase: /COLLATE NOCASE/i.test(
+              db.prepare('SELECT sql FROM sqlite_master WHERE name = ?').pluck().get(t) as string,
+            ),
+          },
+        ]),
+      );
+    } finally {
+      db.close();
+    }
+  };
+
+  it('makes the same schema as earlier releases did, and opens their files with the data in them', async () => {
+    const dir = mkdtempSync(path.join(tmpdir(), 'schema-'));
+    const fresh = path.join(dir, 'fresh.sqlite');
+    await (await openDatabase({ engine: 'sqlite', file: fresh })).close();
+
+    const earlier = path.join(dir, 'earlier.sqlite');
+    const old = new Database(earlier);
+    old.exec(readFileSync(new URL('./fixtures/schema_v2.sql', import.meta.url), 'utf8'));
+    old.exec(`
+      INSERT INTO users (id, email, password_hash, is_tester, created_at) VALUES (1, 'a@example.com', 'h', 1, 1);
+      INSERT INTO tests (id, position, definition) VALUES (102, 0, '{}');
+      INSERT INTO results (id, session_id, test_id, user_id, device, state, created_at, updated_at)
+        VALUES (7, 1000007, 102, 1, 'mobile', 'taken', 1, 1);`);
+    old.close();
+
+    const db = await openDatabase({ engine: 'sqlite', file: earlier });
+    const repos = createRepositories(db.kysely, db.engine);
+    expect(await repos.users.byEmail('A@Example.com')).toMatchObject({
+      email: 'a@example.com',
+      is_tester: 1,
+    });
+    // The next take continues after the results the file holds.
+    await db.kysely.deleteFrom('results').execute();
+    const next = await repos.transaction((tx) => tx.results.create(102, 1, 'mobile', null));
+    expect(next).toMatchObject({ id: 8, session_id: 1_000_008 });
+    await db.close();
+    // Brought up to date by the later migrations, it is what a new file is.
+    expect(shape(earlier)).toEqual(shape(fresh));
+  });
+
+  it('migrates once, and refuses a database newer than the service', async () => {
+    const file = path.join(mkdtempSync(path.join(tmpdir(), 'schema-')), 'db.sqlite');
+    for (let i = 0; i < 2; i += 1) await (await openDatabase({ engine: 'sqlite', file })).close();
+    const db = new Database(file);
+    expect(db.pragma('user_version', { simple: true })).toBe(SCHEMA_VERSION);
+    db.pragma(`user_version = ${SCHEMA_VERSION + 1}`);
+    db.close();
+    await expect(openDatabase({ engine: 'sqlite', file })).rejects.toThrow(SchemaTooNewError);
   });
 
   it.each([

@@ -99,7 +99,7 @@ describe('video upload', () => {
     for (const [name, bytes] of files) {
       expect(sha256(readFileSync(path.join(dir, name)))).toBe(sha256(bytes));
     }
-    expect(server.db.uploads(resultId).map((u) => [u.file_name, u.size, u.sha256])).toEqual(
+    expect((await server.db.uploads(resultId)).map((u) => [u.file_name, u.size, u.sha256])).toEqual(
       files.map(([name, bytes]) => [name, bytes.length, sha256(bytes)]),
     );
     expect(storedFiles().filter((f) => f.includes(`${path.sep}.incoming${path.sep}`))).toEqual([]);
@@ -245,7 +245,7 @@ describe('a malformed part', () => {
       'part 4 has unbalanced quotes in its Content-Disposition',
     ],
   ])('(%s) refuses the whole upload', async (_case, headers, fault) => {
-    const rowsBefore = server.db.uploads(1);
+    const rowsBefore = await server.db.uploads(1);
     const filesBefore = await settledFiles();
     const res = await fetch(`${server.url}/api/session/multi-upload`, {
       method: 'POST',
@@ -259,7 +259,7 @@ describe('a malformed part', () => {
       400,
       { status: false, errorMessage: `Invalid upload: ${fault}.`, data: null },
     ]);
-    expect(server.db.uploads(1)).toEqual(rowsBefore);
+    expect(await server.db.uploads(1)).toEqual(rowsBefore);
     expect(storedFiles()).toEqual(filesBefore);
   });
 });

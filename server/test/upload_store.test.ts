@@ -19,8 +19,8 @@ beforeAll(async () => {
   const settings = loadSettings({ DATA_DIR: dataDir, APP_KEY: 'store-test-key', LOG_LEVEL: 'silent' });
   app = await build(settings);
   await ensureDemoData(app.repos, settings);
-  const tester = app.repos.users.byEmail(settings.demoEmail)!;
-  resultId = app.repos.results.create(102, tester.id, 'mobile', null).id;
+  const tester = (await app.repos.users.byEmail(settings.demoEmail))!;
+  resultId = (await app.repos.transaction((tx) => tx.results.create(102, tester.id, 'mobile', null))).id;
 });
 afterAll(async () => {
   await app.close();
@@ -37,7 +37,7 @@ async function staged(store: UploadStore, files: Record<string, string>) {
   return { stage, stored };
 }
 
-const rowNames = () => app.repos.uploads.ofResult(resultId).map((u) => [u.file_name, u.set_id]);
+const rowNames = async () => (await app.repos.uploads.ofResult(resultId)).map((u) => [u.file_name, u.set_id]);
 const sets = () => readdirSync(path.join(app.uploadDir, '.sets')).sort();
 
 describe('upload store', () => {
@@ -46,7 +46,10 @@ describe('upload store', () => {
     let setId = '';
     const disk: DiskOps = {
       sync: async (file) => {
-        synced.push([path.relative(app.uploadDir, file), rowNames().some(([, set]) => set === setId)]);
+        synced.push([
+          path.relative(app.uploadDir, file),
+          (await rowNames()).some(([, set]) => set === setId),
+        ]);
         await realDisk.sync(file);
       },
       symlink: realDisk.symlink,
@@ -78,7 +81,7 @@ describe('upload store', () => {
     const store = new UploadStore(app.uploadDir, app.repos, 0, disk);
     const first = await staged(store, { 'video_1.mp4': 'first' });
     await store.commit(resultId, first.stage, first.stored);
-    const before = { rows: rowNames(), link: readlinkSync(store.resultDir(resultId)), sets: sets() };
+    const before = { rows: await rowNames(), link: readlinkSync(store.resultDir(resultId)), sets: sets() };
     expect(before.sets).toEqual([first.stage.id]);
 
     failLink = true;
@@ -86,13 +89,15 @@ describe('upload store', () => {
     await expect(store.commit(resultId, second.stage, second.stored)).rejects.toMatchObject({
       code: 'ENOSPC',
     });
-    expect({ rows: rowNames(), link: readlinkSync(store.resultDir(resultId)), sets: sets() }).toEqual(before);
+    expect({ rows: await rowNames(), link: readlinkSync(store.resultDir(resultId)), sets: sets() }).toEqual(
+      before,
+    );
     expect(readdirSync(app.uploadDir).filter((f) => f.startsWith('.link-'))).toEqual([]);
 
     failLink = false;
     const third = await staged(store, { 'video_3.mp4': 'third' });
     await store.commit(resultId, third.stage, third.stored);
-    expect(rowNames()).toEqual([['video_3.mp4', third.stage.id]]);
+    expect(await rowNames()).toEqual([['video_3.mp4', third.stage.id]]);
     expect(readlinkSync(store.resultDir(resultId))).toBe(path.join('.sets', third.stage.id));
     expect(sets()).toEqual([third.stage.id]);
   });

@@ -16,11 +16,11 @@ async function preview(testId: string | null) {
   const client = await makeTestClient(null, { config: { API_URL: new URL(service.url).host } });
   await client.auth.sendLoginInfo(service.demo.email, service.demo.password, null);
   const screen = new RecordingContext();
-  const before = service.db.results().length;
+  const before = (await service.db.results()).length;
   await expect(
     previewTest(testId, { utils: client.utils(), tests: client.tests, prefs: client.prefs, screen }),
   ).resolves.toBe(true);
-  expect(service.db.results()).toHaveLength(before);
+  expect(await service.db.results()).toHaveLength(before);
   expect(client.prefs.containsKey('result_id')).toBe(false);
   return { client, screen };
 }

@@ -37,15 +37,15 @@ describe('ScreenerQuestionsFlow', () => {
     await answer(flow, 2);
     expect(flow.index).toBe(1);
     expect(flow.selected).toBeNull();
-    expect(service.db.results(email)).toHaveLength(0);
+    expect(await service.db.results(email)).toHaveLength(0);
     await answer(flow, 0);
-    const [result] = service.db.results(email);
+    const [result] = await service.db.results(email);
     expect(result!.screener_answers).toBe('{"501":"2","502":"0"}');
     expect(screen.replacedBy).toHaveLength(1);
     // Still shown while the stack replaces it: Next stays disabled, nothing is taken twice.
     expect(flow.busy).toBe(true);
     await flow.next();
-    expect(service.db.results(email)).toHaveLength(1);
+    expect(await service.db.results(email)).toHaveLength(1);
     const next = screen.replacedBy[0]!;
     expect(next.name).toBe('TrainingVideo');
     const { sessionData } = next.props as { sessionData: JsonMap };
@@ -73,7 +73,7 @@ describe('ScreenerQuestionsFlow', () => {
     await flow.next(); // the button stays disabled
     screen.dialogs[0]!.buttons[0]!.onPressed!();
     expect(screen.replacedBy).toEqual([{ name: 'ZembrolApp', props: {} }]);
-    expect(service.db.results(email)).toHaveLength(0);
+    expect(await service.db.results(email)).toHaveLength(0);
   });
 
   it('Next without a choice asks for one and sends nothing', async () => {
@@ -120,7 +120,7 @@ describe('ScreenerQuestionsFlow', () => {
     client.world.nameResolution = { lookup: async () => ({ addresses: ['127.0.0.1'] }) };
     await flow.next();
     expect(flow.index).toBe(1);
-    expect(service.db.results(email)).toHaveLength(0);
+    expect(await service.db.results(email)).toHaveLength(0);
   });
 
   it('a failed take opens the start screen with the error text', async () => {
@@ -159,7 +159,7 @@ describe('ScreenerQuestionsFlow', () => {
     expect(screen.replacedBy.map((r) => [r.name, (r.props as { preview: boolean }).preview])).toEqual([
       ['StartRecordingWeb', true],
     ]);
-    expect(service.db.results(email)).toHaveLength(0);
+    expect(await service.db.results(email)).toHaveLength(0);
     expect(client.prefs.containsKey('result_id')).toBe(false);
     expect(client.prefs.containsKey('recordingFolders')).toBe(false);
     expect(JSON.parse(client.prefs.getString('sessionData')!).session_id).toBe(1);

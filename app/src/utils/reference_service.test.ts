@@ -39,7 +39,7 @@ describe('against the reference service', () => {
     expect(context.seen).toEqual(['push TrainingVideo']);
     const sessionData = (context.pushed[0]!.props as { sessionData: SessionData }).sessionData;
     const sessionId = sessionData.session_id as number;
-    expect(client.prefs.getInt('result_id')).toBe(service.db.results(service.demo.email)[0]!.id);
+    expect(client.prefs.getInt('result_id')).toBe((await service.db.results(service.demo.email))[0]!.id);
 
     const utils = client.utils();
     await expect(utils.statusUpdateToRecordingOrUploading(sessionId, 'recording', new Map())).resolves.toBe(
@@ -49,7 +49,7 @@ describe('against the reference service', () => {
       status: true,
       data: { received: true },
     });
-    expect(service.db.results(service.demo.email)[0]).toMatchObject({
+    expect((await service.db.results(service.demo.email))[0]).toMatchObject({
       ping_status: 'paused',
       pause_time: 12,
     });
@@ -104,7 +104,7 @@ describe('against the reference service', () => {
     const client = await signedInClient();
     const utils = client.utils();
     await expect(utils.sendFcmTokenToServer('push-token-9')).resolves.toBe(true);
-    expect(service.db.pushTokens(service.demo.email)).toContainEqual({
+    expect(await service.db.pushTokens(service.demo.email)).toContainEqual({
       token: 'push-token-9',
       device: 'mobile',
       os: 'android',

@@ -1,37 +1,162 @@
-// Opens the SQLite file in WAL mode with foreign keys on, and brings its schema up to date. The
-// file is the owner's only. A write that finds the database locked by another process waits at
-// most `busyTimeoutMs` (the wait blocks the event loop) and then fails with SQLITE_BUSY, which
-// the service answers as "busy".
+// Opens the database and brings its schema up to date: the SQLite file in DATA_DIR (the
+// default), or the PostgreSQL that DATABASE_URL names. Both are reached through the same typed
+// query builder; the repositories never see which engine is behind it.
+//
+// SQLite: WAL mode, foreign keys on, the file the owner's only. A write that finds the database
+// locked by another process waits at most `busyTimeoutMs` (the wait blocks the event loop) and
+// then fails with SQLITE_BUSY, which the service answers as "busy". The one connection is used by
+// one query or transaction at a time.
+//
+// PostgreSQL: a pool of at most `poolSize` connections. The database must be reachable at start.
 import { chmodSync, closeSync, existsSync, openSync } from 'node:fs';
 import Database from 'better-sqlite3';
+import { Kysely, PostgresDialect, SqliteDialect, sql } from 'kysely';
+import pg from 'pg';
 import { migrate } from './schema';
+import type { Tables } from './tables';
 
 /** The database file and the lock file in DATA_DIR. */
 export const DATABASE_FILE = 'service.sqlite';
 export const LOCK_FILE = 'service.lock';
 
-export function openDatabase(file: string, busyTimeoutMs = 200): Database.Database {
-  if (!existsSync(file)) closeSync(openSync(file, 'a', 0o600));
-  chmodSync(file, 0o600);
-  const db = new Database(file);
-  db.pragma(`busy_timeout = ${Math.max(0, Math.floor(busyTimeoutMs))}`);
-  db.pragma('journal_mode = WAL');
-  db.pragma('foreign_keys = ON');
-  migrate(db);
-  for (const side of [`${file}-wal`, `${file}-shm`]) if (existsSync(side)) chmodSync(side, 0o600);
+export type Engine = 'sqlite' | 'postgres';
+
+export interface Db {
+  engine: Engine;
+  kysely: Kysely<Tables>;
+  close(): Promise<void>;
+}
+
+export type DatabaseTarget =
+  | { engine: 'sqlite'; file: string; busyTimeoutMs?: number }
+  | { engine: 'postgres'; url: string; poolSize?: number; connectTimeoutMs?: number };
+
+export async function openDatabase(target: DatabaseTarget): Promise<Db> {
+  const db =
+    target.engine === 'sqlite' ? openSqlite(target.file, target.busyTimeoutMs) : await openPostgres(target);
+  try {
+    await migrate(db.kysely as Kysely<unknown>, db.engine);
+  } catch (err) {
+    await db.close();
+    throw err;
+  }
+  if (target.engine === 'sqlite') {
+    for (const side of [`${target.file}-wal`, `${target.file}-shm`])
+      if (existsSync(side)) chmodSync(side, 0o600);
+  }
   return db;
 }
 
-/** True for the error SQLite raises when another connection holds the lock too long. */
+function openSqlite(file: string, busyTimeoutMs = 200): Db {
+  if (!existsSync(file)) closeSync(openSync(file, 'a', 0o600));
+  chmodSync(file, 0o600);
+  const raw = new Database(file);
+  raw.pragma(`busy_timeout = ${Math.max(0, Math.floor(busyTimeoutMs))}`);
+  raw.pragma('journal_mode = WAL');
+  raw.pragma('foreign_keys = ON');
+  const kysely = new Kysely<Tables>({ dialect: new SqliteDialect({ database: raw }) });
+  return { engine: 'sqlite', kysely, close: () => kysely.destroy() };
+}
+
+// Times and sizes are bigint columns; their values stay far below 2^53, so they are read as
+// numbers (node-postgres reads int8 as text by default).
+const types = {
+  getTypeParser: ((oid: number, format?: 'text' | 'binary') =>
+    oid === pg.types.builtins.INT8
+      ? (value: string) => Number(value)
+      : pg.types.getTypeParser(oid, format)) as typeof pg.types.getTypeParser,
+};
+
+async function openPostgres(target: {
+  url: string;
+  poolSize?: number;
+  connectTimeoutMs?: number;
+}): Promise<Db> {
+  const pool = new pg.Pool({
+    connectionString: target.url,
+    max: target.poolSize ?? 10,
+    connectionTimeoutMillis: target.connectTimeoutMs ?? 5000,
+    types,
+  });
+  // An idle connection that the server dropped is replaced on next use; the error is not fatal.
+  pool.on('error', () => {});
+  try {
+    await pool.query('select 1');
+  } catch (err) {
+    await pool.end().catch(() => {});
+    const where = describeUrl(target.url);
+    throw new DatabaseUnreachableError(`PostgreSQL at ${where} is unreachable: ${(err as Error).message}`);
+  }
+  const kysely = new Kysely<Tables>({ dialect: new PostgresDialect({ pool }) });
+  return { engine: 'postgres', kysely, close: () => kysely.destroy() };
+}
+
+export class DatabaseUnreachableError extends Error {}
+
+/** The address of a database without its password. */
+export function describeUrl(url: string): string {
+  try {
+    const u = new URL(url);
+    const host = u.host || u.searchParams.get('host') || 'localhost';
+    return `${host}${u.pathname}`;
+  } catch {
+    return '(an unreadable DATABASE_URL)';
+  }
+}
+
+const PG_UNAVAILABLE = new Set([
+  '57P01', // admin_shutdown
+  '57P02', // crash_shutdown
+  '57P03', // cannot_connect_now
+  '53300', // too_many_connections
+  '08000',
+  '08003',
+  '08006',
+  '08001',
+  '08004',
+  '40001', // serialization_failure
+  '40P01', // deadlock_detected
+  '55P03', // lock_not_available
+]);
+const NET_UNAVAILABLE = new Set([
+  'ECONNREFUSED',
+  'ECONNRESET',
+  'ENOTFOUND',
+  'ETIMEDOUT',
+  'EPIPE',
+  'EHOSTUNREACH',
+]);
+
+/** True for a failure worth another try: the database is locked, busy, or out of reach. */
 export function isBusy(err: unknown): boolean {
-  const code = (err as { code?: unknown } | null)?.code;
-  return typeof code === 'string' && (code.startsWith('SQLITE_BUSY') || code.startsWith('SQLITE_LOCKED'));
+  const e = err as { code?: unknown; message?: unknown } | null;
+  const code = e?.code;
+  if (typeof code === 'string') {
+    if (code.startsWith('SQLITE_BUSY') || code.startsWith('SQLITE_LOCKED')) return true;
+    if (PG_UNAVAILABLE.has(code) || NET_UNAVAILABLE.has(code)) return true;
+  }
+  // node-postgres' own words for a connection that went away or never came.
+  const message = typeof e?.message === 'string' ? e.message : '';
+  return /Connection terminated|timeout exceeded when trying to connect|Client has encountered a connection error/.test(
+    message,
+  );
 }
 
 /** The disk (or the user's quota) is full: a write of a file or of the database failed for room. */
 export function isDiskFull(err: unknown): boolean {
   const code = (err as { code?: unknown } | null)?.code;
-  return code === 'ENOSPC' || code === 'EDQUOT' || code === 'SQLITE_FULL';
+  return code === 'ENOSPC' || code === 'EDQUOT' || code === 'SQLITE_FULL' || code === '53100';
+}
+
+/** A row with the same key exists already (SQLite or PostgreSQL). */
+export function isUniqueViolation(err: unknown): boolean {
+  const code = (err as { code?: unknown } | null)?.code;
+  return code === '23505' || code === 'SQLITE_CONSTRAINT_PRIMARYKEY' || code === 'SQLITE_CONSTRAINT_UNIQUE';
+}
+
+/** Runs a statement that only checks the database answers. */
+export async function ping(db: Db): Promise<void> {
+  await sql`select 1`.execute(db.kysely);
 }
 
 /**

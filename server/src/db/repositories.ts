@@ -1,7 +1,12 @@
-// Typed access to the tables. Routes use these and never write SQL themselves; a route that
-// writes wraps its calls in `repos.transaction` so that a failing request stores nothing.
+// Typed access to the tables. Routes use these and never write SQL themselves. A route whose
+// answer depends on what it read and then writes does both inside `repos.transaction`, so that a
+// failing request stores nothing and two requests (in this process or in another instance on the
+// same database) never act on the same row at once: the rows it means to change are read with
+// the `forUpdate` readers, which lock them until the transaction ends.
 import { createHash, randomBytes } from 'node:crypto';
-import type Database from 'better-sqlite3';
+import { type Kysely, type Selectable, sql } from 'kysely';
+import type { Engine } from './database';
+import type { Tables } from './tables';
 
 /** A screener question as stored: the options a tester sees and the positions accepted. */
 export interface ScreenerDefinition {
@@ -50,40 +55,10 @@ export interface BearerSession {
   testId: number | null;
 }
 
-export type ResultState = 'taken' | 'recording' | 'uploading' | 'completed' | 'released';
+export type ResultState = Tables['results']['state'];
+export type ResultRow = Tables['results'];
 
-export interface ResultRow {
-  id: number;
-  session_id: number;
-  test_id: number;
-  user_id: number;
-  device: string;
-  screener_answers: string | null;
-  state: ResultState;
-  ping_status: string | null;
-  pause_time: number | null;
-  last_ping_at: number | null;
-  release_reason: string | null;
-  app_data: string | null;
-  tasks: string | null;
-  questions: string | null;
-  sus: string | null;
-  created_at: number;
-  updated_at: number;
-  completed_at: number | null;
-  released_at: number | null;
-}
-
-export interface UploadRow {
-  id: number;
-  result_id: number;
-  file_name: string;
-  size: number;
-  sha256: string;
-  created_at: number;
-  /** The stored upload the file belongs to (its folder under uploads/.sets/). */
-  set_id: string | null;
-}
+export type UploadRow = Selectable<Tables['uploads']>;
 
 export interface RepositoryOptions {
   now?: () => number;
@@ -101,270 +76,555 @@ export const SESSION_ID_OFFSET = 1_000_000;
 
 export const sha256Hex = (text: string): string => createHash('sha256').update(text, 'utf8').digest('hex');
 const newToken = (): string => randomBytes(32).toString('base64url');
+/** E-mail addresses are kept, and looked up, in lower case. */
+const normalEmail = (email: string) => email.trim().toLowerCase();
 
-export function createRepositories(db: Database.Database, options: RepositoryOptions = {}) {
+export function createRepositories(
+  db: Kysely<Tables>,
+  engine: Engine,
+  options: RepositoryOptions = {},
+): Repositories {
+  return bind(db, engine, options, false);
+}
+
+type RepositoryParts = ReturnType<typeof parts>;
+
+export interface Repositories extends RepositoryParts {
+  /**
+   * Runs `fn` in one transaction with repositories bound to it: all its writes are stored, or
+   * none. Inside, use only the repositories given to `fn` (on SQLite the outer ones wait for
+   * the transaction to end). On SQLite the transaction takes the write lock at its start, so
+   * that a read inside it never has to upgrade (which fails at once when another connection
+   * writes); on PostgreSQL the `forUpdate` readers lock the rows they read.
+   */
+  transaction<T>(fn: (tx: Repositories) => Promise<T>): Promise<T>;
+}
+
+function bind(
+  db: Kysely<Tables>,
+  engine: Engine,
+  options: RepositoryOptions,
+  inTransaction: boolean,
+): Repositories {
+  const repos: Repositories = {
+    ...parts(db, engine, options, inTransaction),
+    transaction<T>(fn: (tx: Repositories) => Promise<T>): Promise<T> {
+      if (inTransaction) return fn(repos);
+      const inside = (trx: Kysely<Tables>) => fn(bind(trx, engine, options, true));
+      if (engine === 'postgres') return db.transaction().execute(inside);
+      return db.connection().execute(async (conn) => {
+        await sql`begin immediate`.execute(conn);
+        try {
+          const value = await inside(conn);
+          await sql`commit`.execute(conn);
+          return value;
+        } catch (err) {
+          // (A failed statement may have ended the transaction already.)
+          await sql`rollback`.execute(conn).catch(() => {});
+          throw err;
+        }
+      });
+    },
+  };
+  return repos;
+}
+
+function parts(db: Kysely<Tables>, engine: Engine, options: RepositoryOptions, inTransaction: boolean) {
   const now = options.now ?? Date.now;
   const tokenTtlMs = options.bearerTokenTtlMs ?? 30 * 86_400_000;
   const maxTokens = options.maxBearerTokens ?? 20;
+  /** SQLite has no row locks: its transactions take the write lock at their start instead. */
+  const locking = engine === 'postgres';
+
   const users = {
-    byEmail: (email: string) =>
-      db.prepare('SELECT * FROM users WHERE email = ?').get(email.trim()) as User | undefined,
-    byId: (id: number) => db.prepare('SELECT * FROM users WHERE id = ?').get(id) as User | undefined,
+    byEmail: (email: string): Promise<User | undefined> =>
+      db
+        .selectFrom('users')
+        .select(['id', 'email', 'password_hash', 'is_tester'])
+        .where('email', '=', normalEmail(email))
+        .executeTakeFirst(),
+    byId: (id: number): Promise<User | undefined> =>
+      db
+        .selectFrom('users')
+        .select(['id', 'email', 'password_hash', 'is_tester'])
+        .where('id', '=', id)
+        .executeTakeFirst(),
     /** Creates the account, or updates its password and role when the address exists. */
-    upsert(email: string, passwordHash: string | null, isTester: boolean): User {
-      db.prepare(
-        `INSERT INTO users (email, password_hash, is_tester, created_at) VALUES (?, ?, ?, ?)
-         ON CONFLICT (email) DO UPDATE SET password_hash = excluded.password_hash, is_tester = excluded.is_tester`,
-      ).run(email.trim().toLowerCase(), passwordHash, isTester ? 1 : 0, now());
-      return users.byEmail(email)!;
+    async upsert(email: string, passwordHash: string | null, isTester: boolean): Promise<User> {
+      await db
+        .insertInto('users')
+        .values({
+          email: normalEmail(email),
+          password_hash: passwordHash,
+          is_tester: isTester ? 1 : 0,
+          created_at: now(),
+        })
+        .onConflict((oc) =>
+          oc.column('email').doUpdateSet((eb) => ({
+            password_hash: eb.ref('excluded.password_hash'),
+            is_tester: eb.ref('excluded.is_tester'),
+          })),
+        )
+        .execute();
+      return (await users.byEmail(email))!;
     },
-    setPassword: (id: number, passwordHash: string) =>
-      db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(passwordHash, id),
+    setPassword: async (id: number, passwordHash: string) => {
+      await db.updateTable('users').set({ password_hash: passwordHash }).where('id', '=', id).execute();
+    },
   };
 
   const bearerTokens = {
     /** A new random token; only its SHA-256 digest is kept. Expired tokens of the tester go, and
      * the oldest live ones beyond the cap. Call inside a transaction. */
-    issue(userId: number, deviceId: string, testId: number | null): string {
+    async issue(userId: number, deviceId: string, testId: number | null): Promise<string> {
       const token = newToken();
-      db.prepare('DELETE FROM bearer_tokens WHERE user_id = ? AND created_at <= ?').run(
-        userId,
-        now() - tokenTtlMs,
-      );
-      db.prepare(
-        'INSERT INTO bearer_tokens (token_hash, user_id, device_id, test_id, created_at) VALUES (?, ?, ?, ?, ?)',
-      ).run(sha256Hex(token), userId, deviceId, testId, now());
-      db.prepare(
-        `DELETE FROM bearer_tokens WHERE user_id = ? AND rowid NOT IN
-           (SELECT rowid FROM bearer_tokens WHERE user_id = ? ORDER BY created_at DESC, rowid DESC LIMIT ?)`,
-      ).run(userId, userId, maxTokens);
+      const hash = sha256Hex(token);
+      const at = now();
+      await db
+        .deleteFrom('bearer_tokens')
+        .where('user_id', '=', userId)
+        .where('created_at', '<=', at - tokenTtlMs)
+        .execute();
+      await db
+        .insertInto('bearer_tokens')
+        .values({ token_hash: hash, user_id: userId, device_id: deviceId, test_id: testId, created_at: at })
+        .execute();
+      // The new token always stays; of the others, the newest up to the cap.
+      const keep = db
+        .selectFrom('bearer_tokens')
+        .select('token_hash')
+        .where('user_id', '=', userId)
+        .where('token_hash', '!=', hash)
+        .orderBy('created_at', 'desc')
+        .orderBy('token_hash', 'desc')
+        .limit(Math.max(0, maxTokens - 1));
+      await db
+        .deleteFrom('bearer_tokens')
+        .where('user_id', '=', userId)
+        .where('token_hash', '!=', hash)
+        .where('token_hash', 'not in', keep)
+        .execute();
       return token;
     },
-    find(token: string): BearerSession | undefined {
-      const row = db
-        .prepare(
-          `SELECT t.token_hash, t.user_id, t.test_id, u.email FROM bearer_tokens t
-           JOIN users u ON u.id = t.user_id WHERE t.token_hash = ? AND t.created_at > ?`,
-        )
-        .get(sha256Hex(token), now() - tokenTtlMs) as
-        | { token_hash: string; user_id: number; test_id: number | null; email: string }
-        | undefined;
+    async find(token: string): Promise<BearerSession | undefined> {
+      const row = await db
+        .selectFrom('bearer_tokens as t')
+        .innerJoin('users as u', 'u.id', 't.user_id')
+        .select(['t.token_hash', 't.user_id', 't.test_id', 'u.email'])
+        .where('t.token_hash', '=', sha256Hex(token))
+        .where('t.created_at', '>', now() - tokenTtlMs)
+        .executeTakeFirst();
       return row && { tokenHash: row.token_hash, userId: row.user_id, email: row.email, testId: row.test_id };
     },
-    revoke: (tokenHash: string) =>
-      db.prepare('DELETE FROM bearer_tokens WHERE token_hash = ?').run(tokenHash),
+    revoke: async (tokenHash: string) => {
+      await db.deleteFrom('bearer_tokens').where('token_hash', '=', tokenHash).execute();
+    },
     /** Live (unexpired) tokens of the tester. */
-    countFor: (userId: number) =>
-      (
-        db
-          .prepare('SELECT COUNT(*) AS n FROM bearer_tokens WHERE user_id = ? AND created_at > ?')
-          .get(userId, now() - tokenTtlMs) as { n: number }
-      ).n,
+    countFor: async (userId: number) =>
+      Number(
+        (
+          await db
+            .selectFrom('bearer_tokens')
+            .select((eb) => eb.fn.countAll().as('n'))
+            .where('user_id', '=', userId)
+            .where('created_at', '>', now() - tokenTtlMs)
+            .executeTakeFirstOrThrow()
+        ).n,
+      ),
   };
 
   const signInTokens = {
-    issue(userId: number, ttlMs: number, testId: number | null = null): string {
+    async issue(userId: number, ttlMs: number, testId: number | null = null): Promise<string> {
       const token = newToken();
-      db.prepare(
-        'INSERT INTO sign_in_tokens (token_hash, user_id, test_id, expires_at, created_at) VALUES (?, ?, ?, ?, ?)',
-      ).run(sha256Hex(token), userId, testId, now() + ttlMs, now());
+      await db
+        .insertInto('sign_in_tokens')
+        .values({
+          token_hash: sha256Hex(token),
+          user_id: userId,
+          test_id: testId,
+          expires_at: now() + ttlMs,
+          created_at: now(),
+        })
+        .execute();
       return token;
     },
-    /** Marks the token used; a token works once. */
-    consume(token: string): SignInOutcome {
+    /** Marks the token used; a token works once, whichever instance it reaches. */
+    async consume(token: string): Promise<SignInOutcome> {
       const hash = sha256Hex(token);
-      const row = db.prepare('SELECT * FROM sign_in_tokens WHERE token_hash = ?').get(hash) as
-        | { user_id: number; test_id: number | null; expires_at: number; used_at: number | null }
-        | undefined;
+      const row = await db
+        .selectFrom('sign_in_tokens')
+        .select(['user_id', 'test_id', 'expires_at', 'used_at'])
+        .where('token_hash', '=', hash)
+        .executeTakeFirst();
       if (!row) return { ok: false, reason: 'unknown' };
       if (row.used_at !== null) return { ok: false, reason: 'used' };
       if (row.expires_at <= now()) return { ok: false, reason: 'expired' };
-      const changed = db
-        .prepare('UPDATE sign_in_tokens SET used_at = ? WHERE token_hash = ? AND used_at IS NULL')
-        .run(now(), hash).changes;
-      if (changed !== 1) return { ok: false, reason: 'used' };
-      return { ok: true, user: users.byId(row.user_id)!, testId: row.test_id };
+      const { numUpdatedRows } = await db
+        .updateTable('sign_in_tokens')
+        .set({ used_at: now() })
+        .where('token_hash', '=', hash)
+        .where('used_at', 'is', null)
+        .executeTakeFirstOrThrow();
+      if (numUpdatedRows !== 1n) return { ok: false, reason: 'used' };
+      return { ok: true, user: (await users.byId(row.user_id))!, testId: row.test_id };
     },
   };
 
   const parseTest = (row: { definition: string }) => JSON.parse(row.definition) as TestDefinition;
   const tests = {
-    upsert(test: TestDefinition, position: number): void {
+    async upsert(test: TestDefinition, position: number): Promise<void> {
       const { testers, ...definition } = test;
-      db.prepare(
-        `INSERT INTO tests (id, position, definition) VALUES (?, ?, ?)
-         ON CONFLICT (id) DO UPDATE SET position = excluded.position, definition = excluded.definition`,
-      ).run(test.id, position, JSON.stringify(definition));
-      db.prepare('DELETE FROM test_assignments WHERE test_id = ?').run(test.id);
+      await db
+        .insertInto('tests')
+        .values({ id: test.id, position, definition: JSON.stringify(definition) })
+        .onConflict((oc) =>
+          oc.column('id').doUpdateSet((eb) => ({
+            position: eb.ref('excluded.position'),
+            definition: eb.ref('excluded.definition'),
+          })),
+        )
+        .execute();
+      await db.deleteFrom('test_assignments').where('test_id', '=', test.id).execute();
       for (const email of testers ?? []) {
-        const user = users.byEmail(email);
+        const user = await users.byEmail(email);
         if (!user) throw new Error(`Test ${test.id} names an unknown tester ${email}`);
-        db.prepare('INSERT OR IGNORE INTO test_assignments (test_id, user_id) VALUES (?, ?)').run(
-          test.id,
-          user.id,
-        );
+        await db
+          .insertInto('test_assignments')
+          .values({ test_id: test.id, user_id: user.id })
+          .onConflict((oc) => oc.doNothing())
+          .execute();
       }
     },
-    get(id: number): TestDefinition | undefined {
-      const row = db.prepare('SELECT definition FROM tests WHERE id = ?').get(id) as
-        | { definition: string }
-        | undefined;
+    async get(id: number): Promise<TestDefinition | undefined> {
+      const row = await db.selectFrom('tests').select('definition').where('id', '=', id).executeTakeFirst();
       return row && parseTest(row);
     },
     /** Tests offered to the tester: assigned to them or to everybody. */
-    offeredTo(userId: number, id?: number): TestDefinition[] {
-      const rows = db
-        .prepare(
-          `SELECT definition FROM tests t
-           WHERE (? IS NULL OR t.id = ?)
-             AND (NOT EXISTS (SELECT 1 FROM test_assignments a WHERE a.test_id = t.id)
-                  OR EXISTS (SELECT 1 FROM test_assignments a WHERE a.test_id = t.id AND a.user_id = ?))
-           ORDER BY position, id`,
+    async offeredTo(userId: number, id?: number): Promise<TestDefinition[]> {
+      const rows = await db
+        .selectFrom('tests as t')
+        .select('t.definition')
+        .$if(id !== undefined, (q) => q.where('t.id', '=', id!))
+        .where((eb) =>
+          eb.or([
+            eb.not(
+              eb.exists(
+                eb.selectFrom('test_assignments as a').select('a.test_id').whereRef('a.test_id', '=', 't.id'),
+              ),
+            ),
+            eb.exists(
+              eb
+                .selectFrom('test_assignments as a')
+                .select('a.test_id')
+                .whereRef('a.test_id', '=', 't.id')
+                .where('a.user_id', '=', userId),
+            ),
+          ]),
         )
-        .all(id ?? null, id ?? null, userId) as Array<{ definition: string }>;
+        .orderBy('t.position')
+        .orderBy('t.id')
+        .execute();
       return rows.map(parseTest);
     },
-    count: () => (db.prepare('SELECT COUNT(*) AS n FROM tests').get() as { n: number }).n,
+    count: async () =>
+      Number(
+        (
+          await db
+            .selectFrom('tests')
+            .select((eb) => eb.fn.countAll().as('n'))
+            .executeTakeFirstOrThrow()
+        ).n,
+      ),
     /** Removes every test with its results and uploads (a seed replaces the demo data). */
-    clear: () => db.prepare('DELETE FROM tests').run(),
+    clear: async () => {
+      await db.deleteFrom('tests').execute();
+    },
   };
+
+  const allResults = () => db.selectFrom('results').selectAll();
+  /** Locks the rows read until the transaction ends (PostgreSQL; SQLite's lock is already held). */
+  const forUpdate = <Q extends { forUpdate(): Q }>(q: Q): Q => (locking && inTransaction ? q.forUpdate() : q);
 
   const results = {
     forTest: (testId: number, userId: number) =>
-      db.prepare('SELECT * FROM results WHERE test_id = ? AND user_id = ?').get(testId, userId) as
-        | ResultRow
-        | undefined,
-    takenTestIds: (userId: number) =>
-      new Set(
-        (
-          db.prepare('SELECT test_id FROM results WHERE user_id = ?').all(userId) as Array<{
-            test_id: number;
-          }>
-        ).map((r) => r.test_id),
-      ),
-    create(testId: number, userId: number, device: string, screenerAnswers: string | null): ResultRow {
-      // Past every id given before, also of results removed since.
-      const id = (
-        db
-          .prepare(
-            `SELECT MAX(COALESCE((SELECT MAX(id) FROM results), 0),
-                        COALESCE((SELECT last FROM id_floors WHERE name = 'results'), 0)) + 1 AS next`,
-          )
-          .get() as { next: number }
-      ).next;
-      db.prepare(
-        `INSERT INTO id_floors (name, last) VALUES ('results', ?) ON CONFLICT (name) DO UPDATE SET last = excluded.last`,
-      ).run(id);
-      db.prepare(
-        `INSERT INTO results (id, session_id, test_id, user_id, device, screener_answers, state, created_at, updated_at)
-         VALUES (?, ?, ?, ?, ?, ?, 'taken', ?, ?)`,
-      ).run(id, SESSION_ID_OFFSET + id, testId, userId, device, screenerAnswers, now(), now());
-      return results.byId(id)!;
+      allResults().where('test_id', '=', testId).where('user_id', '=', userId).executeTakeFirst(),
+    async takenTestIds(userId: number): Promise<Set<number>> {
+      const rows = await db.selectFrom('results').select('test_id').where('user_id', '=', userId).execute();
+      return new Set(rows.map((r) => r.test_id));
     },
-    byId: (id: number) => db.prepare('SELECT * FROM results WHERE id = ?').get(id) as ResultRow | undefined,
+    /** Call inside a transaction. */
+    async create(
+      testId: number,
+      userId: number,
+      device: string,
+      screenerAnswers: string | null,
+    ): Promise<ResultRow> {
+      // Past every id given before, also of results removed since. The floor's row is locked, so
+      // takes on other connections wait here until this one's transaction ends.
+      const floor = await forUpdate(
+        db.selectFrom('id_floors').select('last').where('name', '=', 'results'),
+      ).executeTakeFirst();
+      const { max } = await db
+        .selectFrom('results')
+        .select((eb) => eb.fn.max('id').as('max'))
+        .executeTakeFirstOrThrow();
+      const id = Math.max(Number(max ?? 0), Number(floor?.last ?? 0)) + 1;
+      await db
+        .insertInto('id_floors')
+        .values({ name: 'results', last: id })
+        .onConflict((oc) => oc.column('name').doUpdateSet({ last: id }))
+        .execute();
+      await db
+        .insertInto('results')
+        .values({
+          id,
+          session_id: SESSION_ID_OFFSET + id,
+          test_id: testId,
+          user_id: userId,
+          device,
+          screener_answers: screenerAnswers,
+          state: 'taken',
+          created_at: now(),
+          updated_at: now(),
+        })
+        .execute();
+      return (await results.byId(id))!;
+    },
+    byId: (id: number) => forUpdate(allResults().where('id', '=', id)).executeTakeFirst(),
     bySession: (sessionId: number, userId: number) =>
-      db.prepare('SELECT * FROM results WHERE session_id = ? AND user_id = ?').get(sessionId, userId) as
-        | ResultRow
-        | undefined,
+      forUpdate(
+        allResults().where('session_id', '=', sessionId).where('user_id', '=', userId),
+      ).executeTakeFirst(),
     /** By result id or by session id, of this tester only. */
     byIdOrSession: (id: number, userId: number) =>
-      db
-        .prepare('SELECT * FROM results WHERE (id = ? OR session_id = ?) AND user_id = ?')
-        .get(id, id, userId) as ResultRow | undefined,
-    ofUser: (userId: number) =>
-      db.prepare('SELECT * FROM results WHERE user_id = ? ORDER BY id').all(userId) as ResultRow[],
-    all: () => db.prepare('SELECT * FROM results ORDER BY id').all() as ResultRow[],
-    ping: (id: number, status: string, pauseTime: number | null) =>
-      db
-        .prepare(
-          'UPDATE results SET ping_status = ?, pause_time = ?, last_ping_at = ?, updated_at = ? WHERE id = ?',
-        )
-        .run(status, pauseTime, now(), now(), id),
-    release: (id: number, reason: string) =>
-      db
-        .prepare(
-          `UPDATE results SET state = 'released', release_reason = ?, released_at = ?, updated_at = ? WHERE id = ?`,
-        )
-        .run(reason, now(), now(), id),
-    report(id: number, state: ResultState, appData: string, tasks: string): void {
-      db.prepare('UPDATE results SET state = ?, app_data = ?, tasks = ?, updated_at = ? WHERE id = ?').run(
-        state,
-        appData,
-        tasks,
-        now(),
-        id,
-      );
+      forUpdate(
+        allResults()
+          .where((eb) => eb.or([eb('id', '=', id), eb('session_id', '=', id)]))
+          .where('user_id', '=', userId),
+      ).executeTakeFirst(),
+    ofUser: (userId: number) => allResults().where('user_id', '=', userId).orderBy('id').execute(),
+    all: () => allResults().orderBy('id').execute(),
+    ping: async (id: number, status: string, pauseTime: number | null) => {
+      await db
+        .updateTable('results')
+        .set({ ping_status: status, pause_time: pauseTime, last_ping_at: now(), updated_at: now() })
+        .where('id', '=', id)
+        .execute();
     },
-    complete(id: number, appData: string, tasks: string, questions: string, sus: string): void {
-      db.prepare(
-        `UPDATE results SET state = 'completed', app_data = ?, tasks = ?, questions = ?, sus = ?,
-           completed_at = ?, updated_at = ? WHERE id = ?`,
-      ).run(appData, tasks, questions, sus, now(), now(), id);
+    release: async (id: number, reason: string) => {
+      await db
+        .updateTable('results')
+        .set({ state: 'released', release_reason: reason, released_at: now(), updated_at: now() })
+        .where('id', '=', id)
+        .execute();
+    },
+    report: async (id: number, state: ResultState, appData: string, tasks: string) => {
+      await db
+        .updateTable('results')
+        .set({ state, app_data: appData, tasks, updated_at: now() })
+        .where('id', '=', id)
+        .execute();
+    },
+    complete: async (id: number, appData: string, tasks: string, questions: string, sus: string) => {
+      await db
+        .updateTable('results')
+        .set({
+          state: 'completed',
+          app_data: appData,
+          tasks,
+          questions,
+          sus,
+          completed_at: now(),
+          updated_at: now(),
+        })
+        .where('id', '=', id)
+        .execute();
     },
   };
 
   const uploads = {
-    record: (resultId: number, fileName: string, size: number, sha256: string, setId: string | null = null) =>
-      db
-        .prepare(
-          `INSERT INTO uploads (result_id, file_name, size, sha256, created_at, set_id) VALUES (?, ?, ?, ?, ?, ?)
-           ON CONFLICT (result_id, file_name) DO UPDATE SET size = excluded.size, sha256 = excluded.sha256,
-             created_at = excluded.created_at, set_id = excluded.set_id`,
+    record: async (
+      resultId: number,
+      fileName: string,
+      size: number,
+      sha256: string,
+      setId: string | null = null,
+    ) => {
+      await db
+        .insertInto('uploads')
+        .values({ result_id: resultId, file_name: fileName, size, sha256, created_at: now(), set_id: setId })
+        .onConflict((oc) =>
+          oc.columns(['result_id', 'file_name']).doUpdateSet((eb) => ({
+            size: eb.ref('excluded.size'),
+            sha256: eb.ref('excluded.sha256'),
+            created_at: eb.ref('excluded.created_at'),
+            set_id: eb.ref('excluded.set_id'),
+          })),
         )
-        .run(resultId, fileName, size, sha256, now(), setId),
+        .execute();
+    },
     /** Makes `files` the result's stored upload, in place of whatever it held. */
-    replace(
+    async replace(
       resultId: number,
       setId: string | null,
       files: ReadonlyArray<{ name: string; size: number; sha256: string }>,
-    ): void {
-      db.prepare('DELETE FROM uploads WHERE result_id = ?').run(resultId);
-      for (const file of files) uploads.record(resultId, file.name, file.size, file.sha256, setId);
+    ): Promise<void> {
+      await db.deleteFrom('uploads').where('result_id', '=', resultId).execute();
+      for (const file of files) await uploads.record(resultId, file.name, file.size, file.sha256, setId);
     },
-    ofResult: (resultId: number) =>
-      db.prepare('SELECT * FROM uploads WHERE result_id = ? ORDER BY id').all(resultId) as UploadRow[],
+    ofResult: (resultId: number): Promise<UploadRow[]> =>
+      db.selectFrom('uploads').selectAll().where('result_id', '=', resultId).orderBy('id').execute(),
+    /** Whether the result holds stored files. */
+    async any(resultId: number): Promise<boolean> {
+      return (
+        (await db
+          .selectFrom('uploads')
+          .select('id')
+          .where('result_id', '=', resultId)
+          .limit(1)
+          .executeTakeFirst()) !== undefined
+      );
+    },
     /** The folder of each result's stored upload. */
     sets: () =>
-      db.prepare('SELECT DISTINCT result_id, set_id FROM uploads ORDER BY result_id').all() as Array<{
-        result_id: number;
-        set_id: string | null;
-      }>,
-    adoptSet: (resultId: number, setId: string) =>
-      db.prepare('UPDATE uploads SET set_id = ? WHERE result_id = ?').run(setId, resultId),
+      db.selectFrom('uploads').select(['result_id', 'set_id']).distinct().orderBy('result_id').execute(),
+    adoptSet: async (resultId: number, setId: string) => {
+      await db.updateTable('uploads').set({ set_id: setId }).where('result_id', '=', resultId).execute();
+    },
+  };
+
+  const uploadLeases = {
+    /**
+     * Takes the result's upload lease for `uploadId` unless another sign-in holds it unexpired.
+     * Answers the lease's generation, or null when refused. Call inside a transaction.
+     */
+    async take(resultId: number, tokenHash: string, uploadId: string, ttlMs: number): Promise<number | null> {
+      const held = await forUpdate(
+        db.selectFrom('upload_leases').selectAll().where('result_id', '=', resultId),
+      ).executeTakeFirst();
+      if (held && held.expires_at > now() && held.token_hash !== tokenHash) return null;
+      const generation = (held?.generation ?? 0) + 1;
+      const lease = { token_hash: tokenHash, upload_id: uploadId, generation, expires_at: now() + ttlMs };
+      await db
+        .insertInto('upload_leases')
+        .values({ result_id: resultId, ...lease })
+        .onConflict((oc) => oc.column('result_id').doUpdateSet(lease))
+        .execute();
+      return generation;
+    },
+    /** Extends the lease while `uploadId` holds it; false once another upload took it. */
+    async renew(resultId: number, uploadId: string, ttlMs: number): Promise<boolean> {
+      const { numUpdatedRows } = await db
+        .updateTable('upload_leases')
+        .set({ expires_at: now() + ttlMs })
+        .where('result_id', '=', resultId)
+        .where('upload_id', '=', uploadId)
+        .executeTakeFirstOrThrow();
+      return numUpdatedRows > 0n;
+    },
+    /** Whether `uploadId` holds the lease (locked until the transaction ends). */
+    async holds(resultId: number, uploadId: string): Promise<boolean> {
+      const held = await forUpdate(
+        db.selectFrom('upload_leases').select('upload_id').where('result_id', '=', resultId),
+      ).executeTakeFirst();
+      return held?.upload_id === uploadId;
+    },
+    release: async (resultId: number, uploadId: string) => {
+      await db
+        .deleteFrom('upload_leases')
+        .where('result_id', '=', resultId)
+        .where('upload_id', '=', uploadId)
+        .execute();
+    },
+    /** Uploads whose lease is live: their staging folders and sets are in use. */
+    live: async () =>
+      new Set(
+        (
+          await db.selectFrom('upload_leases').select('upload_id').where('expires_at', '>', now()).execute()
+        ).map((r) => r.upload_id),
+      ),
+    clear: async () => {
+      await db.deleteFrom('upload_leases').execute();
+    },
+  };
+
+  const signInAttempts = {
+    /** Counts an attempt for `key` in its window and answers the count, this one included. */
+    async count(key: string, windowMs: number): Promise<number> {
+      const at = now();
+      const row = await db
+        .insertInto('sign_in_attempts')
+        .values({ key, count: 1, reset_at: at + windowMs })
+        .onConflict((oc) =>
+          oc.column('key').doUpdateSet((eb) => {
+            const over = eb('sign_in_attempts.reset_at', '<=', at);
+            return {
+              count: eb
+                .case()
+                .when(over)
+                .then(1)
+                .else(eb('sign_in_attempts.count', '+', 1))
+                .end(),
+              reset_at: eb
+                .case()
+                .when(over)
+                .then(at + windowMs)
+                .else(eb.ref('sign_in_attempts.reset_at'))
+                .end(),
+            };
+          }),
+        )
+        .returning('count')
+        .executeTakeFirstOrThrow();
+      return Number(row.count);
+    },
+    /** The attempts counted for `key` in its current window. */
+    async counted(key: string): Promise<number> {
+      const row = await db
+        .selectFrom('sign_in_attempts')
+        .select('count')
+        .where('key', '=', key)
+        .where('reset_at', '>', now())
+        .executeTakeFirst();
+      return row?.count ?? 0;
+    },
+    /** Drops the counts whose window has passed. */
+    forgetExpired: async () => {
+      await db.deleteFrom('sign_in_attempts').where('reset_at', '<=', now()).execute();
+    },
   };
 
   const pushTokens = {
-    register: (userId: number, token: string, device: string, os: string) =>
-      db
-        .prepare(
-          `INSERT INTO push_tokens (user_id, token, device, os, updated_at) VALUES (?, ?, ?, ?, ?)
-           ON CONFLICT (user_id, token) DO UPDATE SET device = excluded.device, os = excluded.os,
-             updated_at = excluded.updated_at`,
+    register: async (userId: number, token: string, device: string, os: string) => {
+      await db
+        .insertInto('push_tokens')
+        .values({ user_id: userId, token, device, os, updated_at: now() })
+        .onConflict((oc) =>
+          oc.columns(['user_id', 'token']).doUpdateSet((eb) => ({
+            device: eb.ref('excluded.device'),
+            os: eb.ref('excluded.os'),
+            updated_at: eb.ref('excluded.updated_at'),
+          })),
         )
-        .run(userId, token, device, os, now()),
-    remove: (userId: number, token: string) =>
-      db.prepare('DELETE FROM push_tokens WHERE user_id = ? AND token = ?').run(userId, token),
+        .execute();
+    },
+    remove: async (userId: number, token: string) => {
+      await db.deleteFrom('push_tokens').where('user_id', '=', userId).where('token', '=', token).execute();
+    },
     ofUser: (userId: number) =>
-      db.prepare('SELECT token, device, os FROM push_tokens WHERE user_id = ?').all(userId) as Array<{
-        token: string;
-        device: string;
-        os: string;
-      }>,
+      db.selectFrom('push_tokens').select(['token', 'device', 'os']).where('user_id', '=', userId).execute(),
   };
 
   return {
+    engine,
     users,
     bearerTokens,
     signInTokens,
     tests,
     results,
     uploads,
+    uploadLeases,
+    signInAttempts,
     pushTokens,
-    /** Runs `fn` in one transaction: all its writes are stored, or none. The transaction takes the
-     * write lock at its start, so that a read inside it never has to upgrade (which fails at once
-     * when another connection writes). */
-    transaction: <T>(fn: () => T): T => db.transaction(fn).immediate(),
   };
 }
-
-export type Repositories = ReturnType<typeof createRepositories>;

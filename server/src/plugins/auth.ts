@@ -18,7 +18,7 @@ export function registerAuth(app: FastifyInstance): void {
     const route = request.routeOptions.url;
     if (request.is404 || !route?.startsWith('/api/') || request.routeOptions.config.public) return;
     const token = bearerToken(request);
-    const session = token ? app.repos.bearerTokens.find(token) : undefined;
+    const session = token ? await app.repos.bearerTokens.find(token) : undefined;
     if (!session) throw new ApiError(401, NOT_SIGNED_IN);
     request.auth = session;
   });

@@ -40,9 +40,12 @@ export function answerClientError(err: NodeJS.ErrnoException, socket: Socket): v
 export function registerConnectionLimits(app: FastifyInstance): void {
   const { maxConnectionsPerAddress, jsonRequestTimeoutMs } = app.settings;
   const open = new Map<string, number>();
+  const trusted = new Set(app.settings.trustProxy);
 
   app.server.on('connection', (socket: Socket) => {
     const address = socket.remoteAddress ?? '';
+    // A proxy's connections carry many clients' requests: it caps them per client itself.
+    if (trusted.has(address.replace(/^::ffff:/, ''))) return;
     const count = (open.get(address) ?? 0) + 1;
     if (count > maxConnectionsPerAddress) {
       socket.end(rawFailure(503, 'Service Unavailable', TOO_MANY_CONNECTIONS));

@@ -77,8 +77,8 @@ export class Faults {
   }
 }
 
-export function registerFaults(app: FastifyInstance): void {
-  app.decorate('faults', new Faults());
+export function registerFaults(app: FastifyInstance, faults = new Faults()): void {
+  app.decorate('faults', faults);
   app.decorateRequest('uploadCutAfter', null);
   app.addHook('onRequest', async (request, reply) => {
     const rule = app.faults.take(request.url.split('?')[0]!);

@@ -260,7 +260,8 @@ async function setup({
   );
   // The stand-in library names files "<result>/<name>"; on disk they are "<result>-<name>".
   const forward = () => upload.forward((item) => path.join(folder, item.replace('/', '-')));
-  const result = () => service.db.results(service.demo.email).find((row) => row.id === resultId)!;
+  const result = async () =>
+    (await service.db.results(service.demo.email)).find((row) => row.id === resultId)!;
   return {
     client,
     pipeline,
@@ -363,19 +364,21 @@ describe('UploadPipeline', () => {
     });
     expect(request!.fields.map(([name]) => name)).toEqual(['id', 'signature']);
     expect(request!.fields[0]).toEqual(['id', String(t.resultId)]);
-    await vi.waitFor(() => expect(t.result().state).toBe('uploading'));
+    await vi.waitFor(async () => expect((await t.result()).state).toBe('uploading'));
     expect(t.client.prefs.getBool('startedUploading')).toBe(true);
 
     await t.forward();
     await vi.waitFor(() => expect(pushedNames(t.screen)).toEqual(['TestComplete']));
-    expect(t.result().state).toBe('completed');
+    expect((await t.result()).state).toBe('completed');
     const sha = (index: number) =>
       createHash('sha256')
         .update(Buffer.alloc(1000 + index * 100, index + 1))
         .digest('hex');
     expect(t.screen.pushed[0]!.props).toEqual({ resultId: t.resultId });
     expect(t.client.prefs.getBool('completionAccepted')).toBe(true);
-    expect(service.db.uploads(t.resultId).map((row) => [row.file_name, row.size, row.sha256])).toEqual([
+    expect(
+      (await service.db.uploads(t.resultId)).map((row) => [row.file_name, row.size, row.sha256]),
+    ).toEqual([
       ['video_1.mp4', 1000, sha(0)],
       ['video_2.mp4', 1100, sha(1)],
     ]);
@@ -396,7 +399,7 @@ describe('UploadPipeline', () => {
     await settle();
     await t.clock.advance(1000);
     expect(pushedNames(t.screen)).toEqual([]);
-    expect(t.result().state).not.toBe('completed');
+    expect((await t.result()).state).not.toBe('completed');
 
     await t.client.prefs.setString('questionAnswers', '{"5":{"answer":"fine"}}');
     await t.client.prefs.setString('susAnswers', '["4","5"]');
@@ -404,7 +407,7 @@ describe('UploadPipeline', () => {
     await Promise.all([t.pipeline.questionsFinished(), t.pipeline.questionsFinished()]);
     // (The service would refuse a second completion: only what the tester saw tells.)
     expect(t.screen.seen).toEqual(['push TestComplete']);
-    expect(t.result()).toMatchObject({
+    expect(await t.result()).toMatchObject({
       state: 'completed',
       questions: '{"5":{"answer":"fine"}}',
       sus: '["4","5"]',
@@ -418,7 +421,7 @@ describe('UploadPipeline', () => {
     t.upload.report(2000, 5000);
     expect(t.pipeline.progress).toBe(40);
     await t.pipeline.questionsFinished();
-    expect(t.result().state).toBe('completed');
+    expect((await t.result()).state).toBe('completed');
     expect(t.pipeline.state).toMatchObject({
       statusTitle: 'Uploading...',
       showQuestions: false,
@@ -474,7 +477,7 @@ describe('UploadPipeline', () => {
     expect(t.notifications.shown.at(-1)?.body).toBe('Uploading: 50.0');
     await t.forward();
     await vi.waitFor(() => expect(pushedNames(t.screen)).toEqual(['TestComplete']));
-    expect(service.db.uploads(t.resultId)).toHaveLength(2);
+    expect(await service.db.uploads(t.resultId)).toHaveLength(2);
   });
 
   it.each([409, 413, 404])(
@@ -485,7 +488,7 @@ describe('UploadPipeline', () => {
       t.upload.answer(status);
       await vi.waitFor(() => expect(t.pipeline.progress).toBe(-1));
       expect(t.screen.pushed).toEqual([]);
-      expect(t.result().state).toBe('uploading');
+      expect((await t.result()).state).toBe('uploading');
       expect(t.client.prefs.getInt('result_id')).toBe(t.resultId);
     },
   );
@@ -532,7 +535,10 @@ describe('UploadPipeline', () => {
       expect(t.screen.pushed[0]!.props).toEqual({ resultId: t.resultId, timeLimitReached: said });
       await t.clock.advance(5000);
       expect(t.upload.requests).toHaveLength(0);
-      expect(t.result()).toMatchObject({ state: 'released', release_reason: 'Paused time limit exceeded' });
+      expect(await t.result()).toMatchObject({
+        state: 'released',
+        release_reason: 'Paused time limit exceeded',
+      });
     },
   );
 
@@ -544,7 +550,7 @@ describe('UploadPipeline', () => {
     expect(t.client.prefs.containsKey('result_id')).toBe(false);
     await t.clock.advance(3000);
     expect(t.upload.requests).toHaveLength(0);
-    expect(t.result().state).toBe('taken');
+    expect((await t.result()).state).toBe('taken');
   });
 
   it('no stored token: nothing sent, no timer', async () => {
@@ -553,7 +559,7 @@ describe('UploadPipeline', () => {
     await t.clock.advance(3000);
     await settle();
     expect(t.upload.requests).toHaveLength(0);
-    expect(t.result().state).toBe('taken');
+    expect((await t.result()).state).toBe('taken');
     expect(t.clock.pending).toBe(0);
   });
 
@@ -569,7 +575,7 @@ describe('UploadPipeline', () => {
     t.setOnline(true);
     await t.pipeline.retry();
     expect(t.pipeline.hasConnection).toBe(true);
-    expect(t.result().state).toBe('uploading');
+    expect((await t.result()).state).toBe('uploading');
   });
 
   // The record has one after-test question (id 5) and two statements.
@@ -598,7 +604,7 @@ describe('UploadPipeline', () => {
       await vi.waitFor(() => expect(t.pipeline.state.showQuestions).toBe(true));
       expect(t.pipeline.state.statusTitle).toBe('After Test Questionnaire');
       expect(pushedNames(t.screen)).toEqual([]);
-      expect(t.result().state).toBe('uploading');
+      expect((await t.result()).state).toBe('uploading');
       // The questions screen stores the rest and hands over.
       await t.client.prefs.setString('questionAnswers', '{"5":{"answer":"fine"}}');
       await t.client.prefs.setString('susAnswers', '["4","5"]');
@@ -608,9 +614,9 @@ describe('UploadPipeline', () => {
     expect(t.screen.pushed[0]!.props).toEqual({ resultId: t.resultId });
     if (outcome === 'ends') {
       // No second completion: the service was told before the client was interrupted.
-      expect(t.result().state).toBe('uploading');
+      expect((await t.result()).state).toBe('uploading');
     } else {
-      expect(t.result()).toMatchObject({
+      expect(await t.result()).toMatchObject({
         state: 'completed',
         questions: '{"5":{"answer":"fine"}}',
         sus: '["4","5"]',
@@ -626,7 +632,7 @@ describe('UploadPipeline', () => {
     await vi.waitFor(() => expect(t.upload.requests).toHaveLength(1));
     await t.forward();
     await vi.waitFor(() => expect(pushedNames(t.screen)).toEqual(['TestComplete']));
-    expect(t.result().state).toBe('completed');
+    expect((await t.result()).state).toBe('completed');
     expect(t.client.prefs.getBool('completionAccepted')).toBe(true);
   });
 
@@ -657,7 +663,7 @@ describe('UploadPipeline', () => {
     await vi.waitFor(() => expect(t.upload.requests).toHaveLength(3));
     await t.forward();
     await vi.waitFor(() => expect(pushedNames(t.screen)).toEqual(['TestComplete']));
-    expect(t.result().state).toBe('completed');
+    expect((await t.result()).state).toBe('completed');
   });
 
   it.each([

@@ -30,9 +30,14 @@ export default async function authRoutes(app: FastifyInstance) {
   // tried from that address, so that nobody elsewhere can lock its owner out, and for the account
   // as a whole, which beyond a larger number only slows every attempt down.
   const window = settings.signInLimitWindowMs;
-  const byAddress = new AttemptLimiter(settings.signInLimitPerAddress, window);
-  const failuresByEmailAndAddress = new AttemptLimiter(settings.signInLimitPerEmail, window);
-  const failuresByEmail = new AttemptLimiter(settings.signInSlowDownPerEmail, window);
+  const byAddress = new AttemptLimiter(repos, 'address', settings.signInLimitPerAddress, window);
+  const failuresByEmailAndAddress = new AttemptLimiter(repos, 'failed', settings.signInLimitPerEmail, window);
+  const failuresByEmail = new AttemptLimiter(
+    repos,
+    'failed-anywhere',
+    settings.signInSlowDownPerEmail,
+    window,
+  );
 
   app.post<{ Body: LoginBody }>(
     '/login',
@@ -42,40 +47,40 @@ export default async function authRoutes(app: FastifyInstance) {
       if (password === true) throw new ApiError(400, 'Invalid request: password must be a text or false.');
       const account = mail.trim().toLowerCase();
       const fromHere = `${account}\n${request.ip}`;
-      if (
-        byAddress.exhausted(request.ip) ||
-        (account !== '' && failuresByEmailAndAddress.exhausted(fromHere))
-      ) {
+      if (account !== '' && (await failuresByEmailAndAddress.exhausted(fromHere))) {
         throw new ApiError(429, TOO_MANY_ATTEMPTS);
       }
-      byAddress.count(request.ip);
-      if (account !== '' && failuresByEmail.exhausted(account)) await sleep(settings.signInSlowDownMs);
+      if (!(await byAddress.count(request.ip))) throw new ApiError(429, TOO_MANY_ATTEMPTS);
+      if (account !== '' && (await failuresByEmail.exhausted(account)))
+        await sleep(settings.signInSlowDownMs);
 
       if (password === false) {
         if (token === '')
           throw new ApiError(400, 'Invalid request: a sign-in without password needs a token.');
-        return repos.transaction(() => {
-          const outcome = repos.signInTokens.consume(token);
+        return repos.transaction(async (tx) => {
+          const outcome = await tx.signInTokens.consume(token);
           if (!outcome.ok) throw new ApiError(401, LINK_REFUSALS[outcome.reason]);
           const { user } = outcome;
           if (mail.trim() !== '' && mail.trim().toLowerCase() !== user.email.toLowerCase()) {
             throw new ApiError(401, 'This sign-in link belongs to another account.');
           }
           if (!user.is_tester) throw new ApiError(403, NOT_A_TESTER);
-          return ok({ bearer_token: repos.bearerTokens.issue(user.id, deviceID, outcome.testId) });
+          return ok({ bearer_token: await tx.bearerTokens.issue(user.id, deviceID, outcome.testId) });
         });
       }
 
-      const user = repos.users.byEmail(mail);
+      const user = await repos.users.byEmail(mail);
       // Hash a password even for an unknown address, so that timing does not tell them apart.
       const valid = await verifyPassword(password, user?.password_hash ?? DUMMY_HASH);
       if (!user || !valid) {
-        failuresByEmailAndAddress.count(fromHere);
-        failuresByEmail.count(account);
+        await failuresByEmailAndAddress.count(fromHere);
+        await failuresByEmail.count(account);
         throw new ApiError(401, INVALID_CREDENTIALS);
       }
       if (!user.is_tester) throw new ApiError(403, NOT_A_TESTER);
-      return repos.transaction(() => ok({ bearer_token: repos.bearerTokens.issue(user.id, deviceID, null) }));
+      return repos.transaction(async (tx) =>
+        ok({ bearer_token: await tx.bearerTokens.issue(user.id, deviceID, null) }),
+      );
     },
   );
 
@@ -84,9 +89,10 @@ export default async function authRoutes(app: FastifyInstance) {
   app.get('/logout', async (request) => {
     const auth = authOf(request);
     const pushToken = request.headers.fcmtoken;
-    repos.transaction(() => {
-      if (typeof pushToken === 'string' && pushToken !== '') repos.pushTokens.remove(auth.userId, pushToken);
-      repos.bearerTokens.revoke(auth.tokenHash);
+    await repos.transaction(async (tx) => {
+      if (typeof pushToken === 'string' && pushToken !== '')
+        await tx.pushTokens.remove(auth.userId, pushToken);
+      await tx.bearerTokens.revoke(auth.tokenHash);
     });
     return ok({});
   });

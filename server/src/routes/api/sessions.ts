@@ -1,7 +1,7 @@
 // Reports of a running session: the minute ping, release, the "recording" and "uploading"
 // status, completion with all answers, and the push-messaging token.
 import type { FastifyInstance } from 'fastify';
-import type { ResultRow } from '../../db/repositories';
+import type { Repositories, ResultRow } from '../../db/repositories';
 import type { JsonMembers } from '../../json_text';
 import { authOf } from '../../plugins/auth';
 import { ApiError, ok } from '../../plugins/envelope';
@@ -24,14 +24,14 @@ export default async function sessionRoutes(app: FastifyInstance) {
     { schema: { body: pingBody }, config: { signature: 'inPlace' } },
     async (request) => {
       const auth = authOf(request);
-      const result = repos.results.bySession(request.body.id, auth.userId);
-      if (!result) throw new ApiError(404, MISSING_RESULT);
-      if (result.state === 'released') return { ...ok({}), exception: RELEASED };
-      if (result.state === 'completed') return { ...ok({}), exception: ALREADY_COMPLETED };
-      repos.transaction(() =>
-        repos.results.ping(result.id, request.body.status, request.body.pause_time ?? null),
-      );
-      return ok({ received: true });
+      return repos.transaction(async (tx) => {
+        const result = await tx.results.bySession(request.body.id, auth.userId);
+        if (!result) throw new ApiError(404, MISSING_RESULT);
+        if (result.state === 'released') return { ...ok({}), exception: RELEASED };
+        if (result.state === 'completed') return { ...ok({}), exception: ALREADY_COMPLETED };
+        await tx.results.ping(result.id, request.body.status, request.body.pause_time ?? null);
+        return ok({ received: true });
+      });
     },
   );
 
@@ -40,19 +40,19 @@ export default async function sessionRoutes(app: FastifyInstance) {
     { schema: { body: releaseBody }, config: { signature: 'inPlace' } },
     async (request) => {
       const auth = authOf(request);
-      // The upload screen names the result, the recording instructions name the session.
-      const result = repos.results.byIdOrSession(request.body.id, auth.userId);
-      if (!result) throw new ApiError(404, MISSING_RESULT);
-      if (result.state === 'completed') throw new ApiError(409, ALREADY_COMPLETED);
-      if (result.state !== 'released') {
-        repos.transaction(() => repos.results.release(result.id, request.body.reason));
-      }
-      return ok({ released: true });
+      return repos.transaction(async (tx) => {
+        // The upload screen names the result, the recording instructions name the session.
+        const result = await tx.results.byIdOrSession(request.body.id, auth.userId);
+        if (!result) throw new ApiError(404, MISSING_RESULT);
+        if (result.state === 'completed') throw new ApiError(409, ALREADY_COMPLETED);
+        if (result.state !== 'released') await tx.results.release(result.id, request.body.reason);
+        return ok({ released: true });
+      });
     },
   );
 
-  function runningResult(sessionId: number, userId: number): ResultRow {
-    const result = repos.results.bySession(sessionId, userId);
+  async function runningResult(tx: Repositories, sessionId: number, userId: number): Promise<ResultRow> {
+    const result = await tx.results.bySession(sessionId, userId);
     if (!result) throw new ApiError(404, MISSING_RESULT);
     if (result.state === 'released') throw new ApiError(409, RELEASED);
     return result;
@@ -67,18 +67,18 @@ export default async function sessionRoutes(app: FastifyInstance) {
     },
     async (request) => {
       const auth = authOf(request);
-      const result = runningResult(request.body.id, auth.userId);
-      // A completed session stays completed (a resumed upload reports "uploading" again).
-      const state = result.state === 'completed' ? 'completed' : request.body.status;
-      repos.transaction(() =>
-        repos.results.report(
+      return repos.transaction(async (tx) => {
+        const result = await runningResult(tx, request.body.id, auth.userId);
+        // A completed session stays completed (a resumed upload reports "uploading" again).
+        const state = result.state === 'completed' ? 'completed' : request.body.status;
+        await tx.results.report(
           result.id,
           state,
           memberText(request.orderedBody, 'app_data'),
           memberText(request.orderedBody, 'tasks'),
-        ),
-      );
-      return ok({ status: state });
+        );
+        return ok({ status: state });
+      });
     },
   );
 
@@ -91,20 +91,20 @@ export default async function sessionRoutes(app: FastifyInstance) {
     },
     async (request) => {
       const auth = authOf(request);
-      const result = runningResult(request.body.id, auth.userId);
-      // The answers are given once; a second completion must not overwrite them.
-      if (result.state === 'completed') throw new ApiError(409, ALREADY_COMPLETED);
       const body = request.orderedBody;
-      repos.transaction(() =>
-        repos.results.complete(
+      return repos.transaction(async (tx) => {
+        const result = await runningResult(tx, request.body.id, auth.userId);
+        // The answers are given once; a second completion must not overwrite them.
+        if (result.state === 'completed') throw new ApiError(409, ALREADY_COMPLETED);
+        await tx.results.complete(
           result.id,
           memberText(body, 'app_data'),
           memberText(body, 'tasks'),
           memberText(body, 'questions'),
           memberText(body, 'sus'),
-        ),
-      );
-      return ok({ completed: true });
+        );
+        return ok({ completed: true });
+      });
     },
   );
 
@@ -114,7 +114,7 @@ export default async function sessionRoutes(app: FastifyInstance) {
     async (request) => {
       const auth = authOf(request);
       const { token, device, os } = request.body;
-      repos.transaction(() => repos.pushTokens.register(auth.userId, token, device, os));
+      await repos.pushTokens.register(auth.userId, token, device, os);
       return ok({ registered: true });
     },
   );

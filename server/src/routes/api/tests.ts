@@ -1,6 +1,7 @@
 // The tests offered to a tester, taking or previewing one, screener answers, the training
 // video's skip rule and the client version check.
 import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { isUniqueViolation } from '../../db/database';
 import type { ScreenerDefinition, TestDefinition } from '../../db/repositories';
 import { authOf } from '../../plugins/auth';
 import { ApiError, ok } from '../../plugins/envelope';
@@ -72,20 +73,19 @@ export default async function testsRoutes(app: FastifyInstance) {
   const { repos, settings } = app;
 
   /** The test if it is offered to this tester (and, for a link sign-in, is that link's test). */
-  function offeredTest(request: FastifyRequest, id: number): TestDefinition {
+  async function offeredTest(request: FastifyRequest, id: number): Promise<TestDefinition> {
     const auth = authOf(request);
     if (auth.testId !== null && auth.testId !== id) throw new ApiError(404, TEST_NOT_FOUND);
-    const [test] = repos.tests.offeredTo(auth.userId, id);
+    const [test] = await repos.tests.offeredTo(auth.userId, id);
     if (!test) throw new ApiError(404, TEST_NOT_FOUND);
     return test;
   }
 
   app.post('/tests', { schema: { body: testsBody }, config: { signature: 'appended' } }, async (request) => {
     const auth = authOf(request);
-    const taken = repos.results.takenTestIds(auth.userId);
+    const taken = await repos.results.takenTestIds(auth.userId);
     const base = publicBase(request);
-    const tests = repos.tests
-      .offeredTo(auth.userId, auth.testId ?? undefined)
+    const tests = (await repos.tests.offeredTo(auth.userId, auth.testId ?? undefined))
       .filter((t) => !taken.has(t.id))
       .map((t) => listEntry(t, base));
     return ok(tests);
@@ -95,8 +95,8 @@ export default async function testsRoutes(app: FastifyInstance) {
     return async (request: FastifyRequest<{ Body: TakeBody }>) => {
       const auth = authOf(request);
       const { id, device, screener } = request.body;
-      const test = offeredTest(request, id);
-      if (repos.results.forTest(test.id, auth.userId)) throw new ApiError(409, TEST_ALREADY_TAKEN);
+      const test = await offeredTest(request, id);
+      if (await repos.results.forTest(test.id, auth.userId)) throw new ApiError(409, TEST_ALREADY_TAKEN);
       if (!preview && isDisabled(test)) throw new ApiError(409, 'This test cannot be taken on this device.');
 
       // The answers are judged again here: the take is refused unless every question qualifies.
@@ -116,9 +116,20 @@ export default async function testsRoutes(app: FastifyInstance) {
 
       const result = preview
         ? null
-        : repos.transaction(() =>
-            repos.results.create(test.id, auth.userId, device, screener ? JSON.stringify(screener) : null),
-          );
+        : await repos
+            .transaction(async (tx) => {
+              // Two takes at once both passed the check above: the second one is refused here.
+              if (await tx.results.forTest(test.id, auth.userId)) throw new ApiError(409, TEST_ALREADY_TAKEN);
+              return tx.results.create(
+                test.id,
+                auth.userId,
+                device,
+                screener ? JSON.stringify(screener) : null,
+              );
+            })
+            .catch((err: unknown) => {
+              throw isUniqueViolation(err) ? new ApiError(409, TEST_ALREADY_TAKEN) : err;
+            });
       const base = publicBase(request);
       return ok({
         session_id: result ? result.session_id : PREVIEW_SESSION_ID,
@@ -142,7 +153,7 @@ export default async function testsRoutes(app: FastifyInstance) {
 
   const checkScreener = async (request: FastifyRequest<{ Body: ScreenerBody }>) => {
     const { id, screener_id, screener_answer } = request.body;
-    const test = offeredTest(request, id);
+    const test = await offeredTest(request, id);
     const question = test.screener.find((q) => q.id === screener_id);
     if (!question) throw new ApiError(404, `This test has no screener question ${screener_id}.`);
     if (

@@ -5,8 +5,10 @@
 // leaves the earlier files as they were. One upload per result runs at a time: a new one from the
 // same sign-in (a client that reloaded or lost its connection while the service still waits for
 // the dead request's body) takes the place of the older one, which is cut off and dropped; one
-// from another sign-in waits for its turn (409).
-import { createHash } from 'node:crypto';
+// from another sign-in waits for its turn (409). The turn is a lease in the database, so that the
+// rule holds across instances on one database, and an instance that crashed holds it only until
+// the lease runs out (UPLOAD_LEASE_SECONDS).
+import { createHash, randomUUID } from 'node:crypto';
 import { createWriteStream } from 'node:fs';
 import path from 'node:path';
 import { Transform } from 'node:stream';
@@ -37,6 +39,8 @@ interface Turn {
   tokenHash: string;
   /** Set when a newer upload of the same sign-in took over: this one must not be stored. */
   superseded: boolean;
+  /** The take of the result's lease this upload holds (a later take has a larger number). */
+  generation: number;
   /** Cuts the request off. */
   abort(): void;
   /** Settles once the upload's handler has ended (its staged files removed or stored). */
@@ -55,7 +59,7 @@ export default async function uploadRoutes(app: FastifyInstance) {
   const running = new Map<number, Turn>();
 
   /** Checks the fields that precede the files; answers the result the upload belongs to. */
-  function checkFields(request: FastifyRequest, fields: Map<string, string>): ResultRow {
+  async function checkFields(request: FastifyRequest, fields: Map<string, string>): Promise<ResultRow> {
     const id = fields.get('id');
     const signature = fields.get('signature');
     if (id === undefined || signature === undefined) {
@@ -65,16 +69,14 @@ export default async function uploadRoutes(app: FastifyInstance) {
       throw new ApiError(400, 'Invalid upload: "id" must be a result id in decimal.');
     const expected = hmacHex(`{${quote('id')}:${quote(id)}}`, settings.appKey);
     if (!digestsEqual(expected, signature)) throw new ApiError(403, SIGNATURE_MISMATCH);
-    const result = repos.results.byId(Number(id));
+    const result = await repos.results.byId(Number(id));
     if (!result || result.user_id !== authOf(request).userId) throw new ApiError(404, MISSING_RESULT);
     if (result.state === 'released') throw new ApiError(409, RELEASED);
     // A session completed before its videos arrived (the questions were answered first) still
     // takes its upload; once it holds them, it is closed.
-    if (result.state === 'completed' && repos.uploads.ofResult(result.id).length > 0) {
+    if (result.state === 'completed' && (await repos.uploads.any(result.id))) {
       throw new ApiError(409, ALREADY_COMPLETED);
     }
-    const current = running.get(result.id);
-    if (current && current.tokenHash !== authOf(request).tokenHash) throw new ApiError(409, UPLOAD_RUNNING);
     return result;
   }
 
@@ -99,6 +101,7 @@ export default async function uploadRoutes(app: FastifyInstance) {
       const turn: Turn = {
         tokenHash,
         superseded: false,
+        generation: 0,
         abort: () => request.raw.socket.destroy(),
         ended: new Promise<void>((resolve) => {
           endTurn = resolve;
@@ -106,23 +109,67 @@ export default async function uploadRoutes(app: FastifyInstance) {
       };
       /** The upload this one took over from, if any. */
       let older: Turn | undefined;
+      /** The result's lease, once taken. */
+      let lease: { resultId: number; uploadId: string; renewal: ReturnType<typeof setInterval> } | null =
+        null;
 
-      /** Checks the fields once the first file (or the end) arrives, and takes the result's turn. */
+      let settled = false;
+      /** Removes what is left staged and gives up the result's turn, once. */
+      const settle = async () => {
+        if (settled) return;
+        settled = true;
+        // (Set inside `begin`, which the compiler does not follow.)
+        const done = upload as Receiving | null;
+        const held = lease as { resultId: number; uploadId: string; renewal: NodeJS.Timeout } | null;
+        // The staged files go first: on a full disk, the lease's release needs their room.
+        if (done) await uploads.discard(done.staged);
+        if (held) {
+          clearInterval(held.renewal);
+          if (running.get(held.resultId) === turn) running.delete(held.resultId);
+          // (A database out of reach leaves the lease to run out.)
+          await repos.uploadLeases.release(held.resultId, held.uploadId).catch(() => {});
+        }
+      };
+
+      /**
+       * Checks the fields once the first file (or the end) arrives, and takes the result's turn:
+       * its lease in the database, which every instance on it honours, and its place here.
+       */
       const begin = async (): Promise<Receiving> => {
-        const result = checkFields(request, fields);
+        const result = await checkFields(request, fields);
+        const uploadId = randomUUID();
+        const generation = await repos.transaction((tx) =>
+          tx.uploadLeases.take(result.id, tokenHash, uploadId, settings.uploadLeaseMs),
+        );
+        if (generation === null) throw new ApiError(409, UPLOAD_RUNNING);
+        turn.generation = generation;
+        // While it runs the lease is renewed; taken by an upload elsewhere, this one stops.
+        const renewal = setInterval(
+          () => {
+            repos.uploadLeases.renew(result.id, uploadId, settings.uploadLeaseMs).then(
+              (held) => {
+                if (!held && !turn.superseded) {
+                  turn.superseded = true;
+                  turn.abort();
+                }
+              },
+              () => {},
+            );
+          },
+          Math.max(50, Math.floor(settings.uploadLeaseMs / 3)),
+        );
+        renewal.unref();
+        lease = { resultId: result.id, uploadId, renewal };
+        // From here to taking the place nothing waits, so no other upload here slips in between.
         older = running.get(result.id);
+        if (older && older.generation > generation) throw new ApiError(409, UPLOAD_REPLACED);
         if (older) {
           older.superseded = true;
           older.abort();
         }
         running.set(result.id, turn);
-        try {
-          upload = { result, staged: await uploads.stage() };
-          return upload;
-        } catch (err) {
-          if (running.get(result.id) === turn) running.delete(result.id);
-          throw err;
-        }
+        upload = { result, staged: await uploads.stage(uploadId) };
+        return upload;
       };
 
       // A body announced larger than the room left is refused before it is received.
@@ -216,7 +263,16 @@ export default async function uploadRoutes(app: FastifyInstance) {
         await (older as Turn | undefined)?.ended;
         if (turn.superseded) throw new ApiError(409, UPLOAD_REPLACED);
         // An upload without files changes nothing: it must not wipe earlier videos.
-        if (files.length > 0) await uploads.commit(whole.result.id, whole.staged, files);
+        if (files.length > 0) {
+          await uploads.commit(whole.result.id, whole.staged, files, async (tx) => {
+            // Taken meanwhile by a newer upload, through this instance or another.
+            if (!(await tx.uploadLeases.holds(whole.result.id, whole.staged.id))) {
+              throw new ApiError(409, UPLOAD_REPLACED);
+            }
+          });
+        }
+        // Settled before the answer: whoever reads it may stop the service at once.
+        await settle();
         return reply.code(200).send(ok({ files }));
       } catch (err) {
         throw uploadError(
@@ -224,12 +280,7 @@ export default async function uploadRoutes(app: FastifyInstance) {
           settings.maxUploadBytes,
         );
       } finally {
-        // (Set inside `begin`, which the compiler does not follow.)
-        const done = upload as Receiving | null;
-        if (done) {
-          if (running.get(done.result.id) === turn) running.delete(done.result.id);
-          await uploads.discard(done.staged);
-        }
+        await settle();
         endTurn();
       }
     },

@@ -1,0 +1,257 @@
+// Several instances of the service on one PostgreSQL and one videos folder, behind nginx at one
+// address. `npm run start:cluster` (below) runs one for people; the browser tests and the
+// benchmark start their own through `startCluster`.
+//
+// nginx passes requests round robin, streams request bodies to the instance as they arrive (an
+// upload is never buffered), allows the upload's size and time, caps connections per client
+// address and forwards that address (the instances trust it from nginx only). Installs Debian's
+// nginx and postgresql when missing (as root).
+import { spawn, spawnSync } from 'node:child_process';
+import { randomBytes } from 'node:crypto';
+import {
+  chmodSync,
+  chownSync,
+  existsSync,
+  mkdirSync,
+  mkdtempSync,
+  readFileSync,
+  rmSync,
+  writeFileSync,
+} from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import pg from 'pg';
+import { ensureDebianPackage } from './ensure.mjs';
+import { freePort, startPostgres } from './postgres.mjs';
+
+const repo = fileURLToPath(new URL('..', import.meta.url));
+
+export function ensureNginx() {
+  return ensureDebianPackage(
+    'nginx',
+    () => ['/usr/sbin/nginx', '/usr/bin/nginx'].find((candidate) => existsSync(candidate)) ?? null,
+  );
+}
+
+export { freePort };
+
+const seconds = (env, name, fallback) => Number(env[name] ?? fallback);
+
+/** The nginx configuration in front of the instances. */
+function nginxConfig({ dir, port, upstreams, env, user }) {
+  const requestTimeout = seconds(env, 'REQUEST_TIMEOUT_SECONDS', 6 * 3600);
+  const idle = seconds(env, 'IDLE_TIMEOUT_SECONDS', 60);
+  const headers = seconds(env, 'HEADERS_TIMEOUT_SECONDS', 30);
+  const perClient = seconds(env, 'MAX_CONNECTIONS_PER_ADDRESS', 64);
+  const temp = (name) => `${name}_temp_path ${path.join(dir, 'tmp', name)};`;
+  return `${user ? `user ${user};` : ''}
+worker_processes 2;
+pid ${path.join(dir, 'nginx.pid')};
+error_log ${path.join(dir, 'error.log')} warn;
+events { worker_connections 4096; }
+http {
+  access_log off;
+  ${['client_body', 'proxy', 'fastcgi', 'uwsgi', 'scgi'].map(temp).join('\n  ')}
+  upstream service {
+    ${upstreams.map((u) => `server ${u};`).join('\n    ')}
+    keepalive 64;
+  }
+  limit_conn_zone $binary_remote_addr zone=per_client:10m;
+  server {
+    listen 127.0.0.1:${port};
+    # The service checks the upload's size itself and answers in its own words.
+    client_max_body_size 0;
+    client_header_timeout ${headers}s;
+    client_body_timeout ${idle}s;
+    keepalive_timeout ${idle}s;
+    limit_conn per_client ${perClient};
+    location / {
+      proxy_pass http://service;
+      proxy_http_version 1.1;
+      proxy_set_header Connection "";
+      proxy_set_header Host $http_host;
+      proxy_set_header X-Forwarded-For $remote_addr;
+      proxy_set_header X-Forwarded-Proto $scheme;
+      # Bodies go to the instance as they arrive, answers to the client likewise.
+      proxy_request_buffering off;
+      proxy_buffering off;
+      proxy_send_timeout ${idle}s;
+      proxy_read_timeout ${requestTimeout}s;
+      # A request is never sent twice: an upload or a sign-in is not repeated elsewhere.
+      proxy_next_upstream off;
+    }
+  }
+}
+`;
+}
+
+/** Waits until the child has printed what the service prints at start; fails when it ends first. */
+function listening(child) {
+  return new Promise((resolve, reject) => {
+    let out = '';
+    const onData = (d) => {
+      out += String(d);
+      // (The last line the service prints at start.)
+      if (/Sign-in link/.test(out)) {
+        child.stdout.off('data', onData);
+        resolve(out);
+      }
+    };
+    child.stdout.on('data', onData);
+    child.once('exit', (code) => reject(new Error(`an instance ended at start (${code}):\n${out}`)));
+  });
+}
+
+/**
+ * Starts PostgreSQL, `instances` services on it and nginx in front.
+ * @param {{ instances?: number, port?: number, dataDir?: string, env?: Record<string,string>,
+ *   echo?: boolean }} [options] dataDir: kept (the database cluster, the videos, each instance's
+ *   folder); without it everything lives in a temporary folder removed by stop().
+ */
+export async function startCluster(options = {}) {
+  const count = options.instances ?? 3;
+  const env = { ...process.env, ...options.env };
+  const kept = options.dataDir !== undefined;
+  const dir = kept ? path.resolve(options.dataDir) : mkdtempSync(path.join(tmpdir(), 'zembrol-cluster-'));
+  mkdirSync(dir, { recursive: true, mode: 0o700 });
+  // PostgreSQL and nginx's workers run as other accounts (under root): they pass through it.
+  chmodSync(dir, 0o711);
+  ensureNginx();
+  const postgres = await startPostgres(kept ? { dir: path.join(dir, 'postgres') } : {});
+  const children = [];
+  let nginxChild = null;
+  const stop = async () => {
+    for (const child of [nginxChild, ...children])
+      if (child && child.exitCode === null) child.kill('SIGTERM');
+    await Promise.all(
+      [nginxChild, ...children].map(
+        (child) => child && child.exitCode === null && new Promise((resolve) => child.once('exit', resolve)),
+      ),
+    );
+    postgres.stop();
+    if (!kept) rmSync(dir, { recursive: true, force: true });
+  };
+  try {
+    const database = 'zembrol';
+    const admin = new pg.Client({ connectionString: postgres.url });
+    await admin.connect();
+    const exists = await admin.query('select 1 from pg_database where datname = $1', [database]);
+    if (exists.rowCount === 0) await admin.query(`create database ${database}`);
+    await admin.end();
+    const databaseUrl = new URL(postgres.url);
+    databaseUrl.pathname = `/${database}`;
+
+    const keyFile = path.join(dir, 'app_key');
+    if (!existsSync(keyFile)) writeFileSync(keyFile, `${randomBytes(32).toString('hex')}\n`, { mode: 0o600 });
+    const port = options.port || (await freePort());
+    const url = `http://127.0.0.1:${port}`;
+    const ports = [];
+    for (let i = 0; i < count; i += 1) ports.push(await freePort());
+    const startInstance = (i) => {
+      const child = spawn(process.execPath, ['--import', 'tsx', path.join(repo, 'server/src/server.ts')], {
+        cwd: repo,
+        env: {
+          ...env,
+          HOST: '127.0.0.1',
+          PORT: String(ports[i]),
+          DATA_DIR: path.join(dir, `instance-${i + 1}`),
+          VIDEOS_DIR: path.join(dir, 'videos'),
+          DATABASE_URL: databaseUrl.toString(),
+          APP_KEY: env.APP_KEY ?? readFileSync(keyFile, 'utf8').trim(),
+          TRUST_PROXY: '127.0.0.1',
+          PUBLIC_URL: env.PUBLIC_URL ?? url,
+        },
+        stdio: ['ignore', 'pipe', 'inherit'],
+      });
+      children.push(child);
+      return listening(child);
+    };
+    // The first makes the demo data; the others find it.
+    const firstOutput = await startInstance(0);
+    await Promise.all(ports.slice(1).map((_, i) => startInstance(i + 1)));
+    for (const child of children) child.stdout.resume();
+
+    nginxChild = await startNginx({ dir: path.join(dir, 'nginx'), port, upstreams: ports, env });
+    return {
+      url,
+      instances: ports.map((p) => `http://127.0.0.1:${p}`),
+      children,
+      databaseUrl: databaseUrl.toString(),
+      appKey: env.APP_KEY ?? readFileSync(keyFile, 'utf8').trim(),
+      firstOutput,
+      stop,
+    };
+  } catch (err) {
+    await stop();
+    throw err;
+  }
+}
+
+/**
+ * Starts nginx in `dir` (its configuration, logs and temporary files) in front of the services on
+ * these loopback ports, listening on `port`; answers its process once it answers.
+ * @param {{ dir: string, port: number, upstreams: number[], env?: Record<string, string | undefined> }} o
+ */
+export async function startNginx({ dir, port, upstreams, env = process.env }) {
+  const nginx = ensureNginx();
+  mkdirSync(path.join(dir, 'tmp'), { recursive: true });
+  // Under root its workers run as nobody, who must write its temporary files.
+  const user = process.getuid?.() === 0 ? 'nobody nogroup' : null;
+  if (user) {
+    const nobody = Number(spawnSync('id', ['-u', 'nobody'], { encoding: 'utf8' }).stdout.trim());
+    chmodSync(dir, 0o711);
+    chownSync(path.join(dir, 'tmp'), nobody, -1);
+  }
+  const conf = path.join(dir, 'nginx.conf');
+  writeFileSync(
+    conf,
+    nginxConfig({ dir, port, upstreams: upstreams.map((p) => `127.0.0.1:${p}`), env, user }),
+  );
+  const child = spawn(nginx, ['-p', dir, '-c', conf, '-g', 'daemon off;'], {
+    stdio: ['ignore', 'inherit', 'inherit'],
+  });
+  await waitForAnswer(`http://127.0.0.1:${port}`, child);
+  return child;
+}
+
+async function waitForAnswer(url, child) {
+  for (let i = 0; i < 100; i += 1) {
+    if (child.exitCode !== null) throw new Error('nginx ended at start');
+    try {
+      await fetch(`${url}/api/nothing`);
+      return;
+    } catch {
+      await new Promise((resolve) => setTimeout(resolve, 100));
+    }
+  }
+  throw new Error(`nginx does not answer at ${url}`);
+}
+
+// npm run start:cluster — INSTANCES (3), PORT (8080, nginx's), DATA_DIR (./data-cluster), and
+// the service's own settings, which every instance gets.
+if (process.argv[1] && fileURLToPath(import.meta.url) === path.resolve(process.argv[1])) {
+  const { ensureDependencies } = await import('./ensure.mjs');
+  ensureDependencies();
+  if (process.env.SKIP_CLIENT_BUILD !== '1') {
+    console.log('Building the client (vite build)...');
+    spawnSync('npx', ['vite', 'build', '--config', 'app/vite.config.ts', '--logLevel', 'warn'], {
+      stdio: 'inherit',
+      cwd: repo,
+    });
+  }
+  const instances = Number(process.env.INSTANCES ?? 3);
+  const cluster = await startCluster({
+    instances,
+    port: Number(process.env.PORT ?? 8080),
+    dataDir: process.env.DATA_DIR ?? path.join(repo, 'data-cluster'),
+  }).catch((err) => {
+    console.error(`The cluster could not start: ${err.message}`);
+    process.exit(1);
+  });
+  process.stdout.write(cluster.firstOutput.replace(/^\n?Testing service listening on .*\n/, ''));
+  console.log(`\nCluster of ${instances} instances behind nginx, listening on ${cluster.url}/\n`);
+  const stop = () => cluster.stop().then(() => process.exit(0));
+  process.once('SIGINT', stop);
+  process.once('SIGTERM', stop);
+}
