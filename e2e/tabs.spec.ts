@@ -118,7 +118,7 @@ test('a second tab says the test runs elsewhere and changes nothing; the first f
   expect(secondRequests).toEqual([]);
   await expect(screenOf(first, 'TestComplete')).toBeVisible({ timeout: 30_000 });
   const resultId = Number(taken.resultId);
-  const result = service.db.results(service.demo.email).find((row) => row.id === resultId)!;
+  const result = (await service.db.results(service.demo.email)).find((row) => row.id === resultId)!;
   expect(result.state).toBe('completed');
 
   // The test is over and its keys cleared: the second tab starts as usual, with the list.
@@ -158,7 +158,7 @@ test('a tab that shows the list while another takes a test does not take one ove
   await expectRunningElsewhere(list);
   expect(listRequests.filter((path) => path === '/api/test/take')).toEqual([]);
   expect(await takeKeys(list)).toEqual(taken);
-  expect(service.db.results(service.demo.email)).toHaveLength(1);
+  expect(await service.db.results(service.demo.email)).toHaveLength(1);
 
   // The first tab goes on recording undisturbed.
   await first.bringToFront();
