@@ -34,6 +34,7 @@ const START_FACILITIES = [
   'photo_library',
   'preferences',
   'screen_awake',
+  'test_lock',
   'window_metrics',
 ];
 

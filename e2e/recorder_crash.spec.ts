@@ -86,7 +86,8 @@ test('a tab that starts while another records leaves that recording alone, which
 
   const other = await page.context().newPage();
   await openClient(other, service);
-  await expect(other.locator('[data-screen]').first()).toBeVisible();
+  // The second tab waits for the first one's test; its start-up still looks for videos to recover.
+  await expect(screenOf(other, 'RunningElsewhere')).toBeVisible();
   await other.evaluate(() =>
     (
       window as unknown as { zembrolStartup: { videosRecovered(): Promise<void> } }

@@ -1,5 +1,6 @@
 // The application root: theme, locale and localization scope, the link listener, and the
-// choice of the first screen (sign-in with a link token, preview with a test id, or home).
+// choice of the first screen (sign-in with a link token, preview with a test id, or home), which
+// waits while another tab runs the test.
 // Ionic's spacing classes ("ion-padding" keeps the screens' content off the screen edges).
 import '@ionic/react/css/padding.css';
 import { defineCustomElement as defineRippleEffect } from '@ionic/core/components/ion-ripple-effect.js';
@@ -15,6 +16,7 @@ import {
   useMemo,
   useRef,
   useState,
+  useSyncExternalStore,
 } from 'react';
 import { deploymentSetting } from './config';
 import { pendingSignInToken, rootLinkRule } from './deep_links';
@@ -28,7 +30,9 @@ import { LinkListener } from './platform/link_listener';
 import { LocalizationScope } from './shell/localization';
 import { NavStack } from './shell/nav_stack';
 import { currentRoot, registerRoot } from './shell/root_control';
+import { RunningElsewherePage } from './shell/running_elsewhere_page';
 import { RouteView } from './shell/screen_registry';
+import { testGate } from './shell/test_gate';
 
 let toolkitReady = false;
 
@@ -59,7 +63,8 @@ function readOpening(): Promise<Opening> {
     .then(({ link }) => link)
     .catch(() => null);
   const locale = getLocale().catch(() => _locale('en'));
-  return Promise.all([locale, link]).then(async ([code, link]) => ({
+  // Whether this tab may go on is known before its first screen is drawn.
+  return Promise.all([locale, link, testGate.check()]).then(async ([code, link]) => ({
     link,
     locale: code,
     texts: await loadCatalogue(code),
@@ -112,6 +117,10 @@ export function ZembrolApp() {
   const [rootKey, setRootKey] = useState(0);
   const recorded = useRef<Recorded>({ token: null, testId: null });
   const openingRecorded = useRef(false);
+  const gate = useSyncExternalStore(testGate.subscribe, testGate.current);
+  const seenGate = useRef(gate);
+  const screensShown = useRef(false);
+  const serviceStopped = useRef(false);
 
   const handlePreview = useCallback((link: string) => {
     const result = rootLinkRule(link, deploymentSetting('DEEP_LINK_HOST'));
@@ -122,9 +131,9 @@ export function ZembrolApp() {
     } else recorded.current.testId = result.testId;
   }, []);
 
-  // First shown: follow links, and end a progress service left over from an earlier run. The
-  // subscription is made before the first screen's own (a layout effect runs before any screen's
-  // effects): the opening link, kept for the first subscriber, is the root's.
+  // First shown: follow links. The subscription is made before the first screen's own (a layout
+  // effect runs before any screen's effects): the opening link, kept for the first subscriber, is
+  // the root's.
   useLayoutEffect(() => {
     let handle: { remove(): Promise<void> } | null = null;
     let closed = false;
@@ -136,12 +145,20 @@ export function ZembrolApp() {
         if (closed) void h.remove();
       })
       .catch(() => {});
-    void BackgroundService.invoke({ event: 'stopService' }).catch(() => {});
     return () => {
       closed = true;
       void handle?.remove();
     };
   }, [handlePreview]);
+
+  // Once the first screen may be drawn, end a progress service left over from an earlier run
+  // (never while another tab runs the test). Sent before the screen's own effects, which may
+  // start an upload.
+  useLayoutEffect(() => {
+    if (gate.state !== 'open' || serviceStopped.current) return;
+    serviceStopped.current = true;
+    void BackgroundService.invoke({ event: 'stopService' }).catch(() => {});
+  }, [gate.state]);
 
   // The opening link and the stored language both decide the first drawing of the root.
   const recordOpening = (link: string | null) => {
@@ -155,13 +172,14 @@ export function ZembrolApp() {
   // Read while start-up ran: the first drawing already shows the first screen.
   if (opening.value !== null) recordOpening(opening.value.link);
 
+  // Not read yet at the first drawing: drawn once read. It may have been read between the first
+  // drawing and this effect, so the effect waits for the answer whatever `value` says now.
   useEffect(() => {
-    if (opening.value !== null) return;
     let active = true;
     void opening.promise.then((next) => {
       if (!active) return;
       recordOpening(next.link);
-      startTransition(() => setCurrent({ locale: next.locale, texts: next.texts }));
+      startTransition(() => setCurrent((known) => known ?? { locale: next.locale, texts: next.texts }));
     });
     return () => {
       active = false;
@@ -179,8 +197,10 @@ export function ZembrolApp() {
           });
         },
         showFreshRoot: () => {
-          recorded.current = { token: null, testId: null };
-          setRootKey((n) => n + 1);
+          void testGate.check().then(() => {
+            recorded.current = { token: null, testId: null };
+            setRootKey((n) => n + 1);
+          });
         },
       }),
     [],
@@ -197,14 +217,27 @@ export function ZembrolApp() {
 
   const redraw = useMemo(() => ({ recorded, redraws }), [redraws]);
 
+  // Screens closed by the gate (a take refused here) come back as a fresh start, without the
+  // opening link; a start that waited from the first frame still follows its link.
+  if (seenGate.current !== gate) {
+    seenGate.current = gate;
+    if (screensShown.current) recorded.current = { token: null, testId: null };
+    screensShown.current = false;
+  }
+  if (texts !== null && gate.state === 'open') screensShown.current = true;
+
   // The toolkit's frame is drawn at once; the screens follow once the language is known.
   return (
     <IonApp>
       {texts !== null && (
         <LocalizationScope value={texts}>
-          <RootRedraw.Provider value={redraw}>
-            <NavStack key={rootKey} root={() => <FirstScreen />} />
-          </RootRedraw.Provider>
+          {gate.state === 'elsewhere' ? (
+            <RunningElsewherePage />
+          ) : (
+            <RootRedraw.Provider value={redraw}>
+              <NavStack key={`${rootKey}.${gate.takeOvers}`} root={() => <FirstScreen />} />
+            </RootRedraw.Provider>
+          )}
         </LocalizationScope>
       )}
     </IonApp>

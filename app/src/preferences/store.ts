@@ -53,6 +53,12 @@ export class PreferenceStore {
     PreferenceStore.read = null;
   }
 
+  /** The value of `key` as the storage holds it now, past the cache: what another context wrote. */
+  static async readStored(key: Key): Promise<PreferenceValue | null> {
+    const { value } = await PreferenceStore.storage.get({ key });
+    return decode(value);
+  }
+
   /** A store over `storage`, read from it now. */
   static async open(storage: PreferencesStoragePlugin): Promise<PreferenceStore> {
     return new PreferenceStore(storage, await readAll(storage));

@@ -6,6 +6,7 @@ import { PreferenceKeys } from '../preferences/keys';
 import type { PreferenceStore } from '../preferences/store';
 import type { ScreenContext } from '../screen_context';
 import type { TestsProvider } from '../services/tests/tests_provider';
+import { testGate } from '../shell/test_gate';
 import { ZembrolException } from '../utils/exceptions';
 import { buildSessionData, type SessionData } from '../utils/test_record';
 import type { Utils } from '../utils/utils';
@@ -49,6 +50,7 @@ export function previewTestId(testId: string | null | undefined): number {
 export async function previewTest(testId: string | null | undefined, world: PreviewWorld): Promise<true> {
   const id = previewTestId(testId);
   const { utils, screen } = world;
+  if (!(await testGate.claimForTake())) return true;
   try {
     const device = await utils.getCurrentDevice();
     const answer = await world.tests.takeTest(id, device, true, null);
@@ -68,6 +70,8 @@ export async function previewTest(testId: string | null | undefined, world: Prev
   } catch (error) {
     if (screen.isShown()) await utils.handleApiErrors(error, screen);
     if (screen.isShown()) world.failed?.(error);
+  } finally {
+    void testGate.settle();
   }
   return true;
 }

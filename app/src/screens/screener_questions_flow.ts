@@ -4,6 +4,7 @@ import { route } from '../navigation';
 import { encodeJson } from '../platform/json';
 import { PreferenceKeys } from '../preferences/keys';
 import type { ScreenContext } from '../screen_context';
+import { testGate } from '../shell/test_gate';
 import { ApiTimeout, ZembrolException } from '../utils/exceptions';
 import { rememberRecordingFolder } from '../utils/recording_folders';
 import { buildSessionData, type JsonMap, type SessionData } from '../utils/test_record';
@@ -123,6 +124,7 @@ export class ScreenerQuestionsFlow {
 
   /** Takes (or previews) the test with the answers; on failure opens the start screen with the error. */
   async takeTest(): Promise<boolean> {
+    if (!(await testGate.claimForTake())) return false;
     try {
       const device = await this.utils.getCurrentDevice();
       const answer = await this.utils.world
@@ -141,6 +143,8 @@ export class ScreenerQuestionsFlow {
         this.screen.replace(route('Home', { permissionsGranted: true, message: String(error) }));
       }
       return false;
+    } finally {
+      void testGate.settle();
     }
   }
 

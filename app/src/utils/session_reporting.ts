@@ -4,6 +4,7 @@ import { decodeJsonOrdered, encodeJson } from '../platform/json';
 import { PreferenceKeys, TEST_KEYS_IN_CLEARING_ORDER } from '../preferences/keys';
 import type { PreferenceStore } from '../preferences/store';
 import type { ScreenContext } from '../screen_context';
+import { testGate } from '../shell/test_gate';
 import { decodeEnvelope, errorMessageOf, isFailure } from './envelope';
 import { ApiTimeout, failureText, SignatureMissmatch, ZembrolException } from './exceptions';
 import { bytesToMegabytes } from './number_format';
@@ -128,7 +129,9 @@ export async function clearPrefferencesAndVideos(
 ): Promise<void> {
   const prefs = preferences ?? (await utils.world.prefs());
   const resultId = options.deleteRecordingsOf;
-  for (const key of TEST_KEYS_IN_CLEARING_ORDER) void prefs.remove(key);
+  // Once the keys are gone from storage, a tab waiting for this test no longer finds it.
+  const removed = Promise.all(TEST_KEYS_IN_CLEARING_ORDER.map((key) => prefs.remove(key)));
+  void removed.then(testGate.ended, testGate.ended);
   const deletion = typeof resultId === 'number' ? deleteAlbumFiles(utils, String(resultId)) : null;
   await utils.world.recorder.removeAllPrefsFromAppGroup();
   await deletion;

@@ -4,6 +4,7 @@ import { route } from '../navigation';
 import { encodeJson } from '../platform/json';
 import { PreferenceKeys } from '../preferences/keys';
 import type { ScreenContext } from '../screen_context';
+import { testGate } from '../shell/test_gate';
 import { ZembrolException } from './exceptions';
 import { rememberRecordingFolder } from './recording_folders';
 import { buildSessionData, type JsonMap } from './test_record';
@@ -25,6 +26,7 @@ export async function checkAndStartTest(utils: Utils, context: ScreenContext, te
     context.push(route('ScreenerQuestions', { test, preview: false }));
     return;
   }
+  if (!(await testGate.claimForTake())) return;
   let answer: JsonMap;
   try {
     const id = test.id;
@@ -34,6 +36,8 @@ export async function checkAndStartTest(utils: Utils, context: ScreenContext, te
   } catch (error) {
     await utils.handleApiErrors(error, context);
     return;
+  } finally {
+    void testGate.settle();
   }
   const sessionData = buildSessionData(answer);
   const prefs = await utils.world.prefs();

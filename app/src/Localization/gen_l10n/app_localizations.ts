@@ -157,6 +157,8 @@ export interface AppLocalizations {
   readonly testNotCompletedFromPausedTimeText: string;
   readonly testNotCompletedTitleText: string;
   readonly testResultText: string;
+  readonly testRunningElsewhereText: string;
+  readonly testRunningElsewhereTitleText: string;
   readonly testTypeAndroidText: string;
   readonly testTypeIosText: string;
   readonly testTypeSurveyText: string;

@@ -136,6 +136,9 @@ export class AppLocalizationsAr implements AppLocalizations {
     'يبدو أنه تعذّر إكمال اختبارك. ربما حدث ذلك لأن الاختبار أُوقف مؤقتًا لمدة أطول من الوقت المسموح به، أو لأن الجهاز تُرك دون نشاط قبل بدء تسجيل الاختبار مباشرةً.';
   readonly testNotCompletedTitleText = 'لم يكتمل الاختبار';
   readonly testResultText = 'نتيجة الاختبار';
+  readonly testRunningElsewhereText =
+    'اختبارك قيد التشغيل في علامة تبويب أخرى. تابِع هناك. إذا أغلقت علامة التبويب تلك، فسيُستأنف الاختبار هنا.';
+  readonly testRunningElsewhereTitleText = 'الاختبار قيد التشغيل في علامة تبويب أخرى';
   readonly testTypeAndroidText = 'تطبيق Android';
   readonly testTypeIosText = 'تطبيق iOS';
   readonly testTypeSurveyText = 'استبيان';

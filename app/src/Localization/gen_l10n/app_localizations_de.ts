@@ -154,6 +154,9 @@ export class AppLocalizationsDe implements AppLocalizations {
     'Ihr Test konnte anscheinend nicht abgeschlossen werden. Das kann daran liegen, dass der Test länger als erlaubt pausiert wurde oder das Gerät kurz vor Beginn der Testaufnahme inaktiv war.';
   readonly testNotCompletedTitleText = 'Test nicht abgeschlossen';
   readonly testResultText = 'Testergebnis';
+  readonly testRunningElsewhereText =
+    'Ihr Test läuft in einem anderen Tab. Machen Sie dort weiter. Wenn Sie jenen Tab schließen, wird der Test hier fortgesetzt.';
+  readonly testRunningElsewhereTitleText = 'Test läuft in einem anderen Tab';
   readonly testTypeAndroidText = 'Android-App';
   readonly testTypeIosText = 'iOS-App';
   readonly testTypeSurveyText = 'Umfrage';

@@ -145,6 +145,9 @@ export class AppLocalizationsEn implements AppLocalizations {
     'It seems that your test could not be completed. This may have happened because either the test was paused for longer than the allowed time, or the device was left inactive just before the test recording started.';
   readonly testNotCompletedTitleText = 'Test not completed';
   readonly testResultText = 'Test result';
+  readonly testRunningElsewhereText =
+    'Your test is running in another tab. Carry on there. If you close that tab, the test will continue here.';
+  readonly testRunningElsewhereTitleText = 'Test in progress in another tab';
   readonly testTypeAndroidText = 'Android app';
   readonly testTypeIosText = 'iOS app';
   readonly testTypeSurveyText = 'Survey';

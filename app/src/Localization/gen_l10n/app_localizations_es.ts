@@ -150,6 +150,9 @@ export class AppLocalizationsEs implements AppLocalizations {
     'Parece que tu prueba no se pudo completar. Esto puede deberse a que la prueba estuvo en pausa más tiempo del permitido o a que el dispositivo estuvo inactivo justo antes de que comenzara la grabación de la prueba.';
   readonly testNotCompletedTitleText = 'Prueba no completada';
   readonly testResultText = 'Resultado de la prueba';
+  readonly testRunningElsewhereText =
+    'Tu prueba se está realizando en otra pestaña. Continúa allí. Si cierras esa pestaña, la prueba continuará aquí.';
+  readonly testRunningElsewhereTitleText = 'Prueba en curso en otra pestaña';
   readonly testTypeAndroidText = 'App de Android';
   readonly testTypeIosText = 'App de iOS';
   readonly testTypeSurveyText = 'Encuesta';

@@ -152,6 +152,9 @@ export class AppLocalizationsFr implements AppLocalizations {
     "Il semble que votre test n'ait pas pu être terminé. Cela peut être dû au fait que le test a été mis en pause plus longtemps que le temps autorisé, ou que l'appareil est resté inactif juste avant le début de l'enregistrement du test.";
   readonly testNotCompletedTitleText = 'Test non terminé';
   readonly testResultText = 'Résultat du test';
+  readonly testRunningElsewhereText =
+    'Votre test est en cours dans un autre onglet. Continuez-le là-bas. Si vous fermez cet onglet-là, le test se poursuivra ici.';
+  readonly testRunningElsewhereTitleText = 'Test en cours dans un autre onglet';
   readonly testTypeAndroidText = 'Application Android';
   readonly testTypeIosText = 'Application iOS';
   readonly testTypeSurveyText = 'Sondage';

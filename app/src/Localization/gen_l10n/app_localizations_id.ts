@@ -148,6 +148,9 @@ export class AppLocalizationsId implements AppLocalizations {
     'Sepertinya tes Anda tidak dapat diselesaikan. Hal ini mungkin terjadi karena tes dijeda lebih lama dari waktu yang diizinkan, atau perangkat dibiarkan tidak aktif tepat sebelum perekaman tes dimulai.';
   readonly testNotCompletedTitleText = 'Tes tidak selesai';
   readonly testResultText = 'Hasil tes';
+  readonly testRunningElsewhereText =
+    'Tes Anda sedang berjalan di tab lain. Lanjutkan di sana. Jika Anda menutup tab itu, tes akan dilanjutkan di sini.';
+  readonly testRunningElsewhereTitleText = 'Tes sedang berjalan di tab lain';
   readonly testTypeAndroidText = 'Aplikasi Android';
   readonly testTypeIosText = 'Aplikasi iOS';
   readonly testTypeSurveyText = 'Survei';

@@ -146,6 +146,9 @@ export class AppLocalizationsIt implements AppLocalizations {
     "Sembra che il tuo test non sia stato completato. Potrebbe essere successo perché il test è rimasto in pausa più a lungo del tempo consentito, oppure perché il dispositivo è rimasto inattivo poco prima dell'avvio della registrazione del test.";
   readonly testNotCompletedTitleText = 'Test non completato';
   readonly testResultText = 'Risultato del test';
+  readonly testRunningElsewhereText =
+    "Il tuo test è in corso in un'altra scheda. Continua lì. Se chiudi quella scheda, il test proseguirà qui.";
+  readonly testRunningElsewhereTitleText = "Test in corso in un'altra scheda";
   readonly testTypeAndroidText = 'App Android';
   readonly testTypeIosText = 'App iOS';
   readonly testTypeSurveyText = 'Sondaggio';

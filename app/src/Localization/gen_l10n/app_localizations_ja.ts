@@ -143,6 +143,9 @@ export class AppLocalizationsJa implements AppLocalizations {
     'テストを完了できなかったようです。テストが許可された時間より長く一時停止されていたか、テストの録画が始まる直前に端末が操作されていなかった可能性があります。';
   readonly testNotCompletedTitleText = 'テストが完了していません';
   readonly testResultText = 'テスト結果';
+  readonly testRunningElsewhereText =
+    'テストは別のタブで実行中です。そちらで続けてください。そのタブを閉じると、ここでテストを続けられます。';
+  readonly testRunningElsewhereTitleText = '別のタブでテストを実行中です';
   readonly testTypeAndroidText = 'Android アプリ';
   readonly testTypeIosText = 'iOS アプリ';
   readonly testTypeSurveyText = 'アンケート';

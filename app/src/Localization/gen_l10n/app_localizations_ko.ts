@@ -135,6 +135,9 @@ export class AppLocalizationsKo implements AppLocalizations {
     '테스트를 완료하지 못한 것 같습니다. 테스트가 허용된 시간보다 오래 일시 중지되었거나, 테스트 녹화가 시작되기 직전에 기기가 비활성 상태였기 때문일 수 있습니다.';
   readonly testNotCompletedTitleText = '테스트 미완료';
   readonly testResultText = '테스트 결과';
+  readonly testRunningElsewhereText =
+    '테스트가 다른 탭에서 진행 중입니다. 그 탭에서 계속해 주세요. 그 탭을 닫으면 여기에서 테스트를 이어서 진행합니다.';
+  readonly testRunningElsewhereTitleText = '다른 탭에서 테스트 진행 중';
   readonly testTypeAndroidText = 'Android 앱';
   readonly testTypeIosText = 'iOS 앱';
   readonly testTypeSurveyText = '설문 조사';

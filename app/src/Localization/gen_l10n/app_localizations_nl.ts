@@ -148,6 +148,9 @@ export class AppLocalizationsNl implements AppLocalizations {
     'Het lijkt erop dat uw test niet kon worden voltooid. Dit kan komen doordat de test langer dan de toegestane tijd was gepauzeerd, of doordat het apparaat inactief was vlak voordat de testopname begon.';
   readonly testNotCompletedTitleText = 'Test niet voltooid';
   readonly testResultText = 'Testresultaat';
+  readonly testRunningElsewhereText =
+    'Uw test loopt in een ander tabblad. Ga daar verder. Als u dat tabblad sluit, gaat de test hier verder.';
+  readonly testRunningElsewhereTitleText = 'Test bezig in een ander tabblad';
   readonly testTypeAndroidText = 'Android-app';
   readonly testTypeIosText = 'iOS-app';
   readonly testTypeSurveyText = 'Enquête';

@@ -146,6 +146,9 @@ export class AppLocalizationsPt implements AppLocalizations {
     'Parece que seu teste não pôde ser concluído. Isso pode ter acontecido porque o teste ficou pausado por mais tempo do que o permitido ou porque o dispositivo ficou inativo logo antes do início da gravação do teste.';
   readonly testNotCompletedTitleText = 'Teste não concluído';
   readonly testResultText = 'Resultado do teste';
+  readonly testRunningElsewhereText =
+    'Seu teste está em andamento em outra aba. Continue por lá. Se você fechar aquela aba, o teste continuará aqui.';
+  readonly testRunningElsewhereTitleText = 'Teste em andamento em outra aba';
   readonly testTypeAndroidText = 'App Android';
   readonly testTypeIosText = 'App iOS';
   readonly testTypeSurveyText = 'Pesquisa';

@@ -144,6 +144,9 @@ export class AppLocalizationsRu implements AppLocalizations {
     'Похоже, ваш тест не удалось завершить. Возможно, тест был приостановлен дольше допустимого времени или устройство было неактивно непосредственно перед началом записи теста.';
   readonly testNotCompletedTitleText = 'Тест не завершён';
   readonly testResultText = 'Результат теста';
+  readonly testRunningElsewhereText =
+    'Ваш тест идёт в другой вкладке. Продолжайте там. Если вы закроете ту вкладку, тест продолжится здесь.';
+  readonly testRunningElsewhereTitleText = 'Тест идёт в другой вкладке';
   readonly testTypeAndroidText = 'Приложение для Android';
   readonly testTypeIosText = 'Приложение для iOS';
   readonly testTypeSurveyText = 'Опрос';

@@ -144,6 +144,9 @@ export class AppLocalizationsTr implements AppLocalizations {
     'Testiniz tamamlanamamış gibi görünüyor. Bunun nedeni, testin izin verilen süreden daha uzun süre duraklatılmış olması veya test kaydı başlamadan hemen önce cihazın etkin olmayan durumda bırakılmış olması olabilir.';
   readonly testNotCompletedTitleText = 'Test tamamlanmadı';
   readonly testResultText = 'Test sonucu';
+  readonly testRunningElsewhereText =
+    'Testiniz başka bir sekmede sürüyor. Orada devam edin. O sekmeyi kapatırsanız test burada devam eder.';
+  readonly testRunningElsewhereTitleText = 'Test başka bir sekmede sürüyor';
   readonly testTypeAndroidText = 'Android uygulaması';
   readonly testTypeIosText = 'iOS uygulaması';
   readonly testTypeSurveyText = 'Anket';

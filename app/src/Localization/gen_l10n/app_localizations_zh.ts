@@ -130,6 +130,9 @@ export class AppLocalizationsZh implements AppLocalizations {
     '您的测试似乎未能完成。这可能是因为测试暂停的时间超过了允许的时长，或者设备在测试录制开始前一直处于非活动状态。';
   readonly testNotCompletedTitleText = '测试未完成';
   readonly testResultText = '测试结果';
+  readonly testRunningElsewhereText =
+    '您的测试正在另一个标签页中进行。请在那里继续。如果您关闭那个标签页，测试将在这里继续。';
+  readonly testRunningElsewhereTitleText = '测试正在另一个标签页中进行';
   readonly testTypeAndroidText = 'Android 应用';
   readonly testTypeIosText = 'iOS 应用';
   readonly testTypeSurveyText = '问卷调查';
