@@ -456,6 +456,26 @@ describe('the app test in the background', () => {
     }
   });
 
+  it.each([
+    // wall-clock ms, monotonic ms that passed while away, seconds left of 100
+    [90_000, 0, 10], // the device slept: only the wall clock ran
+    [30_000 - 3_600_000, 30_000, 70], // the wall clock was set back an hour: no time given back
+    [30_000, 30_000, 70],
+  ] as const)('wall clock %d ms, monotonic %d ms away → %d s left', async (wall, monotonic, expected) => {
+    let mono = 0;
+    const t = await startSession({ type: 'app', data: { duration: 2 }, monotonic: () => mono });
+    for (let i = 0; i < 20; i++) {
+      mono += 1000;
+      await pass(1);
+    }
+    expect(t.session.secondsLeft).toBe(100);
+    t.lifecycle.emit('background');
+    mono += monotonic;
+    vi.setSystemTime(Date.now() + wall);
+    t.lifecycle.emit('foreground');
+    expect(t.session.secondsLeft).toBe(expected);
+  });
+
   it('a release while the status cannot be read still stops the recorder and waits for the video', async () => {
     const t = await startSession({ type: 'app', data: { duration: 2 } });
     await pass(20);

@@ -121,7 +121,7 @@ export class RecordingSession {
   isFinishing = false;
   taskSubmitting = false;
   urlTaskOpened = false;
-  backgroundedAt: number | undefined;
+  backgroundedAt: { wall: number; monotonic: number } | undefined;
 
   private readonly world: RecordingSessionWorld;
   private readonly screen: ScreenContext;
@@ -556,11 +556,17 @@ export class RecordingSession {
   private lifecycleChanged(event: LifecycleEvent): void {
     if (this.closed || this.recordingType !== 'app') return;
     if (event.state === 'background') {
-      this.backgroundedAt = Math.floor(this.world.now());
+      this.backgroundedAt = { wall: Math.floor(this.world.now()), monotonic: this.world.monotonic() };
       return;
     }
     if (event.state !== 'foreground' || this.backgroundedAt === undefined) return;
-    const away = this.world.now() - this.backgroundedAt;
+    // The larger of the two spans: the monotonic clock stands still while the device sleeps, and
+    // a wall clock set back meanwhile gives no time back.
+    const away = Math.max(
+      this.world.now() - this.backgroundedAt.wall,
+      this.world.monotonic() - this.backgroundedAt.monotonic,
+      0,
+    );
     this.backgroundedAt = undefined;
     // The time away is charged here: the seconds that fell due meanwhile are dropped, up to the
     // one that the next tick will count.
