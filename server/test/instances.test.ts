@@ -15,6 +15,7 @@ describe.skipIf(testEngine !== 'postgres')('instances on one database', () => {
   let root: string;
   let a: TestServer;
   let b: TestServer;
+  let c: TestServer;
 
   beforeAll(async () => {
     root = mkdtempSync(path.join(tmpdir(), 'instances-'));
@@ -26,10 +27,12 @@ describe.skipIf(testEngine !== 'postgres')('instances on one database', () => {
     };
     a = await startTestServer({ appKey: KEY, dataDir: path.join(root, 'a'), env });
     b = await startTestServer({ appKey: KEY, dataDir: path.join(root, 'b'), env });
+    c = await startTestServer({ appKey: KEY, dataDir: path.join(root, 'c'), env });
   });
   afterAll(async () => {
     await a.close();
     await b.close();
+    await c.close();
     rmSync(root, { recursive: true, force: true });
   });
 
@@ -63,27 +66,27 @@ describe.skipIf(testEngine !== 'postgres')('instances on one database', () => {
     return existsSync(dir) ? readdirSync(dir).length : 0;
   };
 
-  it('serves one tester across instances: sign-in, take, upload and completion each on another', async () => {
+  it('serves one tester across instances: sign-in, list and take, upload on a third, completion on the first', async () => {
     const bearer = await signIn(a.url, a.demo.email, a.demo.password);
     const listed = await post(b.url, '/api/tests', appended('{"getTests":"true"}'), bearer);
     expect(listed.body.status).toBe(true);
     const { result_id: id, session_id: session } = await take(b, bearer, 102);
     const video = randomBytes(50_000);
-    const { connection, body } = await startUpload(a, bearer, id, [['video_1.mp4', video]]);
+    const { connection, body } = await startUpload(c, bearer, id, [['video_1.mp4', video]]);
     connection.write(body);
     expect((await connection.response(10_000)).status).toBe(200);
     connection.destroy();
     const complete = appended(`{"id":${session},"app_data":{},"tasks":{},"questions":{},"sus":[]}`);
-    expect((await post(b.url, '/api/session/complete', complete, bearer)).body.status).toBe(true);
-    expect((await post(a.url, '/api/session/complete', complete, bearer)).body.errorMessage).toBe(
+    expect((await post(a.url, '/api/session/complete', complete, bearer)).body.status).toBe(true);
+    expect((await post(b.url, '/api/session/complete', complete, bearer)).body.errorMessage).toBe(
       'This session is already completed.',
     );
     const status = twice(`{"id":${session},"app_data":{},"tasks":{},"status":"uploading"}`);
     expect((await post(a.url, '/api/session/status', status, bearer)).body.data).toEqual({
       status: 'completed',
     });
-    // Both instances read the same stored file.
-    for (const server of [a, b]) {
+    // Every instance reads the same stored file.
+    for (const server of [a, b, c]) {
       expect(sha256(readFileSync(path.join(server.db.uploadDir(id), 'video_1.mp4')))).toBe(sha256(video));
     }
 
