@@ -46,14 +46,18 @@ export function ensureFfprobe() {
   process.exit(1);
 }
 
-/** Installs the Debian package `name` when running as root with apt-get; false when it cannot. */
-function aptInstall(name, what) {
+/**
+ * Installs the Debian package `name` when running as root with apt-get; false when it cannot.
+ * @param {string} name @param {string} what @param {{ recommends?: boolean }} [options]
+ */
+function aptInstall(name, what, options = {}) {
   const isRoot = process.getuid?.() === 0;
   const hasApt = spawnSync('sh', ['-c', 'command -v apt-get'], { stdio: 'ignore' }).status === 0;
   if (!isRoot || !hasApt) return false;
+  const flags = options.recommends === false ? ' --no-install-recommends' : '';
   console.log(`Installing ${what} (apt-get install -y ${name})...`);
   execSync('apt-get update', { stdio: 'inherit' });
-  execSync(`DEBIAN_FRONTEND=noninteractive apt-get install -y ${name}`, { stdio: 'inherit' });
+  execSync(`DEBIAN_FRONTEND=noninteractive apt-get install -y${flags} ${name}`, { stdio: 'inherit' });
   return true;
 }
 
@@ -73,14 +77,7 @@ export function run(command, args, options = {}) {
 export function ensureDebianPackage(name, find) {
   const found = find();
   if (found) return found;
-  const isRoot = process.getuid?.() === 0;
-  const hasApt = spawnSync('sh', ['-c', 'command -v apt-get'], { stdio: 'ignore' }).status === 0;
-  if (isRoot && hasApt) {
-    console.log(`Installing ${name} (apt-get install -y ${name})...`);
-    execSync('apt-get update', { stdio: 'inherit' });
-    execSync(`DEBIAN_FRONTEND=noninteractive apt-get install -y --no-install-recommends ${name}`, {
-      stdio: 'inherit',
-    });
+  if (aptInstall(name, name, { recommends: false })) {
     const installed = find();
     if (installed) return installed;
   }
