@@ -44,6 +44,8 @@ async function openSignedIn(page: Page, service: TestServer): Promise<void> {
     localStorage.setItem('CapacitorStorage.lastTimeVideoWatched', String(watched));
   }, Date.now() - 60_000);
   await openClient(page, service);
+  // Signed out, the form; signed in already (another tab of this context did), the list.
+  await expect(emailField(page).or(screenOf(page, 'AvailableTests'))).toBeVisible();
   if (await emailField(page).isVisible()) {
     await emailField(page).fill(service.demo.email);
     await passwordField(page).fill(service.demo.password);
