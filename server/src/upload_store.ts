@@ -10,25 +10,19 @@
 // name files whose data could be lost with the power. A crash at any point leaves either the
 // earlier upload or the new one, never a mix: the start-up sweep removes what no row names and
 // points every link at the set its rows name. A link that cannot be made (no inode left) undoes
-// the transaction, so that rows and folders agree while the service runs.
+// the transaction, so that rows and folders agree while the service runs; a transaction that fails
+// after the link moved (its end unknown) has the link put back, under the result's row lock, to
+// the set the rows name, and the new set is removed only when they do not name it.
 //
 // Several instances on one PostgreSQL may share the folder (VIDEOS_DIR): each upload holds a
 // lease on its result in the database while it runs, and a sweep leaves the folders of live
-// leases alone.
+// leases alone, by the database's clock. Before removing a folder a sweep asks again with the
+// folder's lease locked, so a commit between its move into .sets and its rows is waited for.
 import { randomUUID } from 'node:crypto';
-import {
-  existsSync,
-  lstatSync,
-  mkdirSync,
-  readdirSync,
-  readlinkSync,
-  renameSync,
-  rmSync,
-  symlinkSync,
-} from 'node:fs';
+import { existsSync, lstatSync, mkdirSync, readdirSync, readlinkSync, renameSync, rmSync } from 'node:fs';
 import { mkdir, open, rename, rm, rmdir, statfs, symlink } from 'node:fs/promises';
 import path from 'node:path';
-import type { Repositories } from './db/repositories';
+import type { Repositories, ResultRow } from './db/repositories';
 
 export interface StoredFile {
   name: string;
@@ -60,6 +54,9 @@ export const realDisk: DiskOps = {
 };
 
 export class UploadStore {
+  /** Uploads being received or stored, as their handlers run. */
+  private readonly running = new Set<Promise<unknown>>();
+
   constructor(
     readonly root: string,
     private readonly repos: Repositories,
@@ -69,6 +66,19 @@ export class UploadStore {
     /** Other instances on the same database use the same folder (PostgreSQL). */
     private readonly shared = false,
   ) {}
+
+  /** Counts `upload` (a handler's whole run) among the running uploads until it settles. */
+  track<T>(upload: Promise<T>): Promise<T> {
+    this.running.add(upload);
+    const done = () => this.running.delete(upload);
+    upload.then(done, done);
+    return upload;
+  }
+
+  /** Settles once no upload is being received or stored (its staged files removed or stored). */
+  async idle(): Promise<void> {
+    while (this.running.size > 0) await Promise.allSettled([...this.running]);
+  }
 
   /** Whether `bytes` more fit on the disk of the uploads while leaving the reserve free. */
   async hasRoomFor(bytes: number): Promise<boolean> {
@@ -102,15 +112,16 @@ export class UploadStore {
 
   /**
    * Makes a whole staged upload the result's stored files, in place of any earlier ones. `guard`
-   * runs inside the transaction that writes the rows, before them, and may refuse by throwing.
-   * The result's row stays locked while its rows and its link change, so that commits (and the
-   * link repairs of a sweep) of one result, in this instance or another, take turns.
+   * runs inside the transaction that writes the rows, before them, with the result's row (locked;
+   * undefined when the result is gone), and may refuse by throwing. The result's row stays locked
+   * while its rows and its link change, so that commits (and the link repairs of a sweep) of one
+   * result, in this instance or another, take turns.
    */
   async commit(
     resultId: number,
     staged: { id: string; dir: string },
     files: StoredFile[],
-    guard?: (tx: Repositories) => Promise<void>,
+    guard?: (tx: Repositories, result: ResultRow | undefined) => Promise<void>,
   ): Promise<void> {
     const sets = path.join(this.root, SETS);
     const setDir = path.join(sets, staged.id);
@@ -123,8 +134,8 @@ export class UploadStore {
     let linked = false;
     try {
       await this.repos.transaction(async (tx) => {
-        await tx.results.byId(resultId);
-        await guard?.(tx);
+        const result = await tx.results.byId(resultId);
+        await guard?.(tx, result);
         earlierSet = (await tx.uploads.ofResult(resultId))[0]?.set_id ?? null;
         await tx.uploads.replace(resultId, staged.id, files);
         // A set that cannot be linked leaves the earlier rows (the transaction is undone).
@@ -132,9 +143,16 @@ export class UploadStore {
         linked = true;
       });
     } catch (err) {
-      if (linked && earlierSet !== null) await this.link(resultId, earlierSet).catch(() => {});
-      await rm(setDir, { recursive: true, force: true });
-      throw err;
+      // Failed before the link moved: it still names the earlier set, which the rows name too.
+      // Failed after (the transaction's end went wrong): whether the rows were written is learnt
+      // from them, with the row locked again so that no other commit of the result runs between,
+      // and the link follows them. Unknown (the database out of reach): the new set stays for the
+      // sweeps, which remove it once neither a row nor a live lease names it.
+      const named = linked ? await this.relink(resultId).catch(() => undefined) : null;
+      if (named !== staged.id) {
+        if (named !== undefined) await rm(setDir, { recursive: true, force: true });
+        throw err;
+      }
     }
     await this.disk.sync(this.root);
     if (earlierSet !== null && earlierSet !== staged.id) {
@@ -142,14 +160,26 @@ export class UploadStore {
     }
   }
 
+  /** Points the result's link at the set, in one rename. */
   private async link(resultId: number, setId: string): Promise<void> {
-    const tmp = path.join(this.root, `.link-${randomUUID()}`);
-    try {
-      await this.disk.symlink(path.join(SETS, setId), tmp);
-      await rename(tmp, this.resultDir(resultId));
-    } catch (err) {
-      await rm(tmp, { force: true });
-      throw err;
+    for (let attempt = 1; ; attempt += 1) {
+      const tmp = path.join(this.root, `.link-${randomUUID()}`);
+      try {
+        await this.disk.symlink(path.join(SETS, setId), tmp);
+        await rename(tmp, this.resultDir(resultId));
+        return;
+      } catch (err) {
+        await rm(tmp, { force: true });
+        // Another instance's sweep took the new link for a leftover before its rename.
+        if ((err as { code?: string }).code !== 'ENOENT' || attempt === 3) throw err;
+      }
+    }
+  }
+
+  /** Removes a staging folder or set unless, asked again with its lease locked, it is in use. */
+  private async removeIfAbandoned(dir: string, id: string): Promise<void> {
+    if (await this.repos.transaction((tx) => tx.uploadLeases.abandoned(id))) {
+      await rm(dir, { recursive: true, force: true });
     }
   }
 
@@ -172,7 +202,7 @@ export class UploadStore {
     const live = await this.repos.uploadLeases.live();
 
     for (const entry of incoming) {
-      if (!live.has(entry)) rmSync(path.join(this.root, INCOMING, entry), { recursive: true, force: true });
+      if (!live.has(entry)) await this.removeIfAbandoned(path.join(this.root, INCOMING, entry), entry);
     }
     // Alone on the folder, nothing is left there; shared, another instance may stage into it
     // now, so it goes only when empty (and `stage` makes it anew).
@@ -200,9 +230,8 @@ export class UploadStore {
     }
     const named = new Set(wanted.values());
     for (const entry of setDirs) {
-      if (!named.has(entry) && !live.has(entry)) {
-        rmSync(path.join(this.root, SETS, entry), { recursive: true, force: true });
-      }
+      if (!named.has(entry) && !live.has(entry))
+        await this.removeIfAbandoned(path.join(this.root, SETS, entry), entry);
     }
     for (const entry of entries) {
       if (entry === SETS || entry === INCOMING) continue;
@@ -220,39 +249,51 @@ export class UploadStore {
 
   /**
    * Removes, while the service runs, what uploads of instances that died left: staging folders
-   * and sets whose lease ran out and that no row names. (Only where the folder is shared: alone
-   * on it, the start-up sweep has cleared everything such.)
+   * and sets whose lease ran out and that no row names; and points back at its rows' set a
+   * result's link that a commit left elsewhere when the database went away at its end. (Only
+   * where the folder is shared: alone on it, the start-up sweep has done all that.)
    */
   async clearAbandoned(): Promise<void> {
     const list = (dir: string) => (existsSync(dir) ? readdirSync(dir) : []);
     // Listed before the leases and rows are read, as in `sweep`.
     const incoming = list(path.join(this.root, INCOMING));
     const setDirs = list(path.join(this.root, SETS));
+    const links = list(this.root).filter((e) => /^[0-9]+$/.test(e));
     const live = await this.repos.uploadLeases.live();
-    const named = new Set((await this.repos.uploads.sets()).map((s) => s.set_id));
+    const wanted = new Map((await this.repos.uploads.sets()).map((s) => [s.result_id, s.set_id]));
+    const named = new Set(wanted.values());
+    for (const entry of links) {
+      const setId = wanted.get(Number(entry));
+      // (A commit of the result moves it meanwhile: `relink` asks again with the row locked.)
+      if (setId === undefined || !isLinkTo(path.join(this.root, entry), path.join(SETS, setId ?? ''))) {
+        await this.relink(Number(entry));
+      }
+    }
     for (const entry of incoming) {
-      if (!live.has(entry)) await rm(path.join(this.root, INCOMING, entry), { recursive: true, force: true });
+      if (!live.has(entry)) await this.removeIfAbandoned(path.join(this.root, INCOMING, entry), entry);
     }
     for (const entry of setDirs) {
-      if (!live.has(entry) && !named.has(entry)) {
-        await rm(path.join(this.root, SETS, entry), { recursive: true, force: true });
-      }
+      if (!live.has(entry) && !named.has(entry))
+        await this.removeIfAbandoned(path.join(this.root, SETS, entry), entry);
     }
   }
 
-  /** Points the result's link at the set its rows name (or removes it when they name none). */
-  private async relink(resultId: number): Promise<void> {
+  /**
+   * Points the result's link at the set its rows name (or removes it when they name none), with
+   * the result's row locked: no commit of it runs meanwhile. Answers that set.
+   */
+  private async relink(resultId: number): Promise<string | null> {
     const link = this.resultDir(resultId);
-    await this.repos.transaction(async (tx) => {
-      // The result's row is locked: no commit of it runs meanwhile.
+    return this.repos.transaction(async (tx) => {
       await tx.results.byId(resultId);
       const setId = (await tx.uploads.ofResult(resultId))[0]?.set_id ?? null;
-      if (setId === null) {
-        rmSync(link, { recursive: true, force: true });
-      } else if (!isLinkTo(link, path.join(SETS, setId))) {
-        rmSync(link, { recursive: true, force: true });
-        symlinkSync(path.join(SETS, setId), link);
+      if (setId === null) rmSync(link, { recursive: true, force: true });
+      else if (!isLinkTo(link, path.join(SETS, setId))) {
+        // (A folder of the older layout is no link: it goes first.)
+        if (isRealDir(link)) rmSync(link, { recursive: true, force: true });
+        await this.link(resultId, setId);
       }
+      return setId;
     });
   }
 }
