@@ -53,6 +53,8 @@ export interface TestServer {
   createSignInToken(email: string, testId?: number): Promise<string>;
   db: TestServerDb;
   faults: Faults;
+  /** Settles once no upload is being received or stored on any instance (staged files removed). */
+  uploadsSettled(): Promise<void>;
   close(): Promise<void>;
 }
 
@@ -171,6 +173,9 @@ export async function startTestServer(options: TestServerOptions = {}): Promise<
       raw: app.db.kysely,
     },
     faults: app.faults,
+    uploadsSettled: async () => {
+      for (const instance of [app, ...others]) await instance.uploads.idle();
+    },
     async close() {
       if (proxy && proxy.exitCode === null) {
         const ended = new Promise<void>((resolve) => proxy!.once('exit', resolve));

@@ -199,10 +199,11 @@ describe('video upload', () => {
     );
     socket.write(head);
     socket.write(video.subarray(0, video.length / 2));
-    await sleep(200);
+    // Cut off once the service is writing the file.
+    await expect.poll(() => storedFiles().length).toBeGreaterThan(before.length);
     socket.destroy();
     // The partial file is removed once the service notices the closed connection.
-    for (let i = 0; i < 50 && storedFiles().length !== before.length; i += 1) await sleep(50);
+    await server.uploadsSettled();
     expect(storedFiles()).toEqual(before);
     expect(existsSync(path.join(server.db.uploadDir(resultId), 'video_8.mp4'))).toBe(false);
     expect((await get(server.url, '/api/status', token)).body.status).toBe(true);
@@ -214,7 +215,8 @@ describe('video upload', () => {
     await expect(
       upload(form('1', hmac('{"id":"1"}'), [['video_5.mp4', randomBytes(1024 * 1024)]])),
     ).rejects.toThrow();
-    for (let i = 0; i < 50 && storedFiles().length !== before.length; i += 1) await sleep(50);
+    // The service has removed the staged file once the upload's handler has ended.
+    await server.uploadsSettled();
     expect(storedFiles()).toEqual(before);
     expect((await get(server.url, '/api/status', token)).body.status).toBe(true);
   });

@@ -220,6 +220,34 @@ describe('an upload and its lease', () => {
     }
   });
 
+  it('ends at once when its session is released while it is received', async () => {
+    const id = (await take(server, bearer, 103)).result_id;
+    const running = await startUpload(
+      server.url,
+      bearer,
+      id,
+      [['video_1.mp4', randomBytes(200_000)]],
+      100_000,
+    );
+    await expect.poll(() => staged(server)).toHaveLength(1);
+    const release = inPlace(`{"id":${id},"signature":"","reason":"Paused time limit exceeded"}`);
+    expect((await post(server.url, '/api/result/release', release, bearer)).body.status).toBe(true);
+    // The answer comes while the rest of the body is still held back.
+    const answer = await running.connection.response(10_000);
+    running.connection.destroy();
+    expect([answer.status, JSON.parse(answer.body)]).toEqual([
+      409,
+      {
+        status: false,
+        errorMessage: 'This session was released and can no longer be continued.',
+        data: null,
+      },
+    ]);
+    await server.uploadsSettled();
+    expect(staged(server)).toEqual([]);
+    expect(await server.db.uploads(id)).toEqual([]);
+  });
+
   it('answers a clear 503 when its staged files vanish under it, and a retry is stored', async () => {
     const id = (await take(server, bearer, 101, '{"501":"1","502":"0"}')).result_id;
     const files: Array<[string, Buffer]> = [

@@ -20,7 +20,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { isBusy, isDiskFull } from '../../db/database';
 import type { LeaseStanding, ResultRow } from '../../db/repositories';
 import { quote } from '../../json_text';
-import { type LeaseKeeper, keepLease } from '../../lease_keeper';
+import { keepLease, type LeaseKeeper } from '../../lease_keeper';
 import { authOf } from '../../plugins/auth';
 import { ApiError, BUSY, ok, STORAGE_FULL } from '../../plugins/envelope';
 import { SIGNATURE_MISMATCH } from '../../plugins/signature';
@@ -165,7 +165,19 @@ export default async function uploadRoutes(app: FastifyInstance) {
       const keeper = keepLease({
         leaseMs: settings.uploadLeaseMs,
         takenAt,
-        renew: () => repos.uploadLeases.renew(result.id, uploadId, tokenHash, settings.uploadLeaseMs),
+        renew: async () => {
+          const standing = await repos.uploadLeases.renew(
+            result.id,
+            uploadId,
+            tokenHash,
+            settings.uploadLeaseMs,
+          );
+          // A session released meanwhile takes no more videos: the upload ends now, not at its end.
+          if (standing === 'held' && (await repos.results.byId(result.id))?.state === 'released') {
+            stop(new ApiError(409, RELEASED));
+          }
+          return standing;
+        },
         onEnd: (why) => {
           if (why === 'replaced') {
             if (!turn.superseded && !stopped) {
