@@ -144,7 +144,10 @@ describe('the upload lease', () => {
       mkdirSync(path.join(root, '.incoming', 'live-upload'), { recursive: true });
       expect(await takeLease(other, 'sign-in-b', 'intruder')).toBeNull();
       expect((await other.uploadLeases.live()).has('live-upload')).toBe(true);
-      await new UploadStore(root, other, 0, realDisk, true).clearAbandoned();
+      // Its start-up sweep and its periodic one leave the upload alone.
+      const store = new UploadStore(root, other, 0, realDisk, true);
+      await store.sweep();
+      await store.clearAbandoned();
       expect(staged(server)).toContain('live-upload');
       rmSync(path.join(root, '.incoming', 'live-upload'), { recursive: true });
     }
