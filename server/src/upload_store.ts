@@ -264,8 +264,10 @@ export class UploadStore {
     const named = new Set(wanted.values());
     for (const entry of links) {
       const setId = wanted.get(Number(entry));
+      // (Rows of the older layout are the start-up sweep's to move.)
+      if (setId === null) continue;
       // (A commit of the result moves it meanwhile: `relink` asks again with the row locked.)
-      if (setId === undefined || !isLinkTo(path.join(this.root, entry), path.join(SETS, setId ?? ''))) {
+      if (setId === undefined || !isLinkTo(path.join(this.root, entry), path.join(SETS, setId))) {
         await this.relink(Number(entry));
       }
     }
