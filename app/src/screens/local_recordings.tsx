@@ -298,8 +298,8 @@ export function LocalRecordings() {
                 </ul>
                 {folder.state === 'notSent' && (
                   <IonButton
-                    fill="solid"
-                    color="primary"
+                    fill="outline"
+                    color="dark"
                     expand="block"
                     data-testid="sendFolderButton"
                     aria-label={`${t.sendVideosText}: ${folderLabel(t, folder)}`}
