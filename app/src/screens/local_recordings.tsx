@@ -69,7 +69,7 @@ async function recordingsWorld(): Promise<LocalRecordingsWorld> {
   };
 }
 
-/** The label of what a folder is to the tests, with its test id and class. */
+/** The label of what a folder is to the tests, with the class that colours it. */
 function stateLabel(t: ReturnType<typeof useScreenContext>['texts'], state: FolderState) {
   switch (state) {
     case 'inUse':
