@@ -1,7 +1,9 @@
 // The local recordings screen in Chromium with touch input, against the reference service: a
 // video made by the real web recorder is listed with its playing time, plays and is deleted
 // (its file gone from the private file system); folders put there directly show titles, sizes
-// and the pending upload, whose deletion asks twice; the browser back, and the network gone.
+// and the pending upload, whose deletion asks twice and first gives the test back to the
+// service; the browser back, and the network gone. A second tab leaves the folder of the test
+// that the first tab runs alone.
 import type { Page } from '@playwright/test';
 import {
   acknowledgeScenario,
@@ -16,6 +18,7 @@ import {
   expectNoSeriousViolations,
   openClient,
   signIn,
+  snackBar,
   storedPreference,
   test,
   transitionsDone,
@@ -198,7 +201,7 @@ test('folders put on the device: titles, dates, sizes and the pending upload; de
   await expect(page.getByTestId('recordingsTotal')).toHaveText('Space used: 503 kB');
   const pending = folder(page, '4242');
   await expect(pending.getByRole('heading')).toHaveText('Test result 4242');
-  await expect(pending.getByTestId('pendingUpload')).toHaveText('Upload not finished');
+  await expect(pending.getByTestId('folderState')).toHaveText('Upload not finished');
   await expect(pending.getByTestId('folderSize')).toHaveText('Space used: 500 kB');
   await expect(pending.getByTestId('recordingVideo')).toHaveText([/^Video 1/, /^Video 2/]);
   // Not a video a player can read: no playing time.
@@ -208,7 +211,8 @@ test('folders put on the device: titles, dates, sizes and the pending upload; de
   await expect(old).toContainText(
     new Intl.DateTimeFormat('en', { dateStyle: 'medium', timeStyle: 'short' }).format(takenAt),
   );
-  await expect(old.getByTestId('pendingUpload')).toHaveCount(0);
+  await expect(old.getByTestId('folderState')).toHaveText('Not sent to the service');
+  await expect(old.getByTestId('sendFolderButton')).toHaveText('SEND VIDEOS');
   await expect(folder(page, '5').getByRole('heading')).toHaveText('Test result 5');
   await expectNoSeriousViolations(page);
   // The note of a folder that is gone is dropped.
@@ -232,15 +236,13 @@ test('folders put on the device: titles, dates, sizes and the pending upload; de
   await expectNoSeriousViolations(page);
   await answer(page, 'Upload not finished', 'Cancel');
   expect(await albumFiles(page, '4242')).toEqual(['video_1.mp4', 'video_2.mp4']);
+  // Confirmed twice, but the service cannot be told that the test is given up: nothing goes.
   await pending.getByTestId('deleteFolderButton').tap();
   await answer(page, 'Delete this folder and all its videos?', 'Delete');
   await answer(page, 'Upload not finished', 'Delete anyway');
-  await expect(folder(page, '4242')).toHaveCount(0);
-  expect(await albumFiles(page, '4242')).toEqual([]);
-  await expect(page.getByTestId('recordingsTotal')).toHaveText('Space used: 3 kB');
-  // The upload that lost its videos is given up: its keys are gone.
-  await expect.poll(() => storedPreference(page, 'startedUploading')).toBeNull();
-  expect(await storedPreference(page, 'result_id')).toBeNull();
+  await expect(snackBar(page)).toContainText('The test could not be given back to the service');
+  expect(await albumFiles(page, '4242')).toEqual(['video_1.mp4', 'video_2.mp4']);
+  expect(await storedPreference(page, 'result_id')).toBe(4242);
 
   // A video: Cancel keeps it, Delete deletes it; its folder goes with its last video.
   await deleteThree.tap();
@@ -250,11 +252,104 @@ test('folders put on the device: titles, dates, sizes and the pending upload; de
   await answer(page, 'Delete this video?', 'Delete');
   await expect(folder(page, '5')).toHaveCount(0);
   expect(await albumFiles(page, '5')).toEqual([]);
+  await expect(page.getByTestId('recordingsTotal')).toHaveText('Space used: 501 kB');
+
+  // Online, the pending folder goes: the service answers (it has no such result), the folder is
+  // deleted and the upload that lost its videos is given up, its keys gone.
+  await page.context().setOffline(false);
+  await pending.getByTestId('deleteFolderButton').tap();
+  await answer(page, 'Delete this folder and all its videos?', 'Delete');
+  await answer(page, 'Upload not finished', 'Delete anyway');
+  await expect(folder(page, '4242')).toHaveCount(0);
+  expect(await albumFiles(page, '4242')).toEqual([]);
   await expect(page.getByTestId('recordingsTotal')).toHaveText('Space used: 1 kB');
+  await expect.poll(() => storedPreference(page, 'startedUploading')).toBeNull();
+  expect(await storedPreference(page, 'result_id')).toBeNull();
 
   // The browser back leads back to the list of tests.
   await page.goBack();
   await expect(screenOf(page, 'LocalRecordings')).toHaveCount(0);
   await expect(screenOf(page, 'AvailableTests')).toBeVisible();
-  await page.context().setOffline(false);
+});
+
+test('a second tab leaves the folder of the test the first tab runs alone; once that tab is gone, deleting it gives the test back', async ({
+  context,
+  page,
+  service,
+}) => {
+  test.setTimeout(150_000);
+  // The list is open in this tab before the other one takes the test: it knows nothing of it.
+  await openClient(page, service);
+  await signIn(page, service.demo.email, service.demo.password);
+  // What this tab asks of the service, apart from the list of tests behind, which refreshes itself.
+  const requests: string[] = [];
+  page.on('request', (request) => {
+    const { pathname } = new URL(request.url());
+    if (pathname.startsWith('/api/') && pathname !== '/api/tests' && pathname !== '/api/appversion')
+      requests.push(pathname);
+  });
+
+  // The other tab takes the web test and records its first video, then pauses.
+  const runner = await context.newPage();
+  await runner.addInitScript((watched) => {
+    localStorage.setItem('CapacitorStorage.lastTimeVideoWatched', String(watched));
+  }, Date.now() - 60_000);
+  await openClient(runner, service);
+  await runner.getByTestId('testRow').filter({ hasText: WEB_TEST }).tap();
+  await expect(runner.getByTestId('trainingNextButton')).toBeEnabled();
+  await runner.getByTestId('trainingNextButton').tap();
+  await runner.getByTestId('startRecordingButton').tap();
+  await expect(screenOf(runner, 'StartRecordingWeb')).toBeVisible({ timeout: 20_000 });
+  await acknowledgeScenario(runner);
+  const control = runner.getByTestId('recordingControl');
+  await expect(control).toHaveAttribute('data-state', 'recording');
+  await control.tap();
+  await expect(runner.getByTestId('pausedView')).toBeVisible();
+  await expect.poll(async () => (await albumVideos(runner)).map((v) => v.name)).toEqual(['video_1.mp4']);
+  const album = String(await storedPreference(runner, 'result_id'));
+  // The test keys that a tab could clear (the recording's progress changes every second).
+  const keys = () =>
+    page.evaluate(() =>
+      ['result_id', 'sessionData', 'testStage'].map((key) => localStorage.getItem(`CapacitorStorage.${key}`)),
+    );
+  const keysWhileRunning = await keys();
+
+  // Here its folder is in use: shown, playable, but nothing of it can be deleted or sent.
+  await page.bringToFront();
+  await openRecordings(page);
+  const running = folder(page, album);
+  await expect(running.getByRole('heading')).toHaveText(WEB_TEST);
+  await expect(running.getByTestId('folderState')).toHaveText('In use in another tab');
+  await expect(running.getByTestId('recordingVideo')).toHaveCount(1);
+  await expect(running.getByTestId('playVideoButton')).toBeVisible();
+  await expect(running.getByTestId('deleteVideoButton')).toHaveCount(0);
+  await expect(running.getByTestId('deleteFolderButton')).toHaveCount(0);
+  await expect(running.getByTestId('sendFolderButton')).toHaveCount(0);
+  await expectNoSeriousViolations(page);
+  expect(await albumFiles(page, album)).toEqual(['video_1.mp4']);
+  expect(await keys()).toEqual(keysWhileRunning);
+  expect(requests).toEqual([]);
+  // The other tab goes on undisturbed.
+  await runner.bringToFront();
+  await runner.getByTestId('resumeButton').tap();
+  await expect(control).toHaveAttribute('data-state', 'recording');
+
+  // That tab is closed mid-test: its folder now waits for an upload that no tab runs. Deleted,
+  // the test is given back to the service first, and its keys go as at the end of a test.
+  await runner.close();
+  await page.bringToFront();
+  await page.getByTestId('recordingsBackButton').tap();
+  await expect(screenOf(page, 'LocalRecordings')).toHaveCount(0);
+  await openRecordings(page);
+  await expect(running.getByTestId('folderState')).toHaveText('Upload not finished');
+  await running.getByTestId('deleteFolderButton').tap();
+  await answer(page, 'Delete this folder and all its videos?', 'Delete');
+  await answer(page, 'Upload not finished', 'Delete anyway');
+  await expect(folder(page, album)).toHaveCount(0);
+  const result = (await service.db.results(service.demo.email)).find((row) => row.id === Number(album))!;
+  expect(result.state).toBe('released');
+  expect(result.release_reason).toBe('Reason: Recordings deleted on device');
+  await expect.poll(() => storedPreference(page, 'result_id')).toBeNull();
+  expect(await storedPreference(page, 'sessionData')).toBeNull();
+  expect(await albumFiles(page, album)).toEqual([]);
 });

@@ -1,5 +1,7 @@
 // The recordings kept on this device: one folder per test result, each with its videos (number,
-// playing time, size), the space they take, playback, and deletion after a confirmation.
+// playing time, size), the space they take, what the folder is to the tests (in use in another
+// tab, upload pending, not sent), playback, deletion after a confirmation, and the sending of a
+// folder whose videos never reached the service.
 import {
   IonButton,
   IonButtons,
@@ -12,12 +14,15 @@ import {
 } from '@ionic/react';
 import { arrowBack } from 'ionicons/icons';
 import { useCallback, useEffect, useRef, useState } from 'react';
+import { serviceManager } from '../global_services';
 import { ionicTextsFor } from '../Localization/toolkit_texts';
 import { PhotoLibrary } from '../platform/photo_library';
 import { openItemFile } from '../platform/photo_library/opfs';
+import { Upload as UploadClient } from '../platform/upload';
 import { PreferenceStore } from '../preferences/store';
 import { useNavController } from '../shell/nav_stack';
 import { usePageId } from '../shell/screen_page';
+import { testGate } from '../shell/test_gate';
 import { useBackAction, useScreenContext } from '../shell/use_screen_context';
 import { type Tap, useTapGuard } from '../shell/use_tap_guard';
 import { Utils } from '../utils/utils';
@@ -26,6 +31,7 @@ import {
   type DeletionOutcome,
   deleteFolder,
   deleteVideo,
+  type FolderState,
   folderLabel,
   formatDuration,
   formatSize,
@@ -33,6 +39,7 @@ import {
   listRecordingFolders,
   type RecordingFolder,
   type RecordingVideo,
+  sendFolder,
   videoDuration,
   videoLabel,
 } from './local_recordings_flow';
@@ -52,7 +59,28 @@ async function recordingsWorld(): Promise<LocalRecordingsWorld> {
     openFile: openItemFile,
     mediaDuration: mediaElementDuration,
     clearTestData: () => new Utils().clearPrefferencesAndVideos(prefs),
+    readStored: (key) => PreferenceStore.readStored(key),
+    testRunsElsewhere: testGate.runsElsewhere,
+    tests: () => serviceManager.testsService,
+    auth: () => serviceManager.authService,
+    utils: () => new Utils(),
+    upload: UploadClient,
+    now: () => Date.now(),
   };
+}
+
+/** The label of what a folder is to the tests, with the class that colours it. */
+function stateLabel(t: ReturnType<typeof useScreenContext>['texts'], state: FolderState) {
+  switch (state) {
+    case 'inUse':
+      return { text: t.folderInUseText, className: 'recording-state recording-in-use' };
+    case 'pendingUpload':
+      return { text: t.uploadPendingText, className: 'recording-state recording-pending' };
+    case 'notSent':
+      return { text: t.notSentText, className: 'recording-state recording-not-sent' };
+    case 'sent':
+      return { text: t.sentToServiceText, className: 'recording-state recording-sent' };
+  }
 }
 
 export function LocalRecordings() {
@@ -63,6 +91,8 @@ export function LocalRecordings() {
   const [load, setLoad] = useState<Load>({ state: 'loading' });
   const [durations, setDurations] = useState<ReadonlyMap<string, number | null>>(new Map());
   const [playing, setPlaying] = useState<{ path: string; url: string } | null>(null);
+  /** The folder being sent, with the percentage sent so far. */
+  const [sending, setSending] = useState<{ album: string; percent: number } | null>(null);
   const playingRef = useRef(playing);
   playingRef.current = playing;
   const active = useRef(true);
@@ -81,8 +111,14 @@ export function LocalRecordings() {
   useEffect(() => {
     active.current = true;
     void refresh();
+    // Back from another tab, which may have started or ended a test meanwhile: read anew.
+    const onVisible = () => {
+      if (document.visibilityState === 'visible' && active.current) void refresh();
+    };
+    document.addEventListener('visibilitychange', onVisible);
     return () => {
       active.current = false;
+      document.removeEventListener('visibilitychange', onVisible);
       if (playingRef.current) URL.revokeObjectURL(playingRef.current.url);
     };
   }, []);
@@ -142,7 +178,22 @@ export function LocalRecordings() {
     remove(tap, (world) => deleteFolder(world, screen, folder));
   }
 
+  function send(tap: Tap, folder: RecordingFolder) {
+    guardTap(tap, async () => {
+      setSending({ album: folder.album, percent: 0 });
+      try {
+        await sendFolder(await recordingsWorld(), screen, folder, (percent) => {
+          if (active.current) setSending({ album: folder.album, percent });
+        });
+      } finally {
+        if (active.current) setSending(null);
+      }
+      if (active.current) await refresh();
+    });
+  }
+
   const dates = new Intl.DateTimeFormat(t.localeName, { dateStyle: 'medium', timeStyle: 'short' });
+  const percents = new Intl.NumberFormat(t.localeName, { style: 'percent', maximumFractionDigits: 0 });
   let body: React.ReactNode;
   if (load.state === 'loading') {
     body = <LoadingArea />;
@@ -162,97 +213,124 @@ export function LocalRecordings() {
           {`${t.spaceUsedText}: ${formatSize(total, t.localeName)}`}
         </p>
         <ul className="recording-folders">
-          {load.folders.map((folder) => (
-            <li
-              key={folder.album}
-              className="recording-folder"
-              data-testid="recordingFolder"
-              data-album={folder.album}
-            >
-              <h2 className="recording-folder-title" id={`folder-${folder.album}`}>
-                {folderLabel(t, folder)}
-              </h2>
-              {folder.date !== null && <p className="recording-folder-detail">{dates.format(folder.date)}</p>}
-              <p className="recording-folder-detail" data-testid="folderSize">
-                {`${t.spaceUsedText}: ${formatSize(folder.size, t.localeName)}`}
-              </p>
-              {folder.pendingUpload && (
-                <p className="recording-pending" data-testid="pendingUpload">
-                  {t.uploadPendingText}
-                </p>
-              )}
-              <ul className="recording-videos" aria-labelledby={`folder-${folder.album}`}>
-                {folder.videos.map((video) => {
-                  const label = videoLabel(t, video);
-                  const shown = playing?.path === video.path ? playing : null;
-                  return (
-                    <li
-                      key={video.path}
-                      className="recording-video"
-                      data-testid="recordingVideo"
-                      data-path={video.path}
-                    >
-                      <div className="recording-video-row">
-                        <div className="recording-video-text">
-                          <span className="recording-video-name">{label}</span>
-                          <span className="recording-video-detail" data-testid="videoDetails">
-                            {`${formatDuration(durations.get(video.path) ?? null)} · ${formatSize(video.size, t.localeName)}`}
-                          </span>
-                        </div>
-                        <IonButton
-                          fill="clear"
-                          color="dark"
-                          data-testid="playVideoButton"
-                          aria-label={`${t.playText}: ${label}`}
-                          onClick={(event) => (shown ? stopPlaying() : play(event, video))}
-                        >
-                          {(shown ? t.closeText : t.playText).toUpperCase()}
-                        </IonButton>
-                        <IonButton
-                          fill="clear"
-                          color="danger"
-                          data-testid="deleteVideoButton"
-                          aria-label={`${t.deleteText}: ${label}`}
-                          onClick={(event) => {
-                            if (shown) stopPlaying(); // the file is let go before it is deleted
-                            removeVideo(event, folder, video);
-                          }}
-                        >
-                          {t.deleteText.toUpperCase()}
-                        </IonButton>
-                      </div>
-                      {shown && (
-                        // biome-ignore lint/a11y/useMediaCaption: a screen recording has no captions
-                        <video
-                          className="recording-player"
-                          data-testid="recordingPlayer"
-                          src={shown.url}
-                          aria-label={label}
-                          controls
-                          autoPlay
-                          playsInline
-                          onError={() => screen.showSnackBar(t.somethingWentWrongText)}
-                        />
-                      )}
-                    </li>
-                  );
-                })}
-              </ul>
-              <IonButton
-                fill="outline"
-                color="danger"
-                expand="block"
-                data-testid="deleteFolderButton"
-                aria-label={`${t.deleteFolderText}: ${folderLabel(t, folder)}`}
-                onClick={(event) => {
-                  if (playing && folder.videos.some((video) => video.path === playing.path)) stopPlaying();
-                  removeFolder(event, folder);
-                }}
+          {load.folders.map((folder) => {
+            const state = stateLabel(t, folder.state);
+            const inUse = folder.state === 'inUse';
+            const sendingThis = sending?.album === folder.album ? sending : null;
+            return (
+              <li
+                key={folder.album}
+                className="recording-folder"
+                data-testid="recordingFolder"
+                data-album={folder.album}
+                data-state={folder.state}
               >
-                {t.deleteFolderText.toUpperCase()}
-              </IonButton>
-            </li>
-          ))}
+                <h2 className="recording-folder-title" id={`folder-${folder.album}`}>
+                  {folderLabel(t, folder)}
+                </h2>
+                {folder.date !== null && (
+                  <p className="recording-folder-detail">{dates.format(folder.date)}</p>
+                )}
+                <p className="recording-folder-detail" data-testid="folderSize">
+                  {`${t.spaceUsedText}: ${formatSize(folder.size, t.localeName)}`}
+                </p>
+                <p className={state.className} data-testid="folderState">
+                  {state.text}
+                </p>
+                <ul className="recording-videos" aria-labelledby={`folder-${folder.album}`}>
+                  {folder.videos.map((video) => {
+                    const label = videoLabel(t, video);
+                    const shown = playing?.path === video.path ? playing : null;
+                    return (
+                      <li
+                        key={video.path}
+                        className="recording-video"
+                        data-testid="recordingVideo"
+                        data-path={video.path}
+                      >
+                        <div className="recording-video-row">
+                          <div className="recording-video-text">
+                            <span className="recording-video-name">{label}</span>
+                            <span className="recording-video-detail" data-testid="videoDetails">
+                              {`${formatDuration(durations.get(video.path) ?? null)} · ${formatSize(video.size, t.localeName)}`}
+                            </span>
+                          </div>
+                          <IonButton
+                            fill="clear"
+                            color="dark"
+                            data-testid="playVideoButton"
+                            aria-label={`${t.playText}: ${label}`}
+                            onClick={(event) => (shown ? stopPlaying() : play(event, video))}
+                          >
+                            {(shown ? t.closeText : t.playText).toUpperCase()}
+                          </IonButton>
+                          {!inUse && (
+                            <IonButton
+                              fill="clear"
+                              color="danger"
+                              data-testid="deleteVideoButton"
+                              aria-label={`${t.deleteText}: ${label}`}
+                              onClick={(event) => {
+                                if (shown) stopPlaying(); // the file is let go before it is deleted
+                                removeVideo(event, folder, video);
+                              }}
+                            >
+                              {t.deleteText.toUpperCase()}
+                            </IonButton>
+                          )}
+                        </div>
+                        {shown && (
+                          // biome-ignore lint/a11y/useMediaCaption: a screen recording has no captions
+                          <video
+                            className="recording-player"
+                            data-testid="recordingPlayer"
+                            src={shown.url}
+                            aria-label={label}
+                            controls
+                            autoPlay
+                            playsInline
+                            onError={() => screen.showSnackBar(t.somethingWentWrongText)}
+                          />
+                        )}
+                      </li>
+                    );
+                  })}
+                </ul>
+                {folder.state === 'notSent' && (
+                  <IonButton
+                    fill="outline"
+                    color="dark"
+                    expand="block"
+                    data-testid="sendFolderButton"
+                    aria-label={`${t.sendVideosText}: ${folderLabel(t, folder)}`}
+                    disabled={sending !== null}
+                    onClick={(event) => send(event, folder)}
+                  >
+                    {sendingThis
+                      ? `${t.sendingVideosText.toUpperCase()} ${percents.format(sendingThis.percent / 100)}`
+                      : t.sendVideosText.toUpperCase()}
+                  </IonButton>
+                )}
+                {!inUse && (
+                  <IonButton
+                    fill="outline"
+                    color="danger"
+                    expand="block"
+                    data-testid="deleteFolderButton"
+                    aria-label={`${t.deleteFolderText}: ${folderLabel(t, folder)}`}
+                    disabled={sendingThis !== null}
+                    onClick={(event) => {
+                      if (playing && folder.videos.some((video) => video.path === playing.path))
+                        stopPlaying();
+                      removeFolder(event, folder);
+                    }}
+                  >
+                    {t.deleteFolderText.toUpperCase()}
+                  </IonButton>
+                )}
+              </li>
+            );
+          })}
         </ul>
       </>
     );

@@ -1,15 +1,36 @@
 // The decisions of the local recordings screen: the recording folders kept on the device (the
 // photo library's albums, one per result), their videos with number, size and playing time,
-// and the deletion of a video or a folder after the tester confirmed it (twice for a folder
-// whose upload the next start would resume).
+// what each folder is to the tests (run by another tab, waiting for its upload, never sent), the
+// deletion of a video or a folder after the tester confirmed it (twice for a folder whose
+// upload the next start would resume, which is given back to the service first), and the
+// sending of a folder whose videos never reached the service.
+//
+// Another tab may run a test, and write its keys, while this screen is open: every decision
+// reads the stored keys as the storage holds them now, never this tab's cached copy, and asks
+// the test lock whether a test runs elsewhere.
+import { configValue } from '../config';
 import type { Album, PhotoLibraryPlugin } from '../platform/photo_library/definitions';
 import { compareNames } from '../platform/photo_library/opfs';
+import type { UploadPlugin } from '../platform/upload/definitions';
 import { PreferenceKeys } from '../preferences/keys';
-import type { PreferenceStore } from '../preferences/store';
+import type { PreferenceStore, PreferenceValue } from '../preferences/store';
 import type { ScreenContext } from '../screen_context';
+import type { AuthProvider } from '../services/auth/auth_provider';
+import type { TestsProvider } from '../services/tests/tests_provider';
+import { ZembrolException } from '../utils/exceptions';
 import { blobReader, mp4Duration } from '../utils/mp4_duration';
-import { forgetRecordingFolders, recordingFolderNotes } from '../utils/recording_folders';
-import { isPendingUpload } from './home_flow';
+import {
+  parseRecordingFolderNotes,
+  type RecordingFolderNote,
+  writeRecordingFolderNotes,
+} from '../utils/recording_folders';
+import type { Utils } from '../utils/utils';
+import { UPLOAD_PATH } from './Uploading/upload_pipeline';
+
+/** The release of a test whose recordings the tester deleted on the local recordings screen. */
+export const RECORDINGS_DELETED_REASON = 'Reason: Recordings deleted on device';
+/** The service's answer to a release of a session that it has completed already. */
+export const ALREADY_COMPLETED_MESSAGE = 'This session is already completed.';
 
 export interface RecordingVideo {
   /** The item's path in the library ("<album>/<file name>"). */
@@ -21,6 +42,16 @@ export interface RecordingVideo {
   size: number;
 }
 
+/**
+ * What a folder is to the tests:
+ * - `inUse`: the recordings of the test that another tab runs now; nothing of it is deleted;
+ * - `pendingUpload`: the stored test's, whose upload the next start would resume;
+ * - `notSent`: its videos never reached the service (a folder left by a test that ended or was
+ *   cleared without its upload); they can be sent;
+ * - `sent`: sent from this screen, and taken by the service.
+ */
+export type FolderState = 'inUse' | 'pendingUpload' | 'notSent' | 'sent';
+
 export interface RecordingFolder {
   /** The album's name: the result id. */
   album: string;
@@ -31,8 +62,7 @@ export interface RecordingFolder {
   videos: RecordingVideo[];
   /** Bytes taken by the videos. */
   size: number;
-  /** The next start would resume the upload of these videos. */
-  pendingUpload: boolean;
+  state: FolderState;
 }
 
 export interface LocalRecordingsWorld {
@@ -40,13 +70,24 @@ export interface LocalRecordingsWorld {
     PhotoLibraryPlugin,
     'requestAccess' | 'setIgnorePermissionCheck' | 'listAlbums' | 'listItems' | 'deleteFile'
   >;
+  /** This tab's preference store: what it writes lands in the storage too. */
   prefs: PreferenceStore;
+  /** A key's value as the storage holds it now, whichever tab wrote it (`PreferenceStore.readStored`). */
+  readStored(key: string): Promise<PreferenceValue | null>;
+  /** Whether another tab runs a test now (the test gate's question; it takes nothing). */
+  testRunsElsewhere(): Promise<boolean>;
   /** The file of a library item; its bytes are read only when asked for. */
   openFile(path: string): Promise<Blob & { lastModified?: number }>;
   /** The playing time that a media element finds in a file that is no MP4; null when unknown. */
   mediaDuration(file: Blob): Promise<number | null>;
-  /** Clears the stored keys of the current test (not its recordings). */
+  /** Clears the stored keys of the current test as the end of a test does (not its recordings). */
   clearTestData(): Promise<void>;
+  tests(): Pick<TestsProvider, 'releaseTest'>;
+  auth(): Pick<AuthProvider, 'getStoredToken'>;
+  utils(): Pick<Utils, 'addSignature' | 'getCurrentDevice'>;
+  upload: Pick<UploadPlugin, 'upload' | 'addListener'>;
+  /** Milliseconds since 1970. */
+  now(): number;
 }
 
 const VIDEO_NAME = /^video_(\d+)\.[A-Za-z0-9]+$/;
@@ -57,26 +98,70 @@ export function videoNumber(fileName: string): number | null {
   return match ? Number(match[1]) : null;
 }
 
+/** The keys of the test in progress that decide about a folder, as the storage holds them now. */
+export interface StoredTest {
+  resultId: number | null;
+  startedUploading: boolean;
+  stage: PreferenceValue | null;
+  /** Another tab runs the test (it holds the test lock). */
+  runsElsewhere: boolean;
+}
+
+export async function readStoredTest(world: LocalRecordingsWorld): Promise<StoredTest> {
+  const [resultId, startedUploading, stage, runsElsewhere] = await Promise.all([
+    world.readStored(PreferenceKeys.resultId),
+    world.readStored(PreferenceKeys.startedUploading),
+    world.readStored(PreferenceKeys.testStage),
+    world.testRunsElsewhere(),
+  ]);
+  return {
+    resultId: typeof resultId === 'number' ? resultId : null,
+    startedUploading: startedUploading !== null,
+    stage,
+    runsElsewhere,
+  };
+}
+
+/**
+ * What the folder `album` with `videoCount` videos is, given the stored test. The stored test's
+ * folder is in use while another tab holds the test lock; otherwise its upload is pending as
+ * the start screen sees it (its upload begun, or its recording under way or ended).
+ */
+export function folderState(
+  album: string,
+  videoCount: number,
+  stored: StoredTest,
+  note: RecordingFolderNote | undefined,
+): FolderState {
+  if (stored.resultId !== null && album === String(stored.resultId)) {
+    if (stored.runsElsewhere) return 'inUse';
+    const recorded = stored.stage === 'recording' || stored.stage === 'recordingEnded';
+    if (videoCount > 0 && (stored.startedUploading || recorded)) return 'pendingUpload';
+  }
+  return note?.sentAt !== undefined ? 'sent' : 'notSent';
+}
+
 /**
  * The folders that hold at least one video, the most recent first. Notes of folders that are
- * gone are dropped (the current test's is kept: its folder may not hold a video yet).
+ * gone are dropped (the stored test's is kept: its folder may not hold a video yet).
  */
 export async function listRecordingFolders(world: LocalRecordingsWorld): Promise<RecordingFolder[]> {
   const library = world.photoLibrary;
   await library.requestAccess().catch(() => undefined);
   await library.setIgnorePermissionCheck({ ignore: true });
   const { albums } = await library.listAlbums();
-  const notes = recordingFolderNotes(world.prefs);
+  const stored = await readStoredTest(world);
+  const notes = parseRecordingFolderNotes(await world.readStored(PreferenceKeys.recordingFolders));
   const folders: RecordingFolder[] = [];
   for (const album of albums) {
     if (album.itemCount < 1) continue;
-    const folder = await readFolder(world, album, notes.get(album.name));
+    const folder = await readFolder(world, album, notes.get(album.name), stored);
     if (folder.videos.length > 0) folders.push(folder);
   }
   const keep = new Set(folders.map((folder) => folder.album));
-  const current = world.prefs.get(PreferenceKeys.resultId);
-  if (current !== null) keep.add(String(current));
-  void forgetRecordingFolders(world.prefs, keep);
+  if (stored.resultId !== null) keep.add(String(stored.resultId));
+  const kept = new Map([...notes].filter(([album]) => keep.has(album)));
+  if (kept.size < notes.size) void writeRecordingFolderNotes(world.prefs, kept).catch(() => {});
   return folders.sort(
     (a, b) =>
       (b.date ?? Number.NEGATIVE_INFINITY) - (a.date ?? Number.NEGATIVE_INFINITY) ||
@@ -87,7 +172,8 @@ export async function listRecordingFolders(world: LocalRecordingsWorld): Promise
 async function readFolder(
   world: LocalRecordingsWorld,
   album: Album,
-  note: { title: string | null; takenAt: number } | undefined,
+  note: RecordingFolderNote | undefined,
+  stored: StoredTest,
 ): Promise<RecordingFolder> {
   const { items } = await world.photoLibrary.listItems({ album: album.name });
   const videos: RecordingVideo[] = [];
@@ -110,8 +196,15 @@ async function readFolder(
     date: note?.takenAt ?? oldest,
     videos,
     size: videos.reduce((sum, video) => sum + video.size, 0),
-    pendingUpload: isPendingUpload({ name: album.name, itemCount: videos.length }, world.prefs),
+    state: folderState(album.name, videos.length, stored, note),
   };
+}
+
+/** What the folder is now: the tests may have moved on since the list was drawn. */
+async function stateNow(world: LocalRecordingsWorld, folder: RecordingFolder): Promise<FolderState> {
+  const stored = await readStoredTest(world);
+  const notes = parseRecordingFolderNotes(await world.readStored(PreferenceKeys.recordingFolders));
+  return folderState(folder.album, folder.videos.length, stored, notes.get(folder.album));
 }
 
 /** The playing time of a video in seconds, or null when neither its boxes nor a media element tell it. */
@@ -121,7 +214,11 @@ export async function videoDuration(world: LocalRecordingsWorld, path: string): 
   return seconds ?? (await world.mediaDuration(file).catch(() => null));
 }
 
-export type DeletionOutcome = 'deleted' | 'kept' | 'failed';
+/**
+ * `kept`: the tester said no, or the folder is in use; `changed`: the folder is no longer what
+ * the tester confirmed (the list is to be read again); `failed`: said on a snack bar.
+ */
+export type DeletionOutcome = 'deleted' | 'kept' | 'changed' | 'failed';
 
 /** Deletes one video once the tester confirmed it (twice when the folder's upload is pending). */
 export async function deleteVideo(
@@ -131,13 +228,11 @@ export async function deleteVideo(
   video: RecordingVideo,
 ): Promise<DeletionOutcome> {
   const t = screen.texts;
-  const confirmed = await confirmDeletion(screen, folder, {
+  const others = folder.videos.filter((other) => other !== video);
+  return deleteFiles(world, screen, folder, [video], others.length === 0, t.failedToDeleteVideoText, {
     title: t.deleteVideoQuestionText,
     body: [videoLabel(t, video), formatSize(video.size, t.localeName), t.deleteForGoodText],
   });
-  if (!confirmed) return 'kept';
-  const others = folder.videos.filter((other) => other !== video);
-  return deleteFiles(world, screen, folder, [video], others.length === 0, t.failedToDeleteVideoText);
 }
 
 /** Deletes every video of a folder once the tester confirmed it (twice when its upload is pending). */
@@ -147,7 +242,7 @@ export async function deleteFolder(
   folder: RecordingFolder,
 ): Promise<DeletionOutcome> {
   const t = screen.texts;
-  const confirmed = await confirmDeletion(screen, folder, {
+  return deleteFiles(world, screen, folder, folder.videos, true, t.failedToDeleteFolder, {
     title: t.deleteFolderQuestionText,
     body: [
       folderLabel(t, folder),
@@ -155,8 +250,6 @@ export async function deleteFolder(
       t.deleteForGoodText,
     ],
   });
-  if (!confirmed) return 'kept';
-  return deleteFiles(world, screen, folder, folder.videos, true, t.failedToDeleteFolder);
 }
 
 async function deleteFiles(
@@ -166,17 +259,51 @@ async function deleteFiles(
   videos: RecordingVideo[],
   emptiesFolder: boolean,
   failureText: string,
+  question: { title: string; body: string[] },
 ): Promise<DeletionOutcome> {
+  const t = screen.texts;
+  if (folder.state === 'inUse') {
+    screen.showSnackBar(t.folderInUseNotDeletedText);
+    return 'kept';
+  }
+  if (!(await confirmDeletion(screen, folder, question))) return 'kept';
+  // The answers took a while: another tab may have taken the test, or left one behind.
+  const now = await stateNow(world, folder).catch(() => 'inUse' as const);
+  if (now === 'inUse') {
+    screen.showSnackBar(t.folderInUseNotDeletedText);
+    return 'changed';
+  }
+  if ((now === 'pendingUpload') !== (folder.state === 'pendingUpload')) return 'changed';
+  // Without its videos the pending upload can never be sent: the service is told first, so
+  // that it does not wait for them for ever, and then the test ends here as any test does.
+  const endsTest = emptiesFolder && now === 'pendingUpload';
+  if (endsTest && !(await releaseForDeletion(world, Number(folder.album)))) {
+    screen.showSnackBar(t.releaseBeforeDeletionFailedText);
+    return 'failed';
+  }
+  let outcome: DeletionOutcome = 'deleted';
   try {
     for (const video of videos) await world.photoLibrary.deleteFile({ path: video.path });
   } catch {
     screen.showSnackBar(failureText);
-    return 'failed';
+    outcome = 'failed';
   }
-  // Without its videos the pending upload can never be sent: its keys go, so that a later test
-  // is not taken for it.
-  if (emptiesFolder && folder.pendingUpload) await world.clearTestData().catch(() => undefined);
-  return 'deleted';
+  // Released, the test cannot go on, whatever is left of its files.
+  if (endsTest) await world.clearTestData().catch(() => undefined);
+  return outcome;
+}
+
+/**
+ * Gives the test back to the service. True once the service has answered that it no longer
+ * waits for the recordings: released now or before, completed, or unknown to it.
+ */
+async function releaseForDeletion(world: LocalRecordingsWorld, resultId: number): Promise<boolean> {
+  try {
+    await world.tests().releaseTest(resultId, RECORDINGS_DELETED_REASON);
+    return true;
+  } catch (error) {
+    return error instanceof ZembrolException && error.message === ALREADY_COMPLETED_MESSAGE;
+  }
 }
 
 /** The tester's confirmation; a folder whose upload is pending asks a second time. */
@@ -187,7 +314,7 @@ async function confirmDeletion(
 ): Promise<boolean> {
   const t = screen.texts;
   if (!(await ask(screen, question.title, question.body, t.deleteText))) return false;
-  if (!folder.pendingUpload) return true;
+  if (folder.state !== 'pendingUpload') return true;
   return ask(screen, t.uploadPendingText, [t.uploadPendingDeleteText], t.deleteAnywayText);
 }
 
@@ -197,9 +324,9 @@ async function ask(screen: ScreenContext, title: string, body: string[], confirm
     title,
     body,
     buttons: [
-      { text: screen.texts.cancelText },
+      { text: screen.texts.cancelText.toUpperCase() },
       {
-        text: confirm,
+        text: confirm.toUpperCase(),
         onPressed: () => {
           confirmed = true;
         },
@@ -207,6 +334,92 @@ async function ask(screen: ScreenContext, title: string, body: string[], confirm
     ],
   });
   return confirmed;
+}
+
+/** `refused`: the service does not take these videos; `changed`: the folder is no longer one to send. */
+export type SendOutcome = 'sent' | 'refused' | 'failed' | 'changed';
+
+/**
+ * Sends the videos of a folder that never reached the service, for its result, as the upload
+ * screen sends a test's videos: one signed multipart request. The files stay on the device
+ * whatever the outcome; a folder the service took is noted as sent. `progress` hears the
+ * percentage sent.
+ */
+export async function sendFolder(
+  world: LocalRecordingsWorld,
+  screen: ScreenContext,
+  folder: RecordingFolder,
+  progress: (percent: number) => void = () => {},
+): Promise<SendOutcome> {
+  const t = screen.texts;
+  const now = await stateNow(world, folder).catch(() => 'inUse' as const);
+  // Taken up again by a tab, or sent meanwhile: the list is read again and shows it.
+  if (now !== 'notSent') return 'changed';
+  const uploadId = `local-recordings-${folder.album}-${world.now()}`;
+  const listening = world.upload
+    .addListener('progress', (event) => {
+      if (event.uploadId === uploadId && event.total > 0) progress((event.sent * 100) / event.total);
+    })
+    .catch(() => null);
+  let status: number | null = null;
+  try {
+    const token = await world.auth().getStoredToken();
+    if (token !== null) {
+      const utils = world.utils();
+      const { signature } = await utils.addSignature<Record<string, unknown>>({ id: folder.album });
+      ({ status } = await world.upload.upload({
+        uploadId,
+        url: uploadAddress(),
+        headers: [
+          ['Authorization', `Bearer ${token}`],
+          ['DEVICE', await utils.getCurrentDevice()],
+        ],
+        fields: [
+          ['id', folder.album],
+          ['signature', String(signature)],
+        ],
+        files: folder.videos.map((video) => ({ field: 'files[]', path: video.path })),
+      }));
+    }
+  } catch {
+    // No response, or a file that could not be read: not sent.
+  } finally {
+    void listening.then((handle) => handle?.remove()).catch(() => {});
+  }
+  if (status === 200) {
+    await markSent(world, folder).catch(() => {});
+    screen.showSnackBar(t.videosSentText);
+    return 'sent';
+  }
+  // 409: the result was given up, or holds its videos already; 404: the service has no such
+  // result of this tester. Trying again changes neither.
+  if (status === 409 || status === 404) {
+    await screen.showDialog({
+      title: t.videosRefusedTitleText,
+      body: [t.videosRefusedText],
+      buttons: [{ text: t.okText.toUpperCase() }],
+    });
+    return 'refused';
+  }
+  screen.showSnackBar(t.videosNotSentText);
+  return 'failed';
+}
+
+function uploadAddress(): string {
+  const protocol = configValue('API_URI_PROTOCOL');
+  const scheme = protocol === null || protocol === 'https' ? 'https' : 'http';
+  return `${scheme}://${configValue('API_URL') ?? ''}${UPLOAD_PATH}`;
+}
+
+async function markSent(world: LocalRecordingsWorld, folder: RecordingFolder): Promise<void> {
+  const notes = parseRecordingFolderNotes(await world.readStored(PreferenceKeys.recordingFolders));
+  const note = notes.get(folder.album);
+  notes.set(folder.album, {
+    title: note?.title ?? folder.title,
+    takenAt: note?.takenAt ?? folder.date ?? world.now(),
+    sentAt: world.now(),
+  });
+  await writeRecordingFolderNotes(world.prefs, notes);
 }
 
 type Texts = ScreenContext['texts'];

@@ -32,6 +32,7 @@ class LockManager {
         this.serve();
       },
       isHeld: async () => ({ held: this.holder === tab }),
+      isHeldElsewhere: async () => ({ held: this.holder !== null && this.holder !== tab }),
     };
   }
 
@@ -233,6 +234,26 @@ describe('before a take', () => {
   });
 });
 
+describe('asking whether a test runs elsewhere', () => {
+  it('tells the tab beside the one that runs it, and changes nothing', async () => {
+    const world = await origin();
+    const list = await world.open();
+    const runner = await world.open();
+    expect(await list.gate.runsElsewhere()).toBe(false);
+    await world.take(runner, 12);
+
+    expect(await list.gate.runsElsewhere()).toBe(true);
+    expect(await runner.gate.runsElsewhere()).toBe(false);
+    // The question neither took the lock nor queued for it, nor changed what the tab shows.
+    expect(world.locks.holder).toBe(runner);
+    expect(list.gate.current()).toEqual({ state: 'open', takeOvers: 0 });
+    world.locks.closed(runner);
+    await settled();
+    expect(world.locks.holder).toBeNull();
+    expect(await list.gate.runsElsewhere()).toBe(false);
+  });
+});
+
 describe('a lock that fails', () => {
   it('lets every tab go on as before', async () => {
     const broken: TestLockPlugin = {
@@ -240,6 +261,7 @@ describe('a lock that fails', () => {
       acquire: () => Promise.reject(new Error('SecurityError')),
       release: () => Promise.reject(new Error('SecurityError')),
       isHeld: async () => ({ held: false }),
+      isHeldElsewhere: () => Promise.reject(new Error('SecurityError')),
     };
     const gate = new TestGate({
       lock: broken,
@@ -251,5 +273,6 @@ describe('a lock that fails', () => {
     expect(await gate.claimForTake()).toBe(true);
     await expect(gate.settle()).resolves.toBeUndefined();
     await expect(gate.ended()).resolves.toBeUndefined();
+    expect(await gate.runsElsewhere()).toBe(false);
   });
 });

@@ -16,7 +16,7 @@ export interface GateSnapshot {
 }
 
 export interface TestGateWorld {
-  lock: Pick<TestLockPlugin, 'tryAcquire' | 'acquire' | 'release' | 'isHeld'>;
+  lock: Pick<TestLockPlugin, 'tryAcquire' | 'acquire' | 'release' | 'isHeld' | 'isHeldElsewhere'>;
   /** "result_id" as the storage holds it now, written by whichever tab. */
   storedResultId(): Promise<number | null>;
   /** "result_id" as this tab's preference store knows it. */
@@ -94,6 +94,20 @@ export class TestGate {
       // the lock ends with the tab
     }
   }
+
+  /**
+   * Whether another tab runs the test now (it holds the lock). Only asks: the lock is neither
+   * taken nor waited for, and this tab's state stays as it is. A lock that cannot be asked
+   * counts as free, as everywhere else.
+   */
+  readonly runsElsewhere = async (): Promise<boolean> => {
+    if (this.snapshot.state === 'elsewhere') return true;
+    try {
+      return (await this.world.lock.isHeldElsewhere()).held;
+    } catch {
+      return false;
+    }
+  };
 
   /** The test keys were cleared: the test is over here, the lock goes. */
   readonly ended = async (): Promise<void> => {

@@ -1,6 +1,7 @@
 // What the client remembers of each recording folder (a photo-library album, named by its result
-// id): the title of the test and when it was taken. The album itself knows neither. Written when
-// a test is taken; entries whose album is gone are dropped by the local recordings screen.
+// id): the title of the test, when it was taken, and when its videos were sent from the local
+// recordings screen. The album itself knows none of it. Written when a test is taken; entries
+// whose album is gone are dropped by the local recordings screen.
 import { decodeJson, encodeJson } from '../platform/json';
 import { PreferenceKeys } from '../preferences/keys';
 import type { PreferenceStore } from '../preferences/store';
@@ -9,22 +10,33 @@ export interface RecordingFolderNote {
   title: string | null;
   /** When the test was taken, in milliseconds since 1970-01-01 UTC. */
   takenAt: number;
+  /** When the local recordings screen sent the folder's videos and the service took them. */
+  sentAt?: number;
 }
 
 /** Every note, by album name; an unreadable record counts as empty. */
 export function recordingFolderNotes(prefs: PreferenceStore): Map<string, RecordingFolderNote> {
+  return parseRecordingFolderNotes(prefs.get(PreferenceKeys.recordingFolders));
+}
+
+/** The notes in a stored "recordingFolders" value (as another tab may have written it). */
+export function parseRecordingFolderNotes(value: unknown): Map<string, RecordingFolderNote> {
   const notes = new Map<string, RecordingFolderNote>();
   let stored: unknown;
   try {
-    stored = decodeJson(prefs.getString(PreferenceKeys.recordingFolders) ?? '{}');
+    stored = decodeJson(typeof value === 'string' ? value : '{}');
   } catch {
     return notes;
   }
   if (typeof stored !== 'object' || stored === null || Array.isArray(stored)) return notes;
   for (const [album, note] of Object.entries(stored as Record<string, unknown>)) {
-    const { title, takenAt } = (note ?? {}) as Record<string, unknown>;
+    const { title, takenAt, sentAt } = (note ?? {}) as Record<string, unknown>;
     if (typeof takenAt !== 'number') continue;
-    notes.set(album, { title: typeof title === 'string' && title !== '' ? title : null, takenAt });
+    notes.set(album, {
+      title: typeof title === 'string' && title !== '' ? title : null,
+      takenAt,
+      ...(typeof sentAt === 'number' ? { sentAt } : {}),
+    });
   }
   return notes;
 }
@@ -39,7 +51,7 @@ export function rememberRecordingFolder(
   if (typeof resultId !== 'number' || !Number.isSafeInteger(resultId)) return Promise.resolve();
   const notes = recordingFolderNotes(prefs);
   notes.set(String(resultId), { title: typeof title === 'string' ? title : null, takenAt: now });
-  return write(prefs, notes);
+  return writeRecordingFolderNotes(prefs, notes);
 }
 
 /** Drops the notes of albums outside `keep`; writes only when something was dropped. */
@@ -49,9 +61,13 @@ export function forgetRecordingFolders(prefs: PreferenceStore, keep: ReadonlySet
   for (const album of notes.keys()) {
     if (!keep.has(album)) dropped = notes.delete(album);
   }
-  return dropped ? write(prefs, notes) : Promise.resolve();
+  return dropped ? writeRecordingFolderNotes(prefs, notes) : Promise.resolve();
 }
 
-function write(prefs: PreferenceStore, notes: Map<string, RecordingFolderNote>): Promise<boolean> {
+/** Stores `notes` as the whole record. */
+export function writeRecordingFolderNotes(
+  prefs: PreferenceStore,
+  notes: ReadonlyMap<string, RecordingFolderNote>,
+): Promise<boolean> {
   return prefs.setString(PreferenceKeys.recordingFolders, encodeJson(Object.fromEntries(notes)));
 }

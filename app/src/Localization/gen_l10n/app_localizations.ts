@@ -177,6 +177,17 @@ export interface AppLocalizations {
   readonly uploadingWarningText: string;
   readonly videoText: string;
   readonly videosText: string;
+  readonly folderInUseText: string;
+  readonly folderInUseNotDeletedText: string;
+  readonly notSentText: string;
+  readonly sentToServiceText: string;
+  readonly sendVideosText: string;
+  readonly sendingVideosText: string;
+  readonly videosSentText: string;
+  readonly videosRefusedTitleText: string;
+  readonly videosRefusedText: string;
+  readonly videosNotSentText: string;
+  readonly releaseBeforeDeletionFailedText: string;
 }
 
 /** The catalogue's key names (every property but `localeName`). */

@@ -160,4 +160,18 @@ export class AppLocalizationsAr implements AppLocalizations {
   readonly uploadingWarningText = 'الرفع قيد التقدم. يُرجى عدم إغلاق التطبيق أو الشاشة.';
   readonly videoText = 'فيديو';
   readonly videosText = 'مقاطع الفيديو';
+  readonly folderInUseText = 'قيد الاستخدام في علامة تبويب أخرى';
+  readonly folderInUseNotDeletedText =
+    'ينتمي هذا المجلد إلى الاختبار الجاري في علامة تبويب أخرى. لم يتم حذفه.';
+  readonly notSentText = 'لم يُرسل إلى الخدمة';
+  readonly sentToServiceText = 'أُرسل إلى الخدمة';
+  readonly sendVideosText = 'إرسال المقاطع';
+  readonly sendingVideosText = 'جارٍ إرسال المقاطع…';
+  readonly videosSentText = 'تم إرسال المقاطع إلى الخدمة.';
+  readonly videosRefusedTitleText = 'لم تُقبل المقاطع';
+  readonly videosRefusedText =
+    'لا تقبل الخدمة هذه المقاطع: تم التخلي عن الاختبار، أو لديه مقاطعه بالفعل. ستبقى على هذا الجهاز.';
+  readonly videosNotSentText = 'تعذّر إرسال المقاطع. ستبقى على هذا الجهاز؛ يُرجى المحاولة مرة أخرى لاحقًا.';
+  readonly releaseBeforeDeletionFailedText =
+    'تعذّرت إعادة الاختبار إلى الخدمة، لذلك لم يُحذف أي شيء. يُرجى المحاولة مرة أخرى عندما تكون متصلاً بالإنترنت.';
 }

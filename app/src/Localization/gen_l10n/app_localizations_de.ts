@@ -180,4 +180,19 @@ export class AppLocalizationsDe implements AppLocalizations {
     'Das Hochladen läuft. Bitte schließen Sie weder die App noch den Bildschirm.';
   readonly videoText = 'Video';
   readonly videosText = 'Videos';
+  readonly folderInUseText = 'In einem anderen Tab in Gebrauch';
+  readonly folderInUseNotDeletedText =
+    'Dieser Ordner gehört zu dem Test, der in einem anderen Tab läuft. Er wurde nicht gelöscht.';
+  readonly notSentText = 'Nicht an den Dienst gesendet';
+  readonly sentToServiceText = 'An den Dienst gesendet';
+  readonly sendVideosText = 'Videos senden';
+  readonly sendingVideosText = 'Videos werden gesendet…';
+  readonly videosSentText = 'Die Videos wurden an den Dienst gesendet.';
+  readonly videosRefusedTitleText = 'Videos nicht angenommen';
+  readonly videosRefusedText =
+    'Der Dienst nimmt diese Videos nicht an: Der Test wurde aufgegeben oder hat seine Videos bereits. Sie bleiben auf diesem Gerät.';
+  readonly videosNotSentText =
+    'Die Videos konnten nicht gesendet werden. Sie bleiben auf diesem Gerät; bitte versuchen Sie es später erneut.';
+  readonly releaseBeforeDeletionFailedText =
+    'Der Test konnte nicht an den Dienst zurückgegeben werden, daher wurde nichts gelöscht. Bitte versuchen Sie es erneut, wenn Sie online sind.';
 }

@@ -169,4 +169,19 @@ export class AppLocalizationsEn implements AppLocalizations {
   readonly uploadingWarningText = 'The uploading is in progress. Please do not close the app or the screen.';
   readonly videoText = 'Video';
   readonly videosText = 'Videos';
+  readonly folderInUseText = 'In use in another tab';
+  readonly folderInUseNotDeletedText =
+    'This folder belongs to the test running in another tab. It was not deleted.';
+  readonly notSentText = 'Not sent to the service';
+  readonly sentToServiceText = 'Sent to the service';
+  readonly sendVideosText = 'Send videos';
+  readonly sendingVideosText = 'Sending videos…';
+  readonly videosSentText = 'The videos were sent to the service.';
+  readonly videosRefusedTitleText = 'Videos not accepted';
+  readonly videosRefusedText =
+    'The service does not accept these videos: the test was given up, or it already has its videos. They stay on this device.';
+  readonly videosNotSentText =
+    'The videos could not be sent. They stay on this device; please try again later.';
+  readonly releaseBeforeDeletionFailedText =
+    'The test could not be given back to the service, so nothing was deleted. Please try again when you are online.';
 }

@@ -175,4 +175,19 @@ export class AppLocalizationsEs implements AppLocalizations {
   readonly uploadingWarningText = 'La subida está en curso. No cierres la aplicación ni la pantalla.';
   readonly videoText = 'Vídeo';
   readonly videosText = 'Vídeos';
+  readonly folderInUseText = 'En uso en otra pestaña';
+  readonly folderInUseNotDeletedText =
+    'Esta carpeta pertenece a la prueba que se está realizando en otra pestaña. No se ha eliminado.';
+  readonly notSentText = 'No enviado al servicio';
+  readonly sentToServiceText = 'Enviado al servicio';
+  readonly sendVideosText = 'Enviar vídeos';
+  readonly sendingVideosText = 'Enviando vídeos…';
+  readonly videosSentText = 'Los vídeos se han enviado al servicio.';
+  readonly videosRefusedTitleText = 'Vídeos no aceptados';
+  readonly videosRefusedText =
+    'El servicio no acepta estos vídeos: la prueba se abandonó o ya tiene sus vídeos. Se quedan en este dispositivo.';
+  readonly videosNotSentText =
+    'No se han podido enviar los vídeos. Se quedan en este dispositivo; inténtelo de nuevo más tarde.';
+  readonly releaseBeforeDeletionFailedText =
+    'No se ha podido devolver la prueba al servicio, así que no se ha eliminado nada. Inténtelo de nuevo cuando tenga conexión.';
 }

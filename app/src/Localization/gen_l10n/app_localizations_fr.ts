@@ -177,4 +177,19 @@ export class AppLocalizationsFr implements AppLocalizations {
   readonly uploadingWarningText = "L'envoi est en cours. Veuillez ne pas fermer l'application ni l'écran.";
   readonly videoText = 'Vidéo';
   readonly videosText = 'Vidéos';
+  readonly folderInUseText = 'Utilisé dans un autre onglet';
+  readonly folderInUseNotDeletedText =
+    "Ce dossier appartient au test en cours dans un autre onglet. Il n'a pas été supprimé.";
+  readonly notSentText = 'Non envoyé au service';
+  readonly sentToServiceText = 'Envoyé au service';
+  readonly sendVideosText = 'Envoyer les vidéos';
+  readonly sendingVideosText = 'Envoi des vidéos…';
+  readonly videosSentText = 'Les vidéos ont été envoyées au service.';
+  readonly videosRefusedTitleText = 'Vidéos refusées';
+  readonly videosRefusedText =
+    "Le service n'accepte pas ces vidéos : le test a été abandonné, ou il a déjà ses vidéos. Elles restent sur cet appareil.";
+  readonly videosNotSentText =
+    "Les vidéos n'ont pas pu être envoyées. Elles restent sur cet appareil ; veuillez réessayer plus tard.";
+  readonly releaseBeforeDeletionFailedText =
+    "Le test n'a pas pu être rendu au service, donc rien n'a été supprimé. Veuillez réessayer une fois en ligne.";
 }

@@ -172,4 +172,19 @@ export class AppLocalizationsId implements AppLocalizations {
   readonly uploadingWarningText = 'Pengunggahan sedang berlangsung. Jangan tutup aplikasi atau layar.';
   readonly videoText = 'Video';
   readonly videosText = 'Video';
+  readonly folderInUseText = 'Sedang dipakai di tab lain';
+  readonly folderInUseNotDeletedText =
+    'Folder ini milik tes yang sedang berjalan di tab lain. Folder tidak dihapus.';
+  readonly notSentText = 'Belum dikirim ke layanan';
+  readonly sentToServiceText = 'Terkirim ke layanan';
+  readonly sendVideosText = 'Kirim video';
+  readonly sendingVideosText = 'Mengirim video…';
+  readonly videosSentText = 'Video telah dikirim ke layanan.';
+  readonly videosRefusedTitleText = 'Video tidak diterima';
+  readonly videosRefusedText =
+    'Layanan tidak menerima video ini: tes telah dibatalkan, atau videonya sudah ada. Video tetap tersimpan di perangkat ini.';
+  readonly videosNotSentText =
+    'Video tidak dapat dikirim. Video tetap tersimpan di perangkat ini; silakan coba lagi nanti.';
+  readonly releaseBeforeDeletionFailedText =
+    'Tes tidak dapat dikembalikan ke layanan, jadi tidak ada yang dihapus. Silakan coba lagi saat Anda online.';
 }

@@ -170,4 +170,19 @@ export class AppLocalizationsIt implements AppLocalizations {
   readonly uploadingWarningText = "Il caricamento è in corso. Non chiudere l'app né lo schermo.";
   readonly videoText = 'Video';
   readonly videosText = 'Video';
+  readonly folderInUseText = "In uso in un'altra scheda";
+  readonly folderInUseNotDeletedText =
+    "Questa cartella appartiene al test in corso in un'altra scheda. Non è stata eliminata.";
+  readonly notSentText = 'Non inviato al servizio';
+  readonly sentToServiceText = 'Inviato al servizio';
+  readonly sendVideosText = 'Invia video';
+  readonly sendingVideosText = 'Invio dei video…';
+  readonly videosSentText = 'I video sono stati inviati al servizio.';
+  readonly videosRefusedTitleText = 'Video non accettati';
+  readonly videosRefusedText =
+    'Il servizio non accetta questi video: il test è stato abbandonato oppure ha già i suoi video. Restano su questo dispositivo.';
+  readonly videosNotSentText =
+    'Non è stato possibile inviare i video. Restano su questo dispositivo; riprova più tardi.';
+  readonly releaseBeforeDeletionFailedText =
+    'Non è stato possibile restituire il test al servizio, quindi non è stato eliminato nulla. Riprova quando sei online.';
 }

@@ -167,4 +167,19 @@ export class AppLocalizationsJa implements AppLocalizations {
   readonly uploadingWarningText = 'アップロード中です。アプリや画面を閉じないでください。';
   readonly videoText = '動画';
   readonly videosText = '動画';
+  readonly folderInUseText = '別のタブで使用中';
+  readonly folderInUseNotDeletedText =
+    'このフォルダは別のタブで実行中のテストのものです。削除されませんでした。';
+  readonly notSentText = 'サービスに未送信';
+  readonly sentToServiceText = 'サービスに送信済み';
+  readonly sendVideosText = '動画を送信';
+  readonly sendingVideosText = '動画を送信中…';
+  readonly videosSentText = '動画をサービスに送信しました。';
+  readonly videosRefusedTitleText = '動画は受け付けられませんでした';
+  readonly videosRefusedText =
+    'サービスはこれらの動画を受け付けません。テストが中止されたか、すでに動画があります。動画はこの端末に残ります。';
+  readonly videosNotSentText =
+    '動画を送信できませんでした。動画はこの端末に残ります。後でもう一度お試しください。';
+  readonly releaseBeforeDeletionFailedText =
+    'テストをサービスに返却できなかったため、何も削除されていません。オンラインのときにもう一度お試しください。';
 }

@@ -159,4 +159,19 @@ export class AppLocalizationsKo implements AppLocalizations {
   readonly uploadingWarningText = '업로드가 진행 중입니다. 앱이나 화면을 닫지 마세요.';
   readonly videoText = '동영상';
   readonly videosText = '동영상';
+  readonly folderInUseText = '다른 탭에서 사용 중';
+  readonly folderInUseNotDeletedText =
+    '이 폴더는 다른 탭에서 진행 중인 테스트의 것입니다. 삭제되지 않았습니다.';
+  readonly notSentText = '서비스로 전송되지 않음';
+  readonly sentToServiceText = '서비스로 전송됨';
+  readonly sendVideosText = '동영상 보내기';
+  readonly sendingVideosText = '동영상 보내는 중…';
+  readonly videosSentText = '동영상을 서비스로 보냈습니다.';
+  readonly videosRefusedTitleText = '동영상이 수락되지 않음';
+  readonly videosRefusedText =
+    '서비스가 이 동영상을 받지 않습니다. 테스트가 포기되었거나 이미 동영상이 있습니다. 동영상은 이 기기에 남아 있습니다.';
+  readonly videosNotSentText =
+    '동영상을 보낼 수 없습니다. 동영상은 이 기기에 남아 있습니다. 나중에 다시 시도해 주세요.';
+  readonly releaseBeforeDeletionFailedText =
+    '테스트를 서비스에 반환할 수 없어 아무것도 삭제되지 않았습니다. 온라인 상태에서 다시 시도해 주세요.';
 }

@@ -172,4 +172,19 @@ export class AppLocalizationsNl implements AppLocalizations {
   readonly uploadingWarningText = 'Het uploaden is bezig. Sluit de app of het scherm niet af.';
   readonly videoText = 'Video';
   readonly videosText = "Video's";
+  readonly folderInUseText = 'In gebruik in een ander tabblad';
+  readonly folderInUseNotDeletedText =
+    'Deze map hoort bij de test die in een ander tabblad loopt. Hij is niet verwijderd.';
+  readonly notSentText = 'Niet naar de dienst verzonden';
+  readonly sentToServiceText = 'Naar de dienst verzonden';
+  readonly sendVideosText = "Video's verzenden";
+  readonly sendingVideosText = "Video's worden verzonden…";
+  readonly videosSentText = "De video's zijn naar de dienst verzonden.";
+  readonly videosRefusedTitleText = "Video's niet geaccepteerd";
+  readonly videosRefusedText =
+    "De dienst accepteert deze video's niet: de test is opgegeven, of hij heeft zijn video's al. Ze blijven op dit apparaat.";
+  readonly videosNotSentText =
+    "De video's konden niet worden verzonden. Ze blijven op dit apparaat; probeer het later opnieuw.";
+  readonly releaseBeforeDeletionFailedText =
+    'De test kon niet aan de dienst worden teruggegeven, dus er is niets verwijderd. Probeer het opnieuw wanneer u online bent.';
 }

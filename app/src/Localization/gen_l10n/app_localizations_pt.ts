@@ -170,4 +170,19 @@ export class AppLocalizationsPt implements AppLocalizations {
   readonly uploadingWarningText = 'O envio está em andamento. Não feche o aplicativo nem a tela.';
   readonly videoText = 'Vídeo';
   readonly videosText = 'Vídeos';
+  readonly folderInUseText = 'Em uso em outra aba';
+  readonly folderInUseNotDeletedText =
+    'Esta pasta pertence ao teste em andamento em outra aba. Ela não foi excluída.';
+  readonly notSentText = 'Não enviado ao serviço';
+  readonly sentToServiceText = 'Enviado ao serviço';
+  readonly sendVideosText = 'Enviar vídeos';
+  readonly sendingVideosText = 'Enviando vídeos…';
+  readonly videosSentText = 'Os vídeos foram enviados ao serviço.';
+  readonly videosRefusedTitleText = 'Vídeos não aceitos';
+  readonly videosRefusedText =
+    'O serviço não aceita estes vídeos: o teste foi abandonado ou já tem seus vídeos. Eles permanecem neste dispositivo.';
+  readonly videosNotSentText =
+    'Não foi possível enviar os vídeos. Eles permanecem neste dispositivo; tente novamente mais tarde.';
+  readonly releaseBeforeDeletionFailedText =
+    'Não foi possível devolver o teste ao serviço, por isso nada foi excluído. Tente novamente quando estiver online.';
 }

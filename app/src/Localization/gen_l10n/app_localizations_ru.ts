@@ -168,4 +168,19 @@ export class AppLocalizationsRu implements AppLocalizations {
   readonly uploadingWarningText = 'Идёт загрузка. Не закрывайте приложение и не выключайте экран.';
   readonly videoText = 'Видео';
   readonly videosText = 'Видео';
+  readonly folderInUseText = 'Используется в другой вкладке';
+  readonly folderInUseNotDeletedText =
+    'Эта папка относится к тесту, который идёт в другой вкладке. Она не удалена.';
+  readonly notSentText = 'Не отправлено в сервис';
+  readonly sentToServiceText = 'Отправлено в сервис';
+  readonly sendVideosText = 'Отправить видео';
+  readonly sendingVideosText = 'Отправка видео…';
+  readonly videosSentText = 'Видео отправлены в сервис.';
+  readonly videosRefusedTitleText = 'Видео не приняты';
+  readonly videosRefusedText =
+    'Сервис не принимает эти видео: тест был прекращён или его видео уже получены. Они остаются на этом устройстве.';
+  readonly videosNotSentText =
+    'Не удалось отправить видео. Они остаются на этом устройстве; попробуйте позже.';
+  readonly releaseBeforeDeletionFailedText =
+    'Не удалось вернуть тест сервису, поэтому ничего не удалено. Попробуйте снова, когда будете в сети.';
 }

@@ -168,4 +168,18 @@ export class AppLocalizationsTr implements AppLocalizations {
   readonly uploadingWarningText = 'Yükleme devam ediyor. Lütfen uygulamayı veya ekranı kapatmayın.';
   readonly videoText = 'Video';
   readonly videosText = 'Videolar';
+  readonly folderInUseText = 'Başka bir sekmede kullanılıyor';
+  readonly folderInUseNotDeletedText = 'Bu klasör başka bir sekmede süren teste ait. Silinmedi.';
+  readonly notSentText = 'Hizmete gönderilmedi';
+  readonly sentToServiceText = 'Hizmete gönderildi';
+  readonly sendVideosText = 'Videoları gönder';
+  readonly sendingVideosText = 'Videolar gönderiliyor…';
+  readonly videosSentText = 'Videolar hizmete gönderildi.';
+  readonly videosRefusedTitleText = 'Videolar kabul edilmedi';
+  readonly videosRefusedText =
+    'Hizmet bu videoları kabul etmiyor: test bırakıldı ya da videoları zaten var. Videolar bu cihazda kalır.';
+  readonly videosNotSentText =
+    'Videolar gönderilemedi. Bu cihazda kalırlar; lütfen daha sonra tekrar deneyin.';
+  readonly releaseBeforeDeletionFailedText =
+    'Test hizmete geri verilemedi, bu yüzden hiçbir şey silinmedi. Lütfen çevrimiçi olduğunuzda tekrar deneyin.';
 }

@@ -154,4 +154,15 @@ export class AppLocalizationsZh implements AppLocalizations {
   readonly uploadingWarningText = '正在上传。请勿关闭应用或屏幕。';
   readonly videoText = '视频';
   readonly videosText = '视频';
+  readonly folderInUseText = '正在另一个标签页中使用';
+  readonly folderInUseNotDeletedText = '此文件夹属于另一个标签页中正在进行的测试，未被删除。';
+  readonly notSentText = '未发送到服务';
+  readonly sentToServiceText = '已发送到服务';
+  readonly sendVideosText = '发送视频';
+  readonly sendingVideosText = '正在发送视频…';
+  readonly videosSentText = '视频已发送到服务。';
+  readonly videosRefusedTitleText = '视频未被接受';
+  readonly videosRefusedText = '服务不接受这些视频：测试已被放弃，或已有其视频。视频保留在此设备上。';
+  readonly videosNotSentText = '无法发送视频。视频保留在此设备上，请稍后重试。';
+  readonly releaseBeforeDeletionFailedText = '无法将测试交还给服务，因此未删除任何内容。请在联网时重试。';
 }

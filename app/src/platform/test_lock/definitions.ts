@@ -11,4 +11,6 @@ export interface TestLockPlugin {
   release(): Promise<void>;
   /** Whether this copy holds the lock now. */
   isHeld(): Promise<{ held: boolean }>;
+  /** Whether another copy holds the lock now; asks without taking it or waiting for it. */
+  isHeldElsewhere(): Promise<{ held: boolean }>;
 }

@@ -70,6 +70,13 @@ export class TestLockWeb extends WebPlugin implements TestLockPlugin {
     return { held: this.letGo !== null };
   }
 
+  async isHeldElsewhere() {
+    // The lock manager's snapshot lists the holds of every tab of the origin, this one's too.
+    if (this.letGo !== null || this.locks === null) return { held: false };
+    const { held = [] } = await this.locks.query();
+    return { held: held.some((lock) => lock.name === TEST_LOCK_NAME) };
+  }
+
   /** The promise that keeps the lock until `release`; `held` is told once it is ours. */
   private hold(held: () => void): Promise<void> {
     return new Promise<void>((letGo) => {
