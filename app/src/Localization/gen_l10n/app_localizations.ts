@@ -177,6 +177,7 @@ export interface AppLocalizations {
   readonly uploadingWarningText: string;
   readonly videoText: string;
   readonly videosText: string;
+  readonly videoNotSavedText: string;
 }
 
 /** The catalogue's key names (every property but `localeName`). */

@@ -160,4 +160,6 @@ export class AppLocalizationsAr implements AppLocalizations {
   readonly uploadingWarningText = 'الرفع قيد التقدم. يُرجى عدم إغلاق التطبيق أو الشاشة.';
   readonly videoText = 'فيديو';
   readonly videosText = 'مقاطع الفيديو';
+  readonly videoNotSavedText =
+    'نفدت مساحة التخزين على جهازك، لذلك توقف التسجيل. ما تم تسجيله حتى الآن محفوظ وسيتم رفعه. أفرغ بعض المساحة على جهازك، ثم اضغط على زر التشغيل لمتابعة التسجيل.';
 }

@@ -180,4 +180,6 @@ export class AppLocalizationsDe implements AppLocalizations {
     'Das Hochladen läuft. Bitte schließen Sie weder die App noch den Bildschirm.';
   readonly videoText = 'Video';
   readonly videosText = 'Videos';
+  readonly videoNotSavedText =
+    'Der Speicher Ihres Geräts ist voll, deshalb wurde die Aufnahme beendet. Was bisher aufgenommen wurde, bleibt erhalten und wird hochgeladen. Schaffen Sie etwas Platz auf Ihrem Gerät und tippen Sie dann auf die Wiedergabetaste, um weiter aufzunehmen.';
 }

@@ -169,4 +169,6 @@ export class AppLocalizationsEn implements AppLocalizations {
   readonly uploadingWarningText = 'The uploading is in progress. Please do not close the app or the screen.';
   readonly videoText = 'Video';
   readonly videosText = 'Videos';
+  readonly videoNotSavedText =
+    'Your device is out of storage space, so the recording stopped. What was recorded so far is kept and will be uploaded. Free up some space on your device, then tap the play button to go on recording.';
 }

@@ -175,4 +175,6 @@ export class AppLocalizationsEs implements AppLocalizations {
   readonly uploadingWarningText = 'La subida está en curso. No cierres la aplicación ni la pantalla.';
   readonly videoText = 'Vídeo';
   readonly videosText = 'Vídeos';
+  readonly videoNotSavedText =
+    'Tu dispositivo se ha quedado sin espacio de almacenamiento, por eso la grabación se ha detenido. Lo grabado hasta ahora se conserva y se subirá. Libera algo de espacio en tu dispositivo y después toca el botón de reproducir para seguir grabando.';
 }

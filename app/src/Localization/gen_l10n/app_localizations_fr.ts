@@ -177,4 +177,6 @@ export class AppLocalizationsFr implements AppLocalizations {
   readonly uploadingWarningText = "L'envoi est en cours. Veuillez ne pas fermer l'application ni l'écran.";
   readonly videoText = 'Vidéo';
   readonly videosText = 'Vidéos';
+  readonly videoNotSavedText =
+    "L'espace de stockage de votre appareil est plein, l'enregistrement s'est donc arrêté. Ce qui a été enregistré jusqu'ici est conservé et sera envoyé. Libérez de l'espace sur votre appareil, puis touchez le bouton de lecture pour reprendre l'enregistrement.";
 }

@@ -172,4 +172,6 @@ export class AppLocalizationsId implements AppLocalizations {
   readonly uploadingWarningText = 'Pengunggahan sedang berlangsung. Jangan tutup aplikasi atau layar.';
   readonly videoText = 'Video';
   readonly videosText = 'Video';
+  readonly videoNotSavedText =
+    'Ruang penyimpanan perangkat Anda penuh, sehingga perekaman berhenti. Rekaman sejauh ini tetap disimpan dan akan diunggah. Kosongkan sebagian ruang di perangkat Anda, lalu ketuk tombol putar untuk melanjutkan perekaman.';
 }

@@ -170,4 +170,6 @@ export class AppLocalizationsIt implements AppLocalizations {
   readonly uploadingWarningText = "Il caricamento è in corso. Non chiudere l'app né lo schermo.";
   readonly videoText = 'Video';
   readonly videosText = 'Video';
+  readonly videoNotSavedText =
+    "Lo spazio di archiviazione del dispositivo è esaurito, perciò la registrazione si è interrotta. Quanto registrato finora viene conservato e sarà caricato. Libera un po' di spazio sul dispositivo, poi tocca il pulsante di riproduzione per continuare a registrare.";
 }

@@ -167,4 +167,6 @@ export class AppLocalizationsJa implements AppLocalizations {
   readonly uploadingWarningText = 'アップロード中です。アプリや画面を閉じないでください。';
   readonly videoText = '動画';
   readonly videosText = '動画';
+  readonly videoNotSavedText =
+    '端末のストレージの空き容量がなくなったため、録画が停止しました。ここまでに録画した分は保存され、アップロードされます。端末の空き容量を確保してから、再生ボタンをタップして録画を続けてください。';
 }

@@ -159,4 +159,6 @@ export class AppLocalizationsKo implements AppLocalizations {
   readonly uploadingWarningText = '업로드가 진행 중입니다. 앱이나 화면을 닫지 마세요.';
   readonly videoText = '동영상';
   readonly videosText = '동영상';
+  readonly videoNotSavedText =
+    '기기의 저장 공간이 부족하여 녹화가 중지되었습니다. 지금까지 녹화된 내용은 보관되며 업로드됩니다. 기기의 저장 공간을 확보한 다음 재생 버튼을 눌러 녹화를 계속하세요.';
 }

@@ -172,4 +172,6 @@ export class AppLocalizationsNl implements AppLocalizations {
   readonly uploadingWarningText = 'Het uploaden is bezig. Sluit de app of het scherm niet af.';
   readonly videoText = 'Video';
   readonly videosText = "Video's";
+  readonly videoNotSavedText =
+    'De opslagruimte van je apparaat is vol, daarom is de opname gestopt. Wat tot nu toe is opgenomen, blijft bewaard en wordt geüpload. Maak wat ruimte vrij op je apparaat en tik daarna op de afspeelknop om verder op te nemen.';
 }

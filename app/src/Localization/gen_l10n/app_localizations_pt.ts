@@ -170,4 +170,6 @@ export class AppLocalizationsPt implements AppLocalizations {
   readonly uploadingWarningText = 'O envio está em andamento. Não feche o aplicativo nem a tela.';
   readonly videoText = 'Vídeo';
   readonly videosText = 'Vídeos';
+  readonly videoNotSavedText =
+    'O armazenamento do seu dispositivo está cheio, por isso a gravação parou. O que foi gravado até agora é mantido e será enviado. Libere algum espaço no seu dispositivo e depois toque no botão de reproduzir para continuar gravando.';
 }

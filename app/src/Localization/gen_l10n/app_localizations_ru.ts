@@ -168,4 +168,6 @@ export class AppLocalizationsRu implements AppLocalizations {
   readonly uploadingWarningText = 'Идёт загрузка. Не закрывайте приложение и не выключайте экран.';
   readonly videoText = 'Видео';
   readonly videosText = 'Видео';
+  readonly videoNotSavedText =
+    'На устройстве закончилось место, поэтому запись остановлена. Уже записанное сохранено и будет загружено. Освободите место на устройстве, затем нажмите кнопку воспроизведения, чтобы продолжить запись.';
 }

@@ -168,4 +168,6 @@ export class AppLocalizationsTr implements AppLocalizations {
   readonly uploadingWarningText = 'Yükleme devam ediyor. Lütfen uygulamayı veya ekranı kapatmayın.';
   readonly videoText = 'Video';
   readonly videosText = 'Videolar';
+  readonly videoNotSavedText =
+    'Cihazınızın depolama alanı doldu, bu yüzden kayıt durdu. Şimdiye kadar kaydedilenler saklanır ve yüklenecek. Cihazınızda biraz yer açın, ardından kayda devam etmek için oynat düğmesine dokunun.';
 }

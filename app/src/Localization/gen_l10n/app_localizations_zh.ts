@@ -154,4 +154,6 @@ export class AppLocalizationsZh implements AppLocalizations {
   readonly uploadingWarningText = '正在上传。请勿关闭应用或屏幕。';
   readonly videoText = '视频';
   readonly videosText = '视频';
+  readonly videoNotSavedText =
+    '设备存储空间已满，录制已停止。目前已录制的内容会被保留并上传。请先清理设备上的一些空间，然后点按播放按钮继续录制。';
 }
