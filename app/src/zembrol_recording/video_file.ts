@@ -87,15 +87,20 @@ export class VideoFile {
     const staging = await (await stagingFolder({ create: true }))!.getDirectoryHandle(album, {
       create: true,
     });
+    // A video kept earlier under this name, finished or waiting in the staging folder for its
+    // recovery, is never recorded over. Asked before the lock (held by whoever records or
+    // recovers that file), and again once it is held.
+    const refuseKept = async () => {
+      if ((await hasFile(albumFolder, fileName)) || (await hasFile(staging, fileName))) {
+        throw new Error(`${album}/${fileName} is already kept; a new video takes a number of its own`);
+      }
+    };
+    await refuseKept();
     // Taken before the file is opened: a recovery in another tab never reads a file being written.
     const releaseLock = await holdLock(recordingLockName(album, fileName));
     let writer: StagedFileWriter | null = null;
     try {
-      // A video kept earlier under this name, finished or waiting in the staging folder for its
-      // recovery, is never recorded over.
-      if ((await hasFile(albumFolder, fileName)) || (await hasFile(staging, fileName))) {
-        throw new Error(`${album}/${fileName} is already kept; a new video takes a number of its own`);
-      }
+      await refuseKept();
       const staged = await staging.getFileHandle(fileName, { create: true });
       writer = await StagedFileWriter.open(staged);
       const recorder = new MediaRecorder(stream, {
