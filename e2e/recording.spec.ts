@@ -170,6 +170,9 @@ test('recovery at start: staged videos whose lock is free are cut after their la
   ]);
   expect(recovered[0]!.cut).toBeGreaterThan(0);
   const cut = await albumBytes(harness, '90/video_3.mp4');
+  // Really cut: the file in the album is as long as the recovery says.
+  expect(cut.length).toBe(recovered[0]!.size);
+  expect(recovered[0]!.size + recovered[0]!.cut).toBe(whole.length - 100);
   expect(cut).toEqual(whole.subarray(0, cut.length));
   expect(videoDuration(cut)).toBeGreaterThan(wholeSeconds - 2.5);
 
@@ -198,6 +201,54 @@ test('recovery at start: staged videos whose lock is free are cut after their la
     ],
     staged: [],
   });
+});
+
+test('a stop waits for every write: a 6 s take plays at least 5.5 s', async ({ page }) => {
+  const harness = await openHarness(page);
+  await harness.evaluate((h) => h.animate());
+  expect(await tapStart(page, harness, 1)).toEqual({ value: true });
+  await page.waitForTimeout(6000); // the length of the take
+  await harness.evaluate((h) => h.stop());
+  await expect.poll(() => harness.evaluate((h) => h.saved(1))).toBe(true);
+  const seconds = videoDuration(await albumBytes(harness, `${ALBUM}/video_1.mp4`));
+  expect(seconds).toBeGreaterThanOrEqual(5.5);
+  expect(seconds).toBeLessThan(10);
+});
+
+test('a kept video is never recorded over; one that recovery could not move is tried again before the next take', async ({
+  page,
+}) => {
+  const harness = await openHarness(page);
+  await harness.evaluate((h) => h.animate());
+  expect(await tapStart(page, harness, 1)).toEqual({ value: true });
+  await page.waitForTimeout(3000);
+  await harness.evaluate((h) => h.stop());
+  await expect.poll(() => harness.evaluate((h) => h.saved(1))).toBe(true);
+  const first = await albumBytes(harness, `${ALBUM}/video_1.mp4`);
+
+  // Video 2 of an earlier page, in the staging folder; its lock still held, recovery leaves it.
+  await harness.evaluate(
+    async (h, [album, size]) => {
+      await h.stage(album, 'video_2.mp4', `${album}/video_1.mp4`, size);
+      await h.holdRecordingLock(album, 'video_2.mp4');
+    },
+    [ALBUM, first.length] as const,
+  );
+  await expect(harness.evaluate((h) => h.start(1))).rejects.toThrow('video_1.mp4 is already kept');
+  await expect(harness.evaluate((h) => h.start(2))).rejects.toThrow('video_2.mp4 is already kept');
+  expect(await harness.evaluate((h) => h.stagedNames())).toEqual([`${ALBUM}/video_2.mp4`]);
+  expect(await albumBytes(harness, `${ALBUM}/video_1.mp4`)).toEqual(first);
+
+  // Free again: the next take moves it into the album first, whole.
+  await harness.evaluate((h) => h.releaseRecordingLocks());
+  expect(await harness.evaluate((h) => h.start(3))).toEqual({ value: true });
+  expect(await harness.evaluate((h) => h.stagedNames())).toEqual([`${ALBUM}/video_3.mp4`]);
+  expect(await albumBytes(harness, `${ALBUM}/video_2.mp4`)).toEqual(first);
+  await harness.evaluate((h) => h.stop());
+  await expect.poll(() => harness.evaluate((h) => h.saved(3))).toBe(true);
+  expect((await albumVideos(harness)).map(({ path }) => path)).toEqual(
+    [1, 2, 3].map((n) => `${ALBUM}/video_${n}.mp4`),
+  );
 });
 
 test('refuses to record without a stored result id, and bad arguments', async ({ page }) => {

@@ -19,11 +19,11 @@ export type ScreenRoute =
   | { name: 'StartRecordingInstructions'; props: { sessionData: SessionData; resume?: RecordingProgress } }
   | {
       name: 'StartRecordingApp';
-      props: { sessionData: SessionData; preview: boolean; resume?: RecordingProgress };
+      props: { sessionData: SessionData; preview: boolean; resume?: RecordingProgress; videoNumber?: number };
     }
   | {
       name: 'StartRecordingWeb';
-      props: { sessionData: SessionData; preview: boolean; resume?: RecordingProgress };
+      props: { sessionData: SessionData; preview: boolean; resume?: RecordingProgress; videoNumber?: number };
     }
   | {
       name: 'Upload';

@@ -33,6 +33,7 @@ import { currentRoot, registerRoot } from './shell/root_control';
 import { RunningElsewherePage } from './shell/running_elsewhere_page';
 import { RouteView } from './shell/screen_registry';
 import { testGate } from './shell/test_gate';
+import { recoverVideosAgain } from './zembrol_recording/recovery_gate';
 
 let toolkitReady = false;
 
@@ -121,6 +122,8 @@ export function ZembrolApp() {
   const seenGate = useRef(gate);
   const screensShown = useRef(false);
   const serviceStopped = useRef(false);
+  const stackKey = `${rootKey}.${gate.takeOvers}`;
+  const firstStackKey = useRef(stackKey);
 
   const handlePreview = useCallback((link: string) => {
     const result = rootLinkRule(link, deploymentSetting('DEEP_LINK_HOST'));
@@ -159,6 +162,15 @@ export function ZembrolApp() {
     serviceStopped.current = true;
     void BackgroundService.invoke({ event: 'stopService' }).catch(() => {});
   }, [gate.state]);
+
+  // A fresh start of the root (a take-over included) recovers the videos that a page left
+  // unfinished meanwhile: the tab this one took over from was closed while it recorded. Tracked
+  // before the start screen's effects, which wait for it before they read the album. (The first
+  // start's recovery belongs to the start-up.)
+  useLayoutEffect(() => {
+    if (gate.state !== 'open' || stackKey === firstStackKey.current) return;
+    recoverVideosAgain(() => import('./zembrol_recording/recovery').then((m) => m.recoverUnfinishedVideos()));
+  }, [stackKey, gate.state]);
 
   // The opening link and the stored language both decide the first drawing of the root.
   const recordOpening = (link: string | null) => {
@@ -235,7 +247,7 @@ export function ZembrolApp() {
             <RunningElsewherePage />
           ) : (
             <RootRedraw.Provider value={redraw}>
-              <NavStack key={`${rootKey}.${gate.takeOvers}`} root={() => <FirstScreen />} />
+              <NavStack key={stackKey} root={() => <FirstScreen />} />
             </RootRedraw.Provider>
           )}
         </LocalizationScope>

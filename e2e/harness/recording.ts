@@ -74,6 +74,28 @@ const harness = {
     if (asBrowser) track.dispatchEvent(new Event('ended'));
   },
   recoverUnfinishedVideos,
+  /**
+   * Draws a counter that changes at every frame, so the captured tab gives the recorder a
+   * steady stream of frames (a page that does not change gives none, and its video no length).
+   */
+  animate() {
+    const canvas = document.createElement('canvas');
+    canvas.width = 320;
+    canvas.height = 120;
+    document.body.append(canvas);
+    const context = canvas.getContext('2d')!;
+    let frame = 0;
+    const draw = () => {
+      frame += 1;
+      context.fillStyle = `hsl(${(frame * 7) % 360} 70% 50%)`;
+      context.fillRect(0, 0, canvas.width, canvas.height);
+      context.fillStyle = '#000';
+      context.font = '48px sans-serif';
+      context.fillText(String(frame), 20, 80);
+      requestAnimationFrame(draw);
+    };
+    requestAnimationFrame(draw);
+  },
   /** Leaves in the staging folder, as a page that ended mid-recording would, `album`/`fileName`
    * holding the first `length` bytes of the library item at `fromPath` (none without one). */
   async stage(album: string, fileName: string, fromPath: string | null, length: number) {

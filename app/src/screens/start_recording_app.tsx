@@ -15,11 +15,20 @@ export interface StartRecordingAppProps {
   preview: boolean;
   /** The stored progress of an interrupted session that goes on here. */
   resume?: RecordingProgress;
+  /** The number of the video the recorder records as the screen opens (1 when not given). */
+  videoNumber?: number;
 }
 
-export function StartRecordingApp({ sessionData, preview, resume }: StartRecordingAppProps) {
+export function StartRecordingApp({ sessionData, preview, resume, videoNumber }: StartRecordingAppProps) {
   const screen = useScreenContext();
-  const session = useRecordingSession({ sessionData, preview, recordingType: 'app', screen, resume });
+  const session = useRecordingSession({
+    sessionData,
+    preview,
+    recordingType: 'app',
+    screen,
+    resume,
+    videoNumber,
+  });
   useBackAction('block');
 
   // After the first frame: the scenario, whose OK starts the first task.

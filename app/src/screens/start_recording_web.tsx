@@ -34,13 +34,15 @@ export interface StartRecordingWebProps {
   preview: boolean;
   /** The stored progress of an interrupted session that goes on here. */
   resume?: RecordingProgress;
+  /** The number of the video the recorder records as the screen opens (1 when not given). */
+  videoNumber?: number;
 }
 
 /** Where a drag of the panel begins: not on its inputs, buttons or scrolling areas. */
 const NOT_A_PANEL_DRAG =
   'button, a, input, textarea, ion-button, ion-input, ion-textarea, ion-range, ion-radio, ion-checkbox, .recording-task-area, .recording-answer-area';
 
-export function StartRecordingWeb({ sessionData, preview, resume }: StartRecordingWebProps) {
+export function StartRecordingWeb({ sessionData, preview, resume, videoNumber }: StartRecordingWebProps) {
   const screen = useScreenContext();
   const t = screen.texts;
   const [presentAlert] = useAlert();
@@ -73,6 +75,7 @@ export function StartRecordingWeb({ sessionData, preview, resume }: StartRecordi
     screen,
     onIncomingCall: () => void openFullScreen(),
     resume,
+    videoNumber,
   });
   sessionRef.current = session;
 

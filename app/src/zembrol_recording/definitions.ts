@@ -6,7 +6,9 @@
 export interface ZembrolRecordingPlugin {
   /**
    * Starts writing video `videoNumber` of the session into the album named by the stored result
-   * id; the first start asks for the screen. Fails while another video is being recorded; a repeat of the running one changes nothing.
+   * id; the first start asks for the screen. Fails while another video is being recorded, and for a
+   * number whose video is already kept (a video is never recorded over); a repeat of the running
+   * one changes nothing.
    */
   startBackgroundRecording(options: {
     extensionName: string;
@@ -21,7 +23,12 @@ export interface ZembrolRecordingPlugin {
   }>;
   /** True while recording; turns false without a stop when the capture ends by itself. Cheap, no side effects. */
   getRecordingStatus(): Promise<{ value: boolean }>;
-  /** True once the file `fileName` of the session is completely written; fails if it could not be. Cheap, no side effects. */
+  /**
+   * True once the file `fileName` of the session is completely written. Fails, with the code
+   * `VIDEO_NOT_SAVED`, once the recorder has given it up (a write, close or move failed, the
+   * disk full most often): what was recorded of it is kept in the album, cut after its last
+   * whole picture, and the video never counts as saved. Cheap, no side effects.
+   */
   isFileSaved(options: { fileName: string; recordingType: RecordingType; sessionId: string }): Promise<{
     value: boolean;
   }>;
@@ -34,6 +41,9 @@ export interface ZembrolRecordingPlugin {
 }
 
 export type RecordingType = 'app' | 'web';
+
+/** The code of the failure of `isFileSaved` for a video that the recorder could not save. */
+export const VIDEO_NOT_SAVED = 'VIDEO_NOT_SAVED';
 
 export interface SystemInformation {
   totalRam: number;

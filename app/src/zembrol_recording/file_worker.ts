@@ -56,8 +56,14 @@ async function handle(request: FileWorkerRequest): Promise<void> {
       const bytes = new Uint8Array(request.bytes);
       let written = 0;
       while (written < bytes.length) {
+        const rest = bytes.length - written;
         const count = open.write(bytes.subarray(written), { at: offset + written });
-        if (count <= 0) throw new Error('The disk took no more bytes');
+        // A disk that is full takes part of the bytes, and Chromium then answers the file
+        // error (-8, "no space") read as an unsigned number instead of failing: any count
+        // beyond what was asked for is that.
+        if (!(count > 0 && count <= rest)) {
+          throw new DOMException('The disk took no more bytes: no space is left', 'QuotaExceededError');
+        }
         written += count;
       }
       offset += written;

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { blobReader } from '../utils/mp4_duration';
 import { playableExtent } from './fragments';
+import { bytesToKeep } from './recovery';
 
 /** A box of `type` holding `payload` bytes; with `wide`, its size in the 64-bit field. */
 function box(type: string, payload: number, wide = false): Uint8Array<ArrayBuffer> {
@@ -61,5 +62,23 @@ describe('playableExtent', () => {
     }, blob.size);
     expect(reads).toHaveLength(8);
     expect(Math.max(...reads)).toBeLessThanOrEqual(16);
+  });
+});
+
+describe('what a recovery keeps of a staged file', () => {
+  const oneFragment = join(header, fragment(5000));
+  it.each([
+    ['exactly one whole fragment', oneFragment, oneFragment.length],
+    [
+      'one whole fragment and a torn one',
+      join(oneFragment, fragment(4000).slice(0, 3000)),
+      oneFragment.length,
+    ],
+    ['the header alone: no picture', header, 0],
+    ['an empty file', new Uint8Array(0), 0],
+    // a WebM file (another browser's recorder) starts with its EBML header: kept whole
+    ['a file that is no MP4', join(new Uint8Array([0x1a, 0x45, 0xdf, 0xa3]), box('webm', 40)), 52],
+  ])('%s', async (_, bytes, kept) => {
+    expect(bytesToKeep(await extentOf(bytes), bytes.length)).toBe(kept);
   });
 });

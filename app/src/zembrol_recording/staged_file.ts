@@ -6,6 +6,7 @@
 // Each video being recorded is held under a Web Lock named after its file, in every tab of the
 // origin: the lock ends with the page that holds it, however the page ends, so a staged file
 // whose lock is free was left by a recording that is over.
+import { folderEntries, opfsAvailable } from '../platform/photo_library/opfs';
 import type { FileWorkerReply, FileWorkerRequest } from './file_worker';
 
 /** The folder of the origin private file system that holds videos still being written. */
@@ -97,9 +98,12 @@ type DistributiveOmit<T, K extends PropertyKey> = T extends unknown ? Omit<T, K>
 
 /** Writes one staged file from its start: each chunk is flushed to disk before its write settles. */
 export class StagedFileWriter {
+  /** Closed or abandoned: the worker is gone and nothing more reaches the file. */
+  private ended = false;
+
   private constructor(private readonly worker: FileWorker) {}
 
-  /** Opens `file` for writing, emptied. */
+  /** Opens `file` for writing, emptied: nothing of an earlier file of that name stays behind. */
   static async open(file: FileSystemFileHandle): Promise<StagedFileWriter> {
     const worker = new FileWorker();
     try {
@@ -113,11 +117,14 @@ export class StagedFileWriter {
 
   /** Appends `bytes` (handed over to the writer: the buffer is empty afterwards). */
   write(bytes: ArrayBuffer): Promise<void> {
+    if (this.ended) return Promise.reject(new Error('The video file is closed'));
     return this.worker.request({ op: 'write', bytes });
   }
 
-  /** Closes the file; the writer cannot be used afterwards. */
+  /** Closes the file; the writer cannot be used afterwards. A second close does nothing. */
   async close(): Promise<void> {
+    if (this.ended) return;
+    this.ended = true;
     try {
       await this.worker.request({ op: 'close' });
     } finally {
@@ -127,6 +134,8 @@ export class StagedFileWriter {
 
   /** Ends the writer without waiting; what was written stays in the file. */
   abandon(): void {
+    if (this.ended) return;
+    this.ended = true;
     this.worker.terminate();
   }
 }
@@ -139,4 +148,30 @@ export async function truncateFile(file: FileSystemFileHandle, size: number): Pr
   } finally {
     worker.terminate();
   }
+}
+
+/**
+ * The names of the files in the staging folder of `album`: videos being recorded, or left there
+ * by a recording whose file could not be moved into the album yet. [] when there are none.
+ */
+export async function stagedFileNames(album: string): Promise<string[]> {
+  if (!opfsAvailable()) return [];
+  const staging = await stagingFolder({ create: false });
+  if (staging === null) return [];
+  let folder: FileSystemDirectoryHandle;
+  try {
+    folder = await staging.getDirectoryHandle(album);
+  } catch (error) {
+    if (
+      error instanceof DOMException &&
+      (error.name === 'NotFoundError' || error.name === 'TypeMismatchError')
+    )
+      return [];
+    throw error;
+  }
+  const names: string[] = [];
+  for await (const [name, handle] of folderEntries(folder)) {
+    if (handle.kind === 'file') names.push(name);
+  }
+  return names.sort();
 }

@@ -3,7 +3,12 @@
 // staging folder, outside the photo library, and moved into its album once complete, so the
 // library never lists a half-written video; while it is written its lock is held, and a file
 // left behind by a page that ended mid-recording is recovered at the next start.
+//
+// A write, close or move that fails (the disk full, most often) ends the video there: what was
+// written is cut after its last whole fragment and moved into the album as a recovery would, and
+// the file counts as not saved.
 import { moveFile, openAlbum } from '../platform/photo_library/opfs';
+import { keepPlayablePart, type RecoveredVideo } from './recovery';
 import { holdLock, recordingLockName, StagedFileWriter, stagingFolder } from './staged_file';
 
 /** How often the recorder hands over a chunk, in milliseconds. */
@@ -40,9 +45,14 @@ export function recordingMimeType(): string {
 
 export type VideoFileState = 'recording' | 'saving' | 'saved' | 'failed';
 
+/** Tries of keeping what a failed video wrote, and the pause between them, in milliseconds. */
+const KEEP_TRIES = 3;
+const KEEP_RETRY_MS = 200;
+
 export class VideoFile {
   private stateValue: VideoFileState = 'recording';
   private failureValue: Error | null = null;
+  private keptValue: RecoveredVideo | null = null;
   private writes: Promise<void> = Promise.resolve();
   /** Settles (never rejects) once the file is saved in its album or has failed. */
   readonly done: Promise<void>;
@@ -77,10 +87,20 @@ export class VideoFile {
     const staging = await (await stagingFolder({ create: true }))!.getDirectoryHandle(album, {
       create: true,
     });
+    // A video kept earlier under this name, finished or waiting in the staging folder for its
+    // recovery, is never recorded over. Asked before the lock (held by whoever records or
+    // recovers that file), and again once it is held.
+    const refuseKept = async () => {
+      if ((await hasFile(albumFolder, fileName)) || (await hasFile(staging, fileName))) {
+        throw new Error(`${album}/${fileName} is already kept; a new video takes a number of its own`);
+      }
+    };
+    await refuseKept();
     // Taken before the file is opened: a recovery in another tab never reads a file being written.
     const releaseLock = await holdLock(recordingLockName(album, fileName));
     let writer: StagedFileWriter | null = null;
     try {
+      await refuseKept();
       const staged = await staging.getFileHandle(fileName, { create: true });
       writer = await StagedFileWriter.open(staged);
       const recorder = new MediaRecorder(stream, {
@@ -119,12 +139,12 @@ export class VideoFile {
     return this.recorder.state === 'recording';
   }
 
-  /** Deletes what was written of a video that could not be saved. */
-  async discardStaged(): Promise<void> {
-    if (this.stateValue !== 'failed') return;
-    await this.staging.removeEntry(this.fileName).catch((error: unknown) => {
-      if (!(error instanceof DOMException && error.name === 'NotFoundError')) throw error;
-    });
+  /**
+   * What was kept of a video that could not be saved: the part up to its last whole fragment,
+   * now in the album (null: nothing, or it is still in the staging folder for a later recovery).
+   */
+  get kept(): RecoveredVideo | null {
+    return this.keptValue;
   }
 
   /** Ends the recording; the file is saved after the last chunk has been written. */
@@ -149,7 +169,7 @@ export class VideoFile {
 
   private async finish(): Promise<void> {
     this.stateValue = 'saving';
-    await this.writes;
+    await this.allWritten();
     try {
       if (this.failureValue !== null) throw this.failureValue;
       await this.writer.close();
@@ -157,11 +177,53 @@ export class VideoFile {
       this.stateValue = 'saved';
     } catch (error) {
       this.failureValue ??= asError(error);
-      this.writer.abandon();
+      await this.keepWhatWasWritten();
       this.stateValue = 'failed';
     } finally {
       this.releaseLock();
     }
+  }
+
+  /** Settles once every chunk handed over has been written (or has failed). */
+  private async allWritten(): Promise<void> {
+    let seen: Promise<void>;
+    do {
+      seen = this.writes;
+      await seen;
+    } while (seen !== this.writes);
+  }
+
+  /**
+   * The video failed: its file is closed, cut after the last whole fragment and moved into the
+   * album. What cannot be moved now stays staged, for the recovery before the next take.
+   */
+  private async keepWhatWasWritten(): Promise<void> {
+    try {
+      await this.writer.close();
+    } catch {
+      this.writer.abandon();
+    }
+    for (let attempt = 1; attempt <= KEEP_TRIES; attempt++) {
+      try {
+        this.keptValue = await keepPlayablePart(this.staging, this.staged, this.album, this.fileName);
+        return;
+      } catch (error) {
+        // A file still held by the worker that was just ended is free a moment later.
+        if (attempt === KEEP_TRIES)
+          console.warn(`Could not keep what was recorded of ${this.fileName}`, error);
+        else await new Promise((resolve) => setTimeout(resolve, KEEP_RETRY_MS));
+      }
+    }
+  }
+}
+
+async function hasFile(folder: FileSystemDirectoryHandle, name: string): Promise<boolean> {
+  try {
+    await folder.getFileHandle(name);
+    return true;
+  } catch (error) {
+    if (error instanceof DOMException && error.name === 'NotFoundError') return false;
+    throw error;
   }
 }
 

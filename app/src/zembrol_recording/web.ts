@@ -2,7 +2,13 @@ import { WebPlugin } from '@capacitor/core';
 import { checkPlainName } from '../platform/photo_library/opfs';
 import { PreferenceKeys } from '../preferences/keys';
 import { PreferenceStore } from '../preferences/store';
-import type { RecordingType, SystemInformation, ZembrolRecordingPlugin } from './definitions';
+import {
+  type RecordingType,
+  type SystemInformation,
+  VIDEO_NOT_SAVED,
+  type ZembrolRecordingPlugin,
+} from './definitions';
+import { recoverUnfinishedVideos } from './recovery';
 import { readBrowserFigures, systemInformationFrom } from './system_information';
 import { VideoFile } from './video_file';
 
@@ -51,8 +57,11 @@ export class ZembrolRecordingWeb extends WebPlugin implements ZembrolRecordingPl
       }
       const album = await storedResultAlbum();
       const capture = await this.openCapture();
-      await this.videos.get(key)?.done; // a video recorded again replaces the first one
+      await this.videos.get(key)?.done;
       this.videos.delete(key);
+      // Videos of this album left in the staging folder (by a page that ended, or a file that
+      // could not be moved) are tried again first, so that this take comes after them.
+      await recoverUnfinishedVideos({ album }).catch(() => []);
       const video = await VideoFile.start(capture.stream, album, fileName);
       this.videos.set(key, video);
       this.current = video;
@@ -92,7 +101,12 @@ export class ZembrolRecordingWeb extends WebPlugin implements ZembrolRecordingPl
     checkRecordingType(options.recordingType);
     const video = this.videos.get(videoKey(checkSessionId(options.sessionId), fileName));
     if (video?.state === 'failed') {
-      throw new Error(`${fileName} could not be saved: ${video.failure?.message ?? 'unknown failure'}`);
+      const kept =
+        video.kept === null ? 'nothing of it is in the album' : `its first ${video.kept.size} bytes are kept`;
+      throw Object.assign(
+        new Error(`${fileName} could not be saved (${video.failure?.message ?? 'unknown failure'}); ${kept}`),
+        { code: VIDEO_NOT_SAVED },
+      );
     }
     return { value: video?.state === 'saved' };
   }
@@ -102,12 +116,10 @@ export class ZembrolRecordingWeb extends WebPlugin implements ZembrolRecordingPl
       this.current?.stop();
       await Promise.all([...this.videos.values()].map((video) => video.done));
       if (this.capture !== null) this.endCapture(this.capture);
-      const failed = [...this.videos.values()].filter((video) => video.state === 'failed');
       this.current = null;
+      // What was kept of a video that could not be saved is in its album, or staged for the
+      // recovery: it is never deleted here.
       this.videos.clear();
-      // What is left of this run's videos that could not be saved. Other staged files belong to
-      // a recording in another tab, or to one that ended with its page and is recovered at start.
-      for (const video of failed) await video.discardStaged();
       return { value: true };
     });
   }

@@ -188,6 +188,7 @@ export interface AppLocalizations {
   readonly videosRefusedText: string;
   readonly videosNotSentText: string;
   readonly releaseBeforeDeletionFailedText: string;
+  readonly videoNotSavedText: string;
 }
 
 /** The catalogue's key names (every property but `localeName`). */

@@ -174,4 +174,6 @@ export class AppLocalizationsAr implements AppLocalizations {
   readonly videosNotSentText = 'تعذّر إرسال المقاطع. ستبقى على هذا الجهاز؛ يُرجى المحاولة مرة أخرى لاحقًا.';
   readonly releaseBeforeDeletionFailedText =
     'تعذّرت إعادة الاختبار إلى الخدمة، لذلك لم يُحذف أي شيء. يُرجى المحاولة مرة أخرى عندما تكون متصلاً بالإنترنت.';
+  readonly videoNotSavedText =
+    'نفدت مساحة التخزين على جهازك، لذلك توقف التسجيل. ما تم تسجيله حتى الآن محفوظ وسيتم رفعه. أفرغ بعض المساحة على جهازك، ثم اضغط على زر التشغيل لمتابعة التسجيل.';
 }

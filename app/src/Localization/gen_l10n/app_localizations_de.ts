@@ -195,4 +195,6 @@ export class AppLocalizationsDe implements AppLocalizations {
     'Die Videos konnten nicht gesendet werden. Sie bleiben auf diesem Gerät; bitte versuchen Sie es später erneut.';
   readonly releaseBeforeDeletionFailedText =
     'Der Test konnte nicht an den Dienst zurückgegeben werden, daher wurde nichts gelöscht. Bitte versuchen Sie es erneut, wenn Sie online sind.';
+  readonly videoNotSavedText =
+    'Der Speicher Ihres Geräts ist voll, deshalb wurde die Aufnahme beendet. Was bisher aufgenommen wurde, bleibt erhalten und wird hochgeladen. Schaffen Sie etwas Platz auf Ihrem Gerät und tippen Sie dann auf die Wiedergabetaste, um weiter aufzunehmen.';
 }

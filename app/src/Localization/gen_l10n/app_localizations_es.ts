@@ -190,4 +190,6 @@ export class AppLocalizationsEs implements AppLocalizations {
     'No se han podido enviar los vídeos. Se quedan en este dispositivo; inténtelo de nuevo más tarde.';
   readonly releaseBeforeDeletionFailedText =
     'No se ha podido devolver la prueba al servicio, así que no se ha eliminado nada. Inténtelo de nuevo cuando tenga conexión.';
+  readonly videoNotSavedText =
+    'Tu dispositivo se ha quedado sin espacio de almacenamiento, por eso la grabación se ha detenido. Lo grabado hasta ahora se conserva y se subirá. Libera algo de espacio en tu dispositivo y después toca el botón de reproducir para seguir grabando.';
 }

@@ -187,4 +187,6 @@ export class AppLocalizationsId implements AppLocalizations {
     'Video tidak dapat dikirim. Video tetap tersimpan di perangkat ini; silakan coba lagi nanti.';
   readonly releaseBeforeDeletionFailedText =
     'Tes tidak dapat dikembalikan ke layanan, jadi tidak ada yang dihapus. Silakan coba lagi saat Anda online.';
+  readonly videoNotSavedText =
+    'Ruang penyimpanan perangkat Anda penuh, sehingga perekaman berhenti. Rekaman sejauh ini tetap disimpan dan akan diunggah. Kosongkan sebagian ruang di perangkat Anda, lalu ketuk tombol putar untuk melanjutkan perekaman.';
 }

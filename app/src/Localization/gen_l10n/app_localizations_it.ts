@@ -185,4 +185,6 @@ export class AppLocalizationsIt implements AppLocalizations {
     'Non è stato possibile inviare i video. Restano su questo dispositivo; riprova più tardi.';
   readonly releaseBeforeDeletionFailedText =
     'Non è stato possibile restituire il test al servizio, quindi non è stato eliminato nulla. Riprova quando sei online.';
+  readonly videoNotSavedText =
+    "Lo spazio di archiviazione del dispositivo è esaurito, perciò la registrazione si è interrotta. Quanto registrato finora viene conservato e sarà caricato. Libera un po' di spazio sul dispositivo, poi tocca il pulsante di riproduzione per continuare a registrare.";
 }

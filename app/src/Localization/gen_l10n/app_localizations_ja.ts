@@ -182,4 +182,6 @@ export class AppLocalizationsJa implements AppLocalizations {
     '動画を送信できませんでした。動画はこの端末に残ります。後でもう一度お試しください。';
   readonly releaseBeforeDeletionFailedText =
     'テストをサービスに返却できなかったため、何も削除されていません。オンラインのときにもう一度お試しください。';
+  readonly videoNotSavedText =
+    '端末のストレージの空き容量がなくなったため、録画が停止しました。ここまでに録画した分は保存され、アップロードされます。端末の空き容量を確保してから、再生ボタンをタップして録画を続けてください。';
 }

@@ -182,4 +182,6 @@ export class AppLocalizationsTr implements AppLocalizations {
     'Videolar gönderilemedi. Bu cihazda kalırlar; lütfen daha sonra tekrar deneyin.';
   readonly releaseBeforeDeletionFailedText =
     'Test hizmete geri verilemedi, bu yüzden hiçbir şey silinmedi. Lütfen çevrimiçi olduğunuzda tekrar deneyin.';
+  readonly videoNotSavedText =
+    'Cihazınızın depolama alanı doldu, bu yüzden kayıt durdu. Şimdiye kadar kaydedilenler saklanır ve yüklenecek. Cihazınızda biraz yer açın, ardından kayda devam etmek için oynat düğmesine dokunun.';
 }

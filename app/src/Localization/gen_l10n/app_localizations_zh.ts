@@ -165,4 +165,6 @@ export class AppLocalizationsZh implements AppLocalizations {
   readonly videosRefusedText = '服务不接受这些视频：测试已被放弃，或已有其视频。视频保留在此设备上。';
   readonly videosNotSentText = '无法发送视频。视频保留在此设备上，请稍后重试。';
   readonly releaseBeforeDeletionFailedText = '无法将测试交还给服务，因此未删除任何内容。请在联网时重试。';
+  readonly videoNotSavedText =
+    '设备存储空间已满，录制已停止。目前已录制的内容会被保留并上传。请先清理设备上的一些空间，然后点按播放按钮继续录制。';
 }

@@ -163,8 +163,17 @@ export function pauseBudgetSpentRoute(sessionData: SessionData): ScreenRoute {
  * the interruption cut short (and that was saved all the same) is never recorded over.
  */
 export function nextVideoNumber(progress: RecordingProgress, albumFileNames: readonly string[]): number {
-  let next = progress.nextVideoNumber;
-  for (const name of albumFileNames) {
+  return nextFreeVideoNumber(progress.nextVideoNumber, albumFileNames);
+}
+
+/**
+ * The number of the next video to record: at least `floor`, and past every video named in
+ * `fileNames` (file names or "<album>/<file name>" paths; those of the album and those still in
+ * the recorder's staging folder), so that no kept video is ever recorded over.
+ */
+export function nextFreeVideoNumber(floor: number, fileNames: readonly string[]): number {
+  let next = floor;
+  for (const name of fileNames) {
     const match = /(?:^|\/)video_(\d+)\.mp4$/.exec(name);
     if (match) next = Math.max(next, Number(match[1]) + 1);
   }

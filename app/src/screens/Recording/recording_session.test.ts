@@ -320,6 +320,46 @@ describe('pauses', () => {
   });
 });
 
+describe('a video the recorder could not save (the disk full)', () => {
+  type Started = Awaited<ReturnType<typeof startSession>>;
+  it.each([
+    ['while it records: the recorder stops by itself', (t: Started) => t.recorder.endVideo('failed')],
+    [
+      'once the tester paused it',
+      (t: Started) => {
+        t.recorder.stopSaves = 'failed';
+        t.session.playPausedButtonClicked();
+      },
+    ],
+  ])('%s: the tester is told once, paused; the resume records a new video', async (_, fail) => {
+    const t = await startSession();
+    await pass(3);
+    fail(t);
+    await pass(3);
+    expect(t.session).toMatchObject({ isRecording: false, videoNumber: 2, unsavedVideos: [1] });
+    expect(t.screen.snackBars).toEqual([{ message: t.screen.texts.videoNotSavedText, durationMs: 10_000 }]);
+    await pass(1);
+    t.session.playPausedButtonClicked();
+    await pass(2);
+    expect(t.recorder.commands.at(-1)).toBe('start 2');
+    expect(t.session.isRecording).toBe(true);
+    await pass(5);
+    expect(t.screen.snackBars).toHaveLength(1);
+  });
+
+  it('the last one, given up during the finish: the tester is told and the upload goes on with the rest', async () => {
+    const t = await startSession({ data: { tasks: [TASKS[0]] } });
+    t.recorder.stopSaves = 'failed';
+    t.session.answerChanged('1');
+    t.session.nextTask();
+    await pass(3);
+    expect(uploadRoutes(t.screen)).toHaveLength(1);
+    expect(t.session.unsavedVideos).toEqual([1]);
+    expect(t.screen.snackBars.map((bar) => bar.message)).toEqual([t.screen.texts.videoNotSavedText]);
+    expect(t.prefs.getInt('latestFileNumber')).toBe(1);
+  });
+});
+
 describe('tasks and the ways out', () => {
   it('refuses an empty answer and enables Next again at once', async () => {
     const t = await startSession();

@@ -34,6 +34,8 @@ const TICK_MS = 1000;
 const PING_MS = 60_000;
 /** The pause/resume control stays locked this long after a press. */
 const CONTROL_LOCK_MS = 1000;
+/** How long the message of a video that could not be saved stays. */
+const UNSAVED_MESSAGE_MS = 10_000;
 
 export type RecorderChannel = Pick<
   ZembrolRecordingPlugin,
@@ -93,6 +95,8 @@ export interface RecordingSessionOptions {
    * being recorded. The time since the progress was written is charged to the pause budget.
    */
   resume?: RecordingProgress;
+  /** The number of the video the recorder records as the session starts (1 when not given). */
+  videoNumber?: number;
   world?: Partial<RecordingSessionWorld>;
 }
 
@@ -122,6 +126,11 @@ export class RecordingSession {
   taskSubmitting = false;
   urlTaskOpened = false;
   backgroundedAt: { wall: number; monotonic: number } | undefined;
+  /**
+   * The videos the recorder could not save (the disk full, most often): what was recorded of
+   * each is kept in the album, and the tester has been told. None of them counts as saved.
+   */
+  readonly unsavedVideos: number[] = [];
 
   private readonly world: RecordingSessionWorld;
   private readonly screen: ScreenContext;
@@ -161,6 +170,12 @@ export class RecordingSession {
     const minutes = Number(this.sessionData.duration);
     this.durationSeconds = Number.isFinite(minutes) && minutes > 0 ? Math.trunc(minutes * 60) : 0;
     this.secondsLeft = this.durationSeconds;
+    if (
+      options.videoNumber !== undefined &&
+      Number.isSafeInteger(options.videoNumber) &&
+      options.videoNumber > 0
+    )
+      this.videoNumber = options.videoNumber;
   }
 
   /** Test seconds used so far. */
@@ -410,14 +425,9 @@ export class RecordingSession {
     this.reconciling = true;
     const n = this.videoNumber;
     try {
-      while (!this.closed) {
-        const saved = await this.world.recorder.isFileSaved(this.fileOptions(n)).then(
-          ({ value }) => value === true,
-          () => true, // the recorder gave the file up: it will not get any more complete
-        );
-        if (saved) break;
-        await this.world.timers.delay(TICK_MS);
-      }
+      // A video the recorder gave up (a write failed) ends here too, the tester told; the
+      // session goes on as after a stop, and the next resume records a new video.
+      await this.savedOrGivenUp(n, TICK_MS);
       // A pause pressed meanwhile has already moved on to the next video.
       if (this.closed || !this.screen.isShown() || !this.isRecording || this.videoNumber !== n) return;
       this.videoNumber += 1;
@@ -497,9 +507,12 @@ export class RecordingSession {
       .then(
         () => {
           if (this.closed || !this.screen.isShown()) return;
+          const stopped = this.videoNumber;
           this.videoNumber += 1;
           this.isRecording = false;
           this.redraw();
+          // Nothing waits for the paused video; a save that fails is still told.
+          void this.savedOrGivenUp(stopped, TICK_MS);
         },
         () => {
           // The recorder would not stop: it goes on recording, and so does the screen.
@@ -654,19 +667,41 @@ export class RecordingSession {
   /**
    * Waits until the recorder is not recording and video `n` is complete, `pauseMs` between
    * rounds. Even without a pause each round yields to the event loop, which the recorder needs
-   * to write the file. A video that the recorder gave up counts as complete.
+   * to write the file. A video that the recorder gave up ends the wait as well (the tester is
+   * told; what was kept of it goes with the upload).
    */
   private async waitForVideo(n: number, pauseMs: number): Promise<void> {
     while (!this.closed) {
       const recording = await this.readStatus();
       if (recording === false) {
-        const saved = await this.world.recorder.isFileSaved(this.fileOptions(n)).then(
-          ({ value }) => value === true,
-          () => true,
-        );
-        if (saved) return;
+        const saved = await this.fileSaved(n);
+        if (saved !== false) return;
       }
       await this.world.timers.delay(pauseMs);
+    }
+  }
+
+  /** Asks until video `n` is saved or given up, `pauseMs` between rounds; or the session closes. */
+  private async savedOrGivenUp(n: number, pauseMs: number): Promise<void> {
+    while (!this.closed && (await this.fileSaved(n)) === false) await this.world.timers.delay(pauseMs);
+  }
+
+  /**
+   * Whether video `n` is saved: true, false (not yet), or 'unsaved' once the recorder has given
+   * it up. A video given up is noted and the tester told, once.
+   */
+  private async fileSaved(n: number): Promise<boolean | 'unsaved'> {
+    try {
+      const { value } = await this.world.recorder.isFileSaved(this.fileOptions(n));
+      return value === true;
+    } catch {
+      if (!this.unsavedVideos.includes(n)) {
+        this.unsavedVideos.push(n);
+        if (!this.closed) {
+          this.screen.showSnackBar(this.screen.texts.videoNotSavedText, { durationMs: UNSAVED_MESSAGE_MS });
+        }
+      }
+      return 'unsaved';
     }
   }
 }

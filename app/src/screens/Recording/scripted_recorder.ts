@@ -1,7 +1,7 @@
 // A recorder that a test drives (this machine has no native recorder to fail on cue): videos
 // by number, each saved `saveDelayMs` after it stops, the stop answered `stopAnswerDelayMs` after
 // the video ended, every call written down. For logic tests.
-import type { RecordingType } from '../../zembrol_recording';
+import { type RecordingType, VIDEO_NOT_SAVED } from '../../zembrol_recording/definitions';
 import type { RecorderChannel } from './recording_session';
 
 type FileState = 'recording' | 'saving' | 'saved' | 'failed';
@@ -21,6 +21,8 @@ export class ScriptedRecorder implements RecorderChannel {
   /** What the next stop calls do. */
   stopBehaviour: 'ok' | 'hang' = 'ok';
   statusFails = false;
+  /** How the videos that the next stops end are saved: whole, or given up (the disk full). */
+  stopSaves: 'saved' | 'failed' = 'saved';
   private current: string | null = null;
 
   /** A recorder already recording `videoNumber`, as the recording intake leaves it. */
@@ -59,7 +61,7 @@ export class ScriptedRecorder implements RecorderChannel {
     this.calls.push('stop');
     if (this.stopBehaviour === 'hang') return new Promise<never>(() => {});
     if (this.current === null) return { value: false };
-    this.endVideo();
+    this.endVideo(this.stopSaves);
     if (this.stopAnswerDelayMs > 0)
       await new Promise((resolve) => setTimeout(resolve, this.stopAnswerDelayMs));
     return { value: true };
@@ -74,11 +76,16 @@ export class ScriptedRecorder implements RecorderChannel {
   async isFileSaved(options: { fileName: string; recordingType: RecordingType; sessionId: string }) {
     this.calls.push(`saved ${options.fileName}`);
     const state = this.files.get(options.fileName);
-    if (state === 'failed') throw new Error(`${options.fileName} could not be saved`);
+    if (state === 'failed') {
+      throw Object.assign(new Error(`${options.fileName} could not be saved`), { code: VIDEO_NOT_SAVED });
+    }
     return { value: state === 'saved' };
   }
 
-  /** The capture ends without a stop call (the tester ended it from the system's control). */
+  /**
+   * The capture ends without a stop call (the tester ended it from the system's control, or a
+   * write failed and the recorder gave the video up: `failed`).
+   */
   endVideo(outcome: 'saved' | 'failed' = 'saved'): void {
     const file = this.current;
     if (file === null) return;

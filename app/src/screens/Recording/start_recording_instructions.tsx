@@ -9,6 +9,7 @@ import { useTapGuard } from '../../shell/use_tap_guard';
 import type { SessionData } from '../../utils/test_record';
 import { Utils } from '../../utils/utils';
 import { ZembrolRecording } from '../../zembrol_recording';
+import { keptVideoNames } from '../../zembrol_recording/kept_videos';
 import { IntakeTimeLeft } from '../intake_time_left';
 import { platformTimeLimitWorld } from '../intake_time_limit';
 import { useTestStage } from '../use_test_stage';
@@ -37,6 +38,10 @@ export function StartRecordingInstructions({ sessionData, resume }: StartRecordi
         tests: () => utils.world.tests(),
         timeLimit: platformTimeLimitWorld(AppLifecycle),
         resultId: () => utils.world.prefs().then((prefs) => prefs.getInt(PreferenceKeys.resultId)),
+        videoFileNames: async () => {
+          const resultId = (await utils.world.prefs()).getInt(PreferenceKeys.resultId);
+          return resultId === null ? [] : keptVideoNames(String(resultId));
+        },
       },
       () => setRedraws((n) => n + 1),
       resume,

@@ -22,7 +22,7 @@ const give = async <T>(answer: Answer<T>): Promise<T> => {
 
 const EPOCH = Date.UTC(2026, 0, 1, 10, 0, 0);
 
-function shown(sessionData: SessionData, resume?: RecordingProgress) {
+function shown(sessionData: SessionData, resume?: RecordingProgress, kept: Answer<string[]> = []) {
   const clock = new ManualClock();
   const screen = recordingScreen();
   const world = {
@@ -34,6 +34,8 @@ function shown(sessionData: SessionData, resume?: RecordingProgress) {
     releases: [] as [number, string][],
     releaseAnswer: true as Answer<boolean>,
     clearings: [] as unknown[],
+    /** The videos of the result already kept (album and staging folder). */
+    kept,
   };
   const flow = new StartRecordingInstructionsFlow(
     sessionData,
@@ -68,6 +70,7 @@ function shown(sessionData: SessionData, resume?: RecordingProgress) {
         lifecycle: { addListener: async () => ({ remove: async () => {} }) },
       },
       resultId: async () => 9,
+      videoFileNames: () => give(world.kept),
     },
     () => {},
     resume,
@@ -82,12 +85,13 @@ function shown(sessionData: SessionData, resume?: RecordingProgress) {
 
 describe('StartRecordingInstructionsFlow', () => {
   it.each([
-    [WEB, 'web', { name: 'StartRecordingWeb', props: { sessionData: WEB, preview: false } }],
-    [APP, 'app', { name: 'StartRecordingApp', props: { sessionData: APP, preview: false } }],
+    [WEB, 'web', { name: 'StartRecordingWeb', props: { sessionData: WEB, preview: false, videoNumber: 1 } }],
+    [APP, 'app', { name: 'StartRecordingApp', props: { sessionData: APP, preview: false, videoNumber: 1 } }],
   ])(
     'the press starts the recorder; once it records: "recording" reported, the %s… screen',
     async (sessionData, type, next) => {
       const { flow, screen, world, tick } = shown(sessionData);
+      await settle(); // the screen has looked at the videos already kept
       let settleStart: (value: { value: boolean }) => void = () => {};
       world.startAnswer = new Promise((resolve) => {
         settleStart = resolve;
@@ -126,6 +130,7 @@ describe('StartRecordingInstructionsFlow', () => {
 
   it('a refused capture leaves the screen as it is, and START RECORDING can be pressed again', async () => {
     const { flow, screen, world, tick } = shown(WEB);
+    await settle();
     world.startAnswer = Promise.reject(new Error('Permission denied'));
     flow.startRecording();
     await tick();
@@ -247,6 +252,7 @@ describe('a recording that starts again after an interruption', () => {
 
   it('starts the next video and hands the progress on to the recording screen; no replay', async () => {
     const { flow, screen, world, tick } = shown(APP, resume);
+    await settle();
     expect(flow.canReplay).toBe(false);
     flow.replay();
     flow.startRecording();
@@ -254,7 +260,7 @@ describe('a recording that starts again after an interruption', () => {
     world.recording = true;
     await tick();
     expect(screen.replacedBy).toEqual([
-      { name: 'StartRecordingApp', props: { sessionData: APP, preview: false, resume } },
+      { name: 'StartRecordingApp', props: { sessionData: APP, preview: false, resume, videoNumber: 3 } },
     ]);
   });
 
@@ -271,5 +277,65 @@ describe('a recording that starts again after an interruption', () => {
         props: { sessionData: APP, taskAnswers: new Map(), isResumed: false, pausedTimeReached: true },
       },
     ]);
+  });
+});
+
+describe('the number of a take: past every video of the result already kept', () => {
+  const resumeAt = (nextVideoNumber: number): RecordingProgress => ({
+    sessionId: 1000007,
+    taskIndex: 0,
+    taskStartedAt: 0,
+    firstTaskStarted: false,
+    currentAnswer: '',
+    taskAnswers: new Map(),
+    secondsLeft: 500,
+    pauseSecondsLeft: 150,
+    nextVideoNumber,
+    writtenAt: EPOCH,
+  });
+
+  it.each([
+    ['a first take', undefined, [], 1],
+    // a crash right after START RECORDING: the test goes on from the instructions, video 1 recovered
+    ['video 1 recovered before the recording stage was stored', undefined, ['9/video_1.mp4'], 2],
+    [
+      'a continued recording, its album as the stored progress says',
+      3,
+      ['9/video_1.mp4', '9/video_2.mp4'],
+      3,
+    ],
+    // the recovery could not move it: it waits in the staging folder and is never recorded over
+    ['a video left in the staging folder', 3, ['9/video_1.mp4', '9/video_2.mp4', 'video_3.mp4'], 4],
+    ['a staged video past the album', 2, ['9/video_1.mp4', 'video_5.mp4'], 6],
+    ['the kept videos cannot be read', 2, new Error('no access'), 2],
+  ] as const)('%s', async (_, stored, kept, expected) => {
+    const resume = stored === undefined ? undefined : resumeAt(stored);
+    const { flow, screen, world, tick } = shown(WEB, resume, kept instanceof Error ? kept : [...kept]);
+    // The look is made when the screen shows; a press at that very moment waits for it.
+    flow.startRecording();
+    await settle();
+    expect(world.starts).toEqual([expect.objectContaining({ videoNumber: String(expected) })]);
+    world.recording = true;
+    await tick();
+    const next = screen.replacedBy[0];
+    expect(next?.name).toBe('StartRecordingWeb');
+    const props = next?.props as { videoNumber: number; resume?: RecordingProgress };
+    expect(props.videoNumber).toBe(expected);
+    // A continued recording goes on with the video it started.
+    expect(props.resume?.nextVideoNumber).toBe(stored === undefined ? undefined : expected);
+  });
+
+  it('a second press after a take that ended before it was seen records the next number', async () => {
+    const { flow, screen, world } = shown(WEB);
+    await settle();
+    flow.startRecording();
+    await settle();
+    // The capture ended at once; its video is kept (being saved, in the staging folder).
+    world.kept = ['video_1.mp4'];
+    await settle();
+    flow.startRecording();
+    await settle();
+    expect(world.starts.map((start) => (start as { videoNumber: string }).videoNumber)).toEqual(['1', '2']);
+    expect(screen.replacedBy).toEqual([]);
   });
 });

@@ -14,7 +14,12 @@ import {
   releaseRoute,
   type TimeLimitWorld,
 } from '../intake_time_limit';
-import { pauseBudgetAfter, pauseBudgetSpentRoute, type RecordingProgress } from './recording_progress';
+import {
+  nextFreeVideoNumber,
+  pauseBudgetAfter,
+  pauseBudgetSpentRoute,
+  type RecordingProgress,
+} from './recording_progress';
 
 export const CANCEL_REASON = 'Reason: Tester canceled the test from UI';
 const POLL_MS = 1000;
@@ -29,6 +34,11 @@ export interface InstructionsWorld {
   timeLimit: TimeLimitWorld;
   /** The stored result id, whose recordings a cancel deletes. */
   resultId?: () => Promise<number | null>;
+  /**
+   * The file names of the videos of the stored result already kept: in its album, and still in
+   * the recorder's staging folder. A take is numbered past all of them.
+   */
+  videoFileNames?: () => Promise<string[]>;
 }
 
 export class StartRecordingInstructionsFlow {
@@ -40,6 +50,13 @@ export class StartRecordingInstructionsFlow {
   private leaving = false;
   private closed = false;
   private readonly timeLimit: IntakeTimeLimit;
+  /** The number the next start records: past every video of the result already kept. */
+  private nextNumber: number;
+  /** The look at the kept videos under way (null once it has answered). */
+  private numbering: Promise<void> | null = null;
+  /** The number of the last start asked for, and of the last one the recorder took. */
+  private askedNumber: number | null = null;
+  private startedNumber: number | null = null;
 
   constructor(
     private readonly sessionData: SessionData,
@@ -59,6 +76,12 @@ export class StartRecordingInstructionsFlow {
     this.timeLimit = new IntakeTimeLimit(seconds, world.timeLimit, {
       onExpired: () => this.releaseTest(),
     });
+    this.nextNumber = resume?.nextVideoNumber ?? 1;
+  }
+
+  /** The number of the video that START RECORDING records now. */
+  get videoNumber(): number {
+    return this.nextNumber;
   }
 
   /** A web test ("website") or an app test. */
@@ -72,6 +95,7 @@ export class StartRecordingInstructionsFlow {
 
   start(): void {
     if (this.closed || this.pollTimer !== null) return;
+    this.lookAtKeptVideos();
     this.schedulePoll();
     this.timeLimit.start();
   }
@@ -89,19 +113,48 @@ export class StartRecordingInstructionsFlow {
   startRecording(): void {
     if (this.starting || this.cancelling || this.leaving || this.closed) return;
     this.starting = true;
-    const id = this.sessionId();
-    this.world.recorder
-      .startBackgroundRecording({
-        extensionName: 'ZembrolRecording',
-        appGroupIdentifier: id,
-        videoNumber: String(this.resume?.nextVideoNumber ?? 1),
-        recordingType: this.isWebTest ? 'web' : 'app',
-        sessionId: id,
-      })
+    // Known long before a press; only a press at the very first moment waits for the look.
+    const started =
+      this.numbering === null ? this.startVideo() : this.numbering.then(() => this.startVideo());
+    void started
       .catch(() => {}) // refused: the tester stays here and may start again
       .finally(() => {
         this.starting = false;
+        // A video that has begun (and maybe already ended) is kept: a second press records the next.
+        this.lookAtKeptVideos();
       });
+  }
+
+  private async startVideo(): Promise<void> {
+    const id = this.sessionId();
+    const videoNumber = this.nextNumber;
+    this.askedNumber = videoNumber;
+    await this.world.recorder.startBackgroundRecording({
+      extensionName: 'ZembrolRecording',
+      appGroupIdentifier: id,
+      videoNumber: String(videoNumber),
+      recordingType: this.isWebTest ? 'web' : 'app',
+      sessionId: id,
+    });
+    this.startedNumber = videoNumber;
+  }
+
+  /** Numbers the next take past every video of the result already kept (a failed look changes nothing). */
+  private lookAtKeptVideos(): void {
+    const names = this.world.videoFileNames;
+    if (names === undefined) return;
+    const look: Promise<void> = names()
+      .then(
+        (fileNames) => {
+          const floor = Math.max(this.nextNumber, (this.startedNumber ?? 0) + 1);
+          this.nextNumber = nextFreeVideoNumber(floor, fileNames);
+        },
+        () => {},
+      )
+      .finally(() => {
+        if (this.numbering === look) this.numbering = null;
+      });
+    this.numbering = look;
   }
 
   /** Whether REPLAY TRAINING VIDEO is offered: not when a recording starts again (its videos stay). */
@@ -185,11 +238,15 @@ export class StartRecordingInstructionsFlow {
       this.reporting = false;
     }
     if (!this.isShown() || this.leaving) return;
-    const { sessionData, resume } = this;
+    // The video being recorded: the one started here, else (the recorder already recorded when
+    // the screen opened) the one the stored progress names.
+    const videoNumber = this.startedNumber ?? this.askedNumber ?? this.resume?.nextVideoNumber ?? 1;
+    const { sessionData } = this;
+    const resume = this.resume && { ...this.resume, nextVideoNumber: videoNumber };
     this.leave(
       this.isWebTest
-        ? route('StartRecordingWeb', { sessionData, preview: false, resume })
-        : route('StartRecordingApp', { sessionData, preview: false, resume }),
+        ? route('StartRecordingWeb', { sessionData, preview: false, resume, videoNumber })
+        : route('StartRecordingApp', { sessionData, preview: false, resume, videoNumber }),
     );
   }
 

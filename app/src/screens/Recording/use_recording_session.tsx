@@ -15,6 +15,8 @@ export interface UseRecordingSessionOptions {
   onIncomingCall?: () => void;
   /** The stored progress of an interrupted session that goes on here. */
   resume?: RecordingProgress;
+  /** The number of the video being recorded as the screen opens. */
+  videoNumber?: number;
   world?: Partial<RecordingSessionWorld>;
 }
 
@@ -34,6 +36,7 @@ export function useRecordingSession(options: UseRecordingSessionOptions): Record
       redraw: () => setVersion((v) => v + 1),
       onIncomingCall: () => onIncomingCall.current?.(),
       resume: options.resume,
+      videoNumber: options.videoNumber,
       world: options.world,
     });
     setSession(made);
