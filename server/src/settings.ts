@@ -150,6 +150,7 @@ export function loadSettings(env: Env = process.env): Settings {
   if (demoPassword !== null && demoPassword.length < 8)
     faults.push('DEMO_PASSWORD must have 8 characters or more');
   const appKeyGiven = optional('APP_KEY');
+  const jsonRequestTimeoutMs = integer('JSON_REQUEST_TIMEOUT_SECONDS', 30, 1, 3600) * 1000;
 
   const settings: Settings = {
     host,
@@ -179,12 +180,18 @@ export function loadSettings(env: Env = process.env): Settings {
     uploadDrainBytes: integer('UPLOAD_DRAIN_BYTES', 64 * 1024 * 1024, 0, Number.MAX_SAFE_INTEGER),
     // 4 GiB at 1.6 Mbit/s takes about six hours.
     requestTimeoutMs: integer('REQUEST_TIMEOUT_SECONDS', 6 * 3600, 1, 7 * 86_400) * 1000,
-    jsonRequestTimeoutMs: integer('JSON_REQUEST_TIMEOUT_SECONDS', 30, 1, 3600) * 1000,
+    jsonRequestTimeoutMs,
     maxConnectionsPerAddress: integer('MAX_CONNECTIONS_PER_ADDRESS', 64, 1, 100_000),
     headersTimeoutMs: integer('HEADERS_TIMEOUT_SECONDS', 30, 1, 3600) * 1000,
     idleTimeoutMs: integer('IDLE_TIMEOUT_SECONDS', 60, 1, 86_400) * 1000,
     dbBusyTimeoutMs: integer('DB_BUSY_TIMEOUT_MS', 200, 0, 60_000),
-    dbStatementTimeoutMs: integer('DB_STATEMENT_TIMEOUT_MS', DEFAULT_STATEMENT_TIMEOUT_MS, 100, 3_600_000),
+    // (Unless given, within a short JSON request time-out too.)
+    dbStatementTimeoutMs: integer(
+      'DB_STATEMENT_TIMEOUT_MS',
+      Math.min(DEFAULT_STATEMENT_TIMEOUT_MS, Math.floor(jsonRequestTimeoutMs / 2)),
+      100,
+      3_600_000,
+    ),
     databaseUrl: databaseUrl(),
     dbPoolSize: integer('DB_POOL_SIZE', 10, 1, 1000),
     trustProxy: (optional('TRUST_PROXY') ?? '')
