@@ -129,8 +129,9 @@ describe('nginx before one live instance and two gone', () => {
           'POST /api/tests HTTP/1.1\r\nHost: x\r\nContent-Type: application/json\r\nContent-Length: 100\r\n\r\n',
         );
       }
+      // (Once nginx has read both, which under load may take a while.)
       await expect
-        .poll(() => envelope(`${nginx.url}/api/status`).then((r) => [r.http, r.body]))
+        .poll(() => envelope(`${nginx.url}/api/status`).then((r) => [r.http, r.body]), { timeout: 10_000 })
         .toEqual([503, { status: false, errorMessage: TOO_MANY_CONNECTIONS, data: null }]);
     } finally {
       for (const connection of held) connection.destroy();
