@@ -4,13 +4,16 @@
 //
 // nginx passes requests round robin, streams request bodies to the instance as they arrive (an
 // upload is never buffered), allows the upload's size and time, caps connections per client
-// address and forwards that address (the instances trust it from nginx only). Installs Debian's
-// nginx and postgresql when missing (as root).
+// address and forwards that address (the instances trust it from nginx only). An instance that is
+// gone is passed over without sending a request twice; what nginx answers itself is the
+// service's failure envelope; its log keeps no sign-in link. Installs Debian's nginx and
+// postgresql when missing (as root).
 import { spawn, spawnSync } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
 import {
   chmodSync,
   chownSync,
+  createWriteStream,
   existsSync,
   mkdirSync,
   mkdtempSync,
@@ -20,6 +23,7 @@ import {
 } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
+import { createInterface } from 'node:readline';
 import { fileURLToPath } from 'node:url';
 import pg from 'pg';
 import { ensureDebianPackage } from './ensure.mjs';
@@ -38,6 +42,42 @@ export { freePort };
 
 const seconds = (env, name, fallback) => Number(env[name] ?? fallback);
 
+/**
+ * What nginx answers itself (no instance could answer, or it refused the request before passing
+ * it on), in the service's own words: a failure envelope with the status the service would give.
+ * The texts are the service's (plugins/envelope.ts, plugins/connections.ts).
+ */
+export const NGINX_ANSWERS = [
+  // A malformed request line, header or chunk; a version or transfer coding it does not speak.
+  { codes: [400, 411, 501, 505], status: 400, message: 'The request is not well-formed HTTP.' },
+  // A header line, or the request line, longer than a buffer.
+  { codes: [494, 414], status: 431, message: 'The request headers are too large.' },
+  { codes: [408], status: 408, message: 'The request took too long to arrive.' },
+  { codes: [413], status: 413, message: 'The request body is too large.' },
+  { codes: [405], status: 405, message: 'The request method is not allowed.' },
+  // Only the cap on connections per client answers 503 (limit_conn_status).
+  { codes: [503], status: 503, message: 'Too many connections from this address; try again later.' },
+  // No instance answered.
+  { codes: [502, 504], status: 503, message: 'The service is busy, please try again' },
+  { codes: [500], status: 500, message: 'Internal server error.' },
+  // (Only the addresses of these answers, which are nginx's own.)
+  { codes: [404], status: 404, message: 'Not found.' },
+];
+
+/** Where nginx keeps its answers: internal addresses, which the service never has. */
+const ANSWERS_PATH = '/.nginx-answer/';
+
+/** The failure envelope as an nginx string (the texts hold no quote of nginx's own). */
+const envelope = (message) => `'${JSON.stringify({ status: false, errorMessage: message, data: null })}'`;
+
+/** Sign-in links (`?link=zembrol://…/token?token=…`) and bare tokens in a line of nginx's log,
+ * also percent-encoded. */
+const SECRET_PARAMETERS = /((?:[?&]|%3F|%26)(?:link|token)(?:=|%3D))[^&#\s"]*/gi;
+
+/** A line of nginx's error log as it may be kept: nginx writes the request line and the
+ * referrer into it, which may carry a sign-in link. */
+export const redactLogLine = (line) => line.replace(SECRET_PARAMETERS, '$1[redacted]');
+
 /** The nginx configuration in front of the instances. */
 function nginxConfig({ dir, port, upstreams, env, user }) {
   const requestTimeout = seconds(env, 'REQUEST_TIMEOUT_SECONDS', 6 * 3600);
@@ -45,17 +85,26 @@ function nginxConfig({ dir, port, upstreams, env, user }) {
   const headers = seconds(env, 'HEADERS_TIMEOUT_SECONDS', 30);
   const perClient = seconds(env, 'MAX_CONNECTIONS_PER_ADDRESS', 64);
   const temp = (name) => `${name}_temp_path ${path.join(dir, 'tmp', name)};`;
+  // (Addresses rather than named locations: a request whose request line nginx could not read
+  // has no address of its own, and cannot be sent to a named location.)
+  const answers = NGINX_ANSWERS.map((answer, i) => ({ ...answer, uri: `${ANSWERS_PATH}${i}` }));
   return `${user ? `user ${user};` : ''}
 worker_processes 2;
 pid ${path.join(dir, 'nginx.pid')};
-error_log ${path.join(dir, 'error.log')} warn;
+# To the process that started nginx, which keeps the lines without sign-in links (see startNginx).
+error_log stderr warn;
 events { worker_connections 4096; }
 http {
   access_log off;
+  server_tokens off;
   ${['client_body', 'proxy', 'fastcgi', 'uwsgi', 'scgi'].map(temp).join('\n  ')}
   upstream service {
-    ${upstreams.map((u) => `server ${u};`).join('\n    ')}
+    # An instance that fails is never taken out for everyone (max_fails=0): each request that
+    # meets it dead goes on to the next, so two failing together never leave none to answer.
+    ${upstreams.map((u) => `server ${u} max_fails=0;`).join('\n    ')}
     keepalive 64;
+    # Shorter than the instances' own, so that nginx never sends on a connection they close.
+    keepalive_timeout ${Math.max(1, Math.floor(idle / 2))}s;
   }
   limit_conn_zone $binary_remote_addr zone=per_client:10m;
   server {
@@ -65,7 +114,11 @@ http {
     client_header_timeout ${headers}s;
     client_body_timeout ${idle}s;
     keepalive_timeout ${idle}s;
+    # Headers as large as the service takes (it refuses larger ones itself, as 431).
+    large_client_header_buffers 4 16k;
     limit_conn per_client ${perClient};
+    limit_conn_status 503;
+    ${answers.map((a) => `error_page ${a.codes.join(' ')} =${a.status} ${a.uri};`).join('\n    ')}
     location / {
       proxy_pass http://service;
       proxy_http_version 1.1;
@@ -78,9 +131,23 @@ http {
       proxy_buffering off;
       proxy_send_timeout ${idle}s;
       proxy_read_timeout ${requestTimeout}s;
-      # A request is never sent twice: an upload or a sign-in is not repeated elsewhere.
-      proxy_next_upstream off;
+      # An instance that refuses the connection is passed over for the next. A request is never
+      # sent twice: nginx passes a POST on only while none of it has gone out (no
+      # non_idempotent), and with request buffering off not once its body has started; a GET
+      # (status, sign-out) may go to the next instance when the first failed to answer.
+      proxy_next_upstream error timeout;
     }
+    ${answers
+      .map(
+        (a) => `location = ${a.uri} {
+      internal;
+      default_type "application/json; charset=utf-8";
+      add_header Cache-Control no-store always;
+      add_header X-Content-Type-Options nosniff always;
+      return ${a.status} ${envelope(a.message)};
+    }`,
+      )
+      .join('\n    ')}
   }
 }
 `;
@@ -121,14 +188,13 @@ export async function startCluster(options = {}) {
   const postgres = await startPostgres(kept ? { dir: path.join(dir, 'postgres') } : {});
   const children = [];
   let nginxChild = null;
+  // (A child killed by a signal has no exit code, but a signal code.)
+  const running = (child) => child && child.exitCode === null && child.signalCode === null;
   const stop = async () => {
-    for (const child of [nginxChild, ...children])
-      if (child && child.exitCode === null) child.kill('SIGTERM');
-    await Promise.all(
-      [nginxChild, ...children].map(
-        (child) => child && child.exitCode === null && new Promise((resolve) => child.once('exit', resolve)),
-      ),
-    );
+    const left = [nginxChild, ...children].filter(running);
+    const ended = left.map((child) => new Promise((resolve) => child.once('exit', resolve)));
+    for (const child of left) child.kill('SIGTERM');
+    await Promise.all(ended);
     postgres.stop();
     if (!kept) rmSync(dir, { recursive: true, force: true });
   };
@@ -208,9 +274,16 @@ export async function startNginx({ dir, port, upstreams, env = process.env }) {
     conf,
     nginxConfig({ dir, port, upstreams: upstreams.map((p) => `127.0.0.1:${p}`), env, user }),
   );
-  const child = spawn(nginx, ['-p', dir, '-c', conf, '-g', 'daemon off;'], {
-    stdio: ['ignore', 'inherit', 'inherit'],
+  // nginx writes its log to standard error (also before it has read the configuration: -e);
+  // its lines go to error.log with sign-in links and tokens taken out.
+  const child = spawn(nginx, ['-p', dir, '-c', conf, '-e', 'stderr', '-g', 'daemon off;'], {
+    stdio: ['ignore', 'inherit', 'pipe'],
   });
+  const log = createWriteStream(path.join(dir, 'error.log'), { flags: 'a', mode: 0o600 });
+  createInterface({ input: child.stderr, crlfDelay: Number.POSITIVE_INFINITY }).on('line', (line) =>
+    log.write(`${redactLogLine(line)}\n`),
+  );
+  child.once('exit', () => child.stderr.once('end', () => log.end()));
   await waitForAnswer(`http://127.0.0.1:${port}`, child);
   return child;
 }

@@ -42,7 +42,12 @@ export const redactUrl = (url: string) => url.replace(SECRET_PARAMETERS, '$1[red
 /** The database the settings name: PostgreSQL when DATABASE_URL is set, else DATA_DIR's file. */
 export function databaseTarget(settings: Settings): DatabaseTarget {
   return settings.databaseUrl !== null
-    ? { engine: 'postgres', url: settings.databaseUrl, poolSize: settings.dbPoolSize }
+    ? {
+        engine: 'postgres',
+        url: settings.databaseUrl,
+        poolSize: settings.dbPoolSize,
+        statementTimeoutMs: settings.dbStatementTimeoutMs,
+      }
     : {
         engine: 'sqlite',
         file: path.join(settings.dataDir, DATABASE_FILE),

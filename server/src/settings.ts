@@ -5,6 +5,7 @@ import { chmodSync, existsSync, mkdirSync, readFileSync, writeFileSync } from 'n
 import { isIP } from 'node:net';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { DEFAULT_STATEMENT_TIMEOUT_MS } from './db/database';
 import { parseHost } from './public_url';
 import { parseVersion } from './version';
 
@@ -22,7 +23,8 @@ export interface Settings {
   /** Largest size of one uploaded file, and of all files of one upload together. */
   maxUploadBytes: number;
   maxUploadFiles: number;
-  /** Room an upload must leave free on the disk (for the database, so that sign-in still works). */
+  /** Room an upload must leave free on the disk of the videos folder (for the database too, when
+   * it lives on that disk, so that sign-in still works). */
   minFreeDiskBytes: number;
   /** Largest JSON body of the status and completion reports (they carry the answers). */
   maxBodyBytes: number;
@@ -55,8 +57,10 @@ export interface Settings {
   headersTimeoutMs: number;
   /** A connection on which nothing moves for this long is closed. */
   idleTimeoutMs: number;
-  /** How long a write waits for another process's lock on the database before "busy". */
+  /** How long a write waits for another process's lock on the database before "busy" (SQLite). */
   dbBusyTimeoutMs: number;
+  /** Longest run of one statement before "busy" (PostgreSQL), also when the server is frozen. */
+  dbStatementTimeoutMs: number;
   /** The PostgreSQL to use (postgres://...); null: the SQLite file in DATA_DIR. */
   databaseUrl: string | null;
   /** Most connections to PostgreSQL at once. */
@@ -146,6 +150,7 @@ export function loadSettings(env: Env = process.env): Settings {
   if (demoPassword !== null && demoPassword.length < 8)
     faults.push('DEMO_PASSWORD must have 8 characters or more');
   const appKeyGiven = optional('APP_KEY');
+  const jsonRequestTimeoutMs = integer('JSON_REQUEST_TIMEOUT_SECONDS', 30, 1, 3600) * 1000;
 
   const settings: Settings = {
     host,
@@ -175,11 +180,18 @@ export function loadSettings(env: Env = process.env): Settings {
     uploadDrainBytes: integer('UPLOAD_DRAIN_BYTES', 64 * 1024 * 1024, 0, Number.MAX_SAFE_INTEGER),
     // 4 GiB at 1.6 Mbit/s takes about six hours.
     requestTimeoutMs: integer('REQUEST_TIMEOUT_SECONDS', 6 * 3600, 1, 7 * 86_400) * 1000,
-    jsonRequestTimeoutMs: integer('JSON_REQUEST_TIMEOUT_SECONDS', 30, 1, 3600) * 1000,
+    jsonRequestTimeoutMs,
     maxConnectionsPerAddress: integer('MAX_CONNECTIONS_PER_ADDRESS', 64, 1, 100_000),
     headersTimeoutMs: integer('HEADERS_TIMEOUT_SECONDS', 30, 1, 3600) * 1000,
     idleTimeoutMs: integer('IDLE_TIMEOUT_SECONDS', 60, 1, 86_400) * 1000,
     dbBusyTimeoutMs: integer('DB_BUSY_TIMEOUT_MS', 200, 0, 60_000),
+    // (Unless given, within a short JSON request time-out too.)
+    dbStatementTimeoutMs: integer(
+      'DB_STATEMENT_TIMEOUT_MS',
+      Math.min(DEFAULT_STATEMENT_TIMEOUT_MS, Math.floor(jsonRequestTimeoutMs / 2)),
+      100,
+      3_600_000,
+    ),
     databaseUrl: databaseUrl(),
     dbPoolSize: integer('DB_POOL_SIZE', 10, 1, 1000),
     trustProxy: (optional('TRUST_PROXY') ?? '')
@@ -212,6 +224,14 @@ export function loadSettings(env: Env = process.env): Settings {
   }
   for (const a of settings.trustProxy) {
     if (isIP(a) === 0) faults.push(`TRUST_PROXY must list IP addresses (got "${a}")`);
+  }
+  // A request that waits for the database is answered "busy" before its own time is up.
+  for (const [name, ms] of [
+    ['DB_BUSY_TIMEOUT_MS', settings.dbBusyTimeoutMs],
+    ['DB_STATEMENT_TIMEOUT_MS', settings.dbStatementTimeoutMs],
+  ] as const) {
+    if (ms >= settings.jsonRequestTimeoutMs)
+      faults.push(`${name} must be shorter than JSON_REQUEST_TIMEOUT_SECONDS`);
   }
   if (settings.headersTimeoutMs > settings.requestTimeoutMs) {
     faults.push('HEADERS_TIMEOUT_SECONDS must not be longer than REQUEST_TIMEOUT_SECONDS');

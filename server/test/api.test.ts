@@ -4,6 +4,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import fc from 'fast-check';
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { build } from '../src/app';
@@ -243,6 +244,80 @@ describe('sign-in limits', () => {
   });
 });
 
+describe('sign-in attempts sent at once', () => {
+  const LIMIT = 3;
+  let s: TestServer;
+  beforeAll(async () => {
+    s = await startTestServer({
+      appKey: KEY,
+      env: {
+        TRUST_PROXY: '127.0.0.1',
+        SIGN_IN_LIMIT_PER_EMAIL: String(LIMIT),
+        SIGN_IN_LIMIT_PER_ADDRESS: '100000',
+      },
+    });
+  });
+  afterAll(() => s.close());
+
+  const attempt = async (from: string, password: string) => {
+    const res = await fetch(`${s.url}/api/login`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json', 'X-Forwarded-For': from },
+      body: appended(`{"mail":"${s.demo.email}","password":"${password}","deviceID":"d","token":""}`),
+    });
+    return res.status;
+  };
+  const windowPassed = () =>
+    s.db.raw
+      .updateTable('sign_in_attempts')
+      .set({ reset_at: Date.now() - 1 })
+      .execute();
+
+  it('checks no more wrong passwords than the limit, and lets the tester in once the window has passed', async () => {
+    const answers = await Promise.all(Array.from({ length: 40 }, () => attempt('198.51.100.7', 'wrong')));
+    expect(answers.filter((http) => http === 401)).toHaveLength(LIMIT);
+    expect(answers.filter((http) => http === 429)).toHaveLength(40 - LIMIT);
+    expect(await attempt('198.51.100.7', s.demo.password)).toBe(429);
+    await windowPassed();
+    expect(await attempt('198.51.100.7', s.demo.password)).toBe(200);
+  });
+
+  it('holds every order of attempts at once to the limit per address, and never refuses while there is room', async () => {
+    await fc.assert(
+      fc.asyncProperty(
+        fc.array(
+          fc.array(fc.record({ from: fc.constantFrom('192.0.2.1', '192.0.2.2'), right: fc.boolean() }), {
+            minLength: 1,
+            maxLength: 7,
+          }),
+          { minLength: 1, maxLength: 4 },
+        ),
+        async (batches) => {
+          await s.db.raw.deleteFrom('sign_in_attempts').execute();
+          const failures = new Map<string, number>();
+          for (const batch of batches) {
+            const before = new Map(failures);
+            const answers = await Promise.all(
+              batch.map((a) => attempt(a.from, a.right ? s.demo.password : 'wrong')),
+            );
+            batch.forEach((a, i) => {
+              const http = answers[i]!;
+              const failed = before.get(a.from) ?? 0;
+              const sent = batch.filter((b) => b.from === a.from).length;
+              if (failed >= LIMIT) expect(http).toBe(429);
+              else if (failed + sent <= LIMIT) expect(http).toBe(a.right ? 200 : 401);
+              else expect(http).toBeOneOf(a.right ? [200, 429] : [401, 429]);
+              if (http === 401) failures.set(a.from, (failures.get(a.from) ?? 0) + 1);
+            });
+            for (const n of failures.values()) expect(n).toBeLessThanOrEqual(LIMIT);
+          }
+        },
+      ),
+      { numRuns: 15 },
+    );
+  }, 120_000);
+});
+
 describe('sign-in attempts from several addresses', () => {
   let app: FastifyInstance;
   let dataDir: string;
@@ -292,6 +367,30 @@ describe('sign-in attempts from several addresses', () => {
     const slowed = await attempt('10.0.0.1', 'demo.tester@example.com', 'demo-password-1');
     expect(slowed.http).toBe(200);
     expect(slowed.ms).toBeGreaterThanOrEqual(300);
+  });
+});
+
+describe('caching', () => {
+  it.each([
+    ['who is signed in', 'GET', '/api/status', null, 200],
+    ['the list', 'POST', '/api/tests', appended('{"getTests":"true"}'), 200],
+    [
+      'a refused sign-in',
+      'POST',
+      '/api/login',
+      appended('{"mail":"x@example.com","password":"y","deviceID":"d","token":""}'),
+      401,
+    ],
+    ['an unknown path', 'GET', '/api/nothing', null, 404],
+    ['a malformed body', 'POST', '/api/tests', '{', 400],
+    ['an upload refused', 'POST', '/api/session/multi-upload', '{}', 415],
+  ])('keeps %s out of every cache', async (_case, method, path, body, http) => {
+    const res = await fetch(`${base}${path}`, {
+      method,
+      headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${token}` },
+      body,
+    });
+    expect([res.status, res.headers.get('cache-control')]).toEqual([http, 'no-store']);
   });
 });
 
@@ -819,6 +918,131 @@ describe('bad input', () => {
   it('answers an unknown GET path under /api/ with a JSON 404', async () => {
     const res = await raw('/api/nothing/here', { method: 'GET', token: null });
     expect(res).toMatchObject({ http: 404, body: { status: false } });
+  });
+
+  // What the schemas let through the database must hold on both engines: ids past the integer
+  // columns and texts with NUL are refused, in the service's own words.
+  const BIG = 2 ** 31;
+  const NUL = '\\u0000';
+  it.each([
+    [
+      'ping',
+      '/api/result/ping',
+      inPlace(`{"id":${BIG},"signature":"","status":"started"}`),
+      'id must be <= 2147483647',
+    ],
+    [
+      'ping',
+      '/api/result/ping',
+      inPlace('{"id":1000001,"signature":"","status":"paused","pause_time":9223372036854775808}'),
+      'pause_time must be <= 9007199254740991',
+    ],
+    [
+      'release',
+      '/api/result/release',
+      inPlace(`{"id":${BIG},"signature":"","reason":"x"}`),
+      'id must be <= 2147483647',
+    ],
+    [
+      'status',
+      '/api/session/status',
+      twice(`{"id":${BIG},"app_data":{},"tasks":{},"status":"recording"}`),
+      'id must be <= 2147483647',
+    ],
+    [
+      'complete',
+      '/api/session/complete',
+      appended(`{"id":${BIG},"app_data":{},"tasks":{},"questions":{},"sus":[]}`),
+      'id must be <= 2147483647',
+    ],
+    ['take', '/api/test/take', takeBody(BIG), 'id must be <= 2147483647'],
+    [
+      'preview',
+      '/api/test/preview',
+      appended(`{"id":${BIG},"device":"mobile","screener":null,"preview":true}`),
+      'id must be <= 2147483647',
+    ],
+    [
+      'screener',
+      '/api/test/screener',
+      appended(`{"id":${BIG},"screener_id":501,"preview":false,"screener_answer":"1"}`),
+      'id must be <= 2147483647',
+    ],
+    [
+      'screener',
+      '/api/test/screener',
+      appended(`{"id":101,"screener_id":${BIG},"preview":false,"screener_answer":"1"}`),
+      'screener_id must be <= 2147483647',
+    ],
+    [
+      'sign-in',
+      '/api/login',
+      appended(
+        `{"mail":"demo.tester@example.com","password":"demo-password-1","deviceID":"d${NUL}","token":""}`,
+      ),
+      'deviceID must not contain the character U+0000',
+    ],
+    [
+      'sign-in',
+      '/api/login',
+      appended(`{"mail":"a${NUL}@example.com","password":"x","deviceID":"d","token":""}`),
+      'mail must not contain the character U+0000',
+    ],
+    [
+      'take',
+      '/api/test/take',
+      appended(`{"id":102,"device":"mobile${NUL}","screener":null,"preview":false}`),
+      'device must not contain the character U+0000',
+    ],
+    [
+      'release',
+      '/api/result/release',
+      inPlace(`{"id":1,"signature":"","reason":"a${NUL}b"}`),
+      'reason must not contain the character U+0000',
+    ],
+    ...(['token', 'device', 'os'] as const).map((member) => [
+      'fcm',
+      '/api/fcm',
+      appended(
+        `{"token":"${member === 'token' ? NUL : 't'}","device":"${member === 'device' ? NUL : 'mobile'}","os":"${member === 'os' ? NUL : 'android'}"}`,
+      ),
+      `${member} must not contain the character U+0000`,
+    ]),
+  ])('refuses what the database cannot hold: %s %#', async (_case, path, body, message) => {
+    const res = await raw(path, { body });
+    expect(res).toEqual({
+      http: 400,
+      body: { status: false, errorMessage: `Invalid request: ${message}.`, data: null },
+    });
+  });
+
+  it.each([
+    ['15 digits', '999999999999999'],
+    ['past the integer columns', String(2 ** 31)],
+  ])('refuses an upload for a result id of %s in its own words', async (_case, id) => {
+    const data = new FormData();
+    data.append('id', id);
+    data.append('signature', hmac(`{"id":"${id}"}`));
+    data.append('files[]', new Blob(['abc']), 'video_1.mp4');
+    const res = await fetch(`${base}/api/session/multi-upload`, {
+      method: 'POST',
+      headers: { Authorization: `Bearer ${token}` },
+      body: data,
+    });
+    expect([res.status, await res.json()]).toEqual([
+      400,
+      { status: false, errorMessage: 'Invalid upload: "id" must be a result id in decimal.', data: null },
+    ]);
+  });
+
+  it('keeps a NUL inside the answers, written as an escape', async () => {
+    const bearer = await signIn(base, server.demo.email, server.demo.password);
+    const { body } = await post(base, '/api/test/take', takeBody(103), bearer);
+    const session = (body.data as { session_id: number }).session_id;
+    const report = twice(`{"id":${session},"app_data":{"a":"x${NUL}y"},"tasks":{},"status":"recording"}`);
+    expect((await post(base, '/api/session/status', report, bearer)).body.status).toBe(true);
+    const [row] = (await server.db.results(server.demo.email)).filter((r) => r.session_id === session);
+    expect(row!.app_data).toBe('{"a":"x\\u0000y"}');
   });
 
   it('stores nothing for a refused request', async () => {

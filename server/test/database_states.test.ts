@@ -1,12 +1,13 @@
 // The database in a bad state: out of reach at start, lost while the service runs, newer than
 // the service.
 import { spawn } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { sql } from 'kysely';
 import { describe, expect, it } from 'vitest';
 import { startTcpProxy } from '../../e2e/support/tcp_proxy';
+import { startPostgres } from '../../scripts/postgres.mjs';
 import { startTestServer, testDatabaseEnv, testEngine } from '../src/testing';
 import { appended, get, KEY, post, signIn } from './helpers';
 
@@ -24,6 +25,35 @@ function start(env: Record<string, string>) {
     child.stderr.on('data', (d) => (stderr += d));
     child.on('close', (code) => resolve({ code, stdout, stderr }));
   });
+}
+
+/** The processes of the PostgreSQL server whose cluster is in `dir`: its postmaster and the
+ * processes it started. */
+function serverProcesses(dir: string): number[] {
+  const postmaster = Number(readFileSync(path.join(dir, 'data', 'postmaster.pid'), 'utf8').split('\n')[0]);
+  const children = readdirSync('/proc')
+    .filter((entry) => /^[0-9]+$/.test(entry))
+    .filter((pid) => {
+      try {
+        const stat = readFileSync(`/proc/${pid}/stat`, 'utf8');
+        return Number(stat.slice(stat.lastIndexOf(')') + 2).split(' ')[1]) === postmaster;
+      } catch {
+        return false;
+      }
+    })
+    .map(Number);
+  return [postmaster, ...children];
+}
+
+/** A request that gives up after a while (a service that waits for good would hold the test). */
+async function request(url: string, bearer: string, body?: string) {
+  const res = await fetch(url, {
+    method: body === undefined ? 'GET' : 'POST',
+    headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${bearer}` },
+    body,
+    signal: AbortSignal.timeout(25_000),
+  });
+  return { http: res.status, body: await res.json() };
 }
 
 describe('the database', () => {
@@ -78,6 +108,69 @@ describe('the database', () => {
         await server.close();
         await proxy.close();
         rmSync(dataDir, { recursive: true, force: true });
+      }
+    },
+    30_000,
+  );
+
+  // A server of its own: freezing the one the other tests share would hold them all up.
+  it.skipIf(testEngine !== 'postgres')(
+    'frozen while the service runs (SIGSTOP): "busy" after a bounded wait, and back when it thaws',
+    async () => {
+      const database = await startPostgres();
+      const dataDir = mkdtempSync(path.join(tmpdir(), 'frozen-'));
+      const server = await startTestServer({
+        appKey: KEY,
+        dataDir,
+        env: { DATABASE_URL: database.url, DB_POOL_SIZE: '2', DB_STATEMENT_TIMEOUT_MS: '500' },
+      });
+      const take = appended('{"id":102,"device":"mobile","screener":null,"preview":false}');
+      try {
+        const bearer = await signIn(server.url, server.demo.email, server.demo.password);
+        const frozen = serverProcesses(database.dir);
+        for (const pid of frozen) process.kill(pid, 'SIGSTOP');
+        try {
+          // More requests than the pool has connections: those holding one and those waiting.
+          const answers = await Promise.all([
+            ...Array.from({ length: 4 }, () => request(`${server.url}/api/status`, bearer)),
+            request(`${server.url}/api/test/take`, bearer, take),
+          ]);
+          expect(answers).toEqual(Array(5).fill({ http: 503, body: BUSY }));
+        } finally {
+          for (const pid of frozen) process.kill(pid, 'SIGCONT');
+        }
+        await expect
+          .poll(async () => (await get(server.url, '/api/status', bearer)).http, { timeout: 15_000 })
+          .toBe(200);
+        expect((await post(server.url, '/api/test/take', take, bearer)).body.status).toBe(true);
+      } finally {
+        await server.close();
+        database.stop();
+        rmSync(dataDir, { recursive: true, force: true });
+      }
+    },
+    60_000,
+  );
+
+  it.skipIf(testEngine !== 'postgres')(
+    'a statement held up by a lock: "busy" once its time is up, and nothing written',
+    async () => {
+      const server = await startTestServer({ appKey: KEY, env: { DB_STATEMENT_TIMEOUT_MS: '500' } });
+      try {
+        const bearer = await signIn(server.url, server.demo.email, server.demo.password);
+        const take = appended('{"id":102,"device":"mobile","screener":null,"preview":false}');
+        // Another holder of the row every take locks to give the next result id.
+        await server.db.raw.transaction().execute(async (trx) => {
+          await sql`select last from id_floors where name = 'results' for update`.execute(trx);
+          expect(await request(`${server.url}/api/test/take`, bearer, take)).toEqual({
+            http: 503,
+            body: BUSY,
+          });
+        });
+        expect(await server.db.results()).toEqual([]);
+        expect((await post(server.url, '/api/test/take', take, bearer)).body.status).toBe(true);
+      } finally {
+        await server.close();
       }
     },
     30_000,

@@ -25,7 +25,7 @@ import { build } from '../src/app';
 import { ensureDemoData } from '../src/seed';
 import { loadSettings } from '../src/settings';
 import { startTestServer, type TestServer, testDatabaseEnv, testEngine } from '../src/testing';
-import { appended, get, hmac, inPlace, KEY, multipart, post, RawConnection, signIn } from './helpers';
+import { appended, get, hmac, inPlace, KEY, multipart, post, RawConnection, signIn, twice } from './helpers';
 
 const sha256 = (b: Buffer) => createHash('sha256').update(b).digest('hex');
 const takeBody = (id: number, screener = 'null') =>
@@ -678,6 +678,65 @@ describe.skipIf(process.getuid?.() !== 0)('a full disk', () => {
     expect((await upload(server, again, form(id, [['video_1.mp4', randomBytes(100_000)]]))).http).toBe(200);
   });
 });
+
+// The database on a disk of its own that fills up, the videos elsewhere with room to spare.
+describe.skipIf(process.getuid?.() !== 0 || testEngine === 'postgres')(
+  'a full disk under the database',
+  () => {
+    let disk: string;
+    let videos: string;
+    let server: TestServer;
+    beforeAll(async () => {
+      disk = mkdtempSync(path.join(tmpdir(), 'full-database-'));
+      videos = mkdtempSync(path.join(tmpdir(), 'videos-'));
+      execFileSync('mount', ['-t', 'tmpfs', '-o', 'size=4m', 'tmpfs', disk]);
+      server = await startTestServer({ appKey: KEY, dataDir: disk, env: { VIDEOS_DIR: videos } });
+    });
+    afterAll(async () => {
+      await server?.close();
+      execFileSync('umount', [disk]);
+      rmSync(disk, { recursive: true, force: true });
+      rmSync(videos, { recursive: true, force: true });
+    });
+
+    it('answers every write with 507 and the envelope, and works again once there is room', async () => {
+      const bearer = await signIn(server.url, server.demo.email, server.demo.password);
+      const { session_id: session, result_id: id } = await take(server, bearer);
+      const filler = path.join(disk, 'filler');
+      expect(() => writeFileSync(filler, Buffer.alloc(8 * 1024 * 1024))).toThrow(/ENOSPC/);
+      const full = {
+        status: false,
+        errorMessage: 'The service has no room left to store this; please try again later.',
+        data: null,
+      };
+      const login = appended(
+        `{"mail":"${server.demo.email}","password":"${server.demo.password}","deviceID":"${'d'.repeat(400)}","token":""}`,
+      );
+      const writes: Array<[string, string]> = [
+        ['/api/login', login],
+        ['/api/test/take', takeBody(101, '{"501":"1","502":"0"}')],
+        ['/api/result/ping', inPlace(`{"id":${session},"signature":"","status":"paused","pause_time":9}`)],
+        [
+          '/api/session/status',
+          twice(`{"id":${session},"app_data":{"a":"${'x'.repeat(8000)}"},"tasks":{},"status":"recording"}`),
+        ],
+        ['/api/fcm', appended(`{"token":"${'t'.repeat(4000)}","device":"mobile","os":"android"}`)],
+      ];
+      for (const [route, body] of writes) {
+        expect([route, await post(server.url, route, body, bearer)]).toEqual([
+          route,
+          { http: 507, body: full },
+        ]);
+      }
+      expect(await upload(server, bearer, form(id, [['video_1.mp4', randomBytes(200_000)]]))).toEqual({
+        http: 507,
+        body: full,
+      });
+      rmSync(filler);
+      expect((await post(server.url, '/api/login', login)).body.status).toBe(true);
+    });
+  },
+);
 
 describe('npm run seed', () => {
   const seed = async (dataDir: string) => {

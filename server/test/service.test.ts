@@ -226,6 +226,14 @@ describe('settings', () => {
     [{ MAX_CONNECTIONS_PER_ADDRESS: '0' }, /MAX_CONNECTIONS_PER_ADDRESS must be a whole number from 1/],
     [{ DATABASE_URL: 'mysql://db/service' }, /DATABASE_URL must be a PostgreSQL address/],
     [{ TRUST_PROXY: '127.0.0.1, nginx' }, /TRUST_PROXY must list IP addresses \(got "nginx"\)/],
+    [
+      { DB_BUSY_TIMEOUT_MS: '30000', JSON_REQUEST_TIMEOUT_SECONDS: '30' },
+      /DB_BUSY_TIMEOUT_MS must be shorter than JSON_REQUEST_TIMEOUT_SECONDS/,
+    ],
+    [
+      { DB_STATEMENT_TIMEOUT_MS: '10000', JSON_REQUEST_TIMEOUT_SECONDS: '5' },
+      /DB_STATEMENT_TIMEOUT_MS must be shorter than JSON_REQUEST_TIMEOUT_SECONDS/,
+    ],
   ])('refuses %o', (env, message) => {
     const dataDir = mkdtempSync(path.join(tmpdir(), 'settings-'));
     expect(() => loadSettings({ DATA_DIR: dataDir, ...env })).toThrow(SettingsError);

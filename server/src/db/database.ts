@@ -8,9 +8,21 @@
 // one query or transaction at a time.
 //
 // PostgreSQL: a pool of at most `poolSize` connections. The database must be reachable at start.
+// A statement runs at most `statementTimeoutMs`: the server cancels it then (it keeps the
+// connection), and should the server not answer at all (frozen, or its host gone) the statement
+// fails a moment later on this side and its connection leaves the pool. Either way the request
+// is answered "busy" instead of waiting for as long as the database stays away.
 import { chmodSync, closeSync, existsSync, openSync } from 'node:fs';
 import Database from 'better-sqlite3';
-import { Kysely, PostgresDialect, SqliteDialect, sql } from 'kysely';
+import {
+  Kysely,
+  PostgresDialect,
+  type PostgresPool,
+  type PostgresPoolClient,
+  type PostgresQueryResult,
+  SqliteDialect,
+  sql,
+} from 'kysely';
 import pg from 'pg';
 import { migrate } from './schema';
 import type { Tables } from './tables';
@@ -29,7 +41,26 @@ export interface Db {
 
 export type DatabaseTarget =
   | { engine: 'sqlite'; file: string; busyTimeoutMs?: number }
-  | { engine: 'postgres'; url: string; poolSize?: number; connectTimeoutMs?: number };
+  | {
+      engine: 'postgres';
+      url: string;
+      poolSize?: number;
+      connectTimeoutMs?: number;
+      statementTimeoutMs?: number;
+    };
+
+/** Longest run of one statement on PostgreSQL unless the settings say otherwise. */
+export const DEFAULT_STATEMENT_TIMEOUT_MS = 5000;
+/** How much longer than the server's own time-out this side waits for an answer at all. */
+const UNANSWERED_GRACE_MS = 1000;
+
+/** A statement the database server left unanswered past its time-out. */
+export class StatementTimeoutError extends Error {
+  readonly code = 'ETIMEDOUT';
+  constructor() {
+    super('The database did not answer in time');
+  }
+}
 
 export async function openDatabase(target: DatabaseTarget): Promise<Db> {
   const db =
@@ -71,11 +102,15 @@ async function openPostgres(target: {
   url: string;
   poolSize?: number;
   connectTimeoutMs?: number;
+  statementTimeoutMs?: number;
 }): Promise<Db> {
+  const statementTimeoutMs = target.statementTimeoutMs ?? DEFAULT_STATEMENT_TIMEOUT_MS;
   const pool = new pg.Pool({
     connectionString: target.url,
     max: target.poolSize ?? 10,
     connectionTimeoutMillis: target.connectTimeoutMs ?? 5000,
+    // (Sent when each connection opens: the server cancels a statement that runs longer.)
+    statement_timeout: statementTimeoutMs,
     types,
   });
   // An idle connection that the server dropped is replaced on next use; the error is not fatal.
@@ -87,8 +122,56 @@ async function openPostgres(target: {
     const where = describeUrl(target.url);
     throw new DatabaseUnreachableError(`PostgreSQL at ${where} is unreachable: ${(err as Error).message}`);
   }
-  const kysely = new Kysely<Tables>({ dialect: new PostgresDialect({ pool }) });
+  const kysely = new Kysely<Tables>({
+    dialect: new PostgresDialect({ pool: unansweredFails(pool, statementTimeoutMs + UNANSWERED_GRACE_MS) }),
+  });
   return { engine: 'postgres', kysely, close: () => kysely.destroy() };
+}
+
+/**
+ * The pool as the query builder uses it, where a statement left unanswered for `timeoutMs` fails
+ * with a `StatementTimeoutError`. Its connection is spoilt (the answer may still come, to nobody):
+ * every later statement on it fails at once, and the pool drops it when it is given back.
+ */
+function unansweredFails(pool: pg.Pool, timeoutMs: number): PostgresPool {
+  return {
+    async connect(): Promise<PostgresPoolClient> {
+      const client = await pool.connect();
+      let spoilt = false;
+      let released = false;
+      const query = <R>(text: string, parameters: ReadonlyArray<unknown>) =>
+        new Promise<PostgresQueryResult<R>>((resolve, reject) => {
+          if (spoilt) {
+            reject(new StatementTimeoutError());
+            return;
+          }
+          const timer = setTimeout(() => {
+            spoilt = true;
+            reject(new StatementTimeoutError());
+          }, timeoutMs);
+          timer.unref();
+          client.query(text, [...parameters]).then(
+            (result) => {
+              clearTimeout(timer);
+              resolve(result as unknown as PostgresQueryResult<R>);
+            },
+            (err: unknown) => {
+              clearTimeout(timer);
+              reject(err);
+            },
+          );
+        });
+      return {
+        query: query as PostgresPoolClient['query'],
+        release(destroy?: boolean) {
+          if (released) return;
+          released = true;
+          client.release(destroy || spoilt);
+        },
+      };
+    },
+    end: () => pool.end(),
+  };
 }
 
 export class DatabaseUnreachableError extends Error {}
@@ -117,6 +200,7 @@ const PG_UNAVAILABLE = new Set([
   '40001', // serialization_failure
   '40P01', // deadlock_detected
   '55P03', // lock_not_available
+  '57014', // query_canceled: the statement ran past its time-out
 ]);
 const NET_UNAVAILABLE = new Set([
   'ECONNREFUSED',
@@ -129,6 +213,7 @@ const NET_UNAVAILABLE = new Set([
 
 /** True for a failure worth another try: the database is locked, busy, or out of reach. */
 export function isBusy(err: unknown): boolean {
+  if (err instanceof StatementTimeoutError) return true;
   const e = err as { code?: unknown; message?: unknown } | null;
   const code = e?.code;
   if (typeof code === 'string') {
@@ -146,6 +231,12 @@ export function isBusy(err: unknown): boolean {
 export function isDiskFull(err: unknown): boolean {
   const code = (err as { code?: unknown } | null)?.code;
   return code === 'ENOSPC' || code === 'EDQUOT' || code === 'SQLITE_FULL' || code === '53100';
+}
+
+/** A failure the database reported (SQLite or PostgreSQL), as opposed to one of the request. */
+export function isDatabaseError(err: unknown): boolean {
+  if (err instanceof Database.SqliteError || err instanceof pg.DatabaseError) return true;
+  return err instanceof StatementTimeoutError;
 }
 
 /** A row with the same key exists already (SQLite or PostgreSQL). */

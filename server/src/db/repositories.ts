@@ -617,8 +617,9 @@ function parts(db: Kysely<Tables>, engine: Engine, options: RepositoryOptions, i
   };
 
   const signInAttempts = {
-    /** Counts an attempt for `key` in its window and answers the count, this one included. */
-    async count(key: string, windowMs: number): Promise<number> {
+    /** Counts an attempt for `key` in its window (in one statement: two at once get two counts)
+     * and answers the count, this one included, and when the window ends. */
+    async count(key: string, windowMs: number): Promise<{ count: number; resetAt: number }> {
       const at = now();
       const row = await db
         .insertInto('sign_in_attempts')
@@ -642,9 +643,20 @@ function parts(db: Kysely<Tables>, engine: Engine, options: RepositoryOptions, i
             };
           }),
         )
-        .returning('count')
+        .returning(['count', 'reset_at'])
         .executeTakeFirstOrThrow();
-      return Number(row.count);
+      return { count: Number(row.count), resetAt: Number(row.reset_at) };
+    },
+    /** Takes back one attempt counted for `key` in the window ending at `resetAt` (none once
+     * that window has passed). */
+    uncount: async (key: string, resetAt: number) => {
+      await db
+        .updateTable('sign_in_attempts')
+        .set((eb) => ({ count: eb('count', '-', 1) }))
+        .where('key', '=', key)
+        .where('reset_at', '=', resetAt)
+        .where('count', '>', 0)
+        .execute();
     },
     /** The attempts counted for `key` in its current window. */
     async counted(key: string): Promise<number> {

@@ -6,6 +6,7 @@
 import type { FastifyError, FastifyInstance, FastifyReply } from 'fastify';
 import { isBusy, isDiskFull } from '../db/database';
 import { JsonSyntaxError, readJson } from '../json_text';
+import { NO_NUL } from '../schemas/api';
 
 /** A failure answered with `message` as the envelope's `errorMessage`. */
 export class ApiError extends Error {
@@ -45,10 +46,20 @@ function describeValidation(error: FastifyError): string {
     return `Invalid request: member "${String(params.missingProperty)}" is missing.`;
   if (first.keyword === 'additionalProperties')
     return `Invalid request: unknown member "${String(params.additionalProperty)}".`;
+  if (first.keyword === 'pattern' && params.pattern === NO_NUL)
+    return `Invalid request: ${where} must not contain the character U+0000.`;
   return `Invalid request: ${where} ${first.message ?? 'is invalid'}.`;
 }
 
+/** Whether a request address is the API's (whose answers no cache may keep: they name the
+ * tester, or say what the tester may do now). */
+export const isApiUrl = (url: string) => /^\/api(?:[/?#]|$)/.test(url);
+
 export function registerEnvelope(app: FastifyInstance): void {
+  app.addHook('onSend', async (request, reply) => {
+    if (isApiUrl(request.url)) reply.header('cache-control', 'no-store');
+  });
+
   // JSON bodies are parsed keeping member order and number text, for the signature check.
   app.removeContentTypeParser('application/json');
   app.addContentTypeParser('application/json', { parseAs: 'string' }, (request, body, done) => {

@@ -1,7 +1,15 @@
-// JSON schemas of the request bodies. Types are not coerced: "5" is not an integer here.
-const text = (maxLength = 1000) => ({ type: 'string', maxLength }) as const;
+// JSON schemas of the request bodies. Types are not coerced: "5" is not an integer here. What a
+// schema lets through the database can hold: ids fit its integer columns (32 bits in PostgreSQL)
+// and texts hold no NUL character (PostgreSQL's text cannot).
+
+/** The largest id of a test, result or session: the largest value of an `integer` column. */
+export const MAX_ID = 2_147_483_647;
+/** A text without the NUL character. */
+export const NO_NUL = '^[^\\u0000]*$';
+
+const text = (maxLength = 1000) => ({ type: 'string', maxLength, pattern: NO_NUL }) as const;
 const signature = { type: 'string', maxLength: 200 } as const;
-const id = { type: 'integer', minimum: 0, maximum: Number.MAX_SAFE_INTEGER } as const;
+const id = { type: 'integer', minimum: 0, maximum: MAX_ID } as const;
 const map = { type: 'object' } as const;
 
 const body = (properties: Record<string, object>, required = Object.keys(properties)) => ({
@@ -42,7 +50,12 @@ export const videoSkippableBody = body({
 });
 
 export const pingBody = body(
-  { id, signature, status: { enum: ['started', 'paused'] }, pause_time: { type: 'integer', minimum: 0 } },
+  {
+    id,
+    signature,
+    status: { enum: ['started', 'paused'] },
+    pause_time: { type: 'integer', minimum: 0, maximum: Number.MAX_SAFE_INTEGER },
+  },
   ['id', 'signature', 'status'],
 );
 
@@ -68,7 +81,7 @@ export const completeBody = body({
 });
 
 export const fcmBody = body({
-  token: { type: 'string', minLength: 1, maxLength: 4096 },
+  token: { type: 'string', minLength: 1, maxLength: 4096, pattern: NO_NUL },
   device: text(50),
   os: text(50),
   signature,

@@ -47,12 +47,28 @@ export default async function authRoutes(app: FastifyInstance) {
       if (password === true) throw new ApiError(400, 'Invalid request: password must be a text or false.');
       const account = mail.trim().toLowerCase();
       const fromHere = `${account}\n${request.ip}`;
-      if (account !== '' && (await failuresByEmailAndAddress.exhausted(fromHere))) {
+      // A password is a guess until it is checked: it counts as a failure before the check and is
+      // given back when it was right. So attempts sent at once are held to the limits together,
+      // instead of each reading a count that none of them has raised yet.
+      const guess = password !== false && account !== '';
+      const failure = guess ? await failuresByEmailAndAddress.take(fromHere) : null;
+      const locked = failure
+        ? !failure.within
+        : account !== '' && (await failuresByEmailAndAddress.exhausted(fromHere));
+      if (locked) {
+        // (Refused unchecked: not a failure of its own.)
+        await failure?.giveBack();
         throw new ApiError(429, TOO_MANY_ATTEMPTS);
       }
-      if (!(await byAddress.count(request.ip))) throw new ApiError(429, TOO_MANY_ATTEMPTS);
-      if (account !== '' && (await failuresByEmail.exhausted(account)))
-        await sleep(settings.signInSlowDownMs);
+      if (!(await byAddress.count(request.ip))) {
+        await failure?.giveBack();
+        throw new ApiError(429, TOO_MANY_ATTEMPTS);
+      }
+      const failureAnywhere = guess ? await failuresByEmail.take(account) : null;
+      const slowed = failureAnywhere
+        ? !failureAnywhere.within
+        : account !== '' && (await failuresByEmail.exhausted(account));
+      if (slowed) await sleep(settings.signInSlowDownMs);
 
       if (password === false) {
         if (token === '')
@@ -72,11 +88,9 @@ export default async function authRoutes(app: FastifyInstance) {
       const user = await repos.users.byEmail(mail);
       // Hash a password even for an unknown address, so that timing does not tell them apart.
       const valid = await verifyPassword(password, user?.password_hash ?? DUMMY_HASH);
-      if (!user || !valid) {
-        await failuresByEmailAndAddress.count(fromHere);
-        await failuresByEmail.count(account);
-        throw new ApiError(401, INVALID_CREDENTIALS);
-      }
+      // A failure stays counted (an empty address is never locked: nothing counts for it).
+      if (!user || !valid) throw new ApiError(401, INVALID_CREDENTIALS);
+      await Promise.all([failure?.giveBack(), failureAnywhere?.giveBack()]);
       if (!user.is_tester) throw new ApiError(403, NOT_A_TESTER);
       return repos.transaction(async (tx) =>
         ok({ bearer_token: await tx.bearerTokens.issue(user.id, deviceID, null) }),

@@ -17,13 +17,14 @@ import path from 'node:path';
 import { Transform } from 'node:stream';
 import { pipeline } from 'node:stream/promises';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import { isBusy, isDiskFull } from '../../db/database';
+import { isBusy, isDatabaseError, isDiskFull } from '../../db/database';
 import type { LeaseStanding, ResultRow } from '../../db/repositories';
 import { quote } from '../../json_text';
 import { keepLease, type LeaseKeeper } from '../../lease_keeper';
 import { authOf } from '../../plugins/auth';
 import { ApiError, BUSY, ok, STORAGE_FULL } from '../../plugins/envelope';
 import { SIGNATURE_MISMATCH } from '../../plugins/signature';
+import { MAX_ID } from '../../schemas/api';
 import { digestsEqual, hmacHex } from '../../signing';
 import type { StoredFile } from '../../upload_store';
 import { boundaryOf, MultipartAudit } from './multipart_audit';
@@ -70,7 +71,7 @@ export default async function uploadRoutes(app: FastifyInstance) {
     if (id === undefined || signature === undefined) {
       throw new ApiError(400, 'Invalid upload: the fields "id" and "signature" must come before the files.');
     }
-    if (!/^[0-9]{1,15}$/.test(id))
+    if (!/^[0-9]{1,10}$/.test(id) || Number(id) > MAX_ID)
       throw new ApiError(400, 'Invalid upload: "id" must be a result id in decimal.');
     const expected = hmacHex(`{${quote('id')}:${quote(id)}}`, settings.appKey);
     if (!digestsEqual(expected, signature)) throw new ApiError(403, SIGNATURE_MISMATCH);
@@ -347,8 +348,8 @@ function uploadError(err: unknown, maxBytes: number): unknown {
   // A file of the upload could not be written or moved (its folder went, the disk failed): the
   // upload is given up, its staged files removed, and worth another try.
   if (e.syscall !== undefined) return new ApiError(503, UPLOAD_INTERRUPTED);
-  // Other database failures stay failures of the service.
-  if (e.code?.startsWith('SQLITE_')) return err;
+  // Other database failures stay failures of the service (and their texts stay inside it).
+  if (isDatabaseError(err)) return err;
   // Everything else was thrown by the multipart parser over a body it could not read.
   const reason = e.message ? ` (${e.message.slice(0, 200)})` : '';
   return new ApiError(400, `Invalid upload: the multipart body is malformed${reason}.`);
