@@ -58,6 +58,8 @@ export class StartRecordingInstructionsFlow {
         : pauseBudgetAfter(resume, world.timeLimit.wallNow());
     this.timeLimit = new IntakeTimeLimit(seconds, world.timeLimit, {
       onExpired: () => this.releaseTest(),
+      // A recording that starts again is limited by its stored pause budget instead.
+      ...(resume === undefined ? { step: 'StartRecordingInstructions' as const } : {}),
     });
   }
 
