@@ -13,6 +13,8 @@
 //   TESTFLIGHT_HOST      host of TestFlight invitation links
 //   DIAGNOSTIC_ACCOUNT   e-mail address of the internal diagnostic account
 //   APP_GROUP_IDENTIFIER app-group identifier handed to the recorder
+//   API_TIMEOUT_SECONDS  how long an API request may take before it counts as the service being
+//                        out of reach (absent, or not a positive number: 30); not the upload's
 import { ConfigFile } from './platform/config_file';
 
 export const CONFIG_FILE_PATH = 'assets/.env';
@@ -46,6 +48,16 @@ export function setConfig(next: Record<string, string>): void {
 export function configValue(key: string): string | null {
   if (values === null) throw new Error('The configuration was read before it was loaded');
   return Object.hasOwn(values, key) ? (values[key] as string) : null;
+}
+
+/** The time limit of an API request when the file sets none (or no positive number). */
+export const DEFAULT_API_TIMEOUT_SECONDS = 30;
+
+/** How long an API request may take, in milliseconds (API_TIMEOUT_SECONDS, default 30 s). */
+export function apiTimeoutMs(): number {
+  const seconds = Number(configValue('API_TIMEOUT_SECONDS') ?? '');
+  const valid = Number.isFinite(seconds) && seconds > 0;
+  return Math.round((valid ? seconds : DEFAULT_API_TIMEOUT_SECONDS) * 1000);
 }
 
 /** A deployment setting: the file's value, or the documented default when the file lacks it. */

@@ -28,6 +28,8 @@ export const PreferenceKeys = {
   testStage: 'testStage',
   /** The recording session's progress (JSON, see recording_progress.ts). */
   recordingProgress: 'recordingProgress',
+  /** When the time limit of the current intake step began (JSON, see intake_time_limit.ts). */
+  intakeTimeLimitStart: 'intakeTimeLimitStart',
 } as const;
 
 export type PreferenceKey = (typeof PreferenceKeys)[keyof typeof PreferenceKeys];
@@ -46,4 +48,5 @@ export const TEST_KEYS_IN_CLEARING_ORDER: readonly PreferenceKey[] = [
   PreferenceKeys.completionAccepted,
   PreferenceKeys.testStage,
   PreferenceKeys.recordingProgress,
+  PreferenceKeys.intakeTimeLimitStart,
 ];

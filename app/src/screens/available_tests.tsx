@@ -99,7 +99,7 @@ export function AvailableTests({ mail, token, message }: AvailableTestsProps) {
   if (load.state === 'loading') {
     body = <LoadingArea />;
   } else if (load.state === 'failed') {
-    body = <LoadFailureArea texts={t} error={load.error} />;
+    body = <LoadFailureArea texts={t} error={load.error} onRetry={startLoad} />;
   } else if (load.tests.length === 0 || token) {
     body = <ZembrolTestsEmptyList texts={t} />;
   } else {

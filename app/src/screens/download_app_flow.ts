@@ -32,6 +32,8 @@ export class DownloadAppFlow {
   ) {
     this.timeLimit = new IntakeTimeLimit(DOWNLOAD_APP_SECONDS, world.timeLimit, {
       onExpired: () => this.releaseTest(),
+      // A preview stores nothing of a test.
+      ...(preview ? {} : { step: 'DownloadApp' as const }),
     });
   }
 

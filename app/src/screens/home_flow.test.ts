@@ -212,23 +212,16 @@ const RELEASED = new ZembrolException('This session was released and can no long
 
 describe('continueTest', () => {
   it.each([
-    ['TrainingVideo', { name: 'TrainingVideo' }, 'ping 1000007 paused 0'],
-    [
-      'DownloadApp',
-      { name: 'DownloadApp', props: { url: 'https://store.test/app', preview: false } },
-      'ping 1000007 paused 0',
-    ],
-    [
-      'StartRecordingInstructions',
-      { name: 'StartRecordingInstructions', props: {} },
-      'ping 1000007 paused 0',
-    ],
-  ])('interrupted on %s: the same screen opens again', async (stage, expected, ping) => {
-    const { world, test, calls } = await interrupted(stage, {});
+    ['TrainingVideo', { name: 'TrainingVideo' }],
+    ['DownloadApp', { name: 'DownloadApp', props: { url: 'https://store.test/app', preview: false } }],
+    ['StartRecordingInstructions', { name: 'StartRecordingInstructions', props: {} }],
+  ])('interrupted on %s: the same screen opens again, without a ping', async (stage, expected) => {
+    // A service that would refuse a ping changes nothing: no ping is sent from an intake step.
+    const { world, test, calls } = await interrupted(stage, { ping: RELEASED });
     const outcome = await continueTest(world, test);
     expect(outcome).toMatchObject({ kind: 'open', route: expected });
     if (outcome.kind === 'open') expect(outcome.route.props).not.toHaveProperty('resume');
-    expect(calls).toEqual([ping]);
+    expect(calls).toEqual([]);
   });
 
   it('interrupted while recording: the instructions start the next video past those in the album', async () => {

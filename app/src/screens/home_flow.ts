@@ -122,10 +122,12 @@ export type InterruptedTestOutcome =
   | { kind: 'failed'; message: string };
 
 /**
- * CONTINUE: the service is asked whether the session is still open (a ping reporting the
- * interruption as a pause), then the test goes on where it was. A recording starts again from
- * the recording instructions with its next video, the time away charged to the pause budget;
- * a budget spent releases the test as the pause limit does.
+ * CONTINUE. A recording: the service is asked whether the session is still open (a ping
+ * reporting the interruption as a pause, as the recording session's own pings do), then it
+ * starts again from the recording instructions with its next video, the time away charged to
+ * the pause budget; a budget spent releases the test as the pause limit does. An intake step
+ * opens again at once: it sends no ping (the service hears pings only from a recording), and
+ * the step's own first request tells whether the session is still open.
  */
 export async function continueTest(
   world: InterruptedTestWorld,
@@ -134,15 +136,13 @@ export async function continueTest(
   const { sessionData, stage } = test;
   const sessionId = Number(sessionData.session_id);
   const progress = stage === 'recording' ? recordingProgressOf(world, sessionData) : null;
-  const budget = progress === null ? PAUSE_BUDGET_SECONDS : pauseBudgetAfter(progress, world.now());
-  try {
-    await world
-      .tests()
-      .pingTest(sessionId, 'paused', progress === null ? 0 : PING_PAUSE_BASE_SECONDS - budget);
-  } catch (error) {
-    return endedOrFailed(world, error);
-  }
   if (progress !== null) {
+    const budget = pauseBudgetAfter(progress, world.now());
+    try {
+      await world.tests().pingTest(sessionId, 'paused', PING_PAUSE_BASE_SECONDS - budget);
+    } catch (error) {
+      return endedOrFailed(world, error);
+    }
     if (budget <= 0) return { kind: 'open', route: pauseBudgetSpentRoute(sessionData) };
     const resume = { ...progress, nextVideoNumber: nextVideoNumber(progress, test.albumFiles) };
     return { kind: 'open', route: route('StartRecordingInstructions', { sessionData, resume }) };

@@ -1,7 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import type { LifecycleEvent } from '../platform/app_lifecycle/definitions';
+import { MemoryPreferencesStorage } from '../platform/preferences/memory';
+import { PreferenceStore } from '../preferences/store';
 import { ManualClock } from '../test_support/manual_clock';
-import { IntakeTimeLimit } from './intake_time_limit';
+import { IntakeTimeLimit, storedTimeLimitStarts } from './intake_time_limit';
 
 const HOUR = 3_600_000;
 
@@ -70,5 +72,66 @@ describe('IntakeTimeLimit in the background', () => {
     away(0, -HOUR);
     away(0, 100_000); // the wall clock moves on from where it was set
     expect(limit.secondsLeft).toBe(300);
+  });
+});
+
+describe('IntakeTimeLimit opened again after a reload', () => {
+  const NOW = 1_766_000_000_000;
+  const start = (step: string, secondsAgo: number) =>
+    JSON.stringify({ step, startedAt: NOW - secondsAgo * 1000 });
+
+  it.each([
+    // name, step of the limit (none: a preview), stored start, seconds left or released, stored after
+    ['nothing stored: a fresh limit', 'TrainingVideo', null, 420, start('TrainingVideo', 0)],
+    ['the same step began 100 s ago', 'TrainingVideo', start('TrainingVideo', 100), 320, 'kept'],
+    ['the same step began 419.5 s ago', 'TrainingVideo', start('TrainingVideo', 419.5), 1, 'kept'],
+    ['the same step began 420 s ago', 'TrainingVideo', start('TrainingVideo', 420), 'released', 'kept'],
+    [
+      'another step began 100 s ago',
+      'DownloadApp',
+      start('TrainingVideo', 100),
+      420,
+      start('DownloadApp', 0),
+    ],
+    [
+      'a start in the future (the clock was set back)',
+      'DownloadApp',
+      start('DownloadApp', -50),
+      420,
+      start('DownloadApp', 0),
+    ],
+    [
+      'an unreadable start',
+      'StartRecordingInstructions',
+      '{"step":',
+      420,
+      start('StartRecordingInstructions', 0),
+    ],
+    ['a preview: nothing read or stored', undefined, start('DownloadApp', 100), 420, 'kept'],
+  ] as const)('%s', async (_name, step, stored, after, storedAfter) => {
+    const storage = new MemoryPreferencesStorage();
+    if (stored !== null) storage.data.set('intakeTimeLimitStart', JSON.stringify(stored));
+    const prefs = await PreferenceStore.open(storage);
+    const monotonic = new ManualClock();
+    let expired = 0;
+    const limit = new IntakeTimeLimit(
+      step === 'StartRecordingInstructions' ? 300 : 420,
+      {
+        now: monotonic.now,
+        wallNow: () => NOW,
+        timers: monotonic,
+        lifecycle: { addListener: async () => ({ remove: async () => {} }) },
+        starts: storedTimeLimitStarts(async () => prefs),
+      },
+      { onExpired: () => expired++, ...(step ? { step } : {}) },
+    );
+    limit.start();
+    await new Promise((resolve) => setTimeout(resolve, 0)); // the stored start is read (and written)
+    if (after === 'released') expect(expired).toBe(1);
+    else {
+      expect(expired).toBe(0);
+      expect(limit.secondsLeft).toBe(step === 'StartRecordingInstructions' ? 300 : after);
+    }
+    expect(prefs.get('intakeTimeLimitStart')).toBe(storedAfter === 'kept' ? stored : storedAfter);
   });
 });

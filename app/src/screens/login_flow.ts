@@ -3,7 +3,7 @@ import { pendingSignInToken } from '../deep_links';
 import { serviceManager } from '../global_services';
 import { route } from '../navigation';
 import type { ScreenContext } from '../screen_context';
-import { UserNotTester } from '../utils/exceptions';
+import { ApiTimeout, UserNotTester } from '../utils/exceptions';
 
 export interface SignInForm {
   email: string;
@@ -42,7 +42,12 @@ export async function runSignIn(screen: ScreenContext, form: SignInForm): Promis
   try {
     mail = await serviceManager.authService.sendLoginInfo(form.email, form.password, form.token);
   } catch (error) {
-    failure = error instanceof UserNotTester ? t.apiUserNotTesterText : messageOf(error);
+    failure =
+      error instanceof UserNotTester
+        ? t.apiUserNotTesterText
+        : error instanceof ApiTimeout
+          ? t.apiTimeoutText
+          : messageOf(error);
   }
   if (!screen.isShown()) return;
   if (mail) {

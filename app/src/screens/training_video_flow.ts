@@ -84,6 +84,7 @@ export class TrainingVideoFlow {
   ) {
     this.timeLimit = new IntakeTimeLimit(TRAINING_VIDEO_SECONDS, world.timeLimit, {
       onExpired: () => this.releaseTest(),
+      step: 'TrainingVideo',
     });
   }
 

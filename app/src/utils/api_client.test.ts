@@ -224,7 +224,7 @@ describe('handleApiErrors', () => {
   it.each([
     [new TestAlreadyTaken(), 'Test already taken'],
     [new SignatureMissmatch(), 'There was an error with the signature. Please contact the support team.'],
-    [new ApiTimeout(), 'Something went wrong'],
+    [new ApiTimeout(), 'Could not connect to service. Please try again later.'],
     [new ZembrolException('Missing result'), 'Something went wrong'],
   ])('without a test token shows a snack bar for %s', async (error, text) => {
     const client = await makeTestClient(server, { stored: { token: 'bearer-abc', result_id: 9001 } });
@@ -236,7 +236,7 @@ describe('handleApiErrors', () => {
     expect(client.prefs.getInt('result_id')).toBe(9001);
   });
 
-  it('with a test token clears the test, signs out and opens the sign-in screen, whatever the error', async () => {
+  it('with a test token gives a taken test back, then clears it, signs out and opens the sign-in screen', async () => {
     const stored: Record<string, string | number | boolean> = {
       token: 'bearer-abc',
       fcmTokenSentAt: '1700000000000',
@@ -245,6 +245,12 @@ describe('handleApiErrors', () => {
     };
     for (const key of TEST_KEYS_IN_CLEARING_ORDER) stored[key] = key === 'result_id' ? 9001 : 'x';
     const client = await makeTestClient(server, { stored });
+    // What the store held when each request arrived.
+    const heldThen: string[] = [];
+    server.answer((request) => {
+      heldThen.push(`${request.path} result_id=${client.prefs.get('result_id')}`);
+      return { body: '{"status":true}' };
+    });
     const context = new RecordingContext();
     await client.utils().handleApiErrors(new TestAlreadyTaken(), context);
     expect(context.pushed).toEqual([
@@ -255,7 +261,51 @@ describe('handleApiErrors', () => {
     await vi.waitFor(() => expect(client.prefs.containsKey(PreferenceKeys.testToken)).toBe(false));
     expect([...client.prefs.getKeys()]).toEqual(['languageCode']);
     expect(client.recorder.prefsRemoved).toBe(1);
-    expect(server.requests.every((request) => request.path === '/api/logout')).toBe(true);
+    expect(heldThen[0]).toBe('/api/result/release result_id=9001');
+    const release = server.requests[0]!;
+    expect(release.header('Authorization')).toBe('Bearer bearer-abc');
+    expect(JSON.parse(release.text)).toMatchObject({
+      id: 9001,
+      reason: 'Reason: The sign-in link session ended after a failed request',
+    });
+    await vi.waitFor(() => expect(server.requests).toHaveLength(3));
+    expect(server.requests.slice(1).every((request) => request.path === '/api/logout')).toBe(true);
+  });
+
+  it.each([
+    ['no test taken', {}, ['/api/logout']],
+    ['the release refused', { result_id: 9001, refuse: true }, ['/api/result/release', '/api/logout']],
+  ])('with a test token and %s: the session ends all the same', async (_name, extra, paths) => {
+    const { refuse, ...keys } = extra as { refuse?: boolean; result_id?: number };
+    const client = await makeTestClient(server, {
+      stored: { token: 'bearer-abc', test_token: 'link-token-7', ...keys },
+    });
+    server.answer((request) =>
+      refuse && request.path === '/api/result/release'
+        ? { body: '{"status":false,"errorMessage":"This session is already completed."}' }
+        : { body: '{"status":true}' },
+    );
+    const context = new RecordingContext();
+    await client.utils().handleApiErrors(new ZembrolException('Missing result'), context);
+    expect(context.seen).toEqual(['push Login']);
+    await vi.waitFor(() => expect([...client.prefs.getKeys()]).toEqual([]));
+    // The clearing signs out once more: both sign-outs are in before the next test.
+    await vi.waitFor(() =>
+      expect(server.requests.filter((request) => request.path === '/api/logout')).toHaveLength(2),
+    );
+    expect([...new Set(server.requests.map((request) => request.path))]).toEqual(paths);
+  });
+
+  it('with a test token and the service out of reach: the connection text, the session kept', async () => {
+    const client = await makeTestClient(server, {
+      stored: { token: 'bearer-abc', test_token: 'link-token-7', result_id: 9001 },
+    });
+    const context = new RecordingContext();
+    await client.utils().handleApiErrors(new ApiTimeout(), context);
+    expect(context.seen).toEqual(['snack Could not connect to service. Please try again later.']);
+    expect(server.requests).toHaveLength(0);
+    expect(client.prefs.getInt('result_id')).toBe(9001);
+    expect(client.prefs.getString('test_token')).toBe('link-token-7');
   });
 });
 

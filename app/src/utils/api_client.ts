@@ -9,10 +9,14 @@
 // In a browser every network failure of `fetch` looks alike, so each one counts as unreachable
 // and becomes `ApiTimeout` ("Could not connect to service. Please try again later."). The
 // browser also drops the "User-Agent" header (see platform/http/web.ts).
-import { configValue, deploymentSetting } from '../config';
+//
+// No request waits for ever: each one that has not had its whole answer within the time limit
+// (API_TIMEOUT_SECONDS, config.ts) is cut and fails as `ApiTimeout`, so whatever waits for it
+// offers the tester to try again. The video upload has a rule of its own (an idle limit).
+import { apiTimeoutMs, configValue, deploymentSetting } from '../config';
 import { route } from '../navigation';
 import { hmacSha1Hex, md5Hex } from '../platform/hashing';
-import type { HttpResponse } from '../platform/http';
+import type { HttpRequest, HttpResponse } from '../platform/http';
 import { HttpTransportError } from '../platform/http';
 import { encodeJson } from '../platform/json';
 import { SocketError } from '../platform/name_resolution';
@@ -47,14 +51,14 @@ export async function apiCall(
       const headers = await auth.setHeaders(token);
       const pushToken = isMap(data) ? member(data, 'token') : undefined;
       if (pushToken !== undefined && pushToken !== null) headers.push(['FCMTOKEN', String(pushToken)]);
-      return await utils.world.http.request({ url: address(host, path), method: 'GET', headers });
+      return await send(utils, { url: address(host, path), method: 'GET', headers });
     }
     if (method === 'POST') {
       if (data === undefined || data === null) throw new ZembrolException('A POST request needs a body');
       const body = typeof data === 'string' ? data : encodeJson(await addSignature(data));
       const url = address(host, path);
       const headers = await auth.setHeaders(token);
-      return await utils.world.http.request({ url, method: 'POST', headers, body });
+      return await send(utils, { url, method: 'POST', headers, body });
     }
     return null;
   } catch (error) {
@@ -66,6 +70,26 @@ export async function apiCall(
       throw new ApiTimeout();
     }
     return null;
+  }
+}
+
+/**
+ * Sends one request under the time limit. The HTTP facility cuts it itself; the deadline here
+ * also ends a request whose facility cannot (one still loading, one that ignores the limit).
+ */
+async function send(utils: Utils, request: Omit<HttpRequest, 'timeoutMs'>): Promise<HttpResponse> {
+  const timeoutMs = apiTimeoutMs();
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const deadline = new Promise<never>((_, reject) => {
+    timer = setTimeout(
+      () => reject(new HttpTransportError(`No answer within ${timeoutMs} ms`, true)),
+      timeoutMs,
+    );
+  });
+  try {
+    return await Promise.race([utils.world.http.request({ ...request, timeoutMs }), deadline]);
+  } finally {
+    clearTimeout(timer);
   }
 }
 
@@ -127,14 +151,23 @@ function member(data: Record<string, unknown> | Map<string, unknown>, name: stri
   return data instanceof Map ? data.get(name) : data[name];
 }
 
+/** The release of a taken test whose sign-in-link session a failed request ends. */
+export const LINK_SESSION_ENDED_REASON = 'Reason: The sign-in link session ended after a failed request';
+
 /**
- * Shows what a failed server call means on the screen of `context`. In a session opened
- * through a test link ("test_token" stored) any failure ends the session instead: the test's
- * data is cleared, the tester signed out and the sign-in screen opened.
+ * Shows what a failed server call means on the screen of `context`. A service out of reach
+ * (`ApiTimeout`) decided nothing: the tester is told so and may try again, in any session. In a
+ * session opened through a test link ("test_token" stored) any other failure ends the session:
+ * a taken test is given back to the service (while its result id and the sign-in still exist),
+ * then the test's data is cleared, the tester signed out and the sign-in screen opened.
  */
 export async function handleApiErrors(utils: Utils, error: unknown, context: ScreenContext): Promise<void> {
   const prefs = await utils.world.prefs();
   const t = context.texts;
+  if (error instanceof ApiTimeout) {
+    if (context.isShown()) context.showSnackBar(t.apiTimeoutText);
+    return;
+  }
   if (!prefs.containsKey(PreferenceKeys.testToken)) {
     const message =
       error instanceof TestAlreadyTaken
@@ -144,6 +177,14 @@ export async function handleApiErrors(utils: Utils, error: unknown, context: Scr
           : t.somethingWentWrongText;
     if (context.isShown()) context.showSnackBar(message);
     return;
+  }
+  const resultId = prefs.get(PreferenceKeys.resultId);
+  if (typeof resultId === 'number') {
+    // A refusal or no answer changes nothing here: the session ends either way.
+    await utils.world
+      .tests()
+      .releaseTest(resultId, LINK_SESSION_ENDED_REASON)
+      .catch(() => false);
   }
   void utils.clearPrefferencesAndVideos(prefs);
   await utils.world.auth().logOut();

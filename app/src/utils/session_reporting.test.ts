@@ -110,7 +110,7 @@ describe('completeTest', () => {
     [failed('Signature mismatch'), 'SignatureMissmatch', []],
     [failed('Missing result'), false, ['snack Something went wrong']],
     [NOT_JSON, false, ['snack Something went wrong']],
-    [UNREACHABLE, false, ['snack Something went wrong']],
+    [UNREACHABLE, false, ['snack Could not connect to service. Please try again later.']],
   ])('answered %s gives %s', async (answer, expected, seen) => {
     const client = await clientAnswering(answer);
     const context = new RecordingContext();

@@ -1,5 +1,6 @@
-import { IonSpinner } from '@ionic/react';
+import { IonButton, IonSpinner } from '@ionic/react';
 import type { AppLocalizations } from '../Localization/gen_l10n/app_localizations';
+import { ApiTimeout } from '../utils/exceptions';
 
 /** The area of a list still loading: a centred spinning progress indicator. */
 export function LoadingArea() {
@@ -10,7 +11,28 @@ export function LoadingArea() {
   );
 }
 
-/** The area of a list that could not be loaded: "Error: " and the failure's text form. */
-export function LoadFailureArea({ texts, error }: { texts: AppLocalizations; error: unknown }) {
-  return <div className="centered load-error">{`${texts.errorText}: ${String(error)}`}</div>;
+/**
+ * The area of a list that could not be loaded: the connection text when the service was out of
+ * reach, else "Error: " and the failure's text form; with `onRetry`, a button that loads again.
+ */
+export function LoadFailureArea({
+  texts,
+  error,
+  onRetry,
+}: {
+  texts: AppLocalizations;
+  error: unknown;
+  onRetry?: () => void;
+}) {
+  const text = error instanceof ApiTimeout ? texts.apiTimeoutText : `${texts.errorText}: ${String(error)}`;
+  return (
+    <div className="centered load-error">
+      <div>{text}</div>
+      {onRetry && (
+        <IonButton data-testid="retryLoadButton" fill="outline" onClick={onRetry}>
+          {texts.retryText.toUpperCase()}
+        </IonButton>
+      )}
+    </div>
+  );
 }

@@ -11,6 +11,11 @@ export interface HttpRequest {
   headers: [string, string][];
   /** UTF-8 text body (POST only); a JSON content type then gets the charset parameter utf-8. */
   body?: string;
+  /**
+   * Gives up when the whole response has not arrived within this many milliseconds: the
+   * request is cut and fails as unreachable. Absent: no limit of its own.
+   */
+  timeoutMs?: number;
 }
 
 export interface HttpResponse {
@@ -22,7 +27,7 @@ export interface HttpResponse {
 
 /**
  * No response. `unreachable` is true when the service could not be reached at all (no
- * connection, connection timed out); false when the request could not be made (a malformed
+ * connection, connection timed out, no whole answer within `timeoutMs`); false when the request could not be made (a malformed
  * address) or broke off in another way. `message` is the platform's text of the failure.
  */
 export class HttpTransportError extends Error {

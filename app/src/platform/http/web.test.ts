@@ -10,14 +10,26 @@ let url: string;
 let requests = 0;
 
 beforeAll(async () => {
-  server = createServer((_request, response) => {
+  server = createServer((request, response) => {
     requests += 1;
+    if (request.url === '/silent') return; // takes the request, never answers
+    if (request.url === '/stalled') {
+      response.writeHead(200, { 'Content-Length': '100' });
+      response.write('{"status":tr'); // and never the rest
+      return;
+    }
     response.end('{"status":true}');
   });
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
   url = `http://127.0.0.1:${(server.address() as AddressInfo).port}/api/status`;
 });
-afterAll(() => new Promise<void>((resolve) => server.close(() => resolve())));
+afterAll(
+  () =>
+    new Promise<void>((resolve) => {
+      server.closeAllConnections();
+      server.close(() => resolve());
+    }),
+);
 
 describe('HttpWeb', () => {
   it.each([
@@ -44,4 +56,15 @@ describe('HttpWeb', () => {
       .finally(() => closed.close());
     expect((failure as HttpTransportError).unreachable).toBe(true);
   });
+
+  it.each(['/silent', '/stalled'])(
+    'a service that keeps %s past the time limit is cut and counts as unreachable',
+    async (path) => {
+      const failure = await new HttpWeb()
+        .request({ url: url.replace('/api/status', path), method: 'GET', headers: [], timeoutMs: 200 })
+        .catch((error: unknown) => error);
+      expect(failure).toBeInstanceOf(HttpTransportError);
+      expect((failure as HttpTransportError).unreachable).toBe(true);
+    },
+  );
 });

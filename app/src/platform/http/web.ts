@@ -10,11 +10,13 @@
 //   made, not as an unreachable service.
 // - Custom headers such as "DEVICE" make a cross-origin request preflighted; the service is
 //   expected to serve the client and the API from one origin.
+// - `timeoutMs` aborts the request, its body included: a service that took the request and
+//   never answers (or stops half-way through the answer) counts as unreachable.
 import { WebPlugin } from '@capacitor/core';
 import { type HttpPlugin, type HttpRequest, type HttpResponse, HttpTransportError } from './definitions';
 
 export class HttpWeb extends WebPlugin implements HttpPlugin {
-  async request({ url, method, headers, body }: HttpRequest): Promise<HttpResponse> {
+  async request({ url, method, headers, body, timeoutMs }: HttpRequest): Promise<HttpResponse> {
     let target: URL;
     try {
       target = new URL(url);
@@ -27,6 +29,8 @@ export class HttpWeb extends WebPlugin implements HttpPlugin {
     } catch (error) {
       throw new HttpTransportError(`A header cannot be sent: ${describe(error)}`, false);
     }
+    const signal = timeoutMs === undefined ? undefined : AbortSignal.timeout(Math.max(0, timeoutMs));
+    const timedOut = () => new HttpTransportError(`No answer within ${timeoutMs} ms`, true);
     let response: Response;
     try {
       response = await fetch(target, {
@@ -35,14 +39,17 @@ export class HttpWeb extends WebPlugin implements HttpPlugin {
         body: method === 'POST' ? body : undefined,
         redirect: 'follow',
         cache: 'no-store',
+        signal,
       });
     } catch (error) {
+      if (signal?.aborted) throw timedOut();
       throw new HttpTransportError(describe(error), true);
     }
     let text: string;
     try {
       text = await response.text();
     } catch (error) {
+      if (signal?.aborted) throw timedOut();
       throw new HttpTransportError(describe(error), false);
     }
     const received: Record<string, string> = {};

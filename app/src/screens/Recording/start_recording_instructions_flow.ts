@@ -75,6 +75,8 @@ export class StartRecordingInstructionsFlow {
         : pauseBudgetAfter(resume, world.timeLimit.wallNow());
     this.timeLimit = new IntakeTimeLimit(seconds, world.timeLimit, {
       onExpired: () => this.releaseTest(),
+      // A recording that starts again is limited by its stored pause budget instead.
+      ...(resume === undefined ? { step: 'StartRecordingInstructions' as const } : {}),
     });
     this.nextNumber = resume?.nextVideoNumber ?? 1;
   }

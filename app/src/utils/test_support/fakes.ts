@@ -19,6 +19,7 @@ export const englishTexts: AppLocalizations = new Proxy(
   {
     alertText: 'Alert',
     alreadyTakenTestText: 'You have already taken this test',
+    apiTimeoutText: 'Could not connect to service. Please try again later.',
     lowBatteryText: 'Your battery level is too low. Please charge your device before starting the test.',
     lowDiskSpaceText: 'You do not have enough free space on your device to start the test.',
     lowDiskOrBatteryContinueText: 'In order to continue, please resolve the above issue.',
