@@ -1,0 +1,55 @@
+// The whole test lifecycle as a model-based test: a tester's actions and interruptions at random
+// (lifecycle.ts), on the client's real logic against the reference service on a temporary SQLite
+// file. A fixed seed and a bounded number of runs here; `npm run model:lifecycle` runs it longer.
+import fc from 'fast-check';
+import { afterAll, beforeAll, expect, it } from 'vitest';
+import { startTestServer, type TestServer } from '../../../server/src/testing';
+import { setConfig } from '../config';
+import { TEST_KEY } from '../utils/test_support/client';
+import { ACTION_KINDS, type ActionKind, ALL_PROPERTIES, checkLifecycle, figures, type PropertyName } from './lifecycle';
+
+/**
+ * Properties that today's code breaks (see the counter-examples of the model script). They are
+ * still checked and reported, but do not fail this test; empty the list once the mends are in.
+ */
+export const FAILING_TODAY: readonly PropertyName[] = [];
+
+const env = process.env;
+const seed = Number(env.MODEL_SEED ?? 20260105);
+const runs = Number(env.MODEL_RUNS ?? 20);
+const everyProperty = env.MODEL_ALL_PROPERTIES === '1';
+const verbose = env.MODEL_VERBOSE === '1';
+const without = (env.MODEL_WITHOUT ?? '').split(',').filter(Boolean);
+const kinds = ACTION_KINDS.filter((kind: ActionKind) => !without.includes(kind));
+
+let service: TestServer;
+
+beforeAll(async () => {
+  service = await startTestServer({ appKey: TEST_KEY });
+  setConfig({ API_URL: new URL(service.url).host, API_URI_PROTOCOL: 'http', ANDROID_APP_KEY: TEST_KEY });
+});
+
+afterAll(async () => {
+  await service?.close();
+  if (verbose) console.log(`figures: ${figures.runs} runs, ${figures.actions} actions, ${figures.endTaps} taps towards the end`);
+});
+
+it(
+  `a tester's actions and interruptions in any order end the test on the service and keep every video (seed ${seed}, ${runs} runs)`,
+  async () => {
+    const properties = everyProperty ? ALL_PROPERTIES : ALL_PROPERTIES.filter((p) => !FAILING_TODAY.includes(p));
+    const report = await checkLifecycle(service, {
+      seed,
+      runs,
+      properties,
+      verbose,
+      logs: env.MODEL_LOGS === '1',
+      kinds,
+      maxActions: Number(env.MODEL_MAX_ACTIONS ?? 30),
+      timeLimitMs: env.MODEL_TIME_LIMIT_MS ? Number(env.MODEL_TIME_LIMIT_MS) : undefined,
+    });
+    if (report.failed) console.log(fc.defaultReportMessage(report));
+    expect(report.failed, report.failed ? fc.defaultReportMessage(report) : '').toBe(false);
+  },
+  Number(env.MODEL_TEST_TIMEOUT_MS ?? 120_000),
+);
