@@ -2,7 +2,7 @@
 //   npm run model:lifecycle -- --seed 7 --runs 300
 // Options: --seed N, --runs N, --max-actions N (per run), --without kind,kind (leave out action
 // kinds, e.g. kill,loseAnswer, to look past a fault already found), --time-limit SECONDS (ends
-// the search and its shrinking), --logs (the log of every run), --quiet (no line per run).
+// the search and its shrinking), --path P (replay the case of a report, with its seed), --logs (the log of every run), --quiet (no line per run).
 // Prints one line per run, the figures (runs, actions), and the shrunk counter-example with the
 // log of its run: the actions, what the service answered, the screens and the broken property.
 import { spawnSync } from 'node:child_process';
@@ -17,6 +17,7 @@ const { values } = parseArgs({
     'time-limit': { type: 'string', default: '' },
     logs: { type: 'boolean', default: false },
     quiet: { type: 'boolean', default: false },
+    path: { type: 'string', default: '' },
   },
 });
 
@@ -35,6 +36,7 @@ const result = spawnSync(
       MODEL_WITHOUT: values.without,
       MODEL_ALL_PROPERTIES: '1',
       MODEL_VERBOSE: values.quiet ? '0' : '1',
+      MODEL_PATH: values.path,
       MODEL_LOGS: values.logs ? '1' : '0',
       MODEL_TIME_LIMIT_MS: timeLimitMs ? String(timeLimitMs) : '',
       // Shrinking a counter-example runs the model many more times.

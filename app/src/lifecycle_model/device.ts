@@ -33,9 +33,13 @@ export class VirtualClock {
   readonly wall = (): number => this.epoch + this.time;
   readonly monotonic = (): number => this.time;
 
+  /** A timer of 0 ms waits this long, as a browser clamps repeated short timers: time goes on. */
+  static readonly MIN_DELAY_MS = 4;
+
   setTimer(owner: number, run: () => void, ms: number, period: number | null): number {
     const id = this.next++;
-    this.timers.set(id, { id, at: this.time + Math.max(0, ms), period, owner, run });
+    const delay = Math.max(VirtualClock.MIN_DELAY_MS, ms);
+    this.timers.set(id, { id, at: this.time + delay, period: period === null ? null : Math.max(delay, period), owner, run });
     return id;
   }
 
@@ -49,19 +53,32 @@ export class VirtualClock {
   }
 
   /** Counts `work` as real input/output under way until it settles. */
-  track<T>(work: Promise<T>): Promise<T> {
-    return trackReal(work);
+  track<T>(work: Promise<T>, label: string): Promise<T> {
+    return trackReal(work, label);
   }
 
-  /** Lets the real event loop run until nothing is under way. */
+  /** Called with the work that did not end within STUCK_MS of real time. */
+  onStuck: (labels: string[]) => void = () => {};
+
+  /** Lets the real event loop run until nothing is under way (or what is under way is stuck). */
   async settle(): Promise<void> {
     let quiet = 0;
+    const started = Date.now();
     for (let round = 0; round < 100_000 && quiet < 4; round += 1) {
       await nextTurn();
       if (this.inflight.size === 0) quiet += 1;
       else {
         quiet = 0;
-        await Promise.race([...this.inflight].map((work) => work.then(noop, noop)));
+        const left = STUCK_MS - (Date.now() - started);
+        if (left <= 0) {
+          this.onStuck([...this.inflight.values()]);
+          this.inflight.clear();
+          return;
+        }
+        await Promise.race([
+          ...[...this.inflight.keys()].map((work) => work.then(noop, noop)),
+          new Promise((resolve) => setTimeout(resolve, left)),
+        ]);
       }
     }
   }
@@ -94,14 +111,17 @@ export class VirtualClock {
 const noop = () => {};
 
 /** Real work under way: requests on the link, and the hashing of the signatures. */
-const realWork = new Set<Promise<unknown>>();
+const realWork = new Map<Promise<unknown>, string>();
 
-function trackReal<T>(work: Promise<T>): Promise<T> {
-  realWork.add(work);
+function trackReal<T>(work: Promise<T>, label = 'hashing'): Promise<T> {
+  realWork.set(work, label);
   const done = () => realWork.delete(work);
   work.then(done, done);
   return work;
 }
+
+/** How long real work may take before the clock gives up waiting for it. */
+const STUCK_MS = 5000;
 
 /**
  * Web Crypto hashes on a thread of its own: the signing of a request must count as work under

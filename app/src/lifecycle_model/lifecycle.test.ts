@@ -6,7 +6,7 @@ import { afterAll, beforeAll, expect, it } from 'vitest';
 import { startTestServer, type TestServer } from '../../../server/src/testing';
 import { setConfig } from '../config';
 import { TEST_KEY } from '../utils/test_support/client';
-import { ACTION_KINDS, type ActionKind, ALL_PROPERTIES, checkLifecycle, figures, type PropertyName } from './lifecycle';
+import { ACTION_KINDS, type ActionKind, ALL_PROPERTIES, checkLifecycle, figures, LifecycleRun, type PropertyName } from './lifecycle';
 
 /**
  * Properties that today's code breaks (see the counter-examples of the model script). They are
@@ -23,6 +23,7 @@ const without = (env.MODEL_WITHOUT ?? '').split(',').filter(Boolean);
 const kinds = ACTION_KINDS.filter((kind: ActionKind) => !without.includes(kind));
 
 let service: TestServer;
+LifecycleRun.trace = env.MODEL_TRACE === '1';
 
 beforeAll(async () => {
   service = await startTestServer({ appKey: TEST_KEY });
@@ -46,10 +47,14 @@ it(
       logs: env.MODEL_LOGS === '1',
       kinds,
       maxActions: Number(env.MODEL_MAX_ACTIONS ?? 30),
+      path: env.MODEL_PATH || undefined,
       timeLimitMs: env.MODEL_TIME_LIMIT_MS ? Number(env.MODEL_TIME_LIMIT_MS) : undefined,
     });
-    if (report.failed) console.log(fc.defaultReportMessage(report));
-    expect(report.failed, report.failed ? fc.defaultReportMessage(report) : '').toBe(false);
+    if (report.failed) {
+      // The broken properties and the log of the shrunk run: actions, answers, screens.
+      console.log(`${fc.defaultReportMessage(report)}\n\n${String(report.errorInstance)}`);
+    }
+    expect(report.failed, report.failed ? `${fc.defaultReportMessage(report)}` : '').toBe(false);
   },
   Number(env.MODEL_TEST_TIMEOUT_MS ?? 120_000),
 );

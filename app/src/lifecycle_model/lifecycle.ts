@@ -46,6 +46,9 @@ export const figures = { runs: 0, actions: 0, endTaps: 0 };
 
 let nextTestId = 10_000;
 
+/** How long a preference write may stay off the disk (a killed browser loses it). */
+const DISK_COMMIT_MS = 2000;
+
 /** One run: a device, its current page and the run's test on the service. */
 export class LifecycleRun {
   readonly clock = new VirtualClock();
@@ -54,6 +57,8 @@ export class LifecycleRun {
   readonly link = new Link();
   readonly log: string[] = [];
   page!: Page;
+  /** Prints each line of the log as it comes (to see where a run stands). */
+  static trace = false;
   private readonly completionScreens: Promise<string>[] = [];
   private reachedEnd = false;
   private readonly device: DeviceParts;
@@ -63,13 +68,16 @@ export class LifecycleRun {
     readonly spec: TestSpec,
     readonly testId: number,
   ) {
+    // The browser commits its storage to disk a moment after each write: here every 2 s.
+    this.clock.setTimer(0, () => this.disk.flush(), DISK_COMMIT_MS, DISK_COMMIT_MS);
+    this.clock.onStuck = (labels) => this.note(`  (real work still under way after 5 s: ${labels.join(', ')})`);
     this.device = {
       clock: this.clock,
       disk: this.disk,
       videos: this.videos,
       link: this.link,
       resultState: (resultId) => this.resultState(resultId),
-      log: (line) => this.log.push(line),
+      log: (line) => this.note(line),
       testCompleteOpened: (resultId) => {
         if (resultId !== undefined) this.completionScreens.push(this.resultState(resultId));
       },
@@ -95,11 +103,16 @@ export class LifecycleRun {
     return run;
   }
 
+  note(line: string): void {
+    this.log.push(line);
+    if (LifecycleRun.trace) console.log(line);
+  }
+
   async act(label: string, action: () => unknown): Promise<void> {
-    this.log.push(`> ${label}`);
+    this.note(`> ${label}`);
     await action();
     await this.clock.settle();
-    this.log.push(`    now: ${this.screens()}`);
+    this.note(`    now: ${this.screens()}`);
   }
 
   screens(): string {
@@ -145,7 +158,7 @@ export class LifecycleRun {
 
   /** The tester taps on towards the end, every fault gone. */
   async driveToEnd(): Promise<void> {
-    this.log.push('> a tester who wants to get to the end taps on');
+    this.note('> a tester who wants to get to the end taps on');
     this.link.loseAnswers.clear();
     this.disk.failWrites = 0;
     this.videos.failVideoWrites = 0;
@@ -154,14 +167,14 @@ export class LifecycleRun {
       this.disk.flush();
       if (await this.atEnd()) {
         this.reachedEnd = true;
-        this.log.push(`    the end: ${this.screens()}`);
+        this.note(`    the end: ${this.screens()}`);
         return;
       }
       this.page.top?.view.towardsEnd();
       figures.endTaps += 1;
       await this.clock.advance(3000);
     }
-    this.log.push(`    no end: ${this.screens()}`);
+    this.note(`    no end: ${this.screens()}`);
   }
 
   /** Nothing is in progress on the client, and the service's result (if any) is over. */
@@ -282,6 +295,7 @@ const LOSABLE = [
 export const ACTION_KINDS = [
   'answer',
   'next',
+  'goOn',
   'pause',
   'resume',
   'cancel',
@@ -307,15 +321,10 @@ function actionArbitraries(kinds: readonly ActionKind[]): fc.Arbitrary<Action>[]
     cancel: [fc.constant(new Action('cancel the test', (r) => top(r)?.cancel?.()))],
     wait: [
       fc
-        .record({ seconds: fc.integer({ min: 1, max: 150 }), flush: fc.boolean() })
-        .map(
-          ({ seconds, flush }) =>
-            new Action(`wait ${seconds} s${flush ? ', storage flushed' : ''}`, async (r) => {
-              await r.clock.advance(seconds * 1000);
-              if (flush) r.disk.flush();
-            }),
-        ),
+        .integer({ min: 1, max: 150 })
+        .map((seconds) => new Action(`wait ${seconds} s`, (r) => r.clock.advance(seconds * 1000))),
     ],
+    goOn: [fc.constant(new Action('go on', (r) => top(r)?.towardsEnd()))],
     reload: [fc.constant(new Action('reload the page', (r) => r.reload()))],
     kill: [fc.constant(new Action('kill the browser', (r) => r.kill()))],
     takeOver: [fc.constant(new Action('a second tab takes over', (r) => r.takeOver()))],
@@ -331,7 +340,7 @@ function actionArbitraries(kinds: readonly ActionKind[]): fc.Arbitrary<Action>[]
     failVideoWrite: [fc.constant(new Action('the next video write fails', (r) => (r.videos.failVideoWrites += 1)))],
   };
   // The tester's own taps come more often than interruptions.
-  const weights: Partial<Record<ActionKind, number>> = { answer: 3, next: 4, wait: 4, pause: 2, resume: 2 };
+  const weights: Partial<Record<ActionKind, number>> = { answer: 2, next: 2, goOn: 5, wait: 4, pause: 2, resume: 2 };
   return kinds.flatMap((kind) => Array.from({ length: weights[kind] ?? 1 }, () => all[kind]).flat());
 }
 
@@ -347,6 +356,8 @@ export interface ModelOptions {
   logs?: boolean;
   /** Ends the search (and its shrinking) after this many milliseconds. */
   timeLimitMs?: number;
+  /** Replays one case of a report (its `path`), with its seed. */
+  path?: string;
 }
 
 /** Runs the model; resolves with fast-check's report. */
@@ -354,7 +365,7 @@ export function checkLifecycle(service: TestServer, options: ModelOptions) {
   const counted = new Set(options.properties ?? ALL_PROPERTIES);
   const property = fc.asyncProperty(
     fc.record({ web: fc.boolean(), questions: fc.boolean() }),
-    fc.commands(actionArbitraries(options.kinds ?? ACTION_KINDS), { maxCommands: options.maxActions ?? 30 }),
+    fc.commands(actionArbitraries(options.kinds ?? ACTION_KINDS), { maxCommands: options.maxActions ?? 30, size: 'max' }),
     async (spec, actions) => {
       const run = await LifecycleRun.start(service, spec);
       try {
@@ -381,5 +392,6 @@ export function checkLifecycle(service: TestServer, options: ModelOptions) {
     seed: options.seed,
     numRuns: options.runs,
     ...(options.timeLimitMs ? { interruptAfterTimeLimit: options.timeLimitMs } : {}),
+    ...(options.path ? { path: options.path } : {}),
   });
 }

@@ -456,7 +456,7 @@ function pageHttp(page: Page): HttpPlugin {
       const lose = link.takeLoss(path);
       let response: Awaited<ReturnType<HttpPlugin['request']>>;
       try {
-        response = await clock.track(real.request(options));
+        response = await clock.track(real.request(options), `${options.method} ${path}`);
       } catch (error) {
         note('no answer');
         if (!page.alive) return never();
@@ -525,6 +525,7 @@ class PageUpload implements Pick<UploadPlugin, 'upload' | 'addListener'> {
           await response.arrayBuffer();
           return response.status;
         }),
+        `upload ${request.files.length} files`,
       );
     } catch (error) {
       note('no answer');
