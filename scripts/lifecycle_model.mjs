@@ -2,7 +2,8 @@
 //   npm run model:lifecycle -- --seed 7 --runs 300
 // Options: --seed N, --runs N, --max-actions N (per run), --without kind,kind (leave out action
 // kinds, e.g. kill,loseAnswer, to look past a fault already found), --time-limit SECONDS (ends
-// the search and its shrinking), --path P (replay the case of a report, with its seed), --logs (the log of every run), --quiet (no line per run).
+// the search and its shrinking), --replay "go on; wait 77 s; reload the page" with --spec
+// app|web[,questions] (one list of actions, its log and what it broke), --path P (replay the case of a report, with its seed), --logs (the log of every run), --quiet (no line per run).
 // Prints one line per run, the figures (runs, actions), and the shrunk counter-example with the
 // log of its run: the actions, what the service answered, the screens and the broken property.
 import { spawnSync } from 'node:child_process';
@@ -18,10 +19,14 @@ const { values } = parseArgs({
     logs: { type: 'boolean', default: false },
     quiet: { type: 'boolean', default: false },
     path: { type: 'string', default: '' },
+    replay: { type: 'string', default: '' },
+    spec: { type: 'string', default: 'app' },
   },
 });
 
-console.log(`lifecycle model: seed ${values.seed}, ${values.runs} runs, at most ${values['max-actions']} actions each`);
+console.log(
+  `lifecycle model: seed ${values.seed}, ${values.runs} runs, at most ${values['max-actions']} actions each`,
+);
 const timeLimitMs = values['time-limit'] ? Number(values['time-limit']) * 1000 : 0;
 const result = spawnSync(
   'npx',
@@ -37,6 +42,8 @@ const result = spawnSync(
       MODEL_ALL_PROPERTIES: '1',
       MODEL_VERBOSE: values.quiet ? '0' : '1',
       MODEL_PATH: values.path,
+      MODEL_REPLAY: values.replay,
+      MODEL_SPEC: values.spec,
       MODEL_LOGS: values.logs ? '1' : '0',
       MODEL_TIME_LIMIT_MS: timeLimitMs ? String(timeLimitMs) : '',
       // Shrinking a counter-example runs the model many more times.

@@ -39,7 +39,13 @@ export class VirtualClock {
   setTimer(owner: number, run: () => void, ms: number, period: number | null): number {
     const id = this.next++;
     const delay = Math.max(VirtualClock.MIN_DELAY_MS, ms);
-    this.timers.set(id, { id, at: this.time + delay, period: period === null ? null : Math.max(delay, period), owner, run });
+    this.timers.set(id, {
+      id,
+      at: this.time + delay,
+      period: period === null ? null : Math.max(delay, period),
+      owner,
+      run,
+    });
     return id;
   }
 
@@ -90,7 +96,10 @@ export class VirtualClock {
     for (;;) {
       let due: Timer | undefined;
       for (const timer of this.timers.values()) {
-        if (timer.at <= end && (due === undefined || timer.at < due.at || (timer.at === due.at && timer.id < due.id)))
+        if (
+          timer.at <= end &&
+          (due === undefined || timer.at < due.at || (timer.at === due.at && timer.id < due.id))
+        )
           due = timer;
       }
       if (due === undefined) break;
@@ -128,7 +137,10 @@ const STUCK_MS = 5000;
  * way, or the clock would move on while a request is still being signed.
  */
 function trackWebCrypto(): void {
-  const subtle = globalThis.crypto?.subtle as unknown as Record<string, (...args: unknown[]) => Promise<unknown>>;
+  const subtle = globalThis.crypto?.subtle as unknown as Record<
+    string,
+    (...args: unknown[]) => Promise<unknown>
+  >;
   if (!subtle || (subtle as { tracked?: boolean }).tracked) return;
   for (const name of ['importKey', 'sign', 'verify', 'digest']) {
     const original = subtle[name]!.bind(subtle);

@@ -6,7 +6,16 @@ import { afterAll, beforeAll, expect, it } from 'vitest';
 import { startTestServer, type TestServer } from '../../../server/src/testing';
 import { setConfig } from '../config';
 import { TEST_KEY } from '../utils/test_support/client';
-import { ACTION_KINDS, type ActionKind, ALL_PROPERTIES, checkLifecycle, figures, LifecycleRun, type PropertyName } from './lifecycle';
+import {
+  ACTION_KINDS,
+  type ActionKind,
+  ALL_PROPERTIES,
+  checkLifecycle,
+  figures,
+  LifecycleRun,
+  type PropertyName,
+  replay,
+} from './lifecycle';
 
 /**
  * Properties that today's code breaks (see the counter-examples of the model script). They are
@@ -32,13 +41,36 @@ beforeAll(async () => {
 
 afterAll(async () => {
   await service?.close();
-  if (verbose) console.log(`figures: ${figures.runs} runs, ${figures.actions} actions, ${figures.endTaps} taps towards the end`);
+  if (verbose)
+    console.log(
+      `figures: ${figures.runs} runs, ${figures.actions} actions, ${figures.endTaps} taps towards the end`,
+    );
 });
 
-it(
+// MODEL_REPLAY="go on; wait 77 s; a second tab takes over" (and MODEL_SPEC="app" or "web,questions")
+// runs one list of actions and prints its log.
+it.runIf(env.MODEL_REPLAY)('replays the actions of a counter-example', async () => {
+  const spec = (env.MODEL_SPEC ?? 'app').split(',');
+  const labels = (env.MODEL_REPLAY ?? '')
+    .split(';')
+    .map((label) => label.trim())
+    .filter(Boolean);
+  const { violations, log } = await replay(
+    service,
+    { web: spec.includes('web'), questions: spec.includes('questions') },
+    labels,
+  );
+  console.log(
+    `${log.join('\n')}\n${violations.map((v) => `${v.property}: ${v.detail}`).join('\n') || 'all properties hold'}`,
+  );
+});
+
+it.skipIf(env.MODEL_REPLAY)(
   `a tester's actions and interruptions in any order end the test on the service and keep every video (seed ${seed}, ${runs} runs)`,
   async () => {
-    const properties = everyProperty ? ALL_PROPERTIES : ALL_PROPERTIES.filter((p) => !FAILING_TODAY.includes(p));
+    const properties = everyProperty
+      ? ALL_PROPERTIES
+      : ALL_PROPERTIES.filter((p) => !FAILING_TODAY.includes(p));
     const report = await checkLifecycle(service, {
       seed,
       runs,

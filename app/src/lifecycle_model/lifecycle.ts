@@ -4,17 +4,19 @@
 // checked on the service, the device and what the pages did.
 import fc from 'fast-check';
 import type { TestServer } from '../../../server/src/testing';
+import { TestLock } from '../platform/test_lock';
 import { PreferenceKeys } from '../preferences/keys';
+import { CANCEL_REASON } from '../screens/Recording/start_recording_instructions_flow';
 import { UPLOAD_PATH } from '../screens/Uploading/upload_pipeline';
-import { type DeviceParts, Page } from './page';
 import { Link, PreferenceDisk, sha256, VideoStore, VirtualClock } from './device';
+import { type DeviceParts, Page } from './page';
 
 /** Every property the model checks after a run. */
 export const PROPERTIES = {
   /** Once the tester's taps led to an end, the service's result is completed or released. */
   serviceEnds: 'the result ends completed or released, never left taken, recording or uploading',
   /** Every second recorded is on the service (SHA-256 equal) or still on the device. */
-  videosKept: 'every video recorded is on the service or kept on the device',
+  videosKept: 'every video recorded is on the service or kept on the device (unless the tester cancelled)',
   /** A completed result holds every video recorded for it. */
   completedHoldsVideos: 'a completed result holds every video recorded for it',
   /** The service accepted `complete` at most once. */
@@ -70,7 +72,8 @@ export class LifecycleRun {
   ) {
     // The browser commits its storage to disk a moment after each write: here every 2 s.
     this.clock.setTimer(0, () => this.disk.flush(), DISK_COMMIT_MS, DISK_COMMIT_MS);
-    this.clock.onStuck = (labels) => this.note(`  (real work still under way after 5 s: ${labels.join(', ')})`);
+    this.clock.onStuck = (labels) =>
+      this.note(`  (real work still under way after 5 s: ${labels.join(', ')})`);
     this.device = {
       clock: this.clock,
       disk: this.disk,
@@ -86,13 +89,18 @@ export class LifecycleRun {
 
   /** A signed-in device on the start screen, its test taken and its training video shown. */
   static async start(service: TestServer, spec: TestSpec): Promise<LifecycleRun> {
-    const testId = (nextTestId += 1);
+    // The lock of the test gate loads its implementation on first use: before the clock runs.
+    await TestLock.isHeld().catch(() => undefined);
+    nextTestId += 1;
+    const testId = nextTestId;
     await service.db.raw
       .insertInto('tests')
       .values({ id: testId, position: testId, definition: JSON.stringify(testDefinition(testId, spec)) })
       .execute();
     const run = new LifecycleRun(service, spec, testId);
-    run.log.push(`test ${testId}: ${spec.web ? 'web' : 'app'} test, ${spec.questions ? 'with' : 'without'} questions`);
+    run.log.push(
+      `test ${testId}: ${spec.web ? 'web' : 'app'} test, ${spec.questions ? 'with' : 'without'} questions`,
+    );
     run.page = new Page(run.device, { id: testId, title: `Model test ${testId}` });
     await run.page.start();
     await run.page.auth.sendLoginInfo(service.demo.email, service.demo.password, null);
@@ -186,7 +194,9 @@ export class LifecycleRun {
   }
 
   async results() {
-    return (await this.service.db.results(this.service.demo.email)).filter((row) => row.test_id === this.testId);
+    return (await this.service.db.results(this.service.demo.email)).filter(
+      (row) => row.test_id === this.testId,
+    );
   }
 
   async resultState(resultId: number): Promise<string> {
@@ -210,13 +220,16 @@ export class LifecycleRun {
     if (this.link.completionsAccepted > 1)
       add('completeOnce', `complete accepted ${this.link.completionsAccepted} times`);
     for (const state of await Promise.all(this.completionScreens)) {
-      if (state !== 'completed') add('testCompleteAfterCompletion', `TestComplete opened while the result was "${state}"`);
+      if (state !== 'completed')
+        add('testCompleteAfterCompletion', `TestComplete opened while the result was "${state}"`);
     }
     for (const { path, stateBefore } of this.videos.deletions) {
       if (stateBefore !== 'completed' && stateBefore !== 'released')
         add('deleteAfterEnd', `${path} deleted while the result was "${stateBefore}"`);
     }
     for (const row of results) {
+      // The tester cancelled the test: its recordings go by the tester's own choice.
+      if (row.state === 'released' && row.release_reason === CANCEL_REASON) continue;
       const uploaded = new Set((await this.service.db.uploads(row.id)).map((upload) => upload.sha256));
       for (const video of this.videos.ledger) {
         if (video.album !== String(row.id) || video.seconds === 0) continue;
@@ -313,7 +326,9 @@ export type ActionKind = (typeof ACTION_KINDS)[number];
 function actionArbitraries(kinds: readonly ActionKind[]): fc.Arbitrary<Action>[] {
   const all: Record<ActionKind, fc.Arbitrary<Action>[]> = {
     answer: [
-      fc.boolean().map((valid) => new Action(valid ? 'answer' : 'answer nothing', (r) => top(r)?.answer?.(valid))),
+      fc
+        .boolean()
+        .map((valid) => new Action(valid ? 'answer' : 'answer nothing', (r) => top(r)?.answer?.(valid))),
     ],
     next: [fc.constant(new Action('next', (r) => top(r)?.next?.()))],
     pause: [fc.constant(new Action('pause', (r) => top(r)?.pause?.()))],
@@ -329,18 +344,31 @@ function actionArbitraries(kinds: readonly ActionKind[]): fc.Arbitrary<Action>[]
     kill: [fc.constant(new Action('kill the browser', (r) => r.kill()))],
     takeOver: [fc.constant(new Action('a second tab takes over', (r) => r.takeOver()))],
     network: [
-      fc.boolean().map((online) => new Action(online ? 'network back' : 'network gone', (r) => r.setOnline(online))),
+      fc
+        .boolean()
+        .map((online) => new Action(online ? 'network back' : 'network gone', (r) => r.setOnline(online))),
     ],
     loseAnswer: [
       fc
         .constantFrom(...LOSABLE)
         .map((path) => new Action(`lose the next answer of ${path}`, (r) => r.link.loseAnswers.add(path))),
     ],
-    failPrefWrite: [fc.constant(new Action('the next preference write fails', (r) => (r.disk.failWrites += 1)))],
-    failVideoWrite: [fc.constant(new Action('the next video write fails', (r) => (r.videos.failVideoWrites += 1)))],
+    failPrefWrite: [
+      fc.constant(new Action('the next preference write fails', (r) => (r.disk.failWrites += 1))),
+    ],
+    failVideoWrite: [
+      fc.constant(new Action('the next video write fails', (r) => (r.videos.failVideoWrites += 1))),
+    ],
   };
   // The tester's own taps come more often than interruptions.
-  const weights: Partial<Record<ActionKind, number>> = { answer: 2, next: 2, goOn: 5, wait: 4, pause: 2, resume: 2 };
+  const weights: Partial<Record<ActionKind, number>> = {
+    answer: 2,
+    next: 2,
+    goOn: 5,
+    wait: 4,
+    pause: 2,
+    resume: 2,
+  };
   return kinds.flatMap((kind) => Array.from({ length: weights[kind] ?? 1 }, () => all[kind]).flat());
 }
 
@@ -360,12 +388,40 @@ export interface ModelOptions {
   path?: string;
 }
 
+/**
+ * The actions of a counter-example again, by their labels ("go on; wait 77 s; reload the page"),
+ * for a test of the kind given ("app" or "web", "questions" or not). Resolves with the violations.
+ */
+export async function replay(service: TestServer, spec: TestSpec, labels: string[]) {
+  const byLabel = new Map<string, Action>();
+  const sample = fc.sample(fc.oneof(...actionArbitraries(ACTION_KINDS)), { numRuns: 5000, seed: 1 });
+  for (const action of sample) byLabel.set(action.label, action);
+  const run = await LifecycleRun.start(service, spec);
+  try {
+    for (const label of labels) {
+      const wait = /^wait (\d+) s$/.exec(label);
+      const action = wait
+        ? new Action(label, (r) => r.clock.advance(Number(wait[1]) * 1000))
+        : byLabel.get(label);
+      if (action === undefined) throw new Error(`No action "${label}"`);
+      await action.run({}, run);
+    }
+    await run.driveToEnd();
+    return { violations: await run.violations(), log: run.log };
+  } finally {
+    await run.close();
+  }
+}
+
 /** Runs the model; resolves with fast-check's report. */
 export function checkLifecycle(service: TestServer, options: ModelOptions) {
   const counted = new Set(options.properties ?? ALL_PROPERTIES);
   const property = fc.asyncProperty(
     fc.record({ web: fc.boolean(), questions: fc.boolean() }),
-    fc.commands(actionArbitraries(options.kinds ?? ACTION_KINDS), { maxCommands: options.maxActions ?? 30, size: 'max' }),
+    fc.commands(actionArbitraries(options.kinds ?? ACTION_KINDS), {
+      maxCommands: options.maxActions ?? 30,
+      size: 'max',
+    }),
     async (spec, actions) => {
       const run = await LifecycleRun.start(service, spec);
       try {
@@ -374,8 +430,12 @@ export function checkLifecycle(service: TestServer, options: ModelOptions) {
         const violations = await run.violations();
         const broken = violations.filter((violation) => counted.has(violation.property));
         if (options.verbose) {
-          const marks = violations.map((v) => `${counted.has(v.property) ? '' : '(not counted) '}${v.property}: ${v.detail}`);
-          console.log(`run ${figures.runs}: ${[...actions].length} actions, ${violations.length ? marks.join('; ') : 'all properties hold'}`);
+          const marks = violations.map(
+            (v) => `${counted.has(v.property) ? '' : '(not counted) '}${v.property}: ${v.detail}`,
+          );
+          console.log(
+            `run ${figures.runs}: ${[...actions].length} actions, ${violations.length ? marks.join('; ') : 'all properties hold'}`,
+          );
           if (options.logs) console.log(run.log.join('\n'));
         }
         if (broken.length > 0) {

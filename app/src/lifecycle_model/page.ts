@@ -27,15 +27,15 @@ import {
 import {
   IntakeTimeLimit,
   releaseRoute,
-  TRAINING_VIDEO_SECONDS,
   type TimeLimitWorld,
+  TRAINING_VIDEO_SECONDS,
 } from '../screens/intake_time_limit';
 import { storeTestStage } from '../screens/Recording/recording_progress';
 import { RecordingSession } from '../screens/Recording/recording_session';
 import { StartRecordingInstructionsFlow } from '../screens/Recording/start_recording_instructions_flow';
 import { TimerBag, type TimerFunctions } from '../screens/Recording/timer_bag';
 import { AfterTestQuestionsFlow, storedAnswers } from '../screens/Uploading/after_test_questions_flow';
-import { UPLOAD_PATH, UploadPipeline, type UploadParams } from '../screens/Uploading/upload_pipeline';
+import { UPLOAD_PATH, type UploadParams, UploadPipeline } from '../screens/Uploading/upload_pipeline';
 import { ZembrolAuthProvider } from '../services/auth/zembrol_auth_provider';
 import { ZembrolTestsProvider } from '../services/tests/zembrol_tests_provider';
 import type { JsonMap, SessionData } from '../utils/test_record';
@@ -49,8 +49,19 @@ import {
 } from '../utils/test_support/fakes';
 import { Utils } from '../utils/utils';
 import type { UtilsWorld } from '../utils/world';
-import type { RecordingType, SystemInformation, ZembrolRecordingPlugin } from '../zembrol_recording/definitions';
-import { albumOrder, type Link, type PreferenceDisk, type StagedVideo, type VideoStore, type VirtualClock } from './device';
+import type {
+  RecordingType,
+  SystemInformation,
+  ZembrolRecordingPlugin,
+} from '../zembrol_recording/definitions';
+import {
+  albumOrder,
+  type Link,
+  type PreferenceDisk,
+  type StagedVideo,
+  type VideoStore,
+  type VirtualClock,
+} from './device';
 
 /** What every page of one device shares. */
 export interface DeviceParts {
@@ -141,7 +152,11 @@ export class Page {
       pushMessaging: fixedPushToken(null),
       prefs: async () => this.prefs,
     });
-    this.tests = new ZembrolTestsProvider({ utils, packageInfo: this.world.packageInfo, prefs: async () => this.prefs });
+    this.tests = new ZembrolTestsProvider({
+      utils,
+      packageInfo: this.world.packageInfo,
+      prefs: async () => this.prefs,
+    });
     this.freshRoot();
   }
 
@@ -160,9 +175,11 @@ export class Page {
   // Timers of this page: they fire only while it lives.
 
   readonly timerFunctions: TimerFunctions = {
-    setTimeout: (callback, ms) => this.device.clock.setTimer(this.id, () => this.alive && callback(), ms, null),
+    setTimeout: (callback, ms) =>
+      this.device.clock.setTimer(this.id, () => this.alive && callback(), ms, null),
     clearTimeout: (handle) => this.device.clock.clear(handle),
-    setInterval: (callback, ms) => this.device.clock.setTimer(this.id, () => this.alive && callback(), ms, ms),
+    setInterval: (callback, ms) =>
+      this.device.clock.setTimer(this.id, () => this.alive && callback(), ms, ms),
     clearInterval: (handle) => this.device.clock.clear(handle),
   };
 
@@ -176,7 +193,10 @@ export class Page {
   }
 
   network = {
-    addListener: async (_event: 'networkStatusChange', listener: (status: { connected: boolean }) => void) => {
+    addListener: async (
+      _event: 'networkStatusChange',
+      listener: (status: { connected: boolean }) => void,
+    ) => {
       this.networkListeners.add(listener);
       return { remove: async () => void this.networkListeners.delete(listener) } as PluginListenerHandle;
     },
@@ -260,7 +280,11 @@ function describeRoute(next: ScreenRoute): string {
     const p = next.props;
     return `Upload(${p.pausedTimeReached ? 'release' : p.isResumed ? 'resumed' : 'new'})`;
   }
-  if (next.name === 'StartRecordingInstructions' || next.name === 'StartRecordingApp' || next.name === 'StartRecordingWeb')
+  if (
+    next.name === 'StartRecordingInstructions' ||
+    next.name === 'StartRecordingApp' ||
+    next.name === 'StartRecordingWeb'
+  )
     return `${next.name}${next.props.resume ? '(resume)' : ''}`;
   if (next.name === 'TestComplete' || next.name === 'PausedTimeReachedPage')
     return `${next.name}(${next.props.resultId ?? '-'})`;
@@ -490,7 +514,10 @@ class PageUpload implements Pick<UploadPlugin, 'upload' | 'addListener'> {
 
   constructor(private readonly page: Page) {}
 
-  async addListener(_event: 'progress', listener: (event: { uploadId: string; sent: number; total: number }) => void) {
+  async addListener(
+    _event: 'progress',
+    listener: (event: { uploadId: string; sent: number; total: number }) => void,
+  ) {
     this.listeners.add(listener);
     return { remove: async () => void this.listeners.delete(listener) } as PluginListenerHandle;
   }
@@ -501,7 +528,9 @@ class PageUpload implements Pick<UploadPlugin, 'upload' | 'addListener'> {
     const { link, clock, videos } = page.device;
     const note = (outcome: string) => {
       link.note({ at: clock.time, page: page.id, path: UPLOAD_PATH, outcome });
-      page.device.log(`  service: ${UPLOAD_PATH} [${request.files.map((f) => f.path).join(' ')}] -> ${outcome}`);
+      page.device.log(
+        `  service: ${UPLOAD_PATH} [${request.files.map((f) => f.path).join(' ')}] -> ${outcome}`,
+      );
     };
     if (!link.online) {
       note('offline');
@@ -521,10 +550,12 @@ class PageUpload implements Pick<UploadPlugin, 'upload' | 'addListener'> {
     let status: number;
     try {
       status = await clock.track(
-        fetch(request.url, { method: 'POST', headers: request.headers, body: form }).then(async (response) => {
-          await response.arrayBuffer();
-          return response.status;
-        }),
+        fetch(request.url, { method: 'POST', headers: request.headers, body: form }).then(
+          async (response) => {
+            await response.arrayBuffer();
+            return response.status;
+          },
+        ),
         `upload ${request.files.length} files`,
       );
     } catch (error) {
@@ -572,7 +603,13 @@ function viewFor(page: Page, next: ScreenRoute, screen: ScreenContext): View {
       return new InstructionsView(page, screen, next.props.sessionData, next.props.resume);
     case 'StartRecordingApp':
     case 'StartRecordingWeb':
-      return new RecordingView(page, screen, next.props.sessionData, next.name === 'StartRecordingWeb', next.props.resume);
+      return new RecordingView(
+        page,
+        screen,
+        next.props.sessionData,
+        next.name === 'StartRecordingWeb',
+        next.props.resume,
+      );
     case 'Upload':
       return new UploadView(page, screen, next.props);
     case 'TestComplete':
@@ -617,7 +654,11 @@ class HomeView implements View {
     const found = await findTestInProgress({
       photoLibrary: page.photoLibrary,
       prefs,
-      clearTestData: () => void page.utils().clearPrefferencesAndVideos(prefs).catch(() => {}),
+      clearTestData: () =>
+        void page
+          .utils()
+          .clearPrefferencesAndVideos(prefs)
+          .catch(() => {}),
       releaseTest: (sessionId, reason) => page.tests.releaseTest(sessionId, reason),
     }).catch(() => null);
     if (!this.screen.isShown()) return;
@@ -677,7 +718,11 @@ class HomeView implements View {
     const world: InterruptedTestWorld = {
       tests: () => page.tests,
       prefs: page.prefs,
-      clearTestData: (options) => page.utils().clearPrefferencesAndVideos(page.prefs, options).catch(() => {}),
+      clearTestData: (options) =>
+        page
+          .utils()
+          .clearPrefferencesAndVideos(page.prefs, options)
+          .catch(() => {}),
       now: page.device.clock.wall,
       texts: this.screen.texts,
     };
@@ -719,7 +764,10 @@ class TrainingVideoView implements View {
 
   mount(): void {
     void storeTestStage(this.page.prefs, 'TrainingVideo').catch(() => {});
-    void this.page.utils().deletePreviousVideosFromStorage().catch(() => {});
+    void this.page
+      .utils()
+      .deletePreviousVideosFromStorage()
+      .catch(() => {});
     this.limit.start();
   }
 
@@ -997,7 +1045,11 @@ class UploadView implements View {
     const questions = this.questions;
     if (questions === null) return;
     const question = questions.question;
-    questions.answer = !valid ? '' : typeof question === 'string' || question.type === 'rating' ? '4' : 'Fine';
+    questions.answer = !valid
+      ? ''
+      : typeof question === 'string' || question.type === 'rating'
+        ? '4'
+        : 'Fine';
   }
 
   next(): void {
