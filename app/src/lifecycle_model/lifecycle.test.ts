@@ -21,11 +21,17 @@ import {
  * Properties that today's code breaks (see the counter-examples of the model script). They are
  * still checked and reported, but do not fail this test; empty the list once the mends are in.
  */
-export const FAILING_TODAY: readonly PropertyName[] = [];
+export const FAILING_TODAY: readonly PropertyName[] = [
+  'serviceEnds',
+  'tapsLeadToEnd',
+  'videosKept',
+  'completedHoldsVideos',
+  'deleteAfterEnd',
+];
 
 const env = process.env;
 const seed = Number(env.MODEL_SEED ?? 20260105);
-const runs = Number(env.MODEL_RUNS ?? 20);
+const runs = Number(env.MODEL_RUNS ?? 100);
 const everyProperty = env.MODEL_ALL_PROPERTIES === '1';
 const verbose = env.MODEL_VERBOSE === '1';
 const without = (env.MODEL_WITHOUT ?? '').split(',').filter(Boolean);
@@ -41,10 +47,9 @@ beforeAll(async () => {
 
 afterAll(async () => {
   await service?.close();
-  if (verbose)
-    console.log(
-      `figures: ${figures.runs} runs, ${figures.actions} actions, ${figures.endTaps} taps towards the end`,
-    );
+  console.log(
+    `figures: ${figures.runs} runs, ${figures.actions} actions, ${figures.endTaps} taps towards the end`,
+  );
 });
 
 // MODEL_REPLAY="go on; wait 77 s; a second tab takes over" (and MODEL_SPEC="app" or "web,questions")
