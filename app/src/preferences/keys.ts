@@ -28,6 +28,11 @@ export const PreferenceKeys = {
   testStage: 'testStage',
   /** The recording session's progress (JSON, see recording_progress.ts). */
   recordingProgress: 'recordingProgress',
+  /**
+   * The result id whose videos the service holds (it answered the upload with 200, or said the
+   * result was completed with them): a restart of the client does not send them again.
+   */
+  uploadAccepted: 'uploadAccepted',
 } as const;
 
 export type PreferenceKey = (typeof PreferenceKeys)[keyof typeof PreferenceKeys];
@@ -46,4 +51,5 @@ export const TEST_KEYS_IN_CLEARING_ORDER: readonly PreferenceKey[] = [
   PreferenceKeys.completionAccepted,
   PreferenceKeys.testStage,
   PreferenceKeys.recordingProgress,
+  PreferenceKeys.uploadAccepted,
 ];

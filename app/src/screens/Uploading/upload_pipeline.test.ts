@@ -10,7 +10,7 @@ import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { startTestServer, type TestServer } from '../../../../server/src/testing';
 import { AppLocalizationsEn } from '../../Localization/gen_l10n/app_localizations_en';
 import type { ShowNotificationOptions } from '../../platform/notifications/definitions';
-import { type UploadRequest, UploadTransportError } from '../../platform/upload/definitions';
+import { type UploadRequest, type UploadResponse, UploadTransportError } from '../../platform/upload/definitions';
 import { buildSessionData, type SessionData } from '../../utils/test_record';
 import { makeTestClient, reachable, TEST_KEY, type TestClient } from '../../utils/test_support/client';
 import { RecordingContext } from '../../utils/test_support/fakes';
@@ -67,7 +67,7 @@ const settle = () => new Promise((resolve) => setTimeout(resolve, 5));
 /** The upload client stand-in. */
 class ScriptedUpload {
   readonly requests: UploadRequest[] = [];
-  private readonly pending: { resolve: (v: { status: number }) => void; reject: (e: Error) => void }[] = [];
+  private readonly pending: { resolve: (v: UploadResponse) => void; reject: (e: Error) => void }[] = [];
   private listeners: ((event: { uploadId: string; sent: number; total: number }) => void)[] = [];
 
   async addListener(_event: 'progress', listener: (typeof this.listeners)[number]) {
@@ -80,14 +80,14 @@ class ScriptedUpload {
   }
   upload(request: UploadRequest) {
     this.requests.push(request);
-    return new Promise<{ status: number }>((resolve, reject) => this.pending.push({ resolve, reject }));
+    return new Promise<UploadResponse>((resolve, reject) => this.pending.push({ resolve, reject }));
   }
   /** A progress event, of the newest request unless another id is given (a late one of an older request). */
   report(sent: number, total: number, uploadId = this.requests.at(-1)!.uploadId) {
     for (const listener of this.listeners) listener({ uploadId, sent, total });
   }
-  answer(status: number) {
-    this.pending.shift()!.resolve({ status });
+  answer(status: number, body = '') {
+    this.pending.shift()!.resolve({ status, body });
   }
   drop() {
     this.pending.shift()!.reject(new UploadTransportError('no response'));
@@ -101,8 +101,7 @@ class ScriptedUpload {
       form.append(field, await openAsBlob(onDisk(item)), path.basename(item));
     }
     const response = await fetch(request.url, { method: 'POST', headers: request.headers, body: form });
-    await response.arrayBuffer();
-    this.answer(response.status);
+    this.answer(response.status, await response.text());
   }
 }
 
