@@ -1,6 +1,11 @@
 import { WebPlugin } from '@capacitor/core';
 import { openItemFile } from '../photo_library/opfs';
-import { type UploadPlugin, type UploadRequest, type UploadResponse, UploadTransportError } from './definitions';
+import {
+  type UploadPlugin,
+  type UploadRequest,
+  type UploadResponse,
+  UploadTransportError,
+} from './definitions';
 
 /**
  * Multipart upload through XMLHttpRequest, whose `upload.onprogress` reports the bytes sent.

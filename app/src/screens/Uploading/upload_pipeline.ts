@@ -28,14 +28,22 @@ import { decodeJsonOrdered } from '../../platform/json';
 import type { NetworkPlugin } from '../../platform/network/definitions';
 import type { NotificationsPlugin, ShowNotificationOptions } from '../../platform/notifications/definitions';
 import type { PhotoLibraryPlugin } from '../../platform/photo_library/definitions';
-import { type UploadPlugin, type UploadResponse, UploadTransportError } from '../../platform/upload/definitions';
+import {
+  type UploadPlugin,
+  type UploadResponse,
+  UploadTransportError,
+} from '../../platform/upload/definitions';
 import { PreferenceKeys } from '../../preferences/keys';
 import type { PreferenceStore, PreferenceValue } from '../../preferences/store';
 import type { ScreenContext } from '../../screen_context';
 import type { AuthProvider } from '../../services/auth/auth_provider';
 import type { TestsProvider } from '../../services/tests/tests_provider';
 import { ApiTimeout } from '../../utils/exceptions';
-import { ALREADY_COMPLETED_TEXT, type CompletionOutcome, completionHeld } from '../../utils/session_reporting';
+import {
+  ALREADY_COMPLETED_TEXT,
+  type CompletionOutcome,
+  completionHeld,
+} from '../../utils/session_reporting';
 import type { SessionData, TaskAnswers } from '../../utils/test_record';
 import type { Utils } from '../../utils/utils';
 import { CANNOT_GO_ON_REASON } from '../home_flow';
