@@ -129,9 +129,9 @@ describe('completeTest', () => {
   it.each([
     ['{"status":true}', 'completed'],
     [failed('This session is already completed.'), 'alreadyCompleted'],
-    [UNREACHABLE, 'unreachable'],
+    [UNREACHABLE, 'unanswered'],
     [failed('Missing result'), 'refused'],
-    [NOT_JSON, 'refused'],
+    [NOT_JSON, 'unanswered'],
   ])('completeSession answered %s: %s', async (answer, expected) => {
     const client = await clientAnswering(answer);
     await expect(client.utils().completeSession(501, new RecordingContext())).resolves.toBe(expected);

@@ -74,9 +74,11 @@ export const ALREADY_COMPLETED_TEXT = 'This session is already completed.';
 
 /**
  * How a completion ended: taken now, or held by the service already (an earlier completion
- * whose answer was lost); the service not reached; or refused for any other reason.
+ * whose answer was lost); no answer that could be read (the service not reached, or the answer
+ * broken or not an envelope: the service may have acted, and asking again is safe, since it
+ * answers a second completion with `ALREADY_COMPLETED_TEXT`); or refused by the service.
  */
-export type CompletionOutcome = 'completed' | 'alreadyCompleted' | 'unreachable' | 'refused';
+export type CompletionOutcome = 'completed' | 'alreadyCompleted' | 'unanswered' | 'refused';
 
 /** True when the service holds the completion. */
 export function completionHeld(outcome: CompletionOutcome): boolean {
@@ -93,6 +95,8 @@ export async function completeSession(
   sessionId: number,
   context: ScreenContext,
 ): Promise<CompletionOutcome> {
+  let sent = false;
+  let answered = false;
   try {
     const body: Record<string, unknown> = { ...(await appData(utils, sessionId)) };
     const prefs = await utils.world.prefs();
@@ -100,7 +104,9 @@ export async function completeSession(
     body.questions = storedJson(prefs, PreferenceKeys.questionAnswers);
     body.sus = storedJson(prefs, PreferenceKeys.susAnswers);
     const text = encodeJson(await utils.addSignature(body));
+    sent = true;
     const envelope = decodeEnvelope(await utils.apiCall('/api/session/complete', { data: text }));
+    answered = true;
     if (isFailure(envelope)) {
       if (errorMessageOf(envelope) === ALREADY_COMPLETED_TEXT) return 'alreadyCompleted';
       throw failureOf(envelope);
@@ -109,7 +115,7 @@ export async function completeSession(
   } catch (error) {
     if (error instanceof SignatureMissmatch) throw new SignatureMissmatch();
     await utils.handleApiErrors(error, context);
-    return error instanceof ApiTimeout ? 'unreachable' : 'refused';
+    return error instanceof ApiTimeout || (sent && !answered) ? 'unanswered' : 'refused';
   }
 }
 

@@ -206,11 +206,12 @@ interface Setup {
 /**
  * The route to the service as the test leaves it: `dead` fails every request without a
  * response while the device still looks online (a cut route, a captive network); a path in
- * `dropAnswerTo` has the service act on its next request and the answer lost on the way back.
+ * `dropAnswerTo` has the service act on its next request and the answer lost on the way back:
+ * none arrives ('no response'), or the connection breaks while it is read ('broken answer').
  */
 interface Link {
   dead: boolean;
-  dropAnswerTo: Set<string>;
+  dropAnswerTo: Map<string, 'no response' | 'broken answer'>;
   /** The API paths asked for, in order. */
   asked: string[];
 }
@@ -224,7 +225,7 @@ async function setup({
   signedIn = true,
 }: Setup = {}) {
   let online = true;
-  const link: Link = { dead: false, dropAnswerTo: new Set(), asked: [] };
+  const link: Link = { dead: false, dropAnswerTo: new Map(), asked: [] };
   const http = new Utils().world.http;
   const client: TestClient = await makeTestClient(null, {
     config: { API_URL: new URL(service.url).host },
@@ -241,7 +242,9 @@ async function setup({
           link.asked.push(pathname);
           if (link.dead) throw new HttpTransportError('The route to the service is cut', true);
           const response = await http.request(request);
-          if (link.dropAnswerTo.delete(pathname)) throw new HttpTransportError('The answer was lost', true);
+          const lost = link.dropAnswerTo.get(pathname);
+          link.dropAnswerTo.delete(pathname);
+          if (lost !== undefined) throw new HttpTransportError('The answer was lost', lost === 'no response');
           return response;
         },
       },
@@ -934,21 +937,24 @@ describe('UploadPipeline', () => {
     t.pipeline.dispose();
   });
 
-  it('the answer to the completion lost after the service took it: tried again by itself, TestComplete', async () => {
-    const t = await uploading();
-    t.link.dropAnswerTo.add('/api/session/complete');
-    await t.forward();
-    await vi.waitFor(() => expect(t.pipeline.state).toMatchObject({ progress: -1, connectionLost: true }));
-    expect((await t.result()).state).toBe('completed');
-    expect(t.client.prefs.containsKey('completionAccepted')).toBe(false);
-    // No network event: the service is asked, answers, and the completion is asked for again.
-    await t.clock.advance(1000);
-    await vi.waitFor(() => expect(pushedNames(t.screen)).toEqual(['TestComplete']));
-    expect(t.upload.requests).toHaveLength(1);
-    expect(t.link.asked.filter((asked) => asked === '/api/session/complete')).toHaveLength(2);
-    expect(t.client.prefs.getBool('completionAccepted')).toBe(true);
-    expect(await service.db.uploads(t.resultId)).toHaveLength(2);
-  });
+  it.each(['no response', 'broken answer'] as const)(
+    'the answer to the completion lost after the service took it (%s): tried again by itself, TestComplete',
+    async (lost) => {
+      const t = await uploading();
+      t.link.dropAnswerTo.set('/api/session/complete', lost);
+      await t.forward();
+      await vi.waitFor(() => expect(t.pipeline.state).toMatchObject({ progress: -1, connectionLost: true }));
+      expect((await t.result()).state).toBe('completed');
+      expect(t.client.prefs.containsKey('completionAccepted')).toBe(false);
+      // No network event: the service is asked, answers, and the completion is asked for again.
+      await t.clock.advance(1000);
+      await vi.waitFor(() => expect(pushedNames(t.screen)).toEqual(['TestComplete']));
+      expect(t.upload.requests).toHaveLength(1);
+      expect(t.link.asked.filter((asked) => asked === '/api/session/complete')).toHaveLength(2);
+      expect(t.client.prefs.getBool('completionAccepted')).toBe(true);
+      expect(await service.db.uploads(t.resultId)).toHaveLength(2);
+    },
+  );
 
   // A start of the client after the upload arrived: what the first run left, and what the second
   // one sends. The preference store is the same; what "did not reach the disk" is removed.
@@ -976,7 +982,7 @@ describe('UploadPipeline', () => {
     'restarted after the upload, %s',
     async (_, questions, firstRun, lost, uploadsAgain, completionsAgain) => {
       const t = await uploading({ questions });
-      if (firstRun === 'answer lost') t.link.dropAnswerTo.add('/api/session/complete');
+      if (firstRun === 'answer lost') t.link.dropAnswerTo.set('/api/session/complete', 'no response');
       await t.forward();
       if (firstRun === 'uploaded') await settle();
       else if (firstRun === 'answer lost') await vi.waitFor(() => expect(t.pipeline.progress).toBe(-1));

@@ -547,7 +547,7 @@ export class UploadPipeline {
         // The service does not hold the completion: offer the restart, keep every recording.
         // Without an answer it is tried again by itself once the service can be reached.
         this.isCompleted = false;
-        if (this.shown) this.failUpload(outcome === 'unreachable');
+        if (this.shown) this.failUpload(outcome === 'unanswered');
         return;
       }
     }
