@@ -469,17 +469,18 @@ export class UploadPipeline {
   }
 
   /**
-   * The after-test questions stored their answers: the progress is shown, and the session is
-   * completed once the service holds the videos (at once when it does already).
+   * The after-test questions stored their answers (once: a second tap changes nothing). When
+   * the service holds the videos the session is completed now, the questions staying until it
+   * answered; otherwise the progress is shown, and the completion follows the upload's 200.
    */
   async questionsFinished(): Promise<void> {
     if (this.questionsDone || this.disposed) return;
     this.questionsDone = true;
-    this.statusTitle = this.world.screen.texts.uploadingText;
-    this.showQuestions = false;
-    if (!this.shown) return;
-    this.world.redraw();
-    if (this.uploaded) await this.afterUpload();
+    if (this.uploaded) {
+      await this.afterUpload();
+      return;
+    }
+    this.showProgress();
   }
 
   /** The failed upload's button: everything again, without the start delay. */
@@ -528,7 +529,7 @@ export class UploadPipeline {
     if (!this.shown || this.isCompleted) return;
     const next = nextAfterUpload({
       completionAccepted: this.completionAccepted,
-      questionsOnScreen: this.showQuestions,
+      questionsOnScreen: this.showQuestions && !this.questionsDone,
       isResumed: this.params.isResumed,
       unanswered: unansweredCount(this.afterTestQuestions, this.sus, storedAnswers(this.world.prefs)),
     });
@@ -547,7 +548,9 @@ export class UploadPipeline {
         // The service does not hold the completion: offer the restart, keep every recording.
         // Without an answer it is tried again by itself once the service can be reached.
         this.isCompleted = false;
-        if (this.shown) this.failUpload(outcome === 'unanswered');
+        if (!this.shown) return;
+        this.showProgress();
+        this.failUpload(outcome === 'unanswered');
         return;
       }
     }
@@ -628,6 +631,13 @@ export class UploadPipeline {
       this.connectionLost = false;
       this.world.redraw();
     });
+  }
+
+  /** The questions give way to the upload's progress (or its failure). */
+  private showProgress(): void {
+    this.statusTitle = this.world.screen.texts.uploadingText;
+    this.showQuestions = false;
+    if (this.shown) this.world.redraw();
   }
 
   private failUpload(connectionLost = false): void {
