@@ -16,6 +16,7 @@ import {
   type UploadResponse,
   UploadTransportError,
 } from '../../platform/upload/definitions';
+import { recordingFolderNotes } from '../../utils/recording_folders';
 import { buildSessionData, type SessionData } from '../../utils/test_record';
 import { makeTestClient, reachable, TEST_KEY, type TestClient } from '../../utils/test_support/client';
 import { RecordingContext } from '../../utils/test_support/fakes';
@@ -1021,6 +1022,22 @@ describe('UploadPipeline', () => {
       expect(t.client.prefs.getBool('completionAccepted')).toBe(true);
     },
   );
+
+  it("notes the folder's videos as sent once the service took them, and not before", async () => {
+    const t = await setup();
+    const sent = () => recordingFolderNotes(t.client.prefs).get(String(t.resultId))?.sentAt;
+    t.pipeline.start();
+    await t.clock.advance(3000);
+    await vi.waitFor(() => expect(t.upload.requests).toHaveLength(1));
+    t.upload.answer(500);
+    await settle();
+    expect(sent()).toBeUndefined();
+    void t.pipeline.restart();
+    await vi.waitFor(() => expect(t.upload.requests).toHaveLength(2));
+    t.upload.answer(200);
+    await vi.waitFor(() => expect(sent()).toEqual(expect.any(Number)));
+    t.pipeline.dispose();
+  });
 
   it('an "uploadAccepted" of another result skips nothing', async () => {
     const t = await setup();

@@ -39,6 +39,7 @@ import type { ScreenContext } from '../../screen_context';
 import type { AuthProvider } from '../../services/auth/auth_provider';
 import type { TestsProvider } from '../../services/tests/tests_provider';
 import { ApiTimeout } from '../../utils/exceptions';
+import { noteFolderSent } from '../../utils/recording_folders';
 import {
   ALREADY_COMPLETED_TEXT,
   type CompletionOutcome,
@@ -442,6 +443,8 @@ export class UploadPipeline {
     if (this.disposed) return;
     // On disk before the completion is asked for: a restart of the client then goes on from here.
     await this.world.prefs.setInt(PreferenceKeys.uploadAccepted, resultId).catch(() => {});
+    // The folder kept on the device then says that its videos reached the service.
+    void noteFolderSent(this.world.prefs, resultId, Date.now()).catch(() => {});
     if (completed) await this.world.prefs.setBool(PreferenceKeys.completionAccepted, true).catch(() => {});
     if (!this.shown) return;
     this.world.redraw();
