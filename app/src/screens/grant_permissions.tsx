@@ -2,12 +2,9 @@
 import {
   IonButton,
   IonContent,
-  IonHeader,
   IonIcon,
   IonPage,
   IonSpinner,
-  IonTitle,
-  IonToolbar,
 } from '@ionic/react';
 import { callOutline, folderOutline, micOutline, notificationsOutline } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
@@ -21,6 +18,7 @@ import { useBackAction, useScreenContext } from '../shell/use_screen_context';
 import { useTapGuard } from '../shell/use_tap_guard';
 import { Utils } from '../utils/utils';
 import { missingPermissions, type PermissionCard, permissionCards } from './grant_permissions_flow';
+import { ScreenHeader } from '../widgets/screen_header';
 
 const ICONS: Record<PermissionCard['image'], string> = {
   microphone: micOutline,
@@ -131,11 +129,7 @@ export function GrantPermissions() {
   }
   return (
     <IonPage data-screen="GrantPermissions" data-permission={card.name}>
-      <IonHeader>
-        <IonToolbar>
-          <IonTitle>{t.grantPermissionsText}</IonTitle>
-        </IonToolbar>
-      </IonHeader>
+      <ScreenHeader title={t.grantPermissionsText} />
       <IonContent className="ion-padding">
         <div className="permission-card">
           <h2 className="permission-title">{card.title}</h2>

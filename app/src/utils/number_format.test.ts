@@ -7,7 +7,10 @@ describe('formatAmount', () => {
     ['2.00', 'en', '$2.00'],
     ['2.5', 'en', '$2.50'],
     [3, 'de', '3 $'],
-    ['10.5', 'fr', '10,50 $US'],
+    ['10.5', 'fr', '10,50 $'],
+    ['10.5', 'es', '10,50 $'],
+    [12, 'ja', '$12'],
+    ['7.25', 'tr', '$7,25'],
     ['', 'en', '$'],
     ['free', 'en', '$free'],
     [null, 'de', '$'],
@@ -18,7 +21,8 @@ describe('formatAmount', () => {
   it('puts the amount where Arabic writes it, never "10$"', () => {
     const text = formatAmount(10, 'ar');
     expect(text).not.toBe('10$');
-    expect(text).toMatch(/US\$|\$/);
+    expect(text).not.toMatch(/US/);
+    expect(text).toContain('$');
     expect(text.replace(/[^0-9٠-٩]/g, '')).toMatch(/^(10|١٠)$/);
   });
 });

@@ -17,8 +17,9 @@ export function bytesToMegabytes(bytes: number): string {
 const amountFormats = new Map<string, Map<number, Intl.NumberFormat>>();
 
 /**
- * A payment amount in US dollars as the language `locale` writes money ("$10", "10,50 $"): cents
- * when the amount was given with decimals; text that is no amount stays as it is after a "$".
+ * A payment amount in US dollars as the language `locale` writes money ("$10", "10,50 $"), with
+ * the plain "$" (never "$US" or "US$"): cents when the amount was given with decimals; text
+ * that is no amount stays as it is after a "$".
  */
 export function formatAmount(amount: unknown, locale: string): string {
   const text = amount === undefined || amount === null ? '' : String(amount).trim();
@@ -32,10 +33,15 @@ export function formatAmount(amount: unknown, locale: string): string {
     format = new Intl.NumberFormat(locale, {
       style: 'currency',
       currency: 'USD',
+      currencyDisplay: 'narrowSymbol',
       minimumFractionDigits: decimals,
       maximumFractionDigits: 2,
     });
     formats.set(decimals, format);
   }
-  return format.format(value);
+  // Some languages' narrow symbol is still "US$" (Arabic): the sign is always the plain "$".
+  return format
+    .formatToParts(value)
+    .map((part) => (part.type === 'currency' ? '$' : part.value))
+    .join('');
 }

@@ -10,6 +10,7 @@ import type { SessionData } from '../../utils/test_record';
 import { Utils } from '../../utils/utils';
 import { ZembrolRecording } from '../../zembrol_recording';
 import { keptVideoNames } from '../../zembrol_recording/kept_videos';
+import { ScreenHeader } from '../../widgets/screen_header';
 import { IntakeTimeLeft } from '../intake_time_left';
 import { platformTimeLimitWorld } from '../intake_time_limit';
 import { useTestStage } from '../use_test_stage';
@@ -68,8 +69,8 @@ export function StartRecordingInstructions({ sessionData, resume }: StartRecordi
       title: t.cancelTestText,
       body: [t.cancelTestConfirmText],
       buttons: [
-        { text: t.keepTestText.toUpperCase() },
-        { text: t.cancelTestText.toUpperCase(), onPressed: () => void instructions.cancel() },
+        { text: t.keepTestText.toUpperCase(), role: 'cancel' },
+        { text: t.cancelTestText.toUpperCase(), role: 'destructive', onPressed: () => void instructions.cancel() },
       ],
     });
   }
@@ -79,7 +80,6 @@ export function StartRecordingInstructions({ sessionData, resume }: StartRecordi
       data-testid="replayTrainingVideoButton"
       expand="block"
       fill="outline"
-      className="instructions-outline"
       disabled={instructions.cancelling}
       onClick={() => instructions.replay()}
     >
@@ -91,9 +91,9 @@ export function StartRecordingInstructions({ sessionData, resume }: StartRecordi
     <IonPage
       data-screen="StartRecordingInstructions"
       data-layout={instructions.isWebTest ? 'web' : 'app'}
-      className="instructions-page"
     >
-      <IonContent className="instructions-page intake-content" scrollY>
+      <ScreenHeader title={t.startRecordingText} />
+      <IonContent className="intake-content" scrollY>
         {instructions.isWebTest ? (
           <div className="instructions-web">
             <img className="instructions-picture" src="assets/get_started.svg" alt="" />
@@ -116,7 +116,7 @@ export function StartRecordingInstructions({ sessionData, resume }: StartRecordi
                 data-testid="cancelTestButton"
                 expand="block"
                 fill="outline"
-                className="instructions-outline"
+                className="zembrol-danger-outline"
                 disabled={instructions.cancelling}
                 onClick={(event) => guardTap(event, confirmCancel)}
               >
@@ -126,7 +126,7 @@ export function StartRecordingInstructions({ sessionData, resume }: StartRecordi
           </div>
         ) : (
           <div className="instructions-app">
-            <h1 className="instructions-attention">{t.attentionText}</h1>
+            <h2 className="instructions-attention">{t.attentionText}</h2>
             <p>{t.attentionTextDescription}</p>
             <p className="instructions-step">{t.androidStep1Text}</p>
             <img className="instructions-help" src="assets/broadcast-help-android.png" alt="" />

@@ -1,0 +1,156 @@
+// Every screen of the shell and the intake at phone size in English, Arabic and German: no
+// serious accessibility finding in English and Arabic, the one header shape on every screen
+// that has a header, and, with LOOKS_SHOTS set to a folder, a picture of each screen there.
+import type { Locator, Page } from '@playwright/test';
+import { enterInstructions, RECORDING_SEED, screenOf } from './support/recording';
+import { expect, expectNoSeriousViolations, openClient, signIn, test, transitionsDone } from './support/system';
+
+const JOURNEY_SEED = 'e2e/fixtures/seed_journey.json';
+const SHOTS = process.env.LOOKS_SHOTS;
+/** Pictures only, no checks (for a build from before the checks held). */
+const ONLY_SHOTS = process.env.LOOKS_SHOTS_ONLY === '1';
+
+test.use({
+  viewport: { width: 390, height: 844 },
+  deviceScaleFactor: 1,
+  hasTouch: true,
+});
+
+for (const language of ['en', 'ar', 'de']) {
+  test.describe(`looks in ${language}`, () => {
+    test.beforeEach(async ({ page }) => {
+      page.on('dialog', (dialog) => void dialog.accept()); // leaving while the background service runs
+      await page.addInitScript((code) => {
+        localStorage.setItem('CapacitorStorage.languageCode', JSON.stringify(code));
+      }, language);
+    });
+
+    /** A picture of the screen when asked for, then axe (English and Arabic) and the header's shape. */
+    async function look(page: Page, name: string, options: { exclude?: string; header?: boolean } = {}) {
+      await transitionsDone(page);
+      const screen = page.locator(`[data-screen="${name}"]:visible`);
+      await expect(screen.first()).toBeVisible();
+      if (SHOTS) await page.screenshot({ path: `${SHOTS}/${name}-${language}.png` });
+      if (ONLY_SHOTS) return;
+      if (options.header ?? true) await expectOneHeaderShape(screen.first());
+      if (language !== 'de') await expectNoSeriousViolations(page, { exclude: options.exclude });
+    }
+
+    test.describe('shell', () => {
+      test.use({ serviceOptions: { seedFile: JOURNEY_SEED } });
+
+      test('permissions, sign-in, the tests, signing out, the recordings kept', async ({ page, service }) => {
+        test.setTimeout(120_000);
+        await page.addInitScript(() => {
+          Object.assign(window, { zembrolSimulatedPhone: { permission: 'denied' } });
+        });
+        await openClient(page, service, { permissionsRequested: false });
+        await look(page, 'GrantPermissions');
+        await page.evaluate(() => localStorage.setItem('CapacitorStorage.permissionsRequested', 'true'));
+        await page.reload();
+        await expect(page.locator('[data-screen="Login"]')).toBeVisible();
+        await look(page, 'Login', { header: false });
+        await signIn(page, service.demo.email, service.demo.password);
+        await expect(page.getByTestId('testRow').first()).toBeVisible();
+        await look(page, 'AvailableTests');
+        if (!ONLY_SHOTS) await signOutAsksFirst(page);
+        await page.getByTestId('localRecordingsButton').tap();
+        await look(page, 'LocalRecordings');
+      });
+
+      async function signOutAsksFirst(page: Page) {
+        await page.getByTestId('logoutButton').tap();
+        const confirm = page.locator('ion-alert');
+        await expect(confirm).toBeVisible();
+        await look(page, 'AvailableTests', { header: false });
+        if (SHOTS) await page.screenshot({ path: `${SHOTS}/SignOutDialog-${language}.png` });
+        await confirm.getByTestId('keepSignedInButton').tap();
+        await expect(confirm).toHaveCount(0);
+        await expect(screenOf(page, 'AvailableTests')).toBeVisible();
+      }
+
+      test('screener, training video, app download, recording instructions', async ({ page, service }) => {
+        test.setTimeout(120_000);
+        await page.addInitScript((watched) => {
+          localStorage.setItem('CapacitorStorage.lastTimeVideoWatched', String(watched));
+        }, Date.now() - 60_000);
+        await openClient(page, service);
+        await signIn(page, service.demo.email, service.demo.password);
+        await page.getByTestId('testRow').filter({ hasText: 'Journey app test' }).tap();
+        const screener = screenOf(page, 'ScreenerQuestions');
+        await expect(screener.getByTestId('screenerQuestion')).toBeVisible();
+        await look(page, 'ScreenerQuestions');
+        for (const option of [1, 0]) {
+          const progress = await screener.getByTestId('screenerProgress').textContent();
+          await screener.locator('ion-radio').nth(option).click();
+          await screener.getByTestId('screenerNextButton').click();
+          if (option === 0) break;
+          await expect(screener.getByTestId('screenerProgress')).not.toHaveText(progress ?? '');
+        }
+        const next = page.getByTestId('trainingNextButton');
+        await expect(next).toBeEnabled({ timeout: 30_000 });
+        await look(page, 'TrainingVideo', { header: false });
+        await next.click();
+        await look(page, 'DownloadApp');
+        await page.getByTestId('haveDownloadedAppButton').click();
+        await look(page, 'StartRecordingInstructions');
+      });
+    });
+
+    test.describe('recording', () => {
+      test.use({ serviceOptions: { seedFile: RECORDING_SEED } });
+
+      test('the app test and its pause', async ({ page, service }) => {
+        test.setTimeout(120_000);
+        await enterInstructions(page, service, 'Recording: every task type in an app');
+        await page.getByTestId('startRecordingButton').click();
+        await page.locator('ion-alert button').tap();
+        await expect(page.getByTestId('answerChoice-1')).toBeVisible();
+        await look(page, 'StartRecordingApp', { header: false });
+      });
+
+      test('the web test with its panel', async ({ page, service }) => {
+        test.setTimeout(120_000);
+        await enterInstructions(page, service);
+        await page.getByTestId('startRecordingButton').click();
+        await page.locator('ion-alert button').tap();
+        await expect(page.getByTestId('taskPanel')).toBeVisible();
+        await look(page, 'StartRecordingWeb', { header: false, exclude: '[data-testid="webView"] iframe' });
+      });
+
+      test('the end of a test whose time ran out', async ({ page, service }) => {
+        await page.clock.install();
+        await enterInstructions(page, service);
+        await page.clock.fastForward('05:05');
+        await look(page, 'PausedTimeReachedPage');
+      });
+    });
+
+    test.describe('update', () => {
+      test.use({ serviceOptions: { minAppVersion: '99.0.0' } });
+      test('the update prompt', async ({ page, service }) => {
+        await openClient(page, service);
+        await look(page, 'UpdateApp');
+      });
+    });
+  });
+}
+
+/** The header of every screen: one height, one title style, on the surface colour. */
+async function expectOneHeaderShape(screen: Locator) {
+  const header = screen.locator('[data-testid="screenHeader"]');
+  await expect(header).toHaveCount(1);
+  const shape = await header.evaluate((element) => {
+    const title = element.querySelector('[data-testid="screenTitle"]');
+    const style = title ? getComputedStyle(title) : null;
+    return {
+      height: Math.round(element.getBoundingClientRect().height),
+      titleSize: style?.fontSize,
+      titleWeight: style?.fontWeight,
+      background: getComputedStyle(element).backgroundColor,
+    };
+  });
+  expect(shape).toEqual(HEADER_SHAPE);
+}
+
+const HEADER_SHAPE = { height: 64, titleSize: '22px', titleWeight: '400', background: 'rgb(255, 255, 255)' };
