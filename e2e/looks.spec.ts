@@ -3,7 +3,14 @@
 // that has a header, and, with LOOKS_SHOTS set to a folder, a picture of each screen there.
 import type { Locator, Page } from '@playwright/test';
 import { enterInstructions, RECORDING_SEED, screenOf } from './support/recording';
-import { expect, expectNoSeriousViolations, openClient, signIn, test, transitionsDone } from './support/system';
+import {
+  expect,
+  expectNoSeriousViolations,
+  openClient,
+  signIn,
+  test,
+  transitionsDone,
+} from './support/system';
 
 const JOURNEY_SEED = 'e2e/fixtures/seed_journey.json';
 const SHOTS = process.env.LOOKS_SHOTS;

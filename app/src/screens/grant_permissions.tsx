@@ -1,11 +1,5 @@
 // Walks the tester through the permissions that recording still needs, one at a time.
-import {
-  IonButton,
-  IonContent,
-  IonIcon,
-  IonPage,
-  IonSpinner,
-} from '@ionic/react';
+import { IonButton, IonContent, IonIcon, IonPage, IonSpinner } from '@ionic/react';
 import { callOutline, folderOutline, micOutline, notificationsOutline } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
 import { route } from '../navigation';
@@ -17,8 +11,8 @@ import { PreferenceStore } from '../preferences/store';
 import { useBackAction, useScreenContext } from '../shell/use_screen_context';
 import { useTapGuard } from '../shell/use_tap_guard';
 import { Utils } from '../utils/utils';
-import { missingPermissions, type PermissionCard, permissionCards } from './grant_permissions_flow';
 import { ScreenHeader } from '../widgets/screen_header';
+import { missingPermissions, type PermissionCard, permissionCards } from './grant_permissions_flow';
 
 const ICONS: Record<PermissionCard['image'], string> = {
   microphone: micOutline,

@@ -75,7 +75,11 @@ export function HeaderAction({ label, testId, onPress, children }: HeaderActionP
       >
         {children}
       </IonButton>
-      <span className={`header-tooltip${shown ? ' header-tooltip-shown' : ''}`} aria-hidden="true" data-testid={testId && `${testId}Label`}>
+      <span
+        className={`header-tooltip${shown ? ' header-tooltip-shown' : ''}`}
+        aria-hidden="true"
+        data-testid={testId && `${testId}Label`}
+      >
         {label}
       </span>
     </span>

@@ -18,7 +18,12 @@ export function ZembrolAvailableTestsAppBar({ mail, screen }: { mail: string; sc
       body: [t.signOutConfirmText],
       buttons: [
         { text: t.cancelText.toUpperCase(), role: 'cancel', testId: 'keepSignedInButton' },
-        { text: t.signOutText.toUpperCase(), role: 'destructive', testId: 'confirmSignOutButton', onPressed: signOut },
+        {
+          text: t.signOutText.toUpperCase(),
+          role: 'destructive',
+          testId: 'confirmSignOutButton',
+          onPressed: signOut,
+        },
       ],
     });
   }
@@ -43,7 +48,11 @@ export function ZembrolAvailableTestsAppBar({ mail, screen }: { mail: string; sc
           >
             <IonIcon slot="icon-only" icon={filmOutline} aria-hidden="true" />
           </HeaderAction>
-          <HeaderAction testId="logoutButton" label={t.signOutText} onPress={(event) => guardTap(event, confirmSignOut)}>
+          <HeaderAction
+            testId="logoutButton"
+            label={t.signOutText}
+            onPress={(event) => guardTap(event, confirmSignOut)}
+          >
             <IonIcon slot="icon-only" icon={logOutOutline} aria-hidden="true" />
           </HeaderAction>
         </>

@@ -177,6 +177,5 @@ export class AppLocalizationsAr implements AppLocalizations {
   readonly videoNotSavedText =
     'نفدت مساحة التخزين على جهازك، لذلك توقف التسجيل. ما تم تسجيله حتى الآن محفوظ وسيتم رفعه. أفرغ بعض المساحة على جهازك، ثم اضغط على زر التشغيل لمتابعة التسجيل.';
   readonly signOutText = 'تسجيل الخروج';
-  readonly signOutConfirmText =
-    'هل تريد تسجيل الخروج؟ ستحتاج إلى تسجيل الدخول مرة أخرى لإجراء الاختبارات.';
+  readonly signOutConfirmText = 'هل تريد تسجيل الخروج؟ ستحتاج إلى تسجيل الدخول مرة أخرى لإجراء الاختبارات.';
 }

@@ -187,6 +187,5 @@ export class AppLocalizationsEn implements AppLocalizations {
   readonly videoNotSavedText =
     'Your device is out of storage space, so the recording stopped. What was recorded so far is kept and will be uploaded. Free up some space on your device, then tap the play button to go on recording.';
   readonly signOutText = 'Sign out';
-  readonly signOutConfirmText =
-    'Do you want to sign out? You will need to sign in again to take tests.';
+  readonly signOutConfirmText = 'Do you want to sign out? You will need to sign in again to take tests.';
 }

@@ -190,6 +190,5 @@ export class AppLocalizationsId implements AppLocalizations {
   readonly videoNotSavedText =
     'Ruang penyimpanan perangkat Anda penuh, sehingga perekaman berhenti. Rekaman sejauh ini tetap disimpan dan akan diunggah. Kosongkan sebagian ruang di perangkat Anda, lalu ketuk tombol putar untuk melanjutkan perekaman.';
   readonly signOutText = 'Keluar';
-  readonly signOutConfirmText =
-    'Ingin keluar? Anda perlu masuk lagi untuk mengikuti tes.';
+  readonly signOutConfirmText = 'Ingin keluar? Anda perlu masuk lagi untuk mengikuti tes.';
 }

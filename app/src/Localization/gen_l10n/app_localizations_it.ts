@@ -188,6 +188,5 @@ export class AppLocalizationsIt implements AppLocalizations {
   readonly videoNotSavedText =
     "Lo spazio di archiviazione del dispositivo è esaurito, perciò la registrazione si è interrotta. Quanto registrato finora viene conservato e sarà caricato. Libera un po' di spazio sul dispositivo, poi tocca il pulsante di riproduzione per continuare a registrare.";
   readonly signOutText = 'Esci';
-  readonly signOutConfirmText =
-    'Vuoi uscire? Dovrai accedere di nuovo per svolgere i test.';
+  readonly signOutConfirmText = 'Vuoi uscire? Dovrai accedere di nuovo per svolgere i test.';
 }

@@ -190,6 +190,5 @@ export class AppLocalizationsNl implements AppLocalizations {
   readonly videoNotSavedText =
     'De opslagruimte van je apparaat is vol, daarom is de opname gestopt. Wat tot nu toe is opgenomen, blijft bewaard en wordt geüpload. Maak wat ruimte vrij op je apparaat en tik daarna op de afspeelknop om verder op te nemen.';
   readonly signOutText = 'Afmelden';
-  readonly signOutConfirmText =
-    'Wilt u zich afmelden? Om tests te doen, moet u zich opnieuw aanmelden.';
+  readonly signOutConfirmText = 'Wilt u zich afmelden? Om tests te doen, moet u zich opnieuw aanmelden.';
 }

@@ -186,6 +186,5 @@ export class AppLocalizationsRu implements AppLocalizations {
   readonly videoNotSavedText =
     'На устройстве закончилось место, поэтому запись остановлена. Уже записанное сохранено и будет загружено. Освободите место на устройстве, затем нажмите кнопку воспроизведения, чтобы продолжить запись.';
   readonly signOutText = 'Выйти';
-  readonly signOutConfirmText =
-    'Выйти из аккаунта? Чтобы проходить тесты, нужно будет войти снова.';
+  readonly signOutConfirmText = 'Выйти из аккаунта? Чтобы проходить тесты, нужно будет войти снова.';
 }

@@ -8,9 +8,9 @@ import { useBackAction, useScreenContext } from '../../shell/use_screen_context'
 import { useTapGuard } from '../../shell/use_tap_guard';
 import type { SessionData } from '../../utils/test_record';
 import { Utils } from '../../utils/utils';
+import { ScreenHeader } from '../../widgets/screen_header';
 import { ZembrolRecording } from '../../zembrol_recording';
 import { keptVideoNames } from '../../zembrol_recording/kept_videos';
-import { ScreenHeader } from '../../widgets/screen_header';
 import { IntakeTimeLeft } from '../intake_time_left';
 import { platformTimeLimitWorld } from '../intake_time_limit';
 import { useTestStage } from '../use_test_stage';
@@ -70,7 +70,11 @@ export function StartRecordingInstructions({ sessionData, resume }: StartRecordi
       body: [t.cancelTestConfirmText],
       buttons: [
         { text: t.keepTestText.toUpperCase(), role: 'cancel' },
-        { text: t.cancelTestText.toUpperCase(), role: 'destructive', onPressed: () => void instructions.cancel() },
+        {
+          text: t.cancelTestText.toUpperCase(),
+          role: 'destructive',
+          onPressed: () => void instructions.cancel(),
+        },
       ],
     });
   }
@@ -88,10 +92,7 @@ export function StartRecordingInstructions({ sessionData, resume }: StartRecordi
   );
 
   return (
-    <IonPage
-      data-screen="StartRecordingInstructions"
-      data-layout={instructions.isWebTest ? 'web' : 'app'}
-    >
+    <IonPage data-screen="StartRecordingInstructions" data-layout={instructions.isWebTest ? 'web' : 'app'}>
       <ScreenHeader title={t.startRecordingText} />
       <IonContent className="intake-content" scrollY>
         {instructions.isWebTest ? (
