@@ -33,11 +33,16 @@ for (const language of ['en', 'ar', 'de']) {
     });
 
     /** A picture of the screen when asked for, then axe (English and Arabic) and the header's shape. */
-    async function look(page: Page, name: string, options: { exclude?: string; header?: boolean } = {}) {
+    async function look(
+      page: Page,
+      name: string,
+      options: { exclude?: string; header?: boolean; shot?: string } = {},
+    ) {
       await transitionsDone(page);
       const screen = page.locator(`[data-screen="${name}"]:visible`);
       await expect(screen.first()).toBeVisible();
-      if (SHOTS) await page.screenshot({ path: `${SHOTS}/${name}-${language}.png` });
+      await animationsDone(page);
+      if (SHOTS) await page.screenshot({ path: `${SHOTS}/${options.shot ?? name}-${language}.png` });
       if (ONLY_SHOTS) return;
       if (options.header ?? true) await expectOneHeaderShape(screen.first());
       if (language !== 'de') await expectNoSeriousViolations(page, { exclude: options.exclude });
@@ -69,8 +74,7 @@ for (const language of ['en', 'ar', 'de']) {
         await page.getByTestId('logoutButton').tap();
         const confirm = page.locator('ion-alert');
         await expect(confirm).toBeVisible();
-        await look(page, 'AvailableTests', { header: false });
-        if (SHOTS) await page.screenshot({ path: `${SHOTS}/SignOutDialog-${language}.png` });
+        await look(page, 'AvailableTests', { header: false, shot: 'SignOutDialog' });
         await confirm.getByTestId('keepSignedInButton').tap();
         await expect(confirm).toHaveCount(0);
         await expect(screenOf(page, 'AvailableTests')).toBeVisible();
@@ -143,6 +147,21 @@ for (const language of ['en', 'ar', 'de']) {
   });
 }
 
+/** No fade or ripple on its way: the picture shows the screen as it stays. */
+async function animationsDone(page: Page) {
+  await expect
+    .poll(() =>
+      page.evaluate(
+        () =>
+          document
+            .getAnimations()
+            .filter((a) => a.playState === 'running' && a.effect?.getComputedTiming().endTime !== Infinity)
+            .length,
+      ),
+    )
+    .toBe(0);
+}
+
 /** The header of every screen: one height, one title style, on the surface colour. */
 async function expectOneHeaderShape(screen: Locator) {
   const header = screen.locator('[data-testid="screenHeader"]');
@@ -150,14 +169,19 @@ async function expectOneHeaderShape(screen: Locator) {
   const shape = await header.evaluate((element) => {
     const title = element.querySelector('[data-testid="screenTitle"]');
     const style = title ? getComputedStyle(title) : null;
+    if (!title) return { height: Math.round(element.getBoundingClientRect().height) };
     return {
       height: Math.round(element.getBoundingClientRect().height),
       titleSize: style?.fontSize,
       titleWeight: style?.fontWeight,
-      background: getComputedStyle(element).backgroundColor,
+      // The toolbar paints its background inside its shadow root.
+      background: getComputedStyle(element.shadowRoot?.querySelector('.toolbar-background') ?? element)
+        .backgroundColor,
     };
   });
-  expect(shape).toEqual(HEADER_SHAPE);
+  // A screen whose bar is its own (the recording's clock) has the height alone to share.
+  if ('titleSize' in shape) expect(shape).toEqual(HEADER_SHAPE);
+  else expect(shape.height).toBe(HEADER_SHAPE.height);
 }
 
 const HEADER_SHAPE = { height: 64, titleSize: '22px', titleWeight: '400', background: 'rgb(255, 255, 255)' };

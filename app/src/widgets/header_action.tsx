@@ -53,25 +53,30 @@ export function HeaderAction({ label, testId, onPress, children }: HeaderActionP
   }
 
   return (
-    <span className="header-action">
+    // The span takes the finger's events: the toolkit's button keeps its own to itself.
+    // biome-ignore lint/a11y/noStaticElementInteractions: the button inside is the control
+    <span
+      className="header-action"
+      onPointerDown={startPress}
+      onPointerUp={endPress}
+      onPointerCancel={endPress}
+      onPointerLeave={endPress}
+      onContextMenu={(event) => event.preventDefault()}
+      onClickCapture={(event) => {
+        if (!longPressed.current) return;
+        // The lift after a long press shows the label only.
+        longPressed.current = false;
+        event.stopPropagation();
+        event.preventDefault();
+      }}
+    >
       <IonButton
         fill="clear"
         color="dark"
         data-testid={testId}
         aria-label={label}
         title={label}
-        onPointerDown={startPress}
-        onPointerUp={endPress}
-        onPointerCancel={endPress}
-        onPointerLeave={endPress}
-        onContextMenu={(event) => event.preventDefault()}
-        onClick={(event) => {
-          if (longPressed.current) {
-            longPressed.current = false;
-            return;
-          }
-          onPress(event);
-        }}
+        onClick={onPress}
       >
         {children}
       </IonButton>
