@@ -236,7 +236,9 @@ test.describe('right to left', () => {
     await openClient(page, service);
     await signIn(page, service.demo.email, service.demo.password);
     const row = page.getByTestId('testRow').first();
-    await expect(row).toContainText('US$');
+    // The plain dollar sign, after the amount with a space, as in every language: never "US$".
+    await expect(row).toContainText(/3\s\$/);
+    await expect(row).not.toContainText('US');
     await expect(row).not.toContainText(/[0-9٠-٩]\$/);
     await expect(row).toContainText('موقع ويب');
 
