@@ -17,9 +17,10 @@ export function bytesToMegabytes(bytes: number): string {
 const amountFormats = new Map<string, Map<number, Intl.NumberFormat>>();
 
 /**
- * A payment amount in US dollars as the language `locale` writes money ("$10", "10,50 $"), with
- * the plain "$" (never "$US" or "US$"): cents when the amount was given with decimals; text
- * that is no amount stays as it is after a "$".
+ * A payment amount in US dollars: "$" and then the amount in the digits and decimal mark of the
+ * language `locale` ("$10", "$10,50", "$1.234,50"); the sign always the plain "$" in front, in
+ * every language. Cents when the amount was given with decimals; text that is no amount stays
+ * as it is after the "$".
  */
 export function formatAmount(amount: unknown, locale: string): string {
   const text = amount === undefined || amount === null ? '' : String(amount).trim();
@@ -30,18 +31,8 @@ export function formatAmount(amount: unknown, locale: string): string {
   amountFormats.set(locale, formats);
   let format = formats.get(decimals);
   if (format === undefined) {
-    format = new Intl.NumberFormat(locale, {
-      style: 'currency',
-      currency: 'USD',
-      currencyDisplay: 'narrowSymbol',
-      minimumFractionDigits: decimals,
-      maximumFractionDigits: 2,
-    });
+    format = new Intl.NumberFormat(locale, { minimumFractionDigits: decimals, maximumFractionDigits: 2 });
     formats.set(decimals, format);
   }
-  // Some languages' narrow symbol is still "US$" (Arabic): the sign is always the plain "$".
-  return format
-    .formatToParts(value)
-    .map((part) => (part.type === 'currency' ? '$' : part.value))
-    .join('');
+  return `$${format.format(value)}`;
 }
