@@ -65,6 +65,14 @@ for (const language of ['en', 'ar', 'de']) {
         await signIn(page, service.demo.email, service.demo.password);
         await expect(page.getByTestId('testRow').first()).toBeVisible();
         await look(page, 'AvailableTests');
+        if (!ONLY_SHOTS) {
+          // "Start" and its arrow in the brand red, and the payment after ": $".
+          const row = page.getByTestId('testRow').first();
+          const start = row.locator('.test-row-start');
+          expect(await start.evaluate((element) => getComputedStyle(element).color)).toBe(PRIMARY_TEXT);
+          await expect(row).toContainText(/: \$[0-9٠-٩]/);
+          await expect(row).not.toContainText('US');
+        }
         if (!ONLY_SHOTS) await signOutAsksFirst(page);
         await page.getByTestId('localRecordingsButton').tap();
         await look(page, 'LocalRecordings');
@@ -75,6 +83,11 @@ for (const language of ['en', 'ar', 'de']) {
         const confirm = page.locator('ion-alert');
         await expect(confirm).toBeVisible();
         await look(page, 'AvailableTests', { header: false, shot: 'SignOutDialog' });
+        // The destructive choice alone has a colour, the danger colour; the safe one is plain.
+        const colourOf = (id: string) =>
+          confirm.getByTestId(id).evaluate((button) => getComputedStyle(button).color);
+        expect(await colourOf('confirmSignOutButton')).toBe(DANGER);
+        expect(await colourOf('keepSignedInButton')).toBe(ON_SURFACE);
         await confirm.getByTestId('keepSignedInButton').tap();
         await expect(confirm).toHaveCount(0);
         await expect(screenOf(page, 'AvailableTests')).toBeVisible();
@@ -104,7 +117,11 @@ for (const language of ['en', 'ar', 'de']) {
         await next.click();
         await look(page, 'DownloadApp');
         await page.getByTestId('haveDownloadedAppButton').click();
-        await look(page, 'StartRecordingInstructions');
+        // A light grey page without a header.
+        await look(page, 'StartRecordingInstructions', { header: false });
+        await expect(
+          screenOf(page, 'StartRecordingInstructions').locator('[data-testid="screenHeader"]'),
+        ).toHaveCount(0);
       });
     });
 
@@ -162,26 +179,51 @@ async function animationsDone(page: Page) {
     .toBe(0);
 }
 
-/** The header of every screen: one height, one title style, on the surface colour. */
+/**
+ * The header of every screen: 90 px high, a large bold title (the display size, or the headline
+ * size for a long one) wholly inside it, on the surface colour; the address above the title in
+ * the brand red, 17 px.
+ */
 async function expectOneHeaderShape(screen: Locator) {
   const header = screen.locator('[data-testid="screenHeader"]');
   await expect(header).toHaveCount(1);
   const shape = await header.evaluate((element) => {
+    const box = element.getBoundingClientRect();
     const title = element.querySelector('[data-testid="screenTitle"]');
-    const style = title ? getComputedStyle(title) : null;
-    if (!title) return { height: Math.round(element.getBoundingClientRect().height) };
+    if (!title) return { height: Math.round(box.height) };
+    const style = getComputedStyle(title);
+    const titleBox = title.getBoundingClientRect();
+    const overline = element.querySelector('[data-testid="screenOverline"]');
     return {
-      height: Math.round(element.getBoundingClientRect().height),
-      titleSize: style?.fontSize,
-      titleWeight: style?.fontWeight,
+      height: Math.round(box.height),
+      titleWeight: style.fontWeight,
       // The toolbar paints its background inside its shadow root.
       background: getComputedStyle(element.shadowRoot?.querySelector('.toolbar-background') ?? element)
         .backgroundColor,
+      titleSize: style.fontSize,
+      titleInside:
+        titleBox.top >= box.top && titleBox.bottom <= box.bottom && title.scrollWidth <= title.clientWidth,
+      overline: overline && {
+        colour: getComputedStyle(overline).color,
+        size: getComputedStyle(overline).fontSize,
+      },
     };
   });
   // A screen whose bar is its own (the recording's clock) has the height alone to share.
-  if ('titleSize' in shape) expect(shape).toEqual(HEADER_SHAPE);
-  else expect(shape.height).toBe(HEADER_SHAPE.height);
+  expect(shape.height).toBe(HEADER_HEIGHT);
+  if (!('titleSize' in shape)) return;
+  const { titleSize, overline, ...rest } = shape;
+  expect(rest).toEqual({
+    height: HEADER_HEIGHT,
+    titleWeight: '700',
+    background: 'rgb(255, 255, 255)',
+    titleInside: true,
+  });
+  expect(['34px', '24px']).toContain(titleSize);
+  if (overline) expect(overline).toEqual({ colour: PRIMARY_TEXT, size: '17px' });
 }
 
-const HEADER_SHAPE = { height: 64, titleSize: '22px', titleWeight: '400', background: 'rgb(255, 255, 255)' };
+const HEADER_HEIGHT = 90;
+const PRIMARY_TEXT = 'rgb(192, 57, 43)';
+const DANGER = 'rgb(140, 29, 24)';
+const ON_SURFACE = 'rgb(28, 27, 31)';

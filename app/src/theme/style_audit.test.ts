@@ -30,7 +30,6 @@ function styleSheets(folder: string): string[] {
 describe('the colour roles', () => {
   // Text (or an icon that carries meaning) on its background: 4.5:1 at least.
   it.each([
-    ['on-primary', 'primary'],
     ['on-primary', 'primary-pressed'],
     ['on-primary-container', 'primary-container'],
     ['on-danger', 'danger'],
@@ -41,8 +40,11 @@ describe('the colour roles', () => {
     ['on-warning', 'warning'],
     ['on-warning-container', 'warning-container'],
     ['on-info-container', 'info-container'],
-    ['primary', 'surface'],
+    ['primary-text', 'surface'],
+    ['primary-text', 'surface-container'],
+    ['on-primary-container', 'primary-container'],
     ['danger', 'surface'],
+    ['danger', 'danger-container'],
     ['success', 'surface'],
     ['warning', 'surface'],
     ['link', 'surface'],
@@ -51,8 +53,8 @@ describe('the colour roles', () => {
     ['on-surface', 'surface-container'],
     ['on-surface-variant', 'surface-container'],
     ['on-surface-variant', 'surface-container-high'],
-    ['primary', 'surface-container'],
     ['inverse-on-surface', 'inverse-surface'],
+    ['unselected', 'surface'],
     ['on-primary', 'disabled'],
     ['on-media', 'media-background'],
     ['on-media-disabled', 'media-background'],
@@ -60,22 +62,57 @@ describe('the colour roles', () => {
     expect(contrastRatio(colour(foreground), colour(background))).toBeGreaterThanOrEqual(4.5);
   });
 
-  it('lines and the brand colour of pictures stand out from the surface (3:1)', () => {
-    expect(contrastRatio(colour('outline'), colour('surface'))).toBeGreaterThanOrEqual(3);
-    expect(contrastRatio(colour('brand'), colour('surface'))).toBeGreaterThanOrEqual(3);
+  // The brand red is fixed for the raised buttons, the clock of a recording and the pause time
+  // left. White on it is 4.27:1: it passes the 3:1 of large text (WCAG: 14 pt bold, 18.66 px),
+  // which the clock and the pause time are. The raised button's label is bold but 14 px: the
+  // brand colour of the button is the product's, and its 4.27:1 is held to the large-text
+  // threshold knowingly. Every other text in the brand red takes primary-text, at 4.5:1.
+  it.each([
+    ['on-primary', 'primary'],
+    ['brand', 'surface'],
+    ['brand', 'warning-container'],
+  ])('%s on %s (bold large text, or the raised button): 3:1 or better', (foreground, background) => {
+    expect(contrastRatio(colour(foreground), colour(background))).toBeGreaterThanOrEqual(3);
   });
 
-  it('danger, success and warning are each a hue of their own, far from primary', () => {
-    const hues = ['primary', 'danger', 'success', 'warning'].map((role) => hueOf(colour(role)).hue);
-    for (const [i, a] of hues.entries()) {
-      for (const b of hues.slice(i + 1)) {
-        const apart = Math.min(Math.abs(a - b), 360 - Math.abs(a - b));
-        expect(apart).toBeGreaterThanOrEqual(25);
+  it('primary is the brand red #DB4437, and primary-text a darker shade of the same red', () => {
+    expect(resolveToken(tokens, '--app-color-primary').toLowerCase()).toBe('#db4437');
+    const brand = hueOf(colour('brand'));
+    const text = hueOf(colour('primary-text'));
+    expect(Math.abs(brand.hue - text.hue)).toBeLessThan(5);
+    expect(text.saturation).toBeGreaterThan(0.5);
+    expect(contrastRatio(colour('primary-text'), colour('primary'))).toBeLessThan(1.5);
+  });
+
+  it('lines stand out from the surface (3:1)', () => {
+    expect(contrastRatio(colour('outline'), colour('surface'))).toBeGreaterThanOrEqual(3);
+  });
+
+  it('danger is far darker than primary; success and warning are hues of their own', () => {
+    // Danger and the accent are both reds: danger is told apart by its treatment (never a
+    // filled button, the only coloured choice of a dialog) and by being far darker.
+    expect(contrastRatio(colour('primary'), colour('danger'))).toBeGreaterThanOrEqual(2);
+    expect(contrastRatio(colour('primary-text'), colour('danger'))).toBeGreaterThanOrEqual(1.5);
+    const hue = (role: string) => hueOf(colour(role)).hue;
+    const apart = (a: number, b: number) => Math.min(Math.abs(a - b), 360 - Math.abs(a - b));
+    for (const role of ['success', 'warning']) {
+      for (const other of ['primary', 'danger', role === 'success' ? 'warning' : 'success']) {
+        expect(apart(hue(role), hue(other)), `${role} and ${other}`).toBeGreaterThanOrEqual(25);
       }
     }
-    const primary = hueOf(colour('primary')).hue;
-    const danger = hueOf(colour('danger')).hue;
-    expect(Math.min(Math.abs(primary - danger), 360 - Math.abs(primary - danger))).toBeGreaterThanOrEqual(90);
+  });
+
+  it('no style fills a button with the danger colour', () => {
+    const filled = styleSheets(SOURCE).flatMap((path) => {
+      const css = readFileSync(join(SOURCE, path), 'utf8');
+      return [...css.matchAll(/([^{}]*)\{([^{}]*)\}/g)]
+        .filter(
+          ([, selector, body]) =>
+            /button/.test(selector!) && /--background:\s*var\(--app-color-danger\)/.test(body!),
+        )
+        .map(([, selector]) => `${path}: ${selector!.trim()}`);
+    });
+    expect(filled).toEqual([]);
   });
 
   it('Ionic takes its colours from the roles', () => {

@@ -8,7 +8,6 @@ import { useBackAction, useScreenContext } from '../../shell/use_screen_context'
 import { useTapGuard } from '../../shell/use_tap_guard';
 import type { SessionData } from '../../utils/test_record';
 import { Utils } from '../../utils/utils';
-import { ScreenHeader } from '../../widgets/screen_header';
 import { ZembrolRecording } from '../../zembrol_recording';
 import { keptVideoNames } from '../../zembrol_recording/kept_videos';
 import { IntakeTimeLeft } from '../intake_time_left';
@@ -93,8 +92,7 @@ export function StartRecordingInstructions({ sessionData, resume }: StartRecordi
 
   return (
     <IonPage data-screen="StartRecordingInstructions" data-layout={instructions.isWebTest ? 'web' : 'app'}>
-      <ScreenHeader title={t.startRecordingText} />
-      <IonContent className="intake-content" scrollY>
+      <IonContent className="intake-content instructions-page" scrollY>
         {instructions.isWebTest ? (
           <div className="instructions-web">
             <img className="instructions-picture" src="assets/get_started.svg" alt="" />
@@ -127,7 +125,7 @@ export function StartRecordingInstructions({ sessionData, resume }: StartRecordi
           </div>
         ) : (
           <div className="instructions-app">
-            <h2 className="instructions-attention">{t.attentionText}</h2>
+            <h1 className="instructions-attention">{t.attentionText}</h1>
             <p>{t.attentionTextDescription}</p>
             <p className="instructions-step">{t.androidStep1Text}</p>
             <img className="instructions-help" src="assets/broadcast-help-android.png" alt="" />
