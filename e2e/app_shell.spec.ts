@@ -112,7 +112,7 @@ test.describe('sign-in', () => {
     await signOut.click();
     const confirm = dialog.getByRole('button', { name: 'SIGN OUT' });
     await expect(confirm).toHaveClass(/alert-button-role-destructive/);
-    await expect(confirm).toHaveCSS('color', 'rgb(179, 38, 30)');
+    await expect(confirm).toHaveCSS('color', 'rgb(140, 29, 24)');
     await confirm.click();
     await expect(loginButton(page)).toBeVisible();
     await expect.poll(() => storedPreference(page, 'token')).toBeNull();
