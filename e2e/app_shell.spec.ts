@@ -11,6 +11,7 @@ import {
   snackBar,
   storedPreference,
   test,
+  transitionsDone,
 } from './support/system';
 
 test.describe('sign-in', () => {
@@ -18,7 +19,7 @@ test.describe('sign-in', () => {
     await openClient(page, service);
     await expectNoSeriousViolations(page);
     await signIn(page, service.demo.email.toUpperCase(), service.demo.password);
-    await expect(page.locator('.tests-app-bar-mail')).toHaveText(service.demo.email.toLowerCase());
+    await expect(page.getByTestId('screenOverline')).toHaveText(service.demo.email.toLowerCase());
     await expect(page.getByText('Available Tests')).toBeVisible();
   });
 
@@ -93,14 +94,55 @@ test.describe('sign-in', () => {
     expect(await storedPreference(page, 'test_token')).toBe(token);
   });
 
-  test('sign-out returns to the sign-in screen', async ({ page, service }) => {
+  test('sign-out asks first, then returns to the sign-in screen', async ({ page, service }) => {
     await openClient(page, service);
     await signIn(page, service.demo.email, service.demo.password);
-    await page.getByTestId('logoutButton').click();
+    const signOut = page.getByTestId('logoutButton');
+    await expect(signOut).toHaveAttribute('title', 'Sign out');
+    await expect(page.getByRole('button', { name: 'Sign out' })).toBeVisible();
+    // Cancelling keeps the tester signed in.
+    await signOut.click();
+    const dialog = page.locator('ion-alert');
+    await expect(dialog).toContainText('Do you want to sign out?');
+    await dialog.getByRole('button', { name: 'CANCEL' }).click();
+    await expect(dialog).toHaveCount(0);
+    await expect(page.locator('[data-screen="AvailableTests"]')).toBeVisible();
+    expect(await storedPreference(page, 'token')).not.toBeNull();
+    // The confirming button is the destructive one, in the danger colour.
+    await signOut.click();
+    const confirm = dialog.getByRole('button', { name: 'SIGN OUT' });
+    await expect(confirm).toHaveClass(/alert-button-role-destructive/);
+    await expect(confirm).toHaveCSS('color', 'rgb(140, 29, 24)');
+    await confirm.click();
     await expect(loginButton(page)).toBeVisible();
     await expect.poll(() => storedPreference(page, 'token')).toBeNull();
     expect(await service.db.bearerTokenCount(service.demo.email)).toBe(0);
   });
+});
+
+test('a long press on an icon button of the app bar shows its label and presses nothing', async ({
+  browser,
+  service,
+}) => {
+  const context = await browser.newContext({ hasTouch: true, viewport: { width: 390, height: 844 } });
+  const page = await context.newPage();
+  await openClient(page, service);
+  await signIn(page, service.demo.email, service.demo.password);
+  await transitionsDone(page);
+  const button = page.getByTestId('localRecordingsButton');
+  const label = page.getByTestId('localRecordingsButtonLabel');
+  await expect(label).toHaveCSS('opacity', '0');
+  const box = (await button.boundingBox())!;
+  const cdp = await context.newCDPSession(page);
+  const point = [{ x: box.x + box.width / 2, y: box.y + box.height / 2 }];
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point });
+  await expect(label).toHaveCSS('opacity', '1');
+  await expect(label).toHaveText('Completed Tests on Device');
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await expect(label).toHaveCSS('opacity', '0');
+  await expect(page.locator('[data-screen="AvailableTests"]')).toBeVisible();
+  await expect(page.locator('[data-screen="LocalRecordings"]')).toHaveCount(0);
+  await context.close();
 });
 
 test.describe('the list of tests', () => {

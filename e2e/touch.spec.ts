@@ -226,7 +226,7 @@ test('CANCEL TEST asks first: keeping the test sends nothing, confirming release
 test.describe('right to left', () => {
   test.use({ serviceOptions: { seedFile: TOUCH_SEED } });
 
-  test('Arabic: amounts as Arabic writes money; the address reads left to right; the arrows are mirrored', async ({
+  test('Arabic: amounts after a plain "$"; the address reads left to right; the arrows are mirrored', async ({
     page,
     service,
   }) => {
@@ -236,8 +236,10 @@ test.describe('right to left', () => {
     await openClient(page, service);
     await signIn(page, service.demo.email, service.demo.password);
     const row = page.getByTestId('testRow').first();
-    await expect(row).toContainText('US$');
-    await expect(row).not.toContainText(/[0-9٠-٩]\$/);
+    // ": $" and the amount, as in every language: never "US$".
+    await expect(row).toContainText(/:\s\$[3٣]/);
+    await expect(row).not.toContainText('US');
+    await expect(row).not.toContainText(/[0-9٠-٩]\s?\$/);
     await expect(row).toContainText('موقع ويب');
 
     await page.goto(previewAddress(service, 401));

@@ -3,6 +3,7 @@ import '@ionic/react/css/core.css';
 import '@ionic/react/css/normalize.css';
 import '@ionic/react/css/structure.css';
 import '@ionic/react/css/typography.css';
+import './theme/tokens.css';
 import './theme/variables.css';
 import './theme/screens.css';
 import { createRoot } from 'react-dom/client';

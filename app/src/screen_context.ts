@@ -18,13 +18,22 @@ export interface ScreenContext {
   readonly texts: AppLocalizations;
 }
 
+export interface DialogButton {
+  text: string;
+  onPressed?: () => void;
+  /** A button that gives something up is drawn in the danger colour; `cancel` is what a tap outside does. */
+  role?: 'destructive' | 'cancel';
+  /** The automation key of the button. */
+  testId?: string;
+}
+
 export interface DialogSpec {
   title: string;
   /** Paragraphs of the body, shown in a scrollable area. */
   body: string[];
   /** At most this many logical pixels high before the body scrolls. */
   maxBodyHeight?: number;
-  buttons: { text: string; onPressed?: () => void }[];
+  buttons: DialogButton[];
   /** Whether a tap outside closes the dialog (default true). */
   dismissible?: boolean;
 }

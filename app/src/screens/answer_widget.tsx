@@ -114,7 +114,7 @@ function AnswerInputView({ input, answer, controller, selectedValues, report }: 
               labelPlacement="end"
               justify="start"
             >
-              {label}
+              <span dir="auto">{label}</span>
             </IonRadio>
           ))}
         </IonRadioGroup>
@@ -132,7 +132,7 @@ function AnswerInputView({ input, answer, controller, selectedValues, report }: 
               justify="start"
               onIonChange={(e) => report({ kind: 'toggle', value: choice.value, checked: e.detail.checked })}
             >
-              {choice.text}
+              <span dir="auto">{choice.text}</span>
             </IonCheckbox>
           ))}
         </div>
@@ -143,8 +143,12 @@ function AnswerInputView({ input, answer, controller, selectedValues, report }: 
       ) : (
         <div className="answer-rating">
           <div className="answer-rating-labels answer-rating-labels-wrap">
-            <span>{input.lowLabel}</span>
-            <span className="answer-rating-high">{input.highLabel}</span>
+            <span>
+              <bdi>{input.lowLabel}</bdi>
+            </span>
+            <span className="answer-rating-high">
+              <bdi>{input.highLabel}</bdi>
+            </span>
           </div>
           <IonRange
             data-testid="answerSlider"
@@ -198,8 +202,12 @@ function RadioScale({
   return (
     <div className="answer-rating">
       <div className="answer-rating-labels">
-        <span>{input.lowLabel}</span>
-        <span className="answer-rating-high">{input.highLabel}</span>
+        <span>
+          <bdi>{input.lowLabel}</bdi>
+        </span>
+        <span className="answer-rating-high">
+          <bdi>{input.highLabel}</bdi>
+        </span>
       </div>
       <IonRadioGroup
         className="answer-rating-scale"

@@ -1,5 +1,5 @@
 // Where to install the app under test, and the way on once it is installed.
-import { IonButton, IonContent, IonFooter, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+import { IonButton, IonContent, IonFooter, IonPage } from '@ionic/react';
 import { useEffect, useState } from 'react';
 import { deploymentSetting } from '../config';
 import { AppLifecycle } from '../platform/app_lifecycle';
@@ -11,6 +11,7 @@ import { IntakeTimeLeft } from './intake_time_left';
 import { platformTimeLimitWorld } from './intake_time_limit';
 import { useTestStage } from './use_test_stage';
 import '../theme/intake.css';
+import { ScreenHeader } from '../widgets/screen_header';
 
 export interface DownloadAppProps {
   url: string;
@@ -39,11 +40,7 @@ export function DownloadApp({ url, sessionData, preview }: DownloadAppProps) {
 
   return (
     <IonPage data-screen="DownloadApp" data-preview={String(preview)}>
-      <IonHeader>
-        <IonToolbar>
-          <IonTitle>{t.downloadAppText}</IonTitle>
-        </IonToolbar>
-      </IonHeader>
+      <ScreenHeader title={t.downloadAppText} />
       <IonContent className="intake-content">
         <p className="download-text">{t.downloadAppDescriptionText}</p>
         <button

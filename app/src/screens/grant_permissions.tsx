@@ -1,14 +1,5 @@
 // Walks the tester through the permissions that recording still needs, one at a time.
-import {
-  IonButton,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonPage,
-  IonSpinner,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/react';
+import { IonButton, IonContent, IonIcon, IonPage, IonSpinner } from '@ionic/react';
 import { callOutline, folderOutline, micOutline, notificationsOutline } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
 import { route } from '../navigation';
@@ -20,6 +11,7 @@ import { PreferenceStore } from '../preferences/store';
 import { useBackAction, useScreenContext } from '../shell/use_screen_context';
 import { useTapGuard } from '../shell/use_tap_guard';
 import { Utils } from '../utils/utils';
+import { ScreenHeader } from '../widgets/screen_header';
 import { missingPermissions, type PermissionCard, permissionCards } from './grant_permissions_flow';
 
 const ICONS: Record<PermissionCard['image'], string> = {
@@ -131,11 +123,7 @@ export function GrantPermissions() {
   }
   return (
     <IonPage data-screen="GrantPermissions" data-permission={card.name}>
-      <IonHeader>
-        <IonToolbar>
-          <IonTitle>{t.grantPermissionsText}</IonTitle>
-        </IonToolbar>
-      </IonHeader>
+      <ScreenHeader title={t.grantPermissionsText} />
       <IonContent className="ion-padding">
         <div className="permission-card">
           <h2 className="permission-title">{card.title}</h2>

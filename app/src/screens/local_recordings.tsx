@@ -2,17 +2,7 @@
 // playing time, size), the space they take, what the folder is to the tests (in use in another
 // tab, upload pending, not sent), playback, deletion after a confirmation, and the sending of a
 // folder whose videos never reached the service.
-import {
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonPage,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/react';
-import { arrowBack } from 'ionicons/icons';
+import { IonButton, IonContent, IonPage } from '@ionic/react';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { serviceManager } from '../global_services';
 import { ionicTextsFor } from '../Localization/toolkit_texts';
@@ -27,6 +17,7 @@ import { useBackAction, useScreenContext } from '../shell/use_screen_context';
 import { type Tap, useTapGuard } from '../shell/use_tap_guard';
 import { Utils } from '../utils/utils';
 import { LoadFailureArea, LoadingArea } from '../widgets/load_state';
+import { ScreenHeader } from '../widgets/screen_header';
 import {
   type DeletionOutcome,
   deleteFolder,
@@ -225,7 +216,7 @@ export function LocalRecordings() {
                 data-album={folder.album}
                 data-state={folder.state}
               >
-                <h2 className="recording-folder-title" id={`folder-${folder.album}`}>
+                <h2 className="recording-folder-title" id={`folder-${folder.album}`} dir="auto">
                   {folderLabel(t, folder)}
                 </h2>
                 {folder.date !== null && (
@@ -338,22 +329,10 @@ export function LocalRecordings() {
 
   return (
     <IonPage data-screen="LocalRecordings">
-      <IonHeader>
-        <IonToolbar>
-          <IonButtons slot="start">
-            <IonButton
-              data-testid="recordingsBackButton"
-              aria-label={ionicTextsFor(t.localeName).backText}
-              onClick={close}
-            >
-              <IonIcon slot="icon-only" icon={arrowBack} flipRtl aria-hidden="true" />
-            </IonButton>
-          </IonButtons>
-          <IonTitle>
-            <h1 className="recordings-title">{t.completedTestsOnDeviceText}</h1>
-          </IonTitle>
-        </IonToolbar>
-      </IonHeader>
+      <ScreenHeader
+        title={t.completedTestsOnDeviceText}
+        back={{ label: ionicTextsFor(t.localeName).backText, onBack: close, testId: 'recordingsBackButton' }}
+      />
       <IonContent>{body}</IonContent>
     </IonPage>
   );

@@ -324,9 +324,10 @@ async function ask(screen: ScreenContext, title: string, body: string[], confirm
     title,
     body,
     buttons: [
-      { text: screen.texts.cancelText.toUpperCase() },
+      { text: screen.texts.cancelText.toUpperCase(), role: 'cancel' },
       {
         text: confirm.toUpperCase(),
+        role: 'destructive',
         onPressed: () => {
           confirmed = true;
         },

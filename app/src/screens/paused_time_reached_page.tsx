@@ -1,8 +1,9 @@
 // The last screen of a session released for exceeding its pause time: says that the test was
 // not completed, clears what the client kept of it, and leads back to the start.
-import { IonButton, IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+import { IonButton, IonContent, IonPage } from '@ionic/react';
 import { useEndOfTest } from '../shell/use_end_of_test';
 import './Recording/recording.css';
+import { ScreenHeader } from '../widgets/screen_header';
 
 export interface PausedTimeReachedPageProps {
   /** The result that the upload screen completed or released; absent in preview mode. */
@@ -16,11 +17,7 @@ export function PausedTimeReachedPage({ resultId, timeLimitReached }: PausedTime
 
   return (
     <IonPage data-screen="PausedTimeReachedPage">
-      <IonHeader>
-        <IonToolbar>
-          <IonTitle>{t.testNotCompletedTitleText}</IonTitle>
-        </IonToolbar>
-      </IonHeader>
+      <ScreenHeader title={t.testNotCompletedTitleText} />
       <IonContent className="ion-padding">
         <div className="paused-limit">
           <p className="paused-limit-text">

@@ -4,17 +4,7 @@
 // back first walks back through the pages followed inside the view (they are entries of the
 // tab's history) and only then reaches the client's back action, so at that point the view is
 // on its first page and the action closes the page.
-import {
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonPage,
-  IonProgressBar,
-  IonToolbar,
-} from '@ionic/react';
-import { arrowBack } from 'ionicons/icons';
+import { IonContent, IonPage, IonProgressBar } from '@ionic/react';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { ionicTextsFor } from '../Localization/toolkit_texts';
 import { EmbeddedWebView } from '../platform/web_view';
@@ -22,6 +12,7 @@ import { useAppLocalizations } from '../shell/localization';
 import { useNavController } from '../shell/nav_stack';
 import { usePageId } from '../shell/screen_page';
 import { useBackAction } from '../shell/use_screen_context';
+import { ScreenHeader } from '../widgets/screen_header';
 
 export interface ResolveWebsiteProps {
   url: string;
@@ -82,14 +73,7 @@ export function ResolveWebsite({ url }: ResolveWebsiteProps) {
 
   return (
     <IonPage data-screen="ResolveWebsite">
-      <IonHeader className="web-page-header">
-        <IonToolbar>
-          <IonButtons slot="start">
-            <IonButton onClick={close} aria-label={toolkit.backText} data-testid="websiteBackButton">
-              <IonIcon slot="icon-only" icon={arrowBack} flipRtl aria-hidden="true" />
-            </IonButton>
-          </IonButtons>
-        </IonToolbar>
+      <ScreenHeader back={{ label: toolkit.backText, onBack: close, testId: 'websiteBackButton' }}>
         {progress < 1 && (
           <IonProgressBar
             className="web-page-progress"
@@ -98,7 +82,7 @@ export function ResolveWebsite({ url }: ResolveWebsiteProps) {
             value={progress}
           />
         )}
-      </IonHeader>
+      </ScreenHeader>
       <IonContent scrollY={false}>
         <div ref={container} className="web-page" data-testid="webPage" />
       </IonContent>

@@ -1,22 +1,12 @@
 // The screener: one question at a time, a radio row per option, Next sends the answer.
-import {
-  IonButton,
-  IonContent,
-  IonFooter,
-  IonHeader,
-  IonItem,
-  IonPage,
-  IonRadio,
-  IonRadioGroup,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/react';
+import { IonButton, IonContent, IonFooter, IonItem, IonPage, IonRadio, IonRadioGroup } from '@ionic/react';
 import { useRef, useState } from 'react';
 import { useBackAction, useScreenContext } from '../shell/use_screen_context';
 import type { JsonMap } from '../utils/test_record';
 import { Utils } from '../utils/utils';
 import { ScreenerQuestionsFlow } from './screener_questions_flow';
 import '../theme/intake.css';
+import { ScreenHeader } from '../widgets/screen_header';
 
 export interface ScreenerQuestionsProps {
   test: JsonMap;
@@ -41,16 +31,12 @@ export function ScreenerQuestions({ test, preview }: ScreenerQuestionsProps) {
 
   return (
     <IonPage data-screen="ScreenerQuestions" data-preview={String(preview)}>
-      <IonHeader>
-        <IonToolbar>
-          <IonTitle>{t.screenerQuestionsText}</IonTitle>
-        </IonToolbar>
-      </IonHeader>
+      <ScreenHeader title={t.screenerQuestionsText} />
       <IonContent className="intake-content">
         <p className="screener-progress" data-testid="screenerProgress">
           {`${screener.index + 1} ${t.ofText} ${screener.questions.length}`}
         </p>
-        <h2 className="screener-question" data-testid="screenerQuestion">
+        <h2 className="screener-question" data-testid="screenerQuestion" dir="auto">
           {question?.text}
         </h2>
         <IonRadioGroup
@@ -62,7 +48,7 @@ export function ScreenerQuestions({ test, preview }: ScreenerQuestionsProps) {
             // biome-ignore lint/suspicious/noArrayIndexKey: an option is its position
             <IonItem key={position} lines="none" className="screener-option">
               <IonRadio value={position} labelPlacement="end" justify="start" disabled={screener.busy}>
-                {option.label}
+                <span dir="auto">{option.label}</span>
               </IonRadio>
             </IonItem>
           ))}

@@ -5,6 +5,7 @@ import { useEffect } from 'react';
 import { useBackAction, useScreenContext } from '../shell/use_screen_context';
 import type { SessionData } from '../utils/test_record';
 import { Utils } from '../utils/utils';
+import { ScreenHeader } from '../widgets/screen_header';
 import type { RecordingProgress } from './Recording/recording_progress';
 import { SessionBody, SessionHeader } from './Recording/task_content';
 import { useRecordingSession } from './Recording/use_recording_session';
@@ -63,10 +64,10 @@ export function StartRecordingApp({ sessionData, preview, resume, videoNumber }:
 
   return (
     <IonPage data-screen="StartRecordingApp">
+      {session !== null && <ScreenHeader content={<SessionHeader session={session} />} />}
       <IonContent>
         {session !== null && (
           <div className="recording-page">
-            <SessionHeader session={session} />
             <SessionBody session={session} openLink={openLink} />
           </div>
         )}

@@ -21,8 +21,8 @@ export function TestInProgressOffer({ screen, title, busy, onContinue, onCancel 
       title: t.cancelTestText,
       body: [t.cancelTestConfirmText],
       buttons: [
-        { text: t.keepTestText.toUpperCase() },
-        { text: t.cancelTestText.toUpperCase(), onPressed: onCancel },
+        { text: t.keepTestText.toUpperCase(), role: 'cancel' },
+        { text: t.cancelTestText.toUpperCase(), role: 'destructive', onPressed: onCancel },
       ],
     });
   }
@@ -49,7 +49,7 @@ export function TestInProgressOffer({ screen, title, busy, onContinue, onCancel 
             data-testid="cancelInterruptedTestButton"
             expand="block"
             fill="outline"
-            className="test-in-progress-cancel"
+            className="zembrol-danger-outline"
             disabled={busy}
             onClick={confirmCancel}
           >

@@ -1,9 +1,10 @@
 // Stops the tester when the service requires a newer version; its only way on is the store.
-import { IonButton, IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+import { IonButton, IonContent, IonPage } from '@ionic/react';
 import { configValue, deploymentSetting } from '../config';
 import { UrlOpener } from '../platform/url_opener';
 import { useBackAction, useScreenContext } from '../shell/use_screen_context';
 import { useTapGuard } from '../shell/use_tap_guard';
+import { ScreenHeader } from '../widgets/screen_header';
 
 /** The store's details page of this client. */
 export function storeLink(): string {
@@ -25,11 +26,7 @@ export function UpdateApp() {
 
   return (
     <IonPage data-screen="UpdateApp">
-      <IonHeader className="bar-90">
-        <IonToolbar className="toolbar-90">
-          <IonTitle className="update-title">{t.updateTitleText}</IonTitle>
-        </IonToolbar>
-      </IonHeader>
+      <ScreenHeader title={t.updateTitleText} />
       <IonContent className="ion-padding">
         <p className="update-text">{t.updateText}</p>
         <IonButton

@@ -55,6 +55,8 @@ export async function showDialog(dialog: DialogSpec): Promise<void> {
     backdropDismiss: dialog.dismissible ?? true,
     buttons: dialog.buttons.map((button) => ({
       text: button.text,
+      ...(button.role === undefined ? {} : { role: button.role }),
+      ...(button.testId === undefined ? {} : { htmlAttributes: { 'data-testid': button.testId } }),
       handler: () => {
         button.onPressed?.();
       },

@@ -50,6 +50,8 @@ export function showPlainDialog(dialog: DialogSpec): Promise<void> {
     const button = document.createElement('button');
     button.type = 'button';
     button.textContent = spec.text;
+    if (spec.role === 'destructive') button.className = 'plain-dialog-destructive';
+    if (spec.testId !== undefined) button.dataset.testid = spec.testId;
     button.addEventListener('click', () => {
       element.close();
       spec.onPressed?.();

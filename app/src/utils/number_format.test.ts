@@ -6,8 +6,12 @@ describe('formatAmount', () => {
     [10, 'en', '$10'],
     ['2.00', 'en', '$2.00'],
     ['2.5', 'en', '$2.50'],
-    [3, 'de', '3 $'],
-    ['10.5', 'fr', '10,50 $US'],
+    [3, 'de', '$3'],
+    ['1234.5', 'de', '$1.234,50'],
+    ['10.5', 'fr', '$10,50'],
+    ['10.5', 'es', '$10,50'],
+    [12, 'ja', '$12'],
+    ['7.25', 'tr', '$7,25'],
     ['', 'en', '$'],
     ['free', 'en', '$free'],
     [null, 'de', '$'],
@@ -15,10 +19,15 @@ describe('formatAmount', () => {
     expect(formatAmount(amount, locale).replace(/\s/g, ' ')).toBe(text);
   });
 
-  it('puts the amount where Arabic writes it, never "10$"', () => {
-    const text = formatAmount(10, 'ar');
-    expect(text).not.toBe('10$');
-    expect(text).toMatch(/US\$|\$/);
-    expect(text.replace(/[^0-9٠-٩]/g, '')).toMatch(/^(10|١٠)$/);
-  });
+  it.each(['ar', 'de', 'en', 'es', 'fr', 'id', 'it', 'ja', 'ko', 'nl', 'pt', 'ru', 'tr', 'zh'])(
+    'in %s the plain "$" comes first, then the amount, and nothing else',
+    (locale) => {
+      for (const amount of [10, '10.5']) {
+        const text = formatAmount(amount, locale);
+        expect(text).toMatch(/^\$[0-9٠-٩]/);
+        expect(text).not.toMatch(/US|\$.*\$|\s/);
+        expect(text.replace(/[^0-9٠-٩]/g, '')).toMatch(/^(10|١٠|1050|١٠٥٠)$/);
+      }
+    },
+  );
 });

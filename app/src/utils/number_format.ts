@@ -17,8 +17,10 @@ export function bytesToMegabytes(bytes: number): string {
 const amountFormats = new Map<string, Map<number, Intl.NumberFormat>>();
 
 /**
- * A payment amount in US dollars as the language `locale` writes money ("$10", "10,50 $"): cents
- * when the amount was given with decimals; text that is no amount stays as it is after a "$".
+ * A payment amount in US dollars: "$" and then the amount in the digits and decimal mark of the
+ * language `locale` ("$10", "$10,50", "$1.234,50"); the sign always the plain "$" in front, in
+ * every language. Cents when the amount was given with decimals; text that is no amount stays
+ * as it is after the "$".
  */
 export function formatAmount(amount: unknown, locale: string): string {
   const text = amount === undefined || amount === null ? '' : String(amount).trim();
@@ -29,13 +31,8 @@ export function formatAmount(amount: unknown, locale: string): string {
   amountFormats.set(locale, formats);
   let format = formats.get(decimals);
   if (format === undefined) {
-    format = new Intl.NumberFormat(locale, {
-      style: 'currency',
-      currency: 'USD',
-      minimumFractionDigits: decimals,
-      maximumFractionDigits: 2,
-    });
+    format = new Intl.NumberFormat(locale, { minimumFractionDigits: decimals, maximumFractionDigits: 2 });
     formats.set(decimals, format);
   }
-  return format.format(value);
+  return `$${format.format(value)}`;
 }

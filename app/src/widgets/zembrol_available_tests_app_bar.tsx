@@ -1,14 +1,34 @@
-import { IonButton, IonHeader, IonIcon, IonToolbar } from '@ionic/react';
+import { IonIcon } from '@ionic/react';
 import { filmOutline, logOutOutline } from 'ionicons/icons';
 import { serviceManager } from '../global_services';
 import { route } from '../navigation';
 import type { ScreenContext } from '../screen_context';
 import { useTapGuard } from '../shell/use_tap_guard';
+import { HeaderAction } from './header_action';
+import { ScreenHeader } from './screen_header';
 
 /** The title bar: the tester's address, "Available Tests", the recordings kept on the device and the sign-out button. */
 export function ZembrolAvailableTestsAppBar({ mail, screen }: { mail: string; screen: ScreenContext }) {
+  const t = screen.texts;
   const guardTap = useTapGuard();
+  // Signing out is asked first: a tester from a sign-in link cannot sign in again without one.
+  function confirmSignOut() {
+    return screen.showDialog({
+      title: t.signOutText,
+      body: [t.signOutConfirmText],
+      buttons: [
+        { text: t.cancelText.toUpperCase(), role: 'cancel', testId: 'keepSignedInButton' },
+        {
+          text: t.signOutText.toUpperCase(),
+          role: 'destructive',
+          testId: 'confirmSignOutButton',
+          onPressed: signOut,
+        },
+      ],
+    });
+  }
   function signOut() {
+    if (!screen.isShown()) return;
     void serviceManager.authService.logOut().catch(() => {});
     screen.replace(route('Login', {}));
   }
@@ -16,33 +36,27 @@ export function ZembrolAvailableTestsAppBar({ mail, screen }: { mail: string; sc
     if (screen.isShown()) screen.push(route('LocalRecordings', {}));
   }
   return (
-    <IonHeader className="tests-app-bar">
-      <IonToolbar className="toolbar-90">
-        <div className="tests-app-bar-titles">
-          <div className="tests-app-bar-mail">{mail}</div>
-          <h1 className="tests-app-bar-title">{screen.texts.availableTestsText}</h1>
-        </div>
-        <IonButton
-          slot="end"
-          fill="clear"
-          color="dark"
-          data-testid="localRecordingsButton"
-          aria-label={screen.texts.completedTestsOnDeviceText}
-          onClick={(event) => guardTap(event, openLocalRecordings)}
-        >
-          <IonIcon slot="icon-only" icon={filmOutline} aria-hidden="true" />
-        </IonButton>
-        <IonButton
-          slot="end"
-          fill="clear"
-          color="dark"
-          data-testid="logoutButton"
-          aria-label="Log out"
-          onClick={(event) => guardTap(event, signOut)}
-        >
-          <IonIcon slot="icon-only" icon={logOutOutline} aria-hidden="true" />
-        </IonButton>
-      </IonToolbar>
-    </IonHeader>
+    <ScreenHeader
+      overline={mail}
+      title={t.availableTestsText}
+      actions={
+        <>
+          <HeaderAction
+            testId="localRecordingsButton"
+            label={t.completedTestsOnDeviceText}
+            onPress={(event) => guardTap(event, openLocalRecordings)}
+          >
+            <IonIcon slot="icon-only" icon={filmOutline} aria-hidden="true" />
+          </HeaderAction>
+          <HeaderAction
+            testId="logoutButton"
+            label={t.signOutText}
+            onPress={(event) => guardTap(event, confirmSignOut)}
+          >
+            <IonIcon slot="icon-only" icon={logOutOutline} aria-hidden="true" />
+          </HeaderAction>
+        </>
+      }
+    />
   );
 }

@@ -30,7 +30,9 @@ export function ZembrolTestsList({ tests, mail, texts: t, onTap }: ZembrolTestsL
         const content = (
           <>
             <div className="test-row-text">
-              <div className="test-row-heading">{heading}</div>
+              <div className="test-row-heading" dir="auto">
+                {heading}
+              </div>
               <div className="test-row-second">{second}</div>
               <div className="test-row-detail">{`${t.languageText}: ${test.language_name ?? ''}`}</div>
               <div className="test-row-detail">{`${t.pays}: ${formatAmount(test.payment_amount, t.localeName)}`}</div>

@@ -189,6 +189,9 @@ export interface AppLocalizations {
   readonly videosNotSentText: string;
   readonly releaseBeforeDeletionFailedText: string;
   readonly videoNotSavedText: string;
+  /** The sign-out button of the tests' title bar, and its confirmation. */
+  readonly signOutText: string;
+  readonly signOutConfirmText: string;
 }
 
 /** The catalogue's key names (every property but `localeName`). */

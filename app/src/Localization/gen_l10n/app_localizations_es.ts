@@ -192,4 +192,7 @@ export class AppLocalizationsEs implements AppLocalizations {
     'No se ha podido devolver la prueba al servicio, así que no se ha eliminado nada. Inténtelo de nuevo cuando tenga conexión.';
   readonly videoNotSavedText =
     'Tu dispositivo se ha quedado sin espacio de almacenamiento, por eso la grabación se ha detenido. Lo grabado hasta ahora se conserva y se subirá. Libera algo de espacio en tu dispositivo y después toca el botón de reproducir para seguir grabando.';
+  readonly signOutText = 'Cerrar sesión';
+  readonly signOutConfirmText =
+    '¿Quieres cerrar la sesión? Tendrás que volver a iniciar sesión para hacer pruebas.';
 }

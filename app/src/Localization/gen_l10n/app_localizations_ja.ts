@@ -184,4 +184,7 @@ export class AppLocalizationsJa implements AppLocalizations {
     'テストをサービスに返却できなかったため、何も削除されていません。オンラインのときにもう一度お試しください。';
   readonly videoNotSavedText =
     '端末のストレージの空き容量がなくなったため、録画が停止しました。ここまでに録画した分は保存され、アップロードされます。端末の空き容量を確保してから、再生ボタンをタップして録画を続けてください。';
+  readonly signOutText = 'ログアウト';
+  readonly signOutConfirmText =
+    'ログアウトしますか？テストを受けるには、もう一度ログインする必要があります。';
 }

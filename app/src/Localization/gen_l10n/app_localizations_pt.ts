@@ -187,4 +187,6 @@ export class AppLocalizationsPt implements AppLocalizations {
     'Não foi possível devolver o teste ao serviço, por isso nada foi excluído. Tente novamente quando estiver online.';
   readonly videoNotSavedText =
     'O armazenamento do seu dispositivo está cheio, por isso a gravação parou. O que foi gravado até agora é mantido e será enviado. Libere algum espaço no seu dispositivo e depois toque no botão de reproduzir para continuar gravando.';
+  readonly signOutText = 'Sair';
+  readonly signOutConfirmText = 'Deseja sair? Você precisará entrar novamente para fazer testes.';
 }

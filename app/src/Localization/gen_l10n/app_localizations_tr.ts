@@ -184,4 +184,7 @@ export class AppLocalizationsTr implements AppLocalizations {
     'Test hizmete geri verilemedi, bu yüzden hiçbir şey silinmedi. Lütfen çevrimiçi olduğunuzda tekrar deneyin.';
   readonly videoNotSavedText =
     'Cihazınızın depolama alanı doldu, bu yüzden kayıt durdu. Şimdiye kadar kaydedilenler saklanır ve yüklenecek. Cihazınızda biraz yer açın, ardından kayda devam etmek için oynat düğmesine dokunun.';
+  readonly signOutText = 'Oturumu kapat';
+  readonly signOutConfirmText =
+    'Oturumu kapatmak istiyor musunuz? Test yapmak için yeniden oturum açmanız gerekecek.';
 }

@@ -68,8 +68,12 @@ export function StartRecordingInstructions({ sessionData, resume }: StartRecordi
       title: t.cancelTestText,
       body: [t.cancelTestConfirmText],
       buttons: [
-        { text: t.keepTestText.toUpperCase() },
-        { text: t.cancelTestText.toUpperCase(), onPressed: () => void instructions.cancel() },
+        { text: t.keepTestText.toUpperCase(), role: 'cancel' },
+        {
+          text: t.cancelTestText.toUpperCase(),
+          role: 'destructive',
+          onPressed: () => void instructions.cancel(),
+        },
       ],
     });
   }
@@ -79,7 +83,6 @@ export function StartRecordingInstructions({ sessionData, resume }: StartRecordi
       data-testid="replayTrainingVideoButton"
       expand="block"
       fill="outline"
-      className="instructions-outline"
       disabled={instructions.cancelling}
       onClick={() => instructions.replay()}
     >
@@ -88,12 +91,8 @@ export function StartRecordingInstructions({ sessionData, resume }: StartRecordi
   );
 
   return (
-    <IonPage
-      data-screen="StartRecordingInstructions"
-      data-layout={instructions.isWebTest ? 'web' : 'app'}
-      className="instructions-page"
-    >
-      <IonContent className="instructions-page intake-content" scrollY>
+    <IonPage data-screen="StartRecordingInstructions" data-layout={instructions.isWebTest ? 'web' : 'app'}>
+      <IonContent className="intake-content instructions-page" scrollY>
         {instructions.isWebTest ? (
           <div className="instructions-web">
             <img className="instructions-picture" src="assets/get_started.svg" alt="" />
@@ -116,7 +115,7 @@ export function StartRecordingInstructions({ sessionData, resume }: StartRecordi
                 data-testid="cancelTestButton"
                 expand="block"
                 fill="outline"
-                className="instructions-outline"
+                className="zembrol-danger-outline"
                 disabled={instructions.cancelling}
                 onClick={(event) => guardTap(event, confirmCancel)}
               >

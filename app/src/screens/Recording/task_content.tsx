@@ -10,6 +10,9 @@ import { AnswerWidget } from '../answer_widget';
 import type { RecordingSession } from './recording_session';
 import './recording.css';
 
+/** Under two minutes left, the time left shows as a warning. */
+const LOW_TIME_SECONDS = 120;
+
 export function formatTestDuration(seconds: number): string {
   return new Utils().formatTestDuration(seconds);
 }
@@ -46,7 +49,10 @@ export function SessionHeader({ session, trailing }: { session: RecordingSession
       {!session.preview && <PauseResumeControl session={session} />}
       {/* The time left, and under it whether the recorder records. */}
       <span className="recording-clock">
-        <span className="recording-time-left" data-testid="timeLeft">
+        <span
+          className={`recording-time-left${session.secondsLeft < LOW_TIME_SECONDS ? ' recording-time-low' : ''}`}
+          data-testid="timeLeft"
+        >
           {formatTestDuration(session.secondsLeft)}
         </span>
         {!session.preview && session.isRecording && !session.controlsLocked && (
