@@ -2,7 +2,7 @@
 // upload pipeline's state (Uploading/upload_pipeline.ts) in five sections and forwards its two
 // buttons to it; the after-test questions run inside it while the videos are sent. A failed
 // upload says whether the connection was lost, and the warning that it is in progress goes.
-import { IonButton, IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+import { IonButton, IonContent, IonPage } from '@ionic/react';
 import { useEffect, useState } from 'react';
 import { serviceManager } from '../global_services';
 import { BackgroundService } from '../platform/background_service';
@@ -14,6 +14,7 @@ import { PreferenceStore } from '../preferences/store';
 import { useBackAction, useScreenContext } from '../shell/use_screen_context';
 import type { SessionData, TaskAnswers } from '../utils/test_record';
 import { Utils } from '../utils/utils';
+import { ScreenHeader } from '../widgets/screen_header';
 import { AfterTestQuestions } from './Uploading/after_test_questions';
 import { realTimers, UploadPipeline } from './Uploading/upload_pipeline';
 import { UploadingBar } from './Uploading/uploading_bar';
@@ -86,11 +87,7 @@ export function Upload({
   const failed = progress === -1;
   return (
     <IonPage data-screen="Upload">
-      <IonHeader className="bar-90">
-        <IonToolbar className="toolbar-90">
-          <IonTitle data-testid="uploadTitle">{state?.statusTitle ?? ''}</IonTitle>
-        </IonToolbar>
-      </IonHeader>
+      <ScreenHeader title={state?.statusTitle ?? ''} titleTestId="uploadTitle" />
       <IonContent className="upload-content">
         {pipeline && !connected && (
           <section className="upload-section" data-testid="lostConnection">

@@ -14,7 +14,7 @@ import {
 const SOURCE = fileURLToPath(new URL('..', import.meta.url));
 const TOKEN_FILE = 'theme/tokens.css';
 /** Style sheets another change is moving onto the tokens; each entry names what it still has. */
-const NOT_YET_ON_TOKENS = new Set(['screens/Uploading/uploading.css']);
+const NOT_YET_ON_TOKENS = new Set<string>();
 
 const tokens = customProperties(readFileSync(join(SOURCE, TOKEN_FILE), 'utf8'));
 const colour = (name: string) => parseHexColour(resolveToken(tokens, `--app-color-${name}`));

@@ -6,6 +6,8 @@ import { HeaderAction } from './header_action';
 export interface ScreenHeaderProps {
   /** The screen's title, in the one title style of every header (a page of a website has none). */
   title?: string;
+  /** The test id of the title, where tests find it by a name of its own. */
+  titleTestId?: string;
   /** A line above the title (the signed-in address). */
   overline?: string;
   /** The way back, where the screen has one: its label and what it does. */
@@ -23,7 +25,15 @@ export interface ScreenHeaderProps {
  * below; a back button at the start where there is one. A title that does not fit the header at
  * the display size takes the headline size; beyond that it wraps and the header grows.
  */
-export function ScreenHeader({ title, overline, back, content, actions, children }: ScreenHeaderProps) {
+export function ScreenHeader({
+  title,
+  titleTestId,
+  overline,
+  back,
+  content,
+  actions,
+  children,
+}: ScreenHeaderProps) {
   const bar = useRef<HTMLIonToolbarElement>(null);
   const heading = useRef<HTMLHeadingElement>(null);
   const long = useFittedTitle(bar, heading, `${overline ?? ''}\n${title ?? ''}`);
@@ -48,7 +58,7 @@ export function ScreenHeader({ title, overline, back, content, actions, children
               <h1
                 ref={heading}
                 className={`screen-title${long ? ' screen-title-long' : ''}`}
-                data-testid="screenTitle"
+                data-testid={titleTestId ?? 'screenTitle'}
               >
                 {title}
               </h1>

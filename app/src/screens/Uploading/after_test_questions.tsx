@@ -75,7 +75,7 @@ function Questions({
       <p className="after-test-position" data-testid="questionPosition">
         {`${questions.questionNumber} ${t.ofText} ${questions.totalQuestions}`}
       </p>
-      <p className="after-test-question" data-testid="questionText">
+      <p className="after-test-question" data-testid="questionText" dir="auto">
         {questions.questionText}
       </p>
       <AnswerWidget
