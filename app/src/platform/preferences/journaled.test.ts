@@ -172,6 +172,29 @@ describe('JournaledStorage after a killed browser', () => {
     const fourth = storage(afterCrash.crashed(), journal.crashed());
     expect((await fourth.get({ key: 'testStage' })).value).toBe('"DownloadApp"');
   });
+
+  it('a record that the storage refuses to take back (full) leaves the others and the reads working', async () => {
+    const disk = new LazyDisk();
+    const journal = new ManualJournal();
+    const before = storage(disk, journal);
+    await before.set({ key: 'result_id', value: '9' });
+    await before.set({ key: 'testStage', value: '"recording"' });
+    const restarted = disk.crashed();
+    const set = restarted.set.bind(restarted);
+    let refusals = 1;
+    restarted.set = (key, value) => {
+      if (refusals-- > 0) throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+      set(key, value);
+    };
+    const after = storage(restarted, journal.crashed());
+    expect(await valuesOf(after)).toEqual({ testStage: '"recording"' });
+    // The next start puts the refused record back.
+    restarted.commit();
+    expect(await valuesOf(storage(restarted.crashed(), journal.crashed()))).toEqual({
+      result_id: '9',
+      testStage: '"recording"',
+    });
+  });
 });
 
 describe('JournaledStorage writes', () => {

@@ -113,13 +113,27 @@ export class JournaledStorage implements PreferencesStoragePlugin {
     ]);
     const held = this.base.readStamp();
     let newest = held;
+    let refused = false;
     for (const record of [...records].sort((a, b) => a.stamp - b.stamp)) {
       if (!(record.stamp > held)) continue;
-      if (record.value === null) this.base.remove(record.key);
-      else this.base.set(record.key, record.value);
+      try {
+        if (record.value === null) this.base.remove(record.key);
+        else this.base.set(record.key, record.value);
+      } catch {
+        // The storage refused it (full): the key keeps what the storage holds, every other
+        // record is still put back, and the reads go on. The stamp stays where it was, so the
+        // next start tries the journal again (unless a later write comes first).
+        refused = true;
+      }
       newest = record.stamp;
     }
-    if (newest > held) this.base.writeStamp(newest);
+    if (newest > held && !refused) {
+      try {
+        this.base.writeStamp(newest);
+      } catch {
+        // Not noted: the next start puts the same records back again.
+      }
+    }
     this.lastStamp = newest;
   }
 
