@@ -972,7 +972,13 @@ class RecordingView implements View {
     else this.session.startTask();
   }
 
+  /** The task, its answer and NEXT are drawn only while recording (paused: the RESUME view). */
+  private get tasksShown(): boolean {
+    return this.session.isRecording;
+  }
+
   answer(valid: boolean): void {
+    if (!this.tasksShown) return;
     this.firstTouch();
     const task = this.session.currentTask;
     if (!valid) this.session.answerChanged('');
@@ -980,6 +986,7 @@ class RecordingView implements View {
   }
 
   next(): void {
+    if (!this.tasksShown) return;
     this.firstTouch();
     this.session.nextTask();
   }
