@@ -327,7 +327,7 @@ test.describe('with touch input', () => {
       const failed = screen.getByTestId('failedUpload');
       await expect(failed).toHaveAttribute('data-reason', 'connectionLost');
       await expect(failed).toContainText(
-        'The connection was lost during the uploading. It starts again by itself when you are back online, or press the button below to start over.',
+        'The connection was lost during the uploading. It starts again by itself once the service can be reached, or press the button below to start over.',
       );
       await expect(screen.getByTestId('uploadWarning')).toHaveCount(0);
       await expect(screen).not.toContainText('There was an error on the uploading');

@@ -1,7 +1,8 @@
 // A loopback TCP proxy in front of the service, for tests that take the network away in the
 // middle of a request (the browser's offline emulation lets a running request go on). Bytes
 // from the browser to the service can be slowed down, so that an upload is still running when
-// the test cuts the route.
+// the test cuts the route; the answer to one request can be kept from the browser after the
+// service acted on it (an answer lost on the way back).
 
 import type { AddressInfo } from 'node:net';
 import { createConnection, createServer, type Server, type Socket } from 'node:net';
@@ -16,6 +17,14 @@ export interface TcpProxy {
   sent: number;
   /** Closes every connection on both sides and refuses new ones until `restore`. */
   cut(): void;
+  /**
+   * The service's answer to the next request whose request line begins with `request` (for
+   * example "POST /api/session/complete") does not reach the browser: `drop` closes the
+   * connection as the answer arrives (after its first bytes), `hold` keeps it open and passes
+   * nothing on. Settles once the answer has arrived from the service, which has then acted on
+   * the request.
+   */
+  swallowAnswer(request: string, how: 'drop' | 'hold'): Promise<void>;
   restore(): void;
   close(): Promise<void>;
 }
@@ -54,10 +63,18 @@ class Throttle extends Transform {
   }
 }
 
+/** An answer to keep from the browser: which request, how, and who waits for it. */
+interface Swallow {
+  request: string;
+  how: 'drop' | 'hold';
+  arrived: () => void;
+}
+
 export async function startTcpProxy(target: string): Promise<TcpProxy> {
   const { hostname, port } = new URL(target);
   const open = new Set<Socket>();
   let refusing = false;
+  const swallows: Swallow[] = [];
   const proxy: TcpProxy = {
     url: '',
     uplink: null,
@@ -70,6 +87,10 @@ export async function startTcpProxy(target: string): Promise<TcpProxy> {
     restore() {
       refusing = false;
     },
+    swallowAnswer: (request, how) =>
+      new Promise<void>((arrived) => {
+        swallows.push({ request: `${request} `, how, arrived });
+      }),
     close: () =>
       new Promise<void>((resolve) => {
         proxy.cut();
@@ -99,7 +120,35 @@ export async function startTcpProxy(target: string): Promise<TcpProxy> {
       },
     );
     client.pipe(throttle).pipe(service);
-    service.pipe(client);
+    // The request this connection carries now, when its answer is to be kept from the browser.
+    let swallowed: Swallow | null = null;
+    let tail = '';
+    client.on('data', (chunk: Buffer) => {
+      if (swallows.length === 0) return;
+      const text = tail + chunk.toString('latin1');
+      tail = text.slice(-512);
+      const index = swallows.findIndex((swallow) => text.includes(swallow.request));
+      if (index < 0) return;
+      swallowed = swallows.splice(index, 1)[0]!;
+      tail = '';
+    });
+    service.on('data', (chunk: Buffer) => {
+      if (swallowed !== null) {
+        swallowed.arrived();
+        if (swallowed.how === 'drop') {
+          // A few bytes of the status line first: a connection closed before any answer is one
+          // on which the browser may send the request again by itself.
+          client.write(chunk.subarray(0, 8), () => end());
+          swallowed.how = 'hold';
+        }
+        return;
+      }
+      if (!client.write(chunk)) {
+        service.pause();
+        client.once('drain', () => service.resume());
+      }
+    });
+    service.on('end', () => client.end());
   });
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
   proxy.url = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;

@@ -11,7 +11,12 @@ import { type HttpPlugin, HttpTransportError } from '../platform/http/definition
 import { HttpWeb } from '../platform/http/web';
 import type { NameResolutionPlugin } from '../platform/name_resolution';
 import type { PhotoLibraryPlugin } from '../platform/photo_library/definitions';
-import { type UploadPlugin, type UploadRequest, UploadTransportError } from '../platform/upload/definitions';
+import {
+  type UploadPlugin,
+  type UploadRequest,
+  type UploadResponse,
+  UploadTransportError,
+} from '../platform/upload/definitions';
 import { PreferenceKeys } from '../preferences/keys';
 import { PreferenceStore } from '../preferences/store';
 import type { ScreenContext } from '../screen_context';
@@ -542,7 +547,7 @@ class PageUpload implements Pick<UploadPlugin, 'upload' | 'addListener'> {
     return { remove: async () => void this.listeners.delete(listener) } as PluginListenerHandle;
   }
 
-  async upload(request: UploadRequest): Promise<{ status: number }> {
+  async upload(request: UploadRequest): Promise<UploadResponse> {
     const { page } = this;
     if (!page.alive) return never();
     const { link, clock, videos } = page.device;
@@ -567,14 +572,11 @@ class PageUpload implements Pick<UploadPlugin, 'upload' | 'addListener'> {
       form.append(field, new Blob([new Uint8Array(bytes)]), name);
     }
     const lose = link.takeLoss(UPLOAD_PATH);
-    let status: number;
+    let answer: UploadResponse;
     try {
-      status = await clock.track(
+      answer = await clock.track(
         fetch(request.url, { method: 'POST', headers: request.headers, body: form }).then(
-          async (response) => {
-            await response.arrayBuffer();
-            return response.status;
-          },
+          async (response) => ({ status: response.status, body: await response.text() }),
         ),
         `upload ${request.files.length} files`,
       );
@@ -583,11 +585,12 @@ class PageUpload implements Pick<UploadPlugin, 'upload' | 'addListener'> {
       if (!page.alive) return never();
       throw new UploadTransportError(String(error));
     }
+    const { status } = answer;
     note(lose ? `${status}, answer lost` : String(status));
     if (!page.alive) return never();
     if (lose) throw new UploadTransportError('The connection was reset');
     for (const listener of [...this.listeners]) listener({ uploadId: request.uploadId, sent: total, total });
-    return { status };
+    return answer;
   }
 }
 

@@ -30,6 +30,11 @@ export const PreferenceKeys = {
   recordingProgress: 'recordingProgress',
   /** When the time limit of the current intake step began (JSON, see intake_time_limit.ts). */
   intakeTimeLimitStart: 'intakeTimeLimitStart',
+  /**
+   * The result id whose videos the service holds (it answered the upload with 200, or said the
+   * result was completed with them): a restart of the client does not send them again.
+   */
+  uploadAccepted: 'uploadAccepted',
 } as const;
 
 export type PreferenceKey = (typeof PreferenceKeys)[keyof typeof PreferenceKeys];
@@ -49,4 +54,5 @@ export const TEST_KEYS_IN_CLEARING_ORDER: readonly PreferenceKey[] = [
   PreferenceKeys.testStage,
   PreferenceKeys.recordingProgress,
   PreferenceKeys.intakeTimeLimitStart,
+  PreferenceKeys.uploadAccepted,
 ];

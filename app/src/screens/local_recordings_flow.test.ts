@@ -97,9 +97,9 @@ class ForwardingUpload implements Pick<UploadPlugin, 'upload' | 'addListener'> {
       form.append(field, file, path.basename(item));
     }
     const response = await fetch(request.url, { method: 'POST', headers: request.headers, body: form });
-    await response.arrayBuffer();
+    const body = await response.text();
     for (const listener of this.listeners) listener({ uploadId: request.uploadId, sent: total, total });
-    return { status: response.status };
+    return { status: response.status, body };
   }
 }
 

@@ -1,6 +1,6 @@
 // What the client remembers of each recording folder (a photo-library album, named by its result
-// id): the title of the test, when it was taken, and when its videos were sent from the local
-// recordings screen. The album itself knows none of it. Written when a test is taken; entries
+// id): the title of the test, when it was taken, and when the service took its videos (from the
+// upload screen or the local recordings screen). The album itself knows none of it. Written when a test is taken; entries
 // whose album is gone are dropped by the local recordings screen.
 import { decodeJson, encodeJson } from '../platform/json';
 import { PreferenceKeys } from '../preferences/keys';
@@ -10,7 +10,7 @@ export interface RecordingFolderNote {
   title: string | null;
   /** When the test was taken, in milliseconds since 1970-01-01 UTC. */
   takenAt: number;
-  /** When the local recordings screen sent the folder's videos and the service took them. */
+  /** When the service took the folder's videos (the upload, or a send from the local recordings). */
   sentAt?: number;
 }
 
@@ -51,6 +51,15 @@ export function rememberRecordingFolder(
   if (typeof resultId !== 'number' || !Number.isSafeInteger(resultId)) return Promise.resolve();
   const notes = recordingFolderNotes(prefs);
   notes.set(String(resultId), { title: typeof title === 'string' ? title : null, takenAt: now });
+  return writeRecordingFolderNotes(prefs, notes);
+}
+
+/** Notes that the service took the videos of `resultId`'s folder (from any screen that sent them). */
+export function noteFolderSent(prefs: PreferenceStore, resultId: number, now: number): Promise<unknown> {
+  const notes = recordingFolderNotes(prefs);
+  const album = String(resultId);
+  const note = notes.get(album);
+  notes.set(album, { title: note?.title ?? null, takenAt: note?.takenAt ?? now, sentAt: now });
   return writeRecordingFolderNotes(prefs, notes);
 }
 

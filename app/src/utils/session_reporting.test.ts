@@ -111,11 +111,30 @@ describe('completeTest', () => {
     [failed('Missing result'), false, ['snack Something went wrong']],
     [NOT_JSON, false, ['snack Something went wrong']],
     [UNREACHABLE, false, ['snack Could not connect to service. Please try again later.']],
+    // The service holds the completion already: no failure, nothing shown. Compared literally.
+    [failed('This session is already completed.'), true, []],
+    [failed('This session is already completed'), false, ['snack Something went wrong']],
+    [
+      failed('This session was released and can no longer be continued.'),
+      false,
+      ['snack Something went wrong'],
+    ],
   ])('answered %s gives %s', async (answer, expected, seen) => {
     const client = await clientAnswering(answer);
     const context = new RecordingContext();
     await expect(outcome(() => client.utils().completeTest(501, context))).resolves.toBe(expected);
     expect(context.seen).toEqual(seen);
+  });
+
+  it.each([
+    ['{"status":true}', 'completed'],
+    [failed('This session is already completed.'), 'alreadyCompleted'],
+    [UNREACHABLE, 'unanswered'],
+    [failed('Missing result'), 'refused'],
+    [NOT_JSON, 'unanswered'],
+  ])('completeSession answered %s: %s', async (answer, expected) => {
+    const client = await clientAnswering(answer);
+    await expect(client.utils().completeSession(501, new RecordingContext())).resolves.toBe(expected);
   });
 
   it('keeps the stored order of answers whose keys are numbers', async () => {

@@ -69,12 +69,34 @@ export async function statusUpdateToRecordingOrUploading(
   }
 }
 
-/** Sends the completion report with every stored answer; false after an error was shown on `context`. */
-export async function completeTest(
+/** The service's answer to the completion of a session that it completed before. */
+export const ALREADY_COMPLETED_TEXT = 'This session is already completed.';
+
+/**
+ * How a completion ended: taken now, or held by the service already (an earlier completion
+ * whose answer was lost); no answer that could be read (the service not reached, or the answer
+ * broken or not an envelope: the service may have acted, and asking again is safe, since it
+ * answers a second completion with `ALREADY_COMPLETED_TEXT`); or refused by the service.
+ */
+export type CompletionOutcome = 'completed' | 'alreadyCompleted' | 'unanswered' | 'refused';
+
+/** True when the service holds the completion. */
+export function completionHeld(outcome: CompletionOutcome): boolean {
+  return outcome === 'completed' || outcome === 'alreadyCompleted';
+}
+
+/**
+ * Sends the completion report with every stored answer. A failure is shown on `context`
+ * (`handleApiErrors`), except the service's answer that it holds the completion already,
+ * which is no failure: the service never overwrites the answers of a completed session.
+ */
+export async function completeSession(
   utils: Utils,
   sessionId: number,
   context: ScreenContext,
-): Promise<boolean> {
+): Promise<CompletionOutcome> {
+  let sent = false;
+  let answered = false;
   try {
     const body: Record<string, unknown> = { ...(await appData(utils, sessionId)) };
     const prefs = await utils.world.prefs();
@@ -82,14 +104,28 @@ export async function completeTest(
     body.questions = storedJson(prefs, PreferenceKeys.questionAnswers);
     body.sus = storedJson(prefs, PreferenceKeys.susAnswers);
     const text = encodeJson(await utils.addSignature(body));
+    sent = true;
     const envelope = decodeEnvelope(await utils.apiCall('/api/session/complete', { data: text }));
-    if (isFailure(envelope)) throw failureOf(envelope);
-    return true;
+    answered = true;
+    if (isFailure(envelope)) {
+      if (errorMessageOf(envelope) === ALREADY_COMPLETED_TEXT) return 'alreadyCompleted';
+      throw failureOf(envelope);
+    }
+    return 'completed';
   } catch (error) {
     if (error instanceof SignatureMissmatch) throw new SignatureMissmatch();
     await utils.handleApiErrors(error, context);
-    return false;
+    return error instanceof ApiTimeout || (sent && !answered) ? 'unanswered' : 'refused';
   }
+}
+
+/** Sends the completion report; true when the service holds it, false after an error was shown on `context`. */
+export async function completeTest(
+  utils: Utils,
+  sessionId: number,
+  context: ScreenContext,
+): Promise<boolean> {
+  return completionHeld(await completeSession(utils, sessionId, context));
 }
 
 /** Registers the push-messaging device token; false when the service answered status false. */

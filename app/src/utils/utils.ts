@@ -14,7 +14,7 @@ import { defaultWorld, type UtilsWorld } from './world';
 
 export type { ApiCallOptions, DeviceClass, RequestData } from './api_client';
 export type { PermissionStatuses } from './device_checks';
-export type { AppData, ClearingOptions } from './session_reporting';
+export type { AppData, ClearingOptions, CompletionOutcome } from './session_reporting';
 export type { UtilsWorld } from './world';
 
 export class Utils {
@@ -81,6 +81,11 @@ export class Utils {
 
   completeTest(sessionId: number, context: ScreenContext): Promise<boolean> {
     return reporting.completeTest(this, sessionId, context);
+  }
+
+  /** The completion, telling a lost connection and an earlier completion from a refusal. */
+  completeSession(sessionId: number, context: ScreenContext): Promise<reporting.CompletionOutcome> {
+    return reporting.completeSession(this, sessionId, context);
   }
 
   sendFcmTokenToServer(token: string): Promise<boolean> {

@@ -152,7 +152,7 @@ export class AppLocalizationsAr implements AppLocalizations {
   readonly updateText = 'يتوفر إصدار إلزامي جديد. يُرجى تحديث التطبيق للمتابعة.';
   readonly updateTitleText = 'يتوفر إصدار جديد';
   readonly uploadConnectionLostText =
-    'انقطع الاتصال أثناء الرفع. سيبدأ الرفع من جديد تلقائيًا عند عودة الاتصال، أو اضغط على الزر أدناه للبدء من جديد.';
+    'انقطع الاتصال أثناء الرفع. سيبدأ الرفع من جديد تلقائيًا بمجرد أن تصبح الخدمة متاحة، أو اضغط على الزر أدناه للبدء من جديد.';
   readonly uploadPendingDeleteText =
     'لم يكتمل رفع هذا الاختبار؛ وسيُستأنف عند التشغيل التالي. بدون هذه المقاطع لن يمكن إرساله أبدًا. هل تريد الحذف على أي حال؟';
   readonly uploadPendingText = 'لم يكتمل الرفع';

@@ -171,7 +171,7 @@ export class AppLocalizationsDe implements AppLocalizations {
     'Eine neue verpflichtende Version ist verfügbar. Bitte aktualisieren Sie die App, um fortzufahren.';
   readonly updateTitleText = 'Neue Version verfügbar';
   readonly uploadConnectionLostText =
-    'Die Verbindung ist beim Hochladen abgebrochen. Das Hochladen beginnt von selbst neu, sobald Sie wieder online sind, oder drücken Sie die Schaltfläche unten, um von vorn zu beginnen.';
+    'Die Verbindung ist beim Hochladen abgebrochen. Das Hochladen beginnt von selbst neu, sobald der Dienst wieder erreichbar ist, oder drücken Sie die Schaltfläche unten, um von vorn zu beginnen.';
   readonly uploadPendingDeleteText =
     'Der Upload dieses Tests ist nicht abgeschlossen; er wird beim nächsten Start fortgesetzt. Ohne diese Videos kann er nie gesendet werden. Trotzdem löschen?';
   readonly uploadPendingText = 'Upload nicht abgeschlossen';

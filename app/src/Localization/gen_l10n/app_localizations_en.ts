@@ -161,7 +161,7 @@ export class AppLocalizationsEn implements AppLocalizations {
   readonly updateText = 'There is a new mandatory version available. Please update the app to continue.';
   readonly updateTitleText = 'New version available';
   readonly uploadConnectionLostText =
-    'The connection was lost during the uploading. It starts again by itself when you are back online, or press the button below to start over.';
+    'The connection was lost during the uploading. It starts again by itself once the service can be reached, or press the button below to start over.';
   readonly uploadPendingDeleteText =
     'The upload of this test has not finished; it goes on at the next start. Without these videos it can never be sent. Delete anyway?';
   readonly uploadPendingText = 'Upload not finished';

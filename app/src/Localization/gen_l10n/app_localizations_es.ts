@@ -167,7 +167,7 @@ export class AppLocalizationsEs implements AppLocalizations {
     'Hay una nueva versión obligatoria disponible. Actualiza la aplicación para continuar.';
   readonly updateTitleText = 'Nueva versión disponible';
   readonly uploadConnectionLostText =
-    'Se perdió la conexión durante la subida. Volverá a empezar sola cuando vuelvas a estar en línea, o pulsa el botón de abajo para empezar de nuevo.';
+    'Se perdió la conexión durante la subida. Volverá a empezar sola en cuanto se pueda contactar con el servicio, o pulsa el botón de abajo para empezar de nuevo.';
   readonly uploadPendingDeleteText =
     'La subida de esta prueba no ha terminado; continuará en el próximo inicio. Sin estos vídeos nunca podrá enviarse. ¿Eliminar de todos modos?';
   readonly uploadPendingText = 'Subida sin terminar';

@@ -169,7 +169,7 @@ export class AppLocalizationsFr implements AppLocalizations {
     "Une nouvelle version obligatoire est disponible. Veuillez mettre à jour l'application pour continuer.";
   readonly updateTitleText = 'Nouvelle version disponible';
   readonly uploadConnectionLostText =
-    "La connexion a été perdue pendant l'envoi. Il reprendra de lui-même dès que vous serez de nouveau en ligne, ou appuyez sur le bouton ci-dessous pour recommencer.";
+    "La connexion a été perdue pendant l'envoi. Il reprendra de lui-même dès que le service sera de nouveau joignable, ou appuyez sur le bouton ci-dessous pour recommencer.";
   readonly uploadPendingDeleteText =
     "L'envoi de ce test n'est pas terminé ; il reprendra au prochain démarrage. Sans ces vidéos, il ne pourra jamais être envoyé. Supprimer quand même ?";
   readonly uploadPendingText = 'Envoi non terminé';

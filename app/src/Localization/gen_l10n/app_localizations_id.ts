@@ -164,7 +164,7 @@ export class AppLocalizationsId implements AppLocalizations {
   readonly updateText = 'Tersedia versi wajib yang baru. Harap perbarui aplikasi untuk melanjutkan.';
   readonly updateTitleText = 'Versi baru tersedia';
   readonly uploadConnectionLostText =
-    'Koneksi terputus saat mengunggah. Pengunggahan akan dimulai lagi dengan sendirinya saat Anda kembali online, atau tekan tombol di bawah untuk memulai dari awal.';
+    'Koneksi terputus saat mengunggah. Pengunggahan akan dimulai lagi dengan sendirinya begitu layanan dapat dijangkau, atau tekan tombol di bawah untuk memulai dari awal.';
   readonly uploadPendingDeleteText =
     'Unggahan tes ini belum selesai; unggahan akan dilanjutkan saat aplikasi dibuka berikutnya. Tanpa video ini, tes tidak akan pernah bisa dikirim. Tetap hapus?';
   readonly uploadPendingText = 'Unggahan belum selesai';

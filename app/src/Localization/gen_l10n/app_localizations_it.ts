@@ -162,7 +162,7 @@ export class AppLocalizationsIt implements AppLocalizations {
   readonly updateText = "È disponibile una nuova versione obbligatoria. Aggiorna l'app per continuare.";
   readonly updateTitleText = 'Nuova versione disponibile';
   readonly uploadConnectionLostText =
-    'La connessione si è interrotta durante il caricamento. Il caricamento ripartirà da solo quando sarai di nuovo online, oppure premi il pulsante qui sotto per ricominciare.';
+    'La connessione si è interrotta durante il caricamento. Il caricamento ripartirà da solo non appena il servizio sarà raggiungibile, oppure premi il pulsante qui sotto per ricominciare.';
   readonly uploadPendingDeleteText =
     'Il caricamento di questo test non è terminato; riprenderà al prossimo avvio. Senza questi video non potrà mai essere inviato. Eliminare comunque?';
   readonly uploadPendingText = 'Caricamento non terminato';

@@ -159,7 +159,7 @@ export class AppLocalizationsJa implements AppLocalizations {
   readonly updateText = '必須の新しいバージョンがあります。続行するにはアプリをアップデートしてください。';
   readonly updateTitleText = '新しいバージョンがあります';
   readonly uploadConnectionLostText =
-    'アップロード中に接続が切れました。オンラインに戻ると自動的にアップロードが再開されます。下のボタンを押して最初からやり直すこともできます。';
+    'アップロード中に接続が切れました。サービスに接続できるようになると自動的にアップロードが再開されます。下のボタンを押して最初からやり直すこともできます。';
   readonly uploadPendingDeleteText =
     'このテストのアップロードは完了していません。次回の起動時に再開されます。これらの動画がないと、テストを送信できなくなります。それでも削除しますか？';
   readonly uploadPendingText = 'アップロード未完了';

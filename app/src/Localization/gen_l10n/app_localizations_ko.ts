@@ -151,7 +151,7 @@ export class AppLocalizationsKo implements AppLocalizations {
   readonly updateText = '필수 업데이트가 있습니다. 계속하려면 앱을 업데이트해 주세요.';
   readonly updateTitleText = '새 버전 사용 가능';
   readonly uploadConnectionLostText =
-    '업로드 중 연결이 끊어졌습니다. 다시 온라인 상태가 되면 업로드가 자동으로 다시 시작됩니다. 아래 버튼을 눌러 처음부터 다시 시작할 수도 있습니다.';
+    '업로드 중 연결이 끊어졌습니다. 서비스에 다시 연결할 수 있게 되면 업로드가 자동으로 다시 시작됩니다. 아래 버튼을 눌러 처음부터 다시 시작할 수도 있습니다.';
   readonly uploadPendingDeleteText =
     '이 테스트의 업로드가 끝나지 않았습니다. 다음 실행 시 이어서 진행됩니다. 이 동영상이 없으면 테스트를 보낼 수 없습니다. 그래도 삭제할까요?';
   readonly uploadPendingText = '업로드 미완료';

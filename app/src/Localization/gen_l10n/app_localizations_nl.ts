@@ -164,7 +164,7 @@ export class AppLocalizationsNl implements AppLocalizations {
   readonly updateText = 'Er is een nieuwe verplichte versie beschikbaar. Werk de app bij om door te gaan.';
   readonly updateTitleText = 'Nieuwe versie beschikbaar';
   readonly uploadConnectionLostText =
-    'De verbinding is tijdens het uploaden verbroken. Het uploaden begint vanzelf opnieuw zodra je weer online bent, of druk op de knop hieronder om opnieuw te beginnen.';
+    'De verbinding is tijdens het uploaden verbroken. Het uploaden begint vanzelf opnieuw zodra de dienst weer bereikbaar is, of druk op de knop hieronder om opnieuw te beginnen.';
   readonly uploadPendingDeleteText =
     "Het uploaden van deze test is niet voltooid; het gaat verder bij de volgende start. Zonder deze video's kan de test nooit worden verzonden. Toch verwijderen?";
   readonly uploadPendingText = 'Upload niet voltooid';

@@ -162,7 +162,7 @@ export class AppLocalizationsPt implements AppLocalizations {
   readonly updateText = 'Há uma nova versão obrigatória disponível. Atualize o aplicativo para continuar.';
   readonly updateTitleText = 'Nova versão disponível';
   readonly uploadConnectionLostText =
-    'A conexão caiu durante o envio. O envio recomeça sozinho quando você estiver on-line de novo, ou pressione o botão abaixo para começar de novo.';
+    'A conexão caiu durante o envio. O envio recomeça sozinho assim que o serviço puder ser alcançado, ou pressione o botão abaixo para começar de novo.';
   readonly uploadPendingDeleteText =
     'O envio deste teste não terminou; ele continua na próxima inicialização. Sem estes vídeos ele nunca poderá ser enviado. Excluir mesmo assim?';
   readonly uploadPendingText = 'Envio não concluído';

@@ -160,7 +160,7 @@ export class AppLocalizationsTr implements AppLocalizations {
   readonly updateText = 'Yeni bir zorunlu sürüm mevcut. Devam etmek için lütfen uygulamayı güncelleyin.';
   readonly updateTitleText = 'Yeni sürüm mevcut';
   readonly uploadConnectionLostText =
-    'Yükleme sırasında bağlantı kesildi. Yeniden çevrimiçi olduğunuzda yükleme kendiliğinden yeniden başlar veya baştan başlamak için aşağıdaki düğmeye basın.';
+    'Yükleme sırasında bağlantı kesildi. Hizmete yeniden ulaşılabildiğinde yükleme kendiliğinden yeniden başlar veya baştan başlamak için aşağıdaki düğmeye basın.';
   readonly uploadPendingDeleteText =
     'Bu testin yüklemesi tamamlanmadı; bir sonraki açılışta devam edecek. Bu videolar olmadan test asla gönderilemez. Yine de silinsin mi?';
   readonly uploadPendingText = 'Yükleme tamamlanmadı';

@@ -146,7 +146,7 @@ export class AppLocalizationsZh implements AppLocalizations {
   readonly updateText = '有新的强制更新版本。请更新应用以继续。';
   readonly updateTitleText = '有新版本可用';
   readonly uploadConnectionLostText =
-    '上传时连接已断开。恢复联网后将自动重新上传，您也可以按下方按钮重新开始。';
+    '上传时连接已断开。一旦能够连接到服务，将自动重新上传，您也可以按下方按钮重新开始。';
   readonly uploadPendingDeleteText =
     '此测试的上传尚未完成，将在下次启动时继续。没有这些视频，测试将永远无法发送。仍然删除？';
   readonly uploadPendingText = '上传未完成';

@@ -5,10 +5,10 @@ export interface UploadPlugin {
   /**
    * Sends one multipart/form-data request: the text fields first, in order, then one part per
    * file, in order. Files are read from their photo-library paths while the request is sent.
-   * Resolves with the status once the response arrived; fails with `UploadTransportError`
-   * when none arrives.
+   * Resolves with the status and the body text once the response arrived; fails with
+   * `UploadTransportError` when none arrives.
    */
-  upload(options: UploadRequest): Promise<{ status: number }>;
+  upload(options: UploadRequest): Promise<UploadResponse>;
   /** Send progress of the running uploads: bytes sent and bytes in total. */
   addListener(
     eventName: 'progress',
@@ -24,6 +24,12 @@ export interface UploadRequest {
   fields: [string, string][];
   /** Each file part: the form field name and the photo-library path of the file. */
   files: { field: string; path: string }[];
+}
+
+export interface UploadResponse {
+  status: number;
+  /** The response body as text ('' when it has none). */
+  body: string;
 }
 
 export class UploadTransportError extends Error {

@@ -1,6 +1,11 @@
 import { WebPlugin } from '@capacitor/core';
 import { openItemFile } from '../photo_library/opfs';
-import { type UploadPlugin, type UploadRequest, UploadTransportError } from './definitions';
+import {
+  type UploadPlugin,
+  type UploadRequest,
+  type UploadResponse,
+  UploadTransportError,
+} from './definitions';
 
 /**
  * Multipart upload through XMLHttpRequest, whose `upload.onprogress` reports the bytes sent.
@@ -8,7 +13,7 @@ import { type UploadPlugin, type UploadRequest, UploadTransportError } from './d
  * sends, so no file is ever held in memory whole.
  */
 export class UploadWeb extends WebPlugin implements UploadPlugin {
-  async upload(options: UploadRequest): Promise<{ status: number }> {
+  async upload(options: UploadRequest): Promise<UploadResponse> {
     const { uploadId, url, headers, fields, files } = checkRequest(options);
     const form = new FormData();
     for (const [name, value] of fields) form.append(name, value);
@@ -25,7 +30,7 @@ export class UploadWeb extends WebPlugin implements UploadPlugin {
         const total = event.lengthComputable ? event.total : event.loaded;
         this.notifyListeners('progress', { uploadId, sent: event.loaded, total });
       };
-      request.onload = () => resolve({ status: request.status });
+      request.onload = () => resolve({ status: request.status, body: request.responseText });
       request.onerror = () => reject(new UploadTransportError(`The upload to ${url} got no response`));
       request.onabort = () => reject(new UploadTransportError(`The upload to ${url} was aborted`));
       request.send(form);

@@ -9,11 +9,19 @@ import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { startTestServer, type TestServer } from '../../../../server/src/testing';
 import { AppLocalizationsEn } from '../../Localization/gen_l10n/app_localizations_en';
+import { HttpTransportError } from '../../platform/http';
 import type { ShowNotificationOptions } from '../../platform/notifications/definitions';
-import { type UploadRequest, UploadTransportError } from '../../platform/upload/definitions';
+import {
+  type UploadRequest,
+  type UploadResponse,
+  UploadTransportError,
+} from '../../platform/upload/definitions';
+import { recordingFolderNotes } from '../../utils/recording_folders';
 import { buildSessionData, type SessionData } from '../../utils/test_record';
 import { makeTestClient, reachable, TEST_KEY, type TestClient } from '../../utils/test_support/client';
 import { RecordingContext } from '../../utils/test_support/fakes';
+import { Utils } from '../../utils/utils';
+import { probeDelay, ServiceProbe } from './service_probe';
 import {
   nextAfterUpload,
   type PipelineTimers,
@@ -67,7 +75,7 @@ const settle = () => new Promise((resolve) => setTimeout(resolve, 5));
 /** The upload client stand-in. */
 class ScriptedUpload {
   readonly requests: UploadRequest[] = [];
-  private readonly pending: { resolve: (v: { status: number }) => void; reject: (e: Error) => void }[] = [];
+  private readonly pending: { resolve: (v: UploadResponse) => void; reject: (e: Error) => void }[] = [];
   private listeners: ((event: { uploadId: string; sent: number; total: number }) => void)[] = [];
 
   async addListener(_event: 'progress', listener: (typeof this.listeners)[number]) {
@@ -80,14 +88,14 @@ class ScriptedUpload {
   }
   upload(request: UploadRequest) {
     this.requests.push(request);
-    return new Promise<{ status: number }>((resolve, reject) => this.pending.push({ resolve, reject }));
+    return new Promise<UploadResponse>((resolve, reject) => this.pending.push({ resolve, reject }));
   }
   /** A progress event, of the newest request unless another id is given (a late one of an older request). */
   report(sent: number, total: number, uploadId = this.requests.at(-1)!.uploadId) {
     for (const listener of this.listeners) listener({ uploadId, sent, total });
   }
-  answer(status: number) {
-    this.pending.shift()!.resolve({ status });
+  answer(status: number, body = '') {
+    this.pending.shift()!.resolve({ status, body });
   }
   drop() {
     this.pending.shift()!.reject(new UploadTransportError('no response'));
@@ -101,8 +109,7 @@ class ScriptedUpload {
       form.append(field, await openAsBlob(onDisk(item)), path.basename(item));
     }
     const response = await fetch(request.url, { method: 'POST', headers: request.headers, body: form });
-    await response.arrayBuffer();
-    this.answer(response.status);
+    this.answer(response.status, await response.text());
   }
 }
 
@@ -163,7 +170,7 @@ let nextTest = 0;
 
 beforeAll(async () => {
   folder = mkdtempSync(path.join(tmpdir(), 'upload-pipeline-'));
-  const tests = Array.from({ length: 70 }, (_, i) => ({
+  const tests = Array.from({ length: 200 }, (_, i) => ({
     id: i + 1,
     title: `Test ${i + 1}`,
     subject: 'android',
@@ -197,6 +204,19 @@ interface Setup {
   signedIn?: boolean;
 }
 
+/**
+ * The route to the service as the test leaves it: `dead` fails every request without a
+ * response while the device still looks online (a cut route, a captive network); a path in
+ * `dropAnswerTo` has the service act on its next request and the answer lost on the way back:
+ * none arrives ('no response'), or the connection breaks while it is read ('broken answer').
+ */
+interface Link {
+  dead: boolean;
+  dropAnswerTo: Map<string, 'no response' | 'broken answer'>;
+  /** The API paths asked for, in order. */
+  asked: string[];
+}
+
 async function setup({
   questions = false,
   files = ['video_1.mp4', 'video_2.mp4'],
@@ -206,6 +226,8 @@ async function setup({
   signedIn = true,
 }: Setup = {}) {
   let online = true;
+  const link: Link = { dead: false, dropAnswerTo: new Map(), asked: [] };
+  const http = new Utils().world.http;
   const client: TestClient = await makeTestClient(null, {
     config: { API_URL: new URL(service.url).host },
     world: {
@@ -213,6 +235,18 @@ async function setup({
         lookup: async (options) => {
           if (!online) return { addresses: [] };
           return reachable.lookup(options);
+        },
+      },
+      http: {
+        request: async (request) => {
+          const { pathname } = new URL(request.url);
+          link.asked.push(pathname);
+          if (link.dead) throw new HttpTransportError('The route to the service is cut', true);
+          const response = await http.request(request);
+          const lost = link.dropAnswerTo.get(pathname);
+          link.dropAnswerTo.delete(pathname);
+          if (lost !== undefined) throw new HttpTransportError('The answer was lost', lost === 'no response');
+          return response;
         },
       },
     },
@@ -234,47 +268,48 @@ async function setup({
     client.photoLibrary.albums.set(String(resultId), items);
   }
   if (!signedIn) await client.prefs.remove('token');
-  const screen = new RecordingContext(new AppLocalizationsEn());
-  const clock = new ManualClock();
-  const upload = new ScriptedUpload();
-  const notifications = new FakeNotifications();
-  const backgroundService = new FakeService();
-  const network = new FakeNetwork();
-  const redraw = vi.fn();
-  const pipeline = new UploadPipeline(
-    { sessionData, taskAnswers: new Map(), isResumed, pausedTimeReached, timeLimitReached },
-    {
-      screen,
-      prefs: client.prefs,
-      photoLibrary: client.photoLibrary,
-      upload,
-      notifications,
-      backgroundService,
-      network,
-      utils: client.utils,
-      auth: () => client.auth,
-      tests: () => client.tests,
-      timers: clock,
-      redraw,
-    },
-  );
-  // The stand-in library names files "<result>/<name>"; on disk they are "<result>-<name>".
-  const forward = () => upload.forward((item) => path.join(folder, item.replace('/', '-')));
+
+  /** An upload screen over the client's store, as a start of the client opens it. */
+  const open = (resumed: boolean) => {
+    const screen = new RecordingContext(new AppLocalizationsEn());
+    const clock = new ManualClock();
+    const upload = new ScriptedUpload();
+    const notifications = new FakeNotifications();
+    const backgroundService = new FakeService();
+    const network = new FakeNetwork();
+    const redraw = vi.fn();
+    const pipeline = new UploadPipeline(
+      { sessionData, taskAnswers: new Map(), isResumed: resumed, pausedTimeReached, timeLimitReached },
+      {
+        screen,
+        prefs: client.prefs,
+        photoLibrary: client.photoLibrary,
+        upload,
+        notifications,
+        backgroundService,
+        network,
+        utils: client.utils,
+        auth: () => client.auth,
+        tests: () => client.tests,
+        timers: clock,
+        redraw,
+      },
+    );
+    // The stand-in library names files "<result>/<name>"; on disk they are "<result>-<name>".
+    const forward = () => upload.forward((item) => path.join(folder, item.replace('/', '-')));
+    return { pipeline, screen, clock, upload, notifications, backgroundService, network, forward };
+  };
   const result = async () =>
     (await service.db.results(service.demo.email)).find((row) => row.id === resultId)!;
   return {
+    ...open(isResumed),
     client,
-    pipeline,
-    screen,
-    clock,
-    upload,
-    notifications,
-    backgroundService,
-    network,
+    link,
     resultId,
     sessionData,
-    forward,
     result,
+    /** The client started anew (the home router resumes the upload): a new screen, the same store. */
+    reopen: () => open(true),
     setOnline: (value: boolean) => {
       online = value;
     },
@@ -333,6 +368,69 @@ describe('progress figures', () => {
       ['3', { answer: 'x' }],
     ]);
     expect(taskAnswersFromText(null).size).toBe(0);
+  });
+});
+
+describe('ServiceProbe', () => {
+  it.each([
+    [0, 1000],
+    [1, 2000],
+    [3, 8000],
+    [4, 16_000],
+    [5, 30_000],
+    [60, 30_000],
+  ])('wait before question %i: %i ms', (attempt, ms) => {
+    expect(probeDelay(attempt)).toBe(ms);
+  });
+
+  // Each answer: true (the service answered), false (no answer), 'hang' (the request never ends).
+  it.each<[string, (boolean | 'hang')[], number[]]>([
+    ['answered at once', [true], [1000]],
+    ['two failures, then an answer', [false, false, true], [1000, 3000, 7000]],
+    ['a hung request counts as no answer after 10 s', ['hang', true], [1000, 13_000]],
+    [
+      'waits grow to 30 s and stay there',
+      [false, false, false, false, false, false, true],
+      [1000, 3000, 7000, 15_000, 31_000, 61_000, 91_000],
+    ],
+  ])('%s: asked at %j', async (_, answers, times) => {
+    const clock = new ManualClock();
+    const asked: number[] = [];
+    const onAnswer = vi.fn();
+    const probe = new ServiceProbe({
+      timers: clock,
+      ask: () => {
+        asked.push(clock.now);
+        const answer = answers[asked.length - 1];
+        return answer === 'hang' ? new Promise<boolean>(() => {}) : Promise.resolve(answer ?? false);
+      },
+      onAnswer,
+    });
+    probe.start();
+    probe.start(); // a second start while it runs changes nothing
+    await clock.advance(200_000);
+    expect(asked).toEqual(times);
+    expect(onAnswer).toHaveBeenCalledTimes(1);
+    expect(probe.running).toBe(false);
+    expect(clock.pending).toBe(0);
+  });
+
+  it('stopped: asks nothing more, and a late answer is dropped', async () => {
+    const clock = new ManualClock();
+    let answer: (value: boolean) => void = () => {};
+    const onAnswer = vi.fn();
+    const probe = new ServiceProbe({
+      timers: clock,
+      ask: () => new Promise<boolean>((resolve) => (answer = resolve)),
+      onAnswer,
+    });
+    probe.start();
+    await clock.advance(1000);
+    probe.stop();
+    answer(true);
+    await clock.advance(100_000);
+    expect(onAnswer).not.toHaveBeenCalled();
+    expect(clock.pending).toBe(0);
   });
 });
 
@@ -416,33 +514,70 @@ describe('UploadPipeline', () => {
     expect(pushedNames(t.screen)).toEqual(['TestComplete']);
   });
 
-  it('questions finished at 40 %: completion, the progress shown, TestComplete at 100', async () => {
+  // The questions and the upload in every order that matters: the session is completed only
+  // once the service holds the videos, and while the upload runs the progress is in view.
+  type Step = 'sent 40 %' | 'sent all' | 'answered' | 'held' | 'refused (500)' | 'restart';
+  it.each<[string, Step[]]>([
+    ['answered at 40 %', ['sent 40 %', 'answered', 'sent all', 'held']],
+    ['answered once every byte went out, before the answer', ['sent all', 'answered', 'held']],
+    ['answered after the upload arrived', ['sent 40 %', 'held', 'answered']],
+    [
+      'answered, then the upload refused and restarted',
+      ['sent 40 %', 'answered', 'refused (500)', 'restart', 'held'],
+    ],
+    [
+      'the upload refused before the answers, restarted after',
+      ['refused (500)', 'answered', 'restart', 'held'],
+    ],
+  ])('with questions, %s: completed only after the upload arrived', async (_, steps) => {
     const t = await uploading({ questions: true });
-    t.upload.report(2000, 5000);
-    expect(t.pipeline.progress).toBe(40);
-    await t.pipeline.questionsFinished();
-    expect((await t.result()).state).toBe('completed');
-    expect(t.pipeline.state).toMatchObject({
-      statusTitle: 'Uploading...',
-      showQuestions: false,
-      progress: 40,
-    });
-    expect(pushedNames(t.screen)).toEqual([]);
-    t.upload.report(5000, 5000);
-    t.upload.answer(200);
+    let requests = 1;
+    for (const step of steps) {
+      switch (step) {
+        case 'sent 40 %':
+          t.upload.report(2000, 5000);
+          break;
+        case 'sent all':
+          t.upload.report(5000, 5000);
+          break;
+        case 'answered': {
+          await t.client.prefs.setString('questionAnswers', '{"5":{"answer":"fine"}}');
+          await t.client.prefs.setString('susAnswers', '["4","5"]');
+          await t.pipeline.questionsFinished();
+          // The questions are done: until the videos arrived, the progress (or the failure) is
+          // what the screen shows.
+          if ((await service.db.uploads(t.resultId)).length === 0) {
+            expect(t.pipeline.state).toMatchObject({ statusTitle: 'Uploading...', showQuestions: false });
+          }
+          break;
+        }
+        case 'held':
+          await t.forward();
+          await settle();
+          break;
+        case 'refused (500)':
+          t.upload.answer(500);
+          await vi.waitFor(() => expect(t.pipeline.progress).toBe(-1));
+          break;
+        case 'restart':
+          await t.pipeline.restart();
+          requests += 1;
+          await vi.waitFor(() => expect(t.upload.requests).toHaveLength(requests));
+          break;
+      }
+      const held = (await service.db.uploads(t.resultId)).length > 0;
+      if ((await t.result()).state === 'completed')
+        expect(held, `completed without videos after "${step}"`).toBe(true);
+      if (!held) expect(pushedNames(t.screen)).toEqual([]);
+    }
     await vi.waitFor(() => expect(pushedNames(t.screen)).toEqual(['TestComplete']));
-  });
-
-  it('questions finished once every byte went out but before the answer: TestComplete only on 200', async () => {
-    const t = await uploading({ questions: true });
-    t.upload.report(5000, 5000);
-    expect(t.pipeline.progress).toBe(100);
-    await t.pipeline.questionsFinished();
-    expect(t.pipeline.state).toMatchObject({ statusTitle: 'Uploading...', showQuestions: false });
-    expect(pushedNames(t.screen)).toEqual([]);
-    t.upload.answer(500);
-    await vi.waitFor(() => expect(t.pipeline.progress).toBe(-1));
-    expect(pushedNames(t.screen)).toEqual([]);
+    expect(await t.result()).toMatchObject({
+      state: 'completed',
+      questions: '{"5":{"answer":"fine"}}',
+      sus: '["4","5"]',
+    });
+    expect(await service.db.uploads(t.resultId)).toHaveLength(2);
+    expect(t.client.prefs.getBool('completionAccepted')).toBe(true);
   });
 
   it('500: the notification goes, the restart offered; the restart sends the same files', async () => {
@@ -683,6 +818,70 @@ describe('UploadPipeline', () => {
     t.pipeline.dispose();
   });
 
+  // A dead link: requests get no response while the device looks online, and the browser
+  // reports nothing when the link is back.
+  it.each([
+    ['the upload cut off', 'upload'],
+    ['the "uploading" report unanswered', 'report'],
+  ] as const)(
+    '%s on a dead link: the service is asked until it answers, then it goes on by itself',
+    async (_, lost) => {
+      const t = await setup();
+      t.pipeline.start();
+      if (lost === 'report') t.link.dead = true;
+      await t.clock.advance(3000);
+      await vi.waitFor(() => expect(t.upload.requests).toHaveLength(1));
+      if (lost === 'upload') {
+        t.link.dead = true;
+        t.upload.drop();
+        await vi.waitFor(() =>
+          expect(t.pipeline.state).toMatchObject({ progress: -1, connectionLost: true }),
+        );
+      } else {
+        await vi.waitFor(() => expect(t.pipeline.hasConnection).toBe(false));
+      }
+      const before = t.link.asked.filter((asked) => asked === '/api/status').length;
+      const probes = () => t.link.asked.filter((asked) => asked === '/api/status').length - before;
+      // Asked after 1, 2 and 4 s: no answer while the link is dead.
+      await t.clock.advance(7000);
+      expect(probes()).toBe(3);
+      expect(t.upload.requests).toHaveLength(1);
+      t.link.dead = false;
+      await t.clock.advance(7999);
+      expect(probes()).toBe(3);
+      await t.clock.advance(1);
+      if (lost === 'upload') {
+        await vi.waitFor(() => expect(t.upload.requests).toHaveLength(2));
+        // Restarted: its button ignores taps until the new request reports.
+        expect(t.pipeline.state.busy).toBe(true);
+      } else {
+        await vi.waitFor(() => expect(t.pipeline.hasConnection).toBe(true));
+        expect(t.upload.requests).toHaveLength(1);
+      }
+      expect(probes()).toBe(4);
+      await t.forward();
+      await vi.waitFor(() => expect(pushedNames(t.screen)).toEqual(['TestComplete']));
+      expect((await t.result()).state).toBe('completed');
+      // Nothing more is asked once the connection is back.
+      await t.clock.advance(60_000);
+      expect(probes()).toBe(4);
+    },
+  );
+
+  it('a closed screen stops asking the service', async () => {
+    const t = await uploading();
+    t.link.dead = true;
+    t.upload.drop();
+    await vi.waitFor(() => expect(t.pipeline.state.connectionLost).toBe(true));
+    t.pipeline.dispose();
+    t.link.dead = false;
+    const asked = t.link.asked.length;
+    await t.clock.advance(60_000);
+    expect(t.link.asked.slice(asked)).toEqual([]);
+    expect(t.upload.requests).toHaveLength(1);
+    expect(t.clock.pending).toBe(0);
+  });
+
   it('a tap on RESTART UPLOADING after a lost connection leaves nothing for the network to restart', async () => {
     const t = await uploading();
     t.upload.drop();
@@ -695,14 +894,158 @@ describe('UploadPipeline', () => {
     t.pipeline.dispose();
   });
 
-  it('a completion the service refuses is no success: the restart is offered, the recordings kept', async () => {
+  // How the service answers the completion, once it holds the videos.
+  it.each([
+    ['refused (status false)', 'refused'],
+    ['refused: the session was released meanwhile', 'refused'],
+    ['"already completed": an earlier completion was taken, its answer lost', 'done'],
+  ] as const)('the completion %s: %s', async (answer, outcome) => {
     const t = await uploading();
-    service.faults.set({ failNext: '/api/session/complete' });
+    if (answer === 'refused (status false)') service.faults.set({ failNext: '/api/session/complete' });
+    if (answer === 'refused: the session was released meanwhile') {
+      await service.db.raw
+        .updateTable('results')
+        .set({ state: 'released' })
+        .where('id', '=', t.resultId)
+        .execute();
+    }
+    if (outcome === 'done') {
+      expect(
+        await t.client
+          .utils()
+          .completeTest(t.sessionData.session_id as number, new RecordingContext(new AppLocalizationsEn())),
+      ).toBe(true);
+    }
     t.upload.answer(200);
-    await vi.waitFor(() => expect(t.pipeline.progress).toBe(-1));
+    if (outcome === 'done') {
+      await vi.waitFor(() => expect(pushedNames(t.screen)).toEqual(['TestComplete']));
+      // Nothing went wrong, and nothing says so.
+      expect(t.screen.seen).toEqual(['push TestComplete']);
+      expect(t.client.prefs.getBool('completionAccepted')).toBe(true);
+      expect((await t.result()).state).toBe('completed');
+      return;
+    }
+    // No success: the restart is offered, the recordings kept, nothing stored as accepted.
+    await vi.waitFor(() => expect(t.pipeline.state).toMatchObject({ progress: -1, connectionLost: false }));
     expect(pushedNames(t.screen)).toEqual([]);
-    expect(t.screen.seen.length).toBeGreaterThan(0);
-    expect(t.client.prefs.containsKey('result_id')).toBe(true);
+    expect(t.screen.seen).toEqual(['snack Something went wrong']);
+    expect(t.client.prefs.containsKey('completionAccepted')).toBe(false);
+    expect(t.client.prefs.getInt('result_id')).toBe(t.resultId);
+    // The restart asks for the completion again, without sending the videos again.
+    await t.pipeline.restart();
+    await settle();
+    expect(t.upload.requests).toHaveLength(1);
+    expect(t.link.asked.filter((asked) => asked === '/api/session/complete')).toHaveLength(
+      outcome === 'refused' ? 2 : 1,
+    );
+    t.pipeline.dispose();
+  });
+
+  it.each(['no response', 'broken answer'] as const)(
+    'the answer to the completion lost after the service took it (%s): tried again by itself, TestComplete',
+    async (lost) => {
+      const t = await uploading();
+      t.link.dropAnswerTo.set('/api/session/complete', lost);
+      await t.forward();
+      await vi.waitFor(() => expect(t.pipeline.state).toMatchObject({ progress: -1, connectionLost: true }));
+      expect((await t.result()).state).toBe('completed');
+      expect(t.client.prefs.containsKey('completionAccepted')).toBe(false);
+      // No network event: the service is asked, answers, and the completion is asked for again.
+      await t.clock.advance(1000);
+      await vi.waitFor(() => expect(pushedNames(t.screen)).toEqual(['TestComplete']));
+      expect(t.upload.requests).toHaveLength(1);
+      expect(t.link.asked.filter((asked) => asked === '/api/session/complete')).toHaveLength(2);
+      expect(t.client.prefs.getBool('completionAccepted')).toBe(true);
+      expect(await service.db.uploads(t.resultId)).toHaveLength(2);
+    },
+  );
+
+  // A start of the client after the upload arrived: what the first run left, and what the second
+  // one sends. The preference store is the same; what "did not reach the disk" is removed.
+  it.each([
+    // what the first run did, what did not reach the disk; videos and completions sent again
+    ['no questions; the answer to the completion lost', false, 'answer lost', [], 0, 1],
+    [
+      'no questions; killed before "completionAccepted" was stored',
+      false,
+      'completed',
+      ['completionAccepted'],
+      0,
+      1,
+    ],
+    ['with questions; reloaded during them, after the upload arrived', true, 'uploaded', [], 0, 1],
+    [
+      'no questions; "uploadAccepted" not stored either',
+      false,
+      'completed',
+      ['completionAccepted', 'uploadAccepted'],
+      1,
+      0,
+    ],
+  ] as const)(
+    'restarted after the upload, %s',
+    async (_, questions, firstRun, lost, uploadsAgain, completionsAgain) => {
+      const t = await uploading({ questions });
+      if (firstRun === 'answer lost') t.link.dropAnswerTo.set('/api/session/complete', 'no response');
+      await t.forward();
+      if (firstRun === 'uploaded') await settle();
+      else if (firstRun === 'answer lost') await vi.waitFor(() => expect(t.pipeline.progress).toBe(-1));
+      else await vi.waitFor(() => expect(pushedNames(t.screen)).toEqual(['TestComplete']));
+      t.pipeline.dispose();
+      for (const key of lost) await t.client.prefs.remove(key);
+      const completions = t.link.asked.filter((asked) => asked === '/api/session/complete').length;
+
+      const again = t.reopen();
+      again.pipeline.start();
+      if (questions) {
+        // The questions come at once: nothing is left to send.
+        await vi.waitFor(() => expect(again.pipeline.state.showQuestions).toBe(true));
+        await t.client.prefs.setString('questionAnswers', '{"5":{"answer":"fine"}}');
+        await t.client.prefs.setString('susAnswers', '["4","5"]');
+        await again.pipeline.questionsFinished();
+      }
+      await again.clock.advance(3000);
+      if (uploadsAgain > 0) {
+        await vi.waitFor(() => expect(again.upload.requests).toHaveLength(1));
+        // The service says the result holds its videos and is completed: done.
+        await again.forward();
+      }
+      await vi.waitFor(() => expect(pushedNames(again.screen)).toEqual(['TestComplete']));
+      expect(again.screen.seen).toEqual(['push TestComplete']);
+      expect(again.upload.requests).toHaveLength(uploadsAgain);
+      expect(again.screen.pushed[0]!.props).toEqual({ resultId: t.resultId });
+      expect((await t.result()).state).toBe('completed');
+      expect(await service.db.uploads(t.resultId)).toHaveLength(2);
+      expect(t.link.asked.filter((path) => path === '/api/session/complete').length - completions).toBe(
+        completionsAgain,
+      );
+      expect(t.client.prefs.getBool('completionAccepted')).toBe(true);
+    },
+  );
+
+  it("notes the folder's videos as sent once the service took them, and not before", async () => {
+    const t = await setup();
+    const sent = () => recordingFolderNotes(t.client.prefs).get(String(t.resultId))?.sentAt;
+    t.pipeline.start();
+    await t.clock.advance(3000);
+    await vi.waitFor(() => expect(t.upload.requests).toHaveLength(1));
+    t.upload.answer(500);
+    await settle();
+    expect(sent()).toBeUndefined();
+    void t.pipeline.restart();
+    await vi.waitFor(() => expect(t.upload.requests).toHaveLength(2));
+    t.upload.answer(200);
+    await vi.waitFor(() => expect(sent()).toEqual(expect.any(Number)));
+    t.pipeline.dispose();
+  });
+
+  it('an "uploadAccepted" of another result skips nothing', async () => {
+    const t = await setup();
+    await t.client.prefs.setInt('uploadAccepted', t.resultId + 1000);
+    t.pipeline.start();
+    await t.clock.advance(3000);
+    await vi.waitFor(() => expect(t.upload.requests).toHaveLength(1));
+    t.pipeline.dispose();
   });
 
   it('sends each file once, in the album order, and no part for an item without a file', async () => {

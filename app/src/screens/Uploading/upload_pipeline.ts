@@ -1,9 +1,19 @@
 // The upload of a finished session: the "uploading" report, one signed multipart request with
 // every video of the session, the progress (bar, notification, stored percentage), the
 // completion once both the upload and the after-test questions are done, and the release of a
-// test that was given up. An upload resumed after a restart of the client completes the session
-// too, once: the stored acceptance of the completion says whether the service has it already.
-// An upload cut off by a lost connection starts again by itself when the network is back.
+// test that was given up.
+// - The session is completed only once the service holds the videos (it answered the upload
+//   with 200): a completed result without its recording would be a failure reported as success.
+// - What the service holds is stored as it is learnt ("uploadAccepted", "completionAccepted"),
+//   so that a restart of the client skips to what is left: videos that arrived are not sent
+//   again, a completion that was taken is not asked for again.
+// - The service's answer that the session is completed already (to the completion, or to an
+//   upload of a result that holds its videos) means the work is done: an earlier request was
+//   taken and its answer lost.
+// - A lost connection (no response to the upload, the completion or the "uploading" report) is
+//   tried again by itself: when the browser reports the network back, and by asking the service
+//   at growing intervals (service_probe.ts), since a dead link beyond the device changes nothing
+//   that the browser reports.
 // The upload screen draws its state and forwards its buttons here.
 import {
   NOTIFICATION_ICON,
@@ -18,23 +28,36 @@ import { decodeJsonOrdered } from '../../platform/json';
 import type { NetworkPlugin } from '../../platform/network/definitions';
 import type { NotificationsPlugin, ShowNotificationOptions } from '../../platform/notifications/definitions';
 import type { PhotoLibraryPlugin } from '../../platform/photo_library/definitions';
-import { type UploadPlugin, UploadTransportError } from '../../platform/upload/definitions';
+import {
+  type UploadPlugin,
+  type UploadResponse,
+  UploadTransportError,
+} from '../../platform/upload/definitions';
 import { PreferenceKeys } from '../../preferences/keys';
 import type { PreferenceStore, PreferenceValue } from '../../preferences/store';
 import type { ScreenContext } from '../../screen_context';
 import type { AuthProvider } from '../../services/auth/auth_provider';
 import type { TestsProvider } from '../../services/tests/tests_provider';
 import { ApiTimeout } from '../../utils/exceptions';
+import { noteFolderSent } from '../../utils/recording_folders';
+import {
+  ALREADY_COMPLETED_TEXT,
+  type CompletionOutcome,
+  completionHeld,
+} from '../../utils/session_reporting';
 import type { SessionData, TaskAnswers } from '../../utils/test_record';
 import type { Utils } from '../../utils/utils';
 import { CANNOT_GO_ON_REASON } from '../home_flow';
 import { storedAnswers, unansweredCount } from './after_test_questions_flow';
+import { ServiceProbe } from './service_probe';
 
 export const UPLOAD_PATH = '/api/session/multi-upload';
 export const RELEASE_REASON = 'Paused time limit exceeded';
 /** The wait between the screen's first showing and the upload. */
 export const UPLOAD_START_DELAY_MS = 3000;
 export const PROGRESS_PERIOD_MS = 1000;
+/** The cheap request that tells whether the service can be reached again. */
+export const PROBE_PATH = '/api/status';
 
 /** The parameters of the upload screen. */
 export interface UploadParams {
@@ -122,11 +145,24 @@ function listOf(value: unknown): unknown[] {
   return Array.isArray(value) ? value : [];
 }
 
+/** True when the upload's answer says that the result was completed, with its videos, before. */
+export function completedBefore({ status, body }: UploadResponse): boolean {
+  if (status === 200) return false;
+  try {
+    const envelope: unknown = JSON.parse(body);
+    if (envelope === null || typeof envelope !== 'object') return false;
+    const { status: ok, errorMessage } = envelope as { status?: unknown; errorMessage?: unknown };
+    return ok === false && errorMessage === ALREADY_COMPLETED_TEXT;
+  } catch {
+    return false;
+  }
+}
+
 /** Where the pipeline stands when the service has answered the upload with 200. */
 export interface UploadedState {
   /** The service accepted the completion (now, or before a restart of the client). */
   completionAccepted: boolean;
-  /** The after-test questions are on screen, or their completion is under way. */
+  /** The after-test questions are on screen. */
   questionsOnScreen: boolean;
   isResumed: boolean;
   /** Questions and statements of the record without a stored answer. */
@@ -134,8 +170,8 @@ export interface UploadedState {
 }
 
 /**
- * What follows a successful upload: the completion screen once the service holds the
- * completion; otherwise the questions on screen finish first; a resumed upload asks those
+ * What follows once the service holds the videos: the completion screen once it holds the
+ * completion too; otherwise the questions on screen finish first; a resumed upload asks those
  * whose answers were not stored before it completes; anything else is completed now.
  */
 export function nextAfterUpload(state: UploadedState): 'testComplete' | 'wait' | 'askQuestions' | 'complete' {
@@ -147,8 +183,6 @@ export function nextAfterUpload(state: UploadedState): 'testComplete' | 'wait' |
 
 export class UploadPipeline {
   progress = 0;
-  /** Whether the service answered the upload with 200. */
-  private uploaded = false;
   hasConnection = true;
   statusTitle = '';
   filePaths: (string | null)[] = [];
@@ -156,10 +190,15 @@ export class UploadPipeline {
   totalBytes = 0;
   allPrefs = new Map<string, PreferenceValue>();
   showQuestions = false;
+  /** The completion has been asked for and was not refused (yet). */
   isCompleted = false;
-  /** The last failed upload got no response. */
+  /** The last failed upload, or completion, got no response: the connection was lost. */
   connectionLost = false;
 
+  /** The service holds the videos: it answered the upload with 200, now or before a restart. */
+  private uploaded = false;
+  /** The after-test questions on screen were answered and handed over. */
+  private questionsDone = false;
   private disposed = false;
   private startTimer: unknown = null;
   private progressTimer: unknown = null;
@@ -169,18 +208,24 @@ export class UploadPipeline {
   private uploads = 0;
   private retrying = false;
   private restarting = false;
-  private completing = false;
-  private completedByQuestions = false;
   /** A lost connection waits for the network to come back, to start the upload once more. */
   private restartWhenOnline = false;
   /** What the network did while the current request ran: a request may outlive the loss. */
   private networkWhileSending: 'steady' | 'lost' | 'back' = 'steady';
   private networkListener: Promise<{ remove(): Promise<void> }> | null = null;
+  /** Asks the service while a lost connection is shown; its answer restarts what was lost. */
+  private readonly probe: ServiceProbe;
 
   constructor(
     readonly params: UploadParams,
     private readonly world: UploadWorld,
-  ) {}
+  ) {
+    this.probe = new ServiceProbe({
+      timers: world.timers,
+      ask: () => this.serviceAnswers(),
+      onAnswer: () => this.serviceAnswered(),
+    });
+  }
 
   get state(): UploadState {
     return {
@@ -215,6 +260,13 @@ export class UploadPipeline {
     return this.world.prefs.getBool(PreferenceKeys.completionAccepted) === true;
   }
 
+  /** Whether the service holds the videos of the stored result, as learnt in this run or an earlier one. */
+  private get videosHeld(): boolean {
+    if (this.uploaded) return true;
+    const resultId = this.world.prefs.getInt(PreferenceKeys.resultId);
+    return resultId !== null && this.world.prefs.getInt(PreferenceKeys.uploadAccepted) === resultId;
+  }
+
   private get shown(): boolean {
     return !this.disposed && this.world.screen.isShown();
   }
@@ -226,16 +278,21 @@ export class UploadPipeline {
       void this.releaseAndEnd();
       return;
     }
-    this.startTimer = this.world.timers.setTimeout(() => {
-      this.startTimer = null;
-      void this.runUpload();
-    }, UPLOAD_START_DELAY_MS);
     if (this.hasQuestions && !this.params.isResumed) {
       this.statusTitle = texts.afterTestQuestionsText;
       this.showQuestions = true;
     } else {
       this.statusTitle = texts.uploadingText;
     }
+    if (this.videosHeld) {
+      // An earlier run's upload arrived: on to what is left, at once.
+      void this.runUpload();
+      return;
+    }
+    this.startTimer = this.world.timers.setTimeout(() => {
+      this.startTimer = null;
+      void this.runUpload();
+    }, UPLOAD_START_DELAY_MS);
     this.world.redraw();
   }
 
@@ -246,6 +303,7 @@ export class UploadPipeline {
     this.startTimer = null;
     if (this.progressTimer !== null) void this.hideNotification();
     this.stopProgressTimer();
+    this.probe.stop();
     void this.progressListener?.then((handle) => handle.remove()).catch(() => {});
     this.progressListener = null;
     void this.networkListener?.then((handle) => handle.remove()).catch(() => {});
@@ -327,7 +385,9 @@ export class UploadPipeline {
     } catch (error) {
       if (error instanceof ApiTimeout) this.hasConnection = false;
     }
-    if (this.shown) this.world.redraw();
+    if (!this.shown) return;
+    if (!this.hasConnection) this.probe.start();
+    this.world.redraw();
   }
 
   async uploadRequest(address: string, resultId: number, token: string): Promise<void> {
@@ -336,7 +396,7 @@ export class UploadPipeline {
     this.networkWhileSending = 'steady';
     this.listenForProgress();
     this.listenForNetwork();
-    let status: number;
+    let response: UploadResponse;
     try {
       const utils = this.world.utils();
       const device = await utils.getCurrentDevice();
@@ -345,7 +405,7 @@ export class UploadPipeline {
       const files = this.filePaths
         .filter((path): path is string => path !== null)
         .map((path) => ({ field: 'files[]', path }));
-      ({ status } = await this.world.upload.upload({
+      response = await this.world.upload.upload({
         uploadId,
         url: address,
         headers: [
@@ -357,7 +417,7 @@ export class UploadPipeline {
           ['signature', String(signature)],
         ],
         files,
-      }));
+      });
     } catch (error) {
       // No response, or a request that could not be sent (a file gone): a failed upload.
       if (this.currentUpload === uploadId) this.currentUpload = null;
@@ -368,43 +428,27 @@ export class UploadPipeline {
       return;
     }
     if (this.currentUpload === uploadId) this.currentUpload = null;
-    if (status !== 200) {
+    const completed = completedBefore(response);
+    if (response.status !== 200 && !completed) {
       if (this.shown) this.failUpload();
       return;
     }
-    // Every byte went out: the last progress report may not have said so.
+    // The service holds every video. Every byte went out: the last report may not have said so.
     this.progress = 100;
     this.uploaded = true;
     this.restarting = false;
     this.connectionLost = false;
     this.finishProgress();
+    // A screen that closed meanwhile (the test cleared or given back) stores nothing more.
+    if (this.disposed) return;
+    // On disk before the completion is asked for: a restart of the client then goes on from here.
+    await this.world.prefs.setInt(PreferenceKeys.uploadAccepted, resultId).catch(() => {});
+    // The folder kept on the device then says that its videos reached the service.
+    void noteFolderSent(this.world.prefs, resultId, Date.now()).catch(() => {});
+    if (completed) await this.world.prefs.setBool(PreferenceKeys.completionAccepted, true).catch(() => {});
     if (!this.shown) return;
     this.world.redraw();
-    if (this.isCompleted) return;
-    const next = nextAfterUpload({
-      completionAccepted: this.completionAccepted,
-      questionsOnScreen: this.showQuestions || this.completing,
-      isResumed: this.params.isResumed,
-      unanswered: unansweredCount(this.afterTestQuestions, this.sus, storedAnswers(this.world.prefs)),
-    });
-    if (next === 'wait') return;
-    if (next === 'askQuestions') {
-      this.statusTitle = this.world.screen.texts.afterTestQuestionsText;
-      this.showQuestions = true;
-      this.world.redraw();
-      return;
-    }
-    if (next === 'complete') {
-      this.isCompleted = true;
-      this.world.redraw();
-      if (!(await this.complete())) {
-        // The service does not hold the completion: offer the restart, keep every recording.
-        this.isCompleted = false;
-        if (this.shown) this.failUpload();
-        return;
-      }
-    }
-    if (this.shown) this.world.screen.push(route('TestComplete', { resultId: this.resultId }));
+    await this.afterUpload();
   }
 
   checkPercentage(): void {
@@ -427,43 +471,26 @@ export class UploadPipeline {
     }
   }
 
-  /** The after-test questions stored their answers: complete the session (once). */
+  /**
+   * The after-test questions stored their answers (once: a second tap changes nothing). When
+   * the service holds the videos the session is completed now, the questions staying until it
+   * answered; otherwise the progress is shown, and the completion follows the upload's 200.
+   */
   async questionsFinished(): Promise<void> {
-    if (this.completing || this.completedByQuestions || this.disposed) return;
-    this.completing = true;
-    let completed = false;
-    try {
-      completed = await this.complete();
-    } finally {
-      this.completing = false;
+    if (this.questionsDone || this.disposed) return;
+    this.questionsDone = true;
+    if (this.uploaded) {
+      await this.afterUpload();
+      return;
     }
-    if (!completed) return;
-    this.completedByQuestions = true;
-    // Every byte sent is not yet every byte held: until the service has answered 200, the
-    // progress stays in view (the completion screen would delete the recordings).
-    if (!this.uploaded) {
-      this.statusTitle = this.world.screen.texts.uploadingText;
-      this.showQuestions = false;
-      if (this.shown) this.world.redraw();
-    } else if (this.shown) {
-      this.world.screen.push(route('TestComplete', { resultId: this.resultId }));
-    }
-  }
-
-  /** Completes the session; once the service accepted, that is on disk before anything moves on. */
-  private async complete(): Promise<boolean> {
-    const completed = await this.world
-      .utils()
-      .completeTest(this.params.sessionData.session_id as number, this.world.screen);
-    // The service holds the completion: a store that cannot write does not stop the test.
-    if (completed) await this.world.prefs.setBool(PreferenceKeys.completionAccepted, true).catch(() => {});
-    return completed;
+    this.showProgress();
   }
 
   /** The failed upload's button: everything again, without the start delay. */
   async restart(): Promise<void> {
     if (this.restarting || this.disposed || this.progress !== -1) return;
     this.restartWhenOnline = false;
+    this.probe.stop();
     this.restarting = true;
     this.world.redraw();
     await this.runUpload();
@@ -472,6 +499,7 @@ export class UploadPipeline {
   /** The lost connection's button: the "uploading" report again. */
   async retry(): Promise<void> {
     if (this.retrying || this.disposed) return;
+    this.probe.stop();
     this.retrying = true;
     this.world.redraw();
     try {
@@ -482,10 +510,72 @@ export class UploadPipeline {
     }
   }
 
+  /** The upload, or what is left of it when the service holds the videos already. */
   private async runUpload(): Promise<void> {
     this.getAllPreferences();
+    if (this.videosHeld) {
+      this.uploaded = true;
+      this.progress = 100;
+      this.restarting = false;
+      this.connectionLost = false;
+      if (!this.shown) return;
+      this.world.redraw();
+      await this.afterUpload();
+      return;
+    }
     await this.getFilePaths();
     await this.uploadFiles();
+  }
+
+  /** The service holds the videos: the completion, the questions first, or the end. */
+  private async afterUpload(): Promise<void> {
+    if (!this.shown || this.isCompleted) return;
+    const next = nextAfterUpload({
+      completionAccepted: this.completionAccepted,
+      questionsOnScreen: this.showQuestions && !this.questionsDone,
+      isResumed: this.params.isResumed,
+      unanswered: unansweredCount(this.afterTestQuestions, this.sus, storedAnswers(this.world.prefs)),
+    });
+    if (next === 'wait') return;
+    if (next === 'askQuestions') {
+      this.statusTitle = this.world.screen.texts.afterTestQuestionsText;
+      this.showQuestions = true;
+      this.world.redraw();
+      return;
+    }
+    if (next === 'complete') {
+      this.isCompleted = true;
+      this.world.redraw();
+      const outcome = await this.complete();
+      if (!completionHeld(outcome)) {
+        // The service does not hold the completion: offer the restart, keep every recording.
+        // Without an answer it is tried again by itself once the service can be reached.
+        this.isCompleted = false;
+        if (!this.shown) return;
+        this.showProgress();
+        this.failUpload(outcome === 'unanswered');
+        return;
+      }
+    }
+    if (this.shown) this.world.screen.push(route('TestComplete', { resultId: this.resultId }));
+  }
+
+  /** Completes the session; once the service holds it, that is on disk before anything moves on. */
+  private async complete(): Promise<CompletionOutcome> {
+    const utils = this.world.utils();
+    let outcome: CompletionOutcome;
+    try {
+      outcome = await utils.completeSession(this.params.sessionData.session_id as number, this.world.screen);
+    } catch (error) {
+      // A refused signature: said as for every other failed call.
+      await utils.handleApiErrors(error, this.world.screen).catch(() => {});
+      outcome = 'refused';
+    }
+    // A store that cannot write does not stop the test: the service holds the completion.
+    if (completionHeld(outcome)) {
+      await this.world.prefs.setBool(PreferenceKeys.completionAccepted, true).catch(() => {});
+    }
+    return outcome;
   }
 
   private async releaseAndEnd(): Promise<void> {
@@ -494,6 +584,22 @@ export class UploadPipeline {
     if (!this.shown) return;
     const timeLimitReached = this.params.timeLimitReached === true;
     this.world.screen.push(route('PausedTimeReachedPage', { resultId: this.resultId, timeLimitReached }));
+  }
+
+  /** One cheap request to the service: did it answer at all? */
+  private async serviceAnswers(): Promise<boolean> {
+    try {
+      return (await this.world.utils().apiCall(PROBE_PATH, { method: 'GET' })) !== null;
+    } catch {
+      return false;
+    }
+  }
+
+  /** The service can be reached again: what the lost connection stopped goes on. */
+  private serviceAnswered(): void {
+    if (!this.shown) return;
+    if (this.progress === -1 && this.connectionLost) void this.restart();
+    else if (!this.hasConnection) void this.retry();
   }
 
   /**
@@ -530,11 +636,19 @@ export class UploadPipeline {
     });
   }
 
+  /** The questions give way to the upload's progress (or its failure). */
+  private showProgress(): void {
+    this.statusTitle = this.world.screen.texts.uploadingText;
+    this.showQuestions = false;
+    if (this.shown) this.world.redraw();
+  }
+
   private failUpload(connectionLost = false): void {
     void this.hideNotification();
     this.connectionLost = connectionLost;
     this.progress = -1;
     this.restarting = false;
+    if (connectionLost) this.probe.start();
     this.world.redraw();
   }
 
