@@ -693,7 +693,8 @@ class HomeView implements View {
         route('Upload', {
           sessionData: found.sessionData,
           isResumed: found.resumed,
-          pausedTimeReached: false,
+          pausedTimeReached: found.release !== undefined,
+          timeLimitReached: found.release?.timeLimitReached,
           taskAnswers: new Map(),
         }),
       );
@@ -1106,11 +1107,13 @@ class UploadView implements View {
     const p = this.pipeline;
     const what = this.questions
       ? `question ${this.questions.questionNumber}/${this.questions.totalQuestions}`
-      : !p.hasConnection
-        ? 'no connection'
-        : p.progress === -1
-          ? 'failed'
-          : `${p.progress}%`;
+      : p.releaseWaiting
+        ? 'release waiting'
+        : !p.hasConnection
+          ? 'no connection'
+          : p.progress === -1
+            ? 'failed'
+            : `${p.progress}%`;
     return `Upload(${this.params.pausedTimeReached ? 'release, ' : ''}${what})`;
   }
 }

@@ -99,6 +99,20 @@ describe('findTestInProgress', () => {
       },
       false,
     ],
+    [
+      'a release the service has not answered, its recordings kept',
+      { '7': ['7/video_1.mp4'] },
+      { ...TAKEN, testStage: 'StartRecordingInstructions', releasePending: '{"timeLimitReached":true}' },
+      { kind: 'upload', sessionData: SESSION, resumed: false, release: { timeLimitReached: true } },
+      false,
+    ],
+    [
+      'a release the service has not answered, during a recording',
+      {},
+      { ...TAKEN, testStage: 'recording', releasePending: '{"timeLimitReached":false}' },
+      { kind: 'upload', sessionData: SESSION, resumed: false, release: { timeLimitReached: false } },
+      false,
+    ],
     ['a stage without a taken test', {}, { testStage: 'DownloadApp' }, null, false],
     [
       'recordings of another result',

@@ -189,6 +189,8 @@ export interface AppLocalizations {
   readonly videosNotSentText: string;
   readonly releaseBeforeDeletionFailedText: string;
   readonly videoNotSavedText: string;
+  /** The release of a test whose time ran out is waiting for the service; the videos stay. */
+  readonly releaseWaitingText: string;
 }
 
 /** The catalogue's key names (every property but `localeName`). */

@@ -197,4 +197,6 @@ export class AppLocalizationsDe implements AppLocalizations {
     'Der Test konnte nicht an den Dienst zurückgegeben werden, daher wurde nichts gelöscht. Bitte versuchen Sie es erneut, wenn Sie online sind.';
   readonly videoNotSavedText =
     'Der Speicher Ihres Geräts ist voll, deshalb wurde die Aufnahme beendet. Was bisher aufgenommen wurde, bleibt erhalten und wird hochgeladen. Schaffen Sie etwas Platz auf Ihrem Gerät und tippen Sie dann auf die Wiedergabetaste, um weiter aufzunehmen.';
+  readonly releaseWaitingText =
+    'Ihr Test konnte noch nicht an den Dienst zurückgegeben werden, weil der Dienst nicht erreichbar ist. Es wird automatisch erneut versucht; Ihre Aufnahmen bleiben bis dahin auf diesem Gerät.';
 }

@@ -192,4 +192,6 @@ export class AppLocalizationsEs implements AppLocalizations {
     'No se ha podido devolver la prueba al servicio, así que no se ha eliminado nada. Inténtelo de nuevo cuando tenga conexión.';
   readonly videoNotSavedText =
     'Tu dispositivo se ha quedado sin espacio de almacenamiento, por eso la grabación se ha detenido. Lo grabado hasta ahora se conserva y se subirá. Libera algo de espacio en tu dispositivo y después toca el botón de reproducir para seguir grabando.';
+  readonly releaseWaitingText =
+    'Su prueba aún no se ha podido devolver al servicio, porque no se puede acceder a él. Se volverá a intentar automáticamente; sus grabaciones se quedan en este dispositivo hasta entonces.';
 }

@@ -194,4 +194,6 @@ export class AppLocalizationsFr implements AppLocalizations {
     "Le test n'a pas pu être rendu au service, donc rien n'a été supprimé. Veuillez réessayer une fois en ligne.";
   readonly videoNotSavedText =
     "L'espace de stockage de votre appareil est plein, l'enregistrement s'est donc arrêté. Ce qui a été enregistré jusqu'ici est conservé et sera envoyé. Libérez de l'espace sur votre appareil, puis touchez le bouton de lecture pour reprendre l'enregistrement.";
+  readonly releaseWaitingText =
+    "Votre test n'a pas encore pu être rendu au service, car le service est injoignable. Une nouvelle tentative aura lieu automatiquement ; vos enregistrements restent sur cet appareil d'ici là.";
 }

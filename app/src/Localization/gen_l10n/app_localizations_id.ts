@@ -189,4 +189,6 @@ export class AppLocalizationsId implements AppLocalizations {
     'Tes tidak dapat dikembalikan ke layanan, jadi tidak ada yang dihapus. Silakan coba lagi saat Anda online.';
   readonly videoNotSavedText =
     'Ruang penyimpanan perangkat Anda penuh, sehingga perekaman berhenti. Rekaman sejauh ini tetap disimpan dan akan diunggah. Kosongkan sebagian ruang di perangkat Anda, lalu ketuk tombol putar untuk melanjutkan perekaman.';
+  readonly releaseWaitingText =
+    'Tes Anda belum dapat dikembalikan ke layanan karena layanan tidak dapat dijangkau. Ini akan dicoba lagi secara otomatis; rekaman Anda tetap ada di perangkat ini sampai saat itu.';
 }

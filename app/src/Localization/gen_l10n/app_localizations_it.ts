@@ -187,4 +187,6 @@ export class AppLocalizationsIt implements AppLocalizations {
     'Non è stato possibile restituire il test al servizio, quindi non è stato eliminato nulla. Riprova quando sei online.';
   readonly videoNotSavedText =
     "Lo spazio di archiviazione del dispositivo è esaurito, perciò la registrazione si è interrotta. Quanto registrato finora viene conservato e sarà caricato. Libera un po' di spazio sul dispositivo, poi tocca il pulsante di riproduzione per continuare a registrare.";
+  readonly releaseWaitingText =
+    'Non è stato ancora possibile restituire il tuo test al servizio, perché il servizio non è raggiungibile. Verrà ritentato automaticamente; fino ad allora le tue registrazioni restano su questo dispositivo.';
 }

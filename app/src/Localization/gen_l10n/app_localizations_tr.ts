@@ -184,4 +184,6 @@ export class AppLocalizationsTr implements AppLocalizations {
     'Test hizmete geri verilemedi, bu yüzden hiçbir şey silinmedi. Lütfen çevrimiçi olduğunuzda tekrar deneyin.';
   readonly videoNotSavedText =
     'Cihazınızın depolama alanı doldu, bu yüzden kayıt durdu. Şimdiye kadar kaydedilenler saklanır ve yüklenecek. Cihazınızda biraz yer açın, ardından kayda devam etmek için oynat düğmesine dokunun.';
+  readonly releaseWaitingText =
+    'Hizmete ulaşılamadığı için testiniz henüz hizmete geri verilemedi. Otomatik olarak yeniden denenecek; kayıtlarınız o zamana kadar bu cihazda kalır.';
 }
