@@ -173,7 +173,7 @@ describe('JournaledStorage after a killed browser', () => {
     expect((await fourth.get({ key: 'testStage' })).value).toBe('"DownloadApp"');
   });
 
-  it('a record that the storage refuses to take back (full) leaves the others and the reads working', async () => {
+  it('a record that the storage refuses to take back (full) is read all the same, and put back at the next start', async () => {
     const disk = new LazyDisk();
     const journal = new ManualJournal();
     const before = storage(disk, journal);
@@ -187,7 +187,8 @@ describe('JournaledStorage after a killed browser', () => {
       set(key, value);
     };
     const after = storage(restarted, journal.crashed());
-    expect(await valuesOf(after)).toEqual({ testStage: '"recording"' });
+    expect(await valuesOf(after)).toEqual({ result_id: '9', testStage: '"recording"' });
+    expect(restarted.get('result_id')).toBeNull();
     // The next start puts the refused record back.
     restarted.commit();
     expect(await valuesOf(storage(restarted.crashed(), journal.crashed()))).toEqual({

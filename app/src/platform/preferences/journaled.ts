@@ -60,6 +60,11 @@ export class JournaledStorage implements PreferencesStoragePlugin {
   private recovery: Promise<void> | null = null;
   private lastStamp = 0;
   private pending = new Map<string, JournalRecord>();
+  /**
+   * The records that the recovery could not put back (the storage refused them, full): read
+   * from here until the key is written again, so that this run still sees them.
+   */
+  private readonly refused = new Map<string, string | null>();
   private waiters: (() => void)[] = [];
   private writing = false;
   private readonly now: () => number;
@@ -80,12 +85,18 @@ export class JournaledStorage implements PreferencesStoragePlugin {
 
   async get({ key }: { key: string }): Promise<{ value: string | null }> {
     await this.recovered();
-    return { value: this.base.get(key) };
+    const refused = this.refused.get(key);
+    return { value: refused !== undefined ? refused : this.base.get(key) };
   }
 
   async keys(): Promise<{ keys: string[] }> {
     await this.recovered();
-    return { keys: this.base.keys() };
+    const keys = new Set(this.base.keys());
+    for (const [key, value] of this.refused) {
+      if (value === null) keys.delete(key);
+      else keys.add(key);
+    }
+    return { keys: [...keys] };
   }
 
   set({ key, value }: { key: string; value: string }): Promise<void> {
@@ -120,9 +131,10 @@ export class JournaledStorage implements PreferencesStoragePlugin {
         if (record.value === null) this.base.remove(record.key);
         else this.base.set(record.key, record.value);
       } catch {
-        // The storage refused it (full): the key keeps what the storage holds, every other
-        // record is still put back, and the reads go on. The stamp stays where it was, so the
-        // next start tries the journal again (unless a later write comes first).
+        // The storage refused it (full): this run reads the record all the same, every other
+        // record is still put back, and the stamp stays where it was, so that the next start
+        // tries the journal again (unless a later write comes first).
+        this.refused.set(record.key, record.value);
         refused = true;
       }
       newest = record.stamp;
@@ -144,6 +156,7 @@ export class JournaledStorage implements PreferencesStoragePlugin {
     this.lastStamp = stamp;
     if (value === null) this.base.remove(key);
     else this.base.set(key, value);
+    this.refused.delete(key);
     this.base.writeStamp(stamp);
     const onDisk = new Promise<void>((resolve) => this.waiters.push(resolve));
     this.pending.set(key, { key, value, stamp });
