@@ -162,7 +162,10 @@ export async function continueTest(
     const resume = { ...progress, nextVideoNumber: nextVideoNumber(progress, test.albumFiles) };
     return { kind: 'open', route: route('StartRecordingInstructions', { sessionData, resume }) };
   }
-  switch (stage) {
+  // Recordings in the album show that the test got to the recording: a stage before it is one
+  // whose later writes failed (the storage full). The training video would delete them.
+  const recorded = test.albumFiles.length > 0;
+  switch (recorded ? 'StartRecordingInstructions' : stage) {
     case 'TrainingVideo':
       return { kind: 'open', route: route('TrainingVideo', { sessionData }) };
     case 'DownloadApp':
