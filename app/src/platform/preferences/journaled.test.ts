@@ -181,19 +181,27 @@ describe('JournaledStorage after a killed browser', () => {
     await before.set({ key: 'testStage', value: '"recording"' });
     const restarted = disk.crashed();
     const set = restarted.set.bind(restarted);
-    let refusals = 1;
+    // The storage is full for the longer of the two values.
+    let full = true;
     restarted.set = (key, value) => {
-      if (refusals-- > 0) throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+      if (full && key === 'result_id')
+        throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
       set(key, value);
     };
-    const after = storage(restarted, journal.crashed());
+    const journalAfter = journal.crashed();
+    const after = storage(restarted, journalAfter);
     expect(await valuesOf(after)).toEqual({ result_id: '9', testStage: '"recording"' });
     expect(restarted.get('result_id')).toBeNull();
+    // A later write of another key while the record is still refused does not put it out of
+    // reach of the next start.
+    await after.set({ key: 'testStage', value: '"recordingEnded"' });
+    expect(restarted.get('result_id')).toBeNull();
+    full = false;
     // The next start puts the refused record back.
     restarted.commit();
-    expect(await valuesOf(storage(restarted.crashed(), journal.crashed()))).toEqual({
+    expect(await valuesOf(storage(restarted.crashed(), journalAfter.crashed()))).toEqual({
       result_id: '9',
-      testStage: '"recording"',
+      testStage: '"recordingEnded"',
     });
   });
 });

@@ -62,9 +62,10 @@ export class JournaledStorage implements PreferencesStoragePlugin {
   private pending = new Map<string, JournalRecord>();
   /**
    * The records that the recovery could not put back (the storage refused them, full): read
-   * from here until the key is written again, so that this run still sees them.
+   * from here until the key is written again, so that this run still sees them. While any is
+   * left, the storage's stamp stays before them, so that the next start puts them back.
    */
-  private readonly refused = new Map<string, string | null>();
+  private readonly refused = new Map<string, JournalRecord>();
   private waiters: (() => void)[] = [];
   private writing = false;
   private readonly now: () => number;
@@ -86,13 +87,13 @@ export class JournaledStorage implements PreferencesStoragePlugin {
   async get({ key }: { key: string }): Promise<{ value: string | null }> {
     await this.recovered();
     const refused = this.refused.get(key);
-    return { value: refused !== undefined ? refused : this.base.get(key) };
+    return { value: refused !== undefined ? refused.value : this.base.get(key) };
   }
 
   async keys(): Promise<{ keys: string[] }> {
     await this.recovered();
     const keys = new Set(this.base.keys());
-    for (const [key, value] of this.refused) {
+    for (const [key, { value }] of this.refused) {
       if (value === null) keys.delete(key);
       else keys.add(key);
     }
@@ -134,7 +135,7 @@ export class JournaledStorage implements PreferencesStoragePlugin {
         // The storage refused it (full): this run reads the record all the same, every other
         // record is still put back, and the stamp stays where it was, so that the next start
         // tries the journal again (unless a later write comes first).
-        this.refused.set(record.key, record.value);
+        this.refused.set(record.key, record);
         refused = true;
       }
       newest = record.stamp;
@@ -157,12 +158,27 @@ export class JournaledStorage implements PreferencesStoragePlugin {
     if (value === null) this.base.remove(key);
     else this.base.set(key, value);
     this.refused.delete(key);
-    this.base.writeStamp(stamp);
+    this.putBackRefused();
+    // Past a record still refused, the next start would not put it back.
+    if (this.refused.size === 0) this.base.writeStamp(stamp);
     const onDisk = new Promise<void>((resolve) => this.waiters.push(resolve));
     this.pending.set(key, { key, value, stamp });
     this.pump();
     // A journal that cannot be written (or hangs) leaves the lazy storage: the write still lands.
     await Promise.race([onDisk, this.wait(this.writeWaitMs)]);
+  }
+
+  /** Tries again to put back the records the storage refused. */
+  private putBackRefused(): void {
+    for (const [key, record] of this.refused) {
+      try {
+        if (record.value === null) this.base.remove(key);
+        else this.base.set(key, record.value);
+        this.refused.delete(key);
+      } catch {
+        // Still refused: tried again at the next write.
+      }
+    }
   }
 
   // One journal write at a time; what comes meanwhile goes into the next, a key's latest only.
