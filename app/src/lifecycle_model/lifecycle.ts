@@ -248,7 +248,7 @@ export class LifecycleRun {
       for (const video of this.videos.ledger) {
         if (video.album !== String(row.id) || video.seconds === 0) continue;
         const onService = uploaded.has(sha256(video.bytes));
-        const name = `${video.album}/${video.fileName} (${video.seconds} s)`;
+        const name = `${video.album}/${video.fileName} (${video.seconds} s, the result ${row.state}${row.state === 'released' ? `: ${row.release_reason}` : ''})`;
         if (!onService && !this.videos.holds(video.album, video.bytes))
           add('videosKept', `${name} is neither on the service nor on the device`);
         if (!onService && row.state === 'completed')
