@@ -486,6 +486,25 @@ describe('UploadPipeline', () => {
     expect(t.clock.pending).toBe(0);
   });
 
+  it('a storage that refuses the upload marks and the progress (full): the upload still completes, no refusal left unhandled', async () => {
+    const t = await setup();
+    const prefs = t.client.prefs;
+    const refused = new Set(['startedUploading', 'uploadProgress']);
+    const full = () => Promise.reject(new DOMException('The quota has been exceeded.', 'QuotaExceededError'));
+    const setBool = prefs.setBool.bind(prefs);
+    const setString = prefs.setString.bind(prefs);
+    prefs.setBool = (key, value) => (refused.has(key) ? full() : setBool(key, value));
+    prefs.setString = (key, value) => (refused.has(key) ? full() : setString(key, value));
+    t.pipeline.start();
+    await t.clock.advance(3000);
+    await vi.waitFor(() => expect(t.upload.requests).toHaveLength(1));
+    t.upload.report(500, 2100);
+    await t.clock.advance(1000); // the progress is stored every second
+    await t.forward();
+    await vi.waitFor(() => expect(pushedNames(t.screen)).toEqual(['TestComplete']));
+    await settle();
+  });
+
   it('with questions: shown at once; an upload that ends first waits; finishing completes once and opens TestComplete', async () => {
     const t = await setup({ questions: true });
     t.pipeline.start();

@@ -387,7 +387,7 @@ export class UploadPipeline {
       this.params.taskAnswers.size === 0
         ? taskAnswersFromText(this.world.prefs.getString(PreferenceKeys.taskAnswers))
         : this.params.taskAnswers;
-    void this.world.prefs.setBool(PreferenceKeys.startedUploading, true);
+    void this.world.prefs.setBool(PreferenceKeys.startedUploading, true).catch(() => {});
     try {
       await this.world
         .utils()
@@ -706,7 +706,9 @@ export class UploadPipeline {
   }
 
   private async progressTick(): Promise<void> {
-    void this.world.prefs.setString(PreferenceKeys.uploadProgress, progressText(this.progress));
+    void this.world.prefs
+      .setString(PreferenceKeys.uploadProgress, progressText(this.progress))
+      .catch(() => {});
     if (this.progress === 100 || (this.progress === -1 && this.currentUpload === null)) {
       this.stopProgressTimer();
       await this.hideNotification();
@@ -728,7 +730,9 @@ export class UploadPipeline {
   private finishProgress(): void {
     if (this.progressTimer === null) return;
     this.stopProgressTimer();
-    void this.world.prefs.setString(PreferenceKeys.uploadProgress, progressText(this.progress));
+    void this.world.prefs
+      .setString(PreferenceKeys.uploadProgress, progressText(this.progress))
+      .catch(() => {});
     void this.hideNotification();
   }
 
