@@ -70,9 +70,8 @@ it.runIf(env.MODEL_REPLAY)('replays the actions of a counter-example', async () 
 it.skipIf(env.MODEL_REPLAY)(
   `a tester's actions and interruptions in any order end the test on the service and keep every video (seed ${seed}, ${runs} runs)`,
   async () => {
-    const properties = everyProperty
-      ? ALL_PROPERTIES
-      : ALL_PROPERTIES.filter((p) => !FAILING_TODAY.includes(p));
+    const notCounted = everyProperty ? (env.MODEL_NOT_COUNTED ?? '').split(',') : FAILING_TODAY;
+    const properties = ALL_PROPERTIES.filter((p) => !notCounted.includes(p));
     const report = await checkLifecycle(service, {
       seed,
       runs,
