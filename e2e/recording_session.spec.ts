@@ -270,6 +270,37 @@ test('web test: the pause budget running out while paused releases the session a
   }
 });
 
+test('web test: a pause budget that runs out offline keeps the videos and keys until the release reaches the service', async ({
+  page,
+  service,
+}) => {
+  await page.clock.install();
+  await enterRecording(page, service, WEB_TEST);
+  await acknowledgeScenario(page);
+  await control(page).click();
+  await expect(page.getByTestId('pausedView')).toBeVisible();
+  await page.context().setOffline(true);
+  await page.clock.fastForward('03:01');
+  const upload = screenOf(page, 'Upload');
+  await expect(upload.getByTestId('releaseWaiting')).toHaveText(
+    'Your test could not be given back to the service yet, because the service cannot be reached. This is tried again by itself; your recordings stay on this device until then.',
+  );
+  await expect(screenOf(page, 'PausedTimeReachedPage')).toHaveCount(0);
+  expect((await service.db.results(service.demo.email))[0]?.state).not.toBe('released');
+  expect(await storedPreference(page, 'result_id')).not.toBeNull();
+  expect(await storedPreference(page, 'releasePending')).toBe('{"timeLimitReached":false}');
+  expect((await albumVideos(page)).map((v) => v.name)).toEqual(['video_1.mp4']);
+
+  // The network back: the release goes at once; only then the pause-limit page clears the test.
+  await page.context().setOffline(false);
+  await expect(screenOf(page, 'PausedTimeReachedPage')).toBeVisible();
+  await expect
+    .poll(async () => (await service.db.results(service.demo.email))[0]?.release_reason)
+    .toBe('Paused time limit exceeded');
+  await expect.poll(() => storedPreference(page, 'result_id')).toBeNull();
+  expect(await storedPreference(page, 'releasePending')).toBeNull();
+});
+
 test('web test: an incoming call pauses and opens the task panel; the browser back goes back in the page', async ({
   page,
   service,

@@ -3,7 +3,8 @@
 // Options: --seed N, --runs N, --max-actions N (per run), --without kind,kind (leave out action
 // kinds, e.g. kill,loseAnswer, to look past a fault already found), --time-limit SECONDS (ends
 // the search and its shrinking), --replay "go on; wait 77 s; reload the page" with --spec
-// app|web[,questions] (one list of actions, its log and what it broke), --path P (replay the case of a report, with its seed), --logs (the log of every run), --quiet (no line per run).
+// app|web[,questions] (one list of actions, its log and what it broke), --path P (replay the case of a report, with its seed), --logs (the log of every run), --quiet (no line per run),
+// --not-counted videosKept,... (properties checked and reported, but not failing the search).
 // Prints one line per run, the figures (runs, actions), and the shrunk counter-example with the
 // log of its run: the actions, what the service answered, the screens and the broken property.
 import { spawnSync } from 'node:child_process';
@@ -21,6 +22,7 @@ const { values } = parseArgs({
     path: { type: 'string', default: '' },
     replay: { type: 'string', default: '' },
     spec: { type: 'string', default: 'app' },
+    'not-counted': { type: 'string', default: '' },
   },
 });
 
@@ -40,6 +42,7 @@ const result = spawnSync(
       MODEL_MAX_ACTIONS: values['max-actions'],
       MODEL_WITHOUT: values.without,
       MODEL_ALL_PROPERTIES: '1',
+      MODEL_NOT_COUNTED: values['not-counted'],
       MODEL_VERBOSE: values.quiet ? '0' : '1',
       MODEL_PATH: values.path,
       MODEL_REPLAY: values.replay,

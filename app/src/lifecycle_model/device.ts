@@ -6,6 +6,12 @@
 import { createHash } from 'node:crypto';
 import { setImmediate as nextTurn } from 'node:timers/promises';
 import type { PreferencesStoragePlugin } from '../platform/preferences/definitions';
+import {
+  JournaledStorage,
+  type JournalRecord,
+  type LazyTextStorage,
+  type PreferenceJournal,
+} from '../platform/preferences/journaled';
 
 // The clock
 
@@ -152,52 +158,97 @@ trackWebCrypto();
 
 // The preference storage
 
+/** The key beside the values under which localStorage keeps the stamp of its last write. */
+const STAMP_KEY = 'ZembrolPreferences.lastWrite';
+
+/** How long a journal write (an IndexedDB transaction of strict durability) takes to be on disk. */
+export const JOURNAL_COMMIT_MS = 5;
+
 /**
- * The browser's storage of the preferences: what every page sees (`live`) and what of it is on
- * disk (`durable`). A killed browser comes back with `durable` only.
+ * The browser's storage of the preferences, as the web client has it: localStorage, which every
+ * page sees at once (`live`) and which reaches the disk lazily (`durable`, committed by `flush`),
+ * and the journal in IndexedDB, whose writes are on disk a moment (`JOURNAL_COMMIT_MS`) after
+ * each write. Each page reaches them through the client's own `JournaledStorage`, which puts
+ * back the journaled writes that a killed browser lost from localStorage at its first read.
  */
 export class PreferenceDisk {
   live = new Map<string, string>();
   durable = new Map<string, string>();
+  /** The journal's records on disk: a key's latest write. */
+  readonly journal = new Map<string, JournalRecord>();
   /** The next writes that fail (quota, a disk error). */
   failWrites = 0;
 
+  /** localStorage commits what it holds (the browser does so lazily; a reload keeps it all). */
   flush(): void {
     this.durable = new Map(this.live);
   }
 
-  /** The browser was killed: what was not on disk is gone. */
+  /** The browser was killed: what localStorage had not committed is gone; the journal stays. */
   lose(): void {
     this.live = new Map(this.durable);
   }
 
   /** The storage as one page sees it: nothing happens for a page that is gone. */
-  viewFor(page: { alive: boolean }): PreferencesStoragePlugin {
-    const disk = this;
+  viewFor(page: { alive: boolean; id: number }, clock: VirtualClock): PreferencesStoragePlugin {
     const gone = () => new Promise<never>(() => {});
-    return {
-      async get({ key }) {
-        if (!page.alive) return gone();
-        return { value: disk.live.get(key) ?? null };
-      },
-      async set({ key, value }) {
-        await null;
-        if (!page.alive) return gone();
-        if (disk.failWrites > 0) {
-          disk.failWrites -= 1;
+    const texts: LazyTextStorage = {
+      get: (key) => this.live.get(key) ?? null,
+      set: (key, value) => {
+        if (!page.alive) return;
+        if (this.failWrites > 0) {
+          this.failWrites -= 1;
           throw new Error('QuotaExceededError: the preference could not be written');
         }
-        disk.live.set(key, value);
+        this.live.set(key, value);
       },
-      async remove({ key }) {
-        await null;
+      remove: (key) => {
+        if (page.alive) this.live.delete(key);
+      },
+      keys: () => [...this.live.keys()].filter((key) => key !== STAMP_KEY),
+      readStamp: () => {
+        const stamp = Number(this.live.get(STAMP_KEY));
+        return Number.isFinite(stamp) && stamp > 0 ? stamp : 0;
+      },
+      writeStamp: (stamp) => {
+        if (page.alive) this.live.set(STAMP_KEY, String(stamp));
+      },
+    };
+    const journal: PreferenceJournal = {
+      readAll: async () => (page.alive ? [...this.journal.values()] : gone()),
+      // On disk a moment later; a page that ends first (a killed browser) never commits it.
+      write: (records) =>
+        new Promise<void>((resolve) => {
+          clock.setTimer(
+            page.id,
+            () => {
+              for (const record of records) {
+                const held = this.journal.get(record.key);
+                if (held === undefined || held.stamp <= record.stamp) this.journal.set(record.key, record);
+              }
+              resolve();
+            },
+            JOURNAL_COMMIT_MS,
+            null,
+          );
+        }),
+    };
+    const storage = new JournaledStorage(texts, journal, {
+      now: clock.wall,
+      wait: (ms) => new Promise((resolve) => clock.setTimer(page.id, resolve, ms, null)),
+    });
+    const live =
+      <A, T>(call: (options: A) => Promise<T>) =>
+      async (options: A): Promise<T> => {
         if (!page.alive) return gone();
-        disk.live.delete(key);
-      },
-      async keys() {
-        if (!page.alive) return gone();
-        return { keys: [...disk.live.keys()] };
-      },
+        const answer = await call(options);
+        return page.alive ? answer : gone();
+      };
+    return {
+      get: live((options) => storage.get(options)),
+      set: live((options) => storage.set(options)),
+      remove: live((options) => storage.remove(options)),
+      keys: () => live(() => storage.keys())(undefined),
     };
   }
 }
@@ -249,9 +300,17 @@ export class VideoStore {
     this.album(staged.album).set(staged.fileName, Buffer.concat(staged.chunks));
   }
 
-  /** The recovery at start: every staged video whose page is gone goes into its album. */
-  recoverStaged(): void {
-    for (const staged of [...this.staging.values()]) if (!staged.owner.alive) this.keep(staged);
+  /** The recovery: every staged video (of `album`, when given) whose page is gone goes into its album. */
+  recoverStaged(album?: string): void {
+    for (const staged of [...this.staging.values()]) {
+      if (!staged.owner.alive && (album === undefined || staged.album === album)) this.keep(staged);
+    }
+  }
+
+  /** The file names of the videos of `album` kept so far: in the album and in the staging folder. */
+  keptNames(album: string): string[] {
+    const staged = [...this.staging.values()].filter((video) => video.album === album);
+    return [...(this.albums.get(album)?.keys() ?? []), ...staged.map((video) => video.fileName)];
   }
 
   /** Whether `bytes` are still somewhere on the device (an album or the staging folder). */

@@ -20,18 +20,15 @@ import {
 /**
  * Properties that today's code breaks (see the counter-examples of the model script). They are
  * still checked and reported, but do not fail this test; empty the list once the mends are in.
+ * `videosKept` is broken by design: a result released because its time or pause budget ran out
+ * has its recordings deleted by the pause-limit page (once the service released it), and the
+ * property spares only a tester's own cancel.
  */
-export const FAILING_TODAY: readonly PropertyName[] = [
-  'serviceEnds',
-  'tapsLeadToEnd',
-  'videosKept',
-  'completedHoldsVideos',
-  'deleteAfterEnd',
-];
+export const FAILING_TODAY: readonly PropertyName[] = ['videosKept'];
 
 const env = process.env;
 const seed = Number(env.MODEL_SEED ?? 20260105);
-const runs = Number(env.MODEL_RUNS ?? 100);
+const runs = Number(env.MODEL_RUNS ?? 250);
 const everyProperty = env.MODEL_ALL_PROPERTIES === '1';
 const verbose = env.MODEL_VERBOSE === '1';
 const without = (env.MODEL_WITHOUT ?? '').split(',').filter(Boolean);
@@ -73,9 +70,8 @@ it.runIf(env.MODEL_REPLAY)('replays the actions of a counter-example', async () 
 it.skipIf(env.MODEL_REPLAY)(
   `a tester's actions and interruptions in any order end the test on the service and keep every video (seed ${seed}, ${runs} runs)`,
   async () => {
-    const properties = everyProperty
-      ? ALL_PROPERTIES
-      : ALL_PROPERTIES.filter((p) => !FAILING_TODAY.includes(p));
+    const notCounted = everyProperty ? (env.MODEL_NOT_COUNTED ?? '').split(',') : FAILING_TODAY;
+    const properties = ALL_PROPERTIES.filter((p) => !notCounted.includes(p));
     const report = await checkLifecycle(service, {
       seed,
       runs,

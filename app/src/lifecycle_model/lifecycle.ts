@@ -48,8 +48,18 @@ export const figures = { runs: 0, actions: 0, endTaps: 0 };
 
 let nextTestId = 10_000;
 
-/** How long a preference write may stay off the disk (a killed browser loses it). */
-const DISK_COMMIT_MS = 2000;
+/**
+ * How long localStorage keeps a write off its disk (Chromium commits lazily, seconds and up to
+ * about a minute later); the journal has it on disk within `JOURNAL_COMMIT_MS`.
+ */
+const LOCAL_STORAGE_COMMIT_MS = 10_000;
+
+/**
+ * The time a tester's action (or an interruption) takes: what follows from it runs meanwhile on
+ * the virtual clock (a preference write that is awaited settles once its journal write is on
+ * disk, a few ms later).
+ */
+const ACTION_MS = 200;
 
 /** One run: a device, its current page and the run's test on the service. */
 export class LifecycleRun {
@@ -70,8 +80,8 @@ export class LifecycleRun {
     readonly spec: TestSpec,
     readonly testId: number,
   ) {
-    // The browser commits its storage to disk a moment after each write: here every 2 s.
-    this.clock.setTimer(0, () => this.disk.flush(), DISK_COMMIT_MS, DISK_COMMIT_MS);
+    // localStorage reaches its disk lazily: here every 10 s (the journal is on disk at once).
+    this.clock.setTimer(0, () => this.disk.flush(), LOCAL_STORAGE_COMMIT_MS, LOCAL_STORAGE_COMMIT_MS);
     this.clock.onStuck = (labels) =>
       this.note(`  (real work still under way after 5 s: ${labels.join(', ')})`);
     this.device = {
@@ -103,8 +113,9 @@ export class LifecycleRun {
     );
     run.page = new Page(run.device, { id: testId, title: `Model test ${testId}` });
     await run.page.start();
-    await run.page.auth.sendLoginInfo(service.demo.email, service.demo.password, null);
-    await run.clock.settle();
+    const signedIn = run.page.auth.sendLoginInfo(service.demo.email, service.demo.password, null);
+    await run.clock.advance(ACTION_MS);
+    await signedIn;
     run.disk.flush();
     await run.act('take the test', () => run.page.top?.view.next?.());
     figures.runs += 1;
@@ -119,7 +130,7 @@ export class LifecycleRun {
   async act(label: string, action: () => unknown): Promise<void> {
     this.note(`> ${label}`);
     await action();
-    await this.clock.settle();
+    await this.clock.advance(ACTION_MS);
     this.note(`    now: ${this.screens()}`);
   }
 
@@ -135,7 +146,10 @@ export class LifecycleRun {
     await this.newPage({ recover: true });
   }
 
-  /** The browser is killed: the preference writes not yet on disk are lost. */
+  /**
+   * The browser is killed: localStorage loses what it had not committed, the journal what was
+   * not yet on disk (the writes of the last few ms).
+   */
   async kill(): Promise<void> {
     this.disk.lose();
     await this.newPage({ recover: true });
@@ -143,11 +157,11 @@ export class LifecycleRun {
 
   /**
    * A second tab, opened while this one ran the test, takes over when this one closes: it reads
-   * the preferences again and starts afresh. Its own start ran while the first tab still recorded,
-   * so the recovery at start left that tab's video alone and does not run again.
+   * the preferences again and its root starts afresh, which recovers the videos that the closed
+   * tab left in the staging folder before the start screen reads the album.
    */
   async takeOver(): Promise<void> {
-    await this.newPage({ recover: false });
+    await this.newPage({ recover: true });
   }
 
   private async newPage({ recover }: { recover: boolean }): Promise<void> {
@@ -234,7 +248,7 @@ export class LifecycleRun {
       for (const video of this.videos.ledger) {
         if (video.album !== String(row.id) || video.seconds === 0) continue;
         const onService = uploaded.has(sha256(video.bytes));
-        const name = `${video.album}/${video.fileName} (${video.seconds} s)`;
+        const name = `${video.album}/${video.fileName} (${video.seconds} s, the result ${row.state}${row.state === 'released' ? `: ${row.release_reason}` : ''})`;
         if (!onService && !this.videos.holds(video.album, video.bytes))
           add('videosKept', `${name} is neither on the service nor on the device`);
         if (!onService && row.state === 'completed')

@@ -32,6 +32,7 @@ import {
 import {
   IntakeTimeLimit,
   releaseRoute,
+  storedTimeLimitStarts,
   type TimeLimitWorld,
   TRAINING_VIDEO_SECONDS,
 } from '../screens/intake_time_limit';
@@ -54,10 +55,11 @@ import {
 } from '../utils/test_support/fakes';
 import { Utils } from '../utils/utils';
 import type { UtilsWorld } from '../utils/world';
-import type {
-  RecordingType,
-  SystemInformation,
-  ZembrolRecordingPlugin,
+import {
+  type RecordingType,
+  type SystemInformation,
+  VIDEO_NOT_SAVED,
+  type ZembrolRecordingPlugin,
 } from '../zembrol_recording/definitions';
 import {
   albumOrder,
@@ -132,7 +134,7 @@ export class Page {
   /** Reads the preference store from storage and shows the start screen. */
   async start(): Promise<void> {
     // biome-ignore lint/correctness/useHookAtTopLevel: a storage setter, not a React hook
-    PreferenceStore.useStorage(this.device.disk.viewFor(this));
+    PreferenceStore.useStorage(this.device.disk.viewFor(this, this.device.clock));
     this.prefs = await PreferenceStore.getInstance();
     const utils = () => new Utils(this.world);
     this.world = {
@@ -194,6 +196,7 @@ export class Page {
       wallNow: this.device.clock.wall,
       timers: this.timerFunctions,
       lifecycle: { addListener: async () => ({ remove: async () => {} }) },
+      starts: storedTimeLimitStarts(async () => this.prefs),
     };
   }
 
@@ -300,9 +303,12 @@ function describeRoute(next: ScreenRoute): string {
 
 /**
  * The recorder as one page drives it: one chunk written per second recorded into the staging
- * folder of the stored result's album, moved into the album once the stop has saved it. A write
- * that fails ends the capture by itself and keeps what was written before it. A page that ends
- * while recording leaves its video in the staging folder for the recovery at the next start.
+ * folder of the stored result's album, moved into the album once the stop has saved it. A start
+ * first recovers the album's staged videos of pages that ended and refuses a number whose video
+ * is kept (album or staging). A write that fails ends the video by itself: what was written
+ * before it (whole seconds) goes into the album at once, and `isFileSaved` fails for it with
+ * `VIDEO_NOT_SAVED`. A page that ends while recording leaves its video in the staging folder for
+ * the recovery at the next start.
  */
 class PageRecorder implements ZembrolRecordingPlugin {
   private current: StagedVideo | null = null;
@@ -331,6 +337,13 @@ class PageRecorder implements ZembrolRecordingPlugin {
     const stored = this.page.prefs.get(PreferenceKeys.resultId);
     if (typeof stored !== 'number') throw new Error('No result id is stored');
     const album = String(stored);
+    // The album's videos left in the staging folder by a page that ended go in first; a number
+    // whose video is kept (in the album, or staged) is refused: a video is never recorded over.
+    this.videos.recoverStaged(album);
+    if (this.videos.albums.get(album)?.has(fileName) || this.videos.staging.has(`${album}/${fileName}`)) {
+      this.page.device.log(`  recorder: refuses ${album}/${fileName} (already kept)`);
+      throw new Error(`${album}/${fileName} is already kept; a new video takes a number of its own`);
+    }
     const ledger = { album, fileName, bytes: Buffer.alloc(0), seconds: 0 };
     this.videos.ledger.push(ledger);
     const staged: StagedVideo = { album, fileName, chunks: [], owner: this.page, ledger };
@@ -403,7 +416,14 @@ class PageRecorder implements ZembrolRecordingPlugin {
   async isFileSaved(options: { fileName: string; recordingType: RecordingType; sessionId: string }) {
     if (!this.page.alive) return never<{ value: boolean }>();
     const state = this.files.get(options.fileName);
-    if (state === 'failed') throw new Error(`${options.fileName} could not be saved`);
+    if (state === 'failed') {
+      throw Object.assign(
+        new Error(`${options.fileName} could not be saved; what was written of it is kept`),
+        {
+          code: VIDEO_NOT_SAVED,
+        },
+      );
+    }
     return { value: state === 'saved' };
   }
 
@@ -612,6 +632,7 @@ function viewFor(page: Page, next: ScreenRoute, screen: ScreenContext): View {
         next.props.sessionData,
         next.name === 'StartRecordingWeb',
         next.props.resume,
+        next.props.videoNumber,
       );
     case 'Upload':
       return new UploadView(page, screen, next.props);
@@ -672,7 +693,8 @@ class HomeView implements View {
         route('Upload', {
           sessionData: found.sessionData,
           isResumed: found.resumed,
-          pausedTimeReached: false,
+          pausedTimeReached: found.release !== undefined,
+          timeLimitReached: found.release?.timeLimitReached,
           taskAnswers: new Map(),
         }),
       );
@@ -762,6 +784,7 @@ class TrainingVideoView implements View {
   ) {
     this.limit = new IntakeTimeLimit(TRAINING_VIDEO_SECONDS, page.timeLimitWorld(), {
       onExpired: () => this.leave(releaseRoute(sessionData)),
+      step: 'TrainingVideo',
     });
   }
 
@@ -862,6 +885,10 @@ class InstructionsView implements View {
         tests: () => page.tests,
         timeLimit: page.timeLimitWorld(),
         resultId: async () => page.prefs.getInt(PreferenceKeys.resultId),
+        videoFileNames: async () => {
+          const resultId = page.prefs.getInt(PreferenceKeys.resultId);
+          return resultId === null ? [] : page.device.videos.keptNames(String(resultId));
+        },
       },
       () => {},
       resumeFrom,
@@ -906,6 +933,7 @@ class RecordingView implements View {
     sessionData: SessionData,
     private readonly web: boolean,
     resume: StartRecordingInstructionsFlow['resume'],
+    videoNumber: number | undefined,
   ) {
     this.name = web ? 'StartRecordingWeb' : 'StartRecordingApp';
     const noEvents = { addListener: async () => ({ remove: async () => {} }) as PluginListenerHandle };
@@ -916,6 +944,7 @@ class RecordingView implements View {
       screen,
       redraw: () => {},
       resume,
+      videoNumber,
       world: {
         recorder: page.recorder,
         tests: () => page.tests,
@@ -947,7 +976,13 @@ class RecordingView implements View {
     else this.session.startTask();
   }
 
+  /** The task, its answer and NEXT are drawn only while recording (paused: the RESUME view). */
+  private get tasksShown(): boolean {
+    return this.session.isRecording;
+  }
+
   answer(valid: boolean): void {
+    if (!this.tasksShown) return;
     this.firstTouch();
     const task = this.session.currentTask;
     if (!valid) this.session.answerChanged('');
@@ -955,6 +990,7 @@ class RecordingView implements View {
   }
 
   next(): void {
+    if (!this.tasksShown) return;
     this.firstTouch();
     this.session.nextTask();
   }
@@ -1071,11 +1107,13 @@ class UploadView implements View {
     const p = this.pipeline;
     const what = this.questions
       ? `question ${this.questions.questionNumber}/${this.questions.totalQuestions}`
-      : !p.hasConnection
-        ? 'no connection'
-        : p.progress === -1
-          ? 'failed'
-          : `${p.progress}%`;
+      : p.releaseWaiting
+        ? 'release waiting'
+        : !p.hasConnection
+          ? 'no connection'
+          : p.progress === -1
+            ? 'failed'
+            : `${p.progress}%`;
     return `Upload(${this.params.pausedTimeReached ? 'release, ' : ''}${what})`;
   }
 }

@@ -35,6 +35,12 @@ export const PreferenceKeys = {
    * result was completed with them): a restart of the client does not send them again.
    */
   uploadAccepted: 'uploadAccepted',
+  /**
+   * A release of the test (its time or pause budget ran out) that the service has not answered
+   * yet (JSON: `{"timeLimitReached": boolean}`): the test's keys and videos stay until it has, and
+   * a restart of the client sends it again.
+   */
+  releasePending: 'releasePending',
 } as const;
 
 export type PreferenceKey = (typeof PreferenceKeys)[keyof typeof PreferenceKeys];
@@ -55,4 +61,5 @@ export const TEST_KEYS_IN_CLEARING_ORDER: readonly PreferenceKey[] = [
   PreferenceKeys.recordingProgress,
   PreferenceKeys.intakeTimeLimitStart,
   PreferenceKeys.uploadAccepted,
+  PreferenceKeys.releasePending,
 ];

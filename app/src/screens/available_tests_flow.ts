@@ -28,7 +28,7 @@ export async function getTests(world: GetTestsWorld): Promise<AvailableTest[]> {
   const sentAt = world.prefs.getString(PreferenceKeys.fcmTokenSentAt);
   if (token && (sentAt === null || wholeDaysSince(sentAt, world.now()) >= 2)) {
     if (await world.utils.sendFcmTokenToServer(token)) {
-      void world.prefs.setString(PreferenceKeys.fcmTokenSentAt, String(world.now()));
+      void world.prefs.setString(PreferenceKeys.fcmTokenSentAt, String(world.now())).catch(() => {});
     }
   }
   return serviceManager.testsService.getAvailableTests();

@@ -127,7 +127,9 @@ export function Home({ permissionsGranted, message }: HomeProps) {
         route('Upload', {
           sessionData: unfinished.sessionData,
           isResumed: unfinished.resumed,
-          pausedTimeReached: false,
+          // A release the service has not answered yet is sent again; the test ends after it.
+          pausedTimeReached: unfinished.release !== undefined,
+          timeLimitReached: unfinished.release?.timeLimitReached,
           taskAnswers: new Map(),
         }),
       ),

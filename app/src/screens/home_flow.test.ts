@@ -99,6 +99,20 @@ describe('findTestInProgress', () => {
       },
       false,
     ],
+    [
+      'a release the service has not answered, its recordings kept',
+      { '7': ['7/video_1.mp4'] },
+      { ...TAKEN, testStage: 'StartRecordingInstructions', releasePending: '{"timeLimitReached":true}' },
+      { kind: 'upload', sessionData: SESSION, resumed: false, release: { timeLimitReached: true } },
+      false,
+    ],
+    [
+      'a release the service has not answered, during a recording',
+      {},
+      { ...TAKEN, testStage: 'recording', releasePending: '{"timeLimitReached":false}' },
+      { kind: 'upload', sessionData: SESSION, resumed: false, release: { timeLimitReached: false } },
+      false,
+    ],
     ['a stage without a taken test', {}, { testStage: 'DownloadApp' }, null, false],
     [
       'recordings of another result',
@@ -166,7 +180,12 @@ interface Answers {
   release?: boolean | Error;
 }
 
-async function interrupted(stage: string, answers: Answers, stored: RecordingProgress | null = progress()) {
+async function interrupted(
+  stage: string,
+  answers: Answers,
+  stored: RecordingProgress | null = progress(),
+  albumFiles = ['7/video_1.mp4', '7/video_2.mp4'],
+) {
   const prefs = await storeOf({
     ...TAKEN,
     testStage: stage,
@@ -203,7 +222,7 @@ async function interrupted(stage: string, answers: Answers, stored: RecordingPro
     } as SessionData,
     stage: stage as 'recording',
     title: 'The bakery',
-    albumFiles: ['7/video_1.mp4', '7/video_2.mp4'],
+    albumFiles,
   };
   return { world, test, calls };
 }
@@ -217,12 +236,23 @@ describe('continueTest', () => {
     ['StartRecordingInstructions', { name: 'StartRecordingInstructions', props: {} }],
   ])('interrupted on %s: the same screen opens again, without a ping', async (stage, expected) => {
     // A service that would refuse a ping changes nothing: no ping is sent from an intake step.
-    const { world, test, calls } = await interrupted(stage, { ping: RELEASED });
+    const { world, test, calls } = await interrupted(stage, { ping: RELEASED }, progress(), []);
     const outcome = await continueTest(world, test);
     expect(outcome).toMatchObject({ kind: 'open', route: expected });
     if (outcome.kind === 'open') expect(outcome.route.props).not.toHaveProperty('resume');
     expect(calls).toEqual([]);
   });
+
+  it.each(['TrainingVideo', 'DownloadApp'])(
+    'stored as on %s with recordings in the album (a later stage was not stored): the recording instructions, the recordings kept',
+    async (stage) => {
+      const { world, test, calls } = await interrupted(stage, {});
+      const outcome = await continueTest(world, test);
+      expect(outcome).toMatchObject({ kind: 'open', route: { name: 'StartRecordingInstructions' } });
+      if (outcome.kind === 'open') expect(outcome.route.props).not.toHaveProperty('resume');
+      expect(calls).toEqual([]);
+    },
+  );
 
   it('interrupted while recording: the instructions start the next video past those in the album', async () => {
     const { world, test, calls } = await interrupted('recording', {});

@@ -8,6 +8,7 @@ import type { PreferenceStore } from '../preferences/store';
 import type { ScreenContext } from '../screen_context';
 import type { TestsProvider } from '../services/tests/tests_provider';
 import { ApiTimeout, SignatureMissmatch, ZembrolException } from '../utils/exceptions';
+import { pendingRelease } from '../utils/pending_release';
 import { recordingFolderNotes } from '../utils/recording_folders';
 import type { SessionData } from '../utils/test_record';
 import {
@@ -41,7 +42,16 @@ export type TestInProgress =
    * Its upload began (`resumed`), or the recording was handed over to an upload that had not
    * begun yet, which starts anew with its questions: the upload goes on.
    */
-  | { kind: 'upload'; sessionData: SessionData; resumed: boolean }
+  | {
+      kind: 'upload';
+      sessionData: SessionData;
+      resumed: boolean;
+      /**
+       * A release of the test that the service has not answered yet: the upload screen sends
+       * it again (in release mode), and the test ends once the service has answered.
+       */
+      release?: { timeLimitReached: boolean };
+    }
   /** Interrupted during the intake or the recording: the tester may continue or cancel it. */
   | {
       kind: 'interrupted';
@@ -65,6 +75,11 @@ export async function findTestInProgress(world: UnfinishedUploadWorld): Promise<
   const stage = storedTestStage(prefs);
   const stored = prefs.getString(PreferenceKeys.sessionData);
   const resultId = prefs.get(PreferenceKeys.resultId);
+  const release = pendingRelease(prefs);
+  if (typeof resultId === 'number' && release !== null) {
+    const sessionData = (decodeJsonOrNull(stored) ?? {}) as SessionData;
+    return { kind: 'upload', sessionData, resumed: false, release };
+  }
   if (isPendingUpload({ name: String(resultId), itemCount: filePaths.length }, prefs)) {
     if (stage !== 'recording') {
       return {
@@ -147,7 +162,10 @@ export async function continueTest(
     const resume = { ...progress, nextVideoNumber: nextVideoNumber(progress, test.albumFiles) };
     return { kind: 'open', route: route('StartRecordingInstructions', { sessionData, resume }) };
   }
-  switch (stage) {
+  // Recordings in the album show that the test got to the recording: a stage before it is one
+  // whose later writes failed (the storage full). The training video would delete them.
+  const recorded = test.albumFiles.length > 0;
+  switch (recorded ? 'StartRecordingInstructions' : stage) {
     case 'TrainingVideo':
       return { kind: 'open', route: route('TrainingVideo', { sessionData }) };
     case 'DownloadApp':

@@ -30,7 +30,7 @@ export function storePreviewRecord(
   sessionData: SessionData,
 ): void {
   if (prefs.containsKey(PreferenceKeys.resultId)) return;
-  void prefs.setString(PreferenceKeys.sessionData, encodeJson(sessionData));
+  void prefs.setString(PreferenceKeys.sessionData, encodeJson(sessionData)).catch(() => {});
 }
 
 /** The test id of a preview link as a whole number; an absent id counts as 0. */

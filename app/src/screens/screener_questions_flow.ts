@@ -134,7 +134,7 @@ export class ScreenerQuestionsFlow {
       const prefs = await this.utils.world.prefs();
       if (this.preview) storePreviewRecord(prefs, this.sessionData);
       else {
-        void prefs.setString(PreferenceKeys.sessionData, encodeJson(this.sessionData));
+        void prefs.setString(PreferenceKeys.sessionData, encodeJson(this.sessionData)).catch(() => {});
         void rememberRecordingFolder(prefs, answer.result_id, this.test.title, Date.now());
       }
       return true;

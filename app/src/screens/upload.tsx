@@ -97,12 +97,17 @@ export function Upload({
             </IonButton>
           </section>
         )}
-        {pipeline && connected && !asking && !failed && (
+        {pipeline && state?.releaseWaiting && (
+          <p className="upload-large" data-testid="releaseWaiting" role="status">
+            {t.releaseWaitingText}
+          </p>
+        )}
+        {pipeline && connected && !asking && !failed && !state?.releaseWaiting && (
           <p className="upload-large" data-testid="uploadWarning">
             {t.uploadingWarningText}
           </p>
         )}
-        {pipeline && connected && !asking && !failed && (
+        {pipeline && connected && !asking && !failed && !state?.releaseWaiting && (
           <UploadingBar
             progress={progress}
             videos={pipeline.filePaths.length}

@@ -41,7 +41,7 @@ export async function checkAndStartTest(utils: Utils, context: ScreenContext, te
   }
   const sessionData = buildSessionData(answer);
   const prefs = await utils.world.prefs();
-  void prefs.setString(PreferenceKeys.sessionData, encodeJson(sessionData));
+  void prefs.setString(PreferenceKeys.sessionData, encodeJson(sessionData)).catch(() => {});
   void rememberRecordingFolder(prefs, answer.result_id, test.title, Date.now());
   if (context.isShown()) context.push(route('TrainingVideo', { sessionData }));
 }

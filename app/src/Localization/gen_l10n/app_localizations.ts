@@ -192,6 +192,8 @@ export interface AppLocalizations {
   /** The sign-out button of the tests' title bar, and its confirmation. */
   readonly signOutText: string;
   readonly signOutConfirmText: string;
+  /** The release of a test whose time ran out is waiting for the service; the videos stay. */
+  readonly releaseWaitingText: string;
 }
 
 /** The catalogue's key names (every property but `localeName`). */

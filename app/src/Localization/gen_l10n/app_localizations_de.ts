@@ -200,4 +200,6 @@ export class AppLocalizationsDe implements AppLocalizations {
   readonly signOutText = 'Abmelden';
   readonly signOutConfirmText =
     'Möchten Sie sich abmelden? Um Tests zu machen, müssen Sie sich erneut anmelden.';
+  readonly releaseWaitingText =
+    'Ihr Test konnte noch nicht an den Dienst zurückgegeben werden, weil der Dienst nicht erreichbar ist. Es wird automatisch erneut versucht; Ihre Aufnahmen bleiben bis dahin auf diesem Gerät.';
 }

@@ -188,4 +188,6 @@ export class AppLocalizationsEn implements AppLocalizations {
     'Your device is out of storage space, so the recording stopped. What was recorded so far is kept and will be uploaded. Free up some space on your device, then tap the play button to go on recording.';
   readonly signOutText = 'Sign out';
   readonly signOutConfirmText = 'Do you want to sign out? You will need to sign in again to take tests.';
+  readonly releaseWaitingText =
+    'Your test could not be given back to the service yet, because the service cannot be reached. This is tried again by itself; your recordings stay on this device until then.';
 }

@@ -195,4 +195,6 @@ export class AppLocalizationsEs implements AppLocalizations {
   readonly signOutText = 'Cerrar sesión';
   readonly signOutConfirmText =
     '¿Quieres cerrar la sesión? Tendrás que volver a iniciar sesión para hacer pruebas.';
+  readonly releaseWaitingText =
+    'Su prueba aún no se ha podido devolver al servicio, porque no se puede acceder a él. Se volverá a intentar automáticamente; sus grabaciones se quedan en este dispositivo hasta entonces.';
 }

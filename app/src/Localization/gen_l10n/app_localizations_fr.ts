@@ -197,4 +197,6 @@ export class AppLocalizationsFr implements AppLocalizations {
   readonly signOutText = 'Se déconnecter';
   readonly signOutConfirmText =
     'Voulez-vous vous déconnecter ? Vous devrez vous reconnecter pour passer des tests.';
+  readonly releaseWaitingText =
+    "Votre test n'a pas encore pu être rendu au service, car le service est injoignable. Une nouvelle tentative aura lieu automatiquement ; vos enregistrements restent sur cet appareil d'ici là.";
 }

@@ -191,4 +191,6 @@ export class AppLocalizationsId implements AppLocalizations {
     'Ruang penyimpanan perangkat Anda penuh, sehingga perekaman berhenti. Rekaman sejauh ini tetap disimpan dan akan diunggah. Kosongkan sebagian ruang di perangkat Anda, lalu ketuk tombol putar untuk melanjutkan perekaman.';
   readonly signOutText = 'Keluar';
   readonly signOutConfirmText = 'Ingin keluar? Anda perlu masuk lagi untuk mengikuti tes.';
+  readonly releaseWaitingText =
+    'Tes Anda belum dapat dikembalikan ke layanan karena layanan tidak dapat dijangkau. Ini akan dicoba lagi secara otomatis; rekaman Anda tetap ada di perangkat ini sampai saat itu.';
 }

@@ -189,4 +189,6 @@ export class AppLocalizationsIt implements AppLocalizations {
     "Lo spazio di archiviazione del dispositivo è esaurito, perciò la registrazione si è interrotta. Quanto registrato finora viene conservato e sarà caricato. Libera un po' di spazio sul dispositivo, poi tocca il pulsante di riproduzione per continuare a registrare.";
   readonly signOutText = 'Esci';
   readonly signOutConfirmText = 'Vuoi uscire? Dovrai accedere di nuovo per svolgere i test.';
+  readonly releaseWaitingText =
+    'Non è stato ancora possibile restituire il tuo test al servizio, perché il servizio non è raggiungibile. Verrà ritentato automaticamente; fino ad allora le tue registrazioni restano su questo dispositivo.';
 }

@@ -187,4 +187,6 @@ export class AppLocalizationsJa implements AppLocalizations {
   readonly signOutText = 'ログアウト';
   readonly signOutConfirmText =
     'ログアウトしますか？テストを受けるには、もう一度ログインする必要があります。';
+  readonly releaseWaitingText =
+    'サービスに接続できないため、テストをまだサービスに返却できていません。自動的に再試行します。それまで録画はこのデバイスに保存されたままです。';
 }

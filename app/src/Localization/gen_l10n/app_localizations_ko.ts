@@ -178,4 +178,6 @@ export class AppLocalizationsKo implements AppLocalizations {
     '기기의 저장 공간이 부족하여 녹화가 중지되었습니다. 지금까지 녹화된 내용은 보관되며 업로드됩니다. 기기의 저장 공간을 확보한 다음 재생 버튼을 눌러 녹화를 계속하세요.';
   readonly signOutText = '로그아웃';
   readonly signOutConfirmText = '로그아웃하시겠습니까? 테스트에 참여하려면 다시 로그인해야 합니다.';
+  readonly releaseWaitingText =
+    '서비스에 연결할 수 없어 테스트를 아직 서비스에 반환하지 못했습니다. 자동으로 다시 시도하며, 그때까지 녹화 파일은 이 기기에 그대로 남아 있습니다.';
 }

@@ -191,4 +191,6 @@ export class AppLocalizationsNl implements AppLocalizations {
     'De opslagruimte van je apparaat is vol, daarom is de opname gestopt. Wat tot nu toe is opgenomen, blijft bewaard en wordt geüpload. Maak wat ruimte vrij op je apparaat en tik daarna op de afspeelknop om verder op te nemen.';
   readonly signOutText = 'Afmelden';
   readonly signOutConfirmText = 'Wilt u zich afmelden? Om tests te doen, moet u zich opnieuw aanmelden.';
+  readonly releaseWaitingText =
+    'Uw test kon nog niet aan de dienst worden teruggegeven, omdat de dienst niet bereikbaar is. Dit wordt automatisch opnieuw geprobeerd; uw opnamen blijven tot die tijd op dit apparaat.';
 }

@@ -189,4 +189,6 @@ export class AppLocalizationsPt implements AppLocalizations {
     'O armazenamento do seu dispositivo está cheio, por isso a gravação parou. O que foi gravado até agora é mantido e será enviado. Libere algum espaço no seu dispositivo e depois toque no botão de reproduzir para continuar gravando.';
   readonly signOutText = 'Sair';
   readonly signOutConfirmText = 'Deseja sair? Você precisará entrar novamente para fazer testes.';
+  readonly releaseWaitingText =
+    'Ainda não foi possível devolver seu teste ao serviço, porque ele não está acessível. Uma nova tentativa será feita automaticamente; suas gravações ficam neste dispositivo até lá.';
 }

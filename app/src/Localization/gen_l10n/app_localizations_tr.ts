@@ -187,4 +187,6 @@ export class AppLocalizationsTr implements AppLocalizations {
   readonly signOutText = 'Oturumu kapat';
   readonly signOutConfirmText =
     'Oturumu kapatmak istiyor musunuz? Test yapmak için yeniden oturum açmanız gerekecek.';
+  readonly releaseWaitingText =
+    'Hizmete ulaşılamadığı için testiniz henüz hizmete geri verilemedi. Otomatik olarak yeniden denenecek; kayıtlarınız o zamana kadar bu cihazda kalır.';
 }

@@ -169,4 +169,6 @@ export class AppLocalizationsZh implements AppLocalizations {
     '设备存储空间已满，录制已停止。目前已录制的内容会被保留并上传。请先清理设备上的一些空间，然后点按播放按钮继续录制。';
   readonly signOutText = '退出登录';
   readonly signOutConfirmText = '确定要退出登录吗？要参加测试，需要重新登录。';
+  readonly releaseWaitingText =
+    '由于无法连接服务，您的测试尚未能交还给服务。系统会自动重试；在此之前，您的录像会保留在此设备上。';
 }

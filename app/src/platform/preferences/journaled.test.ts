@@ -172,6 +172,38 @@ describe('JournaledStorage after a killed browser', () => {
     const fourth = storage(afterCrash.crashed(), journal.crashed());
     expect((await fourth.get({ key: 'testStage' })).value).toBe('"DownloadApp"');
   });
+
+  it('a record that the storage refuses to take back (full) is read all the same, and put back at the next start', async () => {
+    const disk = new LazyDisk();
+    const journal = new ManualJournal();
+    const before = storage(disk, journal);
+    await before.set({ key: 'result_id', value: '9' });
+    await before.set({ key: 'testStage', value: '"recording"' });
+    const restarted = disk.crashed();
+    const set = restarted.set.bind(restarted);
+    // The storage is full for the longer of the two values.
+    let full = true;
+    restarted.set = (key, value) => {
+      if (full && key === 'result_id')
+        throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+      set(key, value);
+    };
+    const journalAfter = journal.crashed();
+    const after = storage(restarted, journalAfter);
+    expect(await valuesOf(after)).toEqual({ result_id: '9', testStage: '"recording"' });
+    expect(restarted.get('result_id')).toBeNull();
+    // A later write of another key while the record is still refused does not put it out of
+    // reach of the next start.
+    await after.set({ key: 'testStage', value: '"recordingEnded"' });
+    expect(restarted.get('result_id')).toBeNull();
+    full = false;
+    // The next start puts the refused record back.
+    restarted.commit();
+    expect(await valuesOf(storage(restarted.crashed(), journalAfter.crashed()))).toEqual({
+      result_id: '9',
+      testStage: '"recordingEnded"',
+    });
+  });
 });
 
 describe('JournaledStorage writes', () => {

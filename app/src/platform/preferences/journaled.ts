@@ -60,6 +60,12 @@ export class JournaledStorage implements PreferencesStoragePlugin {
   private recovery: Promise<void> | null = null;
   private lastStamp = 0;
   private pending = new Map<string, JournalRecord>();
+  /**
+   * The records that the recovery could not put back (the storage refused them, full): read
+   * from here until the key is written again, so that this run still sees them. While any is
+   * left, the storage's stamp stays before them, so that the next start puts them back.
+   */
+  private readonly refused = new Map<string, JournalRecord>();
   private waiters: (() => void)[] = [];
   private writing = false;
   private readonly now: () => number;
@@ -80,12 +86,18 @@ export class JournaledStorage implements PreferencesStoragePlugin {
 
   async get({ key }: { key: string }): Promise<{ value: string | null }> {
     await this.recovered();
-    return { value: this.base.get(key) };
+    const refused = this.refused.get(key);
+    return { value: refused !== undefined ? refused.value : this.base.get(key) };
   }
 
   async keys(): Promise<{ keys: string[] }> {
     await this.recovered();
-    return { keys: this.base.keys() };
+    const keys = new Set(this.base.keys());
+    for (const [key, { value }] of this.refused) {
+      if (value === null) keys.delete(key);
+      else keys.add(key);
+    }
+    return { keys: [...keys] };
   }
 
   set({ key, value }: { key: string; value: string }): Promise<void> {
@@ -113,13 +125,28 @@ export class JournaledStorage implements PreferencesStoragePlugin {
     ]);
     const held = this.base.readStamp();
     let newest = held;
+    let refused = false;
     for (const record of [...records].sort((a, b) => a.stamp - b.stamp)) {
       if (!(record.stamp > held)) continue;
-      if (record.value === null) this.base.remove(record.key);
-      else this.base.set(record.key, record.value);
+      try {
+        if (record.value === null) this.base.remove(record.key);
+        else this.base.set(record.key, record.value);
+      } catch {
+        // The storage refused it (full): this run reads the record all the same, every other
+        // record is still put back, and the stamp stays where it was, so that the next start
+        // tries the journal again (unless a later write comes first).
+        this.refused.set(record.key, record);
+        refused = true;
+      }
       newest = record.stamp;
     }
-    if (newest > held) this.base.writeStamp(newest);
+    if (newest > held && !refused) {
+      try {
+        this.base.writeStamp(newest);
+      } catch {
+        // Not noted: the next start puts the same records back again.
+      }
+    }
     this.lastStamp = newest;
   }
 
@@ -130,12 +157,28 @@ export class JournaledStorage implements PreferencesStoragePlugin {
     this.lastStamp = stamp;
     if (value === null) this.base.remove(key);
     else this.base.set(key, value);
-    this.base.writeStamp(stamp);
+    this.refused.delete(key);
+    this.putBackRefused();
+    // Past a record still refused, the next start would not put it back.
+    if (this.refused.size === 0) this.base.writeStamp(stamp);
     const onDisk = new Promise<void>((resolve) => this.waiters.push(resolve));
     this.pending.set(key, { key, value, stamp });
     this.pump();
     // A journal that cannot be written (or hangs) leaves the lazy storage: the write still lands.
     await Promise.race([onDisk, this.wait(this.writeWaitMs)]);
+  }
+
+  /** Tries again to put back the records the storage refused. */
+  private putBackRefused(): void {
+    for (const [key, record] of this.refused) {
+      try {
+        if (record.value === null) this.base.remove(key);
+        else this.base.set(key, record.value);
+        this.refused.delete(key);
+      } catch {
+        // Still refused: tried again at the next write.
+      }
+    }
   }
 
   // One journal write at a time; what comes meanwhile goes into the next, a key's latest only.

@@ -360,6 +360,70 @@ describe('a video the recorder could not save (the disk full)', () => {
   });
 });
 
+describe('a way out while a resume is starting the next video', () => {
+  type Started = Awaited<ReturnType<typeof startSession>>;
+  /** Paused (by the tester, or by a video the recorder gave up), the control unlocked again. */
+  const paused = {
+    'a pause': async (t: Started) => {
+      t.session.playPausedButtonClicked();
+      await pass(5);
+    },
+    'a failed video write': async (t: Started) => {
+      t.recorder.endVideo('failed');
+      await pass(5);
+    },
+  };
+  const ways = {
+    'NEXT on the last task': (t: Started) => {
+      t.session.answerChanged('1');
+      t.session.nextTask();
+    },
+    'the app going to the background past the budget': (t: Started) => {
+      t.lifecycle.emit('background');
+      vi.setSystemTime(Date.now() + 200_000);
+      t.lifecycle.emit('foreground');
+    },
+  };
+  it.each([
+    // [paused by, resume's start, way out, ms after RESUME, the recorder's calls, upload as a release]
+    ['a pause', 0, 'NEXT on the last task', 500, ['stop', 'stop'], false],
+    ['a failed video write', 0, 'NEXT on the last task', 500, ['stop'], false],
+    ['a pause', 1500, 'NEXT on the last task', 1200, ['stop', 'start 2', 'stop'], false],
+    ['a failed video write', 1500, 'NEXT on the last task', 1200, ['start 2', 'stop'], false],
+    [
+      'a pause',
+      1500,
+      'the app going to the background past the budget',
+      1200,
+      ['stop', 'start 2', 'stop'],
+      true,
+    ],
+    ['a pause', 0, 'the app going to the background past the budget', 500, ['stop'], true],
+  ] as const)(
+    'paused by %s, a start of %i ms: %s %i ms after RESUME ends with every started video stopped and saved',
+    async (by, startMs, way, afterMs, commands, release) => {
+      const t = await startSession({ data: { tasks: [TASKS[0]] } });
+      await pass(3);
+      await paused[by](t);
+      expect(t.session.isRecording).toBe(false);
+      const calls = t.recorder.commands.length;
+      t.recorder.startDelayMs = startMs;
+      t.session.playPausedButtonClicked(); // RESUME: the start follows 1 s later
+      await vi.advanceTimersByTimeAsync(afterMs);
+      ways[way](t);
+      await pass(10);
+      expect(t.recorder.commands.slice(by === 'a pause' ? 0 : calls)).toEqual(commands);
+      expect(t.recorder.isRecording).toBe(false);
+      for (const [file, state] of t.recorder.files) {
+        if (file !== 'video_1.mp4' || by === 'a pause') expect([file, state]).toEqual([file, 'saved']);
+      }
+      expect(uploadRoutes(t.screen)).toEqual([
+        expect.objectContaining({ props: expect.objectContaining({ pausedTimeReached: release }) }),
+      ]);
+    },
+  );
+});
+
 describe('tasks and the ways out', () => {
   it('refuses an empty answer and enables Next again at once', async () => {
     const t = await startSession();

@@ -154,6 +154,13 @@ export class RecordingSession {
   private handedOver = false;
   /** The last progress written, without its time. */
   private persisted = '';
+  /**
+   * The number of the last video the recorder took a start of (the intake's, or a resume's):
+   * the one a way out stops and waits for. Past it, `videoNumber` names a video not begun yet.
+   */
+  private lastStarted = 1;
+  /** The start of the next video that a resume has scheduled (`call` null) or begun. */
+  private resumeStart: { timer: BagTimer; call: Promise<void> | null } | null = null;
 
   constructor(options: RecordingSessionOptions) {
     this.sessionData = options.sessionData;
@@ -220,6 +227,7 @@ export class RecordingSession {
     this.started = true;
     this.secondsLeft = this.durationSeconds;
     if (this.resumeFrom !== undefined) this.restore(this.resumeFrom);
+    this.lastStarted = this.videoNumber;
     // Seconds are counted from half a second before the start, so a tick that comes a little
     // early or late still counts its own second.
     this.countedUpTo = this.world.monotonic() - TICK_MS / 2;
@@ -338,7 +346,10 @@ export class RecordingSession {
       this.screen.push(route('TestComplete', {}));
       return;
     }
-    const n = this.videoNumber;
+    // A resume's start not begun yet is called off; one under way is waited for, so that the
+    // video it begins is the one stopped here and waited for.
+    await this.settleResumeStart();
+    const n = this.lastStarted;
     await this.stopRecorder();
     await this.waitForVideo(n, this.recordingType === 'app' ? 1000 : 0);
     await this.endTest(false);
@@ -354,9 +365,10 @@ export class RecordingSession {
       this.screen.push(route('TestComplete', {}));
       return;
     }
+    await this.settleResumeStart();
     // A status that cannot be read may still be recording: stop and wait as if it were.
     if ((await this.readStatus()) !== false) {
-      const n = this.videoNumber;
+      const n = this.lastStarted;
       await this.stopRecorder();
       await this.waitForVideo(n, 0);
     }
@@ -527,22 +539,44 @@ export class RecordingSession {
   private resume(): void {
     this.resumeRequest = this.pauseSecondsLeft;
     if (this.preview) return; // unlocked by the tick that sees the recorder recording
-    this.world.timers.timeout(CONTROL_LOCK_MS, () => {
+    const timer = this.world.timers.timeout(CONTROL_LOCK_MS, () => {
+      if (this.wayOut !== null) return;
       const sessionId = String(this.sessionData.session_id);
-      this.world.recorder
+      const videoNumber = this.videoNumber;
+      pending.call = this.world.recorder
         .startBackgroundRecording({
           extensionName: 'ZembrolRecording',
           appGroupIdentifier: sessionId,
-          videoNumber: String(this.videoNumber),
+          videoNumber: String(videoNumber),
           recordingType: this.recordingType,
           sessionId,
         })
-        .catch(() => {}) // the budget keeps running; the next tick unlocks the control for another try
+        .then(
+          () => {
+            this.lastStarted = Math.max(this.lastStarted, videoNumber);
+          },
+          () => {}, // the budget keeps running; the next tick unlocks the control for another try
+        )
         .finally(() => {
+          if (this.resumeStart === pending) this.resumeStart = null;
           this.controlsLocked = false;
           this.redraw();
         });
     });
+    const pending: { timer: BagTimer; call: Promise<void> | null } = { timer, call: null };
+    this.resumeStart = pending;
+  }
+
+  /** Calls off the resume's start that has not begun, or waits for the one under way. */
+  private async settleResumeStart(): Promise<void> {
+    const pending = this.resumeStart;
+    if (pending === null) return;
+    if (pending.call === null) {
+      pending.timer.cancel();
+      this.resumeStart = null;
+      return;
+    }
+    await pending.call;
   }
 
   // Ping, phone and lifecycle

@@ -18,6 +18,8 @@ export class ScriptedRecorder implements RecorderChannel {
   stopAnswerDelayMs = 0;
   /** What the next start calls do: succeed, fail, or never answer. */
   startBehaviour: 'ok' | 'fail' | 'hang' = 'ok';
+  /** How long a start takes before the video records and the start answers. */
+  startDelayMs = 0;
   /** What the next stop calls do. */
   stopBehaviour: 'ok' | 'hang' = 'ok';
   statusFails = false;
@@ -52,6 +54,7 @@ export class ScriptedRecorder implements RecorderChannel {
     this.calls.push(`start ${options.videoNumber}`);
     if (this.startBehaviour === 'fail') throw new Error('The recorder could not start');
     if (this.startBehaviour === 'hang') return new Promise<never>(() => {});
+    if (this.startDelayMs > 0) await new Promise((resolve) => setTimeout(resolve, this.startDelayMs));
     this.current = `video_${options.videoNumber}.mp4`;
     this.files.set(this.current, 'recording');
     return { value: true };

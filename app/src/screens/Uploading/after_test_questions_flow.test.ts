@@ -6,7 +6,12 @@ import {
   unansweredCount,
 } from './after_test_questions_flow';
 
-function flow(questions: number, statements: number, before?: Record<string, string>) {
+function flow(
+  questions: number,
+  statements: number,
+  before?: Record<string, string>,
+  storage: 'ok' | 'full' = 'ok',
+) {
   const stored = new Map<string, string>(Object.entries(before ?? {}));
   const events: string[] = [];
   const afterTestQuestions = Array.from({ length: questions }, (_, i) => ({
@@ -21,6 +26,8 @@ function flow(questions: number, statements: number, before?: Record<string, str
     {
       prefs: {
         setString: async (key, value) => {
+          if (storage === 'full')
+            throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
           stored.set(key, value);
           return true;
         },
@@ -105,6 +112,14 @@ describe('AfterTestQuestionsFlow', () => {
     f.answer = 'y';
     f.nextQuestion();
     expect([...f.questionAnswers.keys()]).toEqual(['12', '3']);
+  });
+
+  it('a storage that refuses the answers (full) leaves the questions going on to their end', async () => {
+    const { flow: f, events } = flow(1, 2, undefined, 'full');
+    answerAll(f, 3);
+    // A refused write must not end in a rejection nobody handles.
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(events).toEqual(['finished']);
   });
 
   it('stores each answer as it is given', () => {

@@ -198,11 +198,15 @@ export class AfterTestQuestionsFlow {
     this.world.onFinished();
   }
 
+  // A write the storage refuses leaves the answer in the store's memory, for the completion of
+  // this run; only a restart of the client would ask it again.
   private storeQuestionAnswers(): void {
-    void this.world.prefs.setString(PreferenceKeys.questionAnswers, encodeJson(this.questionAnswers));
+    void this.world.prefs
+      .setString(PreferenceKeys.questionAnswers, encodeJson(this.questionAnswers))
+      .catch(() => {});
   }
 
   private storeSusAnswers(): void {
-    void this.world.prefs.setString(PreferenceKeys.susAnswers, encodeJson(this.susAnswers));
+    void this.world.prefs.setString(PreferenceKeys.susAnswers, encodeJson(this.susAnswers)).catch(() => {});
   }
 }

@@ -486,6 +486,25 @@ describe('UploadPipeline', () => {
     expect(t.clock.pending).toBe(0);
   });
 
+  it('a storage that refuses the upload marks and the progress (full): the upload still completes, no refusal left unhandled', async () => {
+    const t = await setup();
+    const prefs = t.client.prefs;
+    const refused = new Set(['startedUploading', 'uploadProgress']);
+    const full = () => Promise.reject(new DOMException('The quota has been exceeded.', 'QuotaExceededError'));
+    const setBool = prefs.setBool.bind(prefs);
+    const setString = prefs.setString.bind(prefs);
+    prefs.setBool = (key, value) => (refused.has(key) ? full() : setBool(key, value));
+    prefs.setString = (key, value) => (refused.has(key) ? full() : setString(key, value));
+    t.pipeline.start();
+    await t.clock.advance(3000);
+    await vi.waitFor(() => expect(t.upload.requests).toHaveLength(1));
+    t.upload.report(500, 2100);
+    await t.clock.advance(1000); // the progress is stored every second
+    await t.forward();
+    await vi.waitFor(() => expect(pushedNames(t.screen)).toEqual(['TestComplete']));
+    await settle();
+  });
+
   it('with questions: shown at once; an upload that ends first waits; finishing completes once and opens TestComplete', async () => {
     const t = await setup({ questions: true });
     t.pipeline.start();
@@ -674,6 +693,95 @@ describe('UploadPipeline', () => {
         state: 'released',
         release_reason: 'Paused time limit exceeded',
       });
+    },
+  );
+
+  type Started = Awaited<ReturnType<typeof setup>>;
+  it.each<[string, (t: Started) => void, (t: Started) => void]>([
+    [
+      'no response (a cut route)',
+      (t) => {
+        t.link.dead = true;
+      },
+      (t) => {
+        t.link.dead = false;
+      },
+    ],
+    [
+      'the device offline until the network is back',
+      (t) => t.setOnline(false),
+      (t) => {
+        t.setOnline(true);
+        t.network.report(true);
+      },
+    ],
+    [
+      'the service released it and its answer was lost',
+      (t) => t.link.dropAnswerTo.set('/api/result/release', 'no response'),
+      () => {},
+    ],
+  ])(
+    'release mode, %s: keys and videos stay, the release is sent again until the service answers, then the pause-limit page',
+    async (_name, cut, mend) => {
+      const t = await setup({ pausedTimeReached: true, timeLimitReached: true });
+      cut(t);
+      t.pipeline.start();
+      await vi.waitFor(() => expect(t.pipeline.state.releaseWaiting).toBe(true));
+      expect(pushedNames(t.screen)).toEqual([]);
+      expect(t.client.prefs.getInt('result_id')).toBe(t.resultId);
+      expect(t.client.prefs.getString('releasePending')).toBe('{"timeLimitReached":true}');
+      mend(t);
+      await t.clock.advance(1000);
+      await vi.waitFor(() => expect(pushedNames(t.screen)).toEqual(['PausedTimeReachedPage']));
+      expect(t.screen.pushed[0]!.props).toEqual({ resultId: t.resultId, timeLimitReached: true });
+      expect(t.pipeline.state.releaseWaiting).toBe(false);
+      expect(await t.result()).toMatchObject({
+        state: 'released',
+        release_reason: 'Paused time limit exceeded',
+      });
+    },
+  );
+
+  it('release mode: a release without an answer is sent again after 1 s, 2 s, 4 s, … and no more once the screen closed', async () => {
+    const t = await setup({ pausedTimeReached: true });
+    t.link.dead = true;
+    t.pipeline.start();
+    const releases = () => t.link.asked.filter((asked) => asked === '/api/result/release').length;
+    await vi.waitFor(() => expect(releases()).toBe(1));
+    for (const [wait, expected] of [
+      [999, 1],
+      [1, 2],
+      [1999, 2],
+      [1, 3],
+      [4000, 4],
+      [8000, 5],
+    ] as const) {
+      await t.clock.advance(wait);
+      await settle();
+      expect(releases()).toBe(expected);
+    }
+    t.pipeline.dispose();
+    await t.clock.advance(60_000);
+    expect(releases()).toBe(5);
+    expect(pushedNames(t.screen)).toEqual([]);
+    expect((await t.result()).state).toBe('taken');
+  });
+
+  it.each([
+    ['holds it completed', 'completed'],
+    ['has no such result', 'none'],
+  ] as const)(
+    'release mode: a service that %s has answered: the pause-limit page at once',
+    async (_, state) => {
+      const t = await setup({ pausedTimeReached: true });
+      const rows = service.db.raw;
+      if (state === 'completed')
+        await rows.updateTable('results').set({ state: 'completed' }).where('id', '=', t.resultId).execute();
+      else await rows.deleteFrom('results').where('id', '=', t.resultId).execute();
+      t.pipeline.start();
+      await vi.waitFor(() => expect(pushedNames(t.screen)).toEqual(['PausedTimeReachedPage']));
+      expect(t.pipeline.state.releaseWaiting).toBe(false);
+      expect((await t.result())?.state ?? 'none').toBe(state);
     },
   );
 

@@ -14,6 +14,9 @@
 //   tried again by itself: when the browser reports the network back, and by asking the service
 //   at growing intervals (service_probe.ts), since a dead link beyond the device changes nothing
 //   that the browser reports.
+// - A release (a time limit or the pause budget ran out) is noted ("releasePending") before it
+//   is sent and sent again, at growing intervals and at the next start, until the service has
+//   answered it; only then does the pause-limit page clear the test and delete its videos.
 // The upload screen draws its state and forwards its buttons here.
 import {
   NOTIFICATION_ICON,
@@ -39,6 +42,7 @@ import type { ScreenContext } from '../../screen_context';
 import type { AuthProvider } from '../../services/auth/auth_provider';
 import type { TestsProvider } from '../../services/tests/tests_provider';
 import { ApiTimeout } from '../../utils/exceptions';
+import { notePendingRelease, releaseAnswered } from '../../utils/pending_release';
 import { noteFolderSent } from '../../utils/recording_folders';
 import {
   ALREADY_COMPLETED_TEXT,
@@ -49,7 +53,7 @@ import type { SessionData, TaskAnswers } from '../../utils/test_record';
 import type { Utils } from '../../utils/utils';
 import { CANNOT_GO_ON_REASON } from '../home_flow';
 import { storedAnswers, unansweredCount } from './after_test_questions_flow';
-import { ServiceProbe } from './service_probe';
+import { probeDelay, ServiceProbe } from './service_probe';
 
 export const UPLOAD_PATH = '/api/session/multi-upload';
 export const RELEASE_REASON = 'Paused time limit exceeded';
@@ -110,6 +114,8 @@ export interface UploadState {
   connectionLost: boolean;
   /** A retry or a restart is running: its button ignores taps. */
   busy: boolean;
+  /** The release waits for the service to answer; the test's videos stay meanwhile. */
+  releaseWaiting: boolean;
 }
 
 /** The text form of a progress: the shortest decimal with at least one digit after the point. */
@@ -194,6 +200,8 @@ export class UploadPipeline {
   isCompleted = false;
   /** The last failed upload, or completion, got no response: the connection was lost. */
   connectionLost = false;
+  /** The release has not been answered by the service yet: it is sent again by itself. */
+  releaseWaiting = false;
 
   /** The service holds the videos: it answered the upload with 200, now or before a restart. */
   private uploaded = false;
@@ -213,6 +221,9 @@ export class UploadPipeline {
   /** What the network did while the current request ran: a request may outlive the loss. */
   private networkWhileSending: 'steady' | 'lost' | 'back' = 'steady';
   private networkListener: Promise<{ remove(): Promise<void> }> | null = null;
+  /** The wait before the release is sent again, and the send it ends early (the network came back). */
+  private releaseTimer: unknown = null;
+  private releaseNow: (() => void) | null = null;
   /** Asks the service while a lost connection is shown; its answer restarts what was lost. */
   private readonly probe: ServiceProbe;
 
@@ -235,6 +246,7 @@ export class UploadPipeline {
       showQuestions: this.showQuestions,
       connectionLost: this.connectionLost,
       busy: this.retrying || this.restarting,
+      releaseWaiting: this.releaseWaiting,
     };
   }
 
@@ -301,6 +313,9 @@ export class UploadPipeline {
     this.disposed = true;
     if (this.startTimer !== null) this.world.timers.clearTimeout(this.startTimer);
     this.startTimer = null;
+    if (this.releaseTimer !== null) this.world.timers.clearTimeout(this.releaseTimer);
+    this.releaseTimer = null;
+    this.releaseNow = null;
     if (this.progressTimer !== null) void this.hideNotification();
     this.stopProgressTimer();
     this.probe.stop();
@@ -372,7 +387,7 @@ export class UploadPipeline {
       this.params.taskAnswers.size === 0
         ? taskAnswersFromText(this.world.prefs.getString(PreferenceKeys.taskAnswers))
         : this.params.taskAnswers;
-    void this.world.prefs.setBool(PreferenceKeys.startedUploading, true);
+    void this.world.prefs.setBool(PreferenceKeys.startedUploading, true).catch(() => {});
     try {
       await this.world
         .utils()
@@ -578,12 +593,46 @@ export class UploadPipeline {
     return outcome;
   }
 
+  /**
+   * Releases the test, then opens the pause-limit page, which clears it and deletes its videos.
+   * The release is noted first, and sent again (at growing intervals, at once when the network
+   * comes back) until the service has answered it: before that the videos are the session's
+   * only copy and its keys are what a restart of the client sends the release again with.
+   */
   private async releaseAndEnd(): Promise<void> {
     this.getAllPreferences();
-    await this.releaseTest();
-    if (!this.shown) return;
     const timeLimitReached = this.params.timeLimitReached === true;
+    // Without a result there is nothing to give back (nor any video of it to delete).
+    const pending = typeof this.resultId === 'number';
+    if (pending) {
+      await notePendingRelease(this.world.prefs, { timeLimitReached }).catch(() => {});
+    }
+    for (let attempt = 0; pending && !(await releaseAnswered(() => this.releaseRequest())); attempt += 1) {
+      if (!this.shown) return;
+      if (!this.releaseWaiting) {
+        this.releaseWaiting = true;
+        this.listenForNetwork();
+        this.world.redraw();
+      }
+      await new Promise<void>((resolve) => {
+        const now = () => {
+          if (this.releaseTimer !== null) this.world.timers.clearTimeout(this.releaseTimer);
+          this.releaseTimer = null;
+          this.releaseNow = null;
+          resolve();
+        };
+        this.releaseNow = now;
+        this.releaseTimer = this.world.timers.setTimeout(now, probeDelay(attempt));
+      });
+    }
+    if (!this.shown) return;
+    this.releaseWaiting = false;
     this.world.screen.push(route('PausedTimeReachedPage', { resultId: this.resultId, timeLimitReached }));
+  }
+
+  private releaseRequest(): Promise<boolean> {
+    const resultId = this.allPrefs.get(PreferenceKeys.resultId);
+    return this.world.tests().releaseTest(resultId as number, RELEASE_REASON);
   }
 
   /** One cheap request to the service: did it answer at all? */
@@ -613,6 +662,10 @@ export class UploadPipeline {
 
   private listenForNetwork(): void {
     this.networkListener ??= this.world.network.addListener('networkStatusChange', ({ connected }) => {
+      if (connected && this.releaseNow !== null) {
+        this.releaseNow();
+        return;
+      }
       if (!connected) {
         if (this.currentUpload !== null) this.networkWhileSending = 'lost';
         return;
@@ -653,7 +706,9 @@ export class UploadPipeline {
   }
 
   private async progressTick(): Promise<void> {
-    void this.world.prefs.setString(PreferenceKeys.uploadProgress, progressText(this.progress));
+    void this.world.prefs
+      .setString(PreferenceKeys.uploadProgress, progressText(this.progress))
+      .catch(() => {});
     if (this.progress === 100 || (this.progress === -1 && this.currentUpload === null)) {
       this.stopProgressTimer();
       await this.hideNotification();
@@ -675,7 +730,9 @@ export class UploadPipeline {
   private finishProgress(): void {
     if (this.progressTimer === null) return;
     this.stopProgressTimer();
-    void this.world.prefs.setString(PreferenceKeys.uploadProgress, progressText(this.progress));
+    void this.world.prefs
+      .setString(PreferenceKeys.uploadProgress, progressText(this.progress))
+      .catch(() => {});
     void this.hideNotification();
   }
 
