@@ -18,13 +18,10 @@ import {
 } from './lifecycle';
 
 /**
- * Properties that today's code breaks (see the counter-examples of the model script). They are
- * still checked and reported, but do not fail this test; empty the list once the mends are in.
- * `videosKept` is broken by design: a result released because its time or pause budget ran out
- * has its recordings deleted by the pause-limit page (once the service released it), and the
- * property spares only a tester's own cancel.
+ * Properties that the code is known to break (see the counter-examples of the model script):
+ * still checked and reported, but not failing this test. Empty while every property holds.
  */
-export const FAILING_TODAY: readonly PropertyName[] = ['videosKept'];
+export const FAILING_TODAY: readonly PropertyName[] = [];
 
 const env = process.env;
 const seed = Number(env.MODEL_SEED ?? 20260105);

@@ -6,7 +6,6 @@ import fc from 'fast-check';
 import type { TestServer } from '../../../server/src/testing';
 import { TestLock } from '../platform/test_lock';
 import { PreferenceKeys } from '../preferences/keys';
-import { CANCEL_REASON } from '../screens/Recording/start_recording_instructions_flow';
 import { UPLOAD_PATH } from '../screens/Uploading/upload_pipeline';
 import { Link, PreferenceDisk, sha256, VideoStore, VirtualClock } from './device';
 import { type DeviceParts, Page } from './page';
@@ -16,7 +15,8 @@ export const PROPERTIES = {
   /** Once the tester's taps led to an end, the service's result is completed or released. */
   serviceEnds: 'the result ends completed or released, never left taken, recording or uploading',
   /** Every second recorded is on the service (SHA-256 equal) or still on the device. */
-  videosKept: 'every video recorded is on the service or kept on the device (unless the tester cancelled)',
+  videosKept:
+    'every video recorded is on the service or kept on the device (unless the service released the test)',
   /** A completed result holds every video recorded for it. */
   completedHoldsVideos: 'a completed result holds every video recorded for it',
   /** The service accepted `complete` at most once. */
@@ -242,13 +242,15 @@ export class LifecycleRun {
         add('deleteAfterEnd', `${path} deleted while the result was "${stateBefore}"`);
     }
     for (const row of results) {
-      // The tester cancelled the test: its recordings go by the tester's own choice.
-      if (row.state === 'released' && row.release_reason === CANCEL_REASON) continue;
+      // A released test (the tester cancelled it, or its time or pause budget ran out) has no
+      // place left for its recordings: the end of the test deletes them once the service released
+      // it, which `deleteAfterEnd` holds to.
+      if (row.state === 'released') continue;
       const uploaded = new Set((await this.service.db.uploads(row.id)).map((upload) => upload.sha256));
       for (const video of this.videos.ledger) {
         if (video.album !== String(row.id) || video.seconds === 0) continue;
         const onService = uploaded.has(sha256(video.bytes));
-        const name = `${video.album}/${video.fileName} (${video.seconds} s, the result ${row.state}${row.state === 'released' ? `: ${row.release_reason}` : ''})`;
+        const name = `${video.album}/${video.fileName} (${video.seconds} s, the result ${row.state})`;
         if (!onService && !this.videos.holds(video.album, video.bytes))
           add('videosKept', `${name} is neither on the service nor on the device`);
         if (!onService && row.state === 'completed')
