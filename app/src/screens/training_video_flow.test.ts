@@ -242,7 +242,9 @@ describe('TrainingVideoFlow', () => {
       }
       override async pause({ playerId }: { playerId: string }) {
         this.calls.push(`pause ${playerId}`);
-        this.pending?.(new DOMException('The play() request was interrupted by a call to pause().', 'AbortError'));
+        this.pending?.(
+          new DOMException('The play() request was interrupted by a call to pause().', 'AbortError'),
+        );
         this.listener?.(state(playerId, 0, 95, false));
       }
     }
