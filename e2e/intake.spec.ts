@@ -124,6 +124,27 @@ test.describe('screener questions', () => {
     await expect(page.getByTestId('screenerProgress')).toHaveText('2 of 2');
     expect(answers).toBe(1);
   });
+
+  test('the second tap of a double tap, after a quick answer, lands on the next question: ignored', async ({
+    page,
+    service,
+  }) => {
+    await chooseTest(page, service, WEB_TEST);
+    await page.locator('ion-radio').filter({ hasText: 'Every week' }).click();
+    const button = page.getByTestId('screenerNextButton');
+    const box = (await button.boundingBox())!;
+    const [x, y] = [box.x + box.width / 2, box.y + box.height / 2];
+    await page.mouse.click(x, y);
+    await expect(page.getByTestId('screenerProgress')).toHaveText('2 of 2');
+    await expect(button).not.toHaveAttribute('disabled');
+    // The second press of the same double tap (its click's `detail` is 2).
+    await page.mouse.down({ clickCount: 2 });
+    await page.mouse.up({ clickCount: 2 });
+    // No "Select an option" dialog over the question: its options take a tap at once.
+    await page.locator('ion-radio').filter({ hasText: 'Yes' }).click({ timeout: 5000 });
+    await expect(page.locator('ion-alert')).toHaveCount(0);
+    await expect(page.getByTestId('screenerProgress')).toHaveText('2 of 2');
+  });
 });
 
 const APP_TEST = 'First steps in the Crumb & Co. app';

@@ -50,7 +50,7 @@ export function previewTestId(testId: string | null | undefined): number {
 export async function previewTest(testId: string | null | undefined, world: PreviewWorld): Promise<true> {
   const id = previewTestId(testId);
   const { utils, screen } = world;
-  if (!(await testGate.claimForTake())) return true;
+  if (!(await testGate.claimForTake('preview'))) return true;
   try {
     const device = await utils.getCurrentDevice();
     const answer = await world.tests.takeTest(id, device, true, null);

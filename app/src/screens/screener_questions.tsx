@@ -1,6 +1,6 @@
 // The screener: one question at a time, a radio row per option, Next sends the answer.
 import { IonButton, IonContent, IonFooter, IonItem, IonPage, IonRadio, IonRadioGroup } from '@ionic/react';
-import { useRef, useState } from 'react';
+import { type MouseEvent, useRef, useState } from 'react';
 import { useBackAction, useScreenContext } from '../shell/use_screen_context';
 import type { JsonMap } from '../utils/test_record';
 import { Utils } from '../utils/utils';
@@ -25,8 +25,9 @@ export function ScreenerQuestions({ test, preview }: ScreenerQuestionsProps) {
   const question = screener.current;
   useBackAction('block');
 
-  function handleNextPress() {
-    void screener.next();
+  // A press moves on to the next question: the second tap of a double tap lands on that one.
+  function handleNextPress(event: MouseEvent) {
+    if (event.detail <= 1) void screener.next();
   }
 
   return (

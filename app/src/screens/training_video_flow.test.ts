@@ -228,6 +228,40 @@ describe('TrainingVideoFlow', () => {
     expect(player.calls.at(-1)).toBe('play p2');
   });
 
+  it('paused before the playback got going (the play request cut short): paused, not a load failure', async () => {
+    // As a browser does: play() reports playing at once and settles once frames flow; a pause
+    // before that rejects it with an AbortError.
+    class SlowStartPlayer extends FakePlayer {
+      private pending: ((error: Error) => void) | null = null;
+      override async play({ playerId }: { playerId: string }) {
+        this.calls.push(`play ${playerId}`);
+        this.listener?.(state(playerId, 0, 95, true));
+        return new Promise<void>((_resolve, reject) => {
+          this.pending = reject;
+        });
+      }
+      override async pause({ playerId }: { playerId: string }) {
+        this.calls.push(`pause ${playerId}`);
+        this.pending?.(
+          new DOMException('The play() request was interrupted by a call to pause().', 'AbortError'),
+        );
+        this.listener?.(state(playerId, 0, 95, false));
+      }
+    }
+    const player = new SlowStartPlayer();
+    const { flow } = await started({ player, watchedMs: 1_766_000_000_123 - 60_000 });
+    expect(flow.isPlaying).toBe(true);
+    flow.tapPlayPause();
+    await settle();
+    expect([flow.loaded, flow.loadFailed, flow.isPlaying, flow.controlsVisible]).toEqual([
+      true,
+      false,
+      false,
+      true,
+    ]);
+    expect(player.calls).toEqual(['play p1', 'pause p1']);
+  });
+
   it('the controls hide 2 s after showing; a tap shows them for 2 s; a tap on hidden controls only shows them', async () => {
     const { flow, clock, player } = await started();
     clock.advance(1999);

@@ -53,6 +53,11 @@ function isAutoplayRefusal(error: unknown): boolean {
   return (error as { name?: unknown } | null)?.name === 'NotAllowedError';
 }
 
+/** A play request cut short by a pause (the tester's tap) before the playback got going. */
+function isInterruptedByPause(error: unknown): boolean {
+  return (error as { name?: unknown } | null)?.name === 'AbortError';
+}
+
 export class TrainingVideoFlow {
   skipCheck: SkipCheck = { state: 'pending' };
   canSkipVideo = false;
@@ -255,7 +260,7 @@ export class TrainingVideoFlow {
         this.isPlaying = false;
         this.cancelHideTimer();
         this.controlsVisible = true;
-      } else {
+      } else if (!isInterruptedByPause(error)) {
         this.loadFailed = true;
       }
       this.redraw();

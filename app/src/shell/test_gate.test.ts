@@ -142,6 +142,28 @@ describe('the gate before the first screen', () => {
   });
 });
 
+describe('a take in the tab that runs a test', () => {
+  it('refused with a fresh start that offers the test; a preview goes ahead', async () => {
+    // A sign-in link opens the list without the start screen, whose offer it passes by.
+    const world = await origin();
+    const tab = await world.open();
+    await world.take(tab, 12);
+    expect(await tab.gate.check()).toBe('open');
+    expect(await tab.gate.claimForTake('preview')).toBe(true);
+    expect(tab.gate.current()).toEqual({ state: 'open', takeOvers: 0 });
+
+    expect(await world.take(tab, 13)).toBe(false);
+    expect(tab.gate.current()).toEqual({ state: 'open', takeOvers: 1 });
+    expect(tab.store.getInt(PreferenceKeys.resultId)).toBe(12);
+    expect(world.locks.holder).toBe(tab);
+
+    // Once the test is over, the next take goes ahead.
+    await world.clear(tab);
+    expect(await world.take(tab, 14)).toBe(true);
+    expect(tab.store.getInt(PreferenceKeys.resultId)).toBe(14);
+  });
+});
+
 describe('waiting for the tab that runs the test', () => {
   it('changes nothing while it waits, then takes over the test with what the other tab wrote last', async () => {
     const world = await origin();

@@ -64,12 +64,21 @@ export class TestGate {
   /**
    * Before a take (or a preview, which stores a session record too). True when this tab holds the
    * lock and no other tab's test is stored. Otherwise the take must not happen: with the lock held
-   * elsewhere this tab waits for it; with another tab's test left behind (that tab is gone) this
-   * tab starts afresh and offers that test.
+   * elsewhere this tab waits for it; with another tab's test left behind (that tab is gone), or a
+   * test of this tab's own before a take, this tab starts afresh and offers that test.
    */
-  async claimForTake(): Promise<boolean> {
+  async claimForTake(purpose: 'take' | 'preview' = 'take'): Promise<boolean> {
     try {
-      if ((await this.world.lock.isHeld()).held) return true;
+      if ((await this.world.lock.isHeld()).held) {
+        // This tab runs a test of its own (a sign-in link opened the list past the start screen
+        // that offers it): a take would write over it. The start offers it again instead. A
+        // preview stores nothing of a result and may run meanwhile.
+        if (purpose === 'take' && (await this.world.knownResultId()) !== null) {
+          this.change({ state: 'open', takeOvers: this.snapshot.takeOvers + 1 });
+          return false;
+        }
+        return true;
+      }
       if (!(await this.world.lock.tryAcquire()).acquired) {
         this.waitForOtherTab();
         return false;
