@@ -375,6 +375,39 @@ test.describe('a whole test', () => {
 test.describe('with touch input', () => {
   test.use({ hasTouch: true });
 
+  test('the connection lost during the after-test questions: once it is back, they go on after the answers given', async ({
+    page,
+    service,
+  }) => {
+    // The "uploading" report is held until two answers are given, then fails as a lost network does.
+    let lose = () => {};
+    const lost = new Promise<void>((resolve) => {
+      lose = resolve;
+    });
+    let holding = false;
+    await page.route('**/api/session/status', async (route) => {
+      if (holding || !(route.request().postData() ?? '').includes('uploading')) return route.continue();
+      holding = true;
+      await lost;
+      await route.abort('internetdisconnected');
+    });
+    const { resultId, recorded } = await recordTest(page, service, 'app');
+    await answerAfterTestQuestions(page, 5, 1, 2, 'tap');
+    const upload = page.locator('[data-screen="Upload"]');
+    await expect(upload.getByTestId('questionPosition')).toHaveText('3 of 5');
+    expect(holding).toBe(true);
+    lose();
+    await expect(upload.getByTestId('lostConnection')).toBeVisible();
+    // The service answers again: the screen goes on by itself, after the answers given.
+    await expect(upload.getByTestId('questionPosition')).toHaveText('3 of 5', { timeout: 30_000 });
+    await answerAfterTestQuestions(page, 5, 3, 5, 'tap');
+    await expect(completeScreen(page)).toBeVisible({ timeout: 30_000 });
+    expect(await held(service, resultId)).toEqual({ rows: recorded, onDisk: recorded });
+    const result = (await service.db.results(service.demo.email)).find((row) => row.id === resultId)!;
+    expect(result.state).toBe('completed');
+    expect(Object.keys(JSON.parse(result.questions ?? '{}'))).toEqual(['21', '22', '23']);
+  });
+
   test('reloaded during the after-test questions: the resumed upload asks the rest, then completes with every answer', async ({
     page,
     service,

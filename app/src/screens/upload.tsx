@@ -133,7 +133,7 @@ export function Upload({
             onFinished={() => void pipeline.questionsFinished()}
             afterTestQuestions={pipeline.afterTestQuestions}
             sus={pipeline.sus}
-            continueStored={isResumed}
+            continueStored
           />
         )}
       </IonContent>
