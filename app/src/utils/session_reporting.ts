@@ -71,6 +71,13 @@ export async function statusUpdateToRecordingOrUploading(
 
 /** The service's answer to the completion of a session that it completed before. */
 export const ALREADY_COMPLETED_TEXT = 'This session is already completed.';
+/** The service's answer to a report on a session it has released (compared literally). */
+export const SESSION_RELEASED_TEXT = 'This session was released and can no longer be continued.';
+
+/** A report failed because the service has released the session: it cannot go on. */
+export function isSessionReleased(error: unknown): boolean {
+  return error instanceof Error && error.message.endsWith(SESSION_RELEASED_TEXT);
+}
 
 /**
  * How a completion ended: taken now, or held by the service already (an earlier completion

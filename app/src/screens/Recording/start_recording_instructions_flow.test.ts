@@ -171,6 +171,34 @@ describe('StartRecordingInstructionsFlow', () => {
     expect(screen.replacedBy.map((r) => r.name)).toEqual(['StartRecordingWeb']);
   });
 
+  it.each([
+    [
+      'released by the service',
+      new Error('Error while getting status: This session was released and can no longer be continued.'),
+      1,
+    ],
+    ['any other refusal', new Error('Error while getting status: Injected failure'), 0],
+    ['no answer', new ApiTimeout(), 0],
+  ])('the "recording" report %s: the test ends as released at once (%#)', async (_, answer, ends) => {
+    const { screen, world, tick } = shown(WEB);
+    world.recording = true;
+    world.reportAnswer = answer;
+    await tick();
+    expect(world.reports).toHaveLength(1);
+    expect(screen.replacedBy).toEqual(
+      ends
+        ? [
+            {
+              name: 'Upload',
+              props: { sessionData: WEB, taskAnswers: new Map(), isResumed: false, pausedTimeReached: true },
+            },
+          ]
+        : [],
+    );
+    await tick();
+    expect(world.reports).toHaveLength(ends ? 1 : 2);
+  });
+
   it('300 s without recording: the upload screen in release mode; the poll ends', async () => {
     const { screen, world, clock, tick } = shown(WEB);
     clock.advance(299_000);

@@ -5,6 +5,7 @@ import { route } from '../../navigation';
 import type { ScreenContext } from '../../screen_context';
 import type { TestsProvider } from '../../services/tests/tests_provider';
 import { ApiTimeout } from '../../utils/exceptions';
+import { isSessionReleased } from '../../utils/session_reporting';
 import type { SessionData } from '../../utils/test_record';
 import type { Utils } from '../../utils/utils';
 import type { ZembrolRecordingPlugin } from '../../zembrol_recording/definitions';
@@ -234,8 +235,13 @@ export class StartRecordingInstructionsFlow {
         'recording',
         new Map(),
       );
-    } catch {
-      return; // the next tick that finds the recorder running sends it again
+    } catch (error) {
+      this.reporting = false;
+      // The service gave the session up meanwhile (another tab, its own limits): it cannot go
+      // on, so the test ends as a released one, without waiting out the time limit.
+      if (isSessionReleased(error) && this.isShown() && !this.leaving)
+        this.leave(pauseBudgetSpentRoute(this.sessionData));
+      return; // otherwise the next tick that finds the recorder running sends it again
     } finally {
       this.reporting = false;
     }
