@@ -34,6 +34,8 @@ export type ScreenRoute =
         pausedTimeReached: boolean;
         /** The release is for an intake step whose time ran out, not for the pause budget. */
         timeLimitReached?: boolean;
+        /** Said once when the screen is shown (what the recording screen could not tell). */
+        message?: string;
       };
     }
   | { name: 'PausedTimeReachedPage'; props: { resultId?: number; timeLimitReached?: boolean } }

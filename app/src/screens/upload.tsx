@@ -26,6 +26,8 @@ export interface UploadProps {
   isResumed: boolean;
   pausedTimeReached: boolean;
   timeLimitReached?: boolean;
+  /** Said once when the screen is shown (the recording screen hands it over). */
+  message?: string;
 }
 
 export function Upload({
@@ -34,12 +36,20 @@ export function Upload({
   isResumed,
   pausedTimeReached,
   timeLimitReached,
+  message,
 }: UploadProps) {
   const screen = useScreenContext();
   const t = screen.texts;
   const [pipeline, setPipeline] = useState<UploadPipeline | null>(null);
   const [, setRedraws] = useState(0);
   useBackAction('block');
+
+  useEffect(() => {
+    if (!message) return;
+    const frame = requestAnimationFrame(() => screen.showSnackBar(message, { durationMs: 10_000 }));
+    return () => cancelAnimationFrame(frame);
+    // Once, when the screen is first shown.
+  }, []);
 
   useEffect(() => {
     let closed = false;

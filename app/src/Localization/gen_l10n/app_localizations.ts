@@ -194,6 +194,8 @@ export interface AppLocalizations {
   readonly signOutConfirmText: string;
   /** The release of a test whose time ran out is waiting for the service; the videos stay. */
   readonly releaseWaitingText: string;
+  /** The upload screen: the last video's save failed (no space) during the finish; its part is kept. */
+  readonly lastVideoCutShortText: string;
 }
 
 /** The catalogue's key names (every property but `localeName`). */

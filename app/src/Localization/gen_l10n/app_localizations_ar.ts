@@ -180,4 +180,6 @@ export class AppLocalizationsAr implements AppLocalizations {
   readonly signOutConfirmText = 'هل تريد تسجيل الخروج؟ ستحتاج إلى تسجيل الدخول مرة أخرى لإجراء الاختبارات.';
   readonly releaseWaitingText =
     'تعذّر إرجاع اختبارك إلى الخدمة حتى الآن، لأنه لا يمكن الوصول إلى الخدمة. ستتم إعادة المحاولة تلقائيًا، وتبقى تسجيلاتك على هذا الجهاز حتى ذلك الحين.';
+  readonly lastVideoCutShortText =
+    'نفدت مساحة التخزين في جهازك، لذلك توقف الفيديو الأخير قبل نهايته. ما تم تسجيله محفوظ ويجري رفعه الآن.';
 }

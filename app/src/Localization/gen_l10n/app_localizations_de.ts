@@ -202,4 +202,6 @@ export class AppLocalizationsDe implements AppLocalizations {
     'Möchten Sie sich abmelden? Um Tests zu machen, müssen Sie sich erneut anmelden.';
   readonly releaseWaitingText =
     'Ihr Test konnte noch nicht an den Dienst zurückgegeben werden, weil der Dienst nicht erreichbar ist. Es wird automatisch erneut versucht; Ihre Aufnahmen bleiben bis dahin auf diesem Gerät.';
+  readonly lastVideoCutShortText =
+    'Der Speicher Ihres Geräts ist voll, deshalb wurde das letzte Video vorzeitig beendet. Was aufgenommen wurde, bleibt erhalten und wird jetzt hochgeladen.';
 }

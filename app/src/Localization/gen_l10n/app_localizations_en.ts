@@ -190,4 +190,6 @@ export class AppLocalizationsEn implements AppLocalizations {
   readonly signOutConfirmText = 'Do you want to sign out? You will need to sign in again to take tests.';
   readonly releaseWaitingText =
     'Your test could not be given back to the service yet, because the service cannot be reached. This is tried again by itself; your recordings stay on this device until then.';
+  readonly lastVideoCutShortText =
+    'Your device ran out of space, so the last video was cut short. What was recorded is kept and is being uploaded.';
 }

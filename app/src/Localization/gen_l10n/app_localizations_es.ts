@@ -197,4 +197,6 @@ export class AppLocalizationsEs implements AppLocalizations {
     '¿Quieres cerrar la sesión? Tendrás que volver a iniciar sesión para hacer pruebas.';
   readonly releaseWaitingText =
     'Su prueba aún no se ha podido devolver al servicio, porque no se puede acceder a él. Se volverá a intentar automáticamente; sus grabaciones se quedan en este dispositivo hasta entonces.';
+  readonly lastVideoCutShortText =
+    'Tu dispositivo se quedó sin espacio, así que el último vídeo se cortó antes de tiempo. Lo grabado se conserva y se está subiendo.';
 }

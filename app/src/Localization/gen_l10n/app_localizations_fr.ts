@@ -199,4 +199,6 @@ export class AppLocalizationsFr implements AppLocalizations {
     'Voulez-vous vous déconnecter ? Vous devrez vous reconnecter pour passer des tests.';
   readonly releaseWaitingText =
     "Votre test n'a pas encore pu être rendu au service, car le service est injoignable. Une nouvelle tentative aura lieu automatiquement ; vos enregistrements restent sur cet appareil d'ici là.";
+  readonly lastVideoCutShortText =
+    "Votre appareil n'a plus d'espace, la dernière vidéo a donc été coupée. Ce qui a été enregistré est conservé et est en cours d'envoi.";
 }

@@ -193,4 +193,6 @@ export class AppLocalizationsId implements AppLocalizations {
   readonly signOutConfirmText = 'Ingin keluar? Anda perlu masuk lagi untuk mengikuti tes.';
   readonly releaseWaitingText =
     'Tes Anda belum dapat dikembalikan ke layanan karena layanan tidak dapat dijangkau. Ini akan dicoba lagi secara otomatis; rekaman Anda tetap ada di perangkat ini sampai saat itu.';
+  readonly lastVideoCutShortText =
+    'Ruang penyimpanan perangkat Anda habis, sehingga video terakhir terpotong. Bagian yang sudah direkam tetap disimpan dan sedang diunggah.';
 }

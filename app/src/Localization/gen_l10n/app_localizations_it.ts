@@ -191,4 +191,6 @@ export class AppLocalizationsIt implements AppLocalizations {
   readonly signOutConfirmText = 'Vuoi uscire? Dovrai accedere di nuovo per svolgere i test.';
   readonly releaseWaitingText =
     'Non è stato ancora possibile restituire il tuo test al servizio, perché il servizio non è raggiungibile. Verrà ritentato automaticamente; fino ad allora le tue registrazioni restano su questo dispositivo.';
+  readonly lastVideoCutShortText =
+    "Il dispositivo ha esaurito lo spazio, quindi l'ultimo video è stato interrotto. Quanto registrato è conservato e viene caricato ora.";
 }

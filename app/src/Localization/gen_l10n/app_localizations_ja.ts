@@ -189,4 +189,6 @@ export class AppLocalizationsJa implements AppLocalizations {
     'ログアウトしますか？テストを受けるには、もう一度ログインする必要があります。';
   readonly releaseWaitingText =
     'サービスに接続できないため、テストをまだサービスに返却できていません。自動的に再試行します。それまで録画はこのデバイスに保存されたままです。';
+  readonly lastVideoCutShortText =
+    '端末の空き容量がなくなったため、最後の動画は途中で終了しました。録画された部分は保存され、現在アップロード中です。';
 }

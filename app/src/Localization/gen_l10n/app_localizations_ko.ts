@@ -180,4 +180,6 @@ export class AppLocalizationsKo implements AppLocalizations {
   readonly signOutConfirmText = '로그아웃하시겠습니까? 테스트에 참여하려면 다시 로그인해야 합니다.';
   readonly releaseWaitingText =
     '서비스에 연결할 수 없어 테스트를 아직 서비스에 반환하지 못했습니다. 자동으로 다시 시도하며, 그때까지 녹화 파일은 이 기기에 그대로 남아 있습니다.';
+  readonly lastVideoCutShortText =
+    '기기의 저장 공간이 부족하여 마지막 동영상이 중간에 끊겼습니다. 녹화된 부분은 보관되며 지금 업로드 중입니다.';
 }

@@ -193,4 +193,6 @@ export class AppLocalizationsNl implements AppLocalizations {
   readonly signOutConfirmText = 'Wilt u zich afmelden? Om tests te doen, moet u zich opnieuw aanmelden.';
   readonly releaseWaitingText =
     'Uw test kon nog niet aan de dienst worden teruggegeven, omdat de dienst niet bereikbaar is. Dit wordt automatisch opnieuw geprobeerd; uw opnamen blijven tot die tijd op dit apparaat.';
+  readonly lastVideoCutShortText =
+    'Uw apparaat heeft geen ruimte meer, daarom is de laatste video afgebroken. Wat is opgenomen, blijft bewaard en wordt nu geüpload.';
 }

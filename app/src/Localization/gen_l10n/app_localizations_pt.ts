@@ -191,4 +191,6 @@ export class AppLocalizationsPt implements AppLocalizations {
   readonly signOutConfirmText = 'Deseja sair? Você precisará entrar novamente para fazer testes.';
   readonly releaseWaitingText =
     'Ainda não foi possível devolver seu teste ao serviço, porque ele não está acessível. Uma nova tentativa será feita automaticamente; suas gravações ficam neste dispositivo até lá.';
+  readonly lastVideoCutShortText =
+    'O seu dispositivo ficou sem espaço, por isso o último vídeo foi interrompido. O que foi gravado está guardado e a ser enviado.';
 }

@@ -189,4 +189,6 @@ export class AppLocalizationsTr implements AppLocalizations {
     'Oturumu kapatmak istiyor musunuz? Test yapmak için yeniden oturum açmanız gerekecek.';
   readonly releaseWaitingText =
     'Hizmete ulaşılamadığı için testiniz henüz hizmete geri verilemedi. Otomatik olarak yeniden denenecek; kayıtlarınız o zamana kadar bu cihazda kalır.';
+  readonly lastVideoCutShortText =
+    'Cihazınızda yer kalmadığı için son video yarıda kesildi. Kaydedilen kısım saklanıyor ve şu anda yükleniyor.';
 }

@@ -171,4 +171,6 @@ export class AppLocalizationsZh implements AppLocalizations {
   readonly signOutConfirmText = '确定要退出登录吗？要参加测试，需要重新登录。';
   readonly releaseWaitingText =
     '由于无法连接服务，您的测试尚未能交还给服务。系统会自动重试；在此之前，您的录像会保留在此设备上。';
+  readonly lastVideoCutShortText =
+    '您的设备存储空间已满，因此最后一段视频提前结束。已录制的部分已保留，正在上传。';
 }

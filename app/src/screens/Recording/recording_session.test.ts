@@ -355,7 +355,9 @@ describe('a video the recorder could not save (the disk full)', () => {
     await pass(3);
     expect(uploadRoutes(t.screen)).toHaveLength(1);
     expect(t.session.unsavedVideos).toEqual([1]);
-    expect(t.screen.snackBars.map((bar) => bar.message)).toEqual([t.screen.texts.videoNotSavedText]);
+    // Told by the upload screen (the recording screen goes): no offer to resume recording.
+    expect(t.screen.snackBars).toEqual([]);
+    expect(uploadRoutes(t.screen)[0]!.props).toMatchObject({ message: t.screen.texts.lastVideoCutShortText });
     expect(t.prefs.getInt('latestFileNumber')).toBe(1);
   });
 });

@@ -352,7 +352,11 @@ export class RecordingSession {
     const n = this.lastStarted;
     await this.stopRecorder();
     await this.waitForVideo(n, this.recordingType === 'app' ? 1000 : 0);
-    await this.endTest(false);
+    // A last video that could not be saved whole: the upload screen tells the tester so.
+    await this.endTest(
+      false,
+      this.unsavedVideos.includes(n) ? this.screen.texts.lastVideoCutShortText : undefined,
+    );
   }
 
   /** Ends the test because a budget ran out: the upload screen then releases the session. */
@@ -376,7 +380,7 @@ export class RecordingSession {
   }
 
   /** Stores the answers and the video number, then replaces the screen by the upload. */
-  async endTest(release: boolean): Promise<void> {
+  async endTest(release: boolean, message?: string): Promise<void> {
     if (this.closed) return;
     const prefs = await this.world.prefs();
     this.handedOver = true;
@@ -393,6 +397,7 @@ export class RecordingSession {
         taskAnswers: this.taskAnswers,
         isResumed: false,
         pausedTimeReached: release,
+        ...(message === undefined ? {} : { message }),
       }),
     );
   }
@@ -731,7 +736,8 @@ export class RecordingSession {
     } catch {
       if (!this.unsavedVideos.includes(n)) {
         this.unsavedVideos.push(n);
-        if (!this.closed) {
+        // On the way out the next screen tells it (there is nothing to resume).
+        if (!this.closed && this.wayOut === null) {
           this.screen.showSnackBar(this.screen.texts.videoNotSavedText, { durationMs: UNSAVED_MESSAGE_MS });
         }
       }
