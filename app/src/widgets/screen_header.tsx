@@ -22,7 +22,7 @@ export interface ScreenHeaderProps {
 
 /**
  * The header of every screen: 90 px high, a large bold title, the surface colour and a thin line
- * below; a back button at the start where there is one. A title that does not fit the header at
+ * below; a back button at the start where there is one. A title that does not fit one line at
  * the display size takes the headline size; beyond that it wraps and the header grows.
  */
 export function ScreenHeader({
@@ -93,8 +93,12 @@ function useFittedTitle(
       // Measured at the display size, then the class React draws is put back.
       const wasLong = title.classList.contains('screen-title-long');
       title.classList.remove('screen-title-long');
+      // More than one line at the display size (or taller than the bar) takes the smaller step.
       const limit = Number.parseFloat(getComputedStyle(titles).minHeight);
-      const tooTall = titles.getBoundingClientRect().height > limit + 0.5;
+      const line = Number.parseFloat(getComputedStyle(title).lineHeight);
+      const tooTall =
+        titles.getBoundingClientRect().height > limit + 0.5 ||
+        title.getBoundingClientRect().height > line * 1.5;
       if (wasLong) title.classList.add('screen-title-long');
       setLong(tooTall);
     };
