@@ -3,98 +3,25 @@
 // upload client and ends on the completion screen, which clears the test and its recordings.
 // A connection lost mid-upload (a proxy the test cuts) restarts by itself once it is back; a
 // preview that ends meanwhile leaves the waiting upload alone.
-import { createHash, createHmac } from 'node:crypto';
+import { createHash } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import type { Page } from '@playwright/test';
 import type { TestServer } from '../server/src/testing';
-import {
-  expect,
-  expectNoSeriousViolations,
-  openClient,
-  signIn,
-  storedPreference,
-  test,
-} from './support/system';
+import { expect, expectNoSeriousViolations, storedPreference, test } from './support/system';
 import { startTcpProxy } from './support/tcp_proxy';
+import { leaveUnfinishedUpload as leaveUnfinished, PATTERN_HELD } from './support/unfinished_upload';
 
 test.use({ serviceOptions: { seedFile: 'e2e/fixtures/seed_upload.json' } });
 
-const FILES = [
-  { name: 'video_1.mp4', size: 3 * 1024 * 1024 + 123, seed: 7 },
-  { name: 'video_2.mp4', size: 1000, seed: 11 },
-];
-
-/** byte i = (i × 31 + seed) mod 256, the same pattern as written in the page. */
-function patternSha256(size: number, seed: number): string {
-  const bytes = Buffer.alloc(size);
-  for (let i = 0; i < size; i += 1) bytes[i] = (i * 31 + seed) & 0xff;
-  return createHash('sha256').update(bytes).digest('hex');
-}
-
-const expected = FILES.map(({ name, size, seed }) => [name, size, patternSha256(size, seed)]);
+const expected = PATTERN_HELD;
 
 /**
  * Takes the test (as the list would), puts recordings into its album and marks the upload begun;
  * the client is opened at `address` (the service's own by default).
  */
-async function leaveUnfinishedUpload(
-  page: Page,
-  service: TestServer,
-  address = service.url,
-): Promise<number> {
-  page.on('dialog', (dialog) => void dialog.accept()); // leaving while the background service runs
-  await openClient(page, { ...service, url: address });
-  await signIn(page, service.demo.email, service.demo.password);
-  // Taken from here rather than from the list, whose training video would clear the album.
-  const token = (await storedPreference(page, 'token')) as string;
-  const body = '{"id":201,"device":"mobile","screener":null,"preview":false}';
-  const signature = createHmac('sha1', service.appKey).update(body).digest('hex');
-  const response = await fetch(`${service.url}/api/test/take`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${token}` },
-    body: `${body.slice(0, -1)},"signature":"${signature}"}`,
-  });
-  const { data } = (await response.json()) as { data: Record<string, unknown> };
-  const resultId = data.result_id as number;
-  const sessionData = {
-    session_id: data.session_id,
-    subject: data.subject,
-    moderated_test: data.moderated_test ?? null,
-    url: data.url,
-    scenario: data.scenario,
-    tasks: data.tasks,
-    afterTestQuestions: data.questions,
-    duration: data.duration,
-    sus: data.sus_questions,
-  };
-  await page.evaluate(
-    ({ resultId, sessionData }) => {
-      localStorage.setItem('CapacitorStorage.result_id', String(resultId));
-      localStorage.setItem('CapacitorStorage.sessionData', JSON.stringify(JSON.stringify(sessionData)));
-    },
-    { resultId, sessionData },
-  );
-  await page.evaluate(
-    async ({ resultId, files }) => {
-      const root = await navigator.storage.getDirectory();
-      const library = await root.getDirectoryHandle('photo_library', { create: true });
-      const album = await library.getDirectoryHandle(String(resultId), { create: true });
-      for (const { name, size, seed } of files) {
-        const writer = await (await album.getFileHandle(name, { create: true })).createWritable();
-        const piece = 64 * 1024;
-        for (let offset = 0; offset < size; offset += piece) {
-          const bytes = new Uint8Array(Math.min(piece, size - offset));
-          for (let i = 0; i < bytes.length; i += 1) bytes[i] = ((offset + i) * 31 + seed) & 0xff;
-          await writer.write(bytes);
-        }
-        await writer.close();
-      }
-      localStorage.setItem('CapacitorStorage.startedUploading', 'true');
-    },
-    { resultId, files: FILES },
-  );
-  return resultId;
+function leaveUnfinishedUpload(page: Page, service: TestServer, address = service.url): Promise<number> {
+  return leaveUnfinished(page, service, { testId: 201, address });
 }
 
 /** The names of the files left in the result's album. */

@@ -8,7 +8,6 @@
 // Another tab may run a test, and write its keys, while this screen is open: every decision
 // reads the stored keys as the storage holds them now, never this tab's cached copy, and asks
 // the test lock whether a test runs elsewhere.
-import { configValue } from '../config';
 import type { Album, PhotoLibraryPlugin } from '../platform/photo_library/definitions';
 import { compareNames } from '../platform/photo_library/opfs';
 import type { UploadPlugin } from '../platform/upload/definitions';
@@ -25,7 +24,7 @@ import {
   writeRecordingFolderNotes,
 } from '../utils/recording_folders';
 import type { Utils } from '../utils/utils';
-import { UPLOAD_PATH } from './Uploading/upload_pipeline';
+import { uploadAddress } from './Uploading/upload_pipeline';
 
 /** The release of a test whose recordings the tester deleted on the local recordings screen. */
 export const RECORDINGS_DELETED_REASON = 'Reason: Recordings deleted on device';
@@ -404,12 +403,6 @@ export async function sendFolder(
   }
   screen.showSnackBar(t.videosNotSentText);
   return 'failed';
-}
-
-function uploadAddress(): string {
-  const protocol = configValue('API_URI_PROTOCOL');
-  const scheme = protocol === null || protocol === 'https' ? 'https' : 'http';
-  return `${scheme}://${configValue('API_URL') ?? ''}${UPLOAD_PATH}`;
 }
 
 async function markSent(world: LocalRecordingsWorld, folder: RecordingFolder): Promise<void> {

@@ -56,6 +56,13 @@ import { storedAnswers, unansweredCount } from './after_test_questions_flow';
 import { probeDelay, ServiceProbe } from './service_probe';
 
 export const UPLOAD_PATH = '/api/session/multi-upload';
+
+/** Where the videos go: the service of the configuration file (HTTPS unless it says otherwise). */
+export function uploadAddress(): string {
+  const protocol = configValue('API_URI_PROTOCOL');
+  const scheme = protocol === null || protocol === 'https' ? 'https' : 'http';
+  return `${scheme}://${configValue('API_URL') ?? ''}${UPLOAD_PATH}`;
+}
 export const RELEASE_REASON = 'Paused time limit exceeded';
 /** The wait between the screen's first showing and the upload. */
 export const UPLOAD_START_DELAY_MS = 3000;
@@ -374,11 +381,8 @@ export class UploadPipeline {
       if (this.shown) this.world.redraw();
       return;
     }
-    const protocol = configValue('API_URI_PROTOCOL');
-    const scheme = protocol === null || protocol === 'https' ? 'https' : 'http';
-    const address = `${scheme}://${configValue('API_URL') ?? ''}${UPLOAD_PATH}`;
     void this.updateStatus();
-    void this.uploadRequest(address, resultId, token);
+    void this.uploadRequest(uploadAddress(), resultId, token);
     this.checkPercentage();
   }
 
