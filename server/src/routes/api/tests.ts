@@ -2,7 +2,8 @@
 // video's skip rule and the client version check.
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { isUniqueViolation } from '../../db/database';
-import type { ScreenerDefinition, TestDefinition } from '../../db/repositories';
+import type { TestDefinition } from '../../db/repositories';
+import { isDisabled, judgeAnswer, publicScreener, screenTake } from '../../domain/screener';
 import { authOf } from '../../plugins/auth';
 import { ApiError, ok } from '../../plugins/envelope';
 import { publicBase } from '../../public_url';
@@ -35,10 +36,6 @@ function deepWithBase<T>(value: T, base: string): T {
   return JSON.parse(JSON.stringify(value), (_k, v) => (typeof v === 'string' ? withBase(v, base) : v)) as T;
 }
 
-/** The screener as the tester sees it: without the accepted positions. */
-const publicScreener = (screener: ScreenerDefinition[]) =>
-  screener.map(({ id, text, options }) => ({ id, text, options: options.map(({ label }) => ({ label })) }));
-
 function listEntry(test: TestDefinition, base: string) {
   const entry: Record<string, unknown> = {
     id: test.id,
@@ -54,19 +51,6 @@ function listEntry(test: TestDefinition, base: string) {
   if (test.number_of_questions !== undefined) entry.number_of_questions = test.number_of_questions;
   if (test.subject === 'survey') entry.url = withBase(test.url, base);
   return entry;
-}
-
-const isDisabled = (test: TestDefinition) => test.disabled === true || test.disabled === 1;
-
-/** Parses an answer position sent as text ("0", "2") or as a number. */
-function answerPosition(answer: string | number): number | null {
-  const text = String(answer);
-  return /^(0|[1-9][0-9]{0,5})$/.test(text) ? Number(text) : null;
-}
-
-function accepts(question: ScreenerDefinition, answer: string | number): boolean {
-  const position = answerPosition(answer);
-  return position !== null && position < question.options.length && question.accepted.includes(position);
 }
 
 export default async function testsRoutes(app: FastifyInstance) {
@@ -100,18 +84,15 @@ export default async function testsRoutes(app: FastifyInstance) {
       if (!preview && isDisabled(test)) throw new ApiError(409, 'This test cannot be taken on this device.');
 
       // The answers are judged again here: the take is refused unless every question qualifies.
-      if (test.screener.length > 0 && (screener !== null || !preview)) {
-        const answers = screener ?? {};
-        const missing = test.screener.filter((q) => answers[String(q.id)] === undefined);
-        if (missing.length > 0) {
-          throw new ApiError(
-            400,
-            `Screener answers are missing for question ${missing.map((q) => q.id).join(', ')}.`,
-          );
-        }
-        if (!test.screener.every((q) => accepts(q, answers[String(q.id)]!))) {
-          throw new ApiError(403, 'The screener answers do not meet the criteria of this test.');
-        }
+      const screening = screenTake(test, screener, preview);
+      if (screening.kind === 'missing') {
+        throw new ApiError(
+          400,
+          `Screener answers are missing for question ${screening.questionIds.join(', ')}.`,
+        );
+      }
+      if (screening.kind === 'unmet') {
+        throw new ApiError(403, 'The screener answers do not meet the criteria of this test.');
       }
 
       const result = preview
@@ -156,13 +137,11 @@ export default async function testsRoutes(app: FastifyInstance) {
     const test = await offeredTest(request, id);
     const question = test.screener.find((q) => q.id === screener_id);
     if (!question) throw new ApiError(404, `This test has no screener question ${screener_id}.`);
-    if (
-      answerPosition(screener_answer) === null ||
-      answerPosition(screener_answer)! >= question.options.length
-    ) {
+    const judged = judgeAnswer(question, screener_answer);
+    if (judged === 'invalid') {
       throw new ApiError(400, `Invalid request: screener_answer must be the position of one of the options.`);
     }
-    if (!accepts(question, screener_answer)) {
+    if (judged === 'unmet') {
       throw new ApiError(200, 'Unfortunately, this answer does not meet the criteria of this test.');
     }
     return ok({ eligible: true });

@@ -19,6 +19,7 @@ import { pipeline } from 'node:stream/promises';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { isBusy, isDatabaseError, isDiskFull } from '../../db/database';
 import type { LeaseStanding, ResultRow } from '../../db/repositories';
+import { type Turn, UploadTurns, uploadRefusal } from '../../domain/upload_turns';
 import { quote } from '../../json_text';
 import { keepLease, type LeaseKeeper } from '../../lease_keeper';
 import { authOf } from '../../plugins/auth';
@@ -38,20 +39,6 @@ interface Receiving {
   staged: { id: string; dir: string };
 }
 
-/** The upload a result is receiving: whose it is, and how to stop it. */
-interface Turn {
-  /** The bearer token (its digest) the upload came with. */
-  tokenHash: string;
-  /** Set when a newer upload of the same sign-in took over: this one must not be stored. */
-  superseded: boolean;
-  /** The take of the result's lease this upload holds (a later take has a larger number). */
-  generation: number;
-  /** Cuts the request off. */
-  abort(): void;
-  /** Settles once the upload's handler has ended (its staged files removed or stored). */
-  ended: Promise<void>;
-}
-
 /** How often, in bytes received, the room left on the disk is looked at. */
 const ROOM_CHECK_BYTES = 4 * 1024 * 1024;
 
@@ -61,8 +48,7 @@ export const UPLOAD_INTERRUPTED = 'The upload could not be kept going on the ser
 
 export default async function uploadRoutes(app: FastifyInstance) {
   const { repos, settings, uploads } = app;
-  /** Results with an upload in progress, and whose each is. */
-  const running = new Map<number, Turn>();
+  const turns = new UploadTurns();
 
   /** Checks the fields that precede the files; answers the result the upload belongs to. */
   async function checkFields(request: FastifyRequest, fields: Map<string, string>): Promise<ResultRow> {
@@ -76,14 +62,8 @@ export default async function uploadRoutes(app: FastifyInstance) {
     const expected = hmacHex(`{${quote('id')}:${quote(id)}}`, settings.appKey);
     if (!digestsEqual(expected, signature)) throw new ApiError(403, SIGNATURE_MISMATCH);
     const result = await repos.results.byId(Number(id));
-    if (!result || result.user_id !== authOf(request).userId) throw new ApiError(404, MISSING_RESULT);
-    if (result.state === 'released') throw new ApiError(409, RELEASED);
-    // A session completed before its videos arrived (the questions were answered first) still
-    // takes its upload; once it holds them, it is closed.
-    if (result.state === 'completed' && (await repos.uploads.any(result.id))) {
-      throw new ApiError(409, ALREADY_COMPLETED);
-    }
-    return result;
+    refuseFor(await uploadRefusal(result, authOf(request).userId, repos.uploads.any));
+    return result!;
   }
 
   app.post(
@@ -107,16 +87,7 @@ export default async function uploadRoutes(app: FastifyInstance) {
     let total = 0;
     let unchecked = 0;
     const cutAfter = request.uploadCutAfter;
-    let endTurn = () => {};
-    const turn: Turn = {
-      tokenHash,
-      superseded: false,
-      generation: 0,
-      abort: () => request.raw.socket.destroy(),
-      ended: new Promise<void>((resolve) => {
-        endTurn = resolve;
-      }),
-    };
+    const { turn, end: endTurn } = turns.open(tokenHash, () => request.raw.socket.destroy());
     /** The upload this one took over from, if any. */
     let older: Turn | undefined;
     /** The result's lease, once taken. */
@@ -142,7 +113,7 @@ export default async function uploadRoutes(app: FastifyInstance) {
       if (done) await uploads.discard(done.staged);
       if (held) {
         held.keeper.stop();
-        if (running.get(held.resultId) === turn) running.delete(held.resultId);
+        turns.leave(held.resultId, turn);
         // (A database out of reach leaves the lease to run out.)
         await repos.uploadLeases.release(held.resultId, held.uploadId).catch(() => {});
       }
@@ -192,13 +163,9 @@ export default async function uploadRoutes(app: FastifyInstance) {
       });
       lease = { resultId: result.id, uploadId, keeper };
       // From here to taking the place nothing waits, so no other upload here slips in between.
-      older = running.get(result.id);
-      if (older && older.generation > generation) throw new ApiError(409, UPLOAD_REPLACED);
-      if (older) {
-        older.superseded = true;
-        older.abort();
-      }
-      running.set(result.id, turn);
+      const place = turns.enter(result.id, turn);
+      if (place === 'outrun') throw new ApiError(409, UPLOAD_REPLACED);
+      older = place.older;
       upload = { result, staged: await uploads.stage(uploadId) };
       return upload;
     };
@@ -301,12 +268,8 @@ export default async function uploadRoutes(app: FastifyInstance) {
       if (files.length > 0) {
         await uploads.commit(whole.result.id, whole.staged, files, async (tx, row) => {
           // What happened to the session and the lease meanwhile, decided with the row locked.
-          if (!row || row.user_id !== whole.result.user_id) throw new ApiError(404, MISSING_RESULT);
-          if (row.state === 'released') throw new ApiError(409, RELEASED);
-          if (row.state === 'completed' && (await tx.uploads.any(row.id))) {
-            throw new ApiError(409, ALREADY_COMPLETED);
-          }
-          refuseUnless(await tx.uploadLeases.standing(row.id, whole.staged.id, tokenHash));
+          refuseFor(await uploadRefusal(row, whole.result.user_id, tx.uploads.any));
+          refuseUnless(await tx.uploadLeases.standing(row!.id, whole.staged.id, tokenHash));
         });
       }
       // Settled before the answer: whoever reads it may stop the service at once.
@@ -324,6 +287,13 @@ export default async function uploadRoutes(app: FastifyInstance) {
       endTurn();
     }
   }
+}
+
+/** Refuses an upload for a result that takes none. */
+function refuseFor(refusal: Awaited<ReturnType<typeof uploadRefusal>>): void {
+  if (refusal === 'missing') throw new ApiError(404, MISSING_RESULT);
+  if (refusal === 'released') throw new ApiError(409, RELEASED);
+  if (refusal === 'completed') throw new ApiError(409, ALREADY_COMPLETED);
 }
 
 /** Refuses to store an upload that no longer holds its result's lease. */
