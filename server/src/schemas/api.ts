@@ -1,26 +1,29 @@
-// JSON schemas of the request bodies. Types are not coerced: "5" is not an integer here. What a
-// schema lets through the database can hold: ids fit its integer columns (32 bits in PostgreSQL)
-// and texts hold no NUL character (PostgreSQL's text cannot).
+// JSON schemas of the request bodies, written with TypeBox: each route's body type is read off its
+// schema (the routes use the TypeBox type provider), so the two cannot drift apart. Types are not
+// coerced: "5" is not an integer here. What a schema lets through the database can hold: ids fit
+// its integer columns (32 bits in PostgreSQL) and texts hold no NUL character (PostgreSQL's text
+// cannot). A member that takes values of more than one JSON type is written as one schema with a
+// list of types (not as a union of schemas), so that a refusal names the types the way it always
+// has; its type is given beside it.
+import { type Static, type TProperties, Type } from 'typebox';
 
 /** The largest id of a test, result or session: the largest value of an `integer` column. */
 export const MAX_ID = 2_147_483_647;
 /** A text without the NUL character. */
 export const NO_NUL = '^[^\\u0000]*$';
 
-const text = (maxLength = 1000) => ({ type: 'string', maxLength, pattern: NO_NUL }) as const;
-const signature = { type: 'string', maxLength: 200 } as const;
-const id = { type: 'integer', minimum: 0, maximum: MAX_ID } as const;
-const map = { type: 'object' } as const;
+const text = (maxLength = 1000) => Type.String({ maxLength, pattern: NO_NUL });
+const signature = Type.String({ maxLength: 200 });
+const id = Type.Integer({ minimum: 0, maximum: MAX_ID });
+/** Any JSON object (kept as sent; only its text is stored). */
+const map = () => Type.Unsafe<Record<string, unknown>>({ type: 'object' });
 
-const body = (properties: Record<string, object>, required = Object.keys(properties)) => ({
-  type: 'object',
-  properties,
-  required,
-});
+/** A body: an object of `properties`, every one required unless marked optional. */
+const body = <P extends TProperties>(properties: P) => Type.Object(properties);
 
 export const loginBody = body({
   mail: text(320),
-  password: { type: ['string', 'boolean'], maxLength: 1000 },
+  password: Type.Unsafe<string | boolean>({ type: ['string', 'boolean'], maxLength: 1000 }),
   deviceID: text(500),
   token: text(500),
   signature,
@@ -31,33 +34,35 @@ export const testsBody = body({ getTests: text(10), signature });
 export const takeBody = body({
   id,
   device: text(50),
-  screener: { type: ['object', 'null'], additionalProperties: { type: 'string', maxLength: 20 } },
-  preview: { type: 'boolean' },
+  screener: Type.Unsafe<Record<string, string> | null>({
+    type: ['object', 'null'],
+    additionalProperties: { type: 'string', maxLength: 20 },
+  }),
+  preview: Type.Boolean(),
   signature,
 });
+export type TakeBody = Static<typeof takeBody>;
 
 export const screenerBody = body({
   id,
   screener_id: id,
-  preview: { type: 'boolean' },
-  screener_answer: { type: ['string', 'integer'], maxLength: 20 },
+  preview: Type.Boolean(),
+  screener_answer: Type.Unsafe<string | number>({ type: ['string', 'integer'], maxLength: 20 }),
   signature,
 });
+export type ScreenerBody = Static<typeof screenerBody>;
 
 export const videoSkippableBody = body({
-  timestamp: { type: 'string', pattern: '^[0-9]{1,15}$' },
+  timestamp: Type.String({ pattern: '^[0-9]{1,15}$' }),
   signature,
 });
 
-export const pingBody = body(
-  {
-    id,
-    signature,
-    status: { enum: ['started', 'paused'] },
-    pause_time: { type: 'integer', minimum: 0, maximum: Number.MAX_SAFE_INTEGER },
-  },
-  ['id', 'signature', 'status'],
-);
+export const pingBody = body({
+  id,
+  signature,
+  status: Type.Enum(['started', 'paused']),
+  pause_time: Type.Optional(Type.Integer({ minimum: 0, maximum: Number.MAX_SAFE_INTEGER })),
+});
 
 export const releaseBody = body({ id, signature, reason: text(2000) });
 
@@ -65,23 +70,23 @@ export const appVersionBody = body({ runningVersion: text(100), os: text(50), si
 
 export const sessionStatusBody = body({
   id,
-  app_data: map,
-  tasks: map,
-  status: { enum: ['recording', 'uploading'] },
+  app_data: map(),
+  tasks: map(),
+  status: Type.Enum(['recording', 'uploading']),
   signature,
 });
 
 export const completeBody = body({
   id,
-  app_data: map,
-  tasks: map,
-  questions: map,
-  sus: { type: ['array', 'object'] },
+  app_data: map(),
+  tasks: map(),
+  questions: map(),
+  sus: Type.Unsafe<unknown[] | Record<string, unknown>>({ type: ['array', 'object'] }),
   signature,
 });
 
 export const fcmBody = body({
-  token: { type: 'string', minLength: 1, maxLength: 4096, pattern: NO_NUL },
+  token: Type.String({ minLength: 1, maxLength: 4096, pattern: NO_NUL }),
   device: text(50),
   os: text(50),
   signature,

@@ -1,5 +1,6 @@
 // Sign-in (password or single-use sign-in link token), who is signed in, and sign-out.
 import { setTimeout as sleep } from 'node:timers/promises';
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyInstance } from 'fastify';
 import { AttemptLimiter } from '../../attempt_limiter';
 import { verifyPassword } from '../../passwords';
@@ -11,20 +12,14 @@ export const NOT_A_TESTER = 'This user is not a tester.';
 export const INVALID_CREDENTIALS = 'Invalid e-mail address or password.';
 export const TOO_MANY_ATTEMPTS = 'Too many sign-in attempts. Please try again later.';
 
-interface LoginBody {
-  mail: string;
-  password: string | boolean;
-  deviceID: string;
-  token: string;
-}
-
 const LINK_REFUSALS = {
   unknown: 'This sign-in link is not valid.',
   used: 'This sign-in link has already been used.',
   expired: 'This sign-in link has expired.',
 } as const;
 
-export default async function authRoutes(app: FastifyInstance) {
+export default async function authRoutes(instance: FastifyInstance) {
+  const app = instance.withTypeProvider<TypeBoxTypeProvider>();
   const { repos, settings } = app;
   // Every attempt counts for the address it comes from. Failed ones count for the account as
   // tried from that address, so that nobody elsewhere can lock its owner out, and for the account
@@ -39,7 +34,7 @@ export default async function authRoutes(app: FastifyInstance) {
     window,
   );
 
-  app.post<{ Body: LoginBody }>(
+  app.post(
     '/login',
     { schema: { body: loginBody }, config: { signature: 'appended', public: true } },
     async (request) => {

@@ -1,5 +1,6 @@
 // Reports of a running session: the minute ping, release, the "recording" and "uploading"
 // status, completion with all answers, and the push-messaging token.
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyInstance } from 'fastify';
 import type { Repositories, ResultRow } from '../../db/repositories';
 import type { JsonMembers } from '../../json_text';
@@ -16,10 +17,11 @@ function memberText(body: JsonMembers | null, name: string): string {
   return body?.get(name) ?? '{}';
 }
 
-export default async function sessionRoutes(app: FastifyInstance) {
+export default async function sessionRoutes(instance: FastifyInstance) {
+  const app = instance.withTypeProvider<TypeBoxTypeProvider>();
   const { repos } = app;
 
-  app.post<{ Body: { id: number; status: string; pause_time?: number } }>(
+  app.post(
     '/result/ping',
     { schema: { body: pingBody }, config: { signature: 'inPlace' } },
     async (request) => {
@@ -35,7 +37,7 @@ export default async function sessionRoutes(app: FastifyInstance) {
     },
   );
 
-  app.post<{ Body: { id: number; reason: string } }>(
+  app.post(
     '/result/release',
     { schema: { body: releaseBody }, config: { signature: 'inPlace' } },
     async (request) => {
@@ -58,7 +60,7 @@ export default async function sessionRoutes(app: FastifyInstance) {
     return result;
   }
 
-  app.post<{ Body: { id: number; status: 'recording' | 'uploading' } }>(
+  app.post(
     '/session/status',
     {
       schema: { body: sessionStatusBody },
@@ -82,7 +84,7 @@ export default async function sessionRoutes(app: FastifyInstance) {
     },
   );
 
-  app.post<{ Body: { id: number } }>(
+  app.post(
     '/session/complete',
     {
       schema: { body: completeBody },
@@ -108,14 +110,10 @@ export default async function sessionRoutes(app: FastifyInstance) {
     },
   );
 
-  app.post<{ Body: { token: string; device: string; os: string } }>(
-    '/fcm',
-    { schema: { body: fcmBody }, config: { signature: 'appended' } },
-    async (request) => {
-      const auth = authOf(request);
-      const { token, device, os } = request.body;
-      await repos.pushTokens.register(auth.userId, token, device, os);
-      return ok({ registered: true });
-    },
-  );
+  app.post('/fcm', { schema: { body: fcmBody }, config: { signature: 'appended' } }, async (request) => {
+    const auth = authOf(request);
+    const { token, device, os } = request.body;
+    await repos.pushTokens.register(auth.userId, token, device, os);
+    return ok({ registered: true });
+  });
 }

@@ -1,5 +1,6 @@
 // The tests offered to a tester, taking or previewing one, screener answers, the training
 // video's skip rule and the client version check.
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { isUniqueViolation } from '../../db/database';
 import type { TestDefinition } from '../../db/repositories';
@@ -7,27 +8,21 @@ import { isDisabled, judgeAnswer, publicScreener, screenTake } from '../../domai
 import { authOf } from '../../plugins/auth';
 import { ApiError, ok } from '../../plugins/envelope';
 import { publicBase } from '../../public_url';
-import { appVersionBody, screenerBody, takeBody, testsBody, videoSkippableBody } from '../../schemas/api';
+import {
+  appVersionBody,
+  type ScreenerBody,
+  screenerBody,
+  type TakeBody,
+  takeBody,
+  testsBody,
+  videoSkippableBody,
+} from '../../schemas/api';
 import { compareVersions, parseVersion } from '../../version';
 
 export const TEST_ALREADY_TAKEN = 'Test already taken';
 export const TEST_NOT_FOUND = 'Test not found.';
 /** The session id of a preview; the client sends no ping for it. */
 export const PREVIEW_SESSION_ID = 1;
-
-interface TakeBody {
-  id: number;
-  device: string;
-  screener: Record<string, string> | null;
-  preview: boolean;
-}
-
-interface ScreenerBody {
-  id: number;
-  screener_id: number;
-  preview: boolean;
-  screener_answer: string | number;
-}
 
 /** Replaces "{PUBLIC_URL}" by the address the service is reached at. */
 const withBase = (value: string, base: string) => value.replaceAll('{PUBLIC_URL}', base);
@@ -53,7 +48,8 @@ function listEntry(test: TestDefinition, base: string) {
   return entry;
 }
 
-export default async function testsRoutes(app: FastifyInstance) {
+export default async function testsRoutes(instance: FastifyInstance) {
+  const app = instance.withTypeProvider<TypeBoxTypeProvider>();
   const { repos, settings } = app;
 
   /** The test if it is offered to this tester (and, for a link sign-in, is that link's test). */
@@ -150,7 +146,7 @@ export default async function testsRoutes(app: FastifyInstance) {
   app.post('/test/screener', screenerOptions, checkScreener);
   app.post('/test/preview/screener', screenerOptions, checkScreener);
 
-  app.post<{ Body: { timestamp: string } }>(
+  app.post(
     '/tests/is-video-skippable',
     { schema: { body: videoSkippableBody }, config: { signature: 'appended' } },
     async (request) => {
@@ -162,7 +158,7 @@ export default async function testsRoutes(app: FastifyInstance) {
     },
   );
 
-  app.post<{ Body: { runningVersion: string; os: string } }>(
+  app.post(
     '/appversion',
     // Asked before sign-in too: an outdated client must learn it before it reaches the list.
     { schema: { body: appVersionBody }, config: { signature: 'appended', public: true } },
