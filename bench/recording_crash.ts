@@ -16,7 +16,7 @@ import type { Page } from '@playwright/test';
 import { killBrowser, launchProfile, opfsFile, recordWebTest, videoDuration } from '../e2e/support/crash';
 import { RECORDING_SEED } from '../e2e/support/recording';
 import { openClient } from '../e2e/support/system';
-import { startTestServer } from '../server/src/testing';
+import { startTestServer } from '../server/test/support/test_server';
 
 const { values } = parseArgs({ options: { runs: { type: 'string', default: '10' } } });
 const runs = Number(values.runs);

@@ -23,7 +23,7 @@ import {
   WEB_TEST,
 } from '../e2e/support/recording';
 import { findChromium } from '../scripts/chromium.mjs';
-import { startTestServer } from '../server/src/testing';
+import { startTestServer } from '../server/test/support/test_server';
 
 const { values } = parseArgs({ options: { seconds: { type: 'string', default: '180' } } });
 const seconds = Number(values.seconds);

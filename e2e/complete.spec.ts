@@ -7,7 +7,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Page } from '@playwright/test';
-import type { TestServer } from '../server/src/testing';
+import type { TestServer } from '../server/test/support/test_server';
 import { albumHashes, held } from './support/album';
 import { killBrowser, launchProfile } from './support/crash';
 import { expect, openClient, storedPreference, test } from './support/system';

@@ -1,7 +1,7 @@
 // Test intake in the browser against the reference service: screener, training video, app
 // download and recording instructions, up to the recording screens.
 import type { Locator, Page } from '@playwright/test';
-import type { TestServer } from '../server/src/testing';
+import type { TestServer } from '../server/test/support/test_server';
 import {
   expect,
   expectNoSeriousViolations,

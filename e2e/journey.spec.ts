@@ -1,7 +1,7 @@
 // Whole tests in Chromium, through the user interface only, against the reference service:
 // the real web recorder with the fake media devices, the real upload of the recorded videos.
 import type { Locator, Page } from '@playwright/test';
-import type { TestServer } from '../server/src/testing';
+import type { TestServer } from '../server/test/support/test_server';
 import { albumHashes, held } from './support/album';
 import { expect, openClient, signIn, storedPreference, test } from './support/system';
 

@@ -2,7 +2,7 @@
 // middle of a video (the origin's quota made small through the browser's DevTools protocol), and
 // a tab closed while it records, taken over by another. Each time the upload holds every video.
 import type { Page } from '@playwright/test';
-import type { TestServer } from '../server/src/testing';
+import type { TestServer } from '../server/test/support/test_server';
 import { albumHashes, held } from './support/album';
 import { opfsFile, opfsListing, videoDuration } from './support/crash';
 import {

@@ -6,7 +6,7 @@ import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import type { Page } from '@playwright/test';
-import type { TestServer } from '../server/src/testing';
+import type { TestServer } from '../server/test/support/test_server';
 import { albumHashes, held } from './support/album';
 import { killBrowser, launchProfile } from './support/crash';
 import { screenOf } from './support/recording';

@@ -1,7 +1,7 @@
 // Two tabs of the client in one browser against the reference service: the tab that runs a test
 // keeps it; the other says so, changes nothing, and takes over once the first is gone.
 import type { BrowserContext, Page } from '@playwright/test';
-import type { TestServer } from '../server/src/testing';
+import type { TestServer } from '../server/test/support/test_server';
 import {
   emailField,
   expect,

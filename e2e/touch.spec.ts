@@ -2,7 +2,7 @@
 // that follows a touch, the second tap of a double tap), a window that turns to landscape,
 // right-to-left pages, and the screens a link can end on.
 import type { Page } from '@playwright/test';
-import type { TestServer } from '../server/src/testing';
+import type { TestServer } from '../server/test/support/test_server';
 import {
   APP_TEST,
   acknowledgeScenario,

@@ -7,7 +7,7 @@ import { createHash } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import type { Page } from '@playwright/test';
-import type { TestServer } from '../server/src/testing';
+import type { TestServer } from '../server/test/support/test_server';
 import { expect, expectNoSeriousViolations, storedPreference, test } from './support/system';
 import { startTcpProxy } from './support/tcp_proxy';
 import { leaveUnfinishedUpload as leaveUnfinished, PATTERN_HELD } from './support/unfinished_upload';

@@ -4,7 +4,7 @@ import { createHash } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import type { Page } from '@playwright/test';
-import type { TestServer } from '../../server/src/testing';
+import type { TestServer } from '../../server/test/support/test_server';
 
 /** Name, size and SHA-256 of each file of the result's album, in the library's order. */
 export function albumHashes(page: Page, resultId: number): Promise<[string, number, string][]> {

@@ -8,7 +8,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { type BrowserContext, chromium, type Page } from '@playwright/test';
 import { findChromium, TEST_BROWSER_ARGS } from '../../scripts/chromium.mjs';
-import type { TestServer } from '../../server/src/testing';
+import type { TestServer } from '../../server/test/support/test_server';
 import { acknowledgeScenario, enterRecording, WEB_TEST } from './recording';
 import { storedPreference } from './system';
 

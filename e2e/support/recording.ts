@@ -3,7 +3,7 @@
 // web recorder), the videos of a result, and what the upload screen was handed.
 import { fileURLToPath } from 'node:url';
 import { expect, type Page } from '@playwright/test';
-import type { TestServer } from '../../server/src/testing';
+import type { TestServer } from '../../server/test/support/test_server';
 import { openClient, signIn, storedPreference } from './system';
 
 /** A seed with one app test and one web test whose tasks cover every type. */

@@ -2,7 +2,11 @@
 // serving the built client, and helpers to open the client the way a tester would.
 import AxeBuilder from '@axe-core/playwright';
 import { test as base, expect, type Page } from '@playwright/test';
-import { startTestServer, type TestServer, type TestServerOptions } from '../../server/src/testing';
+import {
+  startTestServer,
+  type TestServer,
+  type TestServerOptions,
+} from '../../server/test/support/test_server';
 
 export interface SystemFixtures {
   serviceOptions: TestServerOptions;

@@ -3,7 +3,7 @@
 // byte pattern in its album, and either the upload begun or the recording just handed over.
 import { createHash, createHmac } from 'node:crypto';
 import type { Page } from '@playwright/test';
-import type { TestServer } from '../../server/src/testing';
+import type { TestServer } from '../../server/test/support/test_server';
 import { openClient, signIn, storedPreference } from './system';
 
 /** The videos put into the album: byte i of each is (i × 31 + seed) mod 256. */

@@ -13,7 +13,6 @@ import { registerAuth } from './plugins/auth';
 import { registerClient } from './plugins/client';
 import { answerClientError, registerConnectionLimits } from './plugins/connections';
 import { registerEnvelope } from './plugins/envelope';
-import { type Faults, registerFaults } from './plugins/faults';
 import { registerSecurityHeaders } from './plugins/security_headers';
 import { registerSignatureCheck } from './plugins/signature';
 import authRoutes from './routes/api/auth';
@@ -58,8 +57,12 @@ export function databaseTarget(settings: Settings): DatabaseTarget {
 export interface BuildOptions {
   /** Where the log goes (default standard output). */
   logStream?: Writable;
-  /** Fault switches shared with other instances (tests of several instances). */
-  faults?: Faults;
+  /**
+   * Hooks added to the instance ahead of the service's own checks of each request (its sign-in
+   * and signature checks), and so run first on every request. The test server's fault switches
+   * come in this way; the service itself adds none.
+   */
+  instrument?: (app: FastifyInstance) => void;
 }
 
 export async function build(settings: Settings, options: BuildOptions = {}): Promise<FastifyInstance> {
@@ -172,7 +175,7 @@ async function assemble(
   // before the checks that may refuse a request, so that refusals carry the headers too.
   await registerSecurityHeaders(app);
   registerConnectionLimits(app);
-  registerFaults(app, options.faults);
+  options.instrument?.(app);
   registerAuth(app);
   registerSignatureCheck(app);
   await app.register(fastifyMultipart, {

@@ -2,7 +2,6 @@
 import type { Db } from './db/database';
 import type { BearerSession, Repositories } from './db/repositories';
 import type { JsonMembers } from './json_text';
-import type { Faults } from './plugins/faults';
 import type { Settings } from './settings';
 import type { SignatureMode } from './signing';
 import type { UploadStore } from './upload_store';
@@ -13,7 +12,6 @@ declare module 'fastify' {
     repos: Repositories;
     /** The database (SQLite or PostgreSQL); routes go through `repos`. */
     db: Db;
-    faults: Faults;
     /** Where uploaded videos are kept (VIDEOS_DIR): <result id>/<file name>. */
     uploadDir: string;
     /** The uploaded files and how an upload is stored. */
@@ -24,8 +22,6 @@ declare module 'fastify' {
     auth: BearerSession | null;
     /** The JSON body with its members in the order received (for the signature check). */
     orderedBody: JsonMembers | null;
-    /** Set by a fault switch: the upload is cut off after this many bytes of files. */
-    uploadCutAfter: number | null;
   }
   interface FastifyContextConfig {
     /** How the JSON body of this route is signed. */

@@ -10,8 +10,8 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { build } from '../src/app';
 import { ensureDemoData } from '../src/seed';
 import { loadSettings } from '../src/settings';
-import { startTestServer, type TestServer } from '../src/testing';
 import { appended, get, hmac, inPlace, KEY, post, signIn, twice } from './helpers';
+import { startTestServer, type TestServer } from './support/test_server';
 
 const seedFile = fileURLToPath(new URL('../seed.example.json', import.meta.url));
 const LOGIN =

@@ -8,8 +8,8 @@ import { sql } from 'kysely';
 import { describe, expect, it } from 'vitest';
 import { startTcpProxy } from '../../e2e/support/tcp_proxy';
 import { startPostgres } from '../../scripts/postgres.mjs';
-import { startTestServer, testDatabaseEnv, testEngine } from '../src/testing';
 import { appended, get, KEY, post, signIn } from './helpers';
+import { startTestServer, testDatabaseEnv, testEngine } from './support/test_server';
 
 const BUSY = { status: false, errorMessage: 'The service is busy, please try again', data: null };
 

@@ -24,8 +24,8 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { build } from '../src/app';
 import { ensureDemoData } from '../src/seed';
 import { loadSettings } from '../src/settings';
-import { startTestServer, type TestServer, testDatabaseEnv, testEngine } from '../src/testing';
 import { appended, get, hmac, inPlace, KEY, multipart, post, RawConnection, signIn, twice } from './helpers';
+import { startTestServer, type TestServer, testDatabaseEnv, testEngine } from './support/test_server';
 
 const sha256 = (b: Buffer) => createHash('sha256').update(b).digest('hex');
 const takeBody = (id: number, screener = 'null') =>

@@ -6,8 +6,8 @@ import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startTestServer, type TestServer, testDatabaseEnv, testEngine } from '../src/testing';
 import { appended, hmac, KEY, multipart, post, RawConnection, signIn, twice } from './helpers';
+import { startTestServer, type TestServer, testDatabaseEnv, testEngine } from './support/test_server';
 
 const sha256 = (b: Buffer) => createHash('sha256').update(b).digest('hex');
 

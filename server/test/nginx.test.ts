@@ -12,8 +12,8 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { freePort, NGINX_ANSWERS, startCluster, startNginx } from '../../scripts/cluster.mjs';
 import { TOO_MANY_CONNECTIONS } from '../src/plugins/connections';
 import { BUSY } from '../src/plugins/envelope';
-import { startTestServer, type TestServer } from '../src/testing';
 import { appended, KEY, RawConnection, signIn } from './helpers';
+import { startTestServer, type TestServer } from './support/test_server';
 
 const LOGIN = (password: string) =>
   appended(`{"mail":"demo.tester@example.com","password":"${password}","deviceID":"d","token":""}`);

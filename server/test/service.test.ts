@@ -4,14 +4,16 @@ import { mkdirSync, mkdtempSync, readFileSync, statSync, writeFileSync } from 'n
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import Database from 'better-sqlite3';
+import fc from 'fast-check';
+import { type Node as JsoncNode, type ParseError, parseTree } from 'jsonc-parser';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { openDatabase } from '../src/db/database';
 import { createRepositories } from '../src/db/repositories';
 import { SCHEMA_VERSION, SchemaTooNewError } from '../src/db/schema';
-import { compact, JsonSyntaxError, OrderedObject, parseOrdered, readJson } from '../src/json_text';
+import { compact, JsonSyntaxError, parseOrdered, readJson } from '../src/json_text';
 import { loadSettings, SettingsError } from '../src/settings';
-import { startTestServer, type TestServer } from '../src/testing';
 import { appended, KEY, post, RawConnection, signIn } from './helpers';
+import { startTestServer, type TestServer } from './support/test_server';
 
 let server: TestServer;
 let clientDir: string;
@@ -252,6 +254,45 @@ describe('settings', () => {
   });
 });
 
+/** The compact text of a value as jsonc-parser read it: numbers as sent, strings as
+ * `JSON.stringify` writes them (as the client does), members in the order read. */
+function compactOf(node: JsoncNode, text: string): string {
+  const children = node.children ?? [];
+  switch (node.type) {
+    case 'string':
+      return JSON.stringify(node.value);
+    case 'number':
+      return text.slice(node.offset, node.offset + node.length);
+    case 'array':
+      return `[${children.map((c) => compactOf(c, text)).join(',')}]`;
+    case 'object':
+      return `{${children.map((p) => `${JSON.stringify(p.children![0]!.value)}:${compactOf(p.children![1]!, text)}`).join(',')}}`;
+    default:
+      return String(node.value);
+  }
+}
+
+/** `readJson`'s value and members are what `JSON.parse` and jsonc-parser find in `text`. */
+function expectMembersAsParsed(text: string) {
+  const { value, members } = readJson(text);
+  expect(value).toEqual(JSON.parse(text));
+  const errors: ParseError[] = [];
+  const tree = parseTree(text, errors, { disallowComments: true, allowTrailingComma: false })!;
+  expect(errors).toEqual([]);
+  if (tree.type !== 'object') return expect(members).toBeNull();
+  const entries = (tree.children ?? []).map((p) => [
+    p.children![0]!.value as string,
+    compactOf(p.children![1]!, text),
+  ]);
+  const objectText = (list: string[][]) => `{${list.map(([k, v]) => `${JSON.stringify(k)}:${v}`).join(',')}}`;
+  expect(members?.entries).toEqual(entries);
+  expect(members?.prefixText(entries.length)).toBe(objectText(entries));
+  if (entries.length < 2) return;
+  expect(members?.replacedText(1, '""')).toBe(
+    objectText(entries.map(([k, v], i) => [k!, i === 1 ? '""' : v!])),
+  );
+}
+
 describe('schema and JSON text', () => {
   /** Each table's columns and foreign keys, and each index's columns, as SQLite reports them. */
   const shape = (file: string) => {
@@ -333,7 +374,7 @@ describe('schema and JSON text', () => {
   });
 
   // A body's members as the signature check reads them: cut from the body when it is compact,
-  // written anew otherwise; both must be what the order-keeping parser writes.
+  // written anew otherwise; both must be what an independent parser finds, written compactly.
   it.each([
     '{"12":1,"5":2,"a":[1.50,-0,1e3],"signature":"ab"}',
     '{ "s" : "a/b\\/c\\u00e9\\u0001\\t", "n" : { "2" : [ 1 , {} ] } }',
@@ -342,15 +383,32 @@ describe('schema and JSON text', () => {
     ' { "a" : [ 1, 2 ] ,"b":{"c" : "d\\"e"},\t"s":"x y", "t":true } ',
     '[{"a":1},{"a":2}]',
     String.raw`{"c":"\\u0041 \u001f\u0000 \\\u0001","k\u0007":[" \\\\u00e9"]}`,
-  ])('reads the members of %s as the order-keeping parser writes them', (text) => {
-    const { value, members } = readJson(text);
-    expect(value).toEqual(JSON.parse(text));
-    const tree = parseOrdered(text);
-    if (!(tree instanceof OrderedObject)) return expect(members).toBeNull();
-    expect(members?.entries).toEqual(tree.entries.map(([k, v]) => [k, compact(v)]));
-    expect(members?.prefixText(tree.entries.length)).toBe(compact(tree));
-    expect(members?.replacedText(1, '""')).toBe(
-      compact(new OrderedObject(tree.entries.map(([k, v], i) => [k, i === 1 ? '' : v]))),
+  ])('reads the members of %s as an independent parser finds them', (text) => {
+    expectMembersAsParsed(text);
+  });
+
+  it('reads the members of any JSON text as an independent parser finds them', () => {
+    // Compact, indented, and with every character past ASCII escaped (upper-case hex, which the
+    // compact writer never makes): each reader of the body in turn.
+    const layouts = [
+      (v: unknown) => JSON.stringify(v),
+      (v: unknown) => JSON.stringify(v, null, '\t'),
+      (v: unknown) =>
+        JSON.stringify(v, null, 1).replace(
+          /[^ -~\t\n]/g,
+          (c) => `\\u${c.charCodeAt(0).toString(16).toUpperCase().padStart(4, '0')}`,
+        ),
+    ];
+    fc.assert(
+      fc.property(
+        fc.dictionary(fc.string({ unit: 'grapheme' }), fc.jsonValue({ stringUnit: 'grapheme' })),
+        fc.constantFrom(...layouts),
+        (body, layout) => {
+          fc.pre(!layout(body).includes('"__proto__"'));
+          expectMembersAsParsed(layout(body));
+        },
+      ),
+      { numRuns: 300 },
     );
   });
 

@@ -7,8 +7,8 @@ import path from 'node:path';
 import { setTimeout as sleep } from 'node:timers/promises';
 import { fileURLToPath } from 'node:url';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startTestServer, type TestServer } from '../src/testing';
 import { appended, get, hmac, KEY, post, signIn } from './helpers';
+import { startTestServer, type TestServer } from './support/test_server';
 
 let server: TestServer;
 let token: string;

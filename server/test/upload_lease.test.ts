@@ -10,9 +10,9 @@ import { setTimeout as sleep } from 'node:timers/promises';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startTcpProxy } from '../../e2e/support/tcp_proxy';
 import { createRepositories, type Repositories } from '../src/db/repositories';
-import { startTestServer, type TestServer, testDatabaseEnv, testEngine } from '../src/testing';
 import { realDisk, UploadStore } from '../src/upload_store';
 import { appended, hmac, inPlace, KEY, multipart, post, RawConnection, signIn } from './helpers';
+import { startTestServer, type TestServer, testDatabaseEnv, testEngine } from './support/test_server';
 
 const sha256 = (b: Buffer) => createHash('sha256').update(b).digest('hex');
 const HOUR = 3_600_000;

@@ -19,8 +19,8 @@ import { build } from '../src/app';
 import type { Repositories } from '../src/db/repositories';
 import { ensureDemoData } from '../src/seed';
 import { loadSettings } from '../src/settings';
-import { testDatabaseEnv, testEngine } from '../src/testing';
 import { type DiskOps, realDisk, type StoredFile, UploadStore } from '../src/upload_store';
+import { testDatabaseEnv, testEngine } from './support/test_server';
 
 let app: FastifyInstance;
 let dataDir: string;

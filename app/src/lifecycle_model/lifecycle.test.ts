@@ -3,7 +3,7 @@
 // file. A fixed seed and a bounded number of runs here; `npm run model:lifecycle` runs it longer.
 import fc from 'fast-check';
 import { afterAll, beforeAll, expect, it } from 'vitest';
-import { startTestServer, type TestServer } from '../../../server/src/testing';
+import { startTestServer, type TestServer } from '../../../server/test/support/test_server';
 import { setConfig } from '../config';
 import { TEST_KEY } from '../utils/test_support/client';
 import {

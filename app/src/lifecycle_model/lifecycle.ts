@@ -3,7 +3,7 @@
 // drawn actions a tester who only wants to get to the end taps on; then the properties below are
 // checked on the service, the device and what the pages did.
 import fc from 'fast-check';
-import type { TestServer } from '../../../server/src/testing';
+import type { TestServer } from '../../../server/test/support/test_server';
 import { TestLock } from '../platform/test_lock';
 import { PreferenceKeys } from '../preferences/keys';
 import { UPLOAD_PATH } from '../screens/Uploading/upload_pipeline';

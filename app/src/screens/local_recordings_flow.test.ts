@@ -7,7 +7,7 @@ import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startTestServer, type TestServer } from '../../../server/src/testing';
+import { startTestServer, type TestServer } from '../../../server/test/support/test_server';
 import type { AlbumItem, PhotoLibraryPlugin } from '../platform/photo_library/definitions';
 import type { UploadPlugin, UploadRequest } from '../platform/upload/definitions';
 import { PreferenceStore } from '../preferences/store';

@@ -1,7 +1,7 @@
 // Preview links against the reference service: one preview request, the screen that follows,
 // nothing stored but the session record.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startTestServer, type TestServer } from '../../../server/src/testing';
+import { startTestServer, type TestServer } from '../../../server/test/support/test_server';
 import { makeTestClient, TEST_KEY } from '../utils/test_support/client';
 import { RecordingContext } from '../utils/test_support/fakes';
 import { previewTest, previewTestId } from './preview_flow';

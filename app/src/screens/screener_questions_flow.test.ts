@@ -1,7 +1,7 @@
 // The screener against the reference service: demo test 101 asks two questions (1 or 2 qualify
 // for the first, 0 for the second).
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { startTestServer, type TestServer } from '../../../server/src/testing';
+import { startTestServer, type TestServer } from '../../../server/test/support/test_server';
 import { recordingScreen } from '../test_support/screen_context_fake';
 import { recordingFolderNotes } from '../utils/recording_folders';
 import type { JsonMap } from '../utils/test_record';

@@ -1,7 +1,7 @@
 // The client against the real reference service on a temporary SQLite file: the signatures,
 // bodies and headers that this client sends are accepted, and its refusals are recognised.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startTestServer, type TestServer } from '../../../server/src/testing';
+import { startTestServer, type TestServer } from '../../../server/test/support/test_server';
 import { setConfig } from '../config';
 import { ApiTimeout, SignatureMissmatch, TestAlreadyTaken } from './exceptions';
 import type { SessionData } from './test_record';

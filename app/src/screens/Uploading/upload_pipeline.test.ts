@@ -7,7 +7,7 @@ import { mkdtempSync, openAsBlob, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
-import { startTestServer, type TestServer } from '../../../../server/src/testing';
+import { startTestServer, type TestServer } from '../../../../server/test/support/test_server';
 import { AppLocalizationsEn } from '../../Localization/gen_l10n/app_localizations_en';
 import { HttpTransportError } from '../../platform/http';
 import type { ShowNotificationOptions } from '../../platform/notifications/definitions';

@@ -86,7 +86,6 @@ export default async function uploadRoutes(app: FastifyInstance) {
     let upload: Receiving | null = null;
     let total = 0;
     let unchecked = 0;
-    const cutAfter = request.uploadCutAfter;
     const { turn, end: endTurn } = turns.open(tokenHash, () => request.raw.socket.destroy());
     /** The upload this one took over from, if any. */
     let older: Turn | undefined;
@@ -233,7 +232,6 @@ export default async function uploadRoutes(app: FastifyInstance) {
               done(new ApiError(413, `The upload is larger than ${settings.maxUploadBytes} bytes.`));
               return;
             }
-            if (cutAfter !== null && total >= cutAfter) request.raw.socket.destroy();
             hash.update(chunk);
             // A body of unknown length is stopped before it takes the room left.
             unchecked += chunk.length;

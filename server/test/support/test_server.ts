@@ -1,5 +1,6 @@
-// A real service for browser and integration tests: a fresh temporary DATA_DIR, a free port,
-// the built client, the demo data (or a seed file), and the fault switches.
+// A real service for the service's, the browser tests and the benchmarks: a fresh temporary
+// DATA_DIR, a free port, the built client, the demo data (or a seed file), and the fault switches
+// (which only this builder adds to the service).
 import { createHash } from 'node:crypto';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -7,12 +8,12 @@ import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import type { Kysely } from 'kysely';
 import pg from 'pg';
-import { build } from './app';
-import type { ResultRow, UploadRow } from './db/repositories';
-import type { Tables } from './db/tables';
-import type { Faults } from './plugins/faults';
-import { applySeed, ensureDemoData, readSeedFile } from './seed';
-import { loadSettings } from './settings';
+import { build } from '../../src/app';
+import type { ResultRow, UploadRow } from '../../src/db/repositories';
+import type { Tables } from '../../src/db/tables';
+import { applySeed, ensureDemoData, readSeedFile } from '../../src/seed';
+import { loadSettings } from '../../src/settings';
+import { Faults, registerFaults } from './faults';
 
 export interface TestServerOptions {
   minAppVersion?: string;
@@ -117,7 +118,10 @@ export async function startTestServer(options: TestServerOptions = {}): Promise<
     Object.assign(env, { VIDEOS_DIR: path.join(dataDir, 'uploads'), TRUST_PROXY: '127.0.0.1' });
   }
   const settings = loadSettings(env);
-  const app = await build(settings);
+  // One set of switches for every instance.
+  const faults = new Faults();
+  const instrument = (instance: FastifyInstance) => registerFaults(instance, faults);
+  const app = await build(settings, { instrument });
   const demo = await ensureDemoData(app.repos, settings);
   if (options.seedFile) await applySeed(app.repos, readSeedFile(options.seedFile));
   await app.listen({ host: settings.host, port: settings.port });
@@ -132,12 +136,12 @@ export async function startTestServer(options: TestServerOptions = {}): Promise<
   if (instances > 1) {
     for (let i = 2; i <= instances; i += 1) {
       const more = { ...env, DATA_DIR: path.join(dataDir, `instance-${i}`), APP_KEY: settings.appKey };
-      const other = await build(loadSettings(more), { faults: app.faults });
+      const other = await build(loadSettings(more), { instrument });
       await other.listen({ host: settings.host, port: 0 });
       others.push(other);
     }
     // (A script of the repository, not of the service: loaded by name, untyped.)
-    const script = '../../scripts/cluster.mjs';
+    const script = '../../../scripts/cluster.mjs';
     const { freePort, startNginx } = (await import(script)) as {
       freePort(): Promise<number>;
       startNginx(o: { dir: string; port: number; upstreams: number[] }): Promise<NonNullable<typeof proxy>>;
@@ -172,7 +176,7 @@ export async function startTestServer(options: TestServerOptions = {}): Promise<
       uploadDir: (resultId) => path.join(app.uploadDir, String(resultId)),
       raw: app.db.kysely,
     },
-    faults: app.faults,
+    faults,
     uploadsSettled: async () => {
       for (const instance of [app, ...others]) await instance.uploads.idle();
     },

@@ -1,8 +1,10 @@
-// Fault switches for browser tests: rules flipped at run time that make the next request(s)
-// to a path fail in a chosen way. Tests reach them through `startTestServer().faults`.
+// Fault switches for the service's and the browser tests: rules flipped at run time that make the
+// next request(s) to a path fail in a chosen way. Tests reach them through
+// `startTestServer().faults`; only the test server adds them to the service it builds.
+import type { IncomingMessage } from 'node:http';
 import { setTimeout as sleep } from 'node:timers/promises';
 import type { FastifyInstance } from 'fastify';
-import { failure } from './envelope';
+import { failure } from '../../src/plugins/envelope';
 
 export type FaultKind =
   /** answer 200 with status false and `message` (default "Injected failure") */
@@ -15,7 +17,8 @@ export type FaultKind =
   | 'drop'
   /** wait `delayMs`, then answer normally */
   | 'delay'
-  /** multipart upload only: close the connection after `afterBytes` bytes of files arrived */
+  /** close the connection once `afterBytes` bytes of the request's body arrived (for a cut-off
+   * upload: its fields and part headers are a few hundred bytes, the rest is the files) */
   | 'cutUpload';
 
 export interface FaultRule {
@@ -77,11 +80,10 @@ export class Faults {
   }
 }
 
-export function registerFaults(app: FastifyInstance, faults = new Faults()): void {
-  app.decorate('faults', faults);
-  app.decorateRequest('uploadCutAfter', null);
+/** Adds the switches to the instance: a hook that runs first on every request. */
+export function registerFaults(app: FastifyInstance, faults: Faults): void {
   app.addHook('onRequest', async (request, reply) => {
-    const rule = app.faults.take(request.url.split('?')[0]!);
+    const rule = faults.take(request.url.split('?')[0]!);
     if (!rule) return;
     switch (rule.kind) {
       case 'statusFalse':
@@ -100,8 +102,23 @@ export function registerFaults(app: FastifyInstance, faults = new Faults()): voi
         await sleep(rule.delayMs ?? 1000);
         return;
       case 'cutUpload':
-        request.uploadCutAfter = rule.afterBytes ?? 0;
+        cutAfter(request.raw, rule.afterBytes ?? 0);
         return;
     }
   });
+}
+
+/** Closes the connection once `bytes` bytes of the body arrived. The count reads the body beside
+ * whoever reads it later: the listener is added paused, so the reader's pipe resumes the stream
+ * and nothing is read before it. */
+function cutAfter(raw: IncomingMessage, bytes: number): void {
+  let seen = 0;
+  const count = (chunk: Buffer) => {
+    seen += chunk.length;
+    if (seen < bytes) return;
+    raw.off('data', count);
+    raw.socket.destroy();
+  };
+  raw.on('data', count);
+  raw.pause();
 }
