@@ -52,7 +52,7 @@ try {
 }
 
 if (only !== 'e2e') {
-  check('type check', 'npx', ['tsc', '--noEmit', '-p', '.']);
+  check('type check', 'npx', ['tsc', '-b']);
   check('lint', 'npx', ['biome', 'check', '.']);
   vitest('logic tests', [], 'vitest.json');
   if (postgres) {
