@@ -24,8 +24,9 @@ export interface ScreenHeaderProps {
 
 /**
  * The header of every screen: 90 px high, a large bold title, the surface colour and a thin line
- * below; a back button (or the screen's own leading control) at the start where there is one. A title that does not fit one line at
- * the display size takes the headline size; beyond that it wraps and the header grows.
+ * below; a back button (or the screen's own leading control) at the start where there is one. A
+ * title that does not fit one line at the display size takes the headline size; beyond that it
+ * wraps and the header grows.
  */
 export function ScreenHeader({
   title,
