@@ -428,12 +428,20 @@ test.describe('recording instructions', () => {
 });
 
 test.describe('as a tester uses it', () => {
+  /** The browser back asks whether to leave; STAY keeps the screen. */
   async function backStaysOn(page: Page, name: string) {
     await page.goBack().catch(() => {});
+    const question = page.locator('ion-alert');
+    await expect(question).toContainText('Leave the test?');
+    await question.getByRole('button', { name: 'STAY' }).click();
+    await expect(question).toHaveCount(0);
     await expect(screenOf(page, name)).toBeVisible();
   }
 
-  test('the browser back leaves every intake screen in place', async ({ page, service }) => {
+  test('the browser back asks on every intake screen, and STAY leaves it in place', async ({
+    page,
+    service,
+  }) => {
     await page.addInitScript((value) => {
       localStorage.setItem('CapacitorStorage.lastTimeVideoWatched', String(value));
     }, Date.now() - 60_000);

@@ -113,15 +113,17 @@ for (const language of ['en', 'ar', 'de']) {
         }
         const next = page.getByTestId('trainingNextButton');
         await expect(next).toBeEnabled({ timeout: 30_000 });
-        await look(page, 'TrainingVideo', { header: false });
+        // The training video and the instructions have a header for their way out alone.
+        await look(page, 'TrainingVideo');
         await next.click();
         await look(page, 'DownloadApp');
         await page.getByTestId('haveDownloadedAppButton').click();
-        // A light grey page without a header.
-        await look(page, 'StartRecordingInstructions', { header: false });
+        await look(page, 'StartRecordingInstructions');
         await expect(
-          screenOf(page, 'StartRecordingInstructions').locator('[data-testid="screenHeader"]'),
-        ).toHaveCount(0);
+          screenOf(page, 'StartRecordingInstructions')
+            .locator('[data-testid="screenHeader"]')
+            .getByTestId('leaveTestButton'),
+        ).toBeVisible();
       });
     });
 

@@ -1,15 +1,16 @@
 // Where to install the app under test, and the way on once it is installed.
 import { IonButton, IonContent, IonFooter, IonPage } from '@ionic/react';
-import { useEffect, useState } from 'react';
+import { useEffect, useReducer, useState } from 'react';
 import { deploymentSetting } from '../config';
 import { AppLifecycle } from '../platform/app_lifecycle';
 import { UrlOpener } from '../platform/url_opener';
-import { useBackAction, useScreenContext } from '../shell/use_screen_context';
+import { useScreenContext } from '../shell/use_screen_context';
 import type { SessionData } from '../utils/test_record';
 import { DownloadAppFlow } from './download_app_flow';
 import { IntakeTimeLeft } from './intake_time_left';
 import { platformTimeLimitWorld } from './intake_time_limit';
 import { useTestStage } from './use_test_stage';
+import { useWayOut } from './use_way_out';
 import '../theme/intake.css';
 import { ScreenHeader } from '../widgets/screen_header';
 
@@ -22,15 +23,27 @@ export interface DownloadAppProps {
 export function DownloadApp({ url, sessionData, preview }: DownloadAppProps) {
   const screen = useScreenContext();
   const t = screen.texts;
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
   const [download] = useState(
     () =>
-      new DownloadAppFlow(url, sessionData, preview, screen, {
-        openUrl: (address) => UrlOpener.openUrl({ url: address }),
-        testflightHost: deploymentSetting('TESTFLIGHT_HOST'),
-        timeLimit: platformTimeLimitWorld(AppLifecycle),
-      }),
+      new DownloadAppFlow(
+        url,
+        sessionData,
+        preview,
+        screen,
+        {
+          openUrl: (address) => UrlOpener.openUrl({ url: address }),
+          testflightHost: deploymentSetting('TESTFLIGHT_HOST'),
+          timeLimit: platformTimeLimitWorld(AppLifecycle),
+        },
+        redraw,
+      ),
   );
-  useBackAction('block');
+  const wayOut = useWayOut({
+    videosRecorded: () => false,
+    canLeave: () => download.canLeave,
+    leave: () => void download.cancel(),
+  });
   useTestStage(preview ? null : 'DownloadApp');
 
   useEffect(() => {
@@ -40,7 +53,7 @@ export function DownloadApp({ url, sessionData, preview }: DownloadAppProps) {
 
   return (
     <IonPage data-screen="DownloadApp" data-preview={String(preview)}>
-      <ScreenHeader title={t.downloadAppText} />
+      <ScreenHeader title={t.downloadAppText} leading={wayOut.control} />
       <IonContent className="intake-content">
         <p className="download-text">{t.downloadAppDescriptionText}</p>
         <button
@@ -58,6 +71,7 @@ export function DownloadApp({ url, sessionData, preview }: DownloadAppProps) {
           data-testid="haveDownloadedAppButton"
           className="zembrol-raised"
           expand="block"
+          disabled={download.cancelling}
           onClick={() => download.popUp()}
         >
           {t.haveDownloadedAppText.toUpperCase()}

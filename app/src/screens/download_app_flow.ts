@@ -9,6 +9,7 @@ import {
   releaseRoute,
   type TimeLimitWorld,
 } from './intake_time_limit';
+import { type CancelTestWorld, cancelTakenTest, platformCancelTestWorld } from './leave_test';
 
 export interface DownloadAppWorld {
   /** Opens an address outside the client (the URL opener). */
@@ -16,12 +17,18 @@ export interface DownloadAppWorld {
   /** The host of TestFlight invitations. */
   testflightHost: string;
   timeLimit: TimeLimitWorld;
+  /** What the way out needs to cancel the test (the device's own when not given). */
+  cancel?: CancelTestWorld;
 }
 
 export class DownloadAppFlow {
   private readonly timeLimit: IntakeTimeLimit;
   private leaving = false;
+  private closed = false;
   private dialogOpen = false;
+  /** The tester's cancel is under way. */
+  cancelling = false;
+  private expiredWhileCancelling = false;
 
   constructor(
     private readonly url: string,
@@ -29,6 +36,7 @@ export class DownloadAppFlow {
     private readonly preview: boolean,
     private readonly screen: ScreenContext,
     private readonly world: DownloadAppWorld,
+    private readonly redraw: () => void = () => {},
   ) {
     this.timeLimit = new IntakeTimeLimit(DOWNLOAD_APP_SECONDS, world.timeLimit, {
       onExpired: () => this.releaseTest(),
@@ -46,6 +54,7 @@ export class DownloadAppFlow {
   }
 
   close(): void {
+    this.closed = true;
     this.timeLimit.stop();
   }
 
@@ -56,7 +65,7 @@ export class DownloadAppFlow {
 
   /** "I have downloaded the application": the TestFlight warning first where it applies. */
   popUp(): void {
-    if (this.leaving || this.dialogOpen) return;
+    if (this.leaving || this.cancelling || this.dialogOpen) return;
     const host = this.world.testflightHost;
     if (host === '' || !this.url.includes(host)) {
       this.goToStartRecording();
@@ -77,7 +86,7 @@ export class DownloadAppFlow {
   }
 
   goToStartRecording(): void {
-    if (this.leaving || !this.screen.isShown()) return;
+    if (this.leaving || this.cancelling || !this.screen.isShown()) return;
     this.leaving = true;
     this.timeLimit.stop();
     const { sessionData } = this;
@@ -90,8 +99,52 @@ export class DownloadAppFlow {
 
   releaseTest(): void {
     this.timeLimit.stop();
+    // A cancel under way decides: the release follows only if the cancel does not reach the service.
+    if (this.cancelling) {
+      this.expiredWhileCancelling = true;
+      return;
+    }
     if (this.leaving || !this.screen.isShown()) return;
     this.leaving = true;
     this.screen.replace(releaseRoute(this.sessionData));
+  }
+
+  /** Whether the tester may leave now (not while the screen moves on or a cancel is under way). */
+  get canLeave(): boolean {
+    return !this.leaving && !this.cancelling && !this.closed;
+  }
+
+  /**
+   * The way out, confirmed: the test is cancelled as CANCEL TEST does, then the start again. A
+   * preview has nothing on the service: it only goes back to the start.
+   */
+  async cancel(): Promise<void> {
+    if (!this.canLeave) return;
+    if (this.preview) {
+      this.leaveToStart();
+      return;
+    }
+    this.cancelling = true;
+    this.redraw();
+    const outcome = await cancelTakenTest(
+      this.world.cancel ?? platformCancelTestWorld(),
+      this.sessionData,
+      this.screen.texts,
+    );
+    this.cancelling = false;
+    if (outcome.kind === 'failed') {
+      if (this.expiredWhileCancelling) this.releaseTest();
+      else if (!this.closed && this.screen.isShown()) this.screen.showSnackBar(outcome.message);
+      this.redraw();
+      return;
+    }
+    this.leaveToStart();
+  }
+
+  private leaveToStart(): void {
+    this.timeLimit.stop();
+    if (this.leaving || this.closed || !this.screen.isShown()) return;
+    this.leaving = true;
+    this.screen.replace(route('ZembrolApp', {}));
   }
 }

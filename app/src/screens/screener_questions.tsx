@@ -1,10 +1,11 @@
 // The screener: one question at a time, a radio row per option, Next sends the answer.
 import { IonButton, IonContent, IonFooter, IonItem, IonPage, IonRadio, IonRadioGroup } from '@ionic/react';
 import { type MouseEvent, useRef, useState } from 'react';
-import { useBackAction, useScreenContext } from '../shell/use_screen_context';
+import { useScreenContext } from '../shell/use_screen_context';
 import type { JsonMap } from '../utils/test_record';
 import { Utils } from '../utils/utils';
 import { ScreenerQuestionsFlow } from './screener_questions_flow';
+import { useWayOut } from './use_way_out';
 import '../theme/intake.css';
 import { ScreenHeader } from '../widgets/screen_header';
 
@@ -23,7 +24,12 @@ export function ScreenerQuestions({ test, preview }: ScreenerQuestionsProps) {
   );
   const screener = flow.current;
   const question = screener.current;
-  useBackAction('block');
+  // The way out: no session yet (the take comes after the last answer), nothing recorded.
+  const wayOut = useWayOut({
+    videosRecorded: () => false,
+    canLeave: () => screener.canLeave,
+    leave: () => screener.leave(),
+  });
 
   // A press moves on to the next question: the second tap of a double tap lands on that one.
   function handleNextPress(event: MouseEvent) {
@@ -32,7 +38,7 @@ export function ScreenerQuestions({ test, preview }: ScreenerQuestionsProps) {
 
   return (
     <IonPage data-screen="ScreenerQuestions" data-preview={String(preview)}>
-      <ScreenHeader title={t.screenerQuestionsText} />
+      <ScreenHeader title={t.screenerQuestionsText} leading={wayOut.control} />
       <IonContent className="intake-content">
         <p className="screener-progress" data-testid="screenerProgress">
           {`${screener.index + 1} ${t.ofText} ${screener.questions.length}`}

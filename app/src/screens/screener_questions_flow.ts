@@ -47,6 +47,8 @@ export class ScreenerQuestionsFlow {
   /** Question id (text) to the chosen position (text), in the order answered. */
   readonly answers = new Map<string, string>();
   sessionData: SessionData | null = null;
+  /** The tester left the screen. */
+  private left = false;
 
   constructor(
     private readonly test: JsonMap,
@@ -71,7 +73,7 @@ export class ScreenerQuestionsFlow {
 
   /** Next pressed. */
   async next(): Promise<void> {
-    if (this.busy) return;
+    if (this.busy || this.left) return;
     const question = this.current;
     if (this.selected === null || !question) {
       this.busy = false;
@@ -120,6 +122,21 @@ export class ScreenerQuestionsFlow {
       this.index += 1;
       this.redraw();
     }
+  }
+
+  /** Whether the tester may leave now: not while an answer or the take is under way. */
+  get canLeave(): boolean {
+    return !this.busy && !this.left;
+  }
+
+  /**
+   * The way out, confirmed. Before the take there is no session to release (in preview mode
+   * there never is): the answers are dropped and the client starts again.
+   */
+  leave(): void {
+    if (!this.canLeave || !this.screen.isShown()) return;
+    this.left = true;
+    this.screen.replace(route('ZembrolApp', {}));
   }
 
   /** Takes (or previews) the test with the answers; on failure opens the start screen with the error. */

@@ -2,7 +2,7 @@
 // comes back here to read and answer each task. The session logic lives in RecordingSession.
 import { IonContent, IonPage } from '@ionic/react';
 import { useEffect } from 'react';
-import { useBackAction, useScreenContext } from '../shell/use_screen_context';
+import { useScreenContext } from '../shell/use_screen_context';
 import type { SessionData } from '../utils/test_record';
 import { Utils } from '../utils/utils';
 import { ScreenHeader } from '../widgets/screen_header';
@@ -10,6 +10,7 @@ import type { RecordingProgress } from './Recording/recording_progress';
 import { SessionBody, SessionHeader } from './Recording/task_content';
 import { useRecordingSession } from './Recording/use_recording_session';
 import { launchUrlOnBrowser, scenarioOf } from './start_recording_app_flow';
+import { useWayOut } from './use_way_out';
 
 export interface StartRecordingAppProps {
   sessionData: SessionData;
@@ -30,7 +31,11 @@ export function StartRecordingApp({ sessionData, preview, resume, videoNumber }:
     resume,
     videoNumber,
   });
-  useBackAction('block');
+  const wayOut = useWayOut({
+    videosRecorded: () => session?.videosRecorded ?? false,
+    canLeave: () => session?.canLeave ?? false,
+    leave: () => void session?.cancelTest(),
+  });
 
   // After the first frame: the scenario, whose OK starts the first task.
   useEffect(() => {
@@ -64,7 +69,9 @@ export function StartRecordingApp({ sessionData, preview, resume, videoNumber }:
 
   return (
     <IonPage data-screen="StartRecordingApp">
-      {session !== null && <ScreenHeader content={<SessionHeader session={session} />} />}
+      {session !== null && (
+        <ScreenHeader leading={wayOut.control} content={<SessionHeader session={session} />} />
+      )}
       <IonContent>
         {session !== null && (
           <div className="recording-page">

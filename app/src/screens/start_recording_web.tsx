@@ -7,7 +7,7 @@ import { arrowBack, arrowForward, chevronDown, refresh } from 'ionicons/icons';
 import { type PointerEvent, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { TouchDisplay } from '../platform/touch_display';
 import { EmbeddedWebView } from '../platform/web_view';
-import { useAlert, useBackAction, useScreenContext } from '../shell/use_screen_context';
+import { useAlert, useScreenContext } from '../shell/use_screen_context';
 import type { SessionData } from '../utils/test_record';
 import { Utils } from '../utils/utils';
 import { DraggableBubble } from './Recording/draggable_bubble';
@@ -28,6 +28,7 @@ import {
   TAP_LISTENER_SCRIPT,
   VerticalVelocity,
 } from './start_recording_web_flow';
+import { useWayOut } from './use_way_out';
 
 export interface StartRecordingWebProps {
   sessionData: SessionData;
@@ -188,7 +189,23 @@ export function StartRecordingWeb({ sessionData, preview, resume, videoNumber }:
       if (value) return EmbeddedWebView.goBack({ viewId: id });
     });
   }, []);
-  useBackAction(goBackInPage);
+  // The browser's back goes back in the page while it can; past its first page it asks to leave.
+  const wayOut = useWayOut({
+    videosRecorded: () => sessionRef.current?.videosRecorded ?? false,
+    canLeave: () => sessionRef.current?.canLeave ?? false,
+    leave: () => void sessionRef.current?.cancelTest(),
+    back: (ask) => {
+      const id = view.current;
+      if (id === null) {
+        ask();
+        return;
+      }
+      void EmbeddedWebView.canGoBack({ viewId: id }).then(
+        ({ value }) => (value ? EmbeddedWebView.goBack({ viewId: id }) : ask()),
+        () => ask(),
+      );
+    },
+  });
 
   function afterScenario() {
     if (!testUrlLoaded.current) {
@@ -305,6 +322,7 @@ export function StartRecordingWeb({ sessionData, preview, resume, videoNumber }:
               loadUrl();
             }}
           >
+            {session !== null && wayOut.control}
             <IonButton
               fill="clear"
               aria-label="Back"

@@ -7,13 +7,15 @@ import { AppLifecycle } from '../platform/app_lifecycle';
 import { MediaVolume } from '../platform/media_volume';
 import { VideoPlayer } from '../platform/video_player';
 import { PreferenceStore } from '../preferences/store';
-import { useBackAction, useScreenContext } from '../shell/use_screen_context';
+import { useScreenContext } from '../shell/use_screen_context';
 import type { SessionData } from '../utils/test_record';
 import { Utils } from '../utils/utils';
+import { ScreenHeader } from '../widgets/screen_header';
 import { IntakeTimeLeft } from './intake_time_left';
 import { platformTimeLimitWorld } from './intake_time_limit';
 import { TrainingVideoFlow, trainingVideoUrl } from './training_video_flow';
 import { useTestStage } from './use_test_stage';
+import { useWayOut } from './use_way_out';
 import '../theme/intake.css';
 
 export interface TrainingVideoProps {
@@ -29,8 +31,12 @@ export function TrainingVideo({ sessionData }: TrainingVideoProps) {
   const [, setRedraws] = useState(0);
   const container = useRef<HTMLDivElement | null>(null);
   const [video, setVideo] = useState<TrainingVideoFlow | null>(null);
-  useBackAction('block');
   useTestStage('TrainingVideo');
+  const wayOut = useWayOut({
+    videosRecorded: () => false,
+    canLeave: () => video?.canLeave ?? false,
+    leave: () => void video?.cancel(),
+  });
 
   useEffect(() => {
     const utils = new Utils();
@@ -72,6 +78,7 @@ export function TrainingVideo({ sessionData }: TrainingVideoProps) {
 
   return (
     <IonPage data-screen="TrainingVideo" className="training-page">
+      <ScreenHeader leading={wayOut.control} />
       <IonContent className="training-page" scrollY={false}>
         <div className="training-center">
           {video && <IntakeTimeLeft secondsLeft={() => video.secondsLeft} />}

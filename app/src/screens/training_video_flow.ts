@@ -16,6 +16,7 @@ import {
   type TimeLimitWorld,
   TRAINING_VIDEO_SECONDS,
 } from './intake_time_limit';
+import { type CancelTestWorld, cancelTakenTest, platformCancelTestWorld } from './leave_test';
 
 export const TRAINING_VIDEO_PATH = '/appassets/AndroidTraining.mp4';
 const CONTROLS_VISIBLE_MS = 2000;
@@ -44,6 +45,8 @@ export interface TrainingVideoWorld {
   epochNow: () => number;
   timeLimit: TimeLimitWorld;
   videoUrl: string;
+  /** What the way out needs to cancel the test (the device's own when not given). */
+  cancel?: CancelTestWorld;
 }
 
 export type SkipCheck = { state: 'pending' } | { state: 'done' } | { state: 'failed'; error: unknown };
@@ -75,6 +78,9 @@ export class TrainingVideoFlow {
   private generation = 0;
   private markingWatched = false;
   private leaving = false;
+  /** The tester's cancel is under way. */
+  cancelling = false;
+  private expiredWhileCancelling = false;
   private closed = false;
   private started = false;
   private hideControlsTimer: unknown = null;
@@ -194,7 +200,7 @@ export class TrainingVideoFlow {
 
   /** Next pressed: on to the app download (app test) or the recording instructions (web test). */
   next(): void {
-    if (!this.canSkipVideo || this.leaving || this.closed) return;
+    if (!this.canSkipVideo || this.leaving || this.cancelling || this.closed) return;
     this.leaving = true;
     if (this.playerId) void this.world.player.pause({ playerId: this.playerId }).catch(() => {});
     this.timeLimit.stop();
@@ -209,10 +215,43 @@ export class TrainingVideoFlow {
   /** The time limit ran out: the test goes back through the upload screen. */
   releaseTest(): void {
     this.timeLimit.stop();
+    // A cancel under way decides: the release follows only if the cancel does not reach the service.
+    if (this.cancelling) {
+      this.expiredWhileCancelling = true;
+      return;
+    }
     if (this.isShown() && !this.leaving) {
       this.leaving = true;
       this.screen.replace(releaseRoute(this.sessionData));
     }
+  }
+
+  /** Whether the tester may leave now (not while the screen moves on or a cancel is under way). */
+  get canLeave(): boolean {
+    return !this.leaving && !this.cancelling && !this.closed;
+  }
+
+  /** The way out, confirmed: the test is cancelled as CANCEL TEST does, then the start again. */
+  async cancel(): Promise<void> {
+    if (!this.canLeave) return;
+    this.cancelling = true;
+    this.redraw();
+    const outcome = await cancelTakenTest(
+      this.world.cancel ?? platformCancelTestWorld(),
+      this.sessionData,
+      this.screen.texts,
+    );
+    this.cancelling = false;
+    if (outcome.kind === 'failed') {
+      if (this.expiredWhileCancelling) this.releaseTest();
+      else if (this.isShown()) this.screen.showSnackBar(outcome.message);
+      this.redraw();
+      return;
+    }
+    this.timeLimit.stop();
+    if (!this.isShown() || this.leaving) return;
+    this.leaving = true;
+    this.screen.replace(route('ZembrolApp', {}));
   }
 
   /** The element of the picture (again) available, e.g. after a redraw. */

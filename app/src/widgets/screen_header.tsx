@@ -12,6 +12,8 @@ export interface ScreenHeaderProps {
   overline?: string;
   /** The way back, where the screen has one: its label and what it does. */
   back?: { label: string; onBack(): void; testId?: string };
+  /** A control of the screen's own at the start, in place of the way back (a step's way out). */
+  leading?: ReactNode;
   /** A bar of the screen's own in place of the title (the recording's clock and task counter). */
   content?: ReactNode;
   /** Icon buttons at the end (`HeaderAction`s). */
@@ -22,14 +24,16 @@ export interface ScreenHeaderProps {
 
 /**
  * The header of every screen: 90 px high, a large bold title, the surface colour and a thin line
- * below; a back button at the start where there is one. A title that does not fit one line at
- * the display size takes the headline size; beyond that it wraps and the header grows.
+ * below; a back button (or the screen's own leading control) at the start where there is one. A
+ * title that does not fit one line at the display size takes the headline size; beyond that it
+ * wraps and the header grows.
  */
 export function ScreenHeader({
   title,
   titleTestId,
   overline,
   back,
+  leading,
   content,
   actions,
   children,
@@ -40,15 +44,19 @@ export function ScreenHeader({
   return (
     <IonHeader className="screen-header">
       <IonToolbar ref={bar} className="screen-header-bar" data-testid="screenHeader">
-        {back && (
+        {(back || leading) && (
           <IonButtons slot="start">
-            <HeaderAction label={back.label} testId={back.testId} onPress={back.onBack}>
-              <IonIcon slot="icon-only" icon={arrowBack} flipRtl aria-hidden="true" />
-            </HeaderAction>
+            {back ? (
+              <HeaderAction label={back.label} testId={back.testId} onPress={back.onBack}>
+                <IonIcon slot="icon-only" icon={arrowBack} flipRtl aria-hidden="true" />
+              </HeaderAction>
+            ) : (
+              leading
+            )}
           </IonButtons>
         )}
         {content ?? (
-          <div className={`screen-header-titles${back ? ' screen-header-titles-after-back' : ''}`}>
+          <div className={`screen-header-titles${back || leading ? ' screen-header-titles-after-back' : ''}`}>
             {overline !== undefined && (
               <div className="screen-header-overline" dir="auto" data-testid="screenOverline">
                 {overline}

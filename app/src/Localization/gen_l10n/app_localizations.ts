@@ -196,6 +196,16 @@ export interface AppLocalizations {
   readonly releaseWaitingText: string;
   /** The upload screen: the last video's save failed (no space) during the finish; its part is kept. */
   readonly lastVideoCutShortText: string;
+  /** The way out of a test step: the label of the header control that leaves it. */
+  readonly leaveTestText: string;
+  /** The title of the question before a test step is left. */
+  readonly leaveTestTitleText: string;
+  /** The question before a test step is left: the test is cancelled for good. */
+  readonly leaveTestConfirmText: string;
+  /** Added to the question where the recording already has videos: they go with the test. */
+  readonly leaveTestVideosText: string;
+  /** The safe choice of the question: the tester stays on the step. */
+  readonly stayText: string;
 }
 
 /** The catalogue's key names (every property but `localeName`). */

@@ -182,4 +182,9 @@ export class AppLocalizationsAr implements AppLocalizations {
     'تعذّر إرجاع اختبارك إلى الخدمة حتى الآن، لأنه لا يمكن الوصول إلى الخدمة. ستتم إعادة المحاولة تلقائيًا، وتبقى تسجيلاتك على هذا الجهاز حتى ذلك الحين.';
   readonly lastVideoCutShortText =
     'نفدت مساحة التخزين في جهازك، لذلك توقف الفيديو الأخير قبل نهايته. ما تم تسجيله محفوظ ويجري رفعه الآن.';
+  readonly leaveTestText = 'مغادرة الاختبار';
+  readonly leaveTestTitleText = 'هل تريد مغادرة الاختبار؟';
+  readonly leaveTestConfirmText = 'سيتم إلغاء الاختبار ولن يمكن متابعته.';
+  readonly leaveTestVideosText = 'سيتم حذف مقاطع الفيديو المسجلة حتى الآن ولن يتم رفعها.';
+  readonly stayText = 'البقاء';
 }

@@ -204,4 +204,9 @@ export class AppLocalizationsDe implements AppLocalizations {
     'Ihr Test konnte noch nicht an den Dienst zurückgegeben werden, weil der Dienst nicht erreichbar ist. Es wird automatisch erneut versucht; Ihre Aufnahmen bleiben bis dahin auf diesem Gerät.';
   readonly lastVideoCutShortText =
     'Der Speicher Ihres Geräts ist voll, deshalb wurde das letzte Video vorzeitig beendet. Was aufgenommen wurde, bleibt erhalten und wird jetzt hochgeladen.';
+  readonly leaveTestText = 'Test verlassen';
+  readonly leaveTestTitleText = 'Test verlassen?';
+  readonly leaveTestConfirmText = 'Der Test wird abgebrochen und kann nicht fortgesetzt werden.';
+  readonly leaveTestVideosText = 'Die bisher aufgenommenen Videos werden gelöscht und nicht hochgeladen.';
+  readonly stayText = 'Bleiben';
 }

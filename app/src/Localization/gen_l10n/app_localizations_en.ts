@@ -192,4 +192,9 @@ export class AppLocalizationsEn implements AppLocalizations {
     'Your test could not be given back to the service yet, because the service cannot be reached. This is tried again by itself; your recordings stay on this device until then.';
   readonly lastVideoCutShortText =
     'Your device ran out of space, so the last video was cut short. What was recorded is kept and is being uploaded.';
+  readonly leaveTestText = 'Leave the test';
+  readonly leaveTestTitleText = 'Leave the test?';
+  readonly leaveTestConfirmText = 'The test will be cancelled and cannot be continued.';
+  readonly leaveTestVideosText = 'The videos recorded so far will be deleted and not uploaded.';
+  readonly stayText = 'Stay';
 }

@@ -199,4 +199,9 @@ export class AppLocalizationsEs implements AppLocalizations {
     'Su prueba aún no se ha podido devolver al servicio, porque no se puede acceder a él. Se volverá a intentar automáticamente; sus grabaciones se quedan en este dispositivo hasta entonces.';
   readonly lastVideoCutShortText =
     'Tu dispositivo se quedó sin espacio, así que el último vídeo se cortó antes de tiempo. Lo grabado se conserva y se está subiendo.';
+  readonly leaveTestText = 'Salir de la prueba';
+  readonly leaveTestTitleText = '¿Salir de la prueba?';
+  readonly leaveTestConfirmText = 'La prueba se cancelará y no se podrá continuar.';
+  readonly leaveTestVideosText = 'Los vídeos grabados hasta ahora se eliminarán y no se subirán.';
+  readonly stayText = 'Quedarse';
 }

@@ -201,4 +201,10 @@ export class AppLocalizationsFr implements AppLocalizations {
     "Votre test n'a pas encore pu être rendu au service, car le service est injoignable. Une nouvelle tentative aura lieu automatiquement ; vos enregistrements restent sur cet appareil d'ici là.";
   readonly lastVideoCutShortText =
     "Votre appareil n'a plus d'espace, la dernière vidéo a donc été coupée. Ce qui a été enregistré est conservé et est en cours d'envoi.";
+  readonly leaveTestText = 'Quitter le test';
+  readonly leaveTestTitleText = 'Quitter le test ?';
+  readonly leaveTestConfirmText = 'Le test sera annulé et ne pourra pas être poursuivi.';
+  readonly leaveTestVideosText =
+    "Les vidéos enregistrées jusqu'ici seront supprimées et ne seront pas envoyées.";
+  readonly stayText = 'Rester';
 }

@@ -195,4 +195,9 @@ export class AppLocalizationsId implements AppLocalizations {
     'Tes Anda belum dapat dikembalikan ke layanan karena layanan tidak dapat dijangkau. Ini akan dicoba lagi secara otomatis; rekaman Anda tetap ada di perangkat ini sampai saat itu.';
   readonly lastVideoCutShortText =
     'Ruang penyimpanan perangkat Anda habis, sehingga video terakhir terpotong. Bagian yang sudah direkam tetap disimpan dan sedang diunggah.';
+  readonly leaveTestText = 'Keluar dari tes';
+  readonly leaveTestTitleText = 'Keluar dari tes?';
+  readonly leaveTestConfirmText = 'Tes akan dibatalkan dan tidak dapat dilanjutkan.';
+  readonly leaveTestVideosText = 'Video yang sudah direkam akan dihapus dan tidak akan diunggah.';
+  readonly stayText = 'Tetap di sini';
 }

@@ -193,4 +193,9 @@ export class AppLocalizationsIt implements AppLocalizations {
     'Non è stato ancora possibile restituire il tuo test al servizio, perché il servizio non è raggiungibile. Verrà ritentato automaticamente; fino ad allora le tue registrazioni restano su questo dispositivo.';
   readonly lastVideoCutShortText =
     "Il dispositivo ha esaurito lo spazio, quindi l'ultimo video è stato interrotto. Quanto registrato è conservato e viene caricato ora.";
+  readonly leaveTestText = 'Esci dal test';
+  readonly leaveTestTitleText = 'Uscire dal test?';
+  readonly leaveTestConfirmText = 'Il test verrà annullato e non potrà essere ripreso.';
+  readonly leaveTestVideosText = 'I video registrati finora verranno eliminati e non saranno caricati.';
+  readonly stayText = 'Resta';
 }

@@ -191,4 +191,9 @@ export class AppLocalizationsJa implements AppLocalizations {
     'サービスに接続できないため、テストをまだサービスに返却できていません。自動的に再試行します。それまで録画はこのデバイスに保存されたままです。';
   readonly lastVideoCutShortText =
     '端末の空き容量がなくなったため、最後の動画は途中で終了しました。録画された部分は保存され、現在アップロード中です。';
+  readonly leaveTestText = 'テストを終了';
+  readonly leaveTestTitleText = 'テストを終了しますか？';
+  readonly leaveTestConfirmText = 'テストはキャンセルされ、続けることはできません。';
+  readonly leaveTestVideosText = 'これまでに録画した動画は削除され、アップロードされません。';
+  readonly stayText = 'とどまる';
 }

@@ -182,4 +182,9 @@ export class AppLocalizationsKo implements AppLocalizations {
     '서비스에 연결할 수 없어 테스트를 아직 서비스에 반환하지 못했습니다. 자동으로 다시 시도하며, 그때까지 녹화 파일은 이 기기에 그대로 남아 있습니다.';
   readonly lastVideoCutShortText =
     '기기의 저장 공간이 부족하여 마지막 동영상이 중간에 끊겼습니다. 녹화된 부분은 보관되며 지금 업로드 중입니다.';
+  readonly leaveTestText = '테스트 나가기';
+  readonly leaveTestTitleText = '테스트를 나가시겠습니까?';
+  readonly leaveTestConfirmText = '테스트가 취소되며 계속할 수 없습니다.';
+  readonly leaveTestVideosText = '지금까지 녹화한 동영상은 삭제되며 업로드되지 않습니다.';
+  readonly stayText = '머무르기';
 }

@@ -195,4 +195,9 @@ export class AppLocalizationsNl implements AppLocalizations {
     'Uw test kon nog niet aan de dienst worden teruggegeven, omdat de dienst niet bereikbaar is. Dit wordt automatisch opnieuw geprobeerd; uw opnamen blijven tot die tijd op dit apparaat.';
   readonly lastVideoCutShortText =
     'Uw apparaat heeft geen ruimte meer, daarom is de laatste video afgebroken. Wat is opgenomen, blijft bewaard en wordt nu geüpload.';
+  readonly leaveTestText = 'Test verlaten';
+  readonly leaveTestTitleText = 'Test verlaten?';
+  readonly leaveTestConfirmText = 'De test wordt geannuleerd en kan niet worden voortgezet.';
+  readonly leaveTestVideosText = "De tot nu toe opgenomen video's worden verwijderd en niet geüpload.";
+  readonly stayText = 'Blijven';
 }

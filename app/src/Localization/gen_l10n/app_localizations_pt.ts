@@ -193,4 +193,9 @@ export class AppLocalizationsPt implements AppLocalizations {
     'Ainda não foi possível devolver seu teste ao serviço, porque ele não está acessível. Uma nova tentativa será feita automaticamente; suas gravações ficam neste dispositivo até lá.';
   readonly lastVideoCutShortText =
     'O seu dispositivo ficou sem espaço, por isso o último vídeo foi interrompido. O que foi gravado está guardado e a ser enviado.';
+  readonly leaveTestText = 'Sair do teste';
+  readonly leaveTestTitleText = 'Sair do teste?';
+  readonly leaveTestConfirmText = 'O teste será cancelado e não poderá ser continuado.';
+  readonly leaveTestVideosText = 'Os vídeos gravados até agora serão eliminados e não serão enviados.';
+  readonly stayText = 'Ficar';
 }

@@ -191,4 +191,9 @@ export class AppLocalizationsRu implements AppLocalizations {
     'Ваш тест пока не удалось вернуть сервису, так как сервис недоступен. Попытка будет повторена автоматически; до тех пор ваши записи остаются на этом устройстве.';
   readonly lastVideoCutShortText =
     'На устройстве закончилось место, поэтому последнее видео оборвалось. Записанное сохранено и сейчас загружается.';
+  readonly leaveTestText = 'Выйти из теста';
+  readonly leaveTestTitleText = 'Выйти из теста?';
+  readonly leaveTestConfirmText = 'Тест будет отменён, и продолжить его будет нельзя.';
+  readonly leaveTestVideosText = 'Записанные до сих пор видео будут удалены и не будут загружены.';
+  readonly stayText = 'Остаться';
 }

@@ -191,4 +191,9 @@ export class AppLocalizationsTr implements AppLocalizations {
     'Hizmete ulaşılamadığı için testiniz henüz hizmete geri verilemedi. Otomatik olarak yeniden denenecek; kayıtlarınız o zamana kadar bu cihazda kalır.';
   readonly lastVideoCutShortText =
     'Cihazınızda yer kalmadığı için son video yarıda kesildi. Kaydedilen kısım saklanıyor ve şu anda yükleniyor.';
+  readonly leaveTestText = 'Testten çık';
+  readonly leaveTestTitleText = 'Testten çıkılsın mı?';
+  readonly leaveTestConfirmText = 'Test iptal edilecek ve devam ettirilemeyecek.';
+  readonly leaveTestVideosText = 'Şimdiye kadar kaydedilen videolar silinecek ve yüklenmeyecek.';
+  readonly stayText = 'Kal';
 }

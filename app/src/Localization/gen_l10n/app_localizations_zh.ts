@@ -173,4 +173,9 @@ export class AppLocalizationsZh implements AppLocalizations {
     '由于无法连接服务，您的测试尚未能交还给服务。系统会自动重试；在此之前，您的录像会保留在此设备上。';
   readonly lastVideoCutShortText =
     '您的设备存储空间已满，因此最后一段视频提前结束。已录制的部分已保留，正在上传。';
+  readonly leaveTestText = '退出测试';
+  readonly leaveTestTitleText = '要退出测试吗？';
+  readonly leaveTestConfirmText = '测试将被取消，且无法继续。';
+  readonly leaveTestVideosText = '目前已录制的视频将被删除，不会上传。';
+  readonly stayText = '留下';
 }

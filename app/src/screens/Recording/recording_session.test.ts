@@ -54,6 +54,7 @@ interface Setup {
   recorder?: ScriptedRecorder;
   monotonic?: () => number;
   resume?: RecordingProgress;
+  world?: Partial<RecordingSessionWorld>;
 }
 
 async function startSession(setup: Setup = {}) {
@@ -81,6 +82,7 @@ async function startSession(setup: Setup = {}) {
     now: () => Date.now(),
     monotonic: setup.monotonic ?? (() => Date.now()),
     appGroupIdentifier: () => 'group.test',
+    ...setup.world,
   };
   const session = new RecordingSession({
     sessionData: sessionData(setup.data),
@@ -709,5 +711,115 @@ describe('the stored progress', () => {
       expect.objectContaining({ pausedTimeReached: true }),
     ]);
     expect(t.prefs.getString('testStage')).toBe('recording');
+  });
+});
+
+describe("the tester's way out", () => {
+  /** A cancel world and a leave warning that write down what happened, in order. */
+  function wayOutWorld(release: () => Promise<boolean> = async () => true) {
+    const steps: string[] = [];
+    const warnings: boolean[] = [];
+    const world: Partial<RecordingSessionWorld> = {
+      cancel: {
+        tests: () => ({
+          releaseTest: async (id, reason) => {
+            steps.push(`release ${id} ${reason}`);
+            return release();
+          },
+        }),
+        resultId: async () => 77,
+        clear: async (deleteRecordingsOf) => void steps.push(`clear ${deleteRecordingsOf}`),
+      },
+      leaveWarning: { set: (on) => void warnings.push(on) },
+    };
+    return { world, steps, warnings };
+  }
+
+  it('releases while the recorder goes on, then stops it, waits for the last video, clears its recordings and starts again', async () => {
+    const w = wayOutWorld();
+    const t = await startSession({ world: w.world });
+    expect(w.warnings).toEqual([true]);
+    const cancelled = t.session.cancelTest();
+    expect(t.session.canLeave).toBe(false);
+    await pass(0);
+    expect(w.steps).toEqual(['release 1000007 Reason: Tester canceled the test from UI']);
+    expect(t.recorder.commands).toEqual(['stop']);
+    // The video is saved 1.5 s after the stop; only then is anything cleared.
+    await pass(1);
+    expect(w.steps).toHaveLength(1);
+    await pass(1);
+    await cancelled;
+    expect(t.recorder.files.get('video_1.mp4')).toBe('saved');
+    expect(w.steps.at(-1)).toBe('clear 77');
+    expect(t.screen.replacedBy).toEqual([{ name: 'ZembrolApp', props: {} }]);
+    expect(w.warnings.at(-1)).toBe(false);
+    // Nothing more for the released session: no ping, no progress, no second way out.
+    await pass(120);
+    expect(t.pings).toEqual([]);
+    await t.session.cancelTest();
+    expect(w.steps.filter((step) => step.startsWith('release'))).toHaveLength(1);
+  });
+
+  it('a release that does not reach the service changes nothing: the tester is told, the session and its clock go on', async () => {
+    let fail: () => void = () => {};
+    const w = wayOutWorld(
+      () => new Promise<boolean>((_, reject) => (fail = () => reject(new Error('offline')))),
+    );
+    const t = await startSession({ world: w.world, data: { duration: 5 / 60 } });
+    const cancelled = t.session.cancelTest();
+    // While the release is under way the controls do nothing, and the test time runs out.
+    t.session.playPausedButtonClicked();
+    t.session.nextTask();
+    await pass(8);
+    expect(t.recorder.commands).toEqual([]);
+    fail();
+    await cancelled;
+    expect(t.screen.snackBars.map((s) => s.message)).toEqual([t.screen.texts.somethingWentWrongText]);
+    expect(w.steps).toHaveLength(1);
+    expect(t.session.canLeave).toBe(true);
+    expect(w.warnings).toEqual([true]);
+    // The seconds that passed are counted: the next tick finds the time spent and finishes.
+    await pass(1);
+    expect(t.recorder.commands).toEqual(['stop']);
+    await pass(5);
+    expect(uploadRoutes(t.screen)).toHaveLength(1);
+    expect(w.warnings.at(-1)).toBe(false);
+  });
+
+  it('a paused session: the resume that was about to start is called off, nothing is stopped twice', async () => {
+    const w = wayOutWorld();
+    const t = await startSession({ world: w.world });
+    t.session.playPausedButtonClicked(); // pause: stop video 1
+    await pass(3);
+    t.session.playPausedButtonClicked(); // resume: video 2 would start a second later
+    await t.session.cancelTest();
+    await pass(3);
+    expect(t.recorder.commands).toEqual(['stop']);
+    expect(w.steps.at(-1)).toBe('clear 77');
+    expect(t.screen.replacedBy).toEqual([{ name: 'ZembrolApp', props: {} }]);
+  });
+
+  it('a preview sends nothing, touches no recorder, never guards the page, and goes back to the start', async () => {
+    const w = wayOutWorld();
+    const t = await startSession({ world: w.world, preview: true });
+    await t.session.cancelTest();
+    await t.session.cancelTest();
+    expect(w.steps).toEqual([]);
+    expect(t.recorder.calls).toEqual([]);
+    expect(w.warnings.every((on) => !on)).toBe(true);
+    expect(t.screen.replacedBy).toEqual([{ name: 'ZembrolApp', props: {} }]);
+  });
+
+  it('a finish ends the leave warning when the upload takes over; the way out is closed from its start', async () => {
+    const w = wayOutWorld();
+    const t = await startSession({ world: w.world });
+    const finished = t.session.finishTest();
+    expect(t.session.canLeave).toBe(false);
+    await t.session.cancelTest();
+    await pass(3);
+    await finished;
+    expect(w.steps).toEqual([]);
+    expect(uploadRoutes(t.screen)).toHaveLength(1);
+    expect(w.warnings).toEqual([true, false]);
   });
 });

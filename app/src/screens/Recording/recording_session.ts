@@ -18,8 +18,10 @@ import { PreferenceKeys } from '../../preferences/keys';
 import { PreferenceStore } from '../../preferences/store';
 import type { ScreenContext } from '../../screen_context';
 import type { TestsProvider } from '../../services/tests/tests_provider';
+import { type LeavePageWarning, pageLeaveWarning } from '../../shell/leave_page_warning';
 import type { JsonMap, SessionData, TaskAnswers } from '../../utils/test_record';
 import { type RecordingType, ZembrolRecording, type ZembrolRecordingPlugin } from '../../zembrol_recording';
+import { type CancelTestWorld, cancelTakenTest, platformCancelTestWorld } from '../leave_test';
 import {
   encodeProgress,
   PAUSE_BUDGET_SECONDS,
@@ -65,6 +67,10 @@ export interface RecordingSessionWorld {
   monotonic: () => number;
   /** The app-group identifier handed to the recorder's stop. */
   appGroupIdentifier: () => string;
+  /** The browser's question before the page is left, while the recording runs or is paused. */
+  leaveWarning: LeavePageWarning;
+  /** What the tester's cancel needs: the release, the result id, the clearing. */
+  cancel: CancelTestWorld;
 }
 
 export function defaultRecordingSessionWorld(): RecordingSessionWorld {
@@ -78,6 +84,8 @@ export function defaultRecordingSessionWorld(): RecordingSessionWorld {
     now: () => Date.now(),
     monotonic: () => performance.now(),
     appGroupIdentifier: () => deploymentSetting('APP_GROUP_IDENTIFIER'),
+    leaveWarning: pageLeaveWarning(),
+    cancel: platformCancelTestWorld(),
   };
 }
 
@@ -144,8 +152,8 @@ export class RecordingSession {
   private reconciling = false;
   /** The stop of a pause made by the tester is under way. */
   private pauseStopping = false;
-  /** A finish or a release has begun: the one way out of this session. */
-  private wayOut: 'finish' | 'release' | null = null;
+  /** A finish, a release or the tester's cancel has begun: the one way out of this session. */
+  private wayOut: 'finish' | 'release' | 'cancel' | null = null;
   private started = false;
   private closed = false;
   private firstTaskStarted = false;
@@ -245,6 +253,7 @@ export class RecordingSession {
         .then((prefs) => storeTestStage(prefs, 'recording'))
         .catch(() => {});
       this.persist();
+      this.world.leaveWarning.set(true);
     }
     // The interruption used up the pause budget.
     if (this.resumeFrom !== undefined && this.pauseSecondsLeft <= 0) void this.releaseTest();
@@ -254,6 +263,7 @@ export class RecordingSession {
   close(): void {
     if (this.closed) return;
     this.closed = true;
+    this.world.leaveWarning.set(false);
     this.world.timers.dispose();
     for (const subscription of this.subscriptions) {
       void subscription.then((handle) => handle.remove()).catch(() => {});
@@ -289,7 +299,7 @@ export class RecordingSession {
 
   /** The pause/resume control. */
   playPausedButtonClicked(): void {
-    if (this.controlsLocked || this.closed) return;
+    if (this.controlsLocked || this.closed || this.wayOut === 'cancel') return;
     this.controlsLocked = true;
     if (this.isRecording) this.pause();
     else this.resume();
@@ -384,6 +394,8 @@ export class RecordingSession {
     if (this.closed) return;
     const prefs = await this.world.prefs();
     this.handedOver = true;
+    // The recording is over: from here on the upload guards the page.
+    this.world.leaveWarning.set(false);
     void prefs.setString(PreferenceKeys.taskAnswers, encodeJson(this.taskAnswers)).catch(() => {});
     // A restart from here on goes on with the upload (a release goes on as a pause that ran out).
     if (!release) void storeTestStage(prefs, 'recordingEnded').catch(() => {});
@@ -400,6 +412,69 @@ export class RecordingSession {
         ...(message === undefined ? {} : { message }),
       }),
     );
+  }
+
+  /** Whether the tester may leave now: not once a way out (finish, release, cancel) has begun. */
+  get canLeave(): boolean {
+    return this.wayOut === null && !this.closed;
+  }
+
+  /** The tester's cancel is under way. */
+  get cancelling(): boolean {
+    return this.wayOut === 'cancel';
+  }
+
+  /** Whether the recording has videos: always, but in a preview, which records nothing. */
+  get videosRecorded(): boolean {
+    return !this.preview;
+  }
+
+  /**
+   * The way out the tester asked for: the test is cancelled as CANCEL TEST does. The release
+   * comes first, while the recorder goes on: one that does not reach the service changes
+   * nothing, the tester is told and the session goes on. Once released, the recorder is stopped
+   * and its last video waited for (so that no file is left half written), then the keys and the
+   * recordings are cleared and the client starts again. A preview only goes back to the start.
+   */
+  async cancelTest(): Promise<void> {
+    if (!this.canLeave) return;
+    this.wayOut = 'cancel';
+    if (this.preview) {
+      this._timer?.cancel();
+      this.minuteTimer?.cancel();
+      if (this.screen.isShown()) this.screen.replace(route('ZembrolApp', {}));
+      return;
+    }
+    const submitting = this.taskSubmitting;
+    this.taskSubmitting = true;
+    this.redraw();
+    const outcome = await cancelTakenTest(
+      this.world.cancel,
+      this.sessionData,
+      this.screen.texts,
+      async () => {
+        // Nothing is written or sent for the released session any more.
+        this.handedOver = true;
+        this.minuteTimer?.cancel();
+        this._timer?.cancel();
+        await this.settleResumeStart();
+        if ((await this.readStatus()) !== false) {
+          const n = this.lastStarted;
+          await this.stopRecorder();
+          await this.waitForVideo(n, 0);
+        }
+        this.world.leaveWarning.set(false);
+      },
+    );
+    if (outcome.kind === 'failed') {
+      this.wayOut = null;
+      this.taskSubmitting = submitting;
+      if (!this.closed && this.screen.isShown()) this.screen.showSnackBar(outcome.message);
+      this.redraw();
+      return;
+    }
+    this.world.leaveWarning.set(false);
+    if (!this.closed && this.screen.isShown()) this.screen.replace(route('ZembrolApp', {}));
   }
 
   // The tick

@@ -4,15 +4,17 @@ import { IonButton, IonContent, IonPage } from '@ionic/react';
 import { useEffect, useState } from 'react';
 import { AppLifecycle } from '../../platform/app_lifecycle';
 import { PreferenceKeys } from '../../preferences/keys';
-import { useBackAction, useScreenContext } from '../../shell/use_screen_context';
+import { useScreenContext } from '../../shell/use_screen_context';
 import { useTapGuard } from '../../shell/use_tap_guard';
 import type { SessionData } from '../../utils/test_record';
 import { Utils } from '../../utils/utils';
+import { ScreenHeader } from '../../widgets/screen_header';
 import { ZembrolRecording } from '../../zembrol_recording';
 import { keptVideoNames } from '../../zembrol_recording/kept_videos';
 import { IntakeTimeLeft } from '../intake_time_left';
 import { platformTimeLimitWorld } from '../intake_time_limit';
 import { useTestStage } from '../use_test_stage';
+import { useWayOut } from '../use_way_out';
 import type { RecordingProgress } from './recording_progress';
 import { StartRecordingInstructionsFlow } from './start_recording_instructions_flow';
 import '../../theme/intake.css';
@@ -48,7 +50,11 @@ export function StartRecordingInstructions({ sessionData, resume }: StartRecordi
     );
   });
   const guardTap = useTapGuard();
-  useBackAction('block');
+  const wayOut = useWayOut({
+    videosRecorded: () => instructions.videosRecorded,
+    canLeave: () => instructions.canLeave,
+    leave: () => void instructions.cancel(),
+  });
   // A recording that starts again stays in the recording stage.
   useTestStage(resume === undefined ? 'StartRecordingInstructions' : null);
 
@@ -92,6 +98,7 @@ export function StartRecordingInstructions({ sessionData, resume }: StartRecordi
 
   return (
     <IonPage data-screen="StartRecordingInstructions" data-layout={instructions.isWebTest ? 'web' : 'app'}>
+      <ScreenHeader leading={wayOut.control} />
       <IonContent className="intake-content instructions-page" scrollY>
         {instructions.isWebTest ? (
           <div className="instructions-web">

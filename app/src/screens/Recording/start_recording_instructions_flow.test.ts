@@ -367,3 +367,62 @@ describe('the number of a take: past every video of the result already kept', ()
     expect(screen.replacedBy).toEqual([]);
   });
 });
+
+describe('the way out of the instructions', () => {
+  it.each([
+    ['a first take', undefined, [], false],
+    ['video 1 already kept (a take that began)', undefined, ['9/video_1.mp4'], true],
+    ['a recording that starts again', 1, [], true],
+  ] as const)('%s: the question says the videos go: %s', async (_, stored, kept, videos) => {
+    const resume =
+      stored === undefined
+        ? undefined
+        : ({
+            sessionId: 1000007,
+            taskIndex: 0,
+            taskStartedAt: 0,
+            firstTaskStarted: true,
+            currentAnswer: '',
+            taskAnswers: new Map(),
+            secondsLeft: 500,
+            pauseSecondsLeft: 100,
+            nextVideoNumber: 2,
+            writtenAt: EPOCH,
+          } satisfies RecordingProgress);
+    const { flow } = shown(WEB, resume, [...kept]);
+    await settle();
+    expect(flow.videosRecorded).toBe(videos);
+  });
+
+  it.each([
+    [
+      'answered: the start, neither the recording screen nor the release by the time limit',
+      true,
+      ['ZembrolApp'],
+    ],
+    [
+      'not answered: the time limit that ran out meanwhile releases the test',
+      new Error('offline'),
+      ['Upload'],
+    ],
+  ])('a cancel %s', async (_, answer, replaced) => {
+    const { flow, screen, world, clock, tick } = shown(WEB);
+    let answerRelease: () => void = () => {};
+    world.releaseAnswer = new Promise<boolean>((resolve, reject) => {
+      answerRelease = () => (answer instanceof Error ? reject(answer) : resolve(answer));
+    });
+    clock.advance(298_000);
+    const cancelled = flow.cancel();
+    expect(flow.canLeave).toBe(false);
+    // The recorder found recording (started just before) and the time limit running out.
+    world.recording = true;
+    await tick();
+    await tick();
+    await tick();
+    expect(world.reports).toEqual([]);
+    expect(screen.replacedBy).toEqual([]);
+    answerRelease();
+    await cancelled;
+    expect(screen.replacedBy.map((r) => r.name)).toEqual(replaced);
+  });
+});

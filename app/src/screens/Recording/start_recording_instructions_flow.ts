@@ -4,7 +4,6 @@
 import { route } from '../../navigation';
 import type { ScreenContext } from '../../screen_context';
 import type { TestsProvider } from '../../services/tests/tests_provider';
-import { ApiTimeout } from '../../utils/exceptions';
 import { isSessionReleased } from '../../utils/session_reporting';
 import type { SessionData } from '../../utils/test_record';
 import type { Utils } from '../../utils/utils';
@@ -15,6 +14,7 @@ import {
   releaseRoute,
   type TimeLimitWorld,
 } from '../intake_time_limit';
+import { CANCEL_REASON, cancelTakenTest } from '../leave_test';
 import {
   nextFreeVideoNumber,
   pauseBudgetAfter,
@@ -22,7 +22,8 @@ import {
   type RecordingProgress,
 } from './recording_progress';
 
-export const CANCEL_REASON = 'Reason: Tester canceled the test from UI';
+export { CANCEL_REASON };
+
 const POLL_MS = 1000;
 
 export interface InstructionsWorld {
@@ -45,6 +46,8 @@ export interface InstructionsWorld {
 export class StartRecordingInstructionsFlow {
   /** The cancel request is under way. */
   cancelling = false;
+  /** The time limit ran out while a cancel was under way. */
+  private expiredWhileCancelling = false;
   private pollTimer: unknown = null;
   private reporting = false;
   private starting = false;
@@ -160,6 +163,16 @@ export class StartRecordingInstructionsFlow {
     this.numbering = look;
   }
 
+  /** Whether the tester may leave now (not while the screen moves on or a cancel is under way). */
+  get canLeave(): boolean {
+    return !this.cancelling && !this.leaving && !this.closed;
+  }
+
+  /** Whether the result has videos already (a recording that starts again, or a take that began). */
+  get videosRecorded(): boolean {
+    return this.resume !== undefined || this.nextNumber > 1;
+  }
+
   /** Whether REPLAY TRAINING VIDEO is offered: not when a recording starts again (its videos stay). */
   get canReplay(): boolean {
     return this.resume === undefined;
@@ -172,27 +185,35 @@ export class StartRecordingInstructionsFlow {
   }
 
   /**
-   * CANCEL TEST: the release, then the test's keys and recordings are cleared and the client
-   * starts afresh, also when the service has no such result.
+   * CANCEL TEST, and the way out of the header and the browser's back: the release, then the
+   * test's keys and recordings are cleared and the client starts afresh, also when the service
+   * has no such result.
    */
   async cancel(): Promise<void> {
     if (this.cancelling || this.leaving || this.closed) return;
     this.cancelling = true;
     this.redraw();
-    try {
-      await this.world.tests().releaseTest(Number(this.sessionData.session_id), CANCEL_REASON);
-    } catch (error) {
+    const { utils } = this.world;
+    const outcome = await cancelTakenTest(
+      {
+        tests: this.world.tests,
+        resultId: async () => (await this.world.resultId?.()) ?? null,
+        clear: (deleteRecordingsOf) => utils.clearPrefferencesAndVideos(undefined, { deleteRecordingsOf }),
+      },
+      this.sessionData,
+      this.screen.texts,
+    );
+    if (outcome.kind === 'failed') {
       this.cancelling = false;
       if (!this.isShown()) return;
-      const t = this.screen.texts;
-      this.screen.showSnackBar(error instanceof ApiTimeout ? t.apiTimeoutText : t.somethingWentWrongText);
+      if (this.expiredWhileCancelling) {
+        this.releaseTest();
+        return;
+      }
+      this.screen.showSnackBar(outcome.message);
       this.redraw();
       return;
     }
-    const resultId = (await this.world.resultId?.().catch(() => null)) ?? undefined;
-    await this.world.utils
-      .clearPrefferencesAndVideos(undefined, { deleteRecordingsOf: resultId })
-      .catch(() => {});
     if (this.isShown() && !this.leaving) this.leave(route('ZembrolApp', {}));
   }
 
@@ -203,6 +224,11 @@ export class StartRecordingInstructionsFlow {
   releaseTest(): void {
     this.stopPoll();
     this.timeLimit.stop();
+    // A cancel under way decides: the release follows only if the cancel does not reach the service.
+    if (this.cancelling) {
+      this.expiredWhileCancelling = true;
+      return;
+    }
     if (!this.isShown() || this.leaving) return;
     this.leave(
       this.resume === undefined ? releaseRoute(this.sessionData) : pauseBudgetSpentRoute(this.sessionData),
@@ -227,7 +253,7 @@ export class StartRecordingInstructionsFlow {
     } catch {
       return;
     }
-    if (!recording || this.reporting || !this.isShown() || this.leaving) return;
+    if (!recording || this.reporting || this.cancelling || !this.isShown() || this.leaving) return;
     this.reporting = true;
     try {
       await this.world.utils.statusUpdateToRecordingOrUploading(
@@ -245,7 +271,7 @@ export class StartRecordingInstructionsFlow {
     } finally {
       this.reporting = false;
     }
-    if (!this.isShown() || this.leaving) return;
+    if (this.cancelling || !this.isShown() || this.leaving) return;
     // The video being recorded: the one started here, else (the recorder already recorded when
     // the screen opened) the one the stored progress names.
     const videoNumber = this.startedNumber ?? this.askedNumber ?? this.resume?.nextVideoNumber ?? 1;
