@@ -3,7 +3,7 @@
 // with its reason (once, however the confirm is tapped), clears the test and lands on the start.
 // A recording asks before the page is left, and no longer once it has ended.
 import type { Page } from '@playwright/test';
-import type { TestServer } from '../server/src/testing';
+import type { TestServer } from '../server/test/support/test_server';
 import {
   APP_TEST,
   acknowledgeScenario,
