@@ -130,6 +130,7 @@ export function Home({ permissionsGranted, message }: HomeProps) {
           // A release the service has not answered yet is sent again; the test ends after it.
           pausedTimeReached: unfinished.release !== undefined,
           timeLimitReached: unfinished.release?.timeLimitReached,
+          pauseReason: unfinished.release?.pauseReason,
           taskAnswers: new Map(),
         }),
       ),

@@ -293,7 +293,7 @@ describe('continueTest', () => {
     const outcome = await continueTest(world, test);
     expect(outcome).toMatchObject({
       kind: 'open',
-      route: { name: 'Upload', props: { pausedTimeReached: true, isResumed: false } },
+      route: { name: 'Upload', props: { pausedTimeReached: true, isResumed: false, pauseReason: 'away' } },
     });
     // The pause budget ran out, not the time of an intake step.
     if (outcome.kind === 'open') expect(outcome.route.props).not.toHaveProperty('timeLimitReached');

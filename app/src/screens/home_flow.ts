@@ -8,7 +8,7 @@ import type { PreferenceStore } from '../preferences/store';
 import type { ScreenContext } from '../screen_context';
 import type { TestsProvider } from '../services/tests/tests_provider';
 import { ApiTimeout, SignatureMissmatch, ZembrolException } from '../utils/exceptions';
-import { pendingRelease } from '../utils/pending_release';
+import { type PendingRelease, pendingRelease } from '../utils/pending_release';
 import { recordingFolderNotes } from '../utils/recording_folders';
 import type { SessionData } from '../utils/test_record';
 import {
@@ -50,7 +50,7 @@ export type TestInProgress =
        * A release of the test that the service has not answered yet: the upload screen sends
        * it again (in release mode), and the test ends once the service has answered.
        */
-      release?: { timeLimitReached: boolean };
+      release?: PendingRelease;
     }
   /** Interrupted during the intake or the recording: the tester may continue or cancel it. */
   | {
@@ -158,7 +158,7 @@ export async function continueTest(
     } catch (error) {
       return endedOrFailed(world, error);
     }
-    if (budget <= 0) return { kind: 'open', route: pauseBudgetSpentRoute(sessionData) };
+    if (budget <= 0) return { kind: 'open', route: pauseBudgetSpentRoute(sessionData, 'away') };
     const resume = { ...progress, nextVideoNumber: nextVideoNumber(progress, test.albumFiles) };
     return { kind: 'open', route: route('StartRecordingInstructions', { sessionData, resume }) };
   }

@@ -204,4 +204,18 @@ export class AppLocalizationsDe implements AppLocalizations {
     'Ihr Test konnte noch nicht an den Dienst zurückgegeben werden, weil der Dienst nicht erreichbar ist. Es wird automatisch erneut versucht; Ihre Aufnahmen bleiben bis dahin auf diesem Gerät.';
   readonly lastVideoCutShortText =
     'Der Speicher Ihres Geräts ist voll, deshalb wurde das letzte Video vorzeitig beendet. Was aufgenommen wurde, bleibt erhalten und wird jetzt hochgeladen.';
+  readonly resumeTaskText = 'Sie waren bei Aufgabe {task} von {tasks}.';
+  readonly resumeVideosKeptText = 'Bisher aufgenommene Videos, die erhalten bleiben: {count}.';
+  readonly resumePauseChargedText =
+    'Die Zeit der Unterbrechung ({away}) zählt als Pause: Es bleiben {left} Pausenzeit.';
+  readonly resumePauseSpentText =
+    'Die Zeit der Unterbrechung ({away}) hat die Pausenzeit aufgebraucht: Der Test kann nicht weitergehen und wird beendet.';
+  readonly resumeBeforeRecordingText =
+    'Die Aufnahme hatte noch nicht begonnen: Der Test geht bei dem Schritt weiter, an dem er unterbrochen wurde.';
+  readonly pauseReasonPausedText = 'Grund: Der Test wurde länger als die erlaubte Pausenzeit pausiert.';
+  readonly pauseReasonAwayText =
+    'Grund: Die Zeit, in der der Test liegen blieb (die App geschlossen oder im Hintergrund), hat die erlaubte Pausenzeit aufgebraucht.';
+  readonly emailRequiredText = 'Eine E-Mail-Adresse ist erforderlich';
+  readonly emailInvalidText = 'Diese E-Mail-Adresse ist ungültig';
+  readonly deviceOfflineText = 'Dieses Gerät ist offline';
 }

@@ -192,4 +192,17 @@ export class AppLocalizationsEn implements AppLocalizations {
     'Your test could not be given back to the service yet, because the service cannot be reached. This is tried again by itself; your recordings stay on this device until then.';
   readonly lastVideoCutShortText =
     'Your device ran out of space, so the last video was cut short. What was recorded is kept and is being uploaded.';
+  readonly resumeTaskText = 'You were at task {task} of {tasks}.';
+  readonly resumeVideosKeptText = 'Videos recorded so far, which are kept: {count}.';
+  readonly resumePauseChargedText = 'The time away ({away}) counts as a pause: {left} of pause time is left.';
+  readonly resumePauseSpentText =
+    'The time away ({away}) used up the pause time: the test cannot go on and will end.';
+  readonly resumeBeforeRecordingText =
+    'The recording had not begun yet: the test goes on from the step where it stopped.';
+  readonly pauseReasonPausedText = 'Reason: the test was paused for longer than the allowed pause time.';
+  readonly pauseReasonAwayText =
+    'Reason: the time the test was left (the app closed or in the background) used up the allowed pause time.';
+  readonly emailRequiredText = 'An email address is required';
+  readonly emailInvalidText = 'This email address is not valid';
+  readonly deviceOfflineText = 'This device is offline';
 }

@@ -193,4 +193,19 @@ export class AppLocalizationsIt implements AppLocalizations {
     'Non è stato ancora possibile restituire il tuo test al servizio, perché il servizio non è raggiungibile. Verrà ritentato automaticamente; fino ad allora le tue registrazioni restano su questo dispositivo.';
   readonly lastVideoCutShortText =
     "Il dispositivo ha esaurito lo spazio, quindi l'ultimo video è stato interrotto. Quanto registrato è conservato e viene caricato ora.";
+  readonly resumeTaskText = "Eri all'attività {task} di {tasks}.";
+  readonly resumeVideosKeptText = 'Video registrati finora, che vengono conservati: {count}.';
+  readonly resumePauseChargedText =
+    'Il tempo di assenza ({away}) conta come pausa: restano {left} di tempo di pausa.';
+  readonly resumePauseSpentText =
+    'Il tempo di assenza ({away}) ha esaurito il tempo di pausa: il test non può continuare e terminerà.';
+  readonly resumeBeforeRecordingText =
+    'La registrazione non era ancora iniziata: il test riprende dal passaggio in cui si è interrotto.';
+  readonly pauseReasonPausedText =
+    'Motivo: il test è rimasto in pausa più a lungo del tempo di pausa consentito.';
+  readonly pauseReasonAwayText =
+    "Motivo: il tempo in cui il test è stato lasciato (l'app chiusa o in background) ha esaurito il tempo di pausa consentito.";
+  readonly emailRequiredText = "L'indirizzo email è obbligatorio";
+  readonly emailInvalidText = 'Questo indirizzo email non è valido';
+  readonly deviceOfflineText = 'Questo dispositivo è offline';
 }

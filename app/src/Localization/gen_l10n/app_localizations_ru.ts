@@ -191,4 +191,18 @@ export class AppLocalizationsRu implements AppLocalizations {
     'Ваш тест пока не удалось вернуть сервису, так как сервис недоступен. Попытка будет повторена автоматически; до тех пор ваши записи остаются на этом устройстве.';
   readonly lastVideoCutShortText =
     'На устройстве закончилось место, поэтому последнее видео оборвалось. Записанное сохранено и сейчас загружается.';
+  readonly resumeTaskText = 'Вы остановились на задании {task} из {tasks}.';
+  readonly resumeVideosKeptText = 'Записанные ранее видео сохранены: {count}.';
+  readonly resumePauseChargedText =
+    'Время отсутствия ({away}) засчитано как пауза: осталось {left} времени паузы.';
+  readonly resumePauseSpentText =
+    'Время отсутствия ({away}) исчерпало время паузы: тест нельзя продолжить, он будет завершён.';
+  readonly resumeBeforeRecordingText =
+    'Запись ещё не началась: тест продолжится с того шага, на котором он прервался.';
+  readonly pauseReasonPausedText = 'Причина: тест был приостановлен дольше допустимого времени паузы.';
+  readonly pauseReasonAwayText =
+    'Причина: время, пока тест был оставлен (приложение закрыто или работало в фоне), исчерпало допустимое время паузы.';
+  readonly emailRequiredText = 'Адрес эл. почты обязателен';
+  readonly emailInvalidText = 'Этот адрес эл. почты некорректен';
+  readonly deviceOfflineText = 'Устройство не подключено к сети';
 }

@@ -191,4 +191,18 @@ export class AppLocalizationsTr implements AppLocalizations {
     'Hizmete ulaşılamadığı için testiniz henüz hizmete geri verilemedi. Otomatik olarak yeniden denenecek; kayıtlarınız o zamana kadar bu cihazda kalır.';
   readonly lastVideoCutShortText =
     'Cihazınızda yer kalmadığı için son video yarıda kesildi. Kaydedilen kısım saklanıyor ve şu anda yükleniyor.';
+  readonly resumeTaskText = '{tasks} görevden {task}. görevdeydiniz.';
+  readonly resumeVideosKeptText = 'Şimdiye kadar kaydedilen ve saklanan videolar: {count}.';
+  readonly resumePauseChargedText =
+    'Uzakta geçen süre ({away}) duraklatma sayılır: {left} duraklatma süresi kaldı.';
+  readonly resumePauseSpentText =
+    'Uzakta geçen süre ({away}) duraklatma süresini doldurdu: test devam edemez ve sona erecek.';
+  readonly resumeBeforeRecordingText = 'Kayıt henüz başlamamıştı: test durduğu adımdan devam eder.';
+  readonly pauseReasonPausedText =
+    'Neden: test, izin verilen duraklatma süresinden daha uzun süre duraklatıldı.';
+  readonly pauseReasonAwayText =
+    'Neden: testin bırakıldığı süre (uygulama kapalıyken veya arka plandayken) izin verilen duraklatma süresini doldurdu.';
+  readonly emailRequiredText = 'E-posta adresi gereklidir';
+  readonly emailInvalidText = 'Bu e-posta adresi geçerli değil';
+  readonly deviceOfflineText = 'Bu cihaz çevrimdışı';
 }

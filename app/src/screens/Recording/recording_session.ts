@@ -18,6 +18,7 @@ import { PreferenceKeys } from '../../preferences/keys';
 import { PreferenceStore } from '../../preferences/store';
 import type { ScreenContext } from '../../screen_context';
 import type { TestsProvider } from '../../services/tests/tests_provider';
+import type { PauseLimitReason } from '../../utils/pending_release';
 import type { JsonMap, SessionData, TaskAnswers } from '../../utils/test_record';
 import { type RecordingType, ZembrolRecording, type ZembrolRecordingPlugin } from '../../zembrol_recording';
 import {
@@ -247,7 +248,7 @@ export class RecordingSession {
       this.persist();
     }
     // The interruption used up the pause budget.
-    if (this.resumeFrom !== undefined && this.pauseSecondsLeft <= 0) void this.releaseTest();
+    if (this.resumeFrom !== undefined && this.pauseSecondsLeft <= 0) void this.releaseTest('away');
   }
 
   /** Stops both timers and every subscription. */
@@ -360,7 +361,7 @@ export class RecordingSession {
   }
 
   /** Ends the test because a budget ran out: the upload screen then releases the session. */
-  async releaseTest(): Promise<void> {
+  async releaseTest(pauseReason?: PauseLimitReason): Promise<void> {
     if (this.wayOut !== null || this.closed) return;
     this.wayOut = 'release';
     this.taskSubmitting = true;
@@ -376,11 +377,11 @@ export class RecordingSession {
       await this.stopRecorder();
       await this.waitForVideo(n, 0);
     }
-    await this.endTest(true);
+    await this.endTest(true, undefined, pauseReason);
   }
 
   /** Stores the answers and the video number, then replaces the screen by the upload. */
-  async endTest(release: boolean, message?: string): Promise<void> {
+  async endTest(release: boolean, message?: string, pauseReason?: PauseLimitReason): Promise<void> {
     if (this.closed) return;
     const prefs = await this.world.prefs();
     this.handedOver = true;
@@ -398,6 +399,7 @@ export class RecordingSession {
         isResumed: false,
         pausedTimeReached: release,
         ...(message === undefined ? {} : { message }),
+        ...(release && pauseReason ? { pauseReason } : {}),
       }),
     );
   }
@@ -501,7 +503,7 @@ export class RecordingSession {
     this.redraw();
     if (!exhausted) return false;
     this._timer?.cancel();
-    if (onPause) void this.releaseTest();
+    if (onPause) void this.releaseTest('paused');
     else if (!this.isFinishing) void this.finishTest();
     return true;
   }
@@ -632,7 +634,8 @@ export class RecordingSession {
       else this.secondsLeft = next;
       this.redraw();
     } else {
-      void this.releaseTest();
+      // Away on a pause: the time away spent the budget.
+      void this.releaseTest(onPause ? 'away' : undefined);
     }
   }
 

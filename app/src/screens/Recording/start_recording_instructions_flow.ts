@@ -205,7 +205,9 @@ export class StartRecordingInstructionsFlow {
     this.timeLimit.stop();
     if (!this.isShown() || this.leaving) return;
     this.leave(
-      this.resume === undefined ? releaseRoute(this.sessionData) : pauseBudgetSpentRoute(this.sessionData),
+      this.resume === undefined
+        ? releaseRoute(this.sessionData)
+        : pauseBudgetSpentRoute(this.sessionData, 'away'),
     );
   }
 
