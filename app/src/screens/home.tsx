@@ -17,9 +17,12 @@ import {
   findTestInProgress,
   type InterruptedTestOutcome,
   type InterruptedTestWorld,
+  interruptedProgress,
   type TestInProgress,
+  whereTheTestStands,
 } from './home_flow';
 import { handlePreview } from './link_flow';
+import type { RecordingProgress } from './Recording/recording_progress';
 import { TestInProgressOffer } from './test_in_progress_offer';
 
 export interface HomeProps {
@@ -43,6 +46,11 @@ export function Home({ permissionsGranted, message }: HomeProps) {
   // 'checking' until the photo library and the stored keys have been looked at.
   const [found, setFound] = useState<TestInProgress | null | 'checking'>('checking');
   const [choosing, setChoosing] = useState(false);
+  // The stored progress of an interrupted recording, and when the offer read it.
+  const [standing, setStanding] = useState<{ progress: RecordingProgress | null; at: number }>({
+    progress: null,
+    at: 0,
+  });
   const choiceRunning = useRef(false);
   const resumed = useRef(false);
 
@@ -87,7 +95,10 @@ export function Home({ permissionsGranted, message }: HomeProps) {
           new Promise((settle) => setTimeout(settle, RELEASE_WAIT_MS)),
         ]),
     }).catch(() => null);
-    if (screen.isShown()) setFound(test);
+    if (!screen.isShown()) return;
+    if (test?.kind === 'interrupted')
+      setStanding({ progress: interruptedProgress(prefs, test), at: Date.now() });
+    setFound(test);
   }
 
   /** CONTINUE TEST or the confirmed CANCEL TEST of an interrupted test. */
@@ -152,6 +163,7 @@ export function Home({ permissionsGranted, message }: HomeProps) {
       <TestInProgressOffer
         screen={screen}
         title={found.title}
+        standing={whereTheTestStands(screen.texts, found, standing.progress, standing.at)}
         busy={choosing}
         onContinue={() => void choose(continueTest)}
         onCancel={() => void choose(cancelTest)}

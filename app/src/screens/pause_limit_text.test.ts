@@ -14,7 +14,10 @@ describe('pauseReasonLine', () => {
     // an intake step's time ran out: the page's own text says so, no pause line
     [{ timeLimitReached: true }, null],
     [{ timeLimitReached: true, pauseReason: 'away' as const }, null],
-    [{ pauseReason: 'paused' as const }, 'Reason: the test was paused for longer than the allowed pause time.'],
+    [
+      { pauseReason: 'paused' as const },
+      'Reason: the test was paused for longer than the allowed pause time.',
+    ],
     [{ pauseReason: 'away' as const }, t.pauseReasonAwayText],
   ])('%o: %s', (reason, text) => {
     expect(pauseReasonLine(t, reason)).toBe(text);
