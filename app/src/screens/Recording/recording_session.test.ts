@@ -559,7 +559,7 @@ describe('the app test in the background', () => {
         expect.objectContaining({ props: expect.objectContaining({ pausedTimeReached: true }) }),
       ]);
       // Away on a pause: the time away spent the budget; the test time running out says no reason.
-      expect((uploadRoutes(t.screen)[0]?.props as { pauseReason?: string }).pauseReason).toBe(
+      expect((uploadRoutes(t.screen)[0]!.props as { pauseReason?: string }).pauseReason).toBe(
         paused ? 'away' : undefined,
       );
       if (!paused) expect(t.recorder.commands).toEqual(['stop']);
