@@ -83,6 +83,7 @@ export function TestInProgressOffer({
             data-testid="offerLocalRecordingsButton"
             expand="block"
             fill="clear"
+            color="dark"
             disabled={busy}
             onClick={(event) => guardTap(event, openLocalRecordings)}
           >
