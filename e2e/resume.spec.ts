@@ -311,6 +311,13 @@ test('away longer than the pause budget: CONTINUE releases the test and shows th
   await offer(page).getByTestId('continueTestButton').tap();
   const pauseLimit = screenOf(page, 'PausedTimeReachedPage');
   await expect(pauseLimit).toContainText('Test not completed');
+  // Its text as it is, and under it the reason: the time away used the budget up.
+  await expect(pauseLimit.locator('.paused-limit-text')).toHaveText(
+    'It seems that your test could not be completed. This may have happened because either the test was paused for longer than the allowed time, or the device was left inactive just before the test recording started.',
+  );
+  await expect(pauseLimit.getByTestId('pauseLimitReason')).toHaveText(
+    'Reason: the time the test was left (the app closed or in the background) used up the allowed pause time.',
+  );
   expect(await resultOf(service)).toMatchObject({
     state: 'released',
     release_reason: 'Paused time limit exceeded',
