@@ -360,6 +360,13 @@ test.describe('a whole test', () => {
     await page.clock.fastForward('03:01');
     const pauseLimit = page.locator('[data-screen="PausedTimeReachedPage"]');
     await expect(pauseLimit).toContainText('Test not completed');
+    // Its text as it is, and under it the reason: the pause ran out.
+    await expect(pauseLimit.locator('.paused-limit-text')).toHaveText(
+      'It seems that your test could not be completed. This may have happened because either the test was paused for longer than the allowed time, or the device was left inactive just before the test recording started.',
+    );
+    await expect(pauseLimit.getByTestId('pauseLimitReason')).toHaveText(
+      'Reason: the test was paused for longer than the allowed pause time.',
+    );
     const result = (await service.db.results(service.demo.email)).find((row) => row.id === resultId)!;
     expect(result).toMatchObject({ state: 'released', release_reason: 'Paused time limit exceeded' });
     for (const key of ['result_id', 'sessionData', 'taskAnswers', 'latestFileNumber']) {

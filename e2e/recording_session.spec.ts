@@ -288,12 +288,18 @@ test('web test: a pause budget that runs out offline keeps the videos and keys u
   await expect(screenOf(page, 'PausedTimeReachedPage')).toHaveCount(0);
   expect((await service.db.results(service.demo.email))[0]?.state).not.toBe('released');
   expect(await storedPreference(page, 'result_id')).not.toBeNull();
-  expect(await storedPreference(page, 'releasePending')).toBe('{"timeLimitReached":false}');
+  // The note keeps why the budget ran out, for the page after a restart.
+  expect(await storedPreference(page, 'releasePending')).toBe(
+    '{"timeLimitReached":false,"pauseReason":"paused"}',
+  );
   expect((await albumVideos(page)).map((v) => v.name)).toEqual(['video_1.mp4']);
 
   // The network back: the release goes at once; only then the pause-limit page clears the test.
   await page.context().setOffline(false);
   await expect(screenOf(page, 'PausedTimeReachedPage')).toBeVisible();
+  await expect(screenOf(page, 'PausedTimeReachedPage').getByTestId('pauseLimitReason')).toHaveText(
+    'Reason: the test was paused for longer than the allowed pause time.',
+  );
   await expect
     .poll(async () => (await service.db.results(service.demo.email))[0]?.release_reason)
     .toBe('Paused time limit exceeded');

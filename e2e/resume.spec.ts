@@ -17,6 +17,7 @@ import {
   signIn,
   storedPreference,
   test,
+  transitionsDone,
 } from './support/system';
 
 test.use({ serviceOptions: { seedFile: 'e2e/fixtures/seed_resume.json' }, hasTouch: true });
@@ -179,7 +180,17 @@ test('reloaded on the training video: CONTINUE opens it again, and the whole tes
 
   await expect(offer(page).getByTestId('testInProgressTitle')).toHaveText(TITLE);
   await expect(offer(page)).toContainText('This test was interrupted.');
+  await expect(offer(page).getByTestId('testInProgressStanding')).toHaveText(
+    'The recording had not begun yet: the test goes on from the step where it stopped.',
+  );
   await expectNoSeriousViolations(page);
+  // The recordings kept on the device are a tap away from the offer; back leads to it again.
+  await offer(page).getByTestId('offerLocalRecordingsButton').tap();
+  await expect(screenOf(page, 'LocalRecordings')).toBeVisible();
+  await transitionsDone(page);
+  await page.goBack();
+  await expect(screenOf(page, 'LocalRecordings')).toHaveCount(0);
+  await transitionsDone(page);
   await offer(page).getByTestId('continueTestButton').tap();
   await expect(screenOf(page, 'TrainingVideo')).toBeVisible();
   await throughIntake(page);
@@ -209,6 +220,12 @@ test('reloaded mid-recording after two tasks: CONTINUE records the next video at
   await expect(offer(page).getByTestId('testInProgressTitle')).toHaveText(TITLE);
   const before = (await storedProgress(page)) as StoredProgress;
   expect(Object.keys(before.taskAnswers)).toEqual(['61', '62']);
+  // The offer says where the test stands: the task, the video kept, the time away as a pause.
+  await expect(offer(page).getByTestId('testInProgressStanding').locator('li')).toHaveText([
+    'You were at task 3 of 4.',
+    'Videos recorded so far, which are kept: 1.',
+    /^The time away \(\d+:\d\d\) counts as a pause: \d+:\d\d of pause time is left\.$/,
+  ]);
   await page.waitForTimeout(4000); // the tester is away a while before continuing
   await offer(page).getByTestId('continueTestButton').tap();
 
@@ -294,6 +311,13 @@ test('away longer than the pause budget: CONTINUE releases the test and shows th
   await offer(page).getByTestId('continueTestButton').tap();
   const pauseLimit = screenOf(page, 'PausedTimeReachedPage');
   await expect(pauseLimit).toContainText('Test not completed');
+  // Its text as it is, and under it the reason: the time away used the budget up.
+  await expect(pauseLimit.locator('.paused-limit-text')).toHaveText(
+    'It seems that your test could not be completed. This may have happened because either the test was paused for longer than the allowed time, or the device was left inactive just before the test recording started.',
+  );
+  await expect(pauseLimit.getByTestId('pauseLimitReason')).toHaveText(
+    'Reason: the time the test was left (the app closed or in the background) used up the allowed pause time.',
+  );
   expect(await resultOf(service)).toMatchObject({
     state: 'released',
     release_reason: 'Paused time limit exceeded',

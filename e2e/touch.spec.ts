@@ -122,7 +122,7 @@ test('the panel and the bubble follow the window to landscape and back', async (
 test.describe('a rating from 0 to 10', () => {
   test.use({ serviceOptions: { seedFile: TOUCH_SEED } });
 
-  test('a tap on the thumb at the low end answers 0; the ends and the chosen value are written', async ({
+  test('nothing looks chosen before a touch (an unset thumb at the low end, no value), so Next asks for one; a tap on the track chooses the value under it, the low end too', async ({
     page,
     service,
   }) => {
@@ -131,15 +131,37 @@ test.describe('a rating from 0 to 10', () => {
     await expect(slider).toBeVisible();
     await expect(slider.locator('[slot="start"]')).toHaveText('0');
     await expect(slider.locator('[slot="end"]')).toHaveText('10');
-    await expect(page.getByTestId('answerSliderValue')).toHaveText('');
+    const value = page.getByTestId('answerSliderValue');
+    const knob = slider.locator('.range-knob');
+    const knobLook = () =>
+      knob.evaluate((element) => {
+        const style = getComputedStyle(element);
+        return { fill: style.backgroundColor, ring: style.borderTopWidth };
+      });
     await transitionsDone(page);
-    const knob = (await slider.locator('.range-knob-handle').boundingBox())!;
+    // The thumb stands at the low end, drawn as an empty ring; no value is written.
+    await expect(value).toHaveText('');
+    await expect(slider).toHaveAttribute('data-chosen', 'false');
+    const track = (await slider.locator('.range-slider').boundingBox())!;
+    const thumb = (await knob.boundingBox())!;
+    expect(thumb.x + thumb.width / 2).toBeCloseTo(track.x, -1);
+    expect(await knobLook()).toEqual({ fill: 'rgb(255, 255, 255)', ring: '2px' });
+    // And nothing is chosen: Next asks for an answer.
+    await nextButton(page).tap();
+    await expect(snackBar(page)).toContainText(
+      'You need to select one of the choices, or write an answer to continue',
+    );
+    await expect(counter(page)).toHaveText('Task 1 of 2');
 
-    await page.touchscreen.tap(knob.x + knob.width / 2, knob.y + knob.height / 2);
-    await expect(page.getByTestId('answerSliderValue')).toHaveText('0');
+    const at = (n: number) => [track.x + (track.width * n) / 10, track.y + track.height / 2] as const;
+    await page.touchscreen.tap(...at(0));
+    await expect(value).toHaveText('0');
+    await expect(slider).toHaveAttribute('data-chosen', 'true');
+    await expect.poll(knobLook).not.toEqual({ fill: 'rgb(255, 255, 255)', ring: '2px' });
+    await page.touchscreen.tap(...at(7));
+    await expect(value).toHaveText('7');
     await nextButton(page).tap();
     await expect(counter(page)).toHaveText('Task 2 of 2');
-    await expect(snackBar(page)).toHaveCount(0);
   });
 });
 

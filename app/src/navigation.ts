@@ -1,6 +1,7 @@
 // The screens of the client as plain descriptions, so that logic can open a screen without
 // knowing how it is drawn. The view layer maps each name to its (lazily loaded) component.
 import type { RecordingProgress } from './screens/Recording/recording_progress';
+import type { PauseLimitReason } from './utils/pending_release';
 import type { JsonMap, SessionData, TaskAnswers } from './utils/test_record';
 
 export type ScreenRoute =
@@ -36,9 +37,14 @@ export type ScreenRoute =
         timeLimitReached?: boolean;
         /** Said once when the screen is shown (what the recording screen could not tell). */
         message?: string;
+        /** How the pause budget ran out, when the screen that ended the recording knows. */
+        pauseReason?: PauseLimitReason;
       };
     }
-  | { name: 'PausedTimeReachedPage'; props: { resultId?: number; timeLimitReached?: boolean } }
+  | {
+      name: 'PausedTimeReachedPage';
+      props: { resultId?: number; timeLimitReached?: boolean; pauseReason?: PauseLimitReason };
+    }
   | { name: 'TestComplete'; props: { resultId?: number } };
 
 export type ScreenName = ScreenRoute['name'];

@@ -29,6 +29,7 @@ import { BackgroundService } from './platform/background_service';
 import { LinkListener } from './platform/link_listener';
 import { LocalizationScope } from './shell/localization';
 import { NavStack } from './shell/nav_stack';
+import { OfflineBanner } from './shell/offline_banner';
 import { currentRoot, registerRoot } from './shell/root_control';
 import { RunningElsewherePage } from './shell/running_elsewhere_page';
 import { RouteView } from './shell/screen_registry';
@@ -243,6 +244,7 @@ export function ZembrolApp() {
     <IonApp>
       {texts !== null && (
         <LocalizationScope value={texts}>
+          <OfflineBanner />
           {gate.state === 'elsewhere' ? (
             <RunningElsewherePage />
           ) : (

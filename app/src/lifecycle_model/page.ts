@@ -695,6 +695,7 @@ class HomeView implements View {
           isResumed: found.resumed,
           pausedTimeReached: found.release !== undefined,
           timeLimitReached: found.release?.timeLimitReached,
+          pauseReason: found.release?.pauseReason,
           taskAnswers: new Map(),
         }),
       );

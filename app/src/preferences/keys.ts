@@ -37,8 +37,8 @@ export const PreferenceKeys = {
   uploadAccepted: 'uploadAccepted',
   /**
    * A release of the test (its time or pause budget ran out) that the service has not answered
-   * yet (JSON: `{"timeLimitReached": boolean}`): the test's keys and videos stay until it has, and
-   * a restart of the client sends it again.
+   * yet (JSON: `{"timeLimitReached": boolean, "pauseReason"?: "paused" | "away"}`): the test's
+   * keys and videos stay until it has, and a restart of the client sends it again.
    */
   releasePending: 'releasePending',
 } as const;

@@ -14,6 +14,7 @@ import {
   chosenIndex,
   ratingScale,
   selectedValuesOf,
+  sliderChosen,
   sliderReport,
   sliderValue,
 } from './answer_widget_flow';
@@ -137,10 +138,10 @@ function AnswerInputView({ input, answer, controller, selectedValues, report }: 
           ))}
         </div>
       );
-    case 'rating':
-      return input.control === 'radio' ? (
-        <RadioScale input={input} chosen={chosen} report={report} />
-      ) : (
+    case 'rating': {
+      if (input.control === 'radio') return <RadioScale input={input} chosen={chosen} report={report} />;
+      const set = sliderChosen(answer);
+      return (
         <div className="answer-rating">
           <div className="answer-rating-labels answer-rating-labels-wrap">
             <span>
@@ -152,6 +153,10 @@ function AnswerInputView({ input, answer, controller, selectedValues, report }: 
           </div>
           <IonRange
             data-testid="answerSlider"
+            data-chosen={String(set)}
+            // Until a value is chosen the thumb is drawn as unset, without its value label; a tap
+            // on the track chooses the value under the finger.
+            className={set ? undefined : 'answer-slider-unset'}
             aria-label={`${input.lowLabel} – ${input.highLabel}`}
             min={input.low}
             max={input.high}
@@ -173,10 +178,11 @@ function AnswerInputView({ input, answer, controller, selectedValues, report }: 
             </span>
           </IonRange>
           <output className="answer-slider-value" data-testid="answerSliderValue">
-            {answer}
+            {set ? answer : ''}
           </output>
         </div>
       );
+    }
     case 'written':
       return <WrittenAnswer text={controller} report={report} />;
     case 'none':

@@ -7,6 +7,7 @@ import {
   ratingScale,
   roundHalfAwayFromZero,
   selectedValuesOf,
+  sliderChosen,
   sliderReport,
   sliderValue,
   toggleChoice,
@@ -148,4 +149,17 @@ describe('slider', () => {
   ])('puts the thumb for %j at %d on 0..10', (answer, expected) => {
     expect(sliderValue(answer, 0, 10)).toBe(expected);
   });
+
+  it.each([
+    ['', false],
+    [' ', false],
+    ['x', false],
+    ['0', true],
+    ['7', true],
+  ])(
+    'the answer %j is a chosen value: %s (else the thumb is drawn unset, no value shown)',
+    (answer, chosen) => {
+      expect(sliderChosen(answer)).toBe(chosen);
+    },
+  );
 });

@@ -170,6 +170,14 @@ export function sliderValue(answer: string, low: number, high: number): number {
   return Math.min(high, Math.max(low, n));
 }
 
+/**
+ * Whether the answer is a value of the slider. Until it is, the thumb stands at the low end but
+ * is drawn as unset and no value is shown, so that the low end does not look chosen.
+ */
+export function sliderChosen(answer: string): boolean {
+  return answer.trim() !== '' && Number.isFinite(Number(answer));
+}
+
 /** The report of a slider position: the rounded whole number in decimal. */
 export function sliderReport(position: number): string {
   return String(roundHalfAwayFromZero(position));

@@ -1,8 +1,12 @@
 // The start screen and router: permissions, sign-in, a resumed upload, the offer to continue an
-// interrupted test, or the list of tests.
-import { startTransition, useEffect, useRef, useState } from 'react';
+// interrupted test, or the list of tests. A stored sign-in that the service cannot confirm (the
+// device offline, the service down) still counts: the tester sees the start with the connection
+// text and a retry, never the sign-in form, and the start recovers once the service answers.
+import { IonButton, IonContent, IonPage } from '@ionic/react';
+import { type ComponentType, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { serviceManager } from '../global_services';
 import { route } from '../navigation';
+import { Network } from '../platform/network';
 import { PhotoLibrary } from '../platform/photo_library';
 import { PreferenceStore } from '../preferences/store';
 import { LoadingPage, RouteView } from '../shell/screen_registry';
@@ -17,9 +21,14 @@ import {
   findTestInProgress,
   type InterruptedTestOutcome,
   type InterruptedTestWorld,
+  interruptedProgress,
   type TestInProgress,
+  whereTheTestStands,
 } from './home_flow';
 import { handlePreview } from './link_flow';
+import type { OfflineStartProps } from './offline_start';
+import type { RecordingProgress } from './Recording/recording_progress';
+import { SignInCheck } from './sign_in_check';
 import { TestInProgressOffer } from './test_in_progress_offer';
 
 export interface HomeProps {
@@ -30,40 +39,32 @@ export interface HomeProps {
 /** How long the start waits for the release of a test that cannot go on. */
 const RELEASE_WAIT_MS = 5000;
 
-type SignInCheck =
-  { state: 'running' } | { state: 'failed'; error: unknown } | { state: 'done'; mail: string | null };
-
 export function Home({ permissionsGranted, message }: HomeProps) {
   const screen = useScreenContext();
   // Nobody signed in, known without waiting: the sign-in form is drawn at once, with no spinner
   // frame before it.
-  const [signIn, setSignIn] = useState<SignInCheck>(() =>
-    serviceManager.authService.knownSignedOut?.() ? { state: 'done', mail: null } : { state: 'running' },
+  const [check] = useState(
+    () => new SignInCheck({ auth: () => serviceManager.authService, network: Network }),
   );
+  const signIn = useSyncExternalStore(check.subscribe, check.getSnapshot);
+  const [offlineView, fetchOfflineViewAgain] = useOfflineStartView(signIn.state === 'unreachable');
   // 'checking' until the photo library and the stored keys have been looked at.
   const [found, setFound] = useState<TestInProgress | null | 'checking'>('checking');
   const [choosing, setChoosing] = useState(false);
+  // The stored progress of an interrupted recording, and when the offer read it.
+  const [standing, setStanding] = useState<{ progress: RecordingProgress | null; at: number }>({
+    progress: null,
+    at: 0,
+  });
   const choiceRunning = useRef(false);
   const resumed = useRef(false);
 
   useEffect(() => {
     void checkForVersionUpdate();
     void checkForOldVideoAndPrefs();
-    serviceManager.authService
-      .isLoggedIn()
-      .then(
-        (mail) =>
-          screen.isShown() &&
-          startTransition(() =>
-            setSignIn((known) =>
-              known.state === 'done' && known.mail === mail ? known : { state: 'done', mail },
-            ),
-          ),
-      )
-      .catch(
-        (error: unknown) => screen.isShown() && startTransition(() => setSignIn({ state: 'failed', error })),
-      );
-  }, []);
+    check.start();
+    return () => check.dispose();
+  }, [check]);
 
   useIncomingLinks((link) => handlePreview(screen, link));
 
@@ -87,7 +88,10 @@ export function Home({ permissionsGranted, message }: HomeProps) {
           new Promise((settle) => setTimeout(settle, RELEASE_WAIT_MS)),
         ]),
     }).catch(() => null);
-    if (screen.isShown()) setFound(test);
+    if (!screen.isShown()) return;
+    if (test?.kind === 'interrupted')
+      setStanding({ progress: interruptedProgress(prefs, test), at: Date.now() });
+    setFound(test);
   }
 
   /** CONTINUE TEST or the confirmed CANCEL TEST of an interrupted test. */
@@ -117,7 +121,10 @@ export function Home({ permissionsGranted, message }: HomeProps) {
     else screen.replace(route('Home', { permissionsGranted: true, message: outcome.message ?? message }));
   }
 
-  const signedIn = permissionsGranted === true && signIn.state === 'done' && signIn.mail !== null;
+  // Out of reach with a sign-in stored counts as signed in: an upload goes on (it waits for the
+  // network itself), and an interrupted test is offered.
+  const signedIn =
+    permissionsGranted === true && (signIn.state === 'signedIn' || signIn.state === 'unreachable');
   const unfinished = signedIn && found !== 'checking' && found?.kind === 'upload' ? found : null;
   useEffect(() => {
     if (!unfinished || resumed.current) return;
@@ -130,6 +137,7 @@ export function Home({ permissionsGranted, message }: HomeProps) {
           // A release the service has not answered yet is sent again; the test ends after it.
           pausedTimeReached: unfinished.release !== undefined,
           timeLimitReached: unfinished.release?.timeLimitReached,
+          pauseReason: unfinished.release?.pauseReason,
           taskAnswers: new Map(),
         }),
       ),
@@ -144,18 +152,72 @@ export function Home({ permissionsGranted, message }: HomeProps) {
     const text = signIn.error instanceof ApiTimeout ? screen.texts.apiTimeoutText : String(signIn.error);
     return <RouteView route={route('Login', { message: text })} />;
   }
-  if (signIn.mail === null) return <RouteView route={route('Login', {})} />;
+  if (signIn.state === 'signedOut') return <RouteView route={route('Login', {})} />;
   if (found === 'checking' || found?.kind === 'upload') return <LoadingPage />;
   if (found?.kind === 'interrupted') {
     return (
       <TestInProgressOffer
         screen={screen}
         title={found.title}
+        standing={whereTheTestStands(screen.texts, found, standing.progress, standing.at)}
         busy={choosing}
         onContinue={() => void choose(continueTest)}
         onCancel={() => void choose(cancelTest)}
       />
     );
   }
+  if (signIn.state === 'unreachable') {
+    const retry = () => check.retry();
+    if (offlineView === 'loading') return <LoadingPage />;
+    if (offlineView === 'failed') {
+      const retryBoth = () => {
+        retry();
+        fetchOfflineViewAgain();
+      };
+      return <PlainOfflineStart screen={screen} checking={signIn.checking} onRetry={retryBoth} />;
+    }
+    const OfflineStart = offlineView;
+    return <OfflineStart screen={screen} checking={signIn.checking} onRetry={retry} />;
+  }
   return <RouteView route={route('AvailableTests', { mail: signIn.mail, message })} />;
+}
+
+/**
+ * The view of a start whose service cannot be reached, loaded once it is needed (on a start
+ * from the service worker's copy of the client it is there at once); 'failed' when its code
+ * cannot be fetched.
+ */
+function useOfflineStartView(
+  needed: boolean,
+): [ComponentType<OfflineStartProps> | 'loading' | 'failed', () => void] {
+  const [view, setView] = useState<ComponentType<OfflineStartProps> | 'loading' | 'failed'>('loading');
+  useEffect(() => {
+    if (!needed || view !== 'loading') return;
+    let active = true;
+    import('./offline_start').then(
+      (module) => active && setView(() => module.OfflineStart),
+      () => active && setView('failed'),
+    );
+    return () => {
+      active = false;
+    };
+  }, [needed, view]);
+  return [view, () => view === 'failed' && setView('loading')];
+}
+
+/** The same, drawn without its title bar, while its code cannot be fetched. */
+function PlainOfflineStart({ screen, checking, onRetry }: OfflineStartProps) {
+  const t = screen.texts;
+  return (
+    <IonPage data-screen="Home" data-testid="offlineStart">
+      <IonContent className="ion-padding">
+        <div className="centered load-error">
+          <div>{t.apiTimeoutText}</div>
+          <IonButton data-testid="retryLoadButton" fill="outline" disabled={checking} onClick={onRetry}>
+            {t.retryText.toUpperCase()}
+          </IonButton>
+        </div>
+      </IonContent>
+    </IonPage>
+  );
 }

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { lookupAppLocalizations, supportedLocales } from '../Localization/gen_l10n/app_localizations';
 import { AppLocalizationsEn } from '../Localization/gen_l10n/app_localizations_en';
 import type { PhotoLibraryPlugin } from '../platform/photo_library/definitions';
 import { MemoryPreferencesStorage } from '../platform/preferences/memory';
@@ -10,8 +11,10 @@ import {
   continueTest,
   findTestInProgress,
   type InterruptedTestWorld,
+  interruptedProgress,
   isPendingUpload,
   type TestInProgress,
+  whereTheTestStands,
 } from './home_flow';
 import { encodeProgress, type RecordingProgress } from './Recording/recording_progress';
 
@@ -293,7 +296,7 @@ describe('continueTest', () => {
     const outcome = await continueTest(world, test);
     expect(outcome).toMatchObject({
       kind: 'open',
-      route: { name: 'Upload', props: { pausedTimeReached: true, isResumed: false } },
+      route: { name: 'Upload', props: { pausedTimeReached: true, isResumed: false, pauseReason: 'away' } },
     });
     // The pause budget ran out, not the time of an intake step.
     if (outcome.kind === 'open') expect(outcome.route.props).not.toHaveProperty('timeLimitReached');
@@ -335,5 +338,91 @@ describe('cancelTest', () => {
     const t = await interrupted('TrainingVideo', { release });
     expect(await cancelTest(t.world, t.test)).toEqual(outcome);
     expect(t.calls).toEqual(calls);
+  });
+});
+
+describe('whereTheTestStands', () => {
+  const t = new AppLocalizationsEn();
+  const tasks = [{ id: 11 }, { id: 12 }, { id: 13 }, { id: 14 }];
+  it.each([
+    [
+      'a recording on task 3 of 4, a minute away, 100 s of pause left before',
+      'recording',
+      progress(),
+      tasks,
+      ['7/video_1.mp4', '7/video_2.mp4'],
+      [
+        'You were at task 3 of 4.',
+        'Videos recorded so far, which are kept: 2.',
+        'The time away (1:00) counts as a pause: 0:40 of pause time is left.',
+      ],
+    ],
+    [
+      'away longer than the pause time left',
+      'recording',
+      progress({ writtenAt: NOW - 150_000 }),
+      tasks,
+      ['7/video_1.mp4'],
+      [
+        'You were at task 3 of 4.',
+        'Videos recorded so far, which are kept: 1.',
+        'The time away (2:30) used up the pause time: the test cannot go on and will end.',
+      ],
+    ],
+    [
+      'a progress of another session says nothing of tasks or pause',
+      'recording',
+      progress({ sessionId: 99 }),
+      tasks,
+      ['7/video_1.mp4'],
+      ['Videos recorded so far, which are kept: 1.'],
+    ],
+    [
+      'a task index past the list names the last task',
+      'recording',
+      progress({ taskIndex: 9, writtenAt: NOW }),
+      tasks,
+      [],
+      ['You were at task 4 of 4.', 'The time away (0:00) counts as a pause: 1:40 of pause time is left.'],
+    ],
+    [
+      'an intake step without recordings',
+      'TrainingVideo',
+      progress(),
+      tasks,
+      [],
+      ['The recording had not begun yet: the test goes on from the step where it stopped.'],
+    ],
+    [
+      'an intake stage with recordings (a later write failed): the videos',
+      'DownloadApp',
+      progress(),
+      tasks,
+      ['7/video_1.mp4'],
+      ['Videos recorded so far, which are kept: 1.'],
+    ],
+  ])('%s', async (_, stage, stored, sessionTasks, albumFiles, lines) => {
+    const { world, test } = await interrupted(stage, {}, stored, albumFiles);
+    test.sessionData.tasks = sessionTasks;
+    expect(whereTheTestStands(t, test, interruptedProgress(world.prefs, test), NOW)).toEqual(lines);
+  });
+
+  it('every language fills every place of its texts', () => {
+    for (const locale of supportedLocales) {
+      const texts = lookupAppLocalizations(locale);
+      const test = {
+        kind: 'interrupted' as const,
+        resultId: 7,
+        sessionData: { session_id: 1000007, tasks } as SessionData,
+        stage: 'recording' as const,
+        title: '',
+        albumFiles: ['7/video_1.mp4'],
+      };
+      for (const at of [NOW, NOW + 600_000]) {
+        const lines = whereTheTestStands(texts, test, progress(), at);
+        expect(lines).toHaveLength(3);
+        for (const line of lines) expect(line).not.toMatch(/[{}]/);
+      }
+    }
   });
 });

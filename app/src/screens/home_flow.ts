@@ -8,8 +8,9 @@ import type { PreferenceStore } from '../preferences/store';
 import type { ScreenContext } from '../screen_context';
 import type { TestsProvider } from '../services/tests/tests_provider';
 import { ApiTimeout, SignatureMissmatch, ZembrolException } from '../utils/exceptions';
-import { pendingRelease } from '../utils/pending_release';
+import { type PendingRelease, pendingRelease } from '../utils/pending_release';
 import { recordingFolderNotes } from '../utils/recording_folders';
+import { formatTestDuration } from '../utils/session_reporting';
 import type { SessionData } from '../utils/test_record';
 import {
   nextVideoNumber,
@@ -18,6 +19,7 @@ import {
   pauseBudgetAfter,
   pauseBudgetSpentRoute,
   type RecordingProgress,
+  secondsAway,
   storedProgress,
   storedTestStage,
   type TestStage,
@@ -50,7 +52,7 @@ export type TestInProgress =
        * A release of the test that the service has not answered yet: the upload screen sends
        * it again (in release mode), and the test ends once the service has answered.
        */
-      release?: { timeLimitReached: boolean };
+      release?: PendingRelease;
     }
   /** Interrupted during the intake or the recording: the tester may continue or cancel it. */
   | {
@@ -158,7 +160,7 @@ export async function continueTest(
     } catch (error) {
       return endedOrFailed(world, error);
     }
-    if (budget <= 0) return { kind: 'open', route: pauseBudgetSpentRoute(sessionData) };
+    if (budget <= 0) return { kind: 'open', route: pauseBudgetSpentRoute(sessionData, 'away') };
     const resume = { ...progress, nextVideoNumber: nextVideoNumber(progress, test.albumFiles) };
     return { kind: 'open', route: route('StartRecordingInstructions', { sessionData, resume }) };
   }
@@ -206,6 +208,61 @@ async function endedOrFailed(world: InterruptedTestWorld, error: unknown): Promi
   if (error instanceof ApiTimeout) return { kind: 'failed', message: t.apiTimeoutText };
   if (error instanceof SignatureMissmatch) return { kind: 'failed', message: t.signatureMissmatchText };
   return { kind: 'failed', message: t.somethingWentWrongText };
+}
+
+/** The stored progress of an interrupted recording; null for an intake step or a progress never written. */
+export function interruptedProgress(
+  prefs: PreferenceStore,
+  test: Extract<TestInProgress, { kind: 'interrupted' }>,
+): RecordingProgress | null {
+  if (test.stage !== 'recording') return null;
+  const stored = storedProgress(prefs);
+  return stored !== null && stored.sessionId === Number(test.sessionData.session_id) ? stored : null;
+}
+
+/**
+ * What the offer to continue says of where the test stands, as at `now`: the task reached and
+ * the pause time the time away costs (from the stored progress), the videos kept (the album),
+ * or that the recording had not begun.
+ */
+export function whereTheTestStands(
+  t: Pick<
+    ScreenContext['texts'],
+    | 'resumeTaskText'
+    | 'resumeVideosKeptText'
+    | 'resumePauseChargedText'
+    | 'resumePauseSpentText'
+    | 'resumeBeforeRecordingText'
+  >,
+  test: Extract<TestInProgress, { kind: 'interrupted' }>,
+  progress: RecordingProgress | null,
+  now: number,
+): string[] {
+  const videos = test.albumFiles.length;
+  if (test.stage !== 'recording' && videos === 0) return [t.resumeBeforeRecordingText];
+  const lines: string[] = [];
+  const tasks = Array.isArray(test.sessionData.tasks) ? test.sessionData.tasks.length : 0;
+  if (progress !== null && tasks > 0) {
+    const task = Math.min(progress.taskIndex + 1, tasks);
+    lines.push(fillIn(t.resumeTaskText, { task, tasks }));
+  }
+  if (videos > 0) lines.push(fillIn(t.resumeVideosKeptText, { count: videos }));
+  if (progress !== null) {
+    const left = pauseBudgetAfter(progress, now);
+    const away = formatTestDuration(secondsAway(progress, now));
+    lines.push(
+      fillIn(left > 0 ? t.resumePauseChargedText : t.resumePauseSpentText, {
+        away,
+        left: formatTestDuration(left),
+      }),
+    );
+  }
+  return lines;
+}
+
+/** Puts the values into the "{name}" places of a catalogue text. */
+function fillIn(text: string, values: Record<string, string | number>): string {
+  return text.replace(/\{(\w+)\}/g, (place, name: string) => (name in values ? String(values[name]) : place));
 }
 
 /** The stored progress of the session; a recording interrupted before its first write starts over. */

@@ -19,6 +19,7 @@ import { AfterTestQuestions } from './Uploading/after_test_questions';
 import { realTimers, UploadPipeline } from './Uploading/upload_pipeline';
 import { UploadingBar } from './Uploading/uploading_bar';
 import './Uploading/uploading.css';
+import type { PauseLimitReason } from '../utils/pending_release';
 
 export interface UploadProps {
   sessionData: SessionData;
@@ -28,6 +29,7 @@ export interface UploadProps {
   timeLimitReached?: boolean;
   /** Said once when the screen is shown (the recording screen hands it over). */
   message?: string;
+  pauseReason?: PauseLimitReason;
 }
 
 export function Upload({
@@ -37,6 +39,7 @@ export function Upload({
   pausedTimeReached,
   timeLimitReached,
   message,
+  pauseReason,
 }: UploadProps) {
   const screen = useScreenContext();
   const t = screen.texts;
@@ -63,6 +66,7 @@ export function Upload({
           isResumed,
           pausedTimeReached,
           timeLimitReached,
+          pauseReason,
         },
         {
           screen,

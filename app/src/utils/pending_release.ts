@@ -11,6 +11,19 @@ import { ALREADY_COMPLETED_TEXT } from './session_reporting';
 export interface PendingRelease {
   /** An intake step's time ran out (no pause was taken): the pause-limit page says so. */
   timeLimitReached: boolean;
+  /** Why the pause budget ran out, where that is known; the pause-limit page says so. */
+  pauseReason?: PauseLimitReason;
+}
+
+/**
+ * How the pause budget of a recording ran out: a pause that went on too long (`paused`), or the
+ * time the test was left (the client closed, in the background) that a continuation charged to
+ * it (`away`).
+ */
+export type PauseLimitReason = 'paused' | 'away';
+
+function pauseReasonOf(value: unknown): PauseLimitReason | undefined {
+  return value === 'paused' || value === 'away' ? value : undefined;
 }
 
 /**
@@ -32,8 +45,9 @@ export function pendingRelease(prefs: Pick<PreferenceStore, 'getString'>): Pendi
   const text = prefs.getString(PreferenceKeys.releasePending);
   if (text === null) return null;
   try {
-    const value = decodeJson(text) as { timeLimitReached?: unknown } | null;
-    return { timeLimitReached: value?.timeLimitReached === true };
+    const value = decodeJson(text) as { timeLimitReached?: unknown; pauseReason?: unknown } | null;
+    const pauseReason = pauseReasonOf(value?.pauseReason);
+    return { timeLimitReached: value?.timeLimitReached === true, ...(pauseReason ? { pauseReason } : {}) };
   } catch {
     return { timeLimitReached: false };
   }
@@ -43,6 +57,9 @@ export function pendingRelease(prefs: Pick<PreferenceStore, 'getString'>): Pendi
 export function notePendingRelease(prefs: PreferenceStore, release: PendingRelease): Promise<boolean> {
   return prefs.setString(
     PreferenceKeys.releasePending,
-    encodeJson({ timeLimitReached: release.timeLimitReached }),
+    encodeJson({
+      timeLimitReached: release.timeLimitReached,
+      ...(release.pauseReason ? { pauseReason: release.pauseReason } : {}),
+    }),
   );
 }

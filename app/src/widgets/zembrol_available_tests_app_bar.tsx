@@ -7,8 +7,11 @@ import { useTapGuard } from '../shell/use_tap_guard';
 import { HeaderAction } from './header_action';
 import { ScreenHeader } from './screen_header';
 
-/** The title bar: the tester's address, "Available Tests", the recordings kept on the device and the sign-out button. */
-export function ZembrolAvailableTestsAppBar({ mail, screen }: { mail: string; screen: ScreenContext }) {
+/**
+ * The title bar: the tester's address, "Available Tests", the recordings kept on the device and
+ * the sign-out button. Without `mail` (the service not reached yet) the address line is left out.
+ */
+export function ZembrolAvailableTestsAppBar({ mail, screen }: { mail?: string; screen: ScreenContext }) {
   const t = screen.texts;
   const guardTap = useTapGuard();
   // Signing out is asked first: a tester from a sign-in link cannot sign in again without one.

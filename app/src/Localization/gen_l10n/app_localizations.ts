@@ -206,6 +206,20 @@ export interface AppLocalizations {
   readonly leaveTestVideosText: string;
   /** The safe choice of the question: the tester stays on the step. */
   readonly stayText: string;
+  /** Where an interrupted test stands, on the offer to continue it ({task}, {tasks}, {count}, {away}, {left}). */
+  readonly resumeTaskText: string;
+  readonly resumeVideosKeptText: string;
+  readonly resumePauseChargedText: string;
+  readonly resumePauseSpentText: string;
+  readonly resumeBeforeRecordingText: string;
+  /** The pause-limit page, under its text: why the pause budget ran out, where that is known. */
+  readonly pauseReasonPausedText: string;
+  readonly pauseReasonAwayText: string;
+  /** The sign-in form's e-mail field: left empty, or filled in with no valid address. */
+  readonly emailRequiredText: string;
+  readonly emailInvalidText: string;
+  /** The app-wide line while the network facility reports the device offline. */
+  readonly deviceOfflineText: string;
 }
 
 /** The catalogue's key names (every property but `localeName`). */

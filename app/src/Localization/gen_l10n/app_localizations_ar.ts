@@ -187,4 +187,17 @@ export class AppLocalizationsAr implements AppLocalizations {
   readonly leaveTestConfirmText = 'سيتم إلغاء الاختبار ولن يمكن متابعته.';
   readonly leaveTestVideosText = 'سيتم حذف مقاطع الفيديو المسجلة حتى الآن ولن يتم رفعها.';
   readonly stayText = 'البقاء';
+  readonly resumeTaskText = 'كنت في المهمة {task} من {tasks}.';
+  readonly resumeVideosKeptText = 'مقاطع الفيديو المسجلة حتى الآن والمحفوظة: {count}.';
+  readonly resumePauseChargedText =
+    'يُحتسب وقت الغياب ({away}) إيقافًا مؤقتًا: تبقّى {left} من وقت الإيقاف المؤقت.';
+  readonly resumePauseSpentText =
+    'استنفد وقت الغياب ({away}) وقت الإيقاف المؤقت: لا يمكن متابعة الاختبار وسينتهي.';
+  readonly resumeBeforeRecordingText = 'لم يكن التسجيل قد بدأ بعد: يستمر الاختبار من الخطوة التي توقف عندها.';
+  readonly pauseReasonPausedText = 'السبب: أُوقف الاختبار مؤقتًا لمدة أطول من وقت الإيقاف المؤقت المسموح به.';
+  readonly pauseReasonAwayText =
+    'السبب: الوقت الذي تُرك فيه الاختبار (التطبيق مغلق أو في الخلفية) استنفد وقت الإيقاف المؤقت المسموح به.';
+  readonly emailRequiredText = 'البريد الإلكتروني مطلوب';
+  readonly emailInvalidText = 'عنوان البريد الإلكتروني هذا غير صالح';
+  readonly deviceOfflineText = 'هذا الجهاز غير متصل بالإنترنت';
 }

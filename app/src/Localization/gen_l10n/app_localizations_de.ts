@@ -209,4 +209,18 @@ export class AppLocalizationsDe implements AppLocalizations {
   readonly leaveTestConfirmText = 'Der Test wird abgebrochen und kann nicht fortgesetzt werden.';
   readonly leaveTestVideosText = 'Die bisher aufgenommenen Videos werden gelöscht und nicht hochgeladen.';
   readonly stayText = 'Bleiben';
+  readonly resumeTaskText = 'Sie waren bei Aufgabe {task} von {tasks}.';
+  readonly resumeVideosKeptText = 'Bisher aufgenommene Videos, die erhalten bleiben: {count}.';
+  readonly resumePauseChargedText =
+    'Die Zeit der Unterbrechung ({away}) zählt als Pause: Es bleiben {left} Pausenzeit.';
+  readonly resumePauseSpentText =
+    'Die Zeit der Unterbrechung ({away}) hat die Pausenzeit aufgebraucht: Der Test kann nicht weitergehen und wird beendet.';
+  readonly resumeBeforeRecordingText =
+    'Die Aufnahme hatte noch nicht begonnen: Der Test geht bei dem Schritt weiter, an dem er unterbrochen wurde.';
+  readonly pauseReasonPausedText = 'Grund: Der Test wurde länger als die erlaubte Pausenzeit pausiert.';
+  readonly pauseReasonAwayText =
+    'Grund: Die Zeit, in der der Test liegen blieb (die App geschlossen oder im Hintergrund), hat die erlaubte Pausenzeit aufgebraucht.';
+  readonly emailRequiredText = 'Eine E-Mail-Adresse ist erforderlich';
+  readonly emailInvalidText = 'Diese E-Mail-Adresse ist ungültig';
+  readonly deviceOfflineText = 'Dieses Gerät ist offline';
 }

@@ -197,4 +197,17 @@ export class AppLocalizationsEn implements AppLocalizations {
   readonly leaveTestConfirmText = 'The test will be cancelled and cannot be continued.';
   readonly leaveTestVideosText = 'The videos recorded so far will be deleted and not uploaded.';
   readonly stayText = 'Stay';
+  readonly resumeTaskText = 'You were at task {task} of {tasks}.';
+  readonly resumeVideosKeptText = 'Videos recorded so far, which are kept: {count}.';
+  readonly resumePauseChargedText = 'The time away ({away}) counts as a pause: {left} of pause time is left.';
+  readonly resumePauseSpentText =
+    'The time away ({away}) used up the pause time: the test cannot go on and will end.';
+  readonly resumeBeforeRecordingText =
+    'The recording had not begun yet: the test goes on from the step where it stopped.';
+  readonly pauseReasonPausedText = 'Reason: the test was paused for longer than the allowed pause time.';
+  readonly pauseReasonAwayText =
+    'Reason: the time the test was left (the app closed or in the background) used up the allowed pause time.';
+  readonly emailRequiredText = 'An email address is required';
+  readonly emailInvalidText = 'This email address is not valid';
+  readonly deviceOfflineText = 'This device is offline';
 }

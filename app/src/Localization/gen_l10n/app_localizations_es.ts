@@ -204,4 +204,19 @@ export class AppLocalizationsEs implements AppLocalizations {
   readonly leaveTestConfirmText = 'La prueba se cancelará y no se podrá continuar.';
   readonly leaveTestVideosText = 'Los vídeos grabados hasta ahora se eliminarán y no se subirán.';
   readonly stayText = 'Quedarse';
+  readonly resumeTaskText = 'Estaba en la tarea {task} de {tasks}.';
+  readonly resumeVideosKeptText = 'Vídeos grabados hasta ahora, que se conservan: {count}.';
+  readonly resumePauseChargedText =
+    'El tiempo de ausencia ({away}) cuenta como pausa: quedan {left} de tiempo de pausa.';
+  readonly resumePauseSpentText =
+    'El tiempo de ausencia ({away}) agotó el tiempo de pausa: la prueba no puede continuar y terminará.';
+  readonly resumeBeforeRecordingText =
+    'La grabación aún no había empezado: la prueba continúa desde el paso en que se detuvo.';
+  readonly pauseReasonPausedText =
+    'Motivo: la prueba estuvo en pausa más tiempo del tiempo de pausa permitido.';
+  readonly pauseReasonAwayText =
+    'Motivo: el tiempo que la prueba quedó sin atender (la aplicación cerrada o en segundo plano) agotó el tiempo de pausa permitido.';
+  readonly emailRequiredText = 'El correo electrónico es obligatorio';
+  readonly emailInvalidText = 'Esta dirección de correo electrónico no es válida';
+  readonly deviceOfflineText = 'Este dispositivo está sin conexión';
 }

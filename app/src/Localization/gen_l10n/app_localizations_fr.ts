@@ -207,4 +207,19 @@ export class AppLocalizationsFr implements AppLocalizations {
   readonly leaveTestVideosText =
     "Les vidéos enregistrées jusqu'ici seront supprimées et ne seront pas envoyées.";
   readonly stayText = 'Rester';
+  readonly resumeTaskText = 'Vous en étiez à la tâche {task} sur {tasks}.';
+  readonly resumeVideosKeptText = "Vidéos enregistrées jusqu'ici, qui sont conservées : {count}.";
+  readonly resumePauseChargedText =
+    "Le temps d'absence ({away}) compte comme une pause : il reste {left} de temps de pause.";
+  readonly resumePauseSpentText =
+    "Le temps d'absence ({away}) a épuisé le temps de pause : le test ne peut pas continuer et va se terminer.";
+  readonly resumeBeforeRecordingText =
+    "L'enregistrement n'avait pas encore commencé : le test reprend à l'étape où il s'est arrêté.";
+  readonly pauseReasonPausedText =
+    'Raison : le test a été mis en pause plus longtemps que le temps de pause autorisé.';
+  readonly pauseReasonAwayText =
+    "Raison : le temps pendant lequel le test a été laissé (l'application fermée ou en arrière-plan) a épuisé le temps de pause autorisé.";
+  readonly emailRequiredText = "L'adresse e-mail est obligatoire";
+  readonly emailInvalidText = "Cette adresse e-mail n'est pas valide";
+  readonly deviceOfflineText = 'Cet appareil est hors ligne';
 }

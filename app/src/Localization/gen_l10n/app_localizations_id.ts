@@ -200,4 +200,18 @@ export class AppLocalizationsId implements AppLocalizations {
   readonly leaveTestConfirmText = 'Tes akan dibatalkan dan tidak dapat dilanjutkan.';
   readonly leaveTestVideosText = 'Video yang sudah direkam akan dihapus dan tidak akan diunggah.';
   readonly stayText = 'Tetap di sini';
+  readonly resumeTaskText = 'Anda berada di tugas {task} dari {tasks}.';
+  readonly resumeVideosKeptText = 'Video yang sudah direkam dan tetap disimpan: {count}.';
+  readonly resumePauseChargedText =
+    'Waktu Anda pergi ({away}) dihitung sebagai jeda: sisa waktu jeda {left}.';
+  readonly resumePauseSpentText =
+    'Waktu Anda pergi ({away}) telah menghabiskan waktu jeda: tes tidak dapat dilanjutkan dan akan diakhiri.';
+  readonly resumeBeforeRecordingText =
+    'Perekaman belum dimulai: tes dilanjutkan dari langkah saat tes terhenti.';
+  readonly pauseReasonPausedText = 'Alasan: tes dijeda lebih lama dari waktu jeda yang diizinkan.';
+  readonly pauseReasonAwayText =
+    'Alasan: waktu saat tes ditinggalkan (aplikasi ditutup atau berjalan di latar belakang) telah menghabiskan waktu jeda yang diizinkan.';
+  readonly emailRequiredText = 'Email wajib diisi';
+  readonly emailInvalidText = 'Alamat email ini tidak valid';
+  readonly deviceOfflineText = 'Perangkat ini sedang offline';
 }

@@ -198,4 +198,19 @@ export class AppLocalizationsIt implements AppLocalizations {
   readonly leaveTestConfirmText = 'Il test verrà annullato e non potrà essere ripreso.';
   readonly leaveTestVideosText = 'I video registrati finora verranno eliminati e non saranno caricati.';
   readonly stayText = 'Resta';
+  readonly resumeTaskText = "Eri all'attività {task} di {tasks}.";
+  readonly resumeVideosKeptText = 'Video registrati finora, che vengono conservati: {count}.';
+  readonly resumePauseChargedText =
+    'Il tempo di assenza ({away}) conta come pausa: restano {left} di tempo di pausa.';
+  readonly resumePauseSpentText =
+    'Il tempo di assenza ({away}) ha esaurito il tempo di pausa: il test non può continuare e terminerà.';
+  readonly resumeBeforeRecordingText =
+    'La registrazione non era ancora iniziata: il test riprende dal passaggio in cui si è interrotto.';
+  readonly pauseReasonPausedText =
+    'Motivo: il test è rimasto in pausa più a lungo del tempo di pausa consentito.';
+  readonly pauseReasonAwayText =
+    "Motivo: il tempo in cui il test è stato lasciato (l'app chiusa o in background) ha esaurito il tempo di pausa consentito.";
+  readonly emailRequiredText = "L'indirizzo email è obbligatorio";
+  readonly emailInvalidText = 'Questo indirizzo email non è valido';
+  readonly deviceOfflineText = 'Questo dispositivo è offline';
 }

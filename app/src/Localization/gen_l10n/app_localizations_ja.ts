@@ -196,4 +196,18 @@ export class AppLocalizationsJa implements AppLocalizations {
   readonly leaveTestConfirmText = 'テストはキャンセルされ、続けることはできません。';
   readonly leaveTestVideosText = 'これまでに録画した動画は削除され、アップロードされません。';
   readonly stayText = 'とどまる';
+  readonly resumeTaskText = '全{tasks}タスク中、タスク{task}の途中でした。';
+  readonly resumeVideosKeptText = 'これまでに録画され、保持されている動画: {count}本。';
+  readonly resumePauseChargedText =
+    '離れていた時間（{away}）は一時停止として数えられます。残りの一時停止時間: {left}。';
+  readonly resumePauseSpentText =
+    '離れていた時間（{away}）で一時停止時間を使い切りました。テストは続行できず、終了します。';
+  readonly resumeBeforeRecordingText =
+    '録画はまだ始まっていませんでした。テストは中断した手順から再開されます。';
+  readonly pauseReasonPausedText = '理由: テストが許可された一時停止時間より長く一時停止されました。';
+  readonly pauseReasonAwayText =
+    '理由: テストから離れていた時間（アプリを閉じていた、またはバックグラウンドにあった時間）が、許可された一時停止時間を使い切りました。';
+  readonly emailRequiredText = 'メールアドレスは必須です';
+  readonly emailInvalidText = 'このメールアドレスは無効です';
+  readonly deviceOfflineText = 'このデバイスはオフラインです';
 }

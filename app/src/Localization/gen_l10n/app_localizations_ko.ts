@@ -187,4 +187,18 @@ export class AppLocalizationsKo implements AppLocalizations {
   readonly leaveTestConfirmText = '테스트가 취소되며 계속할 수 없습니다.';
   readonly leaveTestVideosText = '지금까지 녹화한 동영상은 삭제되며 업로드되지 않습니다.';
   readonly stayText = '머무르기';
+  readonly resumeTaskText = '전체 {tasks}개 중 {task}번째 작업을 진행하고 있었습니다.';
+  readonly resumeVideosKeptText = '지금까지 녹화되어 보관된 동영상: {count}개.';
+  readonly resumePauseChargedText =
+    '자리를 비운 시간({away})은 일시 정지로 계산됩니다. 남은 일시 정지 시간: {left}.';
+  readonly resumePauseSpentText =
+    '자리를 비운 시간({away})이 일시 정지 시간을 모두 사용했습니다. 테스트를 계속할 수 없으며 종료됩니다.';
+  readonly resumeBeforeRecordingText =
+    '녹화가 아직 시작되지 않았습니다. 테스트는 중단된 단계부터 계속됩니다.';
+  readonly pauseReasonPausedText = '사유: 테스트가 허용된 일시 중지 시간보다 오래 일시 중지되었습니다.';
+  readonly pauseReasonAwayText =
+    '사유: 테스트를 떠나 있던 시간(앱이 닫혀 있거나 백그라운드에 있던 시간)이 허용된 일시 중지 시간을 모두 사용했습니다.';
+  readonly emailRequiredText = '이메일 주소를 입력해야 합니다';
+  readonly emailInvalidText = '올바르지 않은 이메일 주소입니다';
+  readonly deviceOfflineText = '이 기기는 오프라인 상태입니다';
 }

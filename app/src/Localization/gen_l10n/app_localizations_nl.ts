@@ -200,4 +200,17 @@ export class AppLocalizationsNl implements AppLocalizations {
   readonly leaveTestConfirmText = 'De test wordt geannuleerd en kan niet worden voortgezet.';
   readonly leaveTestVideosText = "De tot nu toe opgenomen video's worden verwijderd en niet geüpload.";
   readonly stayText = 'Blijven';
+  readonly resumeTaskText = 'U was bij taak {task} van {tasks}.';
+  readonly resumeVideosKeptText = "Tot nu toe opgenomen video's, die bewaard blijven: {count}.";
+  readonly resumePauseChargedText = 'De tijd weg ({away}) telt als pauze: er is nog {left} pauzetijd over.';
+  readonly resumePauseSpentText =
+    'De tijd weg ({away}) heeft de pauzetijd opgebruikt: de test kan niet verder en wordt beëindigd.';
+  readonly resumeBeforeRecordingText =
+    'De opname was nog niet begonnen: de test gaat verder bij de stap waar hij stopte.';
+  readonly pauseReasonPausedText = 'Reden: de test was langer gepauzeerd dan de toegestane pauzetijd.';
+  readonly pauseReasonAwayText =
+    'Reden: de tijd dat de test bleef liggen (de app gesloten of op de achtergrond) heeft de toegestane pauzetijd opgebruikt.';
+  readonly emailRequiredText = 'Een e-mailadres is verplicht';
+  readonly emailInvalidText = 'Dit e-mailadres is ongeldig';
+  readonly deviceOfflineText = 'Dit apparaat is offline';
 }

@@ -198,4 +198,19 @@ export class AppLocalizationsPt implements AppLocalizations {
   readonly leaveTestConfirmText = 'O teste será cancelado e não poderá ser continuado.';
   readonly leaveTestVideosText = 'Os vídeos gravados até agora serão eliminados e não serão enviados.';
   readonly stayText = 'Ficar';
+  readonly resumeTaskText = 'Estava na tarefa {task} de {tasks}.';
+  readonly resumeVideosKeptText = 'Vídeos gravados até agora, que são mantidos: {count}.';
+  readonly resumePauseChargedText =
+    'O tempo de ausência ({away}) conta como pausa: restam {left} de tempo de pausa.';
+  readonly resumePauseSpentText =
+    'O tempo de ausência ({away}) esgotou o tempo de pausa: o teste não pode continuar e vai terminar.';
+  readonly resumeBeforeRecordingText =
+    'A gravação ainda não tinha começado: o teste continua no passo em que parou.';
+  readonly pauseReasonPausedText =
+    'Motivo: o teste ficou pausado por mais tempo do que o tempo de pausa permitido.';
+  readonly pauseReasonAwayText =
+    'Motivo: o tempo em que o teste ficou parado (o aplicativo fechado ou em segundo plano) esgotou o tempo de pausa permitido.';
+  readonly emailRequiredText = 'O e-mail é obrigatório';
+  readonly emailInvalidText = 'Este endereço de e-mail não é válido';
+  readonly deviceOfflineText = 'Este dispositivo está offline';
 }

@@ -196,4 +196,18 @@ export class AppLocalizationsRu implements AppLocalizations {
   readonly leaveTestConfirmText = 'Тест будет отменён, и продолжить его будет нельзя.';
   readonly leaveTestVideosText = 'Записанные до сих пор видео будут удалены и не будут загружены.';
   readonly stayText = 'Остаться';
+  readonly resumeTaskText = 'Вы остановились на задании {task} из {tasks}.';
+  readonly resumeVideosKeptText = 'Записанные ранее видео сохранены: {count}.';
+  readonly resumePauseChargedText =
+    'Время отсутствия ({away}) засчитано как пауза: осталось {left} времени паузы.';
+  readonly resumePauseSpentText =
+    'Время отсутствия ({away}) исчерпало время паузы: тест нельзя продолжить, он будет завершён.';
+  readonly resumeBeforeRecordingText =
+    'Запись ещё не началась: тест продолжится с того шага, на котором он прервался.';
+  readonly pauseReasonPausedText = 'Причина: тест был приостановлен дольше допустимого времени паузы.';
+  readonly pauseReasonAwayText =
+    'Причина: время, пока тест был оставлен (приложение закрыто или работало в фоне), исчерпало допустимое время паузы.';
+  readonly emailRequiredText = 'Адрес эл. почты обязателен';
+  readonly emailInvalidText = 'Этот адрес эл. почты некорректен';
+  readonly deviceOfflineText = 'Устройство не подключено к сети';
 }

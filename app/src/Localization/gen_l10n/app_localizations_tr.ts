@@ -196,4 +196,18 @@ export class AppLocalizationsTr implements AppLocalizations {
   readonly leaveTestConfirmText = 'Test iptal edilecek ve devam ettirilemeyecek.';
   readonly leaveTestVideosText = 'Şimdiye kadar kaydedilen videolar silinecek ve yüklenmeyecek.';
   readonly stayText = 'Kal';
+  readonly resumeTaskText = '{tasks} görevden {task}. görevdeydiniz.';
+  readonly resumeVideosKeptText = 'Şimdiye kadar kaydedilen ve saklanan videolar: {count}.';
+  readonly resumePauseChargedText =
+    'Uzakta geçen süre ({away}) duraklatma sayılır: {left} duraklatma süresi kaldı.';
+  readonly resumePauseSpentText =
+    'Uzakta geçen süre ({away}) duraklatma süresini doldurdu: test devam edemez ve sona erecek.';
+  readonly resumeBeforeRecordingText = 'Kayıt henüz başlamamıştı: test durduğu adımdan devam eder.';
+  readonly pauseReasonPausedText =
+    'Neden: test, izin verilen duraklatma süresinden daha uzun süre duraklatıldı.';
+  readonly pauseReasonAwayText =
+    'Neden: testin bırakıldığı süre (uygulama kapalıyken veya arka plandayken) izin verilen duraklatma süresini doldurdu.';
+  readonly emailRequiredText = 'E-posta adresi gereklidir';
+  readonly emailInvalidText = 'Bu e-posta adresi geçerli değil';
+  readonly deviceOfflineText = 'Bu cihaz çevrimdışı';
 }

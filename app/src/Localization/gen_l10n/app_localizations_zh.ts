@@ -178,4 +178,14 @@ export class AppLocalizationsZh implements AppLocalizations {
   readonly leaveTestConfirmText = '测试将被取消，且无法继续。';
   readonly leaveTestVideosText = '目前已录制的视频将被删除，不会上传。';
   readonly stayText = '留下';
+  readonly resumeTaskText = '您当时在第 {task} 项任务（共 {tasks} 项）。';
+  readonly resumeVideosKeptText = '已录制并保留的视频：{count} 个。';
+  readonly resumePauseChargedText = '离开的时间（{away}）计为暂停：剩余暂停时间 {left}。';
+  readonly resumePauseSpentText = '离开的时间（{away}）已用完暂停时间：测试无法继续，将会结束。';
+  readonly resumeBeforeRecordingText = '录制尚未开始：测试将从中断的步骤继续。';
+  readonly pauseReasonPausedText = '原因：测试暂停的时间超过了允许的暂停时长。';
+  readonly pauseReasonAwayText = '原因：测试被搁置的时间（应用关闭或在后台）用完了允许的暂停时长。';
+  readonly emailRequiredText = '电子邮件地址为必填项';
+  readonly emailInvalidText = '此电子邮件地址无效';
+  readonly deviceOfflineText = '此设备处于离线状态';
 }

@@ -7,6 +7,7 @@ import { route, type ScreenRoute } from '../../navigation';
 import { decodeJsonOrdered, encodeJson } from '../../platform/json';
 import { PreferenceKeys } from '../../preferences/keys';
 import type { PreferenceStore } from '../../preferences/store';
+import type { PauseLimitReason } from '../../utils/pending_release';
 import type { SessionData, TaskAnswers } from '../../utils/test_record';
 
 /** The pause budget of a whole session, in seconds. */
@@ -151,11 +152,18 @@ export function pauseBudgetAfter(progress: RecordingProgress, now: number): numb
 }
 
 /**
- * The upload screen in release mode for a session whose pause budget the interruption used up:
- * it releases the test, then shows the pause-limit page, as a pause that ran out does.
+ * The upload screen in release mode for a session whose pause budget the interruption used up
+ * (`away`), or that the service released: it releases the test, then shows the pause-limit
+ * page, as a pause that ran out does.
  */
-export function pauseBudgetSpentRoute(sessionData: SessionData): ScreenRoute {
-  return route('Upload', { sessionData, taskAnswers: new Map(), isResumed: false, pausedTimeReached: true });
+export function pauseBudgetSpentRoute(sessionData: SessionData, pauseReason?: PauseLimitReason): ScreenRoute {
+  return route('Upload', {
+    sessionData,
+    taskAnswers: new Map(),
+    isResumed: false,
+    pausedTimeReached: true,
+    ...(pauseReason ? { pauseReason } : {}),
+  });
 }
 
 /**

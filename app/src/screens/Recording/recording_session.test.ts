@@ -209,7 +209,11 @@ describe('pauses', () => {
       expect(t.session.pauseSecondsLeft).toBe(0);
       expect(uploadRoutes(t.screen)).toEqual([
         expect.objectContaining({
-          props: expect.objectContaining({ pausedTimeReached: true, isResumed: false }),
+          props: expect.objectContaining({
+            pausedTimeReached: true,
+            isResumed: false,
+            pauseReason: 'paused',
+          }),
         }),
       ]);
       // Released while paused: nothing was recording, so no stop, and the number is one past the last file.
@@ -556,6 +560,10 @@ describe('the app test in the background', () => {
       expect(uploadRoutes(t.screen)).toEqual([
         expect.objectContaining({ props: expect.objectContaining({ pausedTimeReached: true }) }),
       ]);
+      // Away on a pause: the time away spent the budget; the test time running out says no reason.
+      expect((uploadRoutes(t.screen)[0]!.props as { pauseReason?: string }).pauseReason).toBe(
+        paused ? 'away' : undefined,
+      );
       if (!paused) expect(t.recorder.commands).toEqual(['stop']);
     } else {
       expect(paused ? t.session.pauseSecondsLeft : t.session.secondsLeft).toBe(expected);
@@ -708,7 +716,7 @@ describe('the stored progress', () => {
     expect(t.session.pauseSecondsLeft).toBe(0);
     expect(t.recorder.commands).toEqual(['stop']);
     expect(uploadRoutes(t.screen).map((r) => r.props)).toEqual([
-      expect.objectContaining({ pausedTimeReached: true }),
+      expect.objectContaining({ pausedTimeReached: true, pauseReason: 'away' }),
     ]);
     expect(t.prefs.getString('testStage')).toBe('recording');
   });

@@ -19,6 +19,7 @@ import { PreferenceStore } from '../../preferences/store';
 import type { ScreenContext } from '../../screen_context';
 import type { TestsProvider } from '../../services/tests/tests_provider';
 import { type LeavePageWarning, pageLeaveWarning } from '../../shell/leave_page_warning';
+import type { PauseLimitReason } from '../../utils/pending_release';
 import type { JsonMap, SessionData, TaskAnswers } from '../../utils/test_record';
 import { type RecordingType, ZembrolRecording, type ZembrolRecordingPlugin } from '../../zembrol_recording';
 import { type CancelTestWorld, cancelTakenTest, platformCancelTestWorld } from '../leave_test';
@@ -256,7 +257,7 @@ export class RecordingSession {
       this.world.leaveWarning.set(true);
     }
     // The interruption used up the pause budget.
-    if (this.resumeFrom !== undefined && this.pauseSecondsLeft <= 0) void this.releaseTest();
+    if (this.resumeFrom !== undefined && this.pauseSecondsLeft <= 0) void this.releaseTest('away');
   }
 
   /** Stops both timers and every subscription. */
@@ -370,7 +371,7 @@ export class RecordingSession {
   }
 
   /** Ends the test because a budget ran out: the upload screen then releases the session. */
-  async releaseTest(): Promise<void> {
+  async releaseTest(pauseReason?: PauseLimitReason): Promise<void> {
     if (this.wayOut !== null || this.closed) return;
     this.wayOut = 'release';
     this.taskSubmitting = true;
@@ -386,11 +387,11 @@ export class RecordingSession {
       await this.stopRecorder();
       await this.waitForVideo(n, 0);
     }
-    await this.endTest(true);
+    await this.endTest(true, undefined, pauseReason);
   }
 
   /** Stores the answers and the video number, then replaces the screen by the upload. */
-  async endTest(release: boolean, message?: string): Promise<void> {
+  async endTest(release: boolean, message?: string, pauseReason?: PauseLimitReason): Promise<void> {
     if (this.closed) return;
     const prefs = await this.world.prefs();
     this.handedOver = true;
@@ -410,6 +411,7 @@ export class RecordingSession {
         isResumed: false,
         pausedTimeReached: release,
         ...(message === undefined ? {} : { message }),
+        ...(release && pauseReason ? { pauseReason } : {}),
       }),
     );
   }
@@ -576,7 +578,7 @@ export class RecordingSession {
     this.redraw();
     if (!exhausted) return false;
     this._timer?.cancel();
-    if (onPause) void this.releaseTest();
+    if (onPause) void this.releaseTest('paused');
     else if (!this.isFinishing) void this.finishTest();
     return true;
   }
@@ -707,7 +709,8 @@ export class RecordingSession {
       else this.secondsLeft = next;
       this.redraw();
     } else {
-      void this.releaseTest();
+      // Away on a pause: the time away spent the budget.
+      void this.releaseTest(onPause ? 'away' : undefined);
     }
   }
 

@@ -302,7 +302,14 @@ describe('a recording that starts again after an interruption', () => {
     expect(screen.replacedBy).toEqual([
       {
         name: 'Upload',
-        props: { sessionData: APP, taskAnswers: new Map(), isResumed: false, pausedTimeReached: true },
+        props: {
+          sessionData: APP,
+          taskAnswers: new Map(),
+          isResumed: false,
+          pausedTimeReached: true,
+          // the pause-limit page says that the time away used the budget up
+          pauseReason: 'away',
+        },
       },
     ]);
   });

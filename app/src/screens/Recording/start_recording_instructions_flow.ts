@@ -231,7 +231,9 @@ export class StartRecordingInstructionsFlow {
     }
     if (!this.isShown() || this.leaving) return;
     this.leave(
-      this.resume === undefined ? releaseRoute(this.sessionData) : pauseBudgetSpentRoute(this.sessionData),
+      this.resume === undefined
+        ? releaseRoute(this.sessionData)
+        : pauseBudgetSpentRoute(this.sessionData, 'away'),
     );
   }
 

@@ -16,6 +16,7 @@ import {
   type UploadResponse,
   UploadTransportError,
 } from '../../platform/upload/definitions';
+import type { PauseLimitReason } from '../../utils/pending_release';
 import { recordingFolderNotes } from '../../utils/recording_folders';
 import { buildSessionData, type SessionData } from '../../utils/test_record';
 import { makeTestClient, reachable, TEST_KEY, type TestClient } from '../../utils/test_support/client';
@@ -201,6 +202,7 @@ interface Setup {
   isResumed?: boolean;
   pausedTimeReached?: boolean;
   timeLimitReached?: boolean;
+  pauseReason?: PauseLimitReason;
   signedIn?: boolean;
 }
 
@@ -223,6 +225,7 @@ async function setup({
   isResumed = false,
   pausedTimeReached = false,
   timeLimitReached,
+  pauseReason,
   signedIn = true,
 }: Setup = {}) {
   let online = true;
@@ -279,7 +282,14 @@ async function setup({
     const network = new FakeNetwork();
     const redraw = vi.fn();
     const pipeline = new UploadPipeline(
-      { sessionData, taskAnswers: new Map(), isResumed: resumed, pausedTimeReached, timeLimitReached },
+      {
+        sessionData,
+        taskAnswers: new Map(),
+        isResumed: resumed,
+        pausedTimeReached,
+        timeLimitReached,
+        pauseReason,
+      },
       {
         screen,
         prefs: client.prefs,
@@ -677,16 +687,20 @@ describe('UploadPipeline', () => {
   });
 
   it.each([
-    [undefined, false],
-    [true, true],
-  ])(
-    'release mode (intake time limit %s): no upload request, the release reason, the pause-limit page',
-    async (timeLimitReached, said) => {
-      const t = await setup({ pausedTimeReached: true, timeLimitReached });
+    [undefined, undefined, { timeLimitReached: false }],
+    [true, undefined, { timeLimitReached: true }],
+    [undefined, 'paused', { timeLimitReached: false, pauseReason: 'paused' }],
+    [undefined, 'away', { timeLimitReached: false, pauseReason: 'away' }],
+    // an intake step's time is what ran out: no pause reason
+    [true, 'away', { timeLimitReached: true }],
+  ] as const)(
+    'release mode (intake time limit %s, pause reason %s): no upload request, the release reason, the pause-limit page told %o',
+    async (timeLimitReached, pauseReason, said) => {
+      const t = await setup({ pausedTimeReached: true, timeLimitReached, pauseReason });
       t.pipeline.start();
       expect(t.pipeline.state.statusTitle).toBe('');
       await vi.waitFor(() => expect(pushedNames(t.screen)).toEqual(['PausedTimeReachedPage']));
-      expect(t.screen.pushed[0]!.props).toEqual({ resultId: t.resultId, timeLimitReached: said });
+      expect(t.screen.pushed[0]!.props).toEqual({ resultId: t.resultId, ...said });
       await t.clock.advance(5000);
       expect(t.upload.requests).toHaveLength(0);
       expect(await t.result()).toMatchObject({

@@ -42,7 +42,7 @@ import type { ScreenContext } from '../../screen_context';
 import type { AuthProvider } from '../../services/auth/auth_provider';
 import type { TestsProvider } from '../../services/tests/tests_provider';
 import { ApiTimeout } from '../../utils/exceptions';
-import { notePendingRelease, releaseAnswered } from '../../utils/pending_release';
+import { notePendingRelease, type PauseLimitReason, releaseAnswered } from '../../utils/pending_release';
 import { noteFolderSent } from '../../utils/recording_folders';
 import {
   ALREADY_COMPLETED_TEXT,
@@ -78,6 +78,8 @@ export interface UploadParams {
   pausedTimeReached: boolean;
   /** The release is for an intake step whose time ran out. */
   timeLimitReached?: boolean;
+  /** How the pause budget ran out, when that is known. */
+  pauseReason?: PauseLimitReason;
 }
 
 /** The timers of the pipeline; all of them stop with `dispose()`. */
@@ -606,10 +608,14 @@ export class UploadPipeline {
   private async releaseAndEnd(): Promise<void> {
     this.getAllPreferences();
     const timeLimitReached = this.params.timeLimitReached === true;
+    const pauseReason = timeLimitReached ? undefined : this.params.pauseReason;
     // Without a result there is nothing to give back (nor any video of it to delete).
     const pending = typeof this.resultId === 'number';
     if (pending) {
-      await notePendingRelease(this.world.prefs, { timeLimitReached }).catch(() => {});
+      await notePendingRelease(this.world.prefs, {
+        timeLimitReached,
+        ...(pauseReason ? { pauseReason } : {}),
+      }).catch(() => {});
     }
     for (let attempt = 0; pending && !(await releaseAnswered(() => this.releaseRequest())); attempt += 1) {
       if (!this.shown) return;
@@ -631,7 +637,13 @@ export class UploadPipeline {
     }
     if (!this.shown) return;
     this.releaseWaiting = false;
-    this.world.screen.push(route('PausedTimeReachedPage', { resultId: this.resultId, timeLimitReached }));
+    this.world.screen.push(
+      route('PausedTimeReachedPage', {
+        resultId: this.resultId,
+        timeLimitReached,
+        ...(pauseReason ? { pauseReason } : {}),
+      }),
+    );
   }
 
   private releaseRequest(): Promise<boolean> {

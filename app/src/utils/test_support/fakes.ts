@@ -6,6 +6,7 @@ import type { ScreenRoute } from '../../navigation';
 import type { BatteryInfo, BatteryPlugin } from '../../platform/battery';
 import type { DeviceIdPlugin } from '../../platform/device_id';
 import type { DeviceInfo, DeviceInfoPlugin } from '../../platform/device_info';
+import type { NetworkPlugin, NetworkStatus } from '../../platform/network/definitions';
 import type { PermissionName, PermissionStatus, PermissionsPlugin } from '../../platform/permissions';
 import type { Album, AlbumItem } from '../../platform/photo_library';
 import type { PushMessagingPlugin } from '../../platform/push_messaging';
@@ -163,3 +164,33 @@ export const fixedPushToken = (token: string | null): PushMessagingPlugin => ({
   getToken: async () => ({ token }),
   requestPermission: async () => ({ status: 'authorized' }),
 });
+
+/**
+ * The network facility of a device whose connection the test switches (`report`); `getStatus`
+ * answers the status last reported, or waits while `holdStatus` is set.
+ */
+export class FakeNetwork implements NetworkPlugin {
+  connected = true;
+  listeners: ((status: NetworkStatus) => void)[] = [];
+  holdStatus: Promise<void> | null = null;
+
+  async getStatus(): Promise<NetworkStatus> {
+    const asked = this.connected;
+    if (this.holdStatus) await this.holdStatus;
+    return { connected: asked };
+  }
+
+  async addListener(_event: 'networkStatusChange', listener: (status: NetworkStatus) => void) {
+    this.listeners.push(listener);
+    return {
+      remove: async () => {
+        this.listeners = this.listeners.filter((l) => l !== listener);
+      },
+    };
+  }
+
+  report(connected: boolean): void {
+    this.connected = connected;
+    for (const listener of [...this.listeners]) listener({ connected });
+  }
+}
