@@ -29,8 +29,7 @@ export async function runSignIn(screen: ScreenContext, form: SignInForm): Promis
     screen.showSnackBar(t.apiTimeoutText, { durationMs: 4000 });
     return;
   }
-  // The field says what is wrong with it: nothing typed, or no valid address.
-  if (!validEmail) errors.email = form.email === '' ? t.emailRequiredText : t.emailInvalidText;
+  if (!validEmail) errors.email = t.pleaseEnterAValidEmail;
   if (form.token === null && form.password === '') errors.password = t.pleaseEnterAValidPassword;
   form.onFieldErrors(errors);
   if (errors.email || errors.password) {
