@@ -215,9 +215,6 @@ export interface AppLocalizations {
   /** The pause-limit page, under its text: why the pause budget ran out, where that is known. */
   readonly pauseReasonPausedText: string;
   readonly pauseReasonAwayText: string;
-  /** The sign-in form's e-mail field: left empty, or filled in with no valid address. */
-  readonly emailRequiredText: string;
-  readonly emailInvalidText: string;
   /** The app-wide line while the network facility reports the device offline. */
   readonly deviceOfflineText: string;
 }

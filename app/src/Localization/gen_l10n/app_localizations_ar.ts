@@ -197,7 +197,5 @@ export class AppLocalizationsAr implements AppLocalizations {
   readonly pauseReasonPausedText = 'السبب: أُوقف الاختبار مؤقتًا لمدة أطول من وقت الإيقاف المؤقت المسموح به.';
   readonly pauseReasonAwayText =
     'السبب: الوقت الذي تُرك فيه الاختبار (التطبيق مغلق أو في الخلفية) استنفد وقت الإيقاف المؤقت المسموح به.';
-  readonly emailRequiredText = 'البريد الإلكتروني مطلوب';
-  readonly emailInvalidText = 'عنوان البريد الإلكتروني هذا غير صالح';
   readonly deviceOfflineText = 'هذا الجهاز غير متصل بالإنترنت';
 }

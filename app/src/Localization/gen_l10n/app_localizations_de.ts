@@ -220,7 +220,5 @@ export class AppLocalizationsDe implements AppLocalizations {
   readonly pauseReasonPausedText = 'Grund: Der Test wurde länger als die erlaubte Pausenzeit pausiert.';
   readonly pauseReasonAwayText =
     'Grund: Die Zeit, in der der Test liegen blieb (die App geschlossen oder im Hintergrund), hat die erlaubte Pausenzeit aufgebraucht.';
-  readonly emailRequiredText = 'Eine E-Mail-Adresse ist erforderlich';
-  readonly emailInvalidText = 'Diese E-Mail-Adresse ist ungültig';
   readonly deviceOfflineText = 'Dieses Gerät ist offline';
 }

@@ -207,7 +207,5 @@ export class AppLocalizationsEn implements AppLocalizations {
   readonly pauseReasonPausedText = 'Reason: the test was paused for longer than the allowed pause time.';
   readonly pauseReasonAwayText =
     'Reason: the time the test was left (the app closed or in the background) used up the allowed pause time.';
-  readonly emailRequiredText = 'An email address is required';
-  readonly emailInvalidText = 'This email address is not valid';
   readonly deviceOfflineText = 'This device is offline';
 }

@@ -216,7 +216,5 @@ export class AppLocalizationsEs implements AppLocalizations {
     'Motivo: la prueba estuvo en pausa más tiempo del tiempo de pausa permitido.';
   readonly pauseReasonAwayText =
     'Motivo: el tiempo que la prueba quedó sin atender (la aplicación cerrada o en segundo plano) agotó el tiempo de pausa permitido.';
-  readonly emailRequiredText = 'El correo electrónico es obligatorio';
-  readonly emailInvalidText = 'Esta dirección de correo electrónico no es válida';
   readonly deviceOfflineText = 'Este dispositivo está sin conexión';
 }

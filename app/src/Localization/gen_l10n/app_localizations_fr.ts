@@ -219,7 +219,5 @@ export class AppLocalizationsFr implements AppLocalizations {
     'Raison : le test a été mis en pause plus longtemps que le temps de pause autorisé.';
   readonly pauseReasonAwayText =
     "Raison : le temps pendant lequel le test a été laissé (l'application fermée ou en arrière-plan) a épuisé le temps de pause autorisé.";
-  readonly emailRequiredText = "L'adresse e-mail est obligatoire";
-  readonly emailInvalidText = "Cette adresse e-mail n'est pas valide";
   readonly deviceOfflineText = 'Cet appareil est hors ligne';
 }

@@ -211,7 +211,5 @@ export class AppLocalizationsId implements AppLocalizations {
   readonly pauseReasonPausedText = 'Alasan: tes dijeda lebih lama dari waktu jeda yang diizinkan.';
   readonly pauseReasonAwayText =
     'Alasan: waktu saat tes ditinggalkan (aplikasi ditutup atau berjalan di latar belakang) telah menghabiskan waktu jeda yang diizinkan.';
-  readonly emailRequiredText = 'Email wajib diisi';
-  readonly emailInvalidText = 'Alamat email ini tidak valid';
   readonly deviceOfflineText = 'Perangkat ini sedang offline';
 }

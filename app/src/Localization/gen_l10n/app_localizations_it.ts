@@ -210,7 +210,5 @@ export class AppLocalizationsIt implements AppLocalizations {
     'Motivo: il test è rimasto in pausa più a lungo del tempo di pausa consentito.';
   readonly pauseReasonAwayText =
     "Motivo: il tempo in cui il test è stato lasciato (l'app chiusa o in background) ha esaurito il tempo di pausa consentito.";
-  readonly emailRequiredText = "L'indirizzo email è obbligatorio";
-  readonly emailInvalidText = 'Questo indirizzo email non è valido';
   readonly deviceOfflineText = 'Questo dispositivo è offline';
 }

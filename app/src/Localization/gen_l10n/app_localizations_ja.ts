@@ -207,7 +207,5 @@ export class AppLocalizationsJa implements AppLocalizations {
   readonly pauseReasonPausedText = '理由: テストが許可された一時停止時間より長く一時停止されました。';
   readonly pauseReasonAwayText =
     '理由: テストから離れていた時間（アプリを閉じていた、またはバックグラウンドにあった時間）が、許可された一時停止時間を使い切りました。';
-  readonly emailRequiredText = 'メールアドレスは必須です';
-  readonly emailInvalidText = 'このメールアドレスは無効です';
   readonly deviceOfflineText = 'このデバイスはオフラインです';
 }

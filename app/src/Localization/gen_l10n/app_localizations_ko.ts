@@ -198,7 +198,5 @@ export class AppLocalizationsKo implements AppLocalizations {
   readonly pauseReasonPausedText = '사유: 테스트가 허용된 일시 중지 시간보다 오래 일시 중지되었습니다.';
   readonly pauseReasonAwayText =
     '사유: 테스트를 떠나 있던 시간(앱이 닫혀 있거나 백그라운드에 있던 시간)이 허용된 일시 중지 시간을 모두 사용했습니다.';
-  readonly emailRequiredText = '이메일 주소를 입력해야 합니다';
-  readonly emailInvalidText = '올바르지 않은 이메일 주소입니다';
   readonly deviceOfflineText = '이 기기는 오프라인 상태입니다';
 }

@@ -210,7 +210,5 @@ export class AppLocalizationsNl implements AppLocalizations {
   readonly pauseReasonPausedText = 'Reden: de test was langer gepauzeerd dan de toegestane pauzetijd.';
   readonly pauseReasonAwayText =
     'Reden: de tijd dat de test bleef liggen (de app gesloten of op de achtergrond) heeft de toegestane pauzetijd opgebruikt.';
-  readonly emailRequiredText = 'Een e-mailadres is verplicht';
-  readonly emailInvalidText = 'Dit e-mailadres is ongeldig';
   readonly deviceOfflineText = 'Dit apparaat is offline';
 }

@@ -210,7 +210,5 @@ export class AppLocalizationsPt implements AppLocalizations {
     'Motivo: o teste ficou pausado por mais tempo do que o tempo de pausa permitido.';
   readonly pauseReasonAwayText =
     'Motivo: o tempo em que o teste ficou parado (o aplicativo fechado ou em segundo plano) esgotou o tempo de pausa permitido.';
-  readonly emailRequiredText = 'O e-mail é obrigatório';
-  readonly emailInvalidText = 'Este endereço de e-mail não é válido';
   readonly deviceOfflineText = 'Este dispositivo está offline';
 }

@@ -207,7 +207,5 @@ export class AppLocalizationsRu implements AppLocalizations {
   readonly pauseReasonPausedText = 'Причина: тест был приостановлен дольше допустимого времени паузы.';
   readonly pauseReasonAwayText =
     'Причина: время, пока тест был оставлен (приложение закрыто или работало в фоне), исчерпало допустимое время паузы.';
-  readonly emailRequiredText = 'Адрес эл. почты обязателен';
-  readonly emailInvalidText = 'Этот адрес эл. почты некорректен';
   readonly deviceOfflineText = 'Устройство не подключено к сети';
 }

@@ -207,7 +207,5 @@ export class AppLocalizationsTr implements AppLocalizations {
     'Neden: test, izin verilen duraklatma süresinden daha uzun süre duraklatıldı.';
   readonly pauseReasonAwayText =
     'Neden: testin bırakıldığı süre (uygulama kapalıyken veya arka plandayken) izin verilen duraklatma süresini doldurdu.';
-  readonly emailRequiredText = 'E-posta adresi gereklidir';
-  readonly emailInvalidText = 'Bu e-posta adresi geçerli değil';
   readonly deviceOfflineText = 'Bu cihaz çevrimdışı';
 }

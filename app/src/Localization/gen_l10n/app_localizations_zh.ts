@@ -185,7 +185,5 @@ export class AppLocalizationsZh implements AppLocalizations {
   readonly resumeBeforeRecordingText = '录制尚未开始：测试将从中断的步骤继续。';
   readonly pauseReasonPausedText = '原因：测试暂停的时间超过了允许的暂停时长。';
   readonly pauseReasonAwayText = '原因：测试被搁置的时间（应用关闭或在后台）用完了允许的暂停时长。';
-  readonly emailRequiredText = '电子邮件地址为必填项';
-  readonly emailInvalidText = '此电子邮件地址无效';
   readonly deviceOfflineText = '此设备处于离线状态';
 }
