@@ -61,9 +61,11 @@ fun fragmentEnds(file: File): List<Long> {
     return ends
 }
 
-/** What FFmpeg decodes of `file`: its frames (every one decoded without an error) and its duration in seconds. */
+/**
+ * What FFmpeg decodes of `file`: its frames and its duration in seconds. Every frame is decoded to
+ * be counted; a decoding error is said on the error stream, which fails the run.
+ */
 fun decoded(file: File): Pair<Int, Double> {
-    run("ffmpeg", "-v", "error", "-xerror", "-i", file.path, "-f", "null", "-")
     val fields = run(
         "ffprobe", "-v", "error", "-count_frames", "-select_streams", "v:0",
         "-show_entries", "stream=nb_read_frames:format=duration", "-of", "default=noprint_wrappers=1", file.path
