@@ -172,6 +172,39 @@ fun stagedVideoTests() = suite("staged videos") {
         }
     }
 
+    test("a recovery running beside the recorder never touches a video being recorded or saved") {
+        withTempFolder { folder ->
+            val recorder = Recorder(folder)
+            val failures = java.util.concurrent.ConcurrentLinkedQueue<String>()
+            val recovered = java.util.concurrent.ConcurrentLinkedQueue<RecoveredVideo>()
+            val done = java.util.concurrent.atomic.AtomicBoolean(false)
+            val recovery = Thread {
+                while (!done.get()) {
+                    recovered.addAll(recorder.staging.recoverUnfinishedVideos { album, fileName, error ->
+                        failures.add("$album/$fileName: $error")
+                    })
+                }
+            }
+            recovery.start()
+            try {
+                for (number in 1..60) {
+                    val take = recorder.staging.startVideo("90", number)
+                    // Written in two parts: between them the file is a torn video a recovery would cut.
+                    take.file.writeBytes(source.copyOf(video.torn))
+                    take.file.appendBytes(source.copyOfRange(video.torn, source.size))
+                    take.save()
+                }
+            } finally {
+                done.set(true)
+                recovery.join()
+            }
+            assertEquals(listOf<String>(), failures.toList())
+            assertEquals(listOf<RecoveredVideo>(), recovered.toList())
+            assertEquals((1..60).map { videoFileName(it) }.sorted(), recorder.library.fileNames("90"))
+            for (number in 1..60) assertTrue(recorder.bytes("90/video_$number.mp4").contentEquals(source))
+        }
+    }
+
     test("a failed recording keeps its playable part in the album and lets its lock go") {
         withTempFolder { folder ->
             val recorder = Recorder(folder)
