@@ -18,7 +18,7 @@ import {
 } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { ensureDebianPackage, ensureFfprobe } from './ensure.mjs';
+import { ensureDebianPackage } from './ensure.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const core = path.join(root, 'native/recorder-core');
@@ -76,14 +76,20 @@ function compile(kotlinc, sourceFolder, output, classpath) {
   }
 }
 
+/** Runs `command` with `args`; true when it ran and succeeded. */
+const works = (command, ...args) => spawnSync(command, args, { stdio: 'ignore' }).status === 0;
+
 let kotlinc;
 try {
+  // Debian's kotlin brings no Java runtime of its own.
+  ensureDebianPackage('default-jre-headless', () => works('java', '-version'));
   kotlinc = ensureDebianPackage('kotlin', findKotlinc);
+  // The tests make their videos with FFmpeg and read them back with ffprobe.
+  ensureDebianPackage('ffmpeg', () => works('ffmpeg', '-version') && works('ffprobe', '-version'));
 } catch (error) {
-  console.error(`The recorder core's tests need the Kotlin compiler. ${error.message}`);
+  console.error(`The recorder core's tests need Java, the Kotlin compiler and FFmpeg. ${error.message}`);
   process.exit(1);
 }
-ensureFfprobe(); // the tests make their videos with FFmpeg and read them back with ffprobe
 const runtime = kotlinLibraries(kotlinc);
 
 const sources = kotlinFiles('src');
@@ -126,4 +132,5 @@ const run = spawnSync(
     stdio: 'inherit',
   },
 );
+if (run.error) console.error(`The tests could not be run: ${run.error.message}`);
 process.exit(run.status ?? 1);

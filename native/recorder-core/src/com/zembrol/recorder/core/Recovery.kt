@@ -35,3 +35,18 @@ fun StagingFolder.recoverUnfinishedVideos(
     }
     return recovered
 }
+
+/**
+ * Starts video `number` of `album` as the recorder does at every take: the videos of the album
+ * left in the staging folder (by a process that ended, or a file that could not be moved) are
+ * tried again first, so that this take comes after them; then the number is refused if its video
+ * is kept (VideoAlreadyKept).
+ */
+fun StagingFolder.startTake(
+    album: String,
+    number: Int,
+    onFailure: (album: String, fileName: String, error: Exception) -> Unit = { _, _, _ -> }
+): StagedVideo {
+    recoverUnfinishedVideos(album, onFailure)
+    return startVideo(album, number)
+}

@@ -172,6 +172,31 @@ fun stagedVideoTests() = suite("staged videos") {
         }
     }
 
+    test("a kept video is never recorded over; one that recovery could not move is tried again before the next take") {
+        withTempFolder { folder ->
+            val recorder = Recorder(folder)
+            recorder.staging.startTake("90", 1).apply { file.writeBytes(source) }.save()
+            // Video 2 of an earlier process, in the staging folder; its lock still held, recovery leaves it.
+            recorder.stage("90", "video_2.mp4", source, source.size)
+            val held = recorder.locks.hold("90", "video_2.mp4")
+            for (number in listOf(1, 2)) {
+                val refused = assertFailsWith<VideoAlreadyKept> { recorder.staging.startTake("90", number) }
+                assertEquals("90/video_$number.mp4 is already kept; a new video takes a number of its own", refused.message)
+            }
+            assertEquals(listOf("90/video_2.mp4"), recorder.staged())
+            assertTrue(recorder.bytes("90/video_1.mp4").contentEquals(source))
+
+            // Free again: the next take moves it into the album first, whole.
+            held.release()
+            val third = recorder.staging.startTake("90", 3)
+            assertEquals(listOf("90/video_3.mp4"), recorder.staged())
+            assertTrue(recorder.bytes("90/video_2.mp4").contentEquals(source))
+            third.file.writeBytes(source)
+            third.save()
+            assertEquals((1..3).map { videoFileName(it) }, recorder.library.fileNames("90"))
+        }
+    }
+
     test("a recovery running beside the recorder never touches a video being recorded or saved") {
         withTempFolder { folder ->
             val recorder = Recorder(folder)
