@@ -1,7 +1,7 @@
-// The whole test run: type check, lint, logic tests (Vitest), the service's tests again on a
-// PostgreSQL started for the run, the client build, the browser tests (Playwright on the system
-// Chromium), and the journeys again through nginx to two instances on that PostgreSQL. Ends with
-// one line that sums every suite: "N passed, N failed".
+// The whole test run: type check, lint, the recorder core's tests (Kotlin), logic tests (Vitest),
+// the service's tests again on a PostgreSQL started for the run, the client build, the browser
+// tests (Playwright on the system Chromium), and the journeys again through nginx to two instances
+// on that PostgreSQL. Ends with one line that sums every suite: "N passed, N failed".
 import { spawnSync } from 'node:child_process';
 import { mkdirSync, readFileSync, rmSync } from 'node:fs';
 import { ensureChromium, ensureDependencies, ensureFfprobe } from './ensure.mjs';
@@ -54,6 +54,7 @@ try {
 if (only !== 'e2e') {
   check('type check', 'npx', ['tsc', '-b']);
   check('lint', 'npx', ['biome', 'check', '.']);
+  check('recorder core tests (Kotlin)', 'node', ['scripts/kotlin_tests.mjs']);
   vitest('logic tests', [], 'vitest.json');
   if (postgres) {
     vitest('service tests on PostgreSQL', ['server'], 'vitest-postgres.json', {
