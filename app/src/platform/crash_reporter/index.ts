@@ -4,6 +4,10 @@ import type { CrashReporterPlugin } from './definitions';
 
 export * from './definitions';
 
+const native = loadOnce(() => import('./native').then((m) => new m.CrashReporterNative()));
+
 export const CrashReporter = registerPlugin<CrashReporterPlugin>('CrashReporter', {
   web: loadOnce(() => import('./web').then((m) => new m.CrashReporterWeb())),
+  android: native,
+  ios: native,
 });

@@ -4,6 +4,11 @@ import type { NetworkPlugin } from './definitions';
 
 export * from './definitions';
 
-export const Network = registerPlugin<NetworkPlugin>('Network', {
+// Not "Network": that is the name @capacitor/network registers for itself.
+const native = loadOnce(() => import('./native').then((m) => m.network));
+
+export const Network = registerPlugin<NetworkPlugin>('NetworkStatus', {
   web: loadOnce(() => import('./web').then((m) => new m.NetworkWeb())),
+  android: native,
+  ios: native,
 });

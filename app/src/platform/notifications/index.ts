@@ -4,6 +4,10 @@ import type { NotificationsPlugin } from './definitions';
 
 export * from './definitions';
 
+const native = loadOnce(() => import('./native').then((m) => m.nativeNotifications()));
+
 export const Notifications = registerPlugin<NotificationsPlugin>('Notifications', {
   web: loadOnce(() => import('./web').then((m) => new m.NotificationsWeb())),
+  android: native,
+  ios: native,
 });

@@ -4,6 +4,10 @@ import type { PushMessagingPlugin } from './definitions';
 
 export * from './definitions';
 
+const native = loadOnce(() => import('./native').then((m) => m.pushMessaging));
+
 export const PushMessaging = registerPlugin<PushMessagingPlugin>('PushMessaging', {
   web: loadOnce(() => import('./web').then((m) => new m.PushMessagingWeb())),
+  android: native,
+  ios: native,
 });

@@ -4,6 +4,10 @@ import type { UrlOpenerPlugin } from './definitions';
 
 export * from './definitions';
 
+const native = loadOnce(() => import('./native').then((m) => m.urlOpener));
+
 export const UrlOpener = registerPlugin<UrlOpenerPlugin>('UrlOpener', {
   web: loadOnce(() => import('./web').then((m) => new m.UrlOpenerWeb())),
+  android: native,
+  ios: native,
 });
