@@ -61,7 +61,7 @@ const BUILT_IN = ['addListener', 'removeListener', 'removeAllListeners'];
 /** The methods a model offers, as the native side lists them in its plugin header. */
 function methodsOf(model: NativeModel): string[] {
   const names = new Set<string>();
-  for (let proto = Object.getPrototypeOf(model); proto && proto !== Object.prototype; ) {
+  for (let proto: object | null = model; proto !== null && proto !== Object.prototype; ) {
     for (const name of Object.getOwnPropertyNames(proto)) {
       if (name !== 'constructor' && typeof (model as Record<string, unknown>)[name] === 'function')
         names.add(name);
@@ -216,4 +216,7 @@ function shimDocument(g: Record<string, unknown>): void {
   g.HTMLDocument = Document;
   g.document = new Document();
   g.XMLHttpRequest = XMLHttpRequest;
+  // Node loads the packages' CommonJS builds, which make their web instances at load.
+  g.addEventListener ??= () => {};
+  g.removeEventListener ??= () => {};
 }

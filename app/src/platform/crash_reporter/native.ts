@@ -1,39 +1,42 @@
 import { FirebaseCrashlytics } from '@capacitor-firebase/crashlytics';
-import type { CrashReason } from './definitions';
-import { CrashReporterWeb } from './web';
+import type { CrashReason, CrashReporterPlugin } from './definitions';
 
 /**
- * On a phone: the records are kept as on the web (`getRecords`) and each also goes to
- * Firebase Crashlytics through @capacitor-firebase/crashlytics, which also reports the app's
- * own native crashes.
+ * On a phone: the records are kept as on the web (`getRecords`, by the web implementation
+ * handed in) and each also goes to Firebase Crashlytics through @capacitor-firebase/crashlytics,
+ * which also reports the app's own native crashes.
  */
-export class CrashReporterNative extends CrashReporterWeb {
-  override async setCollectionEnabled({ enabled }: { enabled: boolean }) {
-    await super.setCollectionEnabled({ enabled });
+export class CrashReporterNative implements CrashReporterPlugin {
+  constructor(private readonly kept: CrashReporterPlugin) {}
+
+  initialize() {
+    return this.kept.initialize();
+  }
+
+  async setCollectionEnabled({ enabled }: { enabled: boolean }) {
+    await this.kept.setCollectionEnabled({ enabled });
     await FirebaseCrashlytics.setEnabled({ enabled });
   }
 
-  override async setUserIdentifier({ identifier }: { identifier: string }) {
-    await super.setUserIdentifier({ identifier });
+  async setUserIdentifier({ identifier }: { identifier: string }) {
+    await this.kept.setUserIdentifier({ identifier });
     await FirebaseCrashlytics.setUserId({ userId: identifier });
   }
 
-  override async recordError(options: {
-    error: unknown;
-    stack?: string;
-    reason?: CrashReason;
-    fatal?: boolean;
-  }) {
-    await super.recordError(options);
+  async recordError(options: { error: unknown; stack?: string; reason?: CrashReason; fatal?: boolean }) {
+    await this.kept.recordError(options);
     await forward(options.error, options.reason ?? null);
   }
 
-  override async recordToolkitError(options: { error: unknown; stack?: string; context?: string }) {
-    await super.recordToolkitError(options);
+  async recordToolkitError(options: { error: unknown; stack?: string; context?: string }) {
+    await this.kept.recordToolkitError(options);
     await forward(options.error, options.context ?? 'toolkit');
   }
-}
 
+  getRecords() {
+    return this.kept.getRecords();
+  }
+}
 async function forward(error: unknown, reason: string | null): Promise<void> {
   const message = error instanceof Error ? `${error.name}: ${error.message}` : String(error);
   try {

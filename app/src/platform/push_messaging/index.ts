@@ -1,10 +1,11 @@
 import { registerPlugin } from '@capacitor/core';
 import { loadOnce } from '../load_once';
+import { nativeSide } from '../native_side';
 import type { PushMessagingPlugin } from './definitions';
 
 export * from './definitions';
 
-const native = loadOnce(() => import('./native').then((m) => m.pushMessaging));
+const native = nativeSide('pushMessaging');
 
 export const PushMessaging = registerPlugin<PushMessagingPlugin>('PushMessaging', {
   web: loadOnce(() => import('./web').then((m) => new m.PushMessagingWeb())),

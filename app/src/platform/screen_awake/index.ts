@@ -1,10 +1,11 @@
 import { registerPlugin } from '@capacitor/core';
 import { loadOnce } from '../load_once';
+import { nativeSide } from '../native_side';
 import type { ScreenAwakePlugin } from './definitions';
 
 export * from './definitions';
 
-const native = loadOnce(() => import('./native').then((m) => m.screenAwake));
+const native = nativeSide('screenAwake');
 
 export const ScreenAwake = registerPlugin<ScreenAwakePlugin>('ScreenAwake', {
   web: loadOnce(() => import('./web').then((m) => new m.ScreenAwakeWeb())),
