@@ -18,7 +18,10 @@ import type { Utils } from './utils';
  */
 export async function checkAndStartTest(utils: Utils, context: ScreenContext, test: JsonMap): Promise<void> {
   if (!(await canRecord(utils))) {
-    if (context.isShown()) void showCannotRecord(context);
+    // Loaded here: only a browser that cannot record needs it.
+    const { appOffer, showCannotRecord } = await import('./app_offer');
+    const offer = await appOffer(utils.world.deviceInfo);
+    if (context.isShown()) void showCannotRecord(context, offer);
     return;
   }
   const screener = test.screener;
@@ -53,13 +56,4 @@ async function canRecord(utils: Utils): Promise<boolean> {
   } catch {
     return true;
   }
-}
-
-function showCannotRecord(context: ScreenContext): Promise<void> {
-  const t = context.texts;
-  return context.showDialog({
-    title: t.cannotRecordHereTitleText,
-    body: [t.cannotRecordHereText],
-    buttons: [{ text: t.okText.toUpperCase() }],
-  });
 }

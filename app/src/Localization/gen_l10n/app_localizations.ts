@@ -196,6 +196,10 @@ export interface AppLocalizations {
   readonly releaseWaitingText: string;
   /** The upload screen: the last video's save failed (no space) during the finish; its part is kept. */
   readonly lastVideoCutShortText: string;
+  /** A browser that cannot record, while no app of this deployment can be had: only a computer is offered. */
+  readonly cannotRecordHereNoAppText: string;
+  /** The button of that message on a phone that opens the store page of the app. */
+  readonly getTheAppText: string;
 }
 
 /** The catalogue's key names (every property but `localeName`). */

@@ -204,4 +204,7 @@ export class AppLocalizationsDe implements AppLocalizations {
     'Ihr Test konnte noch nicht an den Dienst zurückgegeben werden, weil der Dienst nicht erreichbar ist. Es wird automatisch erneut versucht; Ihre Aufnahmen bleiben bis dahin auf diesem Gerät.';
   readonly lastVideoCutShortText =
     'Der Speicher Ihres Geräts ist voll, deshalb wurde das letzte Video vorzeitig beendet. Was aufgenommen wurde, bleibt erhalten und wird jetzt hochgeladen.';
+  readonly cannotRecordHereNoAppText =
+    'Bei jedem Test werden Ihr Bildschirm und Ihre Stimme aufgenommen, und dieser Browser kann das nicht. Bitte machen Sie den Test in einem Desktop-Browser auf einem Computer.';
+  readonly getTheAppText = 'App herunterladen';
 }

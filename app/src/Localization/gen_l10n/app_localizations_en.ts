@@ -192,4 +192,7 @@ export class AppLocalizationsEn implements AppLocalizations {
     'Your test could not be given back to the service yet, because the service cannot be reached. This is tried again by itself; your recordings stay on this device until then.';
   readonly lastVideoCutShortText =
     'Your device ran out of space, so the last video was cut short. What was recorded is kept and is being uploaded.';
+  readonly cannotRecordHereNoAppText =
+    'Every test records your screen and your voice, and this browser cannot do that. Please take the test in a desktop browser on a computer.';
+  readonly getTheAppText = 'Get the App';
 }

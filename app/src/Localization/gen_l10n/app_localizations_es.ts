@@ -199,4 +199,7 @@ export class AppLocalizationsEs implements AppLocalizations {
     'Su prueba aún no se ha podido devolver al servicio, porque no se puede acceder a él. Se volverá a intentar automáticamente; sus grabaciones se quedan en este dispositivo hasta entonces.';
   readonly lastVideoCutShortText =
     'Tu dispositivo se quedó sin espacio, así que el último vídeo se cortó antes de tiempo. Lo grabado se conserva y se está subiendo.';
+  readonly cannotRecordHereNoAppText =
+    'En cada prueba se graban tu pantalla y tu voz, y este navegador no puede hacerlo. Realiza la prueba en un navegador de escritorio en un ordenador.';
+  readonly getTheAppText = 'Descargar la app';
 }

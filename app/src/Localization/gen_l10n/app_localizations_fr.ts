@@ -201,4 +201,7 @@ export class AppLocalizationsFr implements AppLocalizations {
     "Votre test n'a pas encore pu être rendu au service, car le service est injoignable. Une nouvelle tentative aura lieu automatiquement ; vos enregistrements restent sur cet appareil d'ici là.";
   readonly lastVideoCutShortText =
     "Votre appareil n'a plus d'espace, la dernière vidéo a donc été coupée. Ce qui a été enregistré est conservé et est en cours d'envoi.";
+  readonly cannotRecordHereNoAppText =
+    'Chaque test enregistre votre écran et votre voix, ce que ce navigateur ne permet pas. Veuillez passer le test dans un navigateur sur ordinateur.';
+  readonly getTheAppText = "Obtenir l'application";
 }

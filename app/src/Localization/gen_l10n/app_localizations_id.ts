@@ -195,4 +195,7 @@ export class AppLocalizationsId implements AppLocalizations {
     'Tes Anda belum dapat dikembalikan ke layanan karena layanan tidak dapat dijangkau. Ini akan dicoba lagi secara otomatis; rekaman Anda tetap ada di perangkat ini sampai saat itu.';
   readonly lastVideoCutShortText =
     'Ruang penyimpanan perangkat Anda habis, sehingga video terakhir terpotong. Bagian yang sudah direkam tetap disimpan dan sedang diunggah.';
+  readonly cannotRecordHereNoAppText =
+    'Setiap tes merekam layar dan suara Anda, dan browser ini tidak dapat melakukannya. Silakan ikuti tes di browser desktop pada komputer.';
+  readonly getTheAppText = 'Dapatkan Aplikasi';
 }

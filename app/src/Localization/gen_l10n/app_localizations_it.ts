@@ -193,4 +193,7 @@ export class AppLocalizationsIt implements AppLocalizations {
     'Non è stato ancora possibile restituire il tuo test al servizio, perché il servizio non è raggiungibile. Verrà ritentato automaticamente; fino ad allora le tue registrazioni restano su questo dispositivo.';
   readonly lastVideoCutShortText =
     "Il dispositivo ha esaurito lo spazio, quindi l'ultimo video è stato interrotto. Quanto registrato è conservato e viene caricato ora.";
+  readonly cannotRecordHereNoAppText =
+    'Ogni test registra il tuo schermo e la tua voce, e questo browser non può farlo. Esegui il test in un browser desktop su un computer.';
+  readonly getTheAppText = "Scarica l'app";
 }

@@ -191,4 +191,7 @@ export class AppLocalizationsJa implements AppLocalizations {
     'サービスに接続できないため、テストをまだサービスに返却できていません。自動的に再試行します。それまで録画はこのデバイスに保存されたままです。';
   readonly lastVideoCutShortText =
     '端末の空き容量がなくなったため、最後の動画は途中で終了しました。録画された部分は保存され、現在アップロード中です。';
+  readonly cannotRecordHereNoAppText =
+    'テストでは毎回、画面と音声を録画しますが、このブラウザではそれができません。パソコンのブラウザでテストを受けてください。';
+  readonly getTheAppText = 'アプリを入手';
 }

@@ -182,4 +182,7 @@ export class AppLocalizationsKo implements AppLocalizations {
     '서비스에 연결할 수 없어 테스트를 아직 서비스에 반환하지 못했습니다. 자동으로 다시 시도하며, 그때까지 녹화 파일은 이 기기에 그대로 남아 있습니다.';
   readonly lastVideoCutShortText =
     '기기의 저장 공간이 부족하여 마지막 동영상이 중간에 끊겼습니다. 녹화된 부분은 보관되며 지금 업로드 중입니다.';
+  readonly cannotRecordHereNoAppText =
+    '모든 테스트는 화면과 음성을 녹화하지만 이 브라우저에서는 그렇게 할 수 없습니다. 컴퓨터의 데스크톱 브라우저에서 테스트를 진행해 주세요.';
+  readonly getTheAppText = '앱 받기';
 }

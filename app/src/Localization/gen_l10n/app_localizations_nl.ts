@@ -195,4 +195,7 @@ export class AppLocalizationsNl implements AppLocalizations {
     'Uw test kon nog niet aan de dienst worden teruggegeven, omdat de dienst niet bereikbaar is. Dit wordt automatisch opnieuw geprobeerd; uw opnamen blijven tot die tijd op dit apparaat.';
   readonly lastVideoCutShortText =
     'Uw apparaat heeft geen ruimte meer, daarom is de laatste video afgebroken. Wat is opgenomen, blijft bewaard en wordt nu geüpload.';
+  readonly cannotRecordHereNoAppText =
+    'Bij elke test worden uw scherm en uw stem opgenomen, en deze browser kan dat niet. Doe de test in een desktopbrowser op een computer.';
+  readonly getTheAppText = 'Download de app';
 }

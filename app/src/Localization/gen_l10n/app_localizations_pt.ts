@@ -193,4 +193,7 @@ export class AppLocalizationsPt implements AppLocalizations {
     'Ainda não foi possível devolver seu teste ao serviço, porque ele não está acessível. Uma nova tentativa será feita automaticamente; suas gravações ficam neste dispositivo até lá.';
   readonly lastVideoCutShortText =
     'O seu dispositivo ficou sem espaço, por isso o último vídeo foi interrompido. O que foi gravado está guardado e a ser enviado.';
+  readonly cannotRecordHereNoAppText =
+    'Todo teste grava sua tela e sua voz, e este navegador não consegue fazer isso. Faça o teste em um navegador de computador.';
+  readonly getTheAppText = 'Baixar o app';
 }

@@ -191,4 +191,7 @@ export class AppLocalizationsTr implements AppLocalizations {
     'Hizmete ulaşılamadığı için testiniz henüz hizmete geri verilemedi. Otomatik olarak yeniden denenecek; kayıtlarınız o zamana kadar bu cihazda kalır.';
   readonly lastVideoCutShortText =
     'Cihazınızda yer kalmadığı için son video yarıda kesildi. Kaydedilen kısım saklanıyor ve şu anda yükleniyor.';
+  readonly cannotRecordHereNoAppText =
+    'Her test ekranınızı ve sesinizi kaydeder; bu tarayıcı bunu yapamıyor. Lütfen testi bilgisayardaki bir masaüstü tarayıcıda yapın.';
+  readonly getTheAppText = 'Uygulamayı İndir';
 }

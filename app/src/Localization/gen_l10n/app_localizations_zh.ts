@@ -173,4 +173,7 @@ export class AppLocalizationsZh implements AppLocalizations {
     '由于无法连接服务，您的测试尚未能交还给服务。系统会自动重试；在此之前，您的录像会保留在此设备上。';
   readonly lastVideoCutShortText =
     '您的设备存储空间已满，因此最后一段视频提前结束。已录制的部分已保留，正在上传。';
+  readonly cannotRecordHereNoAppText =
+    '每项测试都会录制您的屏幕和声音，而此浏览器无法做到。请在电脑上的桌面浏览器中进行测试。';
+  readonly getTheAppText = '获取应用';
 }
