@@ -1,10 +1,8 @@
 // Where a tester whose browser cannot record gets the app: the store address of the phone's
 // system, a deployment setting (ANDROID_APP_STORE_URL, IOS_APP_STORE_URL). Until the apps ship a
 // deployment sets neither, and the message offers only a computer.
-import { configValue } from '../config';
 import type { DeviceInfoPlugin } from '../platform/device_info';
 import { UrlOpener } from '../platform/url_opener';
-import type { ScreenContext } from '../screen_context';
 
 export const APP_STORE_SETTINGS = { android: 'ANDROID_APP_STORE_URL', ios: 'IOS_APP_STORE_URL' } as const;
 
@@ -16,15 +14,18 @@ export interface AppOffer {
 }
 
 /** A set store address: an absolute https address, or null. */
-function storeAddress(system: keyof typeof APP_STORE_SETTINGS): string | null {
-  const value = configValue(APP_STORE_SETTINGS[system])?.trim() ?? '';
+function storeAddress(system: keyof typeof APP_STORE_SETTINGS, setting: Setting): string | null {
+  const value = setting(APP_STORE_SETTINGS[system])?.trim() ?? '';
   if (!URL.canParse(value) || new URL(value).protocol !== 'https:') return null;
   return value;
 }
 
-export async function appOffer(deviceInfo: DeviceInfoPlugin): Promise<AppOffer> {
-  const android = storeAddress('android');
-  const ios = storeAddress('ios');
+/** The value of a configuration key, or null (config.ts's `configValue`). */
+export type Setting = (key: string) => string | null;
+
+export async function appOffer(deviceInfo: DeviceInfoPlugin, setting: Setting): Promise<AppOffer> {
+  const android = storeAddress('android', setting);
+  const ios = storeAddress('ios', setting);
   let system: string;
   try {
     system = (await deviceInfo.getInfo()).operatingSystem;
@@ -35,23 +36,7 @@ export async function appOffer(deviceInfo: DeviceInfoPlugin): Promise<AppOffer> 
   return { appAvailable: android !== null || ios !== null, storeUrl };
 }
 
-/** The capability message; on a phone whose app can be had, with the way to its store page. */
-export function showCannotRecord(context: ScreenContext, offer: AppOffer): Promise<void> {
-  const t = context.texts;
-  const { storeUrl } = offer;
-  const ok = { text: t.okText.toUpperCase() };
-  return context.showDialog({
-    title: t.cannotRecordHereTitleText,
-    body: [offer.appAvailable ? t.cannotRecordHereText : t.cannotRecordHereNoAppText],
-    buttons:
-      storeUrl === null
-        ? [ok]
-        : [
-            ok,
-            {
-              text: t.getTheAppText.toUpperCase(),
-              onPressed: () => void UrlOpener.openUrl({ url: storeUrl }),
-            },
-          ],
-  });
+/** Opens the store page of the app. */
+export function openStore(url: string): Promise<unknown> {
+  return UrlOpener.openUrl({ url }).catch(() => {});
 }
