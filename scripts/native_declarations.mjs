@@ -21,6 +21,8 @@ export const ANDROID_PERMISSIONS = [
   'android.permission.FOREGROUND_SERVICE_MICROPHONE',
   'android.permission.FOREGROUND_SERVICE_DATA_SYNC',
   'android.permission.READ_MEDIA_VIDEO',
+  // Android 14's partial access to the videos (the tester picks which)
+  'android.permission.READ_MEDIA_VISUAL_USER_SELECTED',
 ];
 /** Permissions that only older systems need (the name and the last API level that needs it). */
 export const ANDROID_LEGACY_PERMISSIONS = [

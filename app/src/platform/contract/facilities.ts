@@ -156,7 +156,7 @@ export const OWN_PLUGINS = [
         }
       })(),
     caughtBy: 'loads are told by start and stop events, go into the history, and back and forward walk it',
-    subject: async () => ({ views: (await import('../web_view')).EmbeddedWebView }),
+    subject: async (device) => ({ views: (await import('../web_view')).EmbeddedWebView, device }),
   }),
 ];
 

@@ -1,11 +1,17 @@
-// The embedded web view's contract (the native model, the Android and iOS plugins). Placing a
-// view (`attach`) takes an element of the page and is left to the browser tests.
+// The embedded web view's contract (the native model, the Android and iOS plugins). `attach`
+// takes an element of the page: on a phone it sends the element's frame (native.ts).
 import { expect } from 'vitest';
 import type { ContractCase } from '../contract/suite';
 import type { WebViewPlugin } from './definitions';
 
+export interface WebViewDevice {
+  /** Where the view of `viewId` is shown, in CSS pixels of the app's page. */
+  frameOf(viewId: string): { x: number; y: number; width: number; height: number } | undefined;
+}
+
 export interface WebViewSubject {
   views: WebViewPlugin;
+  device: WebViewDevice;
 }
 
 export const webViewContract: ContractCase<WebViewSubject>[] = [
@@ -31,6 +37,17 @@ export const webViewContract: ContractCase<WebViewSubject>[] = [
       expect(await views.canGoBack({ viewId })).toEqual({ value: false });
       await views.goForward({ viewId });
       expect(await views.getUrl({ viewId })).toEqual({ url: 'https://example.test/b' });
+    },
+  },
+  {
+    name: 'a view attached to an element of the page is placed at its frame',
+    async run({ views, device }) {
+      const { viewId } = await views.create({});
+      const container = { getBoundingClientRect: () => ({ left: 0, top: 56, width: 390, height: 700 }) };
+      await views.attach({ viewId, container: container as unknown as HTMLElement });
+      expect(device.frameOf(viewId)).toEqual({ x: 0, y: 56, width: 390, height: 700 });
+      await views.loadUrl({ viewId, url: 'https://example.test/' });
+      expect(await views.getUrl({ viewId })).toEqual({ url: 'https://example.test/' });
     },
   },
   {

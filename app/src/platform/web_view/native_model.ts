@@ -1,15 +1,24 @@
 // Reference model of the native embedded web view: views with a history. Test support.
 import { NativeError, type NativeEvents } from '../contract/bridge';
+import type { WebViewDevice } from './contract';
+
+interface Frame {
+  x: number;
+  y: number;
+  width: number;
+  height: number;
+}
 
 interface View {
   history: string[];
   index: number;
 }
 
-export class WebViewModel {
+export class WebViewModel implements WebViewDevice {
   events: NativeEvents | null = null;
   private next = 1;
   protected readonly views = new Map<string, View>();
+  private readonly frames = new Map<string, Frame>();
 
   create() {
     const viewId = `view-${this.next++}`;
@@ -53,6 +62,18 @@ export class WebViewModel {
   getUrl({ viewId }: { viewId: string }) {
     const view = this.view(viewId);
     return { url: view.history[view.index] ?? null };
+  }
+
+  /** Places the view over the app's web view (what `attach` sends on a phone). */
+  attachFrame({ viewId, frame }: { viewId: string; frame: Frame }) {
+    this.view(viewId);
+    if (!(frame.width >= 0 && frame.height >= 0)) throw new NativeError('Not a frame');
+    this.frames.set(viewId, frame);
+    return {};
+  }
+
+  frameOf(viewId: string): Frame | undefined {
+    return this.frames.get(viewId);
   }
 
   evaluateJavascript() {
