@@ -89,8 +89,9 @@ export default defineConfig({
             {
               name: 'platform-web',
               priority: 2,
+              // A facility's phone side (native.ts) is never part of the browser's start.
               test: new RegExp(
-                `/platform/(${START_FACILITIES.join('|')})/|@capacitor/(app|device|preferences|screen-orientation)/dist/esm/web\\.js$`,
+                `/platform/(${START_FACILITIES.join('|')})/(?!native\\.ts$)|@capacitor/(app|device|preferences|screen-orientation)/dist/esm/web\\.js$`,
               ),
             },
             // The toolkit components of the first screen with the helpers they share with later

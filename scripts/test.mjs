@@ -56,11 +56,26 @@ if (only !== 'e2e') {
   check('lint', 'npx', ['biome', 'check', '.']);
   check('recorder core tests (Kotlin)', 'node', ['scripts/kotlin_tests.mjs']);
   vitest('logic tests', [], 'vitest.json');
+  counted('native sources parse (Kotlin, Swift)', 'node', ['scripts/native_syntax.mjs']);
+  counted('recorder core (Kotlin, on FFmpeg-made fragmented MP4)', 'node', ['scripts/native_core.mjs']);
   if (postgres) {
     vitest('service tests on PostgreSQL', ['server'], 'vitest-postgres.json', {
       TEST_DATABASE_URL: postgres.url,
     });
   }
+}
+
+/** Runs a script that ends with "N passed, N failed" and adds its counts. */
+function counted(name, command, args) {
+  console.log(`\n=== ${name} ===`);
+  const result = spawnSync(command, args, { encoding: 'utf8', stdio: ['inherit', 'pipe', 'inherit'] });
+  process.stdout.write(result.stdout ?? '');
+  const counts = /(\d+) passed, (\d+) failed\s*$/.exec(result.stdout ?? '');
+  if (counts) {
+    passed += Number(counts[1]);
+    failed += Number(counts[2]);
+  }
+  if (result.status !== 0 && (!counts || Number(counts[2]) === 0)) failed += 1;
 }
 
 /** Runs Vitest and adds its counts. */

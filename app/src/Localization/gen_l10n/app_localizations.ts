@@ -217,6 +217,10 @@ export interface AppLocalizations {
   readonly pauseReasonAwayText: string;
   /** The app-wide line while the network facility reports the device offline. */
   readonly deviceOfflineText: string;
+  /** A browser that cannot record, while no app of this deployment can be had: only a computer is offered. */
+  readonly cannotRecordHereNoAppText: string;
+  /** The button of that message on a phone that opens the store page of the app. */
+  readonly getTheAppText: string;
 }
 
 /** The catalogue's key names (every property but `localeName`). */

@@ -198,4 +198,7 @@ export class AppLocalizationsAr implements AppLocalizations {
   readonly pauseReasonAwayText =
     'السبب: الوقت الذي تُرك فيه الاختبار (التطبيق مغلق أو في الخلفية) استنفد وقت الإيقاف المؤقت المسموح به.';
   readonly deviceOfflineText = 'هذا الجهاز غير متصل بالإنترنت';
+  readonly cannotRecordHereNoAppText =
+    'يُسجَّل في كل اختبار شاشتك وصوتك، وهذا المتصفح لا يستطيع ذلك. يرجى إجراء الاختبار في متصفح على جهاز كمبيوتر.';
+  readonly getTheAppText = 'احصل على التطبيق';
 }

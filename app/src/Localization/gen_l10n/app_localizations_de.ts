@@ -221,4 +221,7 @@ export class AppLocalizationsDe implements AppLocalizations {
   readonly pauseReasonAwayText =
     'Grund: Die Zeit, in der der Test liegen blieb (die App geschlossen oder im Hintergrund), hat die erlaubte Pausenzeit aufgebraucht.';
   readonly deviceOfflineText = 'Dieses Gerät ist offline';
+  readonly cannotRecordHereNoAppText =
+    'Bei jedem Test werden Ihr Bildschirm und Ihre Stimme aufgenommen, und dieser Browser kann das nicht. Bitte machen Sie den Test in einem Desktop-Browser auf einem Computer.';
+  readonly getTheAppText = 'App herunterladen';
 }

@@ -208,4 +208,7 @@ export class AppLocalizationsEn implements AppLocalizations {
   readonly pauseReasonAwayText =
     'Reason: the time the test was left (the app closed or in the background) used up the allowed pause time.';
   readonly deviceOfflineText = 'This device is offline';
+  readonly cannotRecordHereNoAppText =
+    'Every test records your screen and your voice, and this browser cannot do that. Please take the test in a desktop browser on a computer.';
+  readonly getTheAppText = 'Get the App';
 }

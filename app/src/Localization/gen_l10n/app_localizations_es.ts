@@ -217,4 +217,7 @@ export class AppLocalizationsEs implements AppLocalizations {
   readonly pauseReasonAwayText =
     'Motivo: el tiempo que la prueba quedó sin atender (la aplicación cerrada o en segundo plano) agotó el tiempo de pausa permitido.';
   readonly deviceOfflineText = 'Este dispositivo está sin conexión';
+  readonly cannotRecordHereNoAppText =
+    'En cada prueba se graban tu pantalla y tu voz, y este navegador no puede hacerlo. Realiza la prueba en un navegador de escritorio en un ordenador.';
+  readonly getTheAppText = 'Descargar la app';
 }

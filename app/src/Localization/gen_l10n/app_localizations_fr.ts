@@ -220,4 +220,7 @@ export class AppLocalizationsFr implements AppLocalizations {
   readonly pauseReasonAwayText =
     "Raison : le temps pendant lequel le test a été laissé (l'application fermée ou en arrière-plan) a épuisé le temps de pause autorisé.";
   readonly deviceOfflineText = 'Cet appareil est hors ligne';
+  readonly cannotRecordHereNoAppText =
+    'Chaque test enregistre votre écran et votre voix, ce que ce navigateur ne permet pas. Veuillez passer le test dans un navigateur sur ordinateur.';
+  readonly getTheAppText = "Obtenir l'application";
 }

@@ -208,4 +208,7 @@ export class AppLocalizationsJa implements AppLocalizations {
   readonly pauseReasonAwayText =
     '理由: テストから離れていた時間（アプリを閉じていた、またはバックグラウンドにあった時間）が、許可された一時停止時間を使い切りました。';
   readonly deviceOfflineText = 'このデバイスはオフラインです';
+  readonly cannotRecordHereNoAppText =
+    'テストでは毎回、画面と音声を録画しますが、このブラウザではそれができません。パソコンのブラウザでテストを受けてください。';
+  readonly getTheAppText = 'アプリを入手';
 }

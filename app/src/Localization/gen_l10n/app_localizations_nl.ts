@@ -211,4 +211,7 @@ export class AppLocalizationsNl implements AppLocalizations {
   readonly pauseReasonAwayText =
     'Reden: de tijd dat de test bleef liggen (de app gesloten of op de achtergrond) heeft de toegestane pauzetijd opgebruikt.';
   readonly deviceOfflineText = 'Dit apparaat is offline';
+  readonly cannotRecordHereNoAppText =
+    'Bij elke test worden uw scherm en uw stem opgenomen, en deze browser kan dat niet. Doe de test in een desktopbrowser op een computer.';
+  readonly getTheAppText = 'Download de app';
 }

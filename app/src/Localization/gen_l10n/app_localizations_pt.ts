@@ -211,4 +211,7 @@ export class AppLocalizationsPt implements AppLocalizations {
   readonly pauseReasonAwayText =
     'Motivo: o tempo em que o teste ficou parado (o aplicativo fechado ou em segundo plano) esgotou o tempo de pausa permitido.';
   readonly deviceOfflineText = 'Este dispositivo está offline';
+  readonly cannotRecordHereNoAppText =
+    'Todo teste grava sua tela e sua voz, e este navegador não consegue fazer isso. Faça o teste em um navegador de computador.';
+  readonly getTheAppText = 'Baixar o app';
 }

@@ -208,4 +208,7 @@ export class AppLocalizationsTr implements AppLocalizations {
   readonly pauseReasonAwayText =
     'Neden: testin bırakıldığı süre (uygulama kapalıyken veya arka plandayken) izin verilen duraklatma süresini doldurdu.';
   readonly deviceOfflineText = 'Bu cihaz çevrimdışı';
+  readonly cannotRecordHereNoAppText =
+    'Her test ekranınızı ve sesinizi kaydeder; bu tarayıcı bunu yapamıyor. Lütfen testi bilgisayardaki bir masaüstü tarayıcıda yapın.';
+  readonly getTheAppText = 'Uygulamayı İndir';
 }

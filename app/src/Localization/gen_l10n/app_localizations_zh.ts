@@ -186,4 +186,7 @@ export class AppLocalizationsZh implements AppLocalizations {
   readonly pauseReasonPausedText = '原因：测试暂停的时间超过了允许的暂停时长。';
   readonly pauseReasonAwayText = '原因：测试被搁置的时间（应用关闭或在后台）用完了允许的暂停时长。';
   readonly deviceOfflineText = '此设备处于离线状态';
+  readonly cannotRecordHereNoAppText =
+    '每项测试都会录制您的屏幕和声音，而此浏览器无法做到。请在电脑上的桌面浏览器中进行测试。';
+  readonly getTheAppText = '获取应用';
 }
