@@ -140,6 +140,10 @@ for (const language of ['en', 'ar', 'de']) {
       test('the web test with its panel', async ({ page, service }) => {
         test.setTimeout(120_000);
         await enterInstructions(page, service);
+        await look(page, 'StartRecordingInstructions', {
+          header: false,
+          shot: 'StartRecordingInstructionsWeb',
+        });
         await page.getByTestId('startRecordingButton').click();
         await page.locator('ion-alert button').tap();
         await expect(page.getByTestId('taskPanel')).toBeVisible();

@@ -196,6 +196,14 @@ export interface AppLocalizations {
   readonly releaseWaitingText: string;
   /** The upload screen: the last video's save failed (no space) during the finish; its part is kept. */
   readonly lastVideoCutShortText: string;
+  /** The recording instructions in the browser: the step of the microphone prompt. */
+  readonly microphoneStepText: string;
+  /** The empty state of the recordings kept on the device, under `noVireosFoundText`. */
+  readonly noRecordingsHintText: string;
+  /** The test complete screen: what follows the upload, under `testCompletedText`. */
+  readonly testCompleteNextStepsText: string;
+  /** The title line of the training video. */
+  readonly trainingVideoTitleText: string;
 }
 
 /** The catalogue's key names (every property but `localeName`). */

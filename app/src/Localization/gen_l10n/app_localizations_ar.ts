@@ -182,4 +182,8 @@ export class AppLocalizationsAr implements AppLocalizations {
     'تعذّر إرجاع اختبارك إلى الخدمة حتى الآن، لأنه لا يمكن الوصول إلى الخدمة. ستتم إعادة المحاولة تلقائيًا، وتبقى تسجيلاتك على هذا الجهاز حتى ذلك الحين.';
   readonly lastVideoCutShortText =
     'نفدت مساحة التخزين في جهازك، لذلك توقف الفيديو الأخير قبل نهايته. ما تم تسجيله محفوظ ويجري رفعه الآن.';
+  readonly microphoneStepText = 'ثم اسمح باستخدام الميكروفون عندما يطلب المتصفح ذلك: يُسجَّل صوتك مع الشاشة.';
+  readonly noRecordingsHintText = 'ستظهر هنا مقاطع فيديو الاختبارات التي تجريها على هذا الجهاز.';
+  readonly testCompleteNextStepsText = 'ما الذي يحدث بعد ذلك: ستتم مراجعة تسجيلك، وبعد قبوله ستحصل على أجرك.';
+  readonly trainingVideoTitleText = 'الفيديو التدريبي';
 }

@@ -204,4 +204,10 @@ export class AppLocalizationsDe implements AppLocalizations {
     'Ihr Test konnte noch nicht an den Dienst zurückgegeben werden, weil der Dienst nicht erreichbar ist. Es wird automatisch erneut versucht; Ihre Aufnahmen bleiben bis dahin auf diesem Gerät.';
   readonly lastVideoCutShortText =
     'Der Speicher Ihres Geräts ist voll, deshalb wurde das letzte Video vorzeitig beendet. Was aufgenommen wurde, bleibt erhalten und wird jetzt hochgeladen.';
+  readonly microphoneStepText =
+    'Erlauben Sie danach Ihr Mikrofon, wenn Ihr Browser fragt: Ihre Stimme wird zusammen mit dem Bildschirm aufgenommen.';
+  readonly noRecordingsHintText = 'Die Videos der Tests, die Sie auf diesem Gerät machen, erscheinen hier.';
+  readonly testCompleteNextStepsText =
+    'So geht es weiter: Ihre Aufnahme wird geprüft, und sobald sie angenommen ist, folgt Ihre Bezahlung.';
+  readonly trainingVideoTitleText = 'Schulungsvideo';
 }

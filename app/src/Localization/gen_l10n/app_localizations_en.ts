@@ -192,4 +192,10 @@ export class AppLocalizationsEn implements AppLocalizations {
     'Your test could not be given back to the service yet, because the service cannot be reached. This is tried again by itself; your recordings stay on this device until then.';
   readonly lastVideoCutShortText =
     'Your device ran out of space, so the last video was cut short. What was recorded is kept and is being uploaded.';
+  readonly microphoneStepText =
+    'Then allow your microphone when your browser asks for it: your voice is recorded along with the screen.';
+  readonly noRecordingsHintText = 'The videos of the tests you take on this device will appear here.';
+  readonly testCompleteNextStepsText =
+    'What happens next: your recording is reviewed, and once it is approved, your payment follows.';
+  readonly trainingVideoTitleText = 'Training video';
 }

@@ -199,4 +199,10 @@ export class AppLocalizationsEs implements AppLocalizations {
     'Su prueba aún no se ha podido devolver al servicio, porque no se puede acceder a él. Se volverá a intentar automáticamente; sus grabaciones se quedan en este dispositivo hasta entonces.';
   readonly lastVideoCutShortText =
     'Tu dispositivo se quedó sin espacio, así que el último vídeo se cortó antes de tiempo. Lo grabado se conserva y se está subiendo.';
+  readonly microphoneStepText =
+    'Después, permite el micrófono cuando tu navegador lo pida: tu voz se graba junto con la pantalla.';
+  readonly noRecordingsHintText = 'Aquí aparecerán los vídeos de las pruebas que hagas en este dispositivo.';
+  readonly testCompleteNextStepsText =
+    'Qué pasa ahora: se revisará tu grabación y, una vez aprobada, recibirás tu pago.';
+  readonly trainingVideoTitleText = 'Vídeo de formación';
 }

@@ -201,4 +201,10 @@ export class AppLocalizationsFr implements AppLocalizations {
     "Votre test n'a pas encore pu être rendu au service, car le service est injoignable. Une nouvelle tentative aura lieu automatiquement ; vos enregistrements restent sur cet appareil d'ici là.";
   readonly lastVideoCutShortText =
     "Votre appareil n'a plus d'espace, la dernière vidéo a donc été coupée. Ce qui a été enregistré est conservé et est en cours d'envoi.";
+  readonly microphoneStepText =
+    "Autorisez ensuite votre micro lorsque votre navigateur le demande : votre voix est enregistrée avec l'écran.";
+  readonly noRecordingsHintText = 'Les vidéos des tests que vous passez sur cet appareil apparaîtront ici.';
+  readonly testCompleteNextStepsText =
+    'Et ensuite : votre enregistrement est vérifié, puis, une fois approuvé, votre paiement suit.';
+  readonly trainingVideoTitleText = 'Vidéo de formation';
 }

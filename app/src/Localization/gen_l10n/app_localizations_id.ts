@@ -195,4 +195,10 @@ export class AppLocalizationsId implements AppLocalizations {
     'Tes Anda belum dapat dikembalikan ke layanan karena layanan tidak dapat dijangkau. Ini akan dicoba lagi secara otomatis; rekaman Anda tetap ada di perangkat ini sampai saat itu.';
   readonly lastVideoCutShortText =
     'Ruang penyimpanan perangkat Anda habis, sehingga video terakhir terpotong. Bagian yang sudah direkam tetap disimpan dan sedang diunggah.';
+  readonly microphoneStepText =
+    'Lalu izinkan mikrofon Anda saat browser memintanya: suara Anda direkam bersama layar.';
+  readonly noRecordingsHintText = 'Video tes yang Anda ikuti di perangkat ini akan muncul di sini.';
+  readonly testCompleteNextStepsText =
+    'Selanjutnya: rekaman Anda akan ditinjau, dan setelah disetujui, pembayaran Anda menyusul.';
+  readonly trainingVideoTitleText = 'Video pelatihan';
 }

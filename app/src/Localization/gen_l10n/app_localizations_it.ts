@@ -193,4 +193,10 @@ export class AppLocalizationsIt implements AppLocalizations {
     'Non è stato ancora possibile restituire il tuo test al servizio, perché il servizio non è raggiungibile. Verrà ritentato automaticamente; fino ad allora le tue registrazioni restano su questo dispositivo.';
   readonly lastVideoCutShortText =
     "Il dispositivo ha esaurito lo spazio, quindi l'ultimo video è stato interrotto. Quanto registrato è conservato e viene caricato ora.";
+  readonly microphoneStepText =
+    "Poi consenti l'uso del microfono quando il browser lo chiede: la tua voce viene registrata insieme allo schermo.";
+  readonly noRecordingsHintText = 'Qui compariranno i video dei test che svolgi su questo dispositivo.';
+  readonly testCompleteNextStepsText =
+    'Cosa succede ora: la tua registrazione viene esaminata e, una volta approvata, seguirà il pagamento.';
+  readonly trainingVideoTitleText = 'Video di formazione';
 }

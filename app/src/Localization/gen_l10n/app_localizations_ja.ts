@@ -191,4 +191,9 @@ export class AppLocalizationsJa implements AppLocalizations {
     'サービスに接続できないため、テストをまだサービスに返却できていません。自動的に再試行します。それまで録画はこのデバイスに保存されたままです。';
   readonly lastVideoCutShortText =
     '端末の空き容量がなくなったため、最後の動画は途中で終了しました。録画された部分は保存され、現在アップロード中です。';
+  readonly microphoneStepText =
+    '次に、ブラウザーがマイクの使用を求めたら許可してください。画面と一緒に音声も録音されます。';
+  readonly noRecordingsHintText = 'このデバイスで受けたテストの動画がここに表示されます。';
+  readonly testCompleteNextStepsText = '今後の流れ：録画が審査され、承認されると報酬が支払われます。';
+  readonly trainingVideoTitleText = 'トレーニング動画';
 }

@@ -182,4 +182,9 @@ export class AppLocalizationsKo implements AppLocalizations {
     '서비스에 연결할 수 없어 테스트를 아직 서비스에 반환하지 못했습니다. 자동으로 다시 시도하며, 그때까지 녹화 파일은 이 기기에 그대로 남아 있습니다.';
   readonly lastVideoCutShortText =
     '기기의 저장 공간이 부족하여 마지막 동영상이 중간에 끊겼습니다. 녹화된 부분은 보관되며 지금 업로드 중입니다.';
+  readonly microphoneStepText =
+    '그다음 브라우저가 마이크 사용을 요청하면 허용하세요. 화면과 함께 음성도 녹음됩니다.';
+  readonly noRecordingsHintText = '이 기기에서 참여한 테스트의 동영상이 여기에 표시됩니다.';
+  readonly testCompleteNextStepsText = '다음 단계: 녹화 영상을 검토하며, 승인되면 보수가 지급됩니다.';
+  readonly trainingVideoTitleText = '교육 동영상';
 }

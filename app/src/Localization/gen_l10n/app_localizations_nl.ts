@@ -195,4 +195,10 @@ export class AppLocalizationsNl implements AppLocalizations {
     'Uw test kon nog niet aan de dienst worden teruggegeven, omdat de dienst niet bereikbaar is. Dit wordt automatisch opnieuw geprobeerd; uw opnamen blijven tot die tijd op dit apparaat.';
   readonly lastVideoCutShortText =
     'Uw apparaat heeft geen ruimte meer, daarom is de laatste video afgebroken. Wat is opgenomen, blijft bewaard en wordt nu geüpload.';
+  readonly microphoneStepText =
+    'Sta daarna uw microfoon toe wanneer uw browser erom vraagt: uw stem wordt samen met het scherm opgenomen.';
+  readonly noRecordingsHintText = "De video's van de tests die u op dit apparaat doet, verschijnen hier.";
+  readonly testCompleteNextStepsText =
+    'Wat er nu gebeurt: uw opname wordt beoordeeld, en zodra die is goedgekeurd, volgt uw betaling.';
+  readonly trainingVideoTitleText = 'Trainingsvideo';
 }

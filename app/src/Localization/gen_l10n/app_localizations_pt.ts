@@ -193,4 +193,10 @@ export class AppLocalizationsPt implements AppLocalizations {
     'Ainda não foi possível devolver seu teste ao serviço, porque ele não está acessível. Uma nova tentativa será feita automaticamente; suas gravações ficam neste dispositivo até lá.';
   readonly lastVideoCutShortText =
     'O seu dispositivo ficou sem espaço, por isso o último vídeo foi interrompido. O que foi gravado está guardado e a ser enviado.';
+  readonly microphoneStepText =
+    'Depois, permita o microfone quando seu navegador pedir: sua voz é gravada junto com a tela.';
+  readonly noRecordingsHintText = 'Os vídeos dos testes que você fizer neste dispositivo aparecerão aqui.';
+  readonly testCompleteNextStepsText =
+    'O que acontece agora: sua gravação será analisada e, depois de aprovada, seu pagamento será feito.';
+  readonly trainingVideoTitleText = 'Vídeo de treinamento';
 }

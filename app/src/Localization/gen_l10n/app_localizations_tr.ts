@@ -191,4 +191,10 @@ export class AppLocalizationsTr implements AppLocalizations {
     'Hizmete ulaşılamadığı için testiniz henüz hizmete geri verilemedi. Otomatik olarak yeniden denenecek; kayıtlarınız o zamana kadar bu cihazda kalır.';
   readonly lastVideoCutShortText =
     'Cihazınızda yer kalmadığı için son video yarıda kesildi. Kaydedilen kısım saklanıyor ve şu anda yükleniyor.';
+  readonly microphoneStepText =
+    'Ardından tarayıcınız sorduğunda mikrofonunuza izin verin: sesiniz ekranla birlikte kaydedilir.';
+  readonly noRecordingsHintText = 'Bu cihazda yaptığınız testlerin videoları burada görünecek.';
+  readonly testCompleteNextStepsText =
+    'Sırada ne var: kaydınız incelenecek, onaylandıktan sonra ödemeniz yapılacak.';
+  readonly trainingVideoTitleText = 'Eğitim videosu';
 }

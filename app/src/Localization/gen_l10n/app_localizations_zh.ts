@@ -173,4 +173,8 @@ export class AppLocalizationsZh implements AppLocalizations {
     '由于无法连接服务，您的测试尚未能交还给服务。系统会自动重试；在此之前，您的录像会保留在此设备上。';
   readonly lastVideoCutShortText =
     '您的设备存储空间已满，因此最后一段视频提前结束。已录制的部分已保留，正在上传。';
+  readonly microphoneStepText = '然后在浏览器询问时允许使用麦克风：您的声音会与屏幕一同录制。';
+  readonly noRecordingsHintText = '您在此设备上参加的测试的视频将显示在这里。';
+  readonly testCompleteNextStepsText = '接下来：您的录制内容将接受审核，审核通过后将向您付款。';
+  readonly trainingVideoTitleText = '培训视频';
 }
