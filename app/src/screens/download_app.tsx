@@ -42,15 +42,17 @@ export function DownloadApp({ url, sessionData, preview }: DownloadAppProps) {
     <IonPage data-screen="DownloadApp" data-preview={String(preview)}>
       <ScreenHeader title={t.downloadAppText} />
       <IonContent className="intake-content">
-        <p className="download-text">{t.downloadAppDescriptionText}</p>
-        <button
-          type="button"
-          className="download-link"
-          data-testid="downloadAppLink"
-          onClick={() => download.openLink()}
-        >
-          {url}
-        </button>
+        <div className="foot-layout download-body">
+          <p className="download-text">{t.downloadAppDescriptionText}</p>
+          <button
+            type="button"
+            className="download-link"
+            data-testid="downloadAppLink"
+            onClick={() => download.openLink()}
+          >
+            {url}
+          </button>
+        </div>
       </IonContent>
       <IonFooter className="intake-footer">
         <IntakeTimeLeft secondsLeft={() => download.secondsLeft} />

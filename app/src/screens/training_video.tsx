@@ -74,6 +74,9 @@ export function TrainingVideo({ sessionData }: TrainingVideoProps) {
     <IonPage data-screen="TrainingVideo" className="training-page">
       <IonContent className="training-page" scrollY={false}>
         <div className="training-center">
+          <h1 className="training-title" data-testid="trainingVideoTitle">
+            {t.trainingVideoTitleText}
+          </h1>
           {video && <IntakeTimeLeft secondsLeft={() => video.secondsLeft} />}
           {check.state === 'pending' && (
             <div className="training-loading">

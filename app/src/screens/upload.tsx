@@ -17,7 +17,7 @@ import { Utils } from '../utils/utils';
 import { ScreenHeader } from '../widgets/screen_header';
 import { AfterTestQuestions } from './Uploading/after_test_questions';
 import { realTimers, UploadPipeline } from './Uploading/upload_pipeline';
-import { UploadingBar } from './Uploading/uploading_bar';
+import { UploadingBar, UploadingLine } from './Uploading/uploading_bar';
 import './Uploading/uploading.css';
 
 export interface UploadProps {
@@ -139,12 +139,16 @@ export function Upload({
           </section>
         )}
         {pipeline && connected && asking && (
-          <AfterTestQuestions
-            onFinished={() => void pipeline.questionsFinished()}
-            afterTestQuestions={pipeline.afterTestQuestions}
-            sus={pipeline.sus}
-            continueStored
-          />
+          <div className="upload-asking">
+            {/* The questions are shown over the upload, which goes on: its progress stays in sight. */}
+            {!failed && <UploadingLine progress={progress} />}
+            <AfterTestQuestions
+              onFinished={() => void pipeline.questionsFinished()}
+              afterTestQuestions={pipeline.afterTestQuestions}
+              sus={pipeline.sus}
+              continueStored
+            />
+          </div>
         )}
       </IonContent>
     </IonPage>
