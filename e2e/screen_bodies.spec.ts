@@ -283,3 +283,29 @@ test.describe('the end of a test', () => {
     await expectAtFoot(page, next, complete.getByTestId('backToTestsButton'));
   });
 });
+
+test.describe('the upload going wrong', () => {
+  test.use({ serviceOptions: { seedFile: 'e2e/fixtures/seed_upload.json' } });
+
+  for (const { kind, section, button } of [
+    { kind: 'failed', section: 'failedUpload', button: 'RESTART UPLOADING' },
+    { kind: 'unreachable', section: 'lostConnection', button: 'RETRY' },
+  ]) {
+    test(`${kind}: the message right above ${button}, at the foot`, async ({ page, service }) => {
+      await leaveUnfinishedUpload(page, service, { testId: 201 });
+      if (kind === 'failed') {
+        service.faults.add({
+          path: '/api/session/multi-upload',
+          kind: 'httpError',
+          statusCode: 500,
+          times: 1,
+        });
+      } else {
+        await page.route('**/api/session/status', (route) => route.abort());
+      }
+      await page.reload();
+      const shown = screenOf(page, 'Upload').getByTestId(section);
+      await expectAtFoot(page, shown.locator('p'), shown.getByRole('button', { name: button }));
+    });
+  }
+});

@@ -95,61 +95,65 @@ export function Upload({
   const asking = state?.showQuestions ?? false;
   const progress = state?.progress ?? 0;
   const failed = progress === -1;
+  // A message with its button (the connection lost, the upload failed) stands at the foot.
+  const actionShown = pipeline !== null && (!connected || (!asking && failed));
   return (
     <IonPage data-screen="Upload">
       <ScreenHeader title={state?.statusTitle ?? ''} titleTestId="uploadTitle" />
       <IonContent className="upload-content">
-        {pipeline && !connected && (
-          <section className="upload-section" data-testid="lostConnection">
-            <p className="upload-large">{t.noInternetConnectionText}</p>
-            <IonButton className="zembrol-raised" expand="block" onClick={() => void pipeline.retry()}>
-              {t.retryText.toUpperCase()}
-            </IonButton>
-          </section>
-        )}
-        {pipeline && state?.releaseWaiting && (
-          <p className="upload-large" data-testid="releaseWaiting" role="status">
-            {t.releaseWaitingText}
-          </p>
-        )}
-        {pipeline && connected && !asking && !failed && !state?.releaseWaiting && (
-          <p className="upload-large" data-testid="uploadWarning">
-            {t.uploadingWarningText}
-          </p>
-        )}
-        {pipeline && connected && !asking && !failed && !state?.releaseWaiting && (
-          <UploadingBar
-            progress={progress}
-            videos={pipeline.filePaths.length}
-            totalBytes={pipeline.totalBytes}
-          />
-        )}
-        {pipeline && connected && !asking && failed && (
-          <section
-            className="upload-section"
-            data-testid="failedUpload"
-            data-reason={state?.connectionLost ? 'connectionLost' : 'error'}
-          >
-            <p className={state?.connectionLost ? 'upload-large' : undefined} role="status">
-              {state?.connectionLost ? t.uploadConnectionLostText : t.restartFailedText}
+        <div className={actionShown ? 'foot-layout upload-body' : 'upload-body'}>
+          {pipeline && !connected && (
+            <section className="upload-section" data-testid="lostConnection">
+              <p className="upload-large">{t.noInternetConnectionText}</p>
+              <IonButton className="zembrol-raised" expand="block" onClick={() => void pipeline.retry()}>
+                {t.retryText.toUpperCase()}
+              </IonButton>
+            </section>
+          )}
+          {pipeline && state?.releaseWaiting && (
+            <p className="upload-large" data-testid="releaseWaiting" role="status">
+              {t.releaseWaitingText}
             </p>
-            <IonButton className="zembrol-raised" expand="block" onClick={() => void pipeline.restart()}>
-              {t.restartUploadingText.toUpperCase()}
-            </IonButton>
-          </section>
-        )}
-        {pipeline && connected && asking && (
-          <div className="upload-asking">
-            {/* The questions are shown over the upload, which goes on: its progress stays in sight. */}
-            {!failed && <UploadingLine progress={progress} />}
-            <AfterTestQuestions
-              onFinished={() => void pipeline.questionsFinished()}
-              afterTestQuestions={pipeline.afterTestQuestions}
-              sus={pipeline.sus}
-              continueStored
+          )}
+          {pipeline && connected && !asking && !failed && !state?.releaseWaiting && (
+            <p className="upload-large" data-testid="uploadWarning">
+              {t.uploadingWarningText}
+            </p>
+          )}
+          {pipeline && connected && !asking && !failed && !state?.releaseWaiting && (
+            <UploadingBar
+              progress={progress}
+              videos={pipeline.filePaths.length}
+              totalBytes={pipeline.totalBytes}
             />
-          </div>
-        )}
+          )}
+          {pipeline && connected && !asking && failed && (
+            <section
+              className="upload-section"
+              data-testid="failedUpload"
+              data-reason={state?.connectionLost ? 'connectionLost' : 'error'}
+            >
+              <p className={state?.connectionLost ? 'upload-large' : undefined} role="status">
+                {state?.connectionLost ? t.uploadConnectionLostText : t.restartFailedText}
+              </p>
+              <IonButton className="zembrol-raised" expand="block" onClick={() => void pipeline.restart()}>
+                {t.restartUploadingText.toUpperCase()}
+              </IonButton>
+            </section>
+          )}
+          {pipeline && connected && asking && (
+            <div className="upload-asking">
+              {/* The questions are shown over the upload, which goes on: its progress stays in sight. */}
+              {!failed && <UploadingLine progress={progress} />}
+              <AfterTestQuestions
+                onFinished={() => void pipeline.questionsFinished()}
+                afterTestQuestions={pipeline.afterTestQuestions}
+                sus={pipeline.sus}
+                continueStored
+              />
+            </div>
+          )}
+        </div>
       </IonContent>
     </IonPage>
   );
