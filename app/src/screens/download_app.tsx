@@ -60,7 +60,10 @@ export function DownloadApp({ url, sessionData, preview }: DownloadAppProps) {
           data-testid="haveDownloadedAppButton"
           className="zembrol-raised"
           expand="block"
-          onClick={() => download.popUp()}
+          onClick={(event) => {
+            // The second tap of a double tap on the training video's NEXT lands here.
+            if (event.detail <= 1) download.popUp();
+          }}
         >
           {t.haveDownloadedAppText.toUpperCase()}
         </IonButton>

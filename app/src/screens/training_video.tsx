@@ -141,7 +141,7 @@ export function TrainingVideo({ sessionData }: TrainingVideoProps) {
                       disabled={!video.canSkipVideo}
                       onClick={(event) => {
                         event.stopPropagation();
-                        video.next();
+                        if (event.detail <= 1) video.next();
                       }}
                     >
                       {t.nextText.toUpperCase()}

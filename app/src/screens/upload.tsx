@@ -95,7 +95,8 @@ export function Upload({
   const asking = state?.showQuestions ?? false;
   const progress = state?.progress ?? 0;
   const failed = progress === -1;
-  // A message with its button (the connection lost, the upload failed) stands at the foot.
+  // A message with its button (the connection lost, the upload failed) stands at the foot, where
+  // FINISH & UPLOAD was: those buttons ignore the second tap of a double tap on it.
   const actionShown = pipeline !== null && (!connected || (!asking && failed));
   return (
     <IonPage data-screen="Upload">
@@ -105,7 +106,13 @@ export function Upload({
           {pipeline && !connected && (
             <section className="upload-section" data-testid="lostConnection">
               <p className="upload-large">{t.noInternetConnectionText}</p>
-              <IonButton className="zembrol-raised" expand="block" onClick={() => void pipeline.retry()}>
+              <IonButton
+                className="zembrol-raised"
+                expand="block"
+                onClick={(event) => {
+                  if (event.detail <= 1) void pipeline.retry();
+                }}
+              >
                 {t.retryText.toUpperCase()}
               </IonButton>
             </section>
@@ -136,7 +143,13 @@ export function Upload({
               <p className={state?.connectionLost ? 'upload-large' : undefined} role="status">
                 {state?.connectionLost ? t.uploadConnectionLostText : t.restartFailedText}
               </p>
-              <IonButton className="zembrol-raised" expand="block" onClick={() => void pipeline.restart()}>
+              <IonButton
+                className="zembrol-raised"
+                expand="block"
+                onClick={(event) => {
+                  if (event.detail <= 1) void pipeline.restart();
+                }}
+              >
                 {t.restartUploadingText.toUpperCase()}
               </IonButton>
             </section>

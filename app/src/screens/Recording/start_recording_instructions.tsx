@@ -139,7 +139,8 @@ export function StartRecordingInstructions({ sessionData, resume }: StartRecordi
             expand="block"
             fill="outline"
             disabled={instructions.cancelling}
-            onClick={() => instructions.replay()}
+            // It stands where the previous screen's button was: a double tap there replays nothing.
+            onClick={(event) => guardTap(event, () => instructions.replay())}
           >
             {t.replayTrainingVideoText.toUpperCase()}
           </IonButton>
