@@ -11,6 +11,7 @@ import {
   test,
   transitionsDone,
 } from './support/system';
+import { leaveUnfinishedUpload } from './support/unfinished_upload';
 
 const JOURNEY_SEED = 'e2e/fixtures/seed_journey.json';
 const SHOTS = process.env.LOOKS_SHOTS;
@@ -142,6 +143,10 @@ for (const language of ['en', 'ar', 'de']) {
       test('the web test with its panel', async ({ page, service }) => {
         test.setTimeout(120_000);
         await enterInstructions(page, service);
+        await look(page, 'StartRecordingInstructions', {
+          header: false,
+          shot: 'StartRecordingInstructionsWeb',
+        });
         await page.getByTestId('startRecordingButton').click();
         await page.locator('ion-alert button').tap();
         await expect(page.getByTestId('taskPanel')).toBeVisible();
@@ -153,6 +158,40 @@ for (const language of ['en', 'ar', 'de']) {
         await enterInstructions(page, service);
         await page.clock.fastForward('05:05');
         await look(page, 'PausedTimeReachedPage');
+      });
+    });
+
+    test.describe('upload', () => {
+      test.use({ serviceOptions: { seedFile: 'e2e/fixtures/seed_complete.json' } });
+
+      test('the questions over the upload, the upload, the end of the test', async ({ page, service }) => {
+        test.setTimeout(120_000);
+        await leaveUnfinishedUpload(page, service, { testId: 212, begun: false });
+        // Slow enough that the upload is still on its way while the question is shown.
+        const cdp = await page.context().newCDPSession(page);
+        const uplink = (bytesPerSecond: number) =>
+          cdp.send('Network.emulateNetworkConditions', {
+            offline: false,
+            latency: 0,
+            downloadThroughput: -1,
+            uploadThroughput: bytesPerSecond,
+          });
+        await cdp.send('Network.enable');
+        await uplink(100 * 1024);
+        await page.reload();
+        await uplink(100 * 1024);
+        const upload = screenOf(page, 'Upload');
+        await expect(upload.getByTestId('uploadingLineText')).toHaveText(/\d*[1-9]\d*(\.\d+)?%$/, {
+          timeout: 30_000,
+        });
+        await look(page, 'Upload', { shot: 'UploadQuestions' });
+        await upload.getByTestId('answerChoice-0').tap();
+        await upload.getByTestId('nextQuestionButton').tap();
+        await expect(upload.getByTestId('uploadingBar')).toBeVisible();
+        await look(page, 'Upload');
+        await uplink(-1);
+        await expect(screenOf(page, 'TestComplete')).toBeVisible({ timeout: 60_000 });
+        await look(page, 'TestComplete', { header: false });
       });
     });
 

@@ -55,15 +55,17 @@ export function DownloadApp({ url, sessionData, preview }: DownloadAppProps) {
     <IonPage data-screen="DownloadApp" data-preview={String(preview)}>
       <ScreenHeader title={t.downloadAppText} leading={wayOut.control} />
       <IonContent className="intake-content">
-        <p className="download-text">{t.downloadAppDescriptionText}</p>
-        <button
-          type="button"
-          className="download-link"
-          data-testid="downloadAppLink"
-          onClick={() => download.openLink()}
-        >
-          {url}
-        </button>
+        <div className="foot-layout download-body">
+          <p className="download-text">{t.downloadAppDescriptionText}</p>
+          <button
+            type="button"
+            className="download-link"
+            data-testid="downloadAppLink"
+            onClick={() => download.openLink()}
+          >
+            {url}
+          </button>
+        </div>
       </IonContent>
       <IonFooter className="intake-footer">
         <IntakeTimeLeft secondsLeft={() => download.secondsLeft} />
@@ -72,7 +74,10 @@ export function DownloadApp({ url, sessionData, preview }: DownloadAppProps) {
           className="zembrol-raised"
           expand="block"
           disabled={download.cancelling}
-          onClick={() => download.popUp()}
+          onClick={(event) => {
+            // The second tap of a double tap on the training video's NEXT lands here.
+            if (event.detail <= 1) download.popUp();
+          }}
         >
           {t.haveDownloadedAppText.toUpperCase()}
         </IonButton>

@@ -40,26 +40,28 @@ export function ScreenerQuestions({ test, preview }: ScreenerQuestionsProps) {
     <IonPage data-screen="ScreenerQuestions" data-preview={String(preview)}>
       <ScreenHeader title={t.screenerQuestionsText} leading={wayOut.control} />
       <IonContent className="intake-content">
-        <p className="screener-progress" data-testid="screenerProgress">
-          {`${screener.index + 1} ${t.ofText} ${screener.questions.length}`}
-        </p>
-        <h2 className="screener-question" data-testid="screenerQuestion" dir="auto">
-          {question?.text}
-        </h2>
-        <IonRadioGroup
-          key={screener.index}
-          value={screener.selected}
-          onIonChange={(event) => screener.select(Number(event.detail.value))}
-        >
-          {question?.options.map((option, position) => (
-            // biome-ignore lint/suspicious/noArrayIndexKey: an option is its position
-            <IonItem key={position} lines="none" className="screener-option">
-              <IonRadio value={position} labelPlacement="end" justify="start" disabled={screener.busy}>
-                <span dir="auto">{option.label}</span>
-              </IonRadio>
-            </IonItem>
-          ))}
-        </IonRadioGroup>
+        <div className="foot-layout screener-body">
+          <p className="screener-progress" data-testid="screenerProgress">
+            {`${screener.index + 1} ${t.ofText} ${screener.questions.length}`}
+          </p>
+          <h2 className="screener-question" data-testid="screenerQuestion" dir="auto">
+            {question?.text}
+          </h2>
+          <IonRadioGroup
+            key={screener.index}
+            value={screener.selected}
+            onIonChange={(event) => screener.select(Number(event.detail.value))}
+          >
+            {question?.options.map((option, position) => (
+              // biome-ignore lint/suspicious/noArrayIndexKey: an option is its position
+              <IonItem key={position} lines="none" className="screener-option">
+                <IonRadio value={position} labelPlacement="end" justify="start" disabled={screener.busy}>
+                  <span dir="auto">{option.label}</span>
+                </IonRadio>
+              </IonItem>
+            ))}
+          </IonRadioGroup>
+        </div>
       </IonContent>
       <IonFooter className="intake-footer">
         <IonButton

@@ -81,6 +81,9 @@ export function TrainingVideo({ sessionData }: TrainingVideoProps) {
       <ScreenHeader leading={wayOut.control} />
       <IonContent className="training-page" scrollY={false}>
         <div className="training-center">
+          <h1 className="training-title" data-testid="trainingVideoTitle">
+            {t.trainingVideoTitleText}
+          </h1>
           {video && <IntakeTimeLeft secondsLeft={() => video.secondsLeft} />}
           {check.state === 'pending' && (
             <div className="training-loading">
@@ -145,7 +148,7 @@ export function TrainingVideo({ sessionData }: TrainingVideoProps) {
                       disabled={!video.canSkipVideo}
                       onClick={(event) => {
                         event.stopPropagation();
-                        video.next();
+                        if (event.detail <= 1) video.next();
                       }}
                     >
                       {t.nextText.toUpperCase()}

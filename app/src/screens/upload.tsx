@@ -17,7 +17,7 @@ import { Utils } from '../utils/utils';
 import { ScreenHeader } from '../widgets/screen_header';
 import { AfterTestQuestions } from './Uploading/after_test_questions';
 import { realTimers, UploadPipeline } from './Uploading/upload_pipeline';
-import { UploadingBar } from './Uploading/uploading_bar';
+import { UploadingBar, UploadingLine } from './Uploading/uploading_bar';
 import './Uploading/uploading.css';
 import type { PauseLimitReason } from '../utils/pending_release';
 
@@ -99,57 +99,78 @@ export function Upload({
   const asking = state?.showQuestions ?? false;
   const progress = state?.progress ?? 0;
   const failed = progress === -1;
+  // A message with its button (the connection lost, the upload failed) stands at the foot, where
+  // FINISH & UPLOAD was: those buttons ignore the second tap of a double tap on it.
+  const actionShown = pipeline !== null && (!connected || (!asking && failed));
   return (
     <IonPage data-screen="Upload">
       <ScreenHeader title={state?.statusTitle ?? ''} titleTestId="uploadTitle" />
       <IonContent className="upload-content">
-        {pipeline && !connected && (
-          <section className="upload-section" data-testid="lostConnection">
-            <p className="upload-large">{t.noInternetConnectionText}</p>
-            <IonButton className="zembrol-raised" expand="block" onClick={() => void pipeline.retry()}>
-              {t.retryText.toUpperCase()}
-            </IonButton>
-          </section>
-        )}
-        {pipeline && state?.releaseWaiting && (
-          <p className="upload-large" data-testid="releaseWaiting" role="status">
-            {t.releaseWaitingText}
-          </p>
-        )}
-        {pipeline && connected && !asking && !failed && !state?.releaseWaiting && (
-          <p className="upload-large" data-testid="uploadWarning">
-            {t.uploadingWarningText}
-          </p>
-        )}
-        {pipeline && connected && !asking && !failed && !state?.releaseWaiting && (
-          <UploadingBar
-            progress={progress}
-            videos={pipeline.filePaths.length}
-            totalBytes={pipeline.totalBytes}
-          />
-        )}
-        {pipeline && connected && !asking && failed && (
-          <section
-            className="upload-section"
-            data-testid="failedUpload"
-            data-reason={state?.connectionLost ? 'connectionLost' : 'error'}
-          >
-            <p className={state?.connectionLost ? 'upload-large' : undefined} role="status">
-              {state?.connectionLost ? t.uploadConnectionLostText : t.restartFailedText}
+        <div className={actionShown ? 'foot-layout upload-body' : 'upload-body'}>
+          {pipeline && !connected && (
+            <section className="upload-section" data-testid="lostConnection">
+              <p className="upload-large">{t.noInternetConnectionText}</p>
+              <IonButton
+                className="zembrol-raised"
+                expand="block"
+                onClick={(event) => {
+                  if (event.detail <= 1) void pipeline.retry();
+                }}
+              >
+                {t.retryText.toUpperCase()}
+              </IonButton>
+            </section>
+          )}
+          {pipeline && state?.releaseWaiting && (
+            <p className="upload-large" data-testid="releaseWaiting" role="status">
+              {t.releaseWaitingText}
             </p>
-            <IonButton className="zembrol-raised" expand="block" onClick={() => void pipeline.restart()}>
-              {t.restartUploadingText.toUpperCase()}
-            </IonButton>
-          </section>
-        )}
-        {pipeline && connected && asking && (
-          <AfterTestQuestions
-            onFinished={() => void pipeline.questionsFinished()}
-            afterTestQuestions={pipeline.afterTestQuestions}
-            sus={pipeline.sus}
-            continueStored
-          />
-        )}
+          )}
+          {pipeline && connected && !asking && !failed && !state?.releaseWaiting && (
+            <p className="upload-large" data-testid="uploadWarning">
+              {t.uploadingWarningText}
+            </p>
+          )}
+          {pipeline && connected && !asking && !failed && !state?.releaseWaiting && (
+            <UploadingBar
+              progress={progress}
+              videos={pipeline.filePaths.length}
+              totalBytes={pipeline.totalBytes}
+            />
+          )}
+          {pipeline && connected && !asking && failed && (
+            <section
+              className="upload-section"
+              data-testid="failedUpload"
+              data-reason={state?.connectionLost ? 'connectionLost' : 'error'}
+            >
+              <p className={state?.connectionLost ? 'upload-large' : undefined} role="status">
+                {state?.connectionLost ? t.uploadConnectionLostText : t.restartFailedText}
+              </p>
+              <IonButton
+                className="zembrol-raised"
+                expand="block"
+                onClick={(event) => {
+                  if (event.detail <= 1) void pipeline.restart();
+                }}
+              >
+                {t.restartUploadingText.toUpperCase()}
+              </IonButton>
+            </section>
+          )}
+          {pipeline && connected && asking && (
+            <div className="upload-asking">
+              {/* The questions are shown over the upload, which goes on: its progress stays in sight. */}
+              {!failed && <UploadingLine progress={progress} />}
+              <AfterTestQuestions
+                onFinished={() => void pipeline.questionsFinished()}
+                afterTestQuestions={pipeline.afterTestQuestions}
+                sus={pipeline.sus}
+                continueStored
+              />
+            </div>
+          )}
+        </div>
       </IonContent>
     </IonPage>
   );

@@ -220,4 +220,10 @@ export class AppLocalizationsEs implements AppLocalizations {
   readonly cannotRecordHereNoAppText =
     'En cada prueba se graban tu pantalla y tu voz, y este navegador no puede hacerlo. Realiza la prueba en un navegador de escritorio en un ordenador.';
   readonly getTheAppText = 'Descargar la app';
+  readonly microphoneStepText =
+    'Después, permite el micrófono cuando tu navegador lo pida: tu voz se graba junto con la pantalla.';
+  readonly noRecordingsHintText = 'Aquí aparecerán los vídeos de las pruebas que hagas en este dispositivo.';
+  readonly testCompleteNextStepsText =
+    'Qué pasa ahora: se revisará tu grabación y, una vez aprobada, recibirás tu pago.';
+  readonly trainingVideoTitleText = 'Vídeo de formación';
 }

@@ -215,4 +215,10 @@ export class AppLocalizationsId implements AppLocalizations {
   readonly cannotRecordHereNoAppText =
     'Setiap tes merekam layar dan suara Anda, dan browser ini tidak dapat melakukannya. Silakan ikuti tes di browser desktop pada komputer.';
   readonly getTheAppText = 'Dapatkan Aplikasi';
+  readonly microphoneStepText =
+    'Lalu izinkan mikrofon Anda saat browser memintanya: suara Anda direkam bersama layar.';
+  readonly noRecordingsHintText = 'Video tes yang Anda ikuti di perangkat ini akan muncul di sini.';
+  readonly testCompleteNextStepsText =
+    'Selanjutnya: rekaman Anda akan ditinjau, dan setelah disetujui, pembayaran Anda menyusul.';
+  readonly trainingVideoTitleText = 'Video pelatihan';
 }

@@ -202,4 +202,9 @@ export class AppLocalizationsKo implements AppLocalizations {
   readonly cannotRecordHereNoAppText =
     '모든 테스트는 화면과 음성을 녹화하지만 이 브라우저에서는 그렇게 할 수 없습니다. 컴퓨터의 데스크톱 브라우저에서 테스트를 진행해 주세요.';
   readonly getTheAppText = '앱 받기';
+  readonly microphoneStepText =
+    '그다음 브라우저가 마이크 사용을 요청하면 허용하세요. 화면과 함께 음성도 녹음됩니다.';
+  readonly noRecordingsHintText = '이 기기에서 참여한 테스트의 동영상이 여기에 표시됩니다.';
+  readonly testCompleteNextStepsText = '다음 단계: 녹화 영상을 검토하며, 승인되면 보수가 지급됩니다.';
+  readonly trainingVideoTitleText = '교육 동영상';
 }

@@ -214,4 +214,10 @@ export class AppLocalizationsPt implements AppLocalizations {
   readonly cannotRecordHereNoAppText =
     'Todo teste grava sua tela e sua voz, e este navegador não consegue fazer isso. Faça o teste em um navegador de computador.';
   readonly getTheAppText = 'Baixar o app';
+  readonly microphoneStepText =
+    'Depois, permita o microfone quando seu navegador pedir: sua voz é gravada junto com a tela.';
+  readonly noRecordingsHintText = 'Os vídeos dos testes que você fizer neste dispositivo aparecerão aqui.';
+  readonly testCompleteNextStepsText =
+    'O que acontece agora: sua gravação será analisada e, depois de aprovada, seu pagamento será feito.';
+  readonly trainingVideoTitleText = 'Vídeo de treinamento';
 }

@@ -211,4 +211,10 @@ export class AppLocalizationsTr implements AppLocalizations {
   readonly cannotRecordHereNoAppText =
     'Her test ekranınızı ve sesinizi kaydeder; bu tarayıcı bunu yapamıyor. Lütfen testi bilgisayardaki bir masaüstü tarayıcıda yapın.';
   readonly getTheAppText = 'Uygulamayı İndir';
+  readonly microphoneStepText =
+    'Ardından tarayıcınız sorduğunda mikrofonunuza izin verin: sesiniz ekranla birlikte kaydedilir.';
+  readonly noRecordingsHintText = 'Bu cihazda yaptığınız testlerin videoları burada görünecek.';
+  readonly testCompleteNextStepsText =
+    'Sırada ne var: kaydınız incelenecek, onaylandıktan sonra ödemeniz yapılacak.';
+  readonly trainingVideoTitleText = 'Eğitim videosu';
 }
