@@ -163,10 +163,8 @@ async function webTest(walk: Walk) {
   await look(walk, 'StartRecordingWeb', { shot: 'StartRecordingWeb-rating' });
   await panel.getByTestId('answerRate-3').tap();
   await nextTask(page, 4);
-  // A tap of its own first: the press of FINISH must not count as the second tap of NEXT's.
-  await page.getByTestId('answerText').tap();
   await page.getByTestId('answerText').locator('textarea').fill('Nothing.');
-  await page.getByTestId('nextButton').tap();
+  await pressNext(page);
 
   // The upload with the questions after the test, then the end.
   const questions = page.getByTestId('afterTestQuestions');
@@ -267,12 +265,21 @@ async function tapRow(page: Page, title: string) {
   await page.getByTestId('testRow').filter({ hasText: title }).tap();
 }
 
+/**
+ * A tap on NEXT, after one of its own elsewhere (on the task counter): NEXT may have come where
+ * the last tap was, and a second tap there is not taken as a press.
+ */
+async function pressNext(page: Page) {
+  await transitionsDone(page);
+  await page.getByTestId('taskCounter').first().tap();
+  await page.getByTestId('nextButton').tap();
+}
+
 /** NEXT on the current task, then the counter shows task `number`. */
 async function nextTask(page: Page, number: number) {
   const counter = page.getByTestId('taskCounter').first();
   const before = await counter.textContent();
-  await transitionsDone(page);
-  await page.getByTestId('nextButton').tap();
+  await pressNext(page);
   await expect(counter).not.toHaveText(before ?? '');
   await expect(counter).toContainText(String(number));
 }
@@ -299,9 +306,10 @@ async function look(walk: Walk, name: string, options: { shot?: string } = {}) {
 /**
  * Every visible button, link, radio button, check box, input and slider on which a tap at its
  * centre lands on something else: the element at that point must be the control or inside it.
- * A control that a small scrolling area has scrolled out of its sight, where the window still
- * shows something else, lies under that (a tap there reaches the other). What an open dialog
- * makes inert (aria-hidden, inert) and what is disabled take no taps and are not checked.
+ * A control that a scrolling area cuts off where the window goes on showing something else (the
+ * third answer of a small answer area, cut off where NEXT is drawn) lies under that other thing.
+ * What an open dialog makes inert (aria-hidden, inert) and what is disabled take no taps and
+ * are not checked.
  */
 export function coveredTappables(page: Page): Promise<string[]> {
   return page.evaluate(() => {
