@@ -229,6 +229,7 @@ async function appTest(walk: Walk) {
   await look(walk, 'StartRecordingApp', { shot: 'StartRecordingApp-choices' });
   await page.getByTestId('recordingControl').tap();
   await expect(page.getByTestId('pausedView')).toBeVisible();
+  await expect(page.getByTestId('recordingControl')).toHaveAttribute('data-state', 'paused');
   await expect(page.getByTestId('resumeButton')).toBeEnabled();
   await look(walk, 'StartRecordingApp', { shot: 'StartRecordingApp-paused' });
 
