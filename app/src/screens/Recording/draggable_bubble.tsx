@@ -70,19 +70,17 @@ export function DraggableBubble(props: DraggableBubbleProps) {
     const pointerId = event.pointerId;
     const start = { x: event.clientX, y: event.clientY };
     let last = start;
+    // Where the finger would put the bubble; kept inside, the bubble waits at the edge until the
+    // finger comes back to it.
+    let wanted = latest.current;
     let moving = false;
     dragged.current = false;
     const move = (e: globalThis.PointerEvent) => {
       if (e.pointerId !== pointerId) return;
       if (!moving && Math.hypot(e.clientX - start.x, e.clientY - start.y) < TAP_SLOP_PX) return;
       moving = true;
-      const next = bubbleInside(
-        {
-          left: latest.current.left + (e.clientX - last.x),
-          bottom: latest.current.bottom - (e.clientY - last.y),
-        },
-        area(),
-      );
+      wanted = { left: wanted.left + (e.clientX - last.x), bottom: wanted.bottom - (e.clientY - last.y) };
+      const next = bubbleInside(wanted, area());
       last = { x: e.clientX, y: e.clientY };
       latest.current = next;
       setOffsets(next);
