@@ -300,6 +300,7 @@ async function look(walk: Walk, name: string, options: { shot?: string } = {}) {
   if (SHOTS) await page.screenshot({ path: `${SHOTS}/${options.shot ?? name}-${size}-${language}.png` });
   expect.soft(await coveredTappables(page), `${label}: tappable elements covered`).toEqual([]);
   expect.soft(await touchingScaleLabels(page), `${label}: end labels touching`).toEqual([]);
+  expect.soft(await taskMisaligned(page), `${label}: the task and its answers align`).toBeNull();
   if (!WITHOUT_HEADER.has(name)) await expectOneHeaderShape(screen, label);
   if (language !== 'de') await expectNoSeriousViolations(page, { exclude: '[data-testid="webView"] iframe' });
 }
@@ -387,6 +388,26 @@ function touchingScaleLabels(page: Page): Promise<string[]> {
       if (sameLines && apart < 8) found.push(`"${low.textContent}" and "${high.textContent}": ${apart} px`);
     }
     return found;
+  });
+}
+
+/**
+ * How far the start of the task's text stands from the start of its answers, in the screen's
+ * direction, when that is more than a pixel (null: aligned, or no task in sight).
+ */
+function taskMisaligned(page: Page): Promise<string | null> {
+  return page.evaluate(() => {
+    const text = [...document.querySelectorAll('[data-testid="taskText"]')].find((e) => e.checkVisibility());
+    const answers = text?.closest('.recording-task-body')?.querySelector('[data-testid="answerWidget"]');
+    if (!text || !answers) return null;
+    const range = document.createRange();
+    range.selectNodeContents(text);
+    const lines = range.getBoundingClientRect();
+    const box = answers.getBoundingClientRect();
+    // The screen's direction, which the answers follow (the task's own language may read otherwise).
+    const rtl = getComputedStyle(answers).direction === 'rtl';
+    const apart = rtl ? box.right - lines.right : lines.left - box.left;
+    return Math.abs(apart) > 1 ? `the task's text ${Math.round(apart)} px from its answers' start` : null;
   });
 }
 

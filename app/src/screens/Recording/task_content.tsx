@@ -136,9 +136,10 @@ export function SessionBody({
             </a>
           </>
         ) : (
-          // The task is the test's own text, in whatever direction its language reads.
-          <p className="recording-task-text" data-testid="taskText" dir="auto">
-            {text}
+          // The task is the test's own text, in whatever direction its language reads; it
+          // stands at the start of the screen's direction, as its answers do.
+          <p className="recording-task-text" data-testid="taskText">
+            <span dir="auto">{text}</span>
           </p>
         )}
       </div>
