@@ -433,9 +433,9 @@ async function animationsDone(page: Page) {
 }
 
 /**
- * The header of every screen: 90 px high (taller only where a long title wraps), a large bold
- * title (the display size, or the headline size for a long one) wholly inside it, on the surface
- * colour; the address above the title in the brand red, 17 px.
+ * The header of every screen: 90 px high, a large bold title (the display size, or the headline
+ * size for a long one) wholly inside it, on the surface colour; the address above the title in
+ * the brand red, 17 px.
  */
 async function expectOneHeaderShape(screen: Locator, label: string) {
   const header = screen.locator('[data-testid="screenHeader"]');
@@ -473,7 +473,7 @@ async function expectOneHeaderShape(screen: Locator, label: string) {
     return;
   }
   const { titleSize, overline, height, ...rest } = shape;
-  expect.soft(height, `${label}: header height`).toBeGreaterThanOrEqual(HEADER_HEIGHT);
+  expect.soft(height, `${label}: header height`).toBe(HEADER_HEIGHT);
   expect.soft(rest, `${label}: header`).toEqual({
     titleWeight: '700',
     background: 'rgb(255, 255, 255)',
