@@ -111,7 +111,10 @@ fun recoveryTests() = suite("recovery") {
         withTempFolder { folder ->
             var refuse = true
             val inFolder = FolderPhotoLibrary(File(folder, "library"))
-            val flaky = object : PhotoLibrary by inFolder {
+            // Spelled out, not "by inFolder": the syntax check's Kotlin grammar cannot read a delegating object.
+            val flaky = object : PhotoLibrary {
+                override fun fileNames(album: String) = inFolder.fileNames(album)
+
                 override fun moveInto(file: File, album: String, fileName: String) {
                     if (refuse) throw IOException("no space left")
                     inFolder.moveInto(file, album, fileName)
