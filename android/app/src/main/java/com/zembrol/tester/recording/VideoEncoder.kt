@@ -62,14 +62,14 @@ class VideoEncoder private constructor(
         /** Starts recording into `staged`; when that fails, its file is given up and its lock let go. */
         fun start(staged: StagedVideo, width: Int, height: Int): VideoEncoder {
             try {
-                return open(staged, width, height)
+                return openEncoder(staged, width, height)
             } catch (error: Exception) {
                 runCatching { staged.keepPlayablePart() }
                 throw error
             }
         }
 
-        private fun open(staged: StagedVideo, width: Int, height: Int): VideoEncoder {
+        private fun openEncoder(staged: StagedVideo, width: Int, height: Int): VideoEncoder {
             val muxer = FragmentedMp4Muxer.Builder(FileOutputStream(staged.file))
                 .setFragmentDurationMs(FRAGMENT_MS)
                 .build()
