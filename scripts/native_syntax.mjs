@@ -1,4 +1,4 @@
-// Syntax check of the native sources (Kotlin under android/, Swift under ios/) with Tree-sitter's
+// Syntax check of the native sources (Kotlin under android/ and native/, Swift under ios/) with Tree-sitter's
 // grammars, where no Android or iOS compiler can run: every file must parse without an error or a
 // missing node. Prints each fault with its line, then "N passed, N failed" (one per file).
 //   node scripts/native_syntax.mjs
@@ -61,6 +61,8 @@ export async function syntaxFaults(text, language) {
 if (process.argv[1] === fileURLToPath(import.meta.url)) {
   const files = [
     ...sourcesUnder(path.join(root, 'android'), '.kt').map((f) => [f, 'kotlin']),
+    // The recorder's platform-free core, compiled into the Android app.
+    ...sourcesUnder(path.join(root, 'native'), '.kt').map((f) => [f, 'kotlin']),
     ...sourcesUnder(path.join(root, 'ios', 'App'), '.swift').map((f) => [f, 'swift']),
   ];
   let passed = 0;

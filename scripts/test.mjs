@@ -57,7 +57,6 @@ if (only !== 'e2e') {
   check('recorder core tests (Kotlin)', 'node', ['scripts/kotlin_tests.mjs']);
   vitest('logic tests', [], 'vitest.json');
   counted('native sources parse (Kotlin, Swift)', 'node', ['scripts/native_syntax.mjs']);
-  counted('recorder core (Kotlin, on FFmpeg-made fragmented MP4)', 'node', ['scripts/native_core.mjs']);
   if (postgres) {
     vitest('service tests on PostgreSQL', ['server'], 'vitest-postgres.json', {
       TEST_DATABASE_URL: postgres.url,

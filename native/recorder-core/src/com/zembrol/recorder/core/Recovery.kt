@@ -18,7 +18,9 @@ fun StagingFolder.recoverUnfinishedVideos(
     val albums = folder.listFiles()?.filter { it.isDirectory }?.sortedBy { it.name } ?: return recovered
     for (albumFolder in albums) {
         if (album != null && albumFolder.name != album) continue
-        val files = albumFolder.listFiles()?.filter { it.isFile }?.map { it.name }?.sorted() ?: emptyList()
+        // By number (video_9 before video_10), so that they reach the album in the order they were recorded.
+        val files = albumFolder.listFiles()?.filter { it.isFile }?.map { it.name }
+            ?.sortedWith(compareBy<String> { videoNumberOf(it) ?: Int.MAX_VALUE }.thenBy { it }) ?: emptyList()
         for (fileName in files) {
             try {
                 val video = locks.whileFree(albumFolder.name, fileName) {

@@ -32,6 +32,15 @@ class StagingFolder(filesRoot: File, val library: PhotoLibrary, val locks: Recor
     /** The file names of the videos of `album` kept so far, finished or not. */
     fun keptVideoNames(album: String): List<String> = library.fileNames(album) + stagedFileNames(album)
 
+    /**
+     * Whether video `number` of `album` is kept already, in the album or the staging folder: a
+     * take of it would be refused (VideoAlreadyKept).
+     */
+    fun isKept(album: String, number: Int): Boolean = isKept(album, videoFileName(number))
+
+    private fun isKept(album: String, fileName: String): Boolean =
+        fileName in library.fileNames(album) || File(albumFolder(album), fileName).exists()
+
     /** The number of the next take of `album`: at least `floor`, past every kept video. */
     fun nextVideoNumber(album: String, floor: Int = 1): Int = nextFreeVideoNumber(floor, keptVideoNames(album))
 
@@ -43,11 +52,7 @@ class StagingFolder(filesRoot: File, val library: PhotoLibrary, val locks: Recor
     fun startVideo(album: String, number: Int): StagedVideo {
         val fileName = videoFileName(number)
         val staging = albumFolder(album)
-        val refuseKept = {
-            if (fileName in library.fileNames(album) || File(staging, fileName).exists()) {
-                throw VideoAlreadyKept(album, fileName)
-            }
-        }
+        val refuseKept = { if (isKept(album, fileName)) throw VideoAlreadyKept(album, fileName) }
         refuseKept()
         val release = locks.hold(album, fileName)
         try {

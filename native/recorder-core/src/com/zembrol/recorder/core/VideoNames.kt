@@ -15,6 +15,12 @@ fun videoFileName(number: Int): String {
 private val VIDEO_NAME = Regex("""(?:^|/)video_(\d+)\.mp4$""")
 
 /**
+ * The number of the video named `name` (a file name or an "<album>/<file name>" path), or null
+ * when it names no video.
+ */
+fun videoNumberOf(name: String): Int? = VIDEO_NAME.find(name)?.groupValues?.get(1)?.toIntOrNull()
+
+/**
  * The number of the next video to record: at least `floor`, and past every video named in
  * `fileNames` (file names or "<album>/<file name>" paths; those of the album and those still in
  * the staging folder).
@@ -22,7 +28,7 @@ private val VIDEO_NAME = Regex("""(?:^|/)video_(\d+)\.mp4$""")
 fun nextFreeVideoNumber(floor: Int, fileNames: Iterable<String>): Int {
     var next = floor
     for (name in fileNames) {
-        val number = VIDEO_NAME.find(name)?.groupValues?.get(1)?.toIntOrNull() ?: continue
+        val number = videoNumberOf(name) ?: continue
         next = maxOf(next, number + 1)
     }
     return next

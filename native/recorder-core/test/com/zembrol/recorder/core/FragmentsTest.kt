@@ -77,10 +77,30 @@ fun videoNameTests() = suite("video names") {
             Triple(2, listOf<String>(), 2),
             Triple(2, listOf("7/video_1.mp4"), 2),
             Triple(2, listOf("7/video_1.mp4", "7/video_2.mp4"), 3),
+            Triple(1, listOf<String>(), 1),
             Triple(1, listOf("video_10.mp4", "video_9.mp4"), 11),
+            Triple(1, listOf("video_2.mp4", "video_10.mp4", "notes.txt"), 11),
             Triple(3, listOf("7/notes.txt", "7/video_x.mp4", "7/video_4.mp4.part", "7/old_video_9.mp4"), 3)
         )
         for ((floor, names, next) in cases) assertEquals(next, nextFreeVideoNumber(floor, names), "$floor, $names")
+    }
+
+    test("a video's number is read from its file name or path; other names have none") {
+        val cases = listOf(
+            "video_1.mp4" to 1,
+            "video_12.mp4" to 12,
+            "7/video_3.mp4" to 3,
+            // Read as the client reads them: a take is numbered past such a file too.
+            "video_01.mp4" to 1,
+            "video_0.mp4" to 0,
+            "video_3.mov" to null,
+            "video_.mp4" to null,
+            "video_x.mp4" to null,
+            "video_4.mp4.part" to null,
+            "old_video_9.mp4" to null,
+            "video_99999999999.mp4" to null
+        )
+        for ((name, number) in cases) assertEquals(number, videoNumberOf(name), name)
     }
 
     test("a video's file name is video_, its number and .mp4") {
@@ -90,7 +110,7 @@ fun videoNameTests() = suite("video names") {
     }
 
     test("album and file names are plain names") {
-        for (name in listOf("", ".", "..", "a/b", "a\\b", "a\u0000b", "x".repeat(256))) {
+        for (name in listOf("", ".", "..", "a/b", "../41", "41/42", "a\\b", "a\u0000b", "x".repeat(256))) {
             kotlin.test.assertFailsWith<InvalidLibraryPath>(name) { checkPlainName(name, "album") }
         }
         assertEquals("1234", checkPlainName("1234", "album"))

@@ -111,7 +111,10 @@ fun recoveryTests() = suite("recovery") {
         withTempFolder { folder ->
             var refuse = true
             val inFolder = FolderPhotoLibrary(File(folder, "library"))
-            val flaky = object : PhotoLibrary by inFolder {
+            // Spelled out, not "by inFolder": the syntax check's Kotlin grammar cannot read a delegating object.
+            val flaky = object : PhotoLibrary {
+                override fun fileNames(album: String) = inFolder.fileNames(album)
+
                 override fun moveInto(file: File, album: String, fileName: String) {
                     if (refuse) throw IOException("no space left")
                     inFolder.moveInto(file, album, fileName)
@@ -132,6 +135,19 @@ fun recoveryTests() = suite("recovery") {
             assertEquals(listOf("video_1.mp4"), recorder.staging.recoverUnfinishedVideos().map { it.fileName })
             assertEquals(mapOf("90" to listOf("video_1.mp4")), recorder.albums())
             assertEquals(listOf<String>(), recorder.staged())
+        }
+    }
+
+    test("left-over videos reach their albums by album, then number") {
+        withTempFolder { folder ->
+            val recorder = Recorder(folder)
+            for ((album, number) in listOf("42" to 10, "41" to 2, "42" to 9)) {
+                recorder.stage(album, videoFileName(number), source, source.size)
+            }
+            assertEquals(
+                listOf("41/video_2.mp4", "42/video_9.mp4", "42/video_10.mp4"),
+                recorder.staging.recoverUnfinishedVideos().map { "${it.album}/${it.fileName}" }
+            )
         }
     }
 
@@ -169,6 +185,26 @@ fun stagedVideoTests() = suite("staged videos") {
             assertEquals(listOf<RecoveredVideo>(), recorder.staging.recoverUnfinishedVideos())
             assertEquals(listOf("90/video_2.mp4"), recorder.staged())
             assertTrue(recorder.bytes("90/video_1.mp4").contentEquals(source))
+        }
+    }
+
+    test("a video is kept once it is in the album or staged, of its own album only") {
+        withTempFolder { folder ->
+            val recorder = Recorder(folder)
+            recorder.staging.startVideo("41", 1).apply { file.writeBytes(source) }.save()
+            recorder.stage("41", "video_2.mp4", source, video.torn)
+            val recording = recorder.staging.startVideo("41", 4)
+            val cases = listOf(
+                Triple("41", 1, true), // in the album
+                Triple("41", 2, true), // left staged
+                Triple("41", 3, false),
+                Triple("41", 4, true), // being recorded
+                Triple("42", 1, false)
+            )
+            for ((album, number, kept) in cases) {
+                assertEquals(kept, recorder.staging.isKept(album, number), "$album/video_$number.mp4")
+            }
+            recording.save()
         }
     }
 

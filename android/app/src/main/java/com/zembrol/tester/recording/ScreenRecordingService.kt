@@ -16,6 +16,7 @@ import android.os.IBinder
 import android.os.Looper
 import androidx.core.app.NotificationCompat
 import androidx.core.app.ServiceCompat
+import com.zembrol.recorder.core.startTake
 
 /**
  * Owns the screen capture of one test: one projection, one virtual display. Each video gets a
@@ -68,11 +69,16 @@ class ScreenRecordingService : Service() {
     fun isRecording(album: String, number: Int): Boolean =
         encoder != null && this.album == album && videoNumber == number
 
-    /** Starts video `number`: a new encoder whose surface the one display draws into. */
+    /**
+     * Starts video `number`: what the album left staged goes into it first, then a new encoder
+     * whose surface the one display draws into. A number whose video is kept is refused
+     * (VideoAlreadyKept).
+     */
     fun startVideo(album: String, number: Int) {
         val projection = projection ?: throw IllegalStateException("The screen capture has ended")
         val metrics = resources.displayMetrics
-        val next = VideoEncoder.start(this, album, number, metrics.widthPixels, metrics.heightPixels)
+        val staged = AlbumMover.staging(this).startTake(album, number)
+        val next = VideoEncoder.start(staged, metrics.widthPixels, metrics.heightPixels)
         val shown = display
         if (shown == null) {
             display = projection.createVirtualDisplay(
@@ -98,7 +104,7 @@ class ScreenRecordingService : Service() {
         val finishing = encoder ?: return
         display?.surface = null
         encoder = null
-        finishing.finish { staged -> AlbumMover.move(this, staged) }
+        finishing.finish { finished -> AlbumMover.move(finished) }
     }
 
     /** The test is over: the video, the display and the projection end, and so does the service. */

@@ -1,6 +1,5 @@
 package com.zembrol.tester.recording
 
-import android.content.Context
 import android.media.AudioFormat
 import android.media.AudioRecord
 import android.media.MediaCodec
@@ -12,17 +11,17 @@ import androidx.media3.common.Format
 import androidx.media3.common.MimeTypes
 import androidx.media3.muxer.BufferInfo
 import androidx.media3.muxer.FragmentedMp4Muxer
-import com.zembrol.tester.recording.core.StagingNames
-import java.io.File
+import com.zembrol.recorder.core.StagedVideo
 import java.io.FileOutputStream
 
 /**
  * One numbered video: H.264 from an input surface and AAC from the microphone, muxed into a
- * fragmented MP4 with 1-second fragments in the staging folder. Every fragment is on disk once
- * written, so a video cut short stays playable up to its last whole fragment.
+ * fragmented MP4 with 1-second fragments into its staged file (its lock held by the core's
+ * StagedVideo). Every fragment is on disk once written, so a video cut short stays playable up to
+ * its last whole fragment.
  */
 class VideoEncoder private constructor(
-    val staged: File,
+    val staged: StagedVideo,
     private val video: MediaCodec,
     private val audio: MediaCodec,
     private val microphone: AudioRecord,
@@ -31,8 +30,8 @@ class VideoEncoder private constructor(
     val inputSurface: Surface = video.createInputSurface()
     @Volatile private var failed = false
 
-    /** Drains both encoders, closes the muxer and hands over the staged file (or its kept part). */
-    fun finish(then: (StagedVideo) -> Unit) {
+    /** Drains both encoders, closes the muxer and hands over the staged video, written to the end or not. */
+    fun finish(then: (FinishedVideo) -> Unit) {
         video.signalEndOfInputStream()
         microphone.stop()
         drainUntilEnd()
@@ -45,7 +44,7 @@ class VideoEncoder private constructor(
         audio.release()
         microphone.release()
         inputSurface.release()
-        then(StagedVideo(staged, complete = !failed))
+        then(FinishedVideo(staged, complete = !failed))
     }
 
     private fun drainUntilEnd() {
@@ -54,15 +53,24 @@ class VideoEncoder private constructor(
         // video failed and the recording goes on into the next video.
     }
 
-    data class StagedVideo(val file: File, val complete: Boolean)
+    /** A staged video whose file is closed; `complete` when every sample was written. */
+    data class FinishedVideo(val video: StagedVideo, val complete: Boolean)
 
     companion object {
         private const val FRAGMENT_MS = 1000L
 
-        fun start(context: Context, album: String, number: Int, width: Int, height: Int): VideoEncoder {
-            val staged = StagingNames.stagingFile(context.filesDir, album, number)
-            staged.parentFile?.mkdirs()
-            val muxer = FragmentedMp4Muxer.Builder(FileOutputStream(staged))
+        /** Starts recording into `staged`; when that fails, its file is given up and its lock let go. */
+        fun start(staged: StagedVideo, width: Int, height: Int): VideoEncoder {
+            try {
+                return openEncoder(staged, width, height)
+            } catch (error: Exception) {
+                runCatching { staged.keepPlayablePart() }
+                throw error
+            }
+        }
+
+        private fun openEncoder(staged: StagedVideo, width: Int, height: Int): VideoEncoder {
+            val muxer = FragmentedMp4Muxer.Builder(FileOutputStream(staged.file))
                 .setFragmentDurationMs(FRAGMENT_MS)
                 .build()
             val videoFormat = MediaFormat.createVideoFormat(MediaFormat.MIMETYPE_VIDEO_AVC, even(width), even(height)).apply {

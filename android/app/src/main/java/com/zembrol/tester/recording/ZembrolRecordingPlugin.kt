@@ -11,7 +11,7 @@ import com.getcapacitor.PluginCall
 import com.getcapacitor.PluginMethod
 import com.getcapacitor.annotation.ActivityCallback
 import com.getcapacitor.annotation.CapacitorPlugin
-import com.zembrol.tester.recording.core.StagingNames
+import com.zembrol.recorder.core.checkPlainName
 
 /** The recorder channel of the page: one screen capture per test, numbered videos into the album of the result. */
 @CapacitorPlugin(name = "ZembrolRecording")
@@ -19,6 +19,11 @@ class ZembrolRecordingPlugin : Plugin() {
     private var pendingStart: StartRequest? = null
 
     private data class StartRequest(val album: String, val videoNumber: Int)
+
+    /** At start, before any take: the videos a process that ended left staged go into their albums. */
+    override fun load() {
+        Thread({ AlbumMover.recoverAtStart(context) }, "zembrol-recovery").start()
+    }
 
     @PluginMethod
     fun startBackgroundRecording(call: PluginCall) {
@@ -28,12 +33,17 @@ class ZembrolRecordingPlugin : Plugin() {
             call.reject("The video number or the session is missing")
             return
         }
+        // The album is a folder of the staging folder and of the photo library: a plain name only.
+        if (runCatching { checkPlainName(album, "album") }.isFailure) {
+            call.reject("The session is not a plain name")
+            return
+        }
         val service = ScreenRecordingService.current
         val request = StartRequest(album, number)
         when {
             service?.isRecording(album, number) == true -> call.resolve(value(true))
             service?.isRecording() == true -> call.reject("Another video is still being recorded")
-            StagingNames.isTaken(context.filesDir, album, number) -> call.reject("video_$number.mp4 is kept already")
+            AlbumMover.staging(context).isKept(album, number) -> call.reject("video_$number.mp4 is kept already")
             service?.hasProjection() == true -> startVideo(call, request)
             else -> askForConsent(call, request)
         }
@@ -55,15 +65,12 @@ class ZembrolRecordingPlugin : Plugin() {
             call.reject("The screen capture was refused", "CAPTURE_REFUSED")
             return
         }
-        ScreenRecordingService.start(context, result.resultCode, data) { service ->
-            service.startVideo(request.album, request.videoNumber)
-            call.resolve(value(true))
-        }
+        ScreenRecordingService.start(context, result.resultCode, data) { service -> startVideo(call, request, service) }
     }
 
-    private fun startVideo(call: PluginCall, request: StartRequest) {
+    private fun startVideo(call: PluginCall, request: StartRequest, service: ScreenRecordingService = ScreenRecordingService.current!!) {
         try {
-            ScreenRecordingService.current!!.startVideo(request.album, request.videoNumber)
+            service.startVideo(request.album, request.videoNumber)
             call.resolve(value(true))
         } catch (error: Exception) {
             call.reject(error.message, error)
@@ -90,7 +97,7 @@ class ZembrolRecordingPlugin : Plugin() {
     fun isFileSaved(call: PluginCall) {
         val album = call.getString("sessionId") ?: return call.reject("The session is missing")
         val fileName = call.getString("fileName") ?: return call.reject("The file name is missing")
-        when (AlbumMover.state(context, album, fileName)) {
+        when (AlbumMover.state(album, fileName)) {
             AlbumMover.State.SAVED -> call.resolve(value(true))
             AlbumMover.State.FAILED -> call.reject("The video could not be saved", VIDEO_NOT_SAVED)
             AlbumMover.State.PENDING -> call.resolve(value(false))
