@@ -8,6 +8,7 @@ import { ionicReactPureWrappers, ionicTreeShake } from './vite.shared.ts';
 import {
   compileHints,
   earlyDownloads,
+  firstFrame,
   laterScreenToolkit,
   shellAndCompression,
   toolkitComponentsOf,
@@ -56,7 +57,18 @@ export default defineConfig({
     react(),
     ionicReactPureWrappers(),
     compileHints(),
-    earlyDownloads(/\/app\/src\/shell\/overlays\.ts$/),
+    earlyDownloads(),
+    // The page draws the top of the sign-in screen before any script: the application's frame,
+    // the sign-in form's box and its brand picture, with the rules of the screen's own sheets.
+    firstFrame(
+      fileURLToPath(new URL('src/theme', import.meta.url)),
+      [
+        { from: 'ion-app', to: '#first-frame' },
+        { from: '.login-form', to: '#first-frame .login-form' },
+        { from: '.login-logo', to: '#first-frame .login-logo' },
+      ],
+      ['variables.css', 'screens.css'],
+    ),
     shellAndCompression(),
   ],
   resolve: {

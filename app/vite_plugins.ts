@@ -1,12 +1,14 @@
 // Build steps of the client beyond Vite's own: V8 compile hints on the code every start runs,
-// an early start of the configuration and catalogue downloads, the service worker's list of the
-// app shell, and brotli and gzip copies of every text file for the service to send as they are.
+// an early start of the configuration and catalogue downloads, the style of the page's first
+// frame, the service worker's list of the app shell, and brotli and gzip copies of every text file
+// for the service to send as they are.
 import { createHash } from 'node:crypto';
 import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { dirname, join, relative, resolve } from 'node:path';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 import type { Plugin, ResolvedConfig } from 'vite';
+import { type CopiedRule, firstFrameStyle } from './src/theme/first_frame_style.ts';
 
 /** Chromium compiles every function of a script that starts with this line right away. */
 export const COMPILE_HINT = '//# allFunctionsCalledOnLoad';
@@ -68,10 +70,10 @@ export function compileHints(): Plugin {
  * Starts the download of the configuration file and of the catalogue of the likely language from
  * the page itself, in parallel with the entry script. The start-up still reads both in its own
  * order; it only finds them arrived (`window.zembrolEarly.config`, the module preload).
- * The code of the snack bar and dialogs (`lazyModule`) is prefetched at idle priority: it is not
- * run until the first message, but it is there even when the network is gone by then.
+ * Nothing else is fetched ahead: the snack bar's and the dialogs' code is asked for once the first
+ * screen is drawn (shell/screen_registry.tsx), so it does not share the network with the start.
  */
-export function earlyDownloads(lazyModule: RegExp): Plugin {
+export function earlyDownloads(): Plugin {
   return {
     name: 'zembrol:early-downloads',
     apply: 'build',
@@ -86,13 +88,6 @@ export function earlyDownloads(lazyModule: RegExp): Plugin {
             /app_localizations_([a-z]{2})\.ts$/.exec((item as unknown as Chunk).facadeModuleId ?? '');
           if (match) catalogues[match[1]!] = item.fileName;
         }
-        const started = new Set(startChunks(bundle).map((chunk) => chunk.fileName));
-        const lazy = Object.values(bundle).find(
-          (item) => item.type === 'chunk' && lazyModule.test((item as unknown as Chunk).facadeModuleId ?? ''),
-        ) as unknown as Chunk | undefined;
-        const prefetched = lazy
-          ? chunkClosure(bundle, lazy).filter((chunk) => !started.has(chunk.fileName))
-          : [];
         const script = `(function () {
   window.zembrolEarly = {
     config: fetch('assets/.env', { cache: 'no-store' }).catch(function () { return null; }),
@@ -112,14 +107,7 @@ export function earlyDownloads(lazyModule: RegExp): Plugin {
   link.href = file;
   document.head.appendChild(link);
 })();`;
-        return [
-          { tag: 'script', children: script, injectTo: 'head-prepend' },
-          ...prefetched.map((chunk) => ({
-            tag: 'link',
-            attrs: { rel: 'prefetch', href: `./${chunk.fileName}`, crossorigin: '' },
-            injectTo: 'head' as const,
-          })),
-        ];
+        return [{ tag: 'script', children: script, injectTo: 'head-prepend' }];
       },
     },
   };
@@ -364,4 +352,56 @@ export function toolkitStartModules(): Set<string> {
     );
   }
   return found;
+}
+
+const FIRST_FRAME_STYLE = '<style data-first-frame></style>';
+
+/**
+ * The page's first frame (index.html): fills its style element from the client's style sheets
+ * (`firstFrameStyle`: the frame's own rules in theme/first_frame.css, the rules it copies from the
+ * sheets the first screen is drawn with, and the tokens those use), and moves the client's style
+ * sheets from the head to the end of the frame. In the head they would hold back the first paint
+ * until they had arrived; after the frame they hold back only what follows, and the scripts,
+ * which run once they are there, so the first screen is never drawn without them.
+ */
+export function firstFrame(theme: string, copied: CopiedRule[], sheets: string[]): Plugin[] {
+  const read = (file: string) => readFileSync(join(theme, file), 'utf8');
+  return [
+    {
+      name: 'zembrol:first-frame-style',
+      transformIndexHtml: {
+        order: 'pre',
+        handler(html) {
+          if (!html.includes(FIRST_FRAME_STYLE)) throw new Error(`index.html has no ${FIRST_FRAME_STYLE}`);
+          const style = firstFrameStyle({
+            tokens: read('tokens.css'),
+            sheets: sheets.map(read),
+            own: read('first_frame.css'),
+            copied,
+          });
+          return html.replace(FIRST_FRAME_STYLE, `<style data-first-frame>${style}</style>`);
+        },
+      },
+    },
+    {
+      name: 'zembrol:first-frame-sheets',
+      apply: 'build',
+      transformIndexHtml: {
+        order: 'post',
+        handler(html) {
+          const sheetLinks: string[] = [];
+          const head = html
+            .slice(0, html.indexOf('</head>'))
+            .replace(/\s*<link rel="stylesheet"[^>]*>/g, (link) => {
+              sheetLinks.push(link.trim());
+              return '';
+            });
+          const rest = html.slice(html.indexOf('</head>'));
+          const root = rest.indexOf('<div id="root">');
+          if (root < 0) throw new Error('index.html has no <div id="root">');
+          return `${head}${rest.slice(0, root)}${sheetLinks.map((link) => `${link}\n    `).join('')}${rest.slice(root)}`;
+        },
+      },
+    },
+  ];
 }
