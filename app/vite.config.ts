@@ -32,7 +32,6 @@ const START_FACILITIES = [
   'notifications',
   'package_info',
   'permissions',
-  'photo_library',
   'preferences',
   'screen_awake',
   'test_lock',
@@ -87,6 +86,8 @@ export default defineConfig({
     outDir: 'dist',
     emptyOutDir: true,
     target: 'es2022',
+    // Every browser the client runs in has module preloads: the entry carries no stand-in for them.
+    modulePreload: { polyfill: false },
     rollupOptions: {
       treeshake: ionicTreeShake,
       output: {
@@ -101,9 +102,11 @@ export default defineConfig({
             {
               name: 'platform-web',
               priority: 2,
-              test: new RegExp(
-                `/platform/(${START_FACILITIES.join('|')})/|@capacitor/(app|device|preferences|screen-orientation)/dist/esm/web\\.js$`,
-              ),
+              // Not the native halves of a facility, nor the web parts of the official plugins that
+              // the web never calls (@capacitor/app and /preferences are used natively only).
+              test: (id: string) =>
+                new RegExp(`/platform/(${START_FACILITIES.join('|')})/(?!native\\.ts$)`).test(id) ||
+                /@capacitor\/(device|screen-orientation)\/dist\/esm\/web\.js$/.test(id),
             },
             // The toolkit components of the first screen with the helpers they share with later
             // screens: one file instead of a dozen small ones, each a request and a module to set up.
