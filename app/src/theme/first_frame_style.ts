@@ -39,7 +39,12 @@ export function ruleBodies(sheets: string[], selector: string): string[] {
 function compact(declarations: string): string {
   return declarations
     .split(';')
-    .map((declaration) => declaration.trim().replace(/\s*\n\s*/g, ' '))
+    .map((declaration) =>
+      declaration
+        .trim()
+        .replace(/\s*\n\s*/g, ' ')
+        .replace(/^([\w-]+)\s*:\s*/, '$1:'),
+    )
     .filter(Boolean)
     .join(';');
 }
