@@ -67,6 +67,11 @@ export default defineConfig({
         { from: '.login-logo', to: '#first-frame .login-logo' },
       ],
       ['variables.css', 'screens.css'],
+      {
+        src: 'assets/zembrollogo.png',
+        file: fileURLToPath(new URL('public/assets/zembrollogo.png', import.meta.url)),
+        type: 'image/png',
+      },
     ),
     shellAndCompression(),
   ],

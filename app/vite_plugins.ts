@@ -356,15 +356,71 @@ export function toolkitStartModules(): Set<string> {
 
 const FIRST_FRAME_STYLE = '<style data-first-frame></style>';
 
+/** A picture of the first frame, written into the page (`src` names it in index.html). */
+export interface FramePicture {
+  src: string;
+  file: string;
+  type: string;
+}
+
 /**
- * The page's first frame (index.html): fills its style element from the client's style sheets
- * (`firstFrameStyle`: the frame's own rules in theme/first_frame.css, the rules it copies from the
- * sheets the first screen is drawn with, and the tokens those use), and moves the client's style
- * sheets from the head to the end of the frame. In the head they would hold back the first paint
- * until they had arrived; after the frame they hold back only what follows, and the scripts,
- * which run once they are there, so the first screen is never drawn without them.
+ * The inline script that loads the client once the first frame has been painted: the style
+ * sheets and the module preloads at once, the entry script once the style sheets are there (the
+ * first screen is never drawn without them). A page that is not shown loads at once; a frame that
+ * never comes (a throttled tab) is waited for no longer than `FIRST_FRAME_WAIT_MS`.
  */
-export function firstFrame(theme: string, copied: CopiedRule[], sheets: string[]): Plugin[] {
+export function clientLoader(files: { styles: string[]; modules: string[]; entry: string }): string {
+  return `(function () {
+  var files = ${JSON.stringify(files)};
+  var started = false;
+  function add(rel, href) {
+    var link = document.createElement('link');
+    link.rel = rel;
+    link.href = href;
+    link.crossOrigin = '';
+    document.head.appendChild(link);
+    return link;
+  }
+  function start() {
+    if (started) return;
+    started = true;
+    var waiting = files.styles.map(function (href) {
+      var link = add('stylesheet', href);
+      return new Promise(function (done) {
+        link.onload = link.onerror = done;
+      });
+    });
+    files.modules.concat([files.entry]).forEach(function (href) { add('modulepreload', href); });
+    Promise.all(waiting).then(function () {
+      var script = document.createElement('script');
+      script.type = 'module';
+      script.crossOrigin = '';
+      script.src = files.entry;
+      document.head.appendChild(script);
+    });
+  }
+  if (document.visibilityState !== 'visible') start();
+  else requestAnimationFrame(function () { setTimeout(start, 0); });
+  setTimeout(start, ${FIRST_FRAME_WAIT_MS});
+})();`;
+}
+
+const FIRST_FRAME_WAIT_MS = 100;
+
+/**
+ * The page's first frame (index.html). Its style element is filled from the client's style
+ * sheets (`firstFrameStyle`: the frame's own rules in theme/first_frame.css, the rules it copies
+ * from the sheets the first screen is drawn with, and the tokens those use). In the build, its
+ * picture is written into the page, and the client's scripts and style sheets are taken out of
+ * the page's markup and loaded by `clientLoader` once the frame has been painted: the frame needs
+ * nothing but the page, and nothing holds its paint back.
+ */
+export function firstFrame(
+  theme: string,
+  copied: CopiedRule[],
+  sheets: string[],
+  picture: FramePicture,
+): Plugin[] {
   const read = (file: string) => readFileSync(join(theme, file), 'utf8');
   return [
     {
@@ -384,22 +440,31 @@ export function firstFrame(theme: string, copied: CopiedRule[], sheets: string[]
       },
     },
     {
-      name: 'zembrol:first-frame-sheets',
+      name: 'zembrol:first-frame-loader',
       apply: 'build',
       transformIndexHtml: {
         order: 'post',
         handler(html) {
-          const sheetLinks: string[] = [];
-          const head = html
-            .slice(0, html.indexOf('</head>'))
-            .replace(/\s*<link rel="stylesheet"[^>]*>/g, (link) => {
-              sheetLinks.push(link.trim());
+          const attribute = (tag: string, name: string) => new RegExp(`\\b${name}="([^"]+)"`).exec(tag)?.[1];
+          const styles: string[] = [];
+          const modules: string[] = [];
+          let entry: string | undefined;
+          const rest = html.replace(
+            /\s*(<script type="module"[^>]*><\/script>|<link rel="(?:modulepreload|stylesheet)"[^>]*>)/g,
+            (_whole, tag: string) => {
+              if (tag.startsWith('<script')) entry = attribute(tag, 'src');
+              else if (tag.includes('"stylesheet"')) styles.push(attribute(tag, 'href')!);
+              else modules.push(attribute(tag, 'href')!);
               return '';
-            });
-          const rest = html.slice(html.indexOf('</head>'));
-          const root = rest.indexOf('<div id="root">');
-          if (root < 0) throw new Error('index.html has no <div id="root">');
-          return `${head}${rest.slice(0, root)}${sheetLinks.map((link) => `${link}\n    `).join('')}${rest.slice(root)}`;
+            },
+          );
+          if (entry === undefined) throw new Error('index.html has no entry script');
+          const source = `src="${picture.src}"`;
+          if (!rest.includes(source)) throw new Error(`index.html has no picture ${source}`);
+          const data = `data:${picture.type};base64,${readFileSync(picture.file).toString('base64')}`;
+          return rest
+            .replace(source, `src="${data}"`)
+            .replace('</body>', `  <script>${clientLoader({ styles, modules, entry })}</script>\n  </body>`);
         },
       },
     },

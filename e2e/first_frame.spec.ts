@@ -17,6 +17,8 @@ interface PageNotes {
   largest: { startTime: number; url: string }[];
   /** Where the first frame's picture was when the page was parsed; null if there was none. */
   framePicture: Rect | null;
+  /** The address of that picture. */
+  framePictureSrc: string | null;
   /** When the first frame left the page (ms since navigation), null while it is there. */
   frameRemovedAt: number | null;
 }
@@ -29,6 +31,7 @@ async function notePage(page: Page): Promise<void> {
       violations: [],
       largest: [],
       framePicture: null,
+      framePictureSrc: null,
       frameRemovedAt: null,
     };
     Object.assign(window, { pageNotes: notes });
@@ -47,6 +50,7 @@ async function notePage(page: Page): Promise<void> {
       const frame = document.getElementById('first-frame');
       const picture = frame?.querySelector('img');
       if (!frame || !picture) return;
+      notes.framePictureSrc = picture.currentSrc || picture.src;
       const note = () => {
         const { x, y, width, height } = picture.getBoundingClientRect();
         notes.framePicture = { x, y, width, height };
@@ -61,6 +65,10 @@ async function notePage(page: Page): Promise<void> {
     });
   });
 }
+
+/** True when `url` (as a largest paint names it: a data address is cut short) is the frame's picture. */
+const isFramePicture = (noted: PageNotes, url: string | undefined) =>
+  url !== undefined && url.startsWith('data:image/png') && noted.framePictureSrc?.startsWith(url) === true;
 
 const notes = (page: Page) => page.evaluate(() => (window as unknown as { pageNotes: PageNotes }).pageNotes);
 
@@ -77,7 +85,14 @@ test('the first frame is painted with every script and style sheet held back', a
   await expect
     .poll(() => page.evaluate(() => performance.getEntriesByName('first-contentful-paint').length))
     .toBe(1);
-  await expect.poll(async () => (await notes(page)).largest.at(-1)?.url ?? '').toMatch(/zembrollogo\.png$/);
+  // The picture is part of the page itself: it is the largest paint.
+  expect((await notes(page)).framePictureSrc).toMatch(/^data:image\/png;base64,/);
+  await expect
+    .poll(async () => {
+      const noted = await notes(page);
+      return isFramePicture(noted, noted.largest.at(-1)?.url);
+    })
+    .toBe(true);
   // The frame's own style applied (the policy lets it), and it looks like the sign-in screen's top.
   expect(await page.locator('#first-frame').evaluate((frame) => getComputedStyle(frame).position)).toBe(
     'fixed',
@@ -118,7 +133,7 @@ for (const viewport of [
     expect(drawn).toEqual(noted.framePicture);
     // ... so the largest paint is the first frame's, from before the form replaced it.
     const largest = noted.largest.at(-1)!;
-    expect(largest.url).toMatch(/zembrollogo\.png$/);
+    expect(isFramePicture(noted, largest.url)).toBe(true);
     expect(largest.startTime).toBeLessThan(noted.frameRemovedAt!);
   });
 }

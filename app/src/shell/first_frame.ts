@@ -13,17 +13,25 @@ export function firstScreenShown(): Promise<void> {
   return firstScreen;
 }
 
+/** How long the frame stays for the pictures of the first screen (the frame has its own copy). */
+const PICTURE_WAIT_MS = 3000;
+
 /**
- * The first screen is drawn and covers the first frame: the frame goes in the next frame, once
- * the screen has been painted over it. Later calls do nothing.
+ * The first screen is drawn and covers the first frame: the frame goes once the screen's pictures
+ * are there (so the brand picture never blinks out), in the frame after, when the screen has been
+ * painted over it. Later calls do nothing.
  */
-export function releaseFirstFrame(doc: Pick<Document, 'getElementById'> = document): void {
-  const remove = () => {
-    doc.getElementById('first-frame')?.remove();
-    shown();
-  };
-  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(remove);
-  else remove();
+export function releaseFirstFrame(doc: Document = document): void {
+  const pictures = [...doc.querySelectorAll<HTMLImageElement>('#root img')].map((picture) =>
+    picture.decode().catch(() => {}),
+  );
+  const waited = new Promise((done) => setTimeout(done, PICTURE_WAIT_MS));
+  void Promise.race([Promise.all(pictures), waited]).then(() =>
+    requestAnimationFrame(() => {
+      doc.getElementById('first-frame')?.remove();
+      shown();
+    }),
+  );
 }
 
 /** Removes the first frame at once: for a page drawn without the toolkit (start-up failed). */
