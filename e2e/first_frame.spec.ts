@@ -68,7 +68,7 @@ async function notePage(page: Page): Promise<void> {
 
 /** True when `url` (as a largest paint names it: a data address is cut short) is the frame's picture. */
 const isFramePicture = (noted: PageNotes, url: string | undefined) =>
-  url !== undefined && url.startsWith('data:image/png') && noted.framePictureSrc?.startsWith(url) === true;
+  url?.startsWith('data:image/png') && noted.framePictureSrc?.startsWith(url) === true;
 
 const notes = (page: Page) => page.evaluate(() => (window as unknown as { pageNotes: PageNotes }).pageNotes);
 
