@@ -69,7 +69,8 @@ export function compileHints(): Plugin {
 /**
  * Starts the download of the configuration file and of the catalogue of the likely language from
  * the page itself, in parallel with the entry script. The start-up still reads both in its own
- * order; it only finds them arrived (`window.zembrolEarly.config`, the module preload).
+ * order; it only finds them arrived (`window.zembrolEarly.config`, the module preload, asked for
+ * at low priority: the first frame's paint does not wait for it).
  * Nothing else is fetched ahead: the snack bar's and the dialogs' code is asked for once the first
  * screen is drawn (shell/screen_registry.tsx), so it does not share the network with the start.
  */
@@ -103,6 +104,7 @@ export function earlyDownloads(): Plugin {
   if (!file) return;
   var link = document.createElement('link');
   link.rel = 'modulepreload';
+  link.fetchPriority = 'low';
   link.crossOrigin = '';
   link.href = file;
   document.head.appendChild(link);
