@@ -366,10 +366,11 @@ export interface FramePicture {
 }
 
 /**
- * The inline script that loads the client once the first frame has been painted: the style
- * sheets and the module preloads at once, the entry script once the style sheets are there (the
- * first screen is never drawn without them). A page that is not shown loads at once; a frame that
- * never comes (a throttled tab) is waited for no longer than `FIRST_FRAME_WAIT_MS`.
+ * The inline script that loads the client as the first frame is painted (in the frame that paints
+ * it: nothing it asks for can have arrived before the paint): the style sheets and the module
+ * preloads at once, the entry script once the style sheets are there (the first screen is never
+ * drawn without them). A page that is not shown loads at once; a frame that never comes (a
+ * throttled tab) is waited for no longer than `FIRST_FRAME_WAIT_MS`.
  */
 export function clientLoader(files: { styles: string[]; modules: string[]; entry: string }): string {
   return `(function () {
@@ -402,7 +403,7 @@ export function clientLoader(files: { styles: string[]; modules: string[]; entry
     });
   }
   if (document.visibilityState !== 'visible') start();
-  else requestAnimationFrame(function () { setTimeout(start, 0); });
+  else requestAnimationFrame(start);
   setTimeout(start, ${FIRST_FRAME_WAIT_MS});
 })();`;
 }
