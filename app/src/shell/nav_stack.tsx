@@ -23,6 +23,7 @@ import {
 import { createPortal } from 'react-dom';
 import type { ScreenRoute } from '../navigation';
 import { listenForBackAction } from './back_action';
+import { releaseFirstFrame } from './first_frame';
 import { ScreenPage } from './screen_page';
 import { RouteView } from './screen_registry';
 
@@ -162,6 +163,8 @@ export function NavStack({ root }: { root: () => ReactNode }) {
       rootTaken.current = new Promise((resolve) =>
         nav.addEventListener('ionNavDidChange', () => resolve(), { once: true }),
       );
+      // The first page is on screen over the page's first frame, which can go.
+      void rootTaken.current.then(() => releaseFirstFrame());
       nav.root = first.component;
     },
     [delegate, first],

@@ -10,6 +10,7 @@ import type { ScreenName, ScreenRoute } from '../navigation';
 import { preloadEmailValidator } from '../platform/email_validator';
 import { Home } from '../screens/home';
 import { Login } from '../screens/login';
+import { firstScreenShown } from './first_frame';
 import { useAppLocalizations } from './localization';
 import { ScreenErrorBoundary } from './screen_error_boundary';
 import { preloadOverlays, useBackAction } from './use_screen_context';
@@ -129,8 +130,8 @@ let laterScreensRequested = false;
 const LATER_SCREENS_DELAY_MS = 2500;
 
 /**
- * Once the first screen is drawn (past the start screen, which only decides where to go), the
- * code of the snack bar and dialogs and of the e-mail check is fetched while the browser is idle,
+ * Once the first screen is drawn (past the start screen, which only decides where to go) and on
+ * screen, the code of the snack bar and dialogs and of the e-mail check is fetched while the browser is idle,
  * so that a first message or a sign-in finds it there; the other screens follow a moment later,
  * so that a later screen change finds them there too.
  */
@@ -141,20 +142,22 @@ function preloadLaterScreens(): void {
     typeof requestIdleCallback === 'function'
       ? requestIdleCallback(load, { timeout: 2000 })
       : setTimeout(load, 500);
-  whenIdle(() => {
-    preloadOverlays();
-    void preloadEmailValidator().catch(() => {});
+  void firstScreenShown().then(() => {
+    whenIdle(() => {
+      preloadOverlays();
+      void preloadEmailValidator().catch(() => {});
+    });
+    // One screen per idle moment: each fetch sets up its script and style sheets, and all of them
+    // at once would be one long task.
+    const waiting = Object.values(screens);
+    const next = () => {
+      const screen = waiting.shift();
+      if (!screen) return;
+      void screen.preload?.().catch(() => {});
+      whenIdle(next);
+    };
+    setTimeout(() => whenIdle(next), LATER_SCREENS_DELAY_MS);
   });
-  // One screen per idle moment: each fetch sets up its script and style sheets, and all of them
-  // at once would be one long task.
-  const waiting = Object.values(screens);
-  const next = () => {
-    const screen = waiting.shift();
-    if (!screen) return;
-    void screen.preload?.().catch(() => {});
-    whenIdle(next);
-  };
-  setTimeout(() => whenIdle(next), LATER_SCREENS_DELAY_MS);
 }
 
 export function RouteView({ route }: { route: ScreenRoute }) {
