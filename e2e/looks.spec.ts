@@ -199,7 +199,9 @@ async function appTest(walk: Walk) {
   }
   const next = page.getByTestId('trainingNextButton');
   await expect(next).toBeEnabled({ timeout: 30_000 });
-  await next.tap();
+  // Off the spot of the screener's NEXT: a tap there within the double-tap time counts as the
+  // second tap of a double tap, which the training video's NEXT leaves alone.
+  await next.tap({ position: { x: 12, y: 12 } });
   await look(walk, 'DownloadApp');
   await page.getByTestId('haveDownloadedAppButton').tap();
   await expect(screenOf(page, 'StartRecordingInstructions')).toBeVisible();
