@@ -16,6 +16,7 @@ import { registerEnvelope } from './plugins/envelope';
 import { type Faults, registerFaults } from './plugins/faults';
 import { registerSecurityHeaders } from './plugins/security_headers';
 import { registerSignatureCheck } from './plugins/signature';
+import { queryTimingObserver, registerTiming } from './plugins/timing';
 import authRoutes from './routes/api/auth';
 import sessionRoutes from './routes/api/sessions';
 import testsRoutes from './routes/api/tests';
@@ -47,6 +48,7 @@ export function databaseTarget(settings: Settings): DatabaseTarget {
         url: settings.databaseUrl,
         poolSize: settings.dbPoolSize,
         statementTimeoutMs: settings.dbStatementTimeoutMs,
+        ...(settings.serverTiming ? { observer: queryTimingObserver } : {}),
       }
     : {
         engine: 'sqlite',
@@ -167,6 +169,7 @@ async function assemble(
     app.addHook('onClose', async () => clearInterval(clearing));
   }
 
+  if (settings.serverTiming) registerTiming(app);
   registerEnvelope(app);
   // Before the routes (it learns each route's own header options as the route is added) and
   // before the checks that may refuse a request, so that refusals carry the headers too.

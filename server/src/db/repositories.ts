@@ -302,12 +302,26 @@ function parts(db: Kysely<Tables>, engine: Engine, options: RepositoryOptions, i
       const row = await db.selectFrom('tests').select('definition').where('id', '=', id).executeTakeFirst();
       return row && parseTest(row);
     },
-    /** Tests offered to the tester: assigned to them or to everybody. */
-    async offeredTo(userId: number, id?: number): Promise<TestDefinition[]> {
+    /** Tests offered to the tester: assigned to them or to everybody; with `untaken`, only
+     * those the tester has not taken (in the same statement: the list is the busiest request). */
+    async offeredTo(userId: number, id?: number, { untaken = false } = {}): Promise<TestDefinition[]> {
       const rows = await db
         .selectFrom('tests as t')
         .select('t.definition')
         .$if(id !== undefined, (q) => q.where('t.id', '=', id!))
+        .$if(untaken, (q) =>
+          q.where((eb) =>
+            eb.not(
+              eb.exists(
+                eb
+                  .selectFrom('results as r')
+                  .select('r.id')
+                  .whereRef('r.test_id', '=', 't.id')
+                  .where('r.user_id', '=', userId),
+              ),
+            ),
+          ),
+        )
         .where((eb) =>
           eb.or([
             eb.not(
@@ -351,10 +365,6 @@ function parts(db: Kysely<Tables>, engine: Engine, options: RepositoryOptions, i
   const results = {
     forTest: (testId: number, userId: number) =>
       allResults().where('test_id', '=', testId).where('user_id', '=', userId).executeTakeFirst(),
-    async takenTestIds(userId: number): Promise<Set<number>> {
-      const rows = await db.selectFrom('results').select('test_id').where('user_id', '=', userId).execute();
-      return new Set(rows.map((r) => r.test_id));
-    },
     /** Call inside a transaction. */
     async create(
       testId: number,
