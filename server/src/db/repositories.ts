@@ -4,7 +4,7 @@
 // same database) never act on the same row at once: the rows it means to change are read with
 // the `forUpdate` readers, which lock them until the transaction ends.
 import { createHash, randomBytes } from 'node:crypto';
-import { type Kysely, type Selectable, sql } from 'kysely';
+import { type Compilable, CompiledQuery, type Kysely, type Selectable, sql } from 'kysely';
 import type { Engine } from './database';
 import type { Tables } from './tables';
 
@@ -81,6 +81,49 @@ export const sha256Hex = (text: string): string => createHash('sha256').update(t
 const newToken = (): string => randomBytes(32).toString('base64url');
 /** E-mail addresses are kept, and looked up, in lower case. */
 const normalEmail = (email: string) => email.trim().toLowerCase();
+
+/** Stands for the value of a call while a query is compiled once (see `compiledOnce`). */
+class StandIn {
+  constructor(readonly position: number) {}
+}
+
+/**
+ * A read run on (nearly) every request, built by the query builder once per engine and form
+ * (`key`) with stand-ins for its values; each call runs that compiled text with its own values.
+ * Building and compiling a query costs the service more than PostgreSQL's answer to it.
+ */
+function compiledOnce<R>() {
+  const compiled = new Map<string, { sql: string; slots: Array<StandIn | { value: unknown }> }>();
+  return async (
+    db: Kysely<Tables>,
+    key: string,
+    values: readonly unknown[],
+    build: (...standIns: never[]) => Compilable<R>,
+  ): Promise<R[]> => {
+    let form = compiled.get(key);
+    if (!form) {
+      const standIns = values.map((_, i) => new StandIn(i));
+      const query = build(...(standIns as never[])).compile();
+      form = {
+        sql: query.sql,
+        slots: query.parameters.map((p) => (p instanceof StandIn ? p : { value: p })),
+      };
+      compiled.set(key, form);
+    }
+    const parameters = form.slots.map((slot) =>
+      slot instanceof StandIn ? values[slot.position] : slot.value,
+    );
+    return (await db.executeQuery<R>(CompiledQuery.raw(form.sql, parameters))).rows;
+  };
+}
+
+const bearerSessionRead = compiledOnce<{
+  token_hash: string;
+  user_id: number;
+  test_id: number | null;
+  email: string;
+}>();
+const offeredTestsRead = compiledOnce<{ definition: string }>();
 
 export function createRepositories(
   db: Kysely<Tables>,
@@ -210,13 +253,18 @@ function parts(db: Kysely<Tables>, engine: Engine, options: RepositoryOptions, i
       return token;
     },
     async find(token: string): Promise<BearerSession | undefined> {
-      const row = await db
-        .selectFrom('bearer_tokens as t')
-        .innerJoin('users as u', 'u.id', 't.user_id')
-        .select(['t.token_hash', 't.user_id', 't.test_id', 'u.email'])
-        .where('t.token_hash', '=', sha256Hex(token))
-        .where('t.created_at', '>', now() - tokenTtlMs)
-        .executeTakeFirst();
+      const [row] = await bearerSessionRead(
+        db,
+        engine,
+        [sha256Hex(token), now() - tokenTtlMs],
+        (hash: string, since: number) =>
+          db
+            .selectFrom('bearer_tokens as t')
+            .innerJoin('users as u', 'u.id', 't.user_id')
+            .select(['t.token_hash', 't.user_id', 't.test_id', 'u.email'])
+            .where('t.token_hash', '=', hash)
+            .where('t.created_at', '>', since),
+      );
       return row && { tokenHash: row.token_hash, userId: row.user_id, email: row.email, testId: row.test_id };
     },
     revoke: async (tokenHash: string) => {
@@ -305,42 +353,51 @@ function parts(db: Kysely<Tables>, engine: Engine, options: RepositoryOptions, i
     /** Tests offered to the tester: assigned to them or to everybody; with `untaken`, only
      * those the tester has not taken (in the same statement: the list is the busiest request). */
     async offeredTo(userId: number, id?: number, { untaken = false } = {}): Promise<TestDefinition[]> {
-      const rows = await db
-        .selectFrom('tests as t')
-        .select('t.definition')
-        .$if(id !== undefined, (q) => q.where('t.id', '=', id!))
-        .$if(untaken, (q) =>
-          q.where((eb) =>
-            eb.not(
-              eb.exists(
-                eb
-                  .selectFrom('results as r')
-                  .select('r.id')
-                  .whereRef('r.test_id', '=', 't.id')
-                  .where('r.user_id', '=', userId),
+      const one = id !== undefined;
+      const rows = await offeredTestsRead(
+        db,
+        `${engine} ${one} ${untaken}`,
+        [userId, id ?? 0],
+        (user: number, test: number) =>
+          db
+            .selectFrom('tests as t')
+            .select('t.definition')
+            .$if(one, (q) => q.where('t.id', '=', test))
+            .$if(untaken, (q) =>
+              q.where((eb) =>
+                eb.not(
+                  eb.exists(
+                    eb
+                      .selectFrom('results as r')
+                      .select('r.id')
+                      .whereRef('r.test_id', '=', 't.id')
+                      .where('r.user_id', '=', user),
+                  ),
+                ),
               ),
-            ),
-          ),
-        )
-        .where((eb) =>
-          eb.or([
-            eb.not(
-              eb.exists(
-                eb.selectFrom('test_assignments as a').select('a.test_id').whereRef('a.test_id', '=', 't.id'),
-              ),
-            ),
-            eb.exists(
-              eb
-                .selectFrom('test_assignments as a')
-                .select('a.test_id')
-                .whereRef('a.test_id', '=', 't.id')
-                .where('a.user_id', '=', userId),
-            ),
-          ]),
-        )
-        .orderBy('t.position')
-        .orderBy('t.id')
-        .execute();
+            )
+            .where((eb) =>
+              eb.or([
+                eb.not(
+                  eb.exists(
+                    eb
+                      .selectFrom('test_assignments as a')
+                      .select('a.test_id')
+                      .whereRef('a.test_id', '=', 't.id'),
+                  ),
+                ),
+                eb.exists(
+                  eb
+                    .selectFrom('test_assignments as a')
+                    .select('a.test_id')
+                    .whereRef('a.test_id', '=', 't.id')
+                    .where('a.user_id', '=', user),
+                ),
+              ]),
+            )
+            .orderBy('t.position')
+            .orderBy('t.id'),
+      );
       return rows.map(parseTest);
     },
     count: async () =>
