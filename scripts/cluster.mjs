@@ -111,7 +111,9 @@ http {
     # An instance that fails is never taken out for everyone (max_fails=0): each request that
     # meets it dead goes on to the next, so two failing together never leave none to answer.
     ${upstreams.map((u) => `server ${u} max_fails=0;`).join('\n    ')}
-    keepalive 64;
+    # Idle connections each worker keeps to the instances; as many as clients may keep busy, so
+    # that a busy worker does not open and close one per request.
+    keepalive 256;
     # Shorter than the instances' own, so that nginx never sends on a connection they close.
     keepalive_timeout ${Math.max(1, Math.floor(idle / 2))}s;
   }
