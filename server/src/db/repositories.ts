@@ -117,6 +117,29 @@ function compiledOnce<R>() {
   };
 }
 
+/** Tests as read back, by their stored text: the list parses the same few texts on every
+ * request. Frozen, since every reader shares them; forgotten all at once when full. */
+const parsedDefinitions = new Map<string, TestDefinition>();
+const PARSED_DEFINITIONS = 256;
+
+function deepFreeze<T>(value: T): T {
+  if (value !== null && typeof value === 'object' && !Object.isFrozen(value)) {
+    Object.freeze(value);
+    for (const member of Object.values(value)) deepFreeze(member);
+  }
+  return value;
+}
+
+function parsedDefinition(text: string): TestDefinition {
+  let test = parsedDefinitions.get(text);
+  if (test === undefined) {
+    test = deepFreeze(JSON.parse(text) as TestDefinition);
+    if (parsedDefinitions.size >= PARSED_DEFINITIONS) parsedDefinitions.clear();
+    parsedDefinitions.set(text, test);
+  }
+  return test;
+}
+
 const bearerSessionRead = compiledOnce<{
   token_hash: string;
   user_id: number;
@@ -321,7 +344,7 @@ function parts(db: Kysely<Tables>, engine: Engine, options: RepositoryOptions, i
     },
   };
 
-  const parseTest = (row: { definition: string }) => JSON.parse(row.definition) as TestDefinition;
+  const parseTest = (row: { definition: string }) => parsedDefinition(row.definition);
   const tests = {
     async upsert(test: TestDefinition, position: number): Promise<void> {
       const { testers, ...definition } = test;
