@@ -2,7 +2,9 @@
 // `--seconds N`), with 5 pauses and resumes and the page put away for 60 s, and prints:
 // the page's JS heap after GC at the start and at the end, the files written (one per
 // recording stretch, each checked for the MP4 "ftyp" box), and how far the session's
-// countdown (test time plus pause budget) is off the wall clock at the end.
+// countdown (test time plus pause budget) is off the wall clock at the end. The recording seed's
+// web test is given a duration (minutes) that covers the whole run, so a run as long as a real
+// test (`--seconds 1800`) keeps its session to the last measurement.
 //
 // Headless Chromium reports every page as visible whatever is in front, so the page is put away
 // with Chromium's own lifecycle freeze (Page.setWebLifecycleState "frozen"): no timer of the
