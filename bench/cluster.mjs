@@ -175,8 +175,12 @@ async function measure(target, bearer) {
   return { status, list };
 }
 
+/** Cores the instances had while the list was measured: on a busy machine, less than one each. */
+const instanceCores = (list) => (list.cpu.instances.user + list.cpu.instances.system) / DURATION_S;
+
 const line = (name, { status, list }) =>
   `${name.padEnd(38)} status ${status.rps.toFixed(0).padStart(6)}/s   list ${list.rps.toFixed(0).padStart(6)}/s` +
+  ` (instances on ${instanceCores(list).toFixed(2)} cores)` +
   (status.failed + list.failed > 0 ? `   (${status.failed + list.failed} not 200)` : '');
 
 const median = (values) => {
@@ -381,6 +385,11 @@ try {
     );
   console.log(
     `list, 3 instances / 1: ${median(rounds.map(([a, b]) => b.list.rps / a.list.rps)).toFixed(2)}× (median of the rounds' ratios)`,
+  );
+  // What the instances did with the CPU they got: the ratio had each instance had a core.
+  const perCore = (list) => list.rps / Math.max(0.01, instanceCores(list));
+  console.log(
+    `list per core the instances had, 3 instances / 1: ${median(rounds.map(([a, b]) => perCore(b.list) / perCore(a.list))).toFixed(2)} (× 3 = ${(3 * median(rounds.map(([a, b]) => perCore(b.list) / perCore(a.list)))).toFixed(2)}× with a core for each)`,
   );
   // The round of the median ratio shows where the time goes.
   const byRatio = [...rounds].sort(([a, b], [c, d]) => b.list.rps / a.list.rps - d.list.rps / c.list.rps);
