@@ -24,8 +24,9 @@ const HEAD_END = Buffer.from('\r\n\r\n');
 const LAST_CHUNK = Buffer.from('\r\n0\r\n\r\n');
 
 /**
- * Reads answers off one connection: calls `onAnswer(status)` for each whole answer (one with a
- * Content-Length, or chunked, whose end is the last chunk).
+ * Reads answers off one connection: calls `onAnswer(status, closing)` for each whole answer (one
+ * with a Content-Length, or chunked, whose end is the last chunk); `closing`: the other side
+ * closes the connection after it.
  */
 function answerReader(onAnswer) {
   let buffered = Buffer.alloc(0);
@@ -49,41 +50,55 @@ function answerReader(onAnswer) {
         end = headEnd + 4;
       }
       buffered = buffered.subarray(end);
-      onAnswer(status);
+      onAnswer(status, /\r\nconnection: *close/i.test(head));
     }
   };
 }
 
-/** One connection sending `bytes` over and over until `until`; settles with its counts. */
+/**
+ * One connection sending `bytes` over and over until `until`; settles with its counts. A
+ * connection the other side closes (nginx closes one after `keepalive_requests`, 1000, saying so
+ * in the last answer) is opened again; a request whose answer it lost counts as failed.
+ */
 function loop(url, bytes, until, latencies) {
   return new Promise((resolve) => {
     let done = 0;
     let failed = 0;
     let sentAt = 0;
-    const socket = net.connect(Number(url.port), url.hostname);
-    socket.setNoDelay(true);
-    const send = () => {
-      if (Date.now() >= until) {
-        socket.end();
-        return;
-      }
-      sentAt = performance.now();
-      socket.write(bytes);
+    let waiting = false;
+    const open = () => {
+      const socket = net.connect(Number(url.port), url.hostname);
+      socket.setNoDelay(true);
+      const send = () => {
+        if (Date.now() >= until) {
+          socket.end();
+          return;
+        }
+        sentAt = performance.now();
+        waiting = true;
+        socket.write(bytes);
+      };
+      socket.on(
+        'data',
+        answerReader((status, closing) => {
+          waiting = false;
+          latencies.push(performance.now() - sentAt);
+          if (status === 200) done += 1;
+          else failed += 1;
+          if (closing) socket.end();
+          else send();
+        }),
+      );
+      socket.on('connect', send);
+      socket.on('error', () => {});
+      socket.on('close', () => {
+        if (waiting) failed += 1;
+        waiting = false;
+        if (Date.now() < until) open();
+        else resolve({ done, failed });
+      });
     };
-    socket.on(
-      'data',
-      answerReader((status) => {
-        latencies.push(performance.now() - sentAt);
-        if (status === 200) done += 1;
-        else failed += 1;
-        send();
-      }),
-    );
-    socket.on('connect', send);
-    socket.on('error', () => {
-      failed += 1;
-    });
-    socket.on('close', () => resolve({ done, failed }));
+    open();
   });
 }
 
