@@ -114,6 +114,9 @@ function processGroups(target) {
   };
   if (target.nginx) groups.nginx = [target.nginx.pid, ...childrenOf(target.nginx.pid)];
   if (target.postgresPid) groups.PostgreSQL = [target.postgresPid, ...childrenOf(target.postgresPid)];
+  // Each instance too, when there are several: whether nginx spreads the load evenly.
+  if (target.children.length > 1)
+    for (const [i, child] of target.children.entries()) groups[`  instance ${i + 1}`] = [child.pid];
   return groups;
 }
 const sampleCpu = (groups) =>
@@ -167,6 +170,19 @@ async function rate(target, bearer, method, route, body) {
     latencies: answers.flatMap((a) => a.latencies),
     logFrom,
   };
+}
+
+/**
+ * What the machine gives three busy processes at once against one alone, now: the work of three
+ * processes spinning together over that of one spinning alone. On a machine of its own it is
+ * 3; the cluster's ratio cannot be higher (its instances are such processes).
+ */
+async function machineRatio() {
+  const spinS = 1;
+  const one = await ask(loaders[0], { spinS, startAt: Date.now() + 20 });
+  const startAt = Date.now() + 20;
+  const three = await Promise.all(loaders.slice(0, 3).map((c) => ask(c, { spinS, startAt })));
+  return three.reduce((t, a) => t + a.rounds, 0) / one.rounds;
 }
 
 async function measure(target, bearer) {
@@ -368,11 +384,14 @@ try {
   for (let round = 1; round <= ROUNDS; round += 1) {
     const a = await measure(one, bearers[0]);
     const b = await measure(three, bearers[1]);
-    rounds.push([a, b]);
+    const machine = LOAD_PROCESSES >= 3 ? await machineRatio() : Number.NaN;
+    rounds.push([a, b, machine]);
     console.log(`round ${round}`);
     console.log(line('  PostgreSQL, 1 instance behind nginx', a));
     console.log(line('  PostgreSQL, 3 instances behind nginx', b));
-    console.log(`  list, 3 instances / 1: ${(b.list.rps / a.list.rps).toFixed(2)}×`);
+    console.log(
+      `  list, 3 instances / 1: ${(b.list.rps / a.list.rps).toFixed(2)}×   (the machine now: 3 busy processes do ${machine.toFixed(2)}× the work of 1)`,
+    );
   }
   const med = (i, kind) => median(rounds.map((r) => r[i][kind].rps));
   console.log(`\nmedians of ${ROUNDS} rounds (load average now ${os.loadavg()[0].toFixed(2)})`);
@@ -386,6 +405,10 @@ try {
   console.log(
     `list, 3 instances / 1: ${median(rounds.map(([a, b]) => b.list.rps / a.list.rps)).toFixed(2)}× (median of the rounds' ratios)`,
   );
+  if (LOAD_PROCESSES >= 3)
+    console.log(
+      `the machine: 3 busy processes do ${median(rounds.map((r) => r[2])).toFixed(2)}× the work of 1 (median of the rounds; 3 on an idle machine)`,
+    );
   // What the instances did with the CPU they got: the ratio had each instance had a core.
   const perCore = (list) => list.rps / Math.max(0.01, instanceCores(list));
   console.log(

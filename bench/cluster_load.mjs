@@ -3,7 +3,8 @@
 //   { base, method, route, headers, body, connections, startAt, durationS }
 // runs `connections` keep-alive connections from `startAt` (epoch ms, the same for every
 // process) for `durationS` seconds, each sending the next request when the answer to the last is
-// in, and answers { done, failed, latencies } (latencies in ms, every request).
+// in, and answers { done, failed, latencies } (latencies in ms, every request). A job
+// { spinS, startAt } instead keeps one core busy with work of no I/O and answers { rounds }.
 //
 // The requests are written straight to sockets from one prepared buffer and the answers read
 // only as far as their status and length: Node's HTTP client costs more CPU per request than
@@ -102,9 +103,28 @@ function loop(url, bytes, until, latencies) {
   });
 }
 
+/** Work with no I/O at all, like a request's (objects, JSON, strings), until `until`: how much. */
+function spin(until) {
+  let rounds = 0;
+  let text = '';
+  while (Date.now() < until) {
+    for (let i = 0; i < 200; i += 1) {
+      const entry = { id: i, title: `Test ${i}`, tasks: [{ id: i, type: 'task', text: text.slice(0, 40) }] };
+      text = JSON.stringify(JSON.parse(JSON.stringify(entry)));
+    }
+    rounds += 1;
+  }
+  return rounds;
+}
+
 process.on('message', async (job) => {
   if (job === 'exit') {
     process.disconnect();
+    return;
+  }
+  if (job.spinS) {
+    await new Promise((resolve) => setTimeout(resolve, Math.max(0, job.startAt - Date.now())));
+    process.send({ rounds: spin(job.startAt + job.spinS * 1000) });
     return;
   }
   const bytes = requestBytes(job);
