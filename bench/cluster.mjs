@@ -211,25 +211,43 @@ const mean = (values) => values.reduce((t, v) => t + v, 0) / Math.max(1, values.
 async function timingLines(target, from, route, count) {
   await new Promise((resolve) => setTimeout(resolve, 1300));
   const text = readFileSync(target.timingLog, 'utf8').slice(from);
-  return text
-    .split('\n')
-    .filter((l) => l.startsWith('200 ') && l.endsWith(` ${route}`))
-    .slice(0, count)
-    .map((l) => {
-      const [, total, upstream, header] = l.split(' ');
-      const timing = Object.fromEntries(
-        [...(/"(.*)"/.exec(l)?.[1] ?? '').matchAll(/([a-z]+);(?:dur|desc)=([0-9.]+)/g)].map((m) => [
-          m[1],
-          Number(m[2]),
-        ]),
-      );
-      return {
-        total: Number(total) * 1000,
-        upstream: Number(upstream) * 1000,
-        header: Number(header) * 1000,
-        ...timing,
-      };
+  const rows = [];
+  for (const l of text.split('\n')) {
+    const m = /^200 (\S+) (\S+) (\S+) "(.*)" (\S+) (\S+)$/.exec(l);
+    if (!m || m[6] !== route) continue;
+    const timing = Object.fromEntries(
+      [...m[4].matchAll(/([a-z-]+);(?:dur|desc)=([0-9.]+)/g)].map((t) => [t[1], Number(t[2])]),
+    );
+    rows.push({
+      total: Number(m[1]) * 1000,
+      upstream: Number(m[2]) * 1000,
+      header: Number(m[3]) * 1000,
+      instance: m[5],
+      ...timing,
     });
+    if (rows.length === count) break;
+  }
+  return rows;
+}
+
+/**
+ * The mean per request of the instances' running totals (`name`-sum) over these rows: what each
+ * instance's total grew by between its first and last row, over the requests it took meanwhile.
+ */
+function meanOfTotals(rows, name) {
+  const spans = new Map();
+  for (const row of rows) {
+    const span = spans.get(row.instance) ?? { first: row, last: row };
+    span.last = row;
+    spans.set(row.instance, span);
+  }
+  let grew = 0;
+  let requests = 0;
+  for (const { first, last } of spans.values()) {
+    grew += last[`${name}-sum`] - first[`${name}-sum`];
+    requests += last['requests-sum'] - first['requests-sum'];
+  }
+  return requests > 0 ? grew / requests : 0;
 }
 
 /** Where a list request's time goes, and the CPU each kind of process spent on it. */
@@ -248,18 +266,20 @@ async function breakdown(name, target, list) {
       ['    nginx itself (request_time - upstream)', m('total') - m('upstream')],
       ['    upstream ($upstream_response_time)', m('upstream')],
     );
-    if (rows[0].app !== undefined) {
+    const timed = rows[0].app !== undefined;
+    const pool = timed ? meanOfTotals(rows, 'pool') : 0;
+    const db = timed ? meanOfTotals(rows, 'db') : 0;
+    if (timed) {
       parts.push(
         ['      in the instance (first hook to answer)', m('app')],
-        ['        waiting for a pooled connection', m('pool')],
-        ['        queries (sent to answered)', m('db')],
+        ['        waiting for a pooled connection', pool],
+        ['        queries (sent to answered)', db],
         ['        serialising the answer', m('ser')],
-        ['        the rest (hooks, signature, handler)', m('app') - m('pool') - m('db') - m('ser')],
+        ['        the rest (hooks, signature, handler)', m('app') - pool - db - m('ser')],
         ['      outside the handler (HTTP, event loop)', m('upstream') - m('app')],
       );
     }
-    const perRequest =
-      rows[0].queries !== undefined ? ` ${m('queries').toFixed(1)} queries per request;` : '';
+    const perRequest = timed ? ` ${meanOfTotals(rows, 'queries').toFixed(1)} queries per request;` : '';
     const fresh = rows[0].socket !== undefined ? rows.filter((r) => r.socket === 1).length : null;
     console.log(
       `  (${rows.length} requests logged;${perRequest}${fresh === null ? '' : ` ${fresh} on a fresh nginx-to-instance connection`})`,

@@ -99,8 +99,9 @@ http {
     timingLog
       ? `# Per request: status, the time in nginx from the first byte read to the last sent, the time
   # to the instance's whole answer and to its headers, the instance's own account of it
-  # (Server-Timing, which the client never sees), and the path (without the query: no sign-in link).
-  log_format timing '$status $request_time $upstream_response_time $upstream_header_time "$upstream_http_server_timing" $uri';
+  # (Server-Timing, which the client never sees), which instance answered, and the path (without
+  # the query: no sign-in link).
+  log_format timing '$status $request_time $upstream_response_time $upstream_header_time "$upstream_http_server_timing" $upstream_addr $uri';
   access_log ${timingLog} timing buffer=256k flush=1s;
   proxy_hide_header Server-Timing;`
       : 'access_log off;'

@@ -1,78 +1,72 @@
-// Where an answer's time went, as a Server-Timing header (SERVER_TIMING=1; off by default): the
-// time from the first hook to the answer (`app`), the waits for a pooled database connection
-// (`pool`), the statements from sent to answered (`db`, and how many: `queries`), the
-// serialisation of the answer (`ser`), and how many requests its connection has carried
-// (`socket`; 1 for a fresh connection). nginx logs it and keeps it from the client; the cluster
-// benchmark reads the log.
-//
-// The database layer reports to whichever request is current in the async context. That context
-// is entered at the first hook and again once the body has been read (the body's events come
-// from the connection, outside the request's context).
-import { AsyncLocalStorage } from 'node:async_hooks';
+// Where the time goes, as a Server-Timing header on every answer (SERVER_TIMING=1; off by
+// default), for the cluster benchmark (nginx logs it and keeps it from the client):
+//   app      this request: from the first hook to the answer
+//   ser      this request: the serialisation of the answer
+//   socket   how many requests its connection has carried (1: a fresh connection)
+//   pool-sum, db-sum, queries-sum, requests-sum
+//            the instance's running totals since it started: the waits for a pooled database
+//            connection, the statements from sent to answered, their number, and the requests.
+// The database's times are totals rather than each request's own: telling them apart would need
+// an async context carried through every promise, which costs the instance a quarter of its
+// throughput. The difference of two answers' totals is what the requests between them spent.
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { QueryObserver } from '../db/database';
 
-interface RequestTiming {
-  start: number;
-  pool: number;
-  db: number;
-  queries: number;
-  serializeAt: number | null;
+export interface ServerTiming {
+  /** For the database layer. */
+  observer: QueryObserver;
+  /** Call before every other plugin, so that the first hook is this one. */
+  register(app: FastifyInstance): void;
 }
-
-const current = new AsyncLocalStorage<RequestTiming>();
-
-/** Adds the database's waits and statements to the current request's timing. */
-export const queryTimingObserver: QueryObserver = {
-  connected(waitMs) {
-    const timing = current.getStore();
-    if (timing) timing.pool += waitMs;
-  },
-  answered(ms) {
-    const timing = current.getStore();
-    if (timing) {
-      timing.db += ms;
-      timing.queries += 1;
-    }
-  },
-};
 
 const ms = (value: number) => value.toFixed(3);
 
-/** Call before every other plugin, so that the first hook is this one. */
-export function registerTiming(app: FastifyInstance): void {
-  const timings = new WeakMap<FastifyRequest, RequestTiming>();
-  const served = new WeakMap<object, number>();
-  app.addHook('onRequest', (request, _reply, done) => {
-    const timing: RequestTiming = { start: performance.now(), pool: 0, db: 0, queries: 0, serializeAt: null };
-    timings.set(request, timing);
-    served.set(request.raw.socket, (served.get(request.raw.socket) ?? 0) + 1);
-    current.run(timing, done);
-  });
-  app.addHook('preValidation', (request, _reply, done) => {
-    const timing = timings.get(request);
-    if (timing) current.run(timing, done);
-    else done();
-  });
-  app.addHook('preSerialization', (request, _reply, payload, done) => {
-    const timing = timings.get(request);
-    if (timing) timing.serializeAt = performance.now();
-    done(null, payload);
-  });
-  app.addHook('onSend', (request, reply, payload, done) => {
-    const timing = timings.get(request);
-    if (timing) {
-      const now = performance.now();
-      const parts = [
-        `app;dur=${ms(now - timing.start)}`,
-        `pool;dur=${ms(timing.pool)}`,
-        `db;dur=${ms(timing.db)}`,
-        `ser;dur=${ms(timing.serializeAt === null ? 0 : now - timing.serializeAt)}`,
-        `queries;desc=${timing.queries}`,
-        `socket;desc=${served.get(request.raw.socket) ?? 0}`,
-      ];
-      reply.header('server-timing', parts.join(', '));
-    }
-    done(null, payload);
-  });
+export function serverTiming(): ServerTiming {
+  const totals = { pool: 0, db: 0, queries: 0, requests: 0 };
+  return {
+    observer: {
+      connected(waitMs) {
+        totals.pool += waitMs;
+      },
+      answered(answerMs) {
+        totals.db += answerMs;
+        totals.queries += 1;
+      },
+    },
+    register(app) {
+      const started = new WeakMap<FastifyRequest, number>();
+      const serialising = new WeakMap<FastifyRequest, number>();
+      const served = new WeakMap<object, number>();
+      app.addHook('onRequest', (request, _reply, done) => {
+        started.set(request, performance.now());
+        served.set(request.raw.socket, (served.get(request.raw.socket) ?? 0) + 1);
+        totals.requests += 1;
+        done();
+      });
+      app.addHook('preSerialization', (request, _reply, payload, done) => {
+        serialising.set(request, performance.now());
+        done(null, payload);
+      });
+      app.addHook('onSend', (request, reply, payload, done) => {
+        const start = started.get(request);
+        if (start !== undefined) {
+          const now = performance.now();
+          const serialisedFrom = serialising.get(request);
+          reply.header(
+            'server-timing',
+            [
+              `app;dur=${ms(now - start)}`,
+              `ser;dur=${ms(serialisedFrom === undefined ? 0 : now - serialisedFrom)}`,
+              `socket;desc=${served.get(request.raw.socket) ?? 0}`,
+              `pool-sum;dur=${ms(totals.pool)}`,
+              `db-sum;dur=${ms(totals.db)}`,
+              `queries-sum;desc=${totals.queries}`,
+              `requests-sum;desc=${totals.requests}`,
+            ].join(', '),
+          );
+        }
+        done(null, payload);
+      });
+    },
+  };
 }
