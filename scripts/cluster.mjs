@@ -2,12 +2,13 @@
 // address. `npm run start:cluster` (below) runs one for people; the browser tests and the
 // benchmark start their own through `startCluster`.
 //
-// nginx passes requests round robin, streams request bodies to the instance as they arrive (an
-// upload is never buffered), allows the upload's size and time, caps connections per client
-// address and forwards that address (the instances trust it from nginx only). An instance that is
-// gone is passed over without sending a request twice; what nginx answers itself is the
-// service's failure envelope; its log keeps no sign-in link. Installs Debian's nginx and
-// postgresql when missing (as root).
+// nginx passes requests round robin over kept-alive connections, streams request bodies to the
+// instance as they arrive (an upload is never buffered), allows the upload's size and time, caps
+// connections per client address and forwards that address (the instances trust it from nginx
+// only). An instance that is gone is passed over without sending a request twice; what nginx
+// answers itself is the service's failure envelope; its log keeps no sign-in link. The instances
+// reach PostgreSQL through its socket. Installs Debian's nginx and postgresql when missing (as
+// root).
 import { spawn, spawnSync } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
 import {
