@@ -7,7 +7,7 @@
 // upload of 3 × 100 MB through nginx against the same upload straight to one instance (ratio).
 // The load comes from LOAD_PROCESSES processes of their own (bench/cluster_load.mjs), so that
 // it is not held to one core. Prints figures only.
-//   DURATION_S=3  CONCURRENCY=32  LOAD_PROCESSES=4  ROUNDS=3  UPLOAD_MB=100 (0: no upload)
+//   DURATION_S=3  CONCURRENCY=96  LOAD_PROCESSES=4  ROUNDS=3  UPLOAD_MB=100 (0: no upload)
 //   SERVER_TIMING=0: the instances time nothing (the breakdown then has nginx's times only)
 import { fork, spawn } from 'node:child_process';
 import { createHmac, randomBytes } from 'node:crypto';
@@ -29,7 +29,10 @@ import { fileURLToPath } from 'node:url';
 import { freePort, startCluster } from '../scripts/cluster.mjs';
 
 const DURATION_S = Number(process.env.DURATION_S ?? 3);
-const CONCURRENCY = Number(process.env.CONCURRENCY ?? 32);
+// 32 for each of the three instances, as many as the one instance has: with a third of the
+// queue each, three instances ran dry between requests and spent about a quarter more CPU on
+// each (the one instance, which never does, is measured at its best either way).
+const CONCURRENCY = Number(process.env.CONCURRENCY ?? 96);
 const UPLOAD_MB = Number(process.env.UPLOAD_MB ?? 100);
 const KEY = 'bench-signing-key-1';
 const PASSWORD = 'bench-password-1';
