@@ -89,11 +89,11 @@ async function startSession(setup: Setup = {}) {
     preview: setup.preview ?? false,
     recordingType: setup.type ?? 'app',
     screen,
-    redraw: () => void redraws++,
     onIncomingCall: () => void incomingCalls.push(Date.now()),
     resume: setup.resume,
     world,
   });
+  session.subscribe(() => void redraws++);
   session.start();
   await vi.advanceTimersByTimeAsync(0);
   return {

@@ -19,6 +19,7 @@ import { PreferenceStore } from '../../preferences/store';
 import type { ScreenContext } from '../../screen_context';
 import type { TestsProvider } from '../../services/tests/tests_provider';
 import { type LeavePageWarning, pageLeaveWarning } from '../../shell/leave_page_warning';
+import { Observable } from '../../utils/observable';
 import type { PauseLimitReason } from '../../utils/pending_release';
 import type { JsonMap, SessionData, TaskAnswers } from '../../utils/test_record';
 import { type RecordingType, ZembrolRecording, type ZembrolRecordingPlugin } from '../../zembrol_recording';
@@ -95,8 +96,6 @@ export interface RecordingSessionOptions {
   preview: boolean;
   recordingType: RecordingType;
   screen: ScreenContext;
-  /** Draws the screen again from the session's fields. */
-  redraw: () => void;
   /** Runs after an incoming call has acted as a press of the control (the web test opens its panel). */
   onIncomingCall?: () => void;
   /**
@@ -113,7 +112,7 @@ export interface RecordingSessionOptions {
  * One recording session, owned by its screen from first showing to closing. The public fields
  * are what the screen draws; only the session changes them.
  */
-export class RecordingSession {
+export class RecordingSession extends Observable {
   readonly sessionData: SessionData;
   readonly preview: boolean;
   readonly recordingType: RecordingType;
@@ -143,7 +142,6 @@ export class RecordingSession {
 
   private readonly world: RecordingSessionWorld;
   private readonly screen: ScreenContext;
-  private readonly redrawScreen: () => void;
   private readonly onIncomingCall: () => void;
   private _timer: BagTimer | null = null;
   private minuteTimer: BagTimer | null = null;
@@ -172,11 +170,11 @@ export class RecordingSession {
   private resumeStart: { timer: BagTimer; call: Promise<void> | null } | null = null;
 
   constructor(options: RecordingSessionOptions) {
+    super();
     this.sessionData = options.sessionData;
     this.preview = options.preview;
     this.recordingType = options.recordingType;
     this.screen = options.screen;
-    this.redrawScreen = options.redraw;
     this.onIncomingCall = options.onIncomingCall ?? (() => {});
     this.resumeFrom = options.resume;
     this.world = { ...defaultRecordingSessionWorld(), ...options.world };
@@ -243,11 +241,9 @@ export class RecordingSession {
     this.minuteTimer = this.world.timers.periodic(PING_MS, () => this.ping());
     this._timer = this.world.timers.periodic(TICK_MS, () => void this.tick());
     if (this.recordingType === 'app') {
-      this.subscribe(
-        this.world.lifecycle.addListener('stateChange', (event) => this.lifecycleChanged(event)),
-      );
+      this.listenTo(this.world.lifecycle.addListener('stateChange', (event) => this.lifecycleChanged(event)));
     }
-    this.subscribe(this.world.phoneState.addListener('phoneState', (event) => this.phoneStateChanged(event)));
+    this.listenTo(this.world.phoneState.addListener('phoneState', (event) => this.phoneStateChanged(event)));
     if (!this.preview) {
       void this.world
         .prefs()
@@ -719,7 +715,7 @@ export class RecordingSession {
   private redraw(): void {
     if (this.closed) return;
     this.persist();
-    this.redrawScreen();
+    this.changed();
   }
 
   /** Writes the progress when it changed. */
@@ -747,7 +743,7 @@ export class RecordingSession {
     this.videoNumber = progress.nextVideoNumber;
   }
 
-  private subscribe(subscription: Promise<PluginListenerHandle>): void {
+  private listenTo(subscription: Promise<PluginListenerHandle>): void {
     subscription.catch(() => {}); // a facility that cannot listen leaves that step out
     this.subscriptions.push(subscription);
   }

@@ -302,9 +302,9 @@ async function setup({
         auth: () => client.auth,
         tests: () => client.tests,
         timers: clock,
-        redraw,
       },
     );
+    pipeline.subscribe(redraw);
     // The stand-in library names files "<result>/<name>"; on disk they are "<result>-<name>".
     const forward = () => upload.forward((item) => path.join(folder, item.replace('/', '-')));
     return { pipeline, screen, clock, upload, notifications, backgroundService, network, forward };

@@ -42,6 +42,7 @@ import type { ScreenContext } from '../../screen_context';
 import type { AuthProvider } from '../../services/auth/auth_provider';
 import type { TestsProvider } from '../../services/tests/tests_provider';
 import { ApiTimeout } from '../../utils/exceptions';
+import { Observable } from '../../utils/observable';
 import { notePendingRelease, type PauseLimitReason, releaseAnswered } from '../../utils/pending_release';
 import { noteFolderSent } from '../../utils/recording_folders';
 import {
@@ -109,8 +110,6 @@ export interface UploadWorld {
   auth: () => Pick<AuthProvider, 'getStoredToken'>;
   tests: () => Pick<TestsProvider, 'releaseTest'>;
   timers: PipelineTimers;
-  /** Called after every change of the state that the screen draws. */
-  redraw: () => void;
 }
 
 /** What the upload screen draws. */
@@ -196,7 +195,7 @@ export function nextAfterUpload(state: UploadedState): 'testComplete' | 'wait' |
   return 'complete';
 }
 
-export class UploadPipeline {
+export class UploadPipeline extends Observable {
   progress = 0;
   hasConnection = true;
   statusTitle = '';
@@ -240,6 +239,7 @@ export class UploadPipeline {
     readonly params: UploadParams,
     private readonly world: UploadWorld,
   ) {
+    super();
     this.probe = new ServiceProbe({
       timers: world.timers,
       ask: () => this.serviceAnswers(),
@@ -314,7 +314,7 @@ export class UploadPipeline {
       this.startTimer = null;
       void this.runUpload();
     }, UPLOAD_START_DELAY_MS);
-    this.world.redraw();
+    this.changed();
   }
 
   /** When the screen closes: every timer and subscription ends; late answers change nothing. */
@@ -380,7 +380,7 @@ export class UploadPipeline {
     const token = await this.world.auth().getStoredToken();
     if (token === null || typeof resultId !== 'number' || this.disposed) {
       this.restarting = false;
-      if (this.shown) this.world.redraw();
+      if (this.shown) this.changed();
       return;
     }
     void this.updateStatus();
@@ -408,7 +408,7 @@ export class UploadPipeline {
     }
     if (!this.shown) return;
     if (!this.hasConnection) this.probe.start();
-    this.world.redraw();
+    this.changed();
   }
 
   async uploadRequest(address: string, resultId: number, token: string): Promise<void> {
@@ -468,7 +468,7 @@ export class UploadPipeline {
     void noteFolderSent(this.world.prefs, resultId, Date.now()).catch(() => {});
     if (completed) await this.world.prefs.setBool(PreferenceKeys.completionAccepted, true).catch(() => {});
     if (!this.shown) return;
-    this.world.redraw();
+    this.changed();
     await this.afterUpload();
   }
 
@@ -513,7 +513,7 @@ export class UploadPipeline {
     this.restartWhenOnline = false;
     this.probe.stop();
     this.restarting = true;
-    this.world.redraw();
+    this.changed();
     await this.runUpload();
   }
 
@@ -522,12 +522,12 @@ export class UploadPipeline {
     if (this.retrying || this.disposed) return;
     this.probe.stop();
     this.retrying = true;
-    this.world.redraw();
+    this.changed();
     try {
       await this.updateStatus();
     } finally {
       this.retrying = false;
-      if (this.shown) this.world.redraw();
+      if (this.shown) this.changed();
     }
   }
 
@@ -540,7 +540,7 @@ export class UploadPipeline {
       this.restarting = false;
       this.connectionLost = false;
       if (!this.shown) return;
-      this.world.redraw();
+      this.changed();
       await this.afterUpload();
       return;
     }
@@ -561,12 +561,12 @@ export class UploadPipeline {
     if (next === 'askQuestions') {
       this.statusTitle = this.world.screen.texts.afterTestQuestionsText;
       this.showQuestions = true;
-      this.world.redraw();
+      this.changed();
       return;
     }
     if (next === 'complete') {
       this.isCompleted = true;
-      this.world.redraw();
+      this.changed();
       const outcome = await this.complete();
       if (!completionHeld(outcome)) {
         // The service does not hold the completion: offer the restart, keep every recording.
@@ -622,7 +622,7 @@ export class UploadPipeline {
       if (!this.releaseWaiting) {
         this.releaseWaiting = true;
         this.listenForNetwork();
-        this.world.redraw();
+        this.changed();
       }
       await new Promise<void>((resolve) => {
         const now = () => {
@@ -701,7 +701,7 @@ export class UploadPipeline {
       this.progress = percentage(Math.min(sent, total), total);
       this.restarting = false;
       this.connectionLost = false;
-      this.world.redraw();
+      this.changed();
     });
   }
 
@@ -709,7 +709,7 @@ export class UploadPipeline {
   private showProgress(): void {
     this.statusTitle = this.world.screen.texts.uploadingText;
     this.showQuestions = false;
-    if (this.shown) this.world.redraw();
+    if (this.shown) this.changed();
   }
 
   private failUpload(connectionLost = false): void {
@@ -718,7 +718,7 @@ export class UploadPipeline {
     this.progress = -1;
     this.restarting = false;
     if (connectionLost) this.probe.start();
-    this.world.redraw();
+    this.changed();
   }
 
   private async progressTick(): Promise<void> {
