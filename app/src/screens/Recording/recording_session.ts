@@ -91,6 +91,23 @@ export function defaultRecordingSessionWorld(): RecordingSessionWorld {
   };
 }
 
+/**
+ * Where the recording stands, one of:
+ * - `recording`: the recorder records the current video;
+ * - `pausing`: the tester paused and the recorder still records; `stopping` while its stop is
+ *   on the way;
+ * - `paused`: nothing is recorded. `pausedAt` is the test time left at the tester's pause, none
+ *   when the recorder stopped by itself;
+ * - `resuming`: the tester resumed (`at`: the pause budget left then) and the recorder has not
+ *   been seen recording yet.
+ * The test time runs while recording or pausing; the pause budget otherwise.
+ */
+export type RecordingPhase =
+  | { kind: 'recording' }
+  | { kind: 'pausing'; pausedAt: number; stopping: boolean }
+  | { kind: 'paused'; pausedAt: number | undefined }
+  | { kind: 'resuming'; at: number; pausedAt: number | undefined };
+
 export interface RecordingSessionOptions {
   sessionData: SessionData;
   preview: boolean;
@@ -126,10 +143,8 @@ export class RecordingSession extends Observable {
   taskStartedAt = 0;
   currentAnswer = '';
   readonly taskAnswers: TaskAnswers = new Map();
-  isRecording = true;
+  #phase: RecordingPhase = { kind: 'recording' };
   controlsLocked = false;
-  pauseRequest: number | undefined;
-  resumeRequest: number | undefined;
   isFinishing = false;
   taskSubmitting = false;
   urlTaskOpened = false;
@@ -149,8 +164,6 @@ export class RecordingSession extends Observable {
   /** The monotonic time up to which whole seconds have been counted. */
   private countedUpTo = 0;
   private reconciling = false;
-  /** The stop of a pause made by the tester is under way. */
-  private pauseStopping = false;
   /** A finish, a release or the tester's cancel has begun: the one way out of this session. */
   private wayOut: 'finish' | 'release' | 'cancel' | null = null;
   private started = false;
@@ -192,6 +205,31 @@ export class RecordingSession extends Observable {
       this.videoNumber = options.videoNumber;
   }
 
+  /** Where the recording stands. */
+  get phase(): RecordingPhase {
+    return this.#phase;
+  }
+
+  /** The recorder records (it may be about to stop for the tester's pause). */
+  get isRecording(): boolean {
+    return this.phase.kind === 'recording' || this.phase.kind === 'pausing';
+  }
+
+  /** The test time left when the tester paused, while that pause lasts. */
+  get pauseRequest(): number | undefined {
+    return this.phase.kind === 'recording' ? undefined : this.phase.pausedAt;
+  }
+
+  /** The pause budget left when the tester resumed, until the recorder is seen recording. */
+  get resumeRequest(): number | undefined {
+    return this.phase.kind === 'resuming' ? this.phase.at : undefined;
+  }
+
+  /** The pause budget runs (rather than the test time). */
+  private get onPause(): boolean {
+    return this.phase.kind === 'paused' || this.phase.kind === 'resuming';
+  }
+
   /** Test seconds used so far. */
   get elapsedSeconds(): number {
     return this.durationSeconds - this.secondsLeft;
@@ -212,7 +250,7 @@ export class RecordingSession extends Observable {
 
   /** What a restart needs to go on, as it stands now. */
   progress(): RecordingProgress {
-    const recordingNow = this.isRecording || this.resumeRequest !== undefined;
+    const recordingNow = this.phase.kind !== 'paused';
     return {
       sessionId: Number(this.sessionData.session_id),
       taskIndex: this.currentTaskIndex,
@@ -498,11 +536,11 @@ export class RecordingSession extends Observable {
   private reconcile(recording: boolean): void {
     if (!recording && this.isRecording) {
       // The recorder stopped without a pause by the tester (a pause's own stop is not that).
-      if (!this.reconciling && !this.pauseStopping) void this.waitForStoppedVideo();
+      const stopping = this.phase.kind === 'pausing' && this.phase.stopping;
+      if (!this.reconciling && !stopping) void this.waitForStoppedVideo();
     } else if (recording && !this.isRecording && this.pauseRequest === undefined) {
-      this.isRecording = true;
+      this.#phase = { kind: 'recording' };
       this.controlsLocked = false;
-      this.resumeRequest = undefined;
       this.redraw();
     } else if (!recording && !this.isRecording) {
       this.controlsLocked = false;
@@ -521,9 +559,8 @@ export class RecordingSession extends Observable {
       // A pause pressed meanwhile has already moved on to the next video.
       if (this.closed || !this.screen.isShown() || !this.isRecording || this.videoNumber !== n) return;
       this.videoNumber += 1;
-      this.isRecording = false;
+      this.#phase = { kind: 'paused', pausedAt: this.pauseRequest };
       this.controlsLocked = true;
-      this.resumeRequest = undefined;
       this.redraw();
     } finally {
       this.reconciling = false;
@@ -532,10 +569,8 @@ export class RecordingSession extends Observable {
 
   private countdown(recording: boolean): void {
     let seconds = this.takeDueSeconds();
-    if (this.resumeRequest !== undefined && recording) {
-      this.resumeRequest = undefined;
-      this.pauseRequest = undefined;
-      this.isRecording = true;
+    if (this.phase.kind === 'resuming' && recording) {
+      this.#phase = { kind: 'recording' };
       this.controlsLocked = false;
       this.redraw();
       seconds -= 1; // the resume takes this tick's second; a late tick counts the rest
@@ -556,7 +591,7 @@ export class RecordingSession extends Observable {
 
   /** Counts one second off the pause budget or the test time; true when that ended the count. */
   private countOneSecond(): boolean {
-    const onPause = this.resumeRequest !== undefined || !this.isRecording;
+    const onPause = this.onPause;
     const left = onPause ? this.pauseSecondsLeft : this.secondsLeft;
     let exhausted: boolean;
     let next = left;
@@ -586,12 +621,11 @@ export class RecordingSession extends Observable {
       this.controlsLocked = false;
       this.redraw();
     });
-    this.pauseRequest = this.secondsLeft;
     if (this.preview) {
-      this.isRecording = false;
+      this.#phase = { kind: 'paused', pausedAt: this.secondsLeft };
       return;
     }
-    this.pauseStopping = true;
+    this.#phase = { kind: 'pausing', pausedAt: this.secondsLeft, stopping: true };
     this.world.recorder
       .stopBackgroundRecording(this.stopOptions())
       .then(
@@ -599,23 +633,23 @@ export class RecordingSession extends Observable {
           if (this.closed || !this.screen.isShown()) return;
           const stopped = this.videoNumber;
           this.videoNumber += 1;
-          this.isRecording = false;
+          if (this.isRecording) this.#phase = { kind: 'paused', pausedAt: this.pauseRequest };
           this.redraw();
           // Nothing waits for the paused video; a save that fails is still told.
           void this.savedOrGivenUp(stopped, TICK_MS);
         },
         () => {
           // The recorder would not stop: it goes on recording, and so does the screen.
-          this.pauseRequest = undefined;
+          this.#phase = withoutPause(this.phase);
         },
       )
       .finally(() => {
-        this.pauseStopping = false;
+        if (this.phase.kind === 'pausing') this.#phase = { ...this.phase, stopping: false };
       });
   }
 
   private resume(): void {
-    this.resumeRequest = this.pauseSecondsLeft;
+    this.#phase = { kind: 'resuming', at: this.pauseSecondsLeft, pausedAt: this.pauseRequest };
     if (this.preview) return; // unlocked by the tick that sees the recorder recording
     const timer = this.world.timers.timeout(CONTROL_LOCK_MS, () => {
       if (this.wayOut !== null) return;
@@ -817,5 +851,17 @@ export class RecordingSession extends Observable {
       }
       return 'unsaved';
     }
+  }
+}
+
+/** The phase without the tester's pause: a stop that failed leaves the recorder recording. */
+function withoutPause(phase: RecordingPhase): RecordingPhase {
+  switch (phase.kind) {
+    case 'recording':
+      return phase;
+    case 'pausing':
+      return { kind: 'recording' };
+    default:
+      return { ...phase, pausedAt: undefined };
   }
 }
