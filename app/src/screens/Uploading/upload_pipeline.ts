@@ -195,8 +195,26 @@ export function nextAfterUpload(state: UploadedState): 'testComplete' | 'wait' |
   return 'complete';
 }
 
+/**
+ * Where the upload stands, one of:
+ * - `waiting`: before the request (the start delay, reading the files);
+ * - `sending`: the request runs, `percent` of it sent;
+ * - `failed`: the upload (or the completion after it) failed, and says whether the connection
+ *   was lost. `restart` tells whether one is `running` (its failure shown until its first
+ *   progress report), waits for the network to come back (`whenOnline`), or waits for the tester;
+ * - `uploaded`: the service holds the videos; `completing` once the completion was asked for
+ *   and not refused (yet);
+ * - `releasing`: the test is given back; `waiting` while the service has not answered.
+ */
+export type UploadPhase =
+  | { kind: 'waiting' }
+  | { kind: 'sending'; percent: number }
+  | { kind: 'failed'; connectionLost: boolean; restart: 'none' | 'whenOnline' | 'running' }
+  | { kind: 'uploaded'; completing: boolean }
+  | { kind: 'releasing'; waiting: boolean };
+
 export class UploadPipeline extends Observable {
-  progress = 0;
+  #phase: UploadPhase = { kind: 'waiting' };
   hasConnection = true;
   statusTitle = '';
   filePaths: (string | null)[] = [];
@@ -204,12 +222,6 @@ export class UploadPipeline extends Observable {
   totalBytes = 0;
   allPrefs = new Map<string, PreferenceValue>();
   showQuestions = false;
-  /** The completion has been asked for and was not refused (yet). */
-  isCompleted = false;
-  /** The last failed upload, or completion, got no response: the connection was lost. */
-  connectionLost = false;
-  /** The release has not been answered by the service yet: it is sent again by itself. */
-  releaseWaiting = false;
 
   /** The service holds the videos: it answered the upload with 200, now or before a restart. */
   private uploaded = false;
@@ -223,9 +235,6 @@ export class UploadPipeline extends Observable {
   private currentUpload: string | null = null;
   private uploads = 0;
   private retrying = false;
-  private restarting = false;
-  /** A lost connection waits for the network to come back, to start the upload once more. */
-  private restartWhenOnline = false;
   /** What the network did while the current request ran: a request may outlive the loss. */
   private networkWhileSending: 'steady' | 'lost' | 'back' = 'steady';
   private networkListener: Promise<{ remove(): Promise<void> }> | null = null;
@@ -245,6 +254,44 @@ export class UploadPipeline extends Observable {
       ask: () => this.serviceAnswers(),
       onAnswer: () => this.serviceAnswered(),
     });
+  }
+
+  get phase(): UploadPhase {
+    return this.#phase;
+  }
+
+  /** The percentage sent: 100 once the service holds the videos, -1 after a failure. */
+  get progress(): number {
+    switch (this.#phase.kind) {
+      case 'sending':
+        return this.#phase.percent;
+      case 'failed':
+        return -1;
+      case 'uploaded':
+        return 100;
+      default:
+        return 0;
+    }
+  }
+
+  /** The completion has been asked for and was not refused (yet). */
+  get isCompleted(): boolean {
+    return this.#phase.kind === 'uploaded' && this.#phase.completing;
+  }
+
+  /** The last failed upload, or completion, got no response: the connection was lost. */
+  get connectionLost(): boolean {
+    return this.#phase.kind === 'failed' && this.#phase.connectionLost;
+  }
+
+  /** The release has not been answered by the service yet: it is sent again by itself. */
+  get releaseWaiting(): boolean {
+    return this.#phase.kind === 'releasing' && this.#phase.waiting;
+  }
+
+  /** A restart of the failed upload runs: its button ignores taps. */
+  private get restarting(): boolean {
+    return this.#phase.kind === 'failed' && this.#phase.restart === 'running';
   }
 
   get state(): UploadState {
@@ -379,7 +426,8 @@ export class UploadPipeline extends Observable {
     const resultId = this.allPrefs.get(PreferenceKeys.resultId);
     const token = await this.world.auth().getStoredToken();
     if (token === null || typeof resultId !== 'number' || this.disposed) {
-      this.restarting = false;
+      if (this.restarting)
+        this.#phase = { kind: 'failed', connectionLost: this.connectionLost, restart: 'none' };
       if (this.shown) this.changed();
       return;
     }
@@ -414,6 +462,8 @@ export class UploadPipeline extends Observable {
   async uploadRequest(address: string, resultId: number, token: string): Promise<void> {
     const uploadId = `upload-${resultId}-${++this.uploads}`;
     this.currentUpload = uploadId;
+    // A restart shows its failure until the first report.
+    if (this.#phase.kind === 'waiting') this.#phase = { kind: 'sending', percent: 0 };
     this.networkWhileSending = 'steady';
     this.listenForProgress();
     this.listenForNetwork();
@@ -455,10 +505,8 @@ export class UploadPipeline extends Observable {
       return;
     }
     // The service holds every video. Every byte went out: the last report may not have said so.
-    this.progress = 100;
+    this.#phase = { kind: 'uploaded', completing: false };
     this.uploaded = true;
-    this.restarting = false;
-    this.connectionLost = false;
     this.finishProgress();
     // A screen that closed meanwhile (the test cleared or given back) stores nothing more.
     if (this.disposed) return;
@@ -509,10 +557,9 @@ export class UploadPipeline extends Observable {
 
   /** The failed upload's button: everything again, without the start delay. */
   async restart(): Promise<void> {
-    if (this.restarting || this.disposed || this.progress !== -1) return;
-    this.restartWhenOnline = false;
+    if (this.#phase.kind !== 'failed' || this.#phase.restart === 'running' || this.disposed) return;
     this.probe.stop();
-    this.restarting = true;
+    this.#phase = { ...this.#phase, restart: 'running' };
     this.changed();
     await this.runUpload();
   }
@@ -536,9 +583,7 @@ export class UploadPipeline extends Observable {
     this.getAllPreferences();
     if (this.videosHeld) {
       this.uploaded = true;
-      this.progress = 100;
-      this.restarting = false;
-      this.connectionLost = false;
+      this.#phase = { kind: 'uploaded', completing: this.isCompleted };
       if (!this.shown) return;
       this.changed();
       await this.afterUpload();
@@ -565,13 +610,13 @@ export class UploadPipeline extends Observable {
       return;
     }
     if (next === 'complete') {
-      this.isCompleted = true;
+      this.#phase = { kind: 'uploaded', completing: true };
       this.changed();
       const outcome = await this.complete();
       if (!completionHeld(outcome)) {
         // The service does not hold the completion: offer the restart, keep every recording.
         // Without an answer it is tried again by itself once the service can be reached.
-        this.isCompleted = false;
+        if (this.isCompleted) this.#phase = { kind: 'uploaded', completing: false };
         if (!this.shown) return;
         this.showProgress();
         this.failUpload(outcome === 'unanswered');
@@ -606,6 +651,7 @@ export class UploadPipeline extends Observable {
    * only copy and its keys are what a restart of the client sends the release again with.
    */
   private async releaseAndEnd(): Promise<void> {
+    this.#phase = { kind: 'releasing', waiting: false };
     this.getAllPreferences();
     const timeLimitReached = this.params.timeLimitReached === true;
     const pauseReason = timeLimitReached ? undefined : this.params.pauseReason;
@@ -620,7 +666,7 @@ export class UploadPipeline extends Observable {
     for (let attempt = 0; pending && !(await releaseAnswered(() => this.releaseRequest())); attempt += 1) {
       if (!this.shown) return;
       if (!this.releaseWaiting) {
-        this.releaseWaiting = true;
+        this.#phase = { kind: 'releasing', waiting: true };
         this.listenForNetwork();
         this.changed();
       }
@@ -636,7 +682,7 @@ export class UploadPipeline extends Observable {
       });
     }
     if (!this.shown) return;
-    this.releaseWaiting = false;
+    this.#phase = { kind: 'releasing', waiting: false };
     this.world.screen.push(
       route('PausedTimeReachedPage', {
         resultId: this.resultId,
@@ -663,7 +709,7 @@ export class UploadPipeline extends Observable {
   /** The service can be reached again: what the lost connection stopped goes on. */
   private serviceAnswered(): void {
     if (!this.shown) return;
-    if (this.progress === -1 && this.connectionLost) void this.restart();
+    if (this.connectionLost) void this.restart();
     else if (!this.hasConnection) void this.retry();
   }
 
@@ -673,7 +719,7 @@ export class UploadPipeline extends Observable {
    */
   private waitForNetwork(): void {
     if (this.networkWhileSending === 'back') void this.restart();
-    else this.restartWhenOnline = true;
+    else if (this.#phase.kind === 'failed') this.#phase = { ...this.#phase, restart: 'whenOnline' };
   }
 
   private listenForNetwork(): void {
@@ -688,8 +734,7 @@ export class UploadPipeline extends Observable {
       }
       if (this.currentUpload !== null && this.networkWhileSending === 'lost')
         this.networkWhileSending = 'back';
-      if (!this.restartWhenOnline || !this.shown) return;
-      this.restartWhenOnline = false;
+      if (this.#phase.kind !== 'failed' || this.#phase.restart !== 'whenOnline' || !this.shown) return;
       void this.restart();
     });
   }
@@ -698,9 +743,7 @@ export class UploadPipeline extends Observable {
     this.progressListener ??= this.world.upload.addListener('progress', ({ uploadId, sent, total }) => {
       if (uploadId !== this.currentUpload || !this.shown || !(total > 0)) return;
       this.totalBytes = total;
-      this.progress = percentage(Math.min(sent, total), total);
-      this.restarting = false;
-      this.connectionLost = false;
+      this.#phase = { kind: 'sending', percent: percentage(Math.min(sent, total), total) };
       this.changed();
     });
   }
@@ -714,9 +757,7 @@ export class UploadPipeline extends Observable {
 
   private failUpload(connectionLost = false): void {
     void this.hideNotification();
-    this.connectionLost = connectionLost;
-    this.progress = -1;
-    this.restarting = false;
+    this.#phase = { kind: 'failed', connectionLost, restart: 'none' };
     if (connectionLost) this.probe.start();
     this.changed();
   }
