@@ -18,12 +18,6 @@
 //   is sent and sent again, at growing intervals and at the next start, until the service has
 //   answered it; only then does the pause-limit page clear the test and delete its videos.
 // The upload screen draws its state and forwards its buttons here.
-import {
-  NOTIFICATION_ICON,
-  UPLOAD_CHANNEL_ID,
-  UPLOAD_CHANNEL_NAME,
-  UPLOAD_NOTIFICATION_ID,
-} from '../../background_service';
 import { configValue } from '../../config';
 import { route } from '../../navigation';
 import type { BackgroundServicePlugin } from '../../platform/background_service/definitions';
@@ -55,6 +49,10 @@ import type { Utils } from '../../utils/utils';
 import { CANNOT_GO_ON_REASON } from '../home_flow';
 import { storedAnswers, unansweredCount } from './after_test_questions_flow';
 import { probeDelay, ServiceProbe } from './service_probe';
+import { UploadProgressReport } from './upload_progress_report';
+import { sendVideos } from './upload_request';
+
+export { PROGRESS_PERIOD_MS, progressText } from './upload_progress_report';
 
 export const UPLOAD_PATH = '/api/session/multi-upload';
 
@@ -67,7 +65,6 @@ export function uploadAddress(): string {
 export const RELEASE_REASON = 'Paused time limit exceeded';
 /** The wait between the screen's first showing and the upload. */
 export const UPLOAD_START_DELAY_MS = 3000;
-export const PROGRESS_PERIOD_MS = 1000;
 /** The cheap request that tells whether the service can be reached again. */
 export const PROBE_PATH = '/api/status';
 
@@ -124,11 +121,6 @@ export interface UploadState {
   busy: boolean;
   /** The release waits for the service to answer; the test's videos stay meanwhile. */
   releaseWaiting: boolean;
-}
-
-/** The text form of a progress: the shortest decimal with at least one digit after the point. */
-export function progressText(progress: number): string {
-  return Number.isInteger(progress) ? progress.toFixed(1) : String(progress);
 }
 
 /** sent × 100 / total with exactly two decimals, read back as a number. */
@@ -229,7 +221,8 @@ export class UploadPipeline extends Observable {
   private questionsDone = false;
   private disposed = false;
   private startTimer: unknown = null;
-  private progressTimer: unknown = null;
+  /** The stored percentage, the notification and the background service while a request runs. */
+  private readonly report: UploadProgressReport;
   private progressListener: Promise<{ remove(): Promise<void> }> | null = null;
   /** Names the running request; progress of any other is ignored. */
   private currentUpload: string | null = null;
@@ -249,6 +242,15 @@ export class UploadPipeline extends Observable {
     private readonly world: UploadWorld,
   ) {
     super();
+    this.report = new UploadProgressReport({
+      prefs: world.prefs,
+      notifications: world.notifications,
+      backgroundService: world.backgroundService,
+      timers: world.timers,
+      progress: () => this.progress,
+      sending: () => this.currentUpload !== null,
+      closed: () => this.disposed,
+    });
     this.probe = new ServiceProbe({
       timers: world.timers,
       ask: () => this.serviceAnswers(),
@@ -372,8 +374,8 @@ export class UploadPipeline extends Observable {
     if (this.releaseTimer !== null) this.world.timers.clearTimeout(this.releaseTimer);
     this.releaseTimer = null;
     this.releaseNow = null;
-    if (this.progressTimer !== null) void this.hideNotification();
-    this.stopProgressTimer();
+    if (this.report.running) void this.hideNotification();
+    this.report.stop();
     this.probe.stop();
     void this.progressListener?.then((handle) => handle.remove()).catch(() => {});
     this.progressListener = null;
@@ -469,25 +471,12 @@ export class UploadPipeline extends Observable {
     this.listenForNetwork();
     let response: UploadResponse;
     try {
-      const utils = this.world.utils();
-      const device = await utils.getCurrentDevice();
-      const id = String(resultId);
-      const { signature } = await utils.addSignature<Record<string, unknown>>({ id });
-      const files = this.filePaths
-        .filter((path): path is string => path !== null)
-        .map((path) => ({ field: 'files[]', path }));
-      response = await this.world.upload.upload({
+      response = await sendVideos(this.world, {
         uploadId,
-        url: address,
-        headers: [
-          ['Authorization', `Bearer ${token}`],
-          ['DEVICE', device],
-        ],
-        fields: [
-          ['id', id],
-          ['signature', String(signature)],
-        ],
-        files,
+        address,
+        resultId,
+        token,
+        filePaths: this.filePaths,
       });
     } catch (error) {
       // No response, or a request that could not be sent (a file gone): a failed upload.
@@ -507,7 +496,7 @@ export class UploadPipeline extends Observable {
     // The service holds every video. Every byte went out: the last report may not have said so.
     this.#phase = { kind: 'uploaded', completing: false };
     this.uploaded = true;
-    this.finishProgress();
+    this.report.finish();
     // A screen that closed meanwhile (the test cleared or given back) stores nothing more.
     if (this.disposed) return;
     // On disk before the completion is asked for: a restart of the client then goes on from here.
@@ -521,13 +510,11 @@ export class UploadPipeline extends Observable {
   }
 
   checkPercentage(): void {
-    this.stopProgressTimer();
-    this.progressTimer = this.world.timers.setInterval(() => void this.progressTick(), PROGRESS_PERIOD_MS);
+    this.report.start();
   }
 
-  async hideNotification(): Promise<void> {
-    await this.world.notifications.cancelAll().catch(() => {});
-    await this.world.backgroundService.invoke({ event: 'stopService' }).catch(() => {});
+  hideNotification(): Promise<void> {
+    return this.report.hide();
   }
 
   /** Gives the test back to the service; any failure counts as false. */
@@ -762,55 +749,7 @@ export class UploadPipeline extends Observable {
     this.changed();
   }
 
-  private async progressTick(): Promise<void> {
-    void this.world.prefs
-      .setString(PreferenceKeys.uploadProgress, progressText(this.progress))
-      .catch(() => {});
-    if (this.progress === 100 || (this.progress === -1 && this.currentUpload === null)) {
-      this.stopProgressTimer();
-      await this.hideNotification();
-      return;
-    }
-    // A restarted request keeps -1 until its first report: nothing to show yet.
-    if (this.progress === -1) return;
-    const service = this.world.backgroundService;
-    try {
-      if (!(await service.isRunning()).running) await service.startService();
-    } catch {
-      // The upload goes on without a service to keep the process alive.
-    }
-    if (this.progressTimer === null || this.disposed) return;
-    await this.world.notifications.show(this.notification()).catch(() => undefined);
-  }
-
-  /** The request is over: the stored percentage and the notification get their last word. */
-  private finishProgress(): void {
-    if (this.progressTimer === null) return;
-    this.stopProgressTimer();
-    void this.world.prefs
-      .setString(PreferenceKeys.uploadProgress, progressText(this.progress))
-      .catch(() => {});
-    void this.hideNotification();
-  }
-
-  private stopProgressTimer(): void {
-    if (this.progressTimer !== null) this.world.timers.clearInterval(this.progressTimer);
-    this.progressTimer = null;
-  }
-
   notification(): ShowNotificationOptions {
-    return {
-      id: UPLOAD_NOTIFICATION_ID,
-      title: 'Zembrol',
-      body: `Uploading: ${progressText(this.progress)}`,
-      channelId: UPLOAD_CHANNEL_ID,
-      channelName: UPLOAD_CHANNEL_NAME,
-      smallIcon: NOTIFICATION_ICON,
-      progress: { max: 100, current: Math.trunc(this.progress) },
-      ongoing: true,
-      silent: true,
-      payload: '',
-      importance: 'default',
-    };
+    return this.report.notification();
   }
 }
