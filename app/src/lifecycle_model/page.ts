@@ -891,7 +891,6 @@ class InstructionsView implements View {
           return resultId === null ? [] : page.device.videos.keptNames(String(resultId));
         },
       },
-      () => {},
       resumeFrom,
     );
   }
@@ -943,7 +942,6 @@ class RecordingView implements View {
       preview: false,
       recordingType: web ? 'web' : 'app',
       screen,
-      redraw: () => {},
       resume,
       videoNumber,
       world: {
@@ -1049,9 +1047,9 @@ class UploadView implements View {
         auth: () => page.auth,
         tests: () => page.tests,
         timers: page.timerFunctions,
-        redraw: () => this.sync(),
       },
     );
+    this.pipeline.subscribe(() => this.sync());
   }
 
   mount(): void {

@@ -1,6 +1,7 @@
 // The screener: one question at a time, a radio row per option, Next sends the answer.
 import { IonButton, IonContent, IonFooter, IonItem, IonPage, IonRadio, IonRadioGroup } from '@ionic/react';
-import { type MouseEvent, useRef, useState } from 'react';
+import type { MouseEvent } from 'react';
+import { useController } from '../shell/use_controller';
 import { useScreenContext } from '../shell/use_screen_context';
 import type { JsonMap } from '../utils/test_record';
 import { Utils } from '../utils/utils';
@@ -17,12 +18,7 @@ export interface ScreenerQuestionsProps {
 export function ScreenerQuestions({ test, preview }: ScreenerQuestionsProps) {
   const screen = useScreenContext();
   const t = screen.texts;
-  const [, setRedraws] = useState(0);
-  const flow = useRef<ScreenerQuestionsFlow | null>(null);
-  flow.current ??= new ScreenerQuestionsFlow(test, preview, screen, new Utils(), () =>
-    setRedraws((n) => n + 1),
-  );
-  const screener = flow.current;
+  const screener = useController(() => new ScreenerQuestionsFlow(test, preview, screen, new Utils()));
   const question = screener.current;
   // The way out: no session yet (the take comes after the last answer), nothing recorded.
   const wayOut = useWayOut({

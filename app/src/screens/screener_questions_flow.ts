@@ -6,6 +6,7 @@ import { PreferenceKeys } from '../preferences/keys';
 import type { ScreenContext } from '../screen_context';
 import { testGate } from '../shell/test_gate';
 import { ApiTimeout, ZembrolException } from '../utils/exceptions';
+import { Observable } from '../utils/observable';
 import { rememberRecordingFolder } from '../utils/recording_folders';
 import { buildSessionData, type JsonMap, type SessionData } from '../utils/test_record';
 import type { Utils } from '../utils/utils';
@@ -38,7 +39,7 @@ export function screenerQuestions(test: JsonMap): ScreenerQuestion[] {
 export type ScreenerUtils = Pick<Utils, 'getCurrentDevice' | 'handleApiErrors' | 'world'>;
 
 /** The state of the screener screen and what its button does. */
-export class ScreenerQuestionsFlow {
+export class ScreenerQuestionsFlow extends Observable {
   readonly questions: ScreenerQuestion[];
   index = 0;
   /** The position of the chosen option, or null. */
@@ -55,9 +56,8 @@ export class ScreenerQuestionsFlow {
     private readonly preview: boolean,
     private readonly screen: ScreenContext,
     private readonly utils: ScreenerUtils,
-    /** Called when what the screen shows has changed. */
-    private readonly redraw: () => void = () => {},
   ) {
+    super();
     this.questions = screenerQuestions(test);
   }
 
@@ -68,7 +68,7 @@ export class ScreenerQuestionsFlow {
   select(position: number): void {
     if (this.busy) return;
     this.selected = position;
-    this.redraw();
+    this.changed();
   }
 
   /** Next pressed. */
@@ -87,7 +87,7 @@ export class ScreenerQuestionsFlow {
     }
     const position = this.selected;
     this.busy = true;
-    this.redraw();
+    this.changed();
     let verdict: boolean;
     try {
       verdict = await this.utils.world
@@ -99,7 +99,7 @@ export class ScreenerQuestionsFlow {
       if (!this.screen.isShown()) return;
       if (error instanceof ApiTimeout) this.screen.showSnackBar(this.screen.texts.apiTimeoutText);
       else await this.utils.handleApiErrors(error, this.screen);
-      this.redraw();
+      this.changed();
       return;
     }
     if (!verdict) {
@@ -120,7 +120,7 @@ export class ScreenerQuestionsFlow {
       this.selected = null;
       this.busy = false;
       this.index += 1;
-      this.redraw();
+      this.changed();
     }
   }
 

@@ -3,7 +3,7 @@
 // buttons to it; the after-test questions run inside it while the videos are sent. A failed
 // upload says whether the connection was lost, and the warning that it is in progress goes.
 import { IonButton, IonContent, IonPage } from '@ionic/react';
-import { useEffect, useState } from 'react';
+import { useEffect } from 'react';
 import { serviceManager } from '../global_services';
 import { BackgroundService } from '../platform/background_service';
 import { Network } from '../platform/network';
@@ -11,6 +11,7 @@ import { Notifications } from '../platform/notifications';
 import { PhotoLibrary } from '../platform/photo_library';
 import { Upload as UploadClient } from '../platform/upload';
 import { PreferenceStore } from '../preferences/store';
+import { useController } from '../shell/use_controller';
 import { useBackAction, useScreenContext } from '../shell/use_screen_context';
 import type { SessionData, TaskAnswers } from '../utils/test_record';
 import { Utils } from '../utils/utils';
@@ -43,8 +44,6 @@ export function Upload({
 }: UploadProps) {
   const screen = useScreenContext();
   const t = screen.texts;
-  const [pipeline, setPipeline] = useState<UploadPipeline | null>(null);
-  const [, setRedraws] = useState(0);
   useBackAction('block');
 
   useEffect(() => {
@@ -54,45 +53,36 @@ export function Upload({
     // Once, when the screen is first shown.
   }, []);
 
-  useEffect(() => {
-    let closed = false;
-    let started: UploadPipeline | null = null;
-    void PreferenceStore.getInstance().then((prefs) => {
-      if (closed) return;
-      started = new UploadPipeline(
-        {
-          sessionData,
-          taskAnswers: taskAnswers ?? new Map(),
-          isResumed,
-          pausedTimeReached,
-          timeLimitReached,
-          pauseReason,
-        },
-        {
-          screen,
-          prefs,
-          photoLibrary: PhotoLibrary,
-          upload: UploadClient,
-          notifications: Notifications,
-          backgroundService: BackgroundService,
-          network: Network,
-          utils: () => new Utils(),
-          auth: () => serviceManager.authService,
-          tests: () => serviceManager.testsService,
-          timers: realTimers,
-          redraw: () => {
-            if (!closed) setRedraws((n) => n + 1);
-          },
-        },
-      );
-      setPipeline(started);
-      started.start();
-    });
-    return () => {
-      closed = true;
-      started?.dispose();
-    };
-  }, []);
+  const pipeline = useController(
+    () =>
+      PreferenceStore.getInstance().then(
+        (prefs) =>
+          new UploadPipeline(
+            {
+              sessionData,
+              taskAnswers: taskAnswers ?? new Map(),
+              isResumed,
+              pausedTimeReached,
+              timeLimitReached,
+              pauseReason,
+            },
+            {
+              screen,
+              prefs,
+              photoLibrary: PhotoLibrary,
+              upload: UploadClient,
+              notifications: Notifications,
+              backgroundService: BackgroundService,
+              network: Network,
+              utils: () => new Utils(),
+              auth: () => serviceManager.authService,
+              tests: () => serviceManager.testsService,
+              timers: realTimers,
+            },
+          ),
+      ),
+    { later: true, start: (started) => started.start(), close: (started) => started.dispose() },
+  );
 
   const state = pipeline?.state;
   const connected = state?.hasConnection ?? true;

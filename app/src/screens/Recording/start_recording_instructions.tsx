@@ -3,9 +3,9 @@
 // by itself once the recorder records.
 import { Capacitor } from '@capacitor/core';
 import { IonButton, IonContent, IonFooter, IonPage } from '@ionic/react';
-import { useEffect, useState } from 'react';
 import { AppLifecycle } from '../../platform/app_lifecycle';
 import { PreferenceKeys } from '../../preferences/keys';
+import { useController } from '../../shell/use_controller';
 import { useScreenContext } from '../../shell/use_screen_context';
 import { useTapGuard } from '../../shell/use_tap_guard';
 import type { SessionData } from '../../utils/test_record';
@@ -30,27 +30,28 @@ export interface StartRecordingInstructionsProps {
 export function StartRecordingInstructions({ sessionData, resume }: StartRecordingInstructionsProps) {
   const screen = useScreenContext();
   const t = screen.texts;
-  const [, setRedraws] = useState(0);
-  const [instructions] = useState(() => {
-    const utils = new Utils();
-    return new StartRecordingInstructionsFlow(
-      sessionData,
-      screen,
-      {
-        recorder: ZembrolRecording,
-        utils,
-        tests: () => utils.world.tests(),
-        timeLimit: platformTimeLimitWorld(AppLifecycle),
-        resultId: () => utils.world.prefs().then((prefs) => prefs.getInt(PreferenceKeys.resultId)),
-        videoFileNames: async () => {
-          const resultId = (await utils.world.prefs()).getInt(PreferenceKeys.resultId);
-          return resultId === null ? [] : keptVideoNames(String(resultId));
+  const instructions = useController(
+    () => {
+      const utils = new Utils();
+      return new StartRecordingInstructionsFlow(
+        sessionData,
+        screen,
+        {
+          recorder: ZembrolRecording,
+          utils,
+          tests: () => utils.world.tests(),
+          timeLimit: platformTimeLimitWorld(AppLifecycle),
+          resultId: () => utils.world.prefs().then((prefs) => prefs.getInt(PreferenceKeys.resultId)),
+          videoFileNames: async () => {
+            const resultId = (await utils.world.prefs()).getInt(PreferenceKeys.resultId);
+            return resultId === null ? [] : keptVideoNames(String(resultId));
+          },
         },
-      },
-      () => setRedraws((n) => n + 1),
-      resume,
-    );
-  });
+        resume,
+      );
+    },
+    { start: (flow) => flow.start(), close: (flow) => flow.close() },
+  );
   const guardTap = useTapGuard();
   const wayOut = useWayOut({
     videosRecorded: () => instructions.videosRecorded,
@@ -59,11 +60,6 @@ export function StartRecordingInstructions({ sessionData, resume }: StartRecordi
   });
   // A recording that starts again stays in the recording stage.
   useTestStage(resume === undefined ? 'StartRecordingInstructions' : null);
-
-  useEffect(() => {
-    instructions.start();
-    return () => instructions.close();
-  }, []);
 
   // No await before the recorder is called: the press is the gesture the screen capture needs.
   function handleStartPress() {
