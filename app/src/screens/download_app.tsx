@@ -62,10 +62,7 @@ export function DownloadApp({ url, sessionData, preview }: DownloadAppProps) {
           className="zembrol-raised"
           expand="block"
           disabled={download.cancelling}
-          onClick={(event) => {
-            // The second tap of a double tap on the training video's NEXT lands here.
-            if (event.detail <= 1) download.popUp();
-          }}
+          onClick={() => download.popUp()}
         >
           {t.haveDownloadedAppText.toUpperCase()}
         </IonButton>

@@ -141,7 +141,7 @@ export function TrainingVideo({ sessionData }: TrainingVideoProps) {
                       disabled={!video.canSkipVideo}
                       onClick={(event) => {
                         event.stopPropagation();
-                        if (event.detail <= 1) video.next();
+                        video.next();
                       }}
                     >
                       {t.nextText.toUpperCase()}
