@@ -498,6 +498,8 @@ test.describe('as a tester uses it', () => {
     await reachDownload(page, service);
     await page.getByTestId('haveDownloadedAppButton').click();
     await expect(screenOf(page, 'StartRecordingInstructions')).toBeVisible();
+    // The reload comes once the step is stored, as a tester's would.
+    await expect.poll(() => storedPreference(page, 'testStage')).not.toBeNull();
     await page.reload();
     const offer = page.getByTestId('testInProgress');
     await expect(offer.getByTestId('testInProgressTitle')).toHaveText(APP_TEST);
