@@ -53,7 +53,7 @@ try {
 
 if (only !== 'e2e') {
   check('type check', 'npx', ['tsc', '-b']);
-  check('lint', 'npx', ['biome', 'check', '.']);
+  check('lint', 'npm', ['run', '--silent', 'lint']);
   vitest('logic tests', [], 'vitest.json');
   if (postgres) {
     vitest('service tests on PostgreSQL', ['server'], 'vitest-postgres.json', {

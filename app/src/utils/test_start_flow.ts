@@ -4,9 +4,9 @@ import { route } from '../navigation';
 import { encodeJson } from '../platform/json';
 import { PreferenceKeys } from '../preferences/keys';
 import type { ScreenContext } from '../screen_context';
-import { testGate } from '../shell/test_gate';
 import { ZembrolException } from './exceptions';
 import { rememberRecordingFolder } from './recording_folders';
+import { testGate } from './test_gate';
 import { buildSessionData, type JsonMap } from './test_record';
 import type { Utils } from './utils';
 

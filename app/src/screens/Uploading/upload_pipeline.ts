@@ -42,7 +42,12 @@ import type { ScreenContext } from '../../screen_context';
 import type { AuthProvider } from '../../services/auth/auth_provider';
 import type { TestsProvider } from '../../services/tests/tests_provider';
 import { ApiTimeout } from '../../utils/exceptions';
-import { notePendingRelease, type PauseLimitReason, releaseAnswered } from '../../utils/pending_release';
+import {
+  CANNOT_GO_ON_REASON,
+  notePendingRelease,
+  type PauseLimitReason,
+  releaseAnswered,
+} from '../../utils/pending_release';
 import { noteFolderSent } from '../../utils/recording_folders';
 import {
   ALREADY_COMPLETED_TEXT,
@@ -51,7 +56,6 @@ import {
 } from '../../utils/session_reporting';
 import type { SessionData, TaskAnswers } from '../../utils/test_record';
 import type { Utils } from '../../utils/utils';
-import { CANNOT_GO_ON_REASON } from '../home_flow';
 import { storedAnswers, unansweredCount } from './after_test_questions_flow';
 import { probeDelay, ServiceProbe } from './service_probe';
 
