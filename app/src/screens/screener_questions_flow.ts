@@ -4,6 +4,7 @@ import { route } from '../navigation';
 import { encodeJson } from '../platform/json';
 import { PreferenceKeys } from '../preferences/keys';
 import type { ScreenContext } from '../screen_context';
+import { wallClockNow } from '../time/clock';
 import { ApiTimeout, ZembrolException } from '../utils/exceptions';
 import { rememberRecordingFolder } from '../utils/recording_folders';
 import { testGate } from '../utils/test_gate';
@@ -152,7 +153,7 @@ export class ScreenerQuestionsFlow {
       if (this.preview) storePreviewRecord(prefs, this.sessionData);
       else {
         void prefs.setString(PreferenceKeys.sessionData, encodeJson(this.sessionData)).catch(() => {});
-        void rememberRecordingFolder(prefs, answer.result_id, this.test.title, Date.now());
+        void rememberRecordingFolder(prefs, answer.result_id, this.test.title, wallClockNow());
       }
       return true;
     } catch (error) {

@@ -12,11 +12,12 @@ import { PhotoLibrary } from '../platform/photo_library';
 import { Upload as UploadClient } from '../platform/upload';
 import { PreferenceStore } from '../preferences/store';
 import { useBackAction, useScreenContext } from '../shell/use_screen_context';
+import { platformTimers } from '../time/timers';
 import type { SessionData, TaskAnswers } from '../utils/test_record';
 import { Utils } from '../utils/utils';
 import { ScreenHeader } from '../widgets/screen_header';
 import { AfterTestQuestions } from './Uploading/after_test_questions';
-import { realTimers, UploadPipeline } from './Uploading/upload_pipeline';
+import { UploadPipeline } from './Uploading/upload_pipeline';
 import { UploadingBar } from './Uploading/uploading_bar';
 import './Uploading/uploading.css';
 import type { PauseLimitReason } from '../utils/pending_release';
@@ -79,7 +80,7 @@ export function Upload({
           utils: () => new Utils(),
           auth: () => serviceManager.authService,
           tests: () => serviceManager.testsService,
-          timers: realTimers,
+          timers: platformTimers,
           redraw: () => {
             if (!closed) setRedraws((n) => n + 1);
           },

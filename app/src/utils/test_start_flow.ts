@@ -4,6 +4,7 @@ import { route } from '../navigation';
 import { encodeJson } from '../platform/json';
 import { PreferenceKeys } from '../preferences/keys';
 import type { ScreenContext } from '../screen_context';
+import { wallClockNow } from '../time/clock';
 import { ZembrolException } from './exceptions';
 import { rememberRecordingFolder } from './recording_folders';
 import { testGate } from './test_gate';
@@ -42,7 +43,7 @@ export async function checkAndStartTest(utils: Utils, context: ScreenContext, te
   const sessionData = buildSessionData(answer);
   const prefs = await utils.world.prefs();
   void prefs.setString(PreferenceKeys.sessionData, encodeJson(sessionData)).catch(() => {});
-  void rememberRecordingFolder(prefs, answer.result_id, test.title, Date.now());
+  void rememberRecordingFolder(prefs, answer.result_id, test.title, wallClockNow());
   if (context.isShown()) context.push(route('TrainingVideo', { sessionData }));
 }
 

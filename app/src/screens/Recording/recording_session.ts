@@ -19,6 +19,8 @@ import { PreferenceStore } from '../../preferences/store';
 import type { ScreenContext } from '../../screen_context';
 import type { TestsProvider } from '../../services/tests/tests_provider';
 import { type LeavePageWarning, pageLeaveWarning } from '../../shell/leave_page_warning';
+import { monotonicNow, wallClockNow } from '../../time/clock';
+import { type BagTimer, TimerBag } from '../../time/timer_bag';
 import type { PauseLimitReason } from '../../utils/pending_release';
 import type { JsonMap, SessionData, TaskAnswers } from '../../utils/test_record';
 import { type RecordingType, ZembrolRecording, type ZembrolRecordingPlugin } from '../../zembrol_recording';
@@ -31,7 +33,6 @@ import {
   type RecordingProgress,
   storeTestStage,
 } from './recording_progress';
-import { type BagTimer, TimerBag } from './timer_bag';
 
 const TICK_MS = 1000;
 const PING_MS = 60_000;
@@ -82,8 +83,8 @@ export function defaultRecordingSessionWorld(): RecordingSessionWorld {
     phoneState: PhoneState,
     lifecycle: AppLifecycle,
     timers: new TimerBag(),
-    now: () => Date.now(),
-    monotonic: () => performance.now(),
+    now: wallClockNow,
+    monotonic: monotonicNow,
     appGroupIdentifier: () => deploymentSetting('APP_GROUP_IDENTIFIER'),
     leaveWarning: pageLeaveWarning(),
     cancel: platformCancelTestWorld(),

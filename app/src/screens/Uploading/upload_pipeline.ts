@@ -41,6 +41,8 @@ import type { PreferenceStore, PreferenceValue } from '../../preferences/store';
 import type { ScreenContext } from '../../screen_context';
 import type { AuthProvider } from '../../services/auth/auth_provider';
 import type { TestsProvider } from '../../services/tests/tests_provider';
+import { wallClockNow } from '../../time/clock';
+import type { Timers } from '../../time/timers';
 import { ApiTimeout } from '../../utils/exceptions';
 import {
   CANNOT_GO_ON_REASON,
@@ -86,21 +88,6 @@ export interface UploadParams {
   pauseReason?: PauseLimitReason;
 }
 
-/** The timers of the pipeline; all of them stop with `dispose()`. */
-export interface PipelineTimers {
-  setTimeout(run: () => void, ms: number): unknown;
-  clearTimeout(handle: unknown): void;
-  setInterval(run: () => void, ms: number): unknown;
-  clearInterval(handle: unknown): void;
-}
-
-export const realTimers: PipelineTimers = {
-  setTimeout: (run, ms) => setTimeout(run, ms),
-  clearTimeout: (handle) => clearTimeout(handle as ReturnType<typeof setTimeout>),
-  setInterval: (run, ms) => setInterval(run, ms),
-  clearInterval: (handle) => clearInterval(handle as ReturnType<typeof setInterval>),
-};
-
 export interface UploadWorld {
   screen: ScreenContext;
   prefs: PreferenceStore;
@@ -112,7 +99,8 @@ export interface UploadWorld {
   utils: () => Utils;
   auth: () => Pick<AuthProvider, 'getStoredToken'>;
   tests: () => Pick<TestsProvider, 'releaseTest'>;
-  timers: PipelineTimers;
+  /** The timers of the pipeline; all of them stop with `dispose()`. */
+  timers: Timers;
   /** Called after every change of the state that the screen draws. */
   redraw: () => void;
 }
@@ -469,7 +457,7 @@ export class UploadPipeline {
     // On disk before the completion is asked for: a restart of the client then goes on from here.
     await this.world.prefs.setInt(PreferenceKeys.uploadAccepted, resultId).catch(() => {});
     // The folder kept on the device then says that its videos reached the service.
-    void noteFolderSent(this.world.prefs, resultId, Date.now()).catch(() => {});
+    void noteFolderSent(this.world.prefs, resultId, wallClockNow()).catch(() => {});
     if (completed) await this.world.prefs.setBool(PreferenceKeys.completionAccepted, true).catch(() => {});
     if (!this.shown) return;
     this.world.redraw();
