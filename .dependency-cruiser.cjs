@@ -68,6 +68,12 @@ module.exports = {
       entry,
     ]),
     below(
+      'time-stands-alone',
+      'The clocks, timers and countdown depend on nothing of the client.',
+      `${src}time/`,
+      [`${src}(?!time/)`],
+    ),
+    below(
       'shell-never-imports-screens',
       'The route table lives with the screens and is handed to the shell.',
       shell,
