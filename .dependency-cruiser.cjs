@@ -81,8 +81,11 @@ module.exports = {
     ),
   ],
   options: {
-    // The model checker and the tests' helpers drive the flows from outside, like tests.
-    exclude: { path: ['\\.test\\.tsx?$', '/test_support/', `${src}lifecycle_model/`] },
+    // The model checker, the tests' helpers and the contract runners (which put every facility,
+    // the recorder's included, behind a bridge) drive the client from outside, like tests.
+    exclude: {
+      path: ['\\.test\\.tsx?$', '/test_support/', `${src}lifecycle_model/`, `${src}platform/contract/`],
+    },
     doNotFollow: { path: 'node_modules' },
     tsConfig: { fileName: 'tsconfig.base.json' },
     tsPreCompilationDeps: true,

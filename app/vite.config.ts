@@ -8,6 +8,7 @@ import { ionicReactPureWrappers, ionicTreeShake } from './vite.shared.ts';
 import {
   compileHints,
   earlyDownloads,
+  firstFrame,
   laterScreenToolkit,
   shellAndCompression,
   toolkitComponentsOf,
@@ -31,7 +32,6 @@ const START_FACILITIES = [
   'notifications',
   'package_info',
   'permissions',
-  'photo_library',
   'preferences',
   'screen_awake',
   'test_lock',
@@ -56,7 +56,23 @@ export default defineConfig({
     react(),
     ionicReactPureWrappers(),
     compileHints(),
-    earlyDownloads(/\/app\/src\/shell\/overlays\.ts$/),
+    earlyDownloads(),
+    // The page draws the top of the sign-in screen before any script: the application's frame,
+    // the sign-in form's box and its brand picture, with the rules of the screen's own sheets.
+    firstFrame(
+      fileURLToPath(new URL('src/theme', import.meta.url)),
+      [
+        { from: 'ion-app', to: '#first-frame' },
+        { from: '.login-form', to: '#first-frame .login-form' },
+        { from: '.login-logo', to: '#first-frame .login-logo' },
+      ],
+      ['variables.css', 'screens.css'],
+      {
+        src: 'assets/zembrollogo.png',
+        file: fileURLToPath(new URL('public/assets/zembrollogo.png', import.meta.url)),
+        type: 'image/png',
+      },
+    ),
     shellAndCompression(),
   ],
   resolve: {
@@ -75,6 +91,8 @@ export default defineConfig({
     outDir: 'dist',
     emptyOutDir: true,
     target: 'es2022',
+    // Every browser the client runs in has module preloads: the entry carries no stand-in for them.
+    modulePreload: { polyfill: false },
     rollupOptions: {
       treeshake: ionicTreeShake,
       output: {
@@ -89,9 +107,11 @@ export default defineConfig({
             {
               name: 'platform-web',
               priority: 2,
-              test: new RegExp(
-                `/platform/(${START_FACILITIES.join('|')})/|@capacitor/(app|device|preferences|screen-orientation)/dist/esm/web\\.js$`,
-              ),
+              // Not the native halves of a facility, nor the web parts of the official plugins that
+              // the web never calls (@capacitor/app and /preferences are used natively only).
+              test: (id: string) =>
+                new RegExp(`/platform/(${START_FACILITIES.join('|')})/(?!native\\.ts$)`).test(id) ||
+                /@capacitor\/(device|screen-orientation)\/dist\/esm\/web\.js$/.test(id),
             },
             // The toolkit components of the first screen with the helpers they share with later
             // screens: one file instead of a dozen small ones, each a request and a module to set up.

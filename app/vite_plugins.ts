@@ -1,12 +1,14 @@
 // Build steps of the client beyond Vite's own: V8 compile hints on the code every start runs,
-// an early start of the configuration and catalogue downloads, the service worker's list of the
-// app shell, and brotli and gzip copies of every text file for the service to send as they are.
+// an early start of the configuration and catalogue downloads, the style of the page's first
+// frame, the service worker's list of the app shell, and brotli and gzip copies of every text file
+// for the service to send as they are.
 import { createHash } from 'node:crypto';
 import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { dirname, join, relative, resolve } from 'node:path';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 import type { Plugin, ResolvedConfig } from 'vite';
+import { type CopiedRule, firstFrameStyle } from './src/theme/first_frame_style.ts';
 
 /** Chromium compiles every function of a script that starts with this line right away. */
 export const COMPILE_HINT = '//# allFunctionsCalledOnLoad';
@@ -67,11 +69,12 @@ export function compileHints(): Plugin {
 /**
  * Starts the download of the configuration file and of the catalogue of the likely language from
  * the page itself, in parallel with the entry script. The start-up still reads both in its own
- * order; it only finds them arrived (`window.zembrolEarly.config`, the module preload).
- * The code of the snack bar and dialogs (`lazyModule`) is prefetched at idle priority: it is not
- * run until the first message, but it is there even when the network is gone by then.
+ * order; it only finds them arrived (`window.zembrolEarly.config`, the module preload, asked for
+ * at low priority: the first frame's paint does not wait for it).
+ * Nothing else is fetched ahead: the snack bar's and the dialogs' code is asked for once the first
+ * screen is drawn (shell/screen_registry.tsx), so it does not share the network with the start.
  */
-export function earlyDownloads(lazyModule: RegExp): Plugin {
+export function earlyDownloads(): Plugin {
   return {
     name: 'zembrol:early-downloads',
     apply: 'build',
@@ -86,13 +89,6 @@ export function earlyDownloads(lazyModule: RegExp): Plugin {
             /app_localizations_([a-z]{2})\.ts$/.exec((item as unknown as Chunk).facadeModuleId ?? '');
           if (match) catalogues[match[1]!] = item.fileName;
         }
-        const started = new Set(startChunks(bundle).map((chunk) => chunk.fileName));
-        const lazy = Object.values(bundle).find(
-          (item) => item.type === 'chunk' && lazyModule.test((item as unknown as Chunk).facadeModuleId ?? ''),
-        ) as unknown as Chunk | undefined;
-        const prefetched = lazy
-          ? chunkClosure(bundle, lazy).filter((chunk) => !started.has(chunk.fileName))
-          : [];
         const script = `(function () {
   window.zembrolEarly = {
     config: fetch('assets/.env', { cache: 'no-store' }).catch(function () { return null; }),
@@ -108,18 +104,12 @@ export function earlyDownloads(lazyModule: RegExp): Plugin {
   if (!file) return;
   var link = document.createElement('link');
   link.rel = 'modulepreload';
+  link.fetchPriority = 'low';
   link.crossOrigin = '';
   link.href = file;
   document.head.appendChild(link);
 })();`;
-        return [
-          { tag: 'script', children: script, injectTo: 'head-prepend' },
-          ...prefetched.map((chunk) => ({
-            tag: 'link',
-            attrs: { rel: 'prefetch', href: `./${chunk.fileName}`, crossorigin: '' },
-            injectTo: 'head' as const,
-          })),
-        ];
+        return [{ tag: 'script', children: script, injectTo: 'head-prepend' }];
       },
     },
   };
@@ -364,4 +354,122 @@ export function toolkitStartModules(): Set<string> {
     );
   }
   return found;
+}
+
+const FIRST_FRAME_STYLE = '<style data-first-frame></style>';
+
+/** A picture of the first frame, written into the page (`src` names it in index.html). */
+export interface FramePicture {
+  src: string;
+  file: string;
+  type: string;
+}
+
+/**
+ * The inline script that loads the client as the first frame is painted (in the frame that paints
+ * it: nothing it asks for can have arrived before the paint): the style sheets and the module
+ * preloads at once, the entry script once the style sheets are there (the first screen is never
+ * drawn without them). A page that is not shown loads at once; a frame that never comes (a
+ * throttled tab) is waited for no longer than `FIRST_FRAME_WAIT_MS`.
+ */
+export function clientLoader(files: { styles: string[]; modules: string[]; entry: string }): string {
+  return `(function () {
+  var files = ${JSON.stringify(files)};
+  var started = false;
+  function add(rel, href) {
+    var link = document.createElement('link');
+    link.rel = rel;
+    link.href = href;
+    link.crossOrigin = '';
+    document.head.appendChild(link);
+    return link;
+  }
+  function start() {
+    if (started) return;
+    started = true;
+    var waiting = files.styles.map(function (href) {
+      var link = add('stylesheet', href);
+      return new Promise(function (done) {
+        link.onload = link.onerror = done;
+      });
+    });
+    files.modules.concat([files.entry]).forEach(function (href) { add('modulepreload', href); });
+    Promise.all(waiting).then(function () {
+      var script = document.createElement('script');
+      script.type = 'module';
+      script.crossOrigin = '';
+      script.src = files.entry;
+      document.head.appendChild(script);
+    });
+  }
+  if (document.visibilityState !== 'visible') start();
+  else requestAnimationFrame(start);
+  setTimeout(start, ${FIRST_FRAME_WAIT_MS});
+})();`;
+}
+
+const FIRST_FRAME_WAIT_MS = 100;
+
+/**
+ * The page's first frame (index.html). Its style element is filled from the client's style
+ * sheets (`firstFrameStyle`: the frame's own rules in theme/first_frame.css, the rules it copies
+ * from the sheets the first screen is drawn with, and the tokens those use). In the build, its
+ * picture is written into the page, and the client's scripts and style sheets are taken out of
+ * the page's markup and loaded by `clientLoader` once the frame has been painted: the frame needs
+ * nothing but the page, and nothing holds its paint back.
+ */
+export function firstFrame(
+  theme: string,
+  copied: CopiedRule[],
+  sheets: string[],
+  picture: FramePicture,
+): Plugin[] {
+  const read = (file: string) => readFileSync(join(theme, file), 'utf8');
+  return [
+    {
+      name: 'zembrol:first-frame-style',
+      transformIndexHtml: {
+        order: 'pre',
+        handler(html) {
+          if (!html.includes(FIRST_FRAME_STYLE)) throw new Error(`index.html has no ${FIRST_FRAME_STYLE}`);
+          const style = firstFrameStyle({
+            tokens: read('tokens.css'),
+            sheets: sheets.map(read),
+            own: read('first_frame.css'),
+            copied,
+          });
+          return html.replace(FIRST_FRAME_STYLE, `<style data-first-frame>${style}</style>`);
+        },
+      },
+    },
+    {
+      name: 'zembrol:first-frame-loader',
+      apply: 'build',
+      transformIndexHtml: {
+        order: 'post',
+        handler(html) {
+          const attribute = (tag: string, name: string) => new RegExp(`\\b${name}="([^"]+)"`).exec(tag)?.[1];
+          const styles: string[] = [];
+          const modules: string[] = [];
+          let entry: string | undefined;
+          const rest = html.replace(
+            /\s*(<script type="module"[^>]*><\/script>|<link rel="(?:modulepreload|stylesheet)"[^>]*>)/g,
+            (_whole, tag: string) => {
+              if (tag.startsWith('<script')) entry = attribute(tag, 'src');
+              else if (tag.includes('"stylesheet"')) styles.push(attribute(tag, 'href')!);
+              else modules.push(attribute(tag, 'href')!);
+              return '';
+            },
+          );
+          if (entry === undefined) throw new Error('index.html has no entry script');
+          const source = `src="${picture.src}"`;
+          if (!rest.includes(source)) throw new Error(`index.html has no picture ${source}`);
+          const data = `data:${picture.type};base64,${readFileSync(picture.file).toString('base64')}`;
+          return rest
+            .replace(source, `src="${data}"`)
+            .replace('</body>', `  <script>${clientLoader({ styles, modules, entry })}</script>\n  </body>`);
+        },
+      },
+    },
+  ];
 }

@@ -2,7 +2,9 @@
 // `--seconds N`), with 5 pauses and resumes and the page put away for 60 s, and prints:
 // the page's JS heap after GC at the start and at the end, the files written (one per
 // recording stretch, each checked for the MP4 "ftyp" box), and how far the session's
-// countdown (test time plus pause budget) is off the wall clock at the end.
+// countdown (test time plus pause budget) is off the wall clock at the end. The recording seed's
+// web test is given a duration (minutes) that covers the whole run, so a run as long as a real
+// test (`--seconds 1800`) keeps its session to the last measurement.
 //
 // Headless Chromium reports every page as visible whatever is in front, so the page is put away
 // with Chromium's own lifecycle freeze (Page.setWebLifecycleState "frozen"): no timer of the
@@ -10,7 +12,7 @@
 // timers of a hidden tab.
 //   npm run bench:session [-- --seconds 180]
 import { execFileSync } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { parseArgs } from 'node:util';
@@ -78,8 +80,27 @@ async function setControl(page: Page, recording: boolean) {
   );
 }
 
-const service = await startTestServer({ seedFile: RECORDING_SEED });
+/**
+ * The recording seed with the web test's time made long enough for the run: its `duration`
+ * (minutes) covers the run and the time to reach the recording, so the countdown never ends the
+ * session before the last measurement. The pause budget is the client's own and stays as it is.
+ */
+function seedForRun(dir: string): string {
+  const seed = JSON.parse(readFileSync(RECORDING_SEED, 'utf8')) as {
+    tests: Array<{ title: string; duration: number }>;
+  };
+  const test = seed.tests.find((t) => t.title === WEB_TEST);
+  if (!test) throw new Error(`The recording seed has no test "${WEB_TEST}"`);
+  test.duration = Math.max(test.duration, Math.ceil(seconds / 60) + 5);
+  console.log(`seeded web test: ${test.duration} minutes`);
+  const file = join(dir, 'seed.json');
+  writeFileSync(file, JSON.stringify(seed));
+  return file;
+}
+
+const seedDir = mkdtempSync(join(tmpdir(), 'recording-session-seed-'));
 const profile = mkdtempSync(join(tmpdir(), 'recording-session-'));
+const service = await startTestServer({ seedFile: seedForRun(seedDir) });
 const context = await chromium.launchPersistentContext(profile, {
   executablePath: findChromium() ?? undefined,
   headless: true,
@@ -168,4 +189,5 @@ try {
   await context.close();
   await service.close();
   rmSync(profile, { recursive: true, force: true });
+  rmSync(seedDir, { recursive: true, force: true });
 }

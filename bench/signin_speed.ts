@@ -160,3 +160,7 @@ row('blank Ionic page', results.blank.first);
 row('sign-in screen', results.client.first, results.blank.first);
 row('blank Ionic page, repeat', results.blank.repeat);
 row('sign-in screen, repeat (SW)', results.client.repeat, results.blank.repeat);
+const readyMs = (visits: Visit[]) => median(visits.map((v) => v.ms));
+console.log(
+  `\nrepeat visit against first visit of the sign-in screen: ${(readyMs(results.client.repeat) / readyMs(results.client.first)).toFixed(2)}x`,
+);

@@ -45,7 +45,9 @@ test.describe('sign-in', () => {
     await emailField(page).fill(service.demo.email);
     await passwordField(page).fill(service.demo.password);
     await loginButton(page).click();
-    await expect(snackBar(page)).toContainText('Could not connect to service. Please try again later.');
+    // The toolkit's snack bar, or its plain stand-in while the toolkit's code (fetched once the
+    // form is drawn) could not be fetched from the closed service.
+    await expect(page.getByText('Could not connect to service. Please try again later.')).toBeVisible();
   });
 
   test('the eye shows and hides the password; a tap on it leaves the focus where it was', async ({

@@ -21,14 +21,11 @@ import {
 const DIST = 'app/dist';
 const COMPILE_HINT = '//# allFunctionsCalledOnLoad';
 
-/** The scripts index.html loads at start: the entry and its module preloads. */
+/** The scripts index.html loads at start: the entry and its module preloads (its loader's list). */
 function startScripts(): string[] {
   const html = readFileSync(join(DIST, 'index.html'), 'utf8');
-  return [
-    ...html.matchAll(
-      /<(?:script type="module"[^>]* src|link rel="modulepreload"[^>]* href)="\.\/(assets\/[^"]+\.js)"/g,
-    ),
-  ].map((match) => match[1]!);
+  const files = JSON.parse(/var files = (\{.*\});/.exec(html)![1]!) as { modules: string[]; entry: string };
+  return [files.entry, ...files.modules].map((file) => file.replace(/^\.\//, ''));
 }
 const entryScript = () => startScripts()[0]!;
 

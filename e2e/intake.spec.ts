@@ -335,9 +335,16 @@ test.describe('recording instructions', () => {
   }) => {
     await reachWebInstructions(page, service);
     const instructions = screenOf(page, 'StartRecordingInstructions');
-    await expect(instructions.locator('img[src="assets/get_started.svg"]')).toBeVisible();
-    await expect(instructions.locator('img')).toHaveJSProperty('complete', true);
-    expect(await instructions.locator('img').evaluate((img: HTMLImageElement) => img.naturalWidth)).toBe(400);
+    // What the browser will ask, step by step: the screen to share, then the microphone.
+    await expect(instructions).toHaveAttribute('data-prompts', 'browser');
+    for (const picture of ['get_started.svg', 'browser_share_screen.svg', 'browser_microphone.svg']) {
+      const image = instructions.locator(`img[src="assets/${picture}"]`);
+      await expect(image).toBeVisible();
+      await expect.poll(() => image.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
+    }
+    await expect(instructions.getByTestId('shareScreenHint')).toHaveText(
+      'Your browser will ask which screen to share: choose the whole screen.',
+    );
     const report = page.waitForRequest((r) => apiPath(r.url()) === '/api/session/status');
     await page.getByTestId('startRecordingButton').click();
     const body = JSON.parse((await report).postData()!);
@@ -377,8 +384,14 @@ test.describe('recording instructions', () => {
     const instructions = screenOf(page, 'StartRecordingInstructions');
     await expect(instructions).toHaveAttribute('data-layout', 'app');
     await expect(instructions).toContainText('Attention!');
+    await expect(instructions).toContainText(
+      'You are about to start a test. Please follow the next steps to begin testing.',
+    );
     await expect(instructions.getByTestId('cancelTestButton')).toHaveCount(0);
-    await expect(instructions.locator('img[src="assets/broadcast-help-android.png"]')).toBeVisible();
+    // The same steps as a web test's in a browser: Android's capture confirmation never shows here.
+    await expect(instructions).toHaveAttribute('data-prompts', 'browser');
+    await expect(instructions.locator('img[src="assets/browser_share_screen.svg"]')).toBeVisible();
+    await expect(instructions.locator('img[src="assets/broadcast-help-android.png"]')).toHaveCount(0);
     await page.getByTestId('startRecordingButton').click();
     await expect(screenOf(page, 'StartRecordingApp')).toBeVisible();
     expect((await service.db.results(service.demo.email))[0]!.state).toBe('recording');

@@ -209,7 +209,8 @@ test.describe('a browser that cannot capture the screen', () => {
       await expect(dialog).toContainText('This browser cannot record');
       await expectNoSeriousViolations(page);
       await expect(dialog).toContainText(
-        'Please take the test in a desktop browser on a computer, or in the Zembrol app.',
+        // No app is offered while the deployment names no store address.
+        'Please take the test in a desktop browser on a computer.',
       );
       await dialog.getByRole('button', { name: 'OK' }).tap();
       await expect(dialog).toHaveCount(0);

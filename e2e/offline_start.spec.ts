@@ -10,7 +10,6 @@ import {
   expectNoSeriousViolations,
   loginButton,
   signIn,
-  snackBar,
   test,
   transitionsDone,
 } from './support/system';
@@ -138,7 +137,9 @@ test('offline on the sign-in form: the line says the device is offline, the sign
   await page.locator('[data-testid="emailTextField"] input').fill(service.demo.email);
   await page.locator('[data-testid="passwordTextField"] input').fill(service.demo.password);
   await loginButton(page).tap();
-  await expect(snackBar(page)).toContainText(CANNOT_CONNECT);
+  // The toolkit's snack bar, or its plain stand-in when the toolkit's code (fetched once the form
+  // is drawn) had not arrived before the network went.
+  await expect(page.getByText(CANNOT_CONNECT)).toBeVisible();
   await page.context().setOffline(false);
   await expect(offlineLine(page)).toHaveCount(0);
 });

@@ -35,6 +35,8 @@ test.use({
 });
 
 const nextButton = (page: Page) => page.getByTestId('nextButton');
+/** The open panel: 80 % of the screen's height, less where that would hide the site above it. */
+const openHeight = (height: number) => Math.min(height * 0.8, height - 160);
 const counter = (page: Page) => page.getByTestId('taskPanel').getByTestId('taskCounter');
 
 /** Two frames drawn: what a tap set off has reached the screen. */
@@ -88,7 +90,7 @@ test('the panel and the bubble follow the window to landscape and back', async (
     const box = (await panel.boundingBox())!;
     expect(box.y).toBeGreaterThanOrEqual(0);
     expect(box.y + box.height).toBeCloseTo(height, 0);
-    expect(box.height).toBeCloseTo(height * 0.8, 0);
+    expect(box.height).toBeCloseTo(openHeight(height), 0);
     expect(box.x).toBeGreaterThanOrEqual(0);
     expect(box.x + box.width).toBeLessThanOrEqual(width);
     // The pause control, the time and the task are within reach.
@@ -99,10 +101,11 @@ test('the panel and the bubble follow the window to landscape and back', async (
     }
   };
   await page.setViewportSize({ width: 844, height: 390 });
-  await expect.poll(async () => (await panel.boundingBox())?.height).toBeCloseTo(390 * 0.8, 0);
+  await expect.poll(async () => (await panel.boundingBox())?.height).toBeCloseTo(openHeight(390), 0);
   await inside(844, 390);
 
-  // The bubble dragged to the far right of the landscape window comes back inside in portrait.
+  // The bubble dragged to the far right of the landscape window comes back inside in portrait,
+  // at its margin from the edges.
   await page.getByTestId('panelClose').tap();
   const bubble = page.getByTestId('taskBubble');
   const start = (await bubble.boundingBox())!;
@@ -112,10 +115,10 @@ test('the panel and the bubble follow the window to landscape and back', async (
   await page.mouse.up();
   await expect.poll(async () => (await bubble.boundingBox())?.x).toBeGreaterThan(700);
   await page.setViewportSize({ width: 390, height: 844 });
-  await expect.poll(async () => (await bubble.boundingBox())?.x).toBeCloseTo(390 - 80, 0);
-  expect((await bubble.boundingBox())!.y).toBeCloseTo(844 - 80, 0);
+  await expect.poll(async () => (await bubble.boundingBox())?.x).toBeCloseTo(390 - 16 - 80, 0);
+  expect((await bubble.boundingBox())!.y).toBeCloseTo(844 - 16 - 80, 0);
   await bubble.tap();
-  await expect.poll(async () => (await panel.boundingBox())?.height).toBeCloseTo(844 * 0.8, 0);
+  await expect.poll(async () => (await panel.boundingBox())?.height).toBeCloseTo(openHeight(844), 0);
   await inside(390, 844);
 });
 

@@ -2,12 +2,13 @@
 // address. `npm run start:cluster` (below) runs one for people; the browser tests and the
 // benchmark start their own through `startCluster`.
 //
-// nginx passes requests round robin, streams request bodies to the instance as they arrive (an
-// upload is never buffered), allows the upload's size and time, caps connections per client
-// address and forwards that address (the instances trust it from nginx only). An instance that is
-// gone is passed over without sending a request twice; what nginx answers itself is the
-// service's failure envelope; its log keeps no sign-in link. Installs Debian's nginx and
-// postgresql when missing (as root).
+// nginx passes requests round robin over kept-alive connections, streams request bodies to the
+// instance as they arrive (an upload is never buffered), allows the upload's size and time, caps
+// connections per client address and forwards that address (the instances trust it from nginx
+// only). An instance that is gone is passed over without sending a request twice; what nginx
+// answers itself is the service's failure envelope; its log keeps no sign-in link. The instances
+// reach PostgreSQL through its socket. Installs Debian's nginx and postgresql when missing (as
+// root).
 import { spawn, spawnSync } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
 import {
@@ -79,7 +80,7 @@ const SECRET_PARAMETERS = /((?:[?&]|%3F|%26)(?:link|token)(?:=|%3D))[^&#\s"]*/gi
 export const redactLogLine = (line) => line.replace(SECRET_PARAMETERS, '$1[redacted]');
 
 /** The nginx configuration in front of the instances. */
-function nginxConfig({ dir, port, upstreams, env, user }) {
+function nginxConfig({ dir, port, upstreams, env, user, timingLog }) {
   const requestTimeout = seconds(env, 'REQUEST_TIMEOUT_SECONDS', 6 * 3600);
   const idle = seconds(env, 'IDLE_TIMEOUT_SECONDS', 60);
   const headers = seconds(env, 'HEADERS_TIMEOUT_SECONDS', 30);
@@ -95,14 +96,26 @@ pid ${path.join(dir, 'nginx.pid')};
 error_log stderr warn;
 events { worker_connections 4096; }
 http {
-  access_log off;
+  ${
+    timingLog
+      ? `# Per request: status, the time in nginx from the first byte read to the last sent, the time
+  # to the instance's whole answer and to its headers, the instance's own account of it
+  # (Server-Timing, which the client never sees), which instance answered, and the path (without
+  # the query: no sign-in link).
+  log_format timing '$status $request_time $upstream_response_time $upstream_header_time "$upstream_http_server_timing" $upstream_addr $uri';
+  access_log ${timingLog} timing buffer=256k flush=1s;
+  proxy_hide_header Server-Timing;`
+      : 'access_log off;'
+  }
   server_tokens off;
   ${['client_body', 'proxy', 'fastcgi', 'uwsgi', 'scgi'].map(temp).join('\n  ')}
   upstream service {
     # An instance that fails is never taken out for everyone (max_fails=0): each request that
     # meets it dead goes on to the next, so two failing together never leave none to answer.
     ${upstreams.map((u) => `server ${u} max_fails=0;`).join('\n    ')}
-    keepalive 64;
+    # Idle connections each worker keeps to the instances; as many as clients may keep busy, so
+    # that a busy worker does not open and close one per request.
+    keepalive 256;
     # Shorter than the instances' own, so that nginx never sends on a connection they close.
     keepalive_timeout ${Math.max(1, Math.floor(idle / 2))}s;
   }
@@ -173,8 +186,9 @@ function listening(child) {
 /**
  * Starts PostgreSQL, `instances` services on it and nginx in front.
  * @param {{ instances?: number, port?: number, dataDir?: string, env?: Record<string,string>,
- *   echo?: boolean }} [options] dataDir: kept (the database cluster, the videos, each instance's
- *   folder); without it everything lives in a temporary folder removed by stop().
+ *   echo?: boolean, timing?: boolean }} [options] dataDir: kept (the database cluster, the videos,
+ *   each instance's folder); without it everything lives in a temporary folder removed by stop().
+ *   timing: nginx logs the times of every request to `timingLog` (the benchmark's breakdown).
  */
 export async function startCluster(options = {}) {
   const count = options.instances ?? 3;
@@ -207,6 +221,10 @@ export async function startCluster(options = {}) {
     await admin.end();
     const databaseUrl = new URL(postgres.url);
     databaseUrl.pathname = `/${database}`;
+    // The instances reach PostgreSQL on the same machine through its socket, which costs both
+    // sides less per statement than TCP over loopback.
+    const socketUrl = new URL(databaseUrl);
+    socketUrl.searchParams.set('host', postgres.dir);
 
     const keyFile = path.join(dir, 'app_key');
     if (!existsSync(keyFile)) writeFileSync(keyFile, `${randomBytes(32).toString('hex')}\n`, { mode: 0o600 });
@@ -223,7 +241,7 @@ export async function startCluster(options = {}) {
           PORT: String(ports[i]),
           DATA_DIR: path.join(dir, `instance-${i + 1}`),
           VIDEOS_DIR: path.join(dir, 'videos'),
-          DATABASE_URL: databaseUrl.toString(),
+          DATABASE_URL: socketUrl.toString(),
           APP_KEY: env.APP_KEY ?? readFileSync(keyFile, 'utf8').trim(),
           TRUST_PROXY: '127.0.0.1',
           PUBLIC_URL: env.PUBLIC_URL ?? url,
@@ -238,7 +256,8 @@ export async function startCluster(options = {}) {
     await Promise.all(ports.slice(1).map((_, i) => startInstance(i + 1)));
     for (const child of children) child.stdout.resume();
 
-    nginxChild = await startNginx({ dir: path.join(dir, 'nginx'), port, upstreams: ports, env });
+    const timingLog = options.timing ? path.join(dir, 'nginx', 'timing.log') : null;
+    nginxChild = await startNginx({ dir: path.join(dir, 'nginx'), port, upstreams: ports, env, timingLog });
     return {
       url,
       instances: ports.map((p) => `http://127.0.0.1:${p}`),
@@ -246,6 +265,12 @@ export async function startCluster(options = {}) {
       databaseUrl: databaseUrl.toString(),
       appKey: env.APP_KEY ?? readFileSync(keyFile, 'utf8').trim(),
       firstOutput,
+      nginx: nginxChild,
+      timingLog,
+      /** The PostgreSQL server's main process (its sessions are its children). */
+      postgresPid: Number(
+        readFileSync(path.join(postgres.dir, 'data', 'postmaster.pid'), 'utf8').split('\n')[0],
+      ),
       stop,
     };
   } catch (err) {
@@ -257,9 +282,11 @@ export async function startCluster(options = {}) {
 /**
  * Starts nginx in `dir` (its configuration, logs and temporary files) in front of the services on
  * these loopback ports, listening on `port`; answers its process once it answers.
- * @param {{ dir: string, port: number, upstreams: number[], env?: Record<string, string | undefined> }} o
+ * With `timingLog` (a file), nginx writes a line of times per request there (see nginxConfig).
+ * @param {{ dir: string, port: number, upstreams: number[], env?: Record<string, string | undefined>,
+ *   timingLog?: string | null }} o
  */
-export async function startNginx({ dir, port, upstreams, env = process.env }) {
+export async function startNginx({ dir, port, upstreams, env = process.env, timingLog = null }) {
   const nginx = ensureNginx();
   mkdirSync(path.join(dir, 'tmp'), { recursive: true });
   // Under root its workers run as nobody, who must write its temporary files.
@@ -272,7 +299,7 @@ export async function startNginx({ dir, port, upstreams, env = process.env }) {
   const conf = path.join(dir, 'nginx.conf');
   writeFileSync(
     conf,
-    nginxConfig({ dir, port, upstreams: upstreams.map((p) => `127.0.0.1:${p}`), env, user }),
+    nginxConfig({ dir, port, upstreams: upstreams.map((p) => `127.0.0.1:${p}`), env, user, timingLog }),
   );
   // nginx writes its log to standard error (also before it has read the configuration: -e);
   // its lines go to error.log with sign-in links and tokens taken out.

@@ -1,7 +1,7 @@
-// The whole test run: type check, lint, logic tests (Vitest), the service's tests again on a
-// PostgreSQL started for the run, the client build, the browser tests (Playwright on the system
-// Chromium), and the journeys again through nginx to two instances on that PostgreSQL. Ends with
-// one line that sums every suite: "N passed, N failed".
+// The whole test run: type check, lint, the recorder core's tests (Kotlin), logic tests (Vitest),
+// the service's tests again on a PostgreSQL started for the run, the client build, the browser
+// tests (Playwright on the system Chromium), and the journeys again through nginx to two instances
+// on that PostgreSQL. Ends with one line that sums every suite: "N passed, N failed".
 import { spawnSync } from 'node:child_process';
 import { mkdirSync, readFileSync, rmSync } from 'node:fs';
 import { ensureChromium, ensureDependencies, ensureFfprobe } from './ensure.mjs';
@@ -54,12 +54,27 @@ try {
 if (only !== 'e2e') {
   check('type check', 'npx', ['tsc', '-b']);
   check('lint', 'npm', ['run', '--silent', 'lint']);
+  check('recorder core tests (Kotlin)', 'node', ['scripts/kotlin_tests.mjs']);
   vitest('logic tests', [], 'vitest.json');
+  counted('native sources parse (Kotlin, Swift)', 'node', ['scripts/native_syntax.mjs']);
   if (postgres) {
     vitest('service tests on PostgreSQL', ['server'], 'vitest-postgres.json', {
       TEST_DATABASE_URL: postgres.url,
     });
   }
+}
+
+/** Runs a script that ends with "N passed, N failed" and adds its counts. */
+function counted(name, command, args) {
+  console.log(`\n=== ${name} ===`);
+  const result = spawnSync(command, args, { encoding: 'utf8', stdio: ['inherit', 'pipe', 'inherit'] });
+  process.stdout.write(result.stdout ?? '');
+  const counts = /(\d+) passed, (\d+) failed\s*$/.exec(result.stdout ?? '');
+  if (counts) {
+    passed += Number(counts[1]);
+    failed += Number(counts[2]);
+  }
+  if (result.status !== 0 && (!counts || Number(counts[2]) === 0)) failed += 1;
 }
 
 /** Runs Vitest and adds its counts. */

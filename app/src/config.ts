@@ -15,6 +15,8 @@
 //   APP_GROUP_IDENTIFIER app-group identifier handed to the recorder
 //   API_TIMEOUT_SECONDS  how long an API request may take before it counts as the service being
 //                        out of reach (absent, or not a positive number: 30); not the upload's
+//   ANDROID_APP_STORE_URL, IOS_APP_STORE_URL  https store pages of the apps, once they ship
+//                        (absent: a browser that cannot record offers no app; utils/app_offer.ts)
 import { ConfigFile } from './platform/config_file';
 
 export const CONFIG_FILE_PATH = 'assets/.env';

@@ -16,6 +16,7 @@ import { CrashReporter } from './platform/crash_reporter';
 import { Orientation } from './platform/orientation';
 import { ScreenAwake } from './platform/screen_awake';
 import { preloadScreen, RouteView } from './screens/screen_registry';
+import { dropFirstFrame, firstScreenShown } from './shell/first_frame';
 import { type MainOptions, main } from './start_up';
 import { Utils } from './utils/utils';
 import { initToolkit, prepareRootOpening, ZembrolApp } from './zembrol_app';
@@ -59,7 +60,9 @@ function registerShellCache(): void {
     void navigator.serviceWorker.register('sw.js', { scope: './' }).catch(() => {
       // without it every start goes to the network, as before
     });
-  afterLoad(() => setTimeout(() => whenIdle(register, 3000), SHELL_CACHE_DELAY_MS));
+  void firstScreenShown().then(() =>
+    afterLoad(() => setTimeout(() => whenIdle(register, 3000), SHELL_CACHE_DELAY_MS)),
+  );
 }
 
 /**
@@ -106,7 +109,10 @@ export function start(options: MainOptions = {}): Promise<void> {
     errorEvents: window,
     keepAwake: () => ScreenAwake.keepAwake().then(() => undefined),
     lockPortrait: () => Orientation.lockPortrait(),
-    afterFirstScreen: () => new Promise((resolve) => afterLoad(() => whenIdle(resolve, RECOVERY_WAIT_MS))),
+    afterFirstScreen: () =>
+      firstScreenShown().then(
+        () => new Promise((resolve) => afterLoad(() => whenIdle(resolve, RECOVERY_WAIT_MS))),
+      ),
     recoverVideos: () => import('./zembrol_recording/recovery').then((m) => m.recoverUnfinishedVideos()),
     runApp: (onToolkitError) => {
       createRoot(container, {
@@ -132,4 +138,5 @@ start()
     message.style.cssText = 'font: 16px Helvetica, Arial, sans-serif; margin: 24px; color: #000;';
     message.textContent = text;
     container.replaceChildren(message);
+    dropFirstFrame();
   });

@@ -15,6 +15,7 @@ import { answerClientError, registerConnectionLimits } from './plugins/connectio
 import { registerEnvelope } from './plugins/envelope';
 import { registerSecurityHeaders } from './plugins/security_headers';
 import { registerSignatureCheck } from './plugins/signature';
+import { type ServerTiming, serverTiming } from './plugins/timing';
 import authRoutes from './routes/api/auth';
 import sessionRoutes from './routes/api/sessions';
 import testsRoutes from './routes/api/tests';
@@ -39,13 +40,14 @@ const SECRET_PARAMETERS = /([?&](?:link|token)=)[^&#]*/gi;
 export const redactUrl = (url: string) => url.replace(SECRET_PARAMETERS, '$1[redacted]');
 
 /** The database the settings name: PostgreSQL when DATABASE_URL is set, else DATA_DIR's file. */
-export function databaseTarget(settings: Settings): DatabaseTarget {
+export function databaseTarget(settings: Settings, timing: ServerTiming | null = null): DatabaseTarget {
   return settings.databaseUrl !== null
     ? {
         engine: 'postgres',
         url: settings.databaseUrl,
         poolSize: settings.dbPoolSize,
         statementTimeoutMs: settings.dbStatementTimeoutMs,
+        ...(timing ? { observer: timing.observer } : {}),
       }
     : {
         engine: 'sqlite',
@@ -141,7 +143,8 @@ async function assemble(
     forceCloseConnections: true,
   });
 
-  const db = await openDatabase(databaseTarget(settings));
+  const timing = settings.serverTiming ? serverTiming() : null;
+  const db = await openDatabase(databaseTarget(settings, timing));
   open.push(db);
   app.addHook('onClose', async () => {
     for (const handle of [...open].reverse()) await handle.close();
@@ -170,6 +173,7 @@ async function assemble(
     app.addHook('onClose', async () => clearInterval(clearing));
   }
 
+  timing?.register(app);
   registerEnvelope(app);
   // Before the routes (it learns each route's own header options as the route is added) and
   // before the checks that may refuse a request, so that refusals carry the headers too.

@@ -36,14 +36,46 @@ export function hostAllowed(
   });
 }
 
+/** The port of each listening server, asked once (every answer needs it, and asking is a system call). */
+const ports = new WeakMap<object, number>();
+
+/** The port the server listens on, or null before it listens. */
+export function listeningPort(server: { address(): AddressInfo | string | null }): number | null {
+  const known = ports.get(server);
+  if (known !== undefined) return known;
+  const address = server.address();
+  if (address === null || typeof address === 'string') return null;
+  ports.set(server, address.port);
+  return address.port;
+}
+
 /** Scheme and authority without a trailing slash, e.g. "http://127.0.0.1:8080". */
 export function publicBase(request: FastifyRequest): string {
-  const address = request.server.server.address() as AddressInfo | null;
-  return publicBaseOf(request.headers.host, request.server.settings, address?.port ?? null);
+  return publicBaseOf(request.headers.host, request.server.settings, listeningPort(request.server.server));
 }
+
+/** Answers already worked out, by settings, Host header and port; a few only (the header is the
+ * client's to choose), forgotten all at once when full. */
+const known = new WeakMap<Settings, Map<string, string>>();
+const KNOWN_HOSTS = 64;
 
 /** The public address for a request with this Host header to a service listening on `port`. */
 export function publicBaseOf(header: string | undefined, settings: Settings, port: number | null): string {
+  let answers = known.get(settings);
+  if (!answers) {
+    answers = new Map();
+    known.set(settings, answers);
+  }
+  const key = `${port ?? ''} ${header ?? ''}`;
+  const answer = answers.get(key);
+  if (answer !== undefined) return answer;
+  if (answers.size >= KNOWN_HOSTS) answers.clear();
+  const worked = workOutPublicBase(header, settings, port);
+  answers.set(key, worked);
+  return worked;
+}
+
+function workOutPublicBase(header: string | undefined, settings: Settings, port: number | null): string {
   const host = typeof header === 'string' ? parseHost(header) : null;
   if (host && hostAllowed(host, settings.allowedHosts)) {
     const scheme = settings.publicUrl ? new URL(settings.publicUrl).protocol : 'http:';

@@ -85,6 +85,8 @@ export interface Settings {
   signInSlowDownPerEmail: number;
   signInSlowDownMs: number;
   signInLimitWindowMs: number;
+  /** Each answer tells where its time went (a Server-Timing header, plugins/timing.ts). */
+  serverTiming: boolean;
 }
 
 export class SettingsError extends Error {}
@@ -207,6 +209,7 @@ export function loadSettings(env: Env = process.env): Settings {
     signInSlowDownPerEmail: integer('SIGN_IN_SLOW_DOWN_PER_EMAIL', 100, 1, 1_000_000),
     signInSlowDownMs: integer('SIGN_IN_SLOW_DOWN_MS', 2000, 0, 60_000),
     signInLimitWindowMs: integer('SIGN_IN_LIMIT_WINDOW_MINUTES', 10, 1, 1440) * 60_000,
+    serverTiming: integer('SERVER_TIMING', 0, 0, 1) === 1,
   };
   const hosts = optional('ALLOWED_HOSTS');
   settings.allowedHosts =

@@ -892,7 +892,6 @@ class InstructionsView implements View {
           return resultId === null ? [] : page.device.videos.keptNames(String(resultId));
         },
       },
-      () => {},
       resumeFrom,
     );
   }
@@ -944,7 +943,6 @@ class RecordingView implements View {
       preview: false,
       recordingType: web ? 'web' : 'app',
       screen,
-      redraw: () => {},
       resume,
       videoNumber,
       world: {
@@ -1050,9 +1048,9 @@ class UploadView implements View {
         auth: () => page.auth,
         tests: () => page.tests,
         timers: page.timerFunctions,
-        redraw: () => this.sync(),
       },
     );
+    this.pipeline.subscribe(() => this.sync());
   }
 
   mount(): void {

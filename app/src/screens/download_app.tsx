@@ -1,9 +1,9 @@
 // Where to install the app under test, and the way on once it is installed.
 import { IonButton, IonContent, IonFooter, IonPage } from '@ionic/react';
-import { useEffect, useReducer, useState } from 'react';
 import { deploymentSetting } from '../config';
 import { AppLifecycle } from '../platform/app_lifecycle';
 import { UrlOpener } from '../platform/url_opener';
+import { useController } from '../shell/use_controller';
 import { useScreenContext } from '../shell/use_screen_context';
 import type { SessionData } from '../utils/test_record';
 import { DownloadAppFlow } from './download_app_flow';
@@ -23,21 +23,14 @@ export interface DownloadAppProps {
 export function DownloadApp({ url, sessionData, preview }: DownloadAppProps) {
   const screen = useScreenContext();
   const t = screen.texts;
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
-  const [download] = useState(
+  const download = useController(
     () =>
-      new DownloadAppFlow(
-        url,
-        sessionData,
-        preview,
-        screen,
-        {
-          openUrl: (address) => UrlOpener.openUrl({ url: address }),
-          testflightHost: deploymentSetting('TESTFLIGHT_HOST'),
-          timeLimit: platformTimeLimitWorld(AppLifecycle),
-        },
-        redraw,
-      ),
+      new DownloadAppFlow(url, sessionData, preview, screen, {
+        openUrl: (address) => UrlOpener.openUrl({ url: address }),
+        testflightHost: deploymentSetting('TESTFLIGHT_HOST'),
+        timeLimit: platformTimeLimitWorld(AppLifecycle),
+      }),
+    { start: (flow) => flow.start(), close: (flow) => flow.close() },
   );
   const wayOut = useWayOut({
     videosRecorded: () => false,
@@ -46,24 +39,21 @@ export function DownloadApp({ url, sessionData, preview }: DownloadAppProps) {
   });
   useTestStage(preview ? null : 'DownloadApp');
 
-  useEffect(() => {
-    download.start();
-    return () => download.close();
-  }, []);
-
   return (
     <IonPage data-screen="DownloadApp" data-preview={String(preview)}>
       <ScreenHeader title={t.downloadAppText} leading={wayOut.control} />
       <IonContent className="intake-content">
-        <p className="download-text">{t.downloadAppDescriptionText}</p>
-        <button
-          type="button"
-          className="download-link"
-          data-testid="downloadAppLink"
-          onClick={() => download.openLink()}
-        >
-          {url}
-        </button>
+        <div className="foot-layout download-body">
+          <p className="download-text">{t.downloadAppDescriptionText}</p>
+          <button
+            type="button"
+            className="download-link"
+            data-testid="downloadAppLink"
+            onClick={() => download.openLink()}
+          >
+            {url}
+          </button>
+        </div>
       </IonContent>
       <IonFooter className="intake-footer">
         <IntakeTimeLeft secondsLeft={() => download.secondsLeft} />

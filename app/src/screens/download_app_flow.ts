@@ -2,6 +2,7 @@
 // warning, the way on, and the time limit.
 import { route } from '../navigation';
 import type { ScreenContext } from '../screen_context';
+import { Observable } from '../utils/observable';
 import type { SessionData } from '../utils/test_record';
 import {
   DOWNLOAD_APP_SECONDS,
@@ -21,7 +22,7 @@ export interface DownloadAppWorld {
   cancel?: CancelTestWorld;
 }
 
-export class DownloadAppFlow {
+export class DownloadAppFlow extends Observable {
   private readonly timeLimit: IntakeTimeLimit;
   private leaving = false;
   private closed = false;
@@ -36,8 +37,8 @@ export class DownloadAppFlow {
     private readonly preview: boolean,
     private readonly screen: ScreenContext,
     private readonly world: DownloadAppWorld,
-    private readonly redraw: () => void = () => {},
   ) {
+    super();
     this.timeLimit = new IntakeTimeLimit(DOWNLOAD_APP_SECONDS, world.timeLimit, {
       onExpired: () => this.releaseTest(),
       // A preview stores nothing of a test.
@@ -125,7 +126,7 @@ export class DownloadAppFlow {
       return;
     }
     this.cancelling = true;
-    this.redraw();
+    this.changed();
     const outcome = await cancelTakenTest(
       this.world.cancel ?? platformCancelTestWorld(),
       this.sessionData,
@@ -135,7 +136,7 @@ export class DownloadAppFlow {
     if (outcome.kind === 'failed') {
       if (this.expiredWhileCancelling) this.releaseTest();
       else if (!this.closed && this.screen.isShown()) this.screen.showSnackBar(outcome.message);
-      this.redraw();
+      this.changed();
       return;
     }
     this.leaveToStart();

@@ -125,7 +125,7 @@ export function GrantPermissions() {
     <IonPage data-screen="GrantPermissions" data-permission={card.name}>
       <ScreenHeader title={t.grantPermissionsText} />
       <IonContent className="ion-padding">
-        <div className="permission-card">
+        <div className="permission-card foot-layout">
           <h2 className="permission-title">{card.title}</h2>
           <IonIcon className="permission-icon" icon={ICONS[card.image]} aria-hidden="true" />
           <p className="permission-subtext">{card.subtext}</p>

@@ -14,21 +14,22 @@ import { useScreenContext } from '../shell/use_screen_context';
 import { ApiTimeout } from '../utils/exceptions';
 import { Utils } from '../utils/utils';
 import { videosRecovered } from '../zembrol_recording/recovery_gate';
-import {
-  cancelTest,
-  continueTest,
-  findTestInProgress,
-  type InterruptedTestOutcome,
-  type InterruptedTestWorld,
-  interruptedProgress,
-  type TestInProgress,
-  whereTheTestStands,
-} from './home_flow';
+import type { InterruptedTestOutcome, InterruptedTestWorld, TestInProgress } from './home_flow';
 import { handlePreview } from './link_flow';
 import type { OfflineStartProps } from './offline_start';
 import type { RecordingProgress } from './Recording/recording_progress';
 import { SignInCheck } from './sign_in_check';
-import { TestInProgressOffer } from './test_in_progress_offer';
+
+/**
+ * The look for a test an earlier run left unfinished, and the offer to continue it: fetched once
+ * the first screen is on screen (after the recovery of unfinished videos), not with the start.
+ */
+const interruptedTestCode = () =>
+  Promise.all([import('./home_flow'), import('./test_in_progress_offer')]).then(([flow, offer]) => ({
+    flow,
+    Offer: offer.TestInProgressOffer,
+  }));
+type InterruptedTestCode = Awaited<ReturnType<typeof interruptedTestCode>>;
 
 export interface HomeProps {
   permissionsGranted?: boolean | null;
@@ -67,6 +68,7 @@ export function useHome({ permissionsGranted, message }: HomeProps): HomeDecisio
   });
   const choiceRunning = useRef(false);
   const resumed = useRef(false);
+  const later = useRef<InterruptedTestCode | null>(null);
 
   useEffect(() => {
     void checkForVersionUpdate();
@@ -86,26 +88,38 @@ export function useHome({ permissionsGranted, message }: HomeProps): HomeDecisio
   async function checkForOldVideoAndPrefs() {
     await videosRecovered(); // a video an earlier run left unfinished is in its album by then
     const prefs = await PreferenceStore.getInstance();
-    const test = await findTestInProgress({
-      photoLibrary: PhotoLibrary,
-      prefs,
-      clearTestData: () => void new Utils().clearPrefferencesAndVideos(prefs).catch(() => {}),
-      // The list waits for the release, but not for a service that does not answer.
-      releaseTest: (sessionId, reason) =>
-        Promise.race([
-          serviceManager.testsService.releaseTest(sessionId, reason),
-          new Promise((settle) => setTimeout(settle, RELEASE_WAIT_MS)),
-        ]),
-    }).catch(() => null);
+    const code = await interruptedTestCode().catch(() => null);
+    if (code === null) {
+      // not fetched (the network is gone before the app shell was kept): nothing to offer
+      if (screen.isShown()) setFound(null);
+      return;
+    }
+    later.current = code;
+    const test = await code.flow
+      .findTestInProgress({
+        photoLibrary: PhotoLibrary,
+        prefs,
+        clearTestData: () => void new Utils().clearPrefferencesAndVideos(prefs).catch(() => {}),
+        // The list waits for the release, but not for a service that does not answer.
+        releaseTest: (sessionId, reason) =>
+          Promise.race([
+            serviceManager.testsService.releaseTest(sessionId, reason),
+            new Promise((settle) => setTimeout(settle, RELEASE_WAIT_MS)),
+          ]),
+      })
+      .catch(() => null);
     if (!screen.isShown()) return;
     if (test?.kind === 'interrupted')
-      setStanding({ progress: interruptedProgress(prefs, test), at: Date.now() });
+      setStanding({ progress: code.flow.interruptedProgress(prefs, test), at: Date.now() });
     setFound(test);
   }
 
   /** CONTINUE TEST or the confirmed CANCEL TEST of an interrupted test. */
-  async function choose(choice: typeof continueTest) {
-    if (found === 'checking' || found?.kind !== 'interrupted' || choiceRunning.current) return;
+  async function choose(which: 'continueTest' | 'cancelTest') {
+    const code = later.current;
+    if (found === 'checking' || found?.kind !== 'interrupted' || choiceRunning.current || code === null)
+      return;
+    const choice = code.flow[which];
     choiceRunning.current = true;
     setChoosing(true);
     const prefs = await PreferenceStore.getInstance();
@@ -163,17 +177,23 @@ export function useHome({ permissionsGranted, message }: HomeProps): HomeDecisio
   }
   if (signIn.state === 'signedOut') return { kind: 'screen', route: route('Login', {}) };
   if (found === 'checking' || found?.kind === 'upload') return LOADING;
-  if (found?.kind === 'interrupted') {
+  if (found?.kind === 'interrupted' && later.current !== null) {
+    const { Offer } = later.current;
     return {
       kind: 'view',
       view: (
-        <TestInProgressOffer
+        <Offer
           screen={screen}
           title={found.title}
-          standing={whereTheTestStands(screen.texts, found, standing.progress, standing.at)}
+          standing={later.current.flow.whereTheTestStands(
+            screen.texts,
+            found,
+            standing.progress,
+            standing.at,
+          )}
           busy={choosing}
-          onContinue={() => void choose(continueTest)}
-          onCancel={() => void choose(cancelTest)}
+          onContinue={() => void choose('continueTest')}
+          onCancel={() => void choose('cancelTest')}
         />
       ),
     };

@@ -192,8 +192,14 @@ export function LocalRecordings() {
     body = <LoadFailureArea texts={t} error={load.error} />;
   } else if (load.folders.length === 0) {
     body = (
-      <div className="centered recordings-empty" data-testid="noRecordings">
-        {t.noVireosFoundText}
+      <div className="recordings-empty" data-testid="recordingsEmptyState">
+        <img className="recordings-empty-picture" src="assets/no_recordings.svg" alt="" />
+        <p className="recordings-empty-title" data-testid="noRecordings">
+          {t.noVireosFoundText}
+        </p>
+        <p className="recordings-empty-text" data-testid="noRecordingsHint">
+          {t.noRecordingsHintText}
+        </p>
       </div>
     );
   } else {

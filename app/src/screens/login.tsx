@@ -121,7 +121,7 @@ export function Login({ message, token }: LoginProps) {
             if (!busy) void handleLoginPress();
           }}
         >
-          <img className="login-logo" src="assets/zembrollogo.png" width={250} alt="Zembrol" />
+          <img className="login-logo" src="assets/zembrollogo.png" width={250} height={70} alt="Zembrol" />
           <IonInput
             data-testid="emailTextField"
             type="email"

@@ -41,27 +41,27 @@ export function Preview({ testId }: PreviewProps) {
   return (
     <IonPage data-screen="Preview">
       <IonContent>
-        <div className="centered">
-          {failure === null ? (
+        {failure === null ? (
+          <div className="centered">
             <IonSpinner name="circular" color="primary" aria-label="Loading" />
-          ) : (
-            <div className="preview-failure">
-              <p data-testid="previewError">{failure}</p>
-              <IonButton
-                className="zembrol-raised"
-                expand="block"
-                data-testid="previewBackButton"
-                onClick={() => {
-                  if (leaving.current) return;
-                  leaving.current = true;
-                  screen.push(route('ZembrolApp', {}));
-                }}
-              >
-                {screen.texts.backToTestsText.toUpperCase()}
-              </IonButton>
-            </div>
-          )}
-        </div>
+          </div>
+        ) : (
+          <div className="foot-layout preview-failure">
+            <p data-testid="previewError">{failure}</p>
+            <IonButton
+              className="zembrol-raised"
+              expand="block"
+              data-testid="previewBackButton"
+              onClick={() => {
+                if (leaving.current) return;
+                leaving.current = true;
+                screen.push(route('ZembrolApp', {}));
+              }}
+            >
+              {screen.texts.backToTestsText.toUpperCase()}
+            </IonButton>
+          </div>
+        )}
       </IonContent>
     </IonPage>
   );

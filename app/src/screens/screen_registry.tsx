@@ -4,6 +4,7 @@
 import { useEffect } from 'react';
 import type { ScreenName, ScreenRoute } from '../navigation';
 import { preloadEmailValidator } from '../platform/email_validator';
+import { firstScreenShown } from '../shell/first_frame';
 import { type LoadableScreen, LoadingPage, lazyScreen } from '../shell/lazy_screen';
 import { ScreenErrorBoundary } from '../shell/screen_error_boundary';
 import { preloadOverlays } from '../shell/use_screen_context';
@@ -67,8 +68,8 @@ let laterScreensRequested = false;
 const LATER_SCREENS_DELAY_MS = 2500;
 
 /**
- * Once the first screen is drawn (past the start screen, which only decides where to go), the
- * code of the snack bar and dialogs and of the e-mail check is fetched while the browser is idle,
+ * Once the first screen is drawn (past the start screen, which only decides where to go) and on
+ * screen, the code of the snack bar and dialogs and of the e-mail check is fetched while the browser is idle,
  * so that a first message or a sign-in finds it there; the other screens follow a moment later,
  * so that a later screen change finds them there too.
  */
@@ -79,20 +80,22 @@ function preloadLaterScreens(): void {
     typeof requestIdleCallback === 'function'
       ? requestIdleCallback(load, { timeout: 2000 })
       : setTimeout(load, 500);
-  whenIdle(() => {
-    preloadOverlays();
-    void preloadEmailValidator().catch(() => {});
+  void firstScreenShown().then(() => {
+    whenIdle(() => {
+      preloadOverlays();
+      void preloadEmailValidator().catch(() => {});
+    });
+    // One screen per idle moment: each fetch sets up its script and style sheets, and all of them
+    // at once would be one long task.
+    const waiting = Object.values(screens);
+    const next = () => {
+      const screen = waiting.shift();
+      if (!screen) return;
+      void screen.preload?.().catch(() => {});
+      whenIdle(next);
+    };
+    setTimeout(() => whenIdle(next), LATER_SCREENS_DELAY_MS);
   });
-  // One screen per idle moment: each fetch sets up its script and style sheets, and all of them
-  // at once would be one long task.
-  const waiting = Object.values(screens);
-  const next = () => {
-    const screen = waiting.shift();
-    if (!screen) return;
-    void screen.preload?.().catch(() => {});
-    whenIdle(next);
-  };
-  setTimeout(() => whenIdle(next), LATER_SCREENS_DELAY_MS);
 }
 
 export function RouteView({ route }: { route: ScreenRoute }) {

@@ -1,6 +1,7 @@
 // The screener: one question at a time, a radio row per option, Next sends the answer.
 import { IonButton, IonContent, IonFooter, IonItem, IonPage, IonRadio, IonRadioGroup } from '@ionic/react';
-import { type MouseEvent, useRef, useState } from 'react';
+import type { MouseEvent } from 'react';
+import { useController } from '../shell/use_controller';
 import { useScreenContext } from '../shell/use_screen_context';
 import type { JsonMap } from '../utils/test_record';
 import { Utils } from '../utils/utils';
@@ -17,12 +18,7 @@ export interface ScreenerQuestionsProps {
 export function ScreenerQuestions({ test, preview }: ScreenerQuestionsProps) {
   const screen = useScreenContext();
   const t = screen.texts;
-  const [, setRedraws] = useState(0);
-  const flow = useRef<ScreenerQuestionsFlow | null>(null);
-  flow.current ??= new ScreenerQuestionsFlow(test, preview, screen, new Utils(), () =>
-    setRedraws((n) => n + 1),
-  );
-  const screener = flow.current;
+  const screener = useController(() => new ScreenerQuestionsFlow(test, preview, screen, new Utils()));
   const question = screener.current;
   // The way out: no session yet (the take comes after the last answer), nothing recorded.
   const wayOut = useWayOut({
@@ -40,26 +36,28 @@ export function ScreenerQuestions({ test, preview }: ScreenerQuestionsProps) {
     <IonPage data-screen="ScreenerQuestions" data-preview={String(preview)}>
       <ScreenHeader title={t.screenerQuestionsText} leading={wayOut.control} />
       <IonContent className="intake-content">
-        <p className="screener-progress" data-testid="screenerProgress">
-          {`${screener.index + 1} ${t.ofText} ${screener.questions.length}`}
-        </p>
-        <h2 className="screener-question" data-testid="screenerQuestion" dir="auto">
-          {question?.text}
-        </h2>
-        <IonRadioGroup
-          key={screener.index}
-          value={screener.selected}
-          onIonChange={(event) => screener.select(Number(event.detail.value))}
-        >
-          {question?.options.map((option, position) => (
-            // biome-ignore lint/suspicious/noArrayIndexKey: an option is its position
-            <IonItem key={position} lines="none" className="screener-option">
-              <IonRadio value={position} labelPlacement="end" justify="start" disabled={screener.busy}>
-                <span dir="auto">{option.label}</span>
-              </IonRadio>
-            </IonItem>
-          ))}
-        </IonRadioGroup>
+        <div className="foot-layout screener-body">
+          <p className="screener-progress" data-testid="screenerProgress">
+            {`${screener.index + 1} ${t.ofText} ${screener.questions.length}`}
+          </p>
+          <h2 className="screener-question" data-testid="screenerQuestion" dir="auto">
+            {question?.text}
+          </h2>
+          <IonRadioGroup
+            key={screener.index}
+            value={screener.selected}
+            onIonChange={(event) => screener.select(Number(event.detail.value))}
+          >
+            {question?.options.map((option, position) => (
+              // biome-ignore lint/suspicious/noArrayIndexKey: an option is its position
+              <IonItem key={position} lines="none" className="screener-option">
+                <IonRadio value={position} labelPlacement="end" justify="start" disabled={screener.busy}>
+                  <span dir="auto">{option.label}</span>
+                </IonRadio>
+              </IonItem>
+            ))}
+          </IonRadioGroup>
+        </div>
       </IonContent>
       <IonFooter className="intake-footer">
         <IonButton

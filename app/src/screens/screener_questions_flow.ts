@@ -6,6 +6,7 @@ import { PreferenceKeys } from '../preferences/keys';
 import type { ScreenContext } from '../screen_context';
 import { wallClockNow } from '../time/clock';
 import { ApiTimeout, ZembrolException } from '../utils/exceptions';
+import { Observable } from '../utils/observable';
 import { rememberRecordingFolder } from '../utils/recording_folders';
 import { testGate } from '../utils/test_gate';
 import { buildSessionData, type JsonMap, type SessionData } from '../utils/test_record';
@@ -39,7 +40,7 @@ export function screenerQuestions(test: JsonMap): ScreenerQuestion[] {
 export type ScreenerUtils = Pick<Utils, 'getCurrentDevice' | 'handleApiErrors' | 'world'>;
 
 /** The state of the screener screen and what its button does. */
-export class ScreenerQuestionsFlow {
+export class ScreenerQuestionsFlow extends Observable {
   readonly questions: ScreenerQuestion[];
   index = 0;
   /** The position of the chosen option, or null. */
@@ -56,9 +57,8 @@ export class ScreenerQuestionsFlow {
     private readonly preview: boolean,
     private readonly screen: ScreenContext,
     private readonly utils: ScreenerUtils,
-    /** Called when what the screen shows has changed. */
-    private readonly redraw: () => void = () => {},
   ) {
+    super();
     this.questions = screenerQuestions(test);
   }
 
@@ -69,7 +69,7 @@ export class ScreenerQuestionsFlow {
   select(position: number): void {
     if (this.busy) return;
     this.selected = position;
-    this.redraw();
+    this.changed();
   }
 
   /** Next pressed. */
@@ -88,7 +88,7 @@ export class ScreenerQuestionsFlow {
     }
     const position = this.selected;
     this.busy = true;
-    this.redraw();
+    this.changed();
     let verdict: boolean;
     try {
       verdict = await this.utils.world
@@ -100,7 +100,7 @@ export class ScreenerQuestionsFlow {
       if (!this.screen.isShown()) return;
       if (error instanceof ApiTimeout) this.screen.showSnackBar(this.screen.texts.apiTimeoutText);
       else await this.utils.handleApiErrors(error, this.screen);
-      this.redraw();
+      this.changed();
       return;
     }
     if (!verdict) {
@@ -121,7 +121,7 @@ export class ScreenerQuestionsFlow {
       this.selected = null;
       this.busy = false;
       this.index += 1;
-      this.redraw();
+      this.changed();
     }
   }
 

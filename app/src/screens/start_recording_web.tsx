@@ -17,9 +17,7 @@ import { formatTestDuration, SessionBody, SessionHeader } from './Recording/task
 import { useRecordingSession } from './Recording/use_recording_session';
 import { scenarioOf } from './start_recording_app_flow';
 import {
-  bubbleInside,
   draggedHeight,
-  firstBubbleOffsets,
   openPanelHeight,
   PAGE_TOUCHES_OFF,
   PAGE_TOUCHES_ON,
@@ -85,16 +83,15 @@ export function StartRecordingWeb({ sessionData, preview, resume, videoNumber }:
     setAddress(text);
   }
 
-  // instantiateTasksOverlay: the panel's height and the bubble's place from the screen's size.
-  // Both follow the window when it changes its size (a turn to landscape, a resized window).
+  // instantiateTasksOverlay: the panel's height from the screen's size. It follows the window
+  // when it changes its size (a turn to landscape, a resized window); so does the bubble, which
+  // takes its first place itself, in the area it floats over.
   useLayoutEffect(() => {
     setPanelHeight(openPanelHeight(window.innerHeight));
-    setBubble(firstBubbleOffsets(window.innerWidth));
     const resized = () => {
       const size = { width: window.innerWidth, height: window.innerHeight };
       setWindowSize(size);
       setPanelHeight(openPanelHeight(size.height));
-      setBubble((offsets) => offsets && bubbleInside(offsets, size));
     };
     window.addEventListener('resize', resized);
     return () => window.removeEventListener('resize', resized);
@@ -314,7 +311,8 @@ export function StartRecordingWeb({ sessionData, preview, resume, videoNumber }:
   return (
     <IonPage data-screen="StartRecordingWeb">
       <IonContent scrollY={false} className="web-test-content">
-        <div className="web-test-page">
+        {/* The open panel is modal: what lies under its dimmed layer takes no taps nor focus. */}
+        <div className="web-test-page" inert={panelOpen}>
           <form
             className="web-test-address-bar"
             onSubmit={(event) => {
@@ -391,14 +389,14 @@ export function StartRecordingWeb({ sessionData, preview, resume, videoNumber }:
           )}
           <div className="web-test-frame" ref={frameHolder} data-testid="webView" />
         </div>
-        {session !== null && !panelOpen && bubble !== null && (
+        {session !== null && !panelOpen && (
           <div className="web-test-bubble-layer">
             <DraggableBubble
               onTap={() => void openFullScreen()}
               onDragEnd={(left, bottom) => setBubble({ left, bottom })}
-              initialLeft={bubble.left}
-              initialBottom={bubble.bottom}
+              initial={bubble}
               window={windowSize}
+              recording={!session.preview && session.isRecording && !session.controlsLocked}
               taskIndex={session.currentTaskIndex}
               taskCount={session.tasks.length}
               subtitle={formatTestDuration(session.secondsLeft)}
@@ -447,6 +445,9 @@ function TaskPanel({ session, height, onHeight, onClose, openLink }: TaskPanelPr
   function onPointerDown(event: PointerEvent<HTMLDivElement>) {
     if (!session.isRecording || drag.current !== null) return;
     if ((event.target as Element).closest(NOT_A_PANEL_DRAG)) return;
+    // On a phone on its side the task and its answers scroll as one: a swipe there scrolls.
+    const body = (event.target as Element).closest('.recording-task-body');
+    if (body !== null && body.scrollHeight > body.clientHeight) return;
     event.currentTarget.setPointerCapture?.(event.pointerId);
     const velocity = new VerticalVelocity();
     velocity.add(event.timeStamp, event.clientY);

@@ -1,7 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import {
+  bubbleInside,
   draggedHeight,
   firstBubbleOffsets,
+  openPanelHeight,
   panelRelease,
   VerticalVelocity,
 } from './start_recording_web_flow';
@@ -47,4 +49,32 @@ describe('VerticalVelocity', () => {
 
 it('places the first bubble 50 left of the centre line at the bottom edge', () => {
   expect(firstBubbleOffsets(412)).toEqual({ left: 156, bottom: 0 });
+});
+
+it.each([
+  // screen height, open height
+  [844, 844 * 0.8], // upright: 80 % of the screen
+  [1000, 800],
+  [390, 230], // on its side: the address bar and a strip of the site stay in sight
+  [100, 0],
+])('a screen %d px high opens the panel %d px high', (height, expected) => {
+  expect(openPanelHeight(height)).toBeCloseTo(expected);
+});
+
+it.each([
+  // offsets, area, kept inside
+  [
+    { left: -30, bottom: -5 },
+    { left: 0, bottom: 0 },
+  ],
+  [
+    { left: 900, bottom: 900 },
+    { left: 320, bottom: 220 },
+  ],
+  [
+    { left: 100, bottom: 50 },
+    { left: 100, bottom: 50 },
+  ],
+])('the bubble at %o stays inside a 400 by 300 area at %o', (offsets, expected) => {
+  expect(bubbleInside(offsets, { width: 400, height: 300 })).toEqual(expected);
 });

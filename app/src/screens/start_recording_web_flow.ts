@@ -20,30 +20,39 @@ export const TAP_LISTENER_SCRIPT = `document.addEventListener('click', function 
   if (window.appBridge) window.appBridge.callHandler('${TAP_HANDLER}');
 });`;
 
+/**
+ * What the open panel leaves of the screen above it: the address bar and a strip of the site
+ * under test. A phone upright keeps the panel at its share; one on its side gets a lower panel.
+ */
+export const SITE_LEFT_VISIBLE_PX = 160;
+
 /** The open panel's height for a screen `screenHeight` high. */
 export function openPanelHeight(screenHeight: number): number {
-  return PANEL_SHARE * screenHeight;
+  return Math.max(0, Math.min(PANEL_SHARE * screenHeight, screenHeight - SITE_LEFT_VISIBLE_PX));
 }
 
-/** The bubble's first offsets: 50 left of the centre line, at the bottom edge. */
-export function firstBubbleOffsets(screenWidth: number): { left: number; bottom: number } {
-  return { left: screenWidth / 2 - 50, bottom: 0 };
+/**
+ * The bubble's first offsets in the area it floats over (which keeps a margin from the screen's
+ * edges): 50 left of the centre line, at the bottom.
+ */
+export function firstBubbleOffsets(areaWidth: number): { left: number; bottom: number } {
+  return { left: areaWidth / 2 - 50, bottom: 0 };
 }
 
 /** The bubble's diameter. */
 export const BUBBLE_SIZE = 80;
 
 /**
- * The bubble's offsets once the window changed its size: moved back inside the window where
- * it would lie beyond an edge (a drag itself has no bounds).
+ * The bubble's offsets kept inside the area it floats over, during a drag, when it is dropped
+ * and when the area changes its size.
  */
 export function bubbleInside(
   offsets: { left: number; bottom: number },
-  window: { width: number; height: number },
+  area: { width: number; height: number },
 ): { left: number; bottom: number } {
   const inside = (value: number, room: number) =>
     Math.min(Math.max(0, room - BUBBLE_SIZE), Math.max(0, value));
-  return { left: inside(offsets.left, window.width), bottom: inside(offsets.bottom, window.height) };
+  return { left: inside(offsets.left, area.width), bottom: inside(offsets.bottom, area.height) };
 }
 
 /** The drag height after the finger moved `dy` (downward positive): within 0 and the open height. */

@@ -1,5 +1,6 @@
-// The last screen of a test: thanks the tester, clears what the client kept of the test (its
-// recordings too: the service holds them now) and leads back to the start.
+// The last screen of a test: thanks the tester, says what follows (the review, then the pay),
+// clears what the client kept of the test (its recordings too: the service holds them now) and
+// leads back to the start.
 import { IonButton, IonContent, IonPage } from '@ionic/react';
 import { useEndOfTest } from '../shell/use_end_of_test';
 import './Uploading/uploading.css';
@@ -15,7 +16,7 @@ export function TestComplete({ resultId }: TestCompleteProps) {
   return (
     <IonPage data-screen="TestComplete">
       <IonContent className="upload-content">
-        <div className="test-complete-page">
+        <div className="test-complete-page foot-layout">
           <div className="test-complete">
             <img src="assets/complete.svg" alt="" />
             <p className="test-complete-text" data-testid="testCompletedText">
@@ -24,9 +25,12 @@ export function TestComplete({ resultId }: TestCompleteProps) {
                 index === 0 ? [line] : [<br key={index} />, line],
               )}
             </p>
+            <p className="test-complete-next" data-testid="testCompleteNextSteps">
+              {t.testCompleteNextStepsText}
+            </p>
           </div>
           <IonButton
-            className="zembrol-raised test-complete-button"
+            className="zembrol-raised"
             expand="block"
             data-testid="backToTestsButton"
             onClick={backToTests}

@@ -2,11 +2,12 @@
 // been watched to its last seconds.
 import { IonButton, IonContent, IonIcon, IonPage, IonProgressBar, IonSpinner } from '@ionic/react';
 import { pause, play } from 'ionicons/icons';
-import { useEffect, useRef, useState } from 'react';
+import { useRef } from 'react';
 import { AppLifecycle } from '../platform/app_lifecycle';
 import { MediaVolume } from '../platform/media_volume';
 import { VideoPlayer } from '../platform/video_player';
 import { PreferenceStore } from '../preferences/store';
+import { useController } from '../shell/use_controller';
 import { useScreenContext } from '../shell/use_screen_context';
 import type { SessionData } from '../utils/test_record';
 import { Utils } from '../utils/utils';
@@ -28,22 +29,11 @@ const LOAD_AGAIN_TEXT = 'Load Video Again';
 export function TrainingVideo({ sessionData }: TrainingVideoProps) {
   const screen = useScreenContext();
   const t = screen.texts;
-  const [, setRedraws] = useState(0);
   const container = useRef<HTMLDivElement | null>(null);
-  const [video, setVideo] = useState<TrainingVideoFlow | null>(null);
-  useTestStage('TrainingVideo');
-  const wayOut = useWayOut({
-    videosRecorded: () => false,
-    canLeave: () => video?.canLeave ?? false,
-    leave: () => void video?.cancel(),
-  });
-
-  useEffect(() => {
-    const utils = new Utils();
-    const flow = new TrainingVideoFlow(
-      sessionData,
-      screen,
-      {
+  const video = useController(
+    () => {
+      const utils = new Utils();
+      return new TrainingVideoFlow(sessionData, screen, {
         player: VideoPlayer,
         volume: MediaVolume,
         tests: () => utils.world.tests(),
@@ -52,13 +42,16 @@ export function TrainingVideo({ sessionData }: TrainingVideoProps) {
         epochNow: () => Date.now(),
         timeLimit: platformTimeLimitWorld(AppLifecycle),
         videoUrl: trainingVideoUrl(),
-      },
-      () => setRedraws((n) => n + 1),
-    );
-    setVideo(flow);
-    flow.start(container.current);
-    return () => flow.close();
-  }, []);
+      });
+    },
+    { later: true, start: (flow) => flow.start(container.current), close: (flow) => flow.close() },
+  );
+  useTestStage('TrainingVideo');
+  const wayOut = useWayOut({
+    videosRecorded: () => false,
+    canLeave: () => video?.canLeave ?? false,
+    leave: () => void video?.cancel(),
+  });
 
   const check = video?.skipCheck ?? { state: 'pending' };
   const loaded = video?.loaded ?? false;
@@ -81,6 +74,9 @@ export function TrainingVideo({ sessionData }: TrainingVideoProps) {
       <ScreenHeader leading={wayOut.control} />
       <IonContent className="training-page" scrollY={false}>
         <div className="training-center">
+          <h1 className="training-title" data-testid="trainingVideoTitle">
+            {t.trainingVideoTitleText}
+          </h1>
           {video && <IntakeTimeLeft secondsLeft={() => video.secondsLeft} />}
           {check.state === 'pending' && (
             <div className="training-loading">

@@ -8,6 +8,7 @@ import { PreferenceKeys } from '../preferences/keys';
 import type { PreferenceStore } from '../preferences/store';
 import type { ScreenContext } from '../screen_context';
 import type { TestsProvider } from '../services/tests/tests_provider';
+import { Observable } from '../utils/observable';
 import type { SessionData } from '../utils/test_record';
 import type { Utils } from '../utils/utils';
 import {
@@ -61,7 +62,7 @@ function isInterruptedByPause(error: unknown): boolean {
   return (error as { name?: unknown } | null)?.name === 'AbortError';
 }
 
-export class TrainingVideoFlow {
+export class TrainingVideoFlow extends Observable {
   skipCheck: SkipCheck = { state: 'pending' };
   canSkipVideo = false;
   controlsVisible = true;
@@ -91,8 +92,8 @@ export class TrainingVideoFlow {
     private readonly sessionData: SessionData,
     private readonly screen: ScreenContext,
     private readonly world: TrainingVideoWorld,
-    private readonly redraw: () => void = () => {},
   ) {
+    super();
     this.timeLimit = new IntakeTimeLimit(TRAINING_VIDEO_SECONDS, world.timeLimit, {
       onExpired: () => this.releaseTest(),
       step: 'TrainingVideo',
@@ -157,7 +158,7 @@ export class TrainingVideoFlow {
     if (!this.controlsVisible) {
       this.controlsVisible = true;
       this.startHideButtonTimer();
-      this.redraw();
+      this.changed();
       return;
     }
     if (this.isPlaying) void this.pause();
@@ -166,14 +167,14 @@ export class TrainingVideoFlow {
 
   toggleButtonVisibility(): void {
     this.controlsVisible = !this.controlsVisible;
-    this.redraw();
+    this.changed();
   }
 
   async play(): Promise<void> {
     const playerId = this.playerId;
     if (!playerId || !this.loaded) return;
     this.isPlaying = true;
-    this.redraw();
+    this.changed();
     this.startHideButtonTimer();
     await this.startPlaying(playerId, this.generation);
   }
@@ -184,7 +185,7 @@ export class TrainingVideoFlow {
     this.isPlaying = false;
     this.cancelHideTimer();
     this.controlsVisible = true;
-    this.redraw();
+    this.changed();
     await this.world.player.pause({ playerId }).catch(() => {});
   }
 
@@ -193,7 +194,7 @@ export class TrainingVideoFlow {
     if (this.closed || !this.loadFailed) return;
     this.loadFailed = false;
     this.loaded = false;
-    this.redraw();
+    this.changed();
     this.releasePlayer();
     void this.loadVideo();
   }
@@ -235,7 +236,7 @@ export class TrainingVideoFlow {
   async cancel(): Promise<void> {
     if (!this.canLeave) return;
     this.cancelling = true;
-    this.redraw();
+    this.changed();
     const outcome = await cancelTakenTest(
       this.world.cancel ?? platformCancelTestWorld(),
       this.sessionData,
@@ -245,7 +246,7 @@ export class TrainingVideoFlow {
     if (outcome.kind === 'failed') {
       if (this.expiredWhileCancelling) this.releaseTest();
       else if (this.isShown()) this.screen.showSnackBar(outcome.message);
-      this.redraw();
+      this.changed();
       return;
     }
     this.timeLimit.stop();
@@ -280,12 +281,12 @@ export class TrainingVideoFlow {
       this.position = state.position;
       this.duration = state.duration;
       this.loaded = true;
-      this.redraw();
+      this.changed();
       await this.startPlaying(playerId, generation);
     } catch {
       if (generation !== this.generation) return;
       this.loadFailed = true;
-      this.redraw();
+      this.changed();
     }
   }
 
@@ -302,7 +303,7 @@ export class TrainingVideoFlow {
       } else if (!isInterruptedByPause(error)) {
         this.loadFailed = true;
       }
-      this.redraw();
+      this.changed();
     }
   }
 
@@ -324,7 +325,7 @@ export class TrainingVideoFlow {
     }
     if (state.errorDescription && this.loaded) this.loadFailed = true;
     this.isPlaying = state.isPlaying;
-    this.redraw();
+    this.changed();
   }
 
   private async markWatched(): Promise<void> {
@@ -333,7 +334,7 @@ export class TrainingVideoFlow {
       await prefs.setInt(PreferenceKeys.lastTimeVideoWatched, this.world.epochNow());
       if (this.closed) return;
       this.canSkipVideo = true;
-      this.redraw();
+      this.changed();
     } finally {
       this.markingWatched = false;
     }
@@ -342,7 +343,7 @@ export class TrainingVideoFlow {
   private settleSkipCheck(result: SkipCheck): void {
     if (this.closed) return;
     this.skipCheck = result;
-    this.redraw();
+    this.changed();
   }
 
   private startHideButtonTimer(): void {
@@ -351,7 +352,7 @@ export class TrainingVideoFlow {
       this.hideControlsTimer = null;
       if (this.closed) return;
       this.controlsVisible = false;
-      this.redraw();
+      this.changed();
     }, CONTROLS_VISIBLE_MS);
   }
 

@@ -28,14 +28,17 @@ export function UpdateApp() {
     <IonPage data-screen="UpdateApp">
       <ScreenHeader title={t.updateTitleText} />
       <IonContent className="ion-padding">
-        <p className="update-text">{t.updateText}</p>
-        <IonButton
-          className="zembrol-raised"
-          expand="block"
-          onClick={(event) => guardTap(event, openStoreLink)}
-        >
-          {t.updateButtonText.toUpperCase()}
-        </IonButton>
+        <div className="foot-layout">
+          <p className="update-text">{t.updateText}</p>
+          <IonButton
+            className="zembrol-raised"
+            expand="block"
+            data-testid="updateButton"
+            onClick={(event) => guardTap(event, openStoreLink)}
+          >
+            {t.updateButtonText.toUpperCase()}
+          </IonButton>
+        </div>
       </IonContent>
     </IonPage>
   );

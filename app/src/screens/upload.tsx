@@ -3,7 +3,7 @@
 // buttons to it; the after-test questions run inside it while the videos are sent. A failed
 // upload says whether the connection was lost, and the warning that it is in progress goes.
 import { IonButton, IonContent, IonPage } from '@ionic/react';
-import { useEffect, useState } from 'react';
+import { useEffect } from 'react';
 import { serviceManager } from '../global_services';
 import { BackgroundService } from '../platform/background_service';
 import { Network } from '../platform/network';
@@ -11,6 +11,7 @@ import { Notifications } from '../platform/notifications';
 import { PhotoLibrary } from '../platform/photo_library';
 import { Upload as UploadClient } from '../platform/upload';
 import { PreferenceStore } from '../preferences/store';
+import { useController } from '../shell/use_controller';
 import { useBackAction, useScreenContext } from '../shell/use_screen_context';
 import { platformTimers } from '../time/timers';
 import type { SessionData, TaskAnswers } from '../utils/test_record';
@@ -18,7 +19,7 @@ import { Utils } from '../utils/utils';
 import { ScreenHeader } from '../widgets/screen_header';
 import { AfterTestQuestions } from './Uploading/after_test_questions';
 import { UploadPipeline } from './Uploading/upload_pipeline';
-import { UploadingBar } from './Uploading/uploading_bar';
+import { UploadingBar, UploadingLine } from './Uploading/uploading_bar';
 import './Uploading/uploading.css';
 import type { PauseLimitReason } from '../utils/pending_release';
 
@@ -44,8 +45,6 @@ export function Upload({
 }: UploadProps) {
   const screen = useScreenContext();
   const t = screen.texts;
-  const [pipeline, setPipeline] = useState<UploadPipeline | null>(null);
-  const [, setRedraws] = useState(0);
   useBackAction('block');
 
   useEffect(() => {
@@ -55,102 +54,114 @@ export function Upload({
     // Once, when the screen is first shown.
   }, []);
 
-  useEffect(() => {
-    let closed = false;
-    let started: UploadPipeline | null = null;
-    void PreferenceStore.getInstance().then((prefs) => {
-      if (closed) return;
-      started = new UploadPipeline(
-        {
-          sessionData,
-          taskAnswers: taskAnswers ?? new Map(),
-          isResumed,
-          pausedTimeReached,
-          timeLimitReached,
-          pauseReason,
-        },
-        {
-          screen,
-          prefs,
-          photoLibrary: PhotoLibrary,
-          upload: UploadClient,
-          notifications: Notifications,
-          backgroundService: BackgroundService,
-          network: Network,
-          utils: () => new Utils(),
-          auth: () => serviceManager.authService,
-          tests: () => serviceManager.testsService,
-          timers: platformTimers,
-          redraw: () => {
-            if (!closed) setRedraws((n) => n + 1);
-          },
-        },
-      );
-      setPipeline(started);
-      started.start();
-    });
-    return () => {
-      closed = true;
-      started?.dispose();
-    };
-  }, []);
+  const pipeline = useController(
+    () =>
+      PreferenceStore.getInstance().then(
+        (prefs) =>
+          new UploadPipeline(
+            {
+              sessionData,
+              taskAnswers: taskAnswers ?? new Map(),
+              isResumed,
+              pausedTimeReached,
+              timeLimitReached,
+              pauseReason,
+            },
+            {
+              screen,
+              prefs,
+              photoLibrary: PhotoLibrary,
+              upload: UploadClient,
+              notifications: Notifications,
+              backgroundService: BackgroundService,
+              network: Network,
+              utils: () => new Utils(),
+              auth: () => serviceManager.authService,
+              tests: () => serviceManager.testsService,
+              timers: platformTimers,
+            },
+          ),
+      ),
+    { later: true, start: (started) => started.start(), close: (started) => started.dispose() },
+  );
 
   const state = pipeline?.state;
   const connected = state?.hasConnection ?? true;
   const asking = state?.showQuestions ?? false;
   const progress = state?.progress ?? 0;
   const failed = progress === -1;
+  // A message with its button (the connection lost, the upload failed) stands at the foot, where
+  // FINISH & UPLOAD was: those buttons ignore the second tap of a double tap on it.
+  const actionShown = pipeline !== null && (!connected || (!asking && failed));
   return (
     <IonPage data-screen="Upload">
       <ScreenHeader title={state?.statusTitle ?? ''} titleTestId="uploadTitle" />
       <IonContent className="upload-content">
-        {pipeline && !connected && (
-          <section className="upload-section" data-testid="lostConnection">
-            <p className="upload-large">{t.noInternetConnectionText}</p>
-            <IonButton className="zembrol-raised" expand="block" onClick={() => void pipeline.retry()}>
-              {t.retryText.toUpperCase()}
-            </IonButton>
-          </section>
-        )}
-        {pipeline && state?.releaseWaiting && (
-          <p className="upload-large" data-testid="releaseWaiting" role="status">
-            {t.releaseWaitingText}
-          </p>
-        )}
-        {pipeline && connected && !asking && !failed && !state?.releaseWaiting && (
-          <p className="upload-large" data-testid="uploadWarning">
-            {t.uploadingWarningText}
-          </p>
-        )}
-        {pipeline && connected && !asking && !failed && !state?.releaseWaiting && (
-          <UploadingBar
-            progress={progress}
-            videos={pipeline.filePaths.length}
-            totalBytes={pipeline.totalBytes}
-          />
-        )}
-        {pipeline && connected && !asking && failed && (
-          <section
-            className="upload-section"
-            data-testid="failedUpload"
-            data-reason={state?.connectionLost ? 'connectionLost' : 'error'}
-          >
-            <p className={state?.connectionLost ? 'upload-large' : undefined} role="status">
-              {state?.connectionLost ? t.uploadConnectionLostText : t.restartFailedText}
+        <div className={actionShown ? 'foot-layout upload-body' : 'upload-body'}>
+          {pipeline && !connected && (
+            <section className="upload-section" data-testid="lostConnection">
+              <p className="upload-large">{t.noInternetConnectionText}</p>
+              <IonButton
+                className="zembrol-raised"
+                expand="block"
+                onClick={(event) => {
+                  if (event.detail <= 1) void pipeline.retry();
+                }}
+              >
+                {t.retryText.toUpperCase()}
+              </IonButton>
+            </section>
+          )}
+          {pipeline && state?.releaseWaiting && (
+            <p className="upload-large" data-testid="releaseWaiting" role="status">
+              {t.releaseWaitingText}
             </p>
-            <IonButton className="zembrol-raised" expand="block" onClick={() => void pipeline.restart()}>
-              {t.restartUploadingText.toUpperCase()}
-            </IonButton>
-          </section>
-        )}
-        {pipeline && connected && asking && (
-          <AfterTestQuestions
-            onFinished={() => void pipeline.questionsFinished()}
-            afterTestQuestions={pipeline.afterTestQuestions}
-            sus={pipeline.sus}
-            continueStored
-          />
-        )}
+          )}
+          {pipeline && connected && !asking && !failed && !state?.releaseWaiting && (
+            <p className="upload-large" data-testid="uploadWarning">
+              {t.uploadingWarningText}
+            </p>
+          )}
+          {pipeline && connected && !asking && !failed && !state?.releaseWaiting && (
+            <UploadingBar
+              progress={progress}
+              videos={pipeline.filePaths.length}
+              totalBytes={pipeline.totalBytes}
+            />
+          )}
+          {pipeline && connected && !asking && failed && (
+            <section
+              className="upload-section"
+              data-testid="failedUpload"
+              data-reason={state?.connectionLost ? 'connectionLost' : 'error'}
+            >
+              <p className={state?.connectionLost ? 'upload-large' : undefined} role="status">
+                {state?.connectionLost ? t.uploadConnectionLostText : t.restartFailedText}
+              </p>
+              <IonButton
+                className="zembrol-raised"
+                expand="block"
+                onClick={(event) => {
+                  if (event.detail <= 1) void pipeline.restart();
+                }}
+              >
+                {t.restartUploadingText.toUpperCase()}
+              </IonButton>
+            </section>
+          )}
+          {pipeline && connected && asking && (
+            <div className="upload-asking">
+              {/* The questions are shown over the upload, which goes on: its progress stays in sight. */}
+              {!failed && <UploadingLine progress={progress} />}
+              <AfterTestQuestions
+                onFinished={() => void pipeline.questionsFinished()}
+                afterTestQuestions={pipeline.afterTestQuestions}
+                sus={pipeline.sus}
+                continueStored
+              />
+            </div>
+          )}
+        </div>
       </IonContent>
     </IonPage>
   );

@@ -25,6 +25,7 @@ import {
 import { createPortal } from 'react-dom';
 import type { ScreenRoute } from '../navigation';
 import { listenForBackAction } from './back_action';
+import { releaseFirstFrame } from './first_frame';
 import { ScreenPage } from './screen_page';
 
 /** Draws the screen of a route: the route table, handed to the shell at start. */
@@ -168,6 +169,8 @@ export function NavStack({ root, routeView }: { root: () => ReactNode; routeView
       rootTaken.current = new Promise((resolve) =>
         nav.addEventListener('ionNavDidChange', () => resolve(), { once: true }),
       );
+      // The first page is on screen over the page's first frame, which can go.
+      void rootTaken.current.then(() => releaseFirstFrame());
       nav.root = first.component;
     },
     [delegate, first],

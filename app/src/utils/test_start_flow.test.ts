@@ -3,7 +3,7 @@ import { AppLocalizationsEn } from '../Localization/gen_l10n/app_localizations';
 import { decodeJsonOrdered } from '../platform/json';
 import { recordingFolderNotes } from './recording_folders';
 import { makeTestClient } from './test_support/client';
-import { RecordingContext } from './test_support/fakes';
+import { fixedDeviceInfo, RecordingContext } from './test_support/fakes';
 import { type LoopbackServer, startLoopbackServer } from './test_support/loopback_server';
 
 let server: LoopbackServer;
@@ -132,22 +132,81 @@ describe('checkAndStartTest', () => {
     expect(client.prefs.containsKey('sessionData')).toBe(true);
   });
 
+  const NO_APP =
+    'Every test records your screen and your voice, and this browser cannot do that. Please take the test in a desktop browser on a computer.';
+  const WITH_APP =
+    'Every test records your screen and your voice, and this browser cannot do that. Please take the test in a desktop browser on a computer, or in the Zembrol app.';
+  const STORES = {
+    ANDROID_APP_STORE_URL: 'https://play.example.test/zembrol',
+    IOS_APP_STORE_URL: 'https://apps.example.test/zembrol',
+  };
   it.each([
-    ['without screener questions', { id: 42, screener: [] }],
-    ['with screener questions', { id: 42, screener: [{ id: 7, text: 'Age?', options: [] }] }],
-  ])('on a platform that cannot record, a test %s only says so', async (_name, test) => {
-    const client = await makeTestClient(server);
-    client.recorder.canRecord = false;
-    const context = new RecordingContext(new AppLocalizationsEn());
-    await client.utils().checkAndStartTest(context, test);
-    expect(context.seen).toEqual(['dialog This browser cannot record']);
-    expect(context.dialogs[0]!.body).toEqual([
-      'Every test records your screen and your voice, and this browser cannot do that. Please take the test in a desktop browser on a computer, or in the Zembrol app.',
-    ]);
-    expect(context.dialogs[0]!.buttons.map((button) => button.text)).toEqual(['OK']);
-    expect(server.requests).toHaveLength(0);
-    expect(client.prefs.containsKey('sessionData')).toBe(false);
-  });
+    [
+      'without screener questions, no app yet, a phone',
+      { id: 42, screener: [] },
+      'android',
+      {},
+      NO_APP,
+      ['OK'],
+    ],
+    [
+      'with screener questions, no app yet, a computer',
+      { id: 42, screener: [{ id: 7, text: 'Age?', options: [] }] },
+      'windows',
+      {},
+      NO_APP,
+      ['OK'],
+    ],
+    [
+      'on an Android phone with the apps out',
+      { id: 42, screener: [] },
+      'android',
+      STORES,
+      WITH_APP,
+      ['OK', 'GET THE APP'],
+    ],
+    [
+      'on an iPhone with the apps out',
+      { id: 42, screener: [] },
+      'ios',
+      STORES,
+      WITH_APP,
+      ['OK', 'GET THE APP'],
+    ],
+    [
+      'on an iPhone with only the Android app out',
+      { id: 42, screener: [] },
+      'ios',
+      { ANDROID_APP_STORE_URL: STORES.ANDROID_APP_STORE_URL },
+      WITH_APP,
+      ['OK'],
+    ],
+    ['on a computer with the apps out', { id: 42, screener: [] }, 'mac', STORES, WITH_APP, ['OK']],
+    [
+      'on a phone whose store setting is no https address',
+      { id: 42, screener: [] },
+      'android',
+      { ANDROID_APP_STORE_URL: 'javascript:alert(1)' },
+      NO_APP,
+      ['OK'],
+    ],
+  ] as const)(
+    'on a platform that cannot record, a test %s only says so',
+    async (_name, test, system, config, body, buttons) => {
+      const client = await makeTestClient(server, {
+        config,
+        world: { deviceInfo: fixedDeviceInfo({ operatingSystem: system }) },
+      });
+      client.recorder.canRecord = false;
+      const context = new RecordingContext(new AppLocalizationsEn());
+      await client.utils().checkAndStartTest(context, test);
+      expect(context.seen).toEqual(['dialog This browser cannot record']);
+      expect(context.dialogs[0]!.body).toEqual([body]);
+      expect(context.dialogs[0]!.buttons.map((button) => button.text)).toEqual(buttons);
+      expect(server.requests).toHaveLength(0);
+      expect(client.prefs.containsKey('sessionData')).toBe(false);
+    },
+  );
 
   it('a recorder that cannot tell whether it can record does not stop the test', async () => {
     server.answerJson(JSON.stringify({ status: true, data: TAKE_DATA }));

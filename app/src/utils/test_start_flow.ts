@@ -1,10 +1,12 @@
 // The entry into test intake: a test with screener questions goes to the screener; any other
 // test is taken at once, its session record stored, and the training video opened.
+import { configValue } from '../config';
 import { route } from '../navigation';
 import { encodeJson } from '../platform/json';
 import { PreferenceKeys } from '../preferences/keys';
 import type { ScreenContext } from '../screen_context';
 import { wallClockNow } from '../time/clock';
+import type { AppOffer } from './app_offer';
 import { ZembrolException } from './exceptions';
 import { rememberRecordingFolder } from './recording_folders';
 import { testGate } from './test_gate';
@@ -19,7 +21,11 @@ import type { Utils } from './utils';
  */
 export async function checkAndStartTest(utils: Utils, context: ScreenContext, test: JsonMap): Promise<void> {
   if (!(await canRecord(utils))) {
-    if (context.isShown()) void showCannotRecord(context);
+    // Loaded here, as only a browser that cannot record needs it; without it the message still shows.
+    const offer = await import('./app_offer')
+      .then((m) => m.appOffer(utils.world.deviceInfo, configValue))
+      .catch((): AppOffer => ({ appAvailable: false, storeUrl: null }));
+    if (context.isShown()) void showCannotRecord(context, offer);
     return;
   }
   const screener = test.screener;
@@ -47,6 +53,22 @@ export async function checkAndStartTest(utils: Utils, context: ScreenContext, te
   if (context.isShown()) context.push(route('TrainingVideo', { sessionData }));
 }
 
+/** The capability message; on a phone whose app can be had, with the way to its store page. */
+function showCannotRecord(context: ScreenContext, offer: AppOffer): Promise<void> {
+  const t = context.texts;
+  const { storeUrl } = offer;
+  const ok = { text: t.okText.toUpperCase() };
+  const getTheApp = {
+    text: t.getTheAppText.toUpperCase(),
+    onPressed: () => void import('./app_offer').then((m) => m.openStore(storeUrl!)),
+  };
+  return context.showDialog({
+    title: t.cannotRecordHereTitleText,
+    body: [offer.appAvailable ? t.cannotRecordHereText : t.cannotRecordHereNoAppText],
+    buttons: storeUrl === null ? [ok] : [ok, getTheApp],
+  });
+}
+
 /** What the recorder says of this platform; a recorder that cannot tell is given the benefit of the doubt. */
 async function canRecord(utils: Utils): Promise<boolean> {
   try {
@@ -54,13 +76,4 @@ async function canRecord(utils: Utils): Promise<boolean> {
   } catch {
     return true;
   }
-}
-
-function showCannotRecord(context: ScreenContext): Promise<void> {
-  const t = context.texts;
-  return context.showDialog({
-    title: t.cannotRecordHereTitleText,
-    body: [t.cannotRecordHereText],
-    buttons: [{ text: t.okText.toUpperCase() }],
-  });
 }

@@ -10,6 +10,8 @@ export interface HeaderActionProps {
   /** What the button does, in words: its accessible name, its tooltip. */
   label: string;
   testId?: string;
+  /** `danger`: the action gives something up (signing out), and has the danger colour. */
+  tone?: 'danger';
   onPress(event: React.MouseEvent<HTMLIonButtonElement>): void;
   /** The icon (`slot="icon-only"`). */
   children: ReactNode;
@@ -20,7 +22,7 @@ export interface HeaderActionProps {
  * tooltip under the button on hover, keyboard focus, or a long press of a finger; a long press
  * only shows the label, its lift presses nothing.
  */
-export function HeaderAction({ label, testId, onPress, children }: HeaderActionProps) {
+export function HeaderAction({ label, testId, tone, onPress, children }: HeaderActionProps) {
   const [shown, setShown] = useState(false);
   const pressTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const hideTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
@@ -72,7 +74,7 @@ export function HeaderAction({ label, testId, onPress, children }: HeaderActionP
     >
       <IonButton
         fill="clear"
-        color="dark"
+        color={tone ?? 'dark'}
         data-testid={testId}
         aria-label={label}
         title={label}

@@ -54,6 +54,7 @@ export function ZembrolAvailableTestsAppBar({ mail, screen }: { mail?: string; s
           <HeaderAction
             testId="logoutButton"
             label={t.signOutText}
+            tone="danger"
             onPress={(event) => guardTap(event, confirmSignOut)}
           >
             <IonIcon slot="icon-only" icon={logOutOutline} aria-hidden="true" />

@@ -11,7 +11,9 @@
 // A statement runs at most `statementTimeoutMs`: the server cancels it then (it keeps the
 // connection), and should the server not answer at all (frozen, or its host gone) the statement
 // fails a moment later on this side and its connection leaves the pool. Either way the request
-// is answered "busy" instead of waiting for as long as the database stays away.
+// is answered "busy" instead of waiting for as long as the database stays away. Statements are
+// sent as named prepared statements, each connection parsing and planning a statement once
+// (the queries are few and fixed; their text is the query builder's, values go as parameters).
 import { chmodSync, closeSync, existsSync, openSync } from 'node:fs';
 import Database from 'better-sqlite3';
 import {
@@ -39,6 +41,12 @@ export interface Db {
   close(): Promise<void>;
 }
 
+/** Told how long each wait for a pooled connection and each statement took (PostgreSQL). */
+export interface QueryObserver {
+  connected(waitMs: number): void;
+  answered(ms: number): void;
+}
+
 export type DatabaseTarget =
   | { engine: 'sqlite'; file: string; busyTimeoutMs?: number }
   | {
@@ -47,6 +55,7 @@ export type DatabaseTarget =
       poolSize?: number;
       connectTimeoutMs?: number;
       statementTimeoutMs?: number;
+      observer?: QueryObserver;
     };
 
 /** Longest run of one statement on PostgreSQL unless the settings say otherwise. */
@@ -103,6 +112,7 @@ async function openPostgres(target: {
   poolSize?: number;
   connectTimeoutMs?: number;
   statementTimeoutMs?: number;
+  observer?: QueryObserver;
 }): Promise<Db> {
   const statementTimeoutMs = target.statementTimeoutMs ?? DEFAULT_STATEMENT_TIMEOUT_MS;
   const pool = new pg.Pool({
@@ -123,9 +133,29 @@ async function openPostgres(target: {
     throw new DatabaseUnreachableError(`PostgreSQL at ${where} is unreachable: ${(err as Error).message}`);
   }
   const kysely = new Kysely<Tables>({
-    dialect: new PostgresDialect({ pool: unansweredFails(pool, statementTimeoutMs + UNANSWERED_GRACE_MS) }),
+    dialect: new PostgresDialect({
+      pool: unansweredFails(pool, statementTimeoutMs + UNANSWERED_GRACE_MS, target.observer),
+    }),
   });
   return { engine: 'postgres', kysely, close: () => kysely.destroy() };
+}
+
+/** Most statements given a name; any beyond (there should be none) are sent unnamed. */
+const MAX_NAMED_STATEMENTS = 500;
+/** Statements that may be prepared (PostgreSQL prepares no schema statement). */
+const PREPARABLE = /^\s*(?:select|insert|update|delete|with)\b/i;
+
+/** The name of a statement's prepared form, the same on every connection; null: send unnamed. */
+function statementNames(): (text: string) => string | null {
+  const names = new Map<string, string>();
+  return (text) => {
+    const known = names.get(text);
+    if (known !== undefined) return known;
+    if (names.size >= MAX_NAMED_STATEMENTS || !PREPARABLE.test(text)) return null;
+    const name = `s${names.size + 1}`;
+    names.set(text, name);
+    return name;
+  };
 }
 
 /**
@@ -133,10 +163,13 @@ async function openPostgres(target: {
  * with a `StatementTimeoutError`. Its connection is spoilt (the answer may still come, to nobody):
  * every later statement on it fails at once, and the pool drops it when it is given back.
  */
-function unansweredFails(pool: pg.Pool, timeoutMs: number): PostgresPool {
+function unansweredFails(pool: pg.Pool, timeoutMs: number, observer?: QueryObserver): PostgresPool {
+  const nameOf = statementNames();
   return {
     async connect(): Promise<PostgresPoolClient> {
+      const asked = observer ? performance.now() : 0;
       const client = await pool.connect();
+      observer?.connected(performance.now() - asked);
       let spoilt = false;
       let released = false;
       const query = <R>(text: string, parameters: ReadonlyArray<unknown>) =>
@@ -150,13 +183,18 @@ function unansweredFails(pool: pg.Pool, timeoutMs: number): PostgresPool {
             reject(new StatementTimeoutError());
           }, timeoutMs);
           timer.unref();
-          client.query(text, [...parameters]).then(
+          const sent = observer ? performance.now() : 0;
+          const name = nameOf(text);
+          const values = [...parameters];
+          (name === null ? client.query(text, values) : client.query({ name, text, values })).then(
             (result) => {
               clearTimeout(timer);
+              observer?.answered(performance.now() - sent);
               resolve(result as unknown as PostgresQueryResult<R>);
             },
             (err: unknown) => {
               clearTimeout(timer);
+              observer?.answered(performance.now() - sent);
               reject(err);
             },
           );

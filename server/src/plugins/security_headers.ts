@@ -7,11 +7,10 @@
 import { createHash } from 'node:crypto';
 import { existsSync, readFileSync } from 'node:fs';
 import type { IncomingMessage } from 'node:http';
-import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 import fastifyHelmet, { type FastifyHelmetOptions } from '@fastify/helmet';
 import type { FastifyInstance } from 'fastify';
-import { publicBaseOf } from '../public_url';
+import { listeningPort, publicBaseOf } from '../public_url';
 
 /** The CSP hashes of the inline scripts of the client's page. */
 export function inlineScriptHashes(html: string): string[] {
@@ -36,9 +35,16 @@ export async function registerSecurityHeaders(app: FastifyInstance): Promise<voi
   const page = path.join(settings.clientDir, 'index.html');
   const inline = existsSync(page) ? inlineScriptHashes(readFileSync(page, 'utf8')) : [];
   /** The service's public origin for this request (where the API and the training video are). */
+  const origins = new Map<string, string>();
   const own = (request: IncomingMessage) => {
-    const address = app.server.address() as AddressInfo | null;
-    return new URL(publicBaseOf(request.headers.host, settings, address?.port ?? null)).origin;
+    const base = publicBaseOf(request.headers.host, settings, listeningPort(app.server));
+    let origin = origins.get(base);
+    if (origin === undefined) {
+      origin = new URL(base).origin;
+      if (origins.size >= 64) origins.clear();
+      origins.set(base, origin);
+    }
+    return origin;
   };
   await app.register(fastifyHelmet, {
     global: true,

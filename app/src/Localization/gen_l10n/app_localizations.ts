@@ -217,6 +217,18 @@ export interface AppLocalizations {
   readonly pauseReasonAwayText: string;
   /** The app-wide line while the network facility reports the device offline. */
   readonly deviceOfflineText: string;
+  /** A browser that cannot record, while no app of this deployment can be had: only a computer is offered. */
+  readonly cannotRecordHereNoAppText: string;
+  /** The button of that message on a phone that opens the store page of the app. */
+  readonly getTheAppText: string;
+  /** The recording instructions in the browser: the step of the microphone prompt. */
+  readonly microphoneStepText: string;
+  /** The empty state of the recordings kept on the device, under `noVireosFoundText`. */
+  readonly noRecordingsHintText: string;
+  /** The test complete screen: what follows the upload, under `testCompletedText`. */
+  readonly testCompleteNextStepsText: string;
+  /** The title line of the training video. */
+  readonly trainingVideoTitleText: string;
 }
 
 /** The catalogue's key names (every property but `localeName`). */

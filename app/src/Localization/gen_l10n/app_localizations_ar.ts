@@ -198,4 +198,11 @@ export class AppLocalizationsAr implements AppLocalizations {
   readonly pauseReasonAwayText =
     'السبب: الوقت الذي تُرك فيه الاختبار (التطبيق مغلق أو في الخلفية) استنفد وقت الإيقاف المؤقت المسموح به.';
   readonly deviceOfflineText = 'هذا الجهاز غير متصل بالإنترنت';
+  readonly cannotRecordHereNoAppText =
+    'يُسجَّل في كل اختبار شاشتك وصوتك، وهذا المتصفح لا يستطيع ذلك. يرجى إجراء الاختبار في متصفح على جهاز كمبيوتر.';
+  readonly getTheAppText = 'احصل على التطبيق';
+  readonly microphoneStepText = 'ثم اسمح باستخدام الميكروفون عندما يطلب المتصفح ذلك: يُسجَّل صوتك مع الشاشة.';
+  readonly noRecordingsHintText = 'ستظهر هنا مقاطع فيديو الاختبارات التي تجريها على هذا الجهاز.';
+  readonly testCompleteNextStepsText = 'ما الذي يحدث بعد ذلك: ستتم مراجعة تسجيلك، وبعد قبوله ستحصل على أجرك.';
+  readonly trainingVideoTitleText = 'الفيديو التدريبي';
 }

@@ -221,4 +221,13 @@ export class AppLocalizationsDe implements AppLocalizations {
   readonly pauseReasonAwayText =
     'Grund: Die Zeit, in der der Test liegen blieb (die App geschlossen oder im Hintergrund), hat die erlaubte Pausenzeit aufgebraucht.';
   readonly deviceOfflineText = 'Dieses Gerät ist offline';
+  readonly cannotRecordHereNoAppText =
+    'Bei jedem Test werden Ihr Bildschirm und Ihre Stimme aufgenommen, und dieser Browser kann das nicht. Bitte machen Sie den Test in einem Desktop-Browser auf einem Computer.';
+  readonly getTheAppText = 'App herunterladen';
+  readonly microphoneStepText =
+    'Erlauben Sie danach Ihr Mikrofon, wenn Ihr Browser fragt: Ihre Stimme wird zusammen mit dem Bildschirm aufgenommen.';
+  readonly noRecordingsHintText = 'Die Videos der Tests, die Sie auf diesem Gerät machen, erscheinen hier.';
+  readonly testCompleteNextStepsText =
+    'So geht es weiter: Ihre Aufnahme wird geprüft, und sobald sie angenommen ist, folgt Ihre Bezahlung.';
+  readonly trainingVideoTitleText = 'Schulungsvideo';
 }

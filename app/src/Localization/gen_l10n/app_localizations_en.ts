@@ -208,4 +208,13 @@ export class AppLocalizationsEn implements AppLocalizations {
   readonly pauseReasonAwayText =
     'Reason: the time the test was left (the app closed or in the background) used up the allowed pause time.';
   readonly deviceOfflineText = 'This device is offline';
+  readonly cannotRecordHereNoAppText =
+    'Every test records your screen and your voice, and this browser cannot do that. Please take the test in a desktop browser on a computer.';
+  readonly getTheAppText = 'Get the App';
+  readonly microphoneStepText =
+    'Then allow your microphone when your browser asks for it: your voice is recorded along with the screen.';
+  readonly noRecordingsHintText = 'The videos of the tests you take on this device will appear here.';
+  readonly testCompleteNextStepsText =
+    'What happens next: your recording is reviewed, and once it is approved, your payment follows.';
+  readonly trainingVideoTitleText = 'Training video';
 }

@@ -217,4 +217,13 @@ export class AppLocalizationsEs implements AppLocalizations {
   readonly pauseReasonAwayText =
     'Motivo: el tiempo que la prueba quedó sin atender (la aplicación cerrada o en segundo plano) agotó el tiempo de pausa permitido.';
   readonly deviceOfflineText = 'Este dispositivo está sin conexión';
+  readonly cannotRecordHereNoAppText =
+    'En cada prueba se graban tu pantalla y tu voz, y este navegador no puede hacerlo. Realiza la prueba en un navegador de escritorio en un ordenador.';
+  readonly getTheAppText = 'Descargar la app';
+  readonly microphoneStepText =
+    'Después, permite el micrófono cuando tu navegador lo pida: tu voz se graba junto con la pantalla.';
+  readonly noRecordingsHintText = 'Aquí aparecerán los vídeos de las pruebas que hagas en este dispositivo.';
+  readonly testCompleteNextStepsText =
+    'Qué pasa ahora: se revisará tu grabación y, una vez aprobada, recibirás tu pago.';
+  readonly trainingVideoTitleText = 'Vídeo de formación';
 }

@@ -220,4 +220,13 @@ export class AppLocalizationsFr implements AppLocalizations {
   readonly pauseReasonAwayText =
     "Raison : le temps pendant lequel le test a été laissé (l'application fermée ou en arrière-plan) a épuisé le temps de pause autorisé.";
   readonly deviceOfflineText = 'Cet appareil est hors ligne';
+  readonly cannotRecordHereNoAppText =
+    'Chaque test enregistre votre écran et votre voix, ce que ce navigateur ne permet pas. Veuillez passer le test dans un navigateur sur ordinateur.';
+  readonly getTheAppText = "Obtenir l'application";
+  readonly microphoneStepText =
+    "Autorisez ensuite votre micro lorsque votre navigateur le demande : votre voix est enregistrée avec l'écran.";
+  readonly noRecordingsHintText = 'Les vidéos des tests que vous passez sur cet appareil apparaîtront ici.';
+  readonly testCompleteNextStepsText =
+    'Et ensuite : votre enregistrement est vérifié, puis, une fois approuvé, votre paiement suit.';
+  readonly trainingVideoTitleText = 'Vidéo de formation';
 }

@@ -212,4 +212,13 @@ export class AppLocalizationsId implements AppLocalizations {
   readonly pauseReasonAwayText =
     'Alasan: waktu saat tes ditinggalkan (aplikasi ditutup atau berjalan di latar belakang) telah menghabiskan waktu jeda yang diizinkan.';
   readonly deviceOfflineText = 'Perangkat ini sedang offline';
+  readonly cannotRecordHereNoAppText =
+    'Setiap tes merekam layar dan suara Anda, dan browser ini tidak dapat melakukannya. Silakan ikuti tes di browser desktop pada komputer.';
+  readonly getTheAppText = 'Dapatkan Aplikasi';
+  readonly microphoneStepText =
+    'Lalu izinkan mikrofon Anda saat browser memintanya: suara Anda direkam bersama layar.';
+  readonly noRecordingsHintText = 'Video tes yang Anda ikuti di perangkat ini akan muncul di sini.';
+  readonly testCompleteNextStepsText =
+    'Selanjutnya: rekaman Anda akan ditinjau, dan setelah disetujui, pembayaran Anda menyusul.';
+  readonly trainingVideoTitleText = 'Video pelatihan';
 }

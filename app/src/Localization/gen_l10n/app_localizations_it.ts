@@ -211,4 +211,13 @@ export class AppLocalizationsIt implements AppLocalizations {
   readonly pauseReasonAwayText =
     "Motivo: il tempo in cui il test è stato lasciato (l'app chiusa o in background) ha esaurito il tempo di pausa consentito.";
   readonly deviceOfflineText = 'Questo dispositivo è offline';
+  readonly cannotRecordHereNoAppText =
+    'Ogni test registra il tuo schermo e la tua voce, e questo browser non può farlo. Esegui il test in un browser desktop su un computer.';
+  readonly getTheAppText = "Scarica l'app";
+  readonly microphoneStepText =
+    "Poi consenti l'uso del microfono quando il browser lo chiede: la tua voce viene registrata insieme allo schermo.";
+  readonly noRecordingsHintText = 'Qui compariranno i video dei test che svolgi su questo dispositivo.';
+  readonly testCompleteNextStepsText =
+    'Cosa succede ora: la tua registrazione viene esaminata e, una volta approvata, seguirà il pagamento.';
+  readonly trainingVideoTitleText = 'Video di formazione';
 }

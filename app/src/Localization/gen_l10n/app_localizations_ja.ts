@@ -208,4 +208,12 @@ export class AppLocalizationsJa implements AppLocalizations {
   readonly pauseReasonAwayText =
     '理由: テストから離れていた時間（アプリを閉じていた、またはバックグラウンドにあった時間）が、許可された一時停止時間を使い切りました。';
   readonly deviceOfflineText = 'このデバイスはオフラインです';
+  readonly cannotRecordHereNoAppText =
+    'テストでは毎回、画面と音声を録画しますが、このブラウザではそれができません。パソコンのブラウザでテストを受けてください。';
+  readonly getTheAppText = 'アプリを入手';
+  readonly microphoneStepText =
+    '次に、ブラウザーがマイクの使用を求めたら許可してください。画面と一緒に音声も録音されます。';
+  readonly noRecordingsHintText = 'このデバイスで受けたテストの動画がここに表示されます。';
+  readonly testCompleteNextStepsText = '今後の流れ：録画が審査され、承認されると報酬が支払われます。';
+  readonly trainingVideoTitleText = 'トレーニング動画';
 }

@@ -199,4 +199,12 @@ export class AppLocalizationsKo implements AppLocalizations {
   readonly pauseReasonAwayText =
     '사유: 테스트를 떠나 있던 시간(앱이 닫혀 있거나 백그라운드에 있던 시간)이 허용된 일시 중지 시간을 모두 사용했습니다.';
   readonly deviceOfflineText = '이 기기는 오프라인 상태입니다';
+  readonly cannotRecordHereNoAppText =
+    '모든 테스트는 화면과 음성을 녹화하지만 이 브라우저에서는 그렇게 할 수 없습니다. 컴퓨터의 데스크톱 브라우저에서 테스트를 진행해 주세요.';
+  readonly getTheAppText = '앱 받기';
+  readonly microphoneStepText =
+    '그다음 브라우저가 마이크 사용을 요청하면 허용하세요. 화면과 함께 음성도 녹음됩니다.';
+  readonly noRecordingsHintText = '이 기기에서 참여한 테스트의 동영상이 여기에 표시됩니다.';
+  readonly testCompleteNextStepsText = '다음 단계: 녹화 영상을 검토하며, 승인되면 보수가 지급됩니다.';
+  readonly trainingVideoTitleText = '교육 동영상';
 }

@@ -211,4 +211,13 @@ export class AppLocalizationsNl implements AppLocalizations {
   readonly pauseReasonAwayText =
     'Reden: de tijd dat de test bleef liggen (de app gesloten of op de achtergrond) heeft de toegestane pauzetijd opgebruikt.';
   readonly deviceOfflineText = 'Dit apparaat is offline';
+  readonly cannotRecordHereNoAppText =
+    'Bij elke test worden uw scherm en uw stem opgenomen, en deze browser kan dat niet. Doe de test in een desktopbrowser op een computer.';
+  readonly getTheAppText = 'Download de app';
+  readonly microphoneStepText =
+    'Sta daarna uw microfoon toe wanneer uw browser erom vraagt: uw stem wordt samen met het scherm opgenomen.';
+  readonly noRecordingsHintText = "De video's van de tests die u op dit apparaat doet, verschijnen hier.";
+  readonly testCompleteNextStepsText =
+    'Wat er nu gebeurt: uw opname wordt beoordeeld, en zodra die is goedgekeurd, volgt uw betaling.';
+  readonly trainingVideoTitleText = 'Trainingsvideo';
 }

@@ -211,4 +211,13 @@ export class AppLocalizationsPt implements AppLocalizations {
   readonly pauseReasonAwayText =
     'Motivo: o tempo em que o teste ficou parado (o aplicativo fechado ou em segundo plano) esgotou o tempo de pausa permitido.';
   readonly deviceOfflineText = 'Este dispositivo está offline';
+  readonly cannotRecordHereNoAppText =
+    'Todo teste grava sua tela e sua voz, e este navegador não consegue fazer isso. Faça o teste em um navegador de computador.';
+  readonly getTheAppText = 'Baixar o app';
+  readonly microphoneStepText =
+    'Depois, permita o microfone quando seu navegador pedir: sua voz é gravada junto com a tela.';
+  readonly noRecordingsHintText = 'Os vídeos dos testes que você fizer neste dispositivo aparecerão aqui.';
+  readonly testCompleteNextStepsText =
+    'O que acontece agora: sua gravação será analisada e, depois de aprovada, seu pagamento será feito.';
+  readonly trainingVideoTitleText = 'Vídeo de treinamento';
 }

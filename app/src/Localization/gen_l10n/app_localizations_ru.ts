@@ -208,4 +208,13 @@ export class AppLocalizationsRu implements AppLocalizations {
   readonly pauseReasonAwayText =
     'Причина: время, пока тест был оставлен (приложение закрыто или работало в фоне), исчерпало допустимое время паузы.';
   readonly deviceOfflineText = 'Устройство не подключено к сети';
+  readonly cannotRecordHereNoAppText =
+    'Во время каждого теста записываются ваш экран и голос, а этот браузер этого не умеет. Пройдите тест в браузере на компьютере.';
+  readonly getTheAppText = 'Скачать приложение';
+  readonly microphoneStepText =
+    'Затем разрешите доступ к микрофону, когда браузер попросит: ваш голос записывается вместе с экраном.';
+  readonly noRecordingsHintText = 'Здесь появятся видео тестов, которые вы проходите на этом устройстве.';
+  readonly testCompleteNextStepsText =
+    'Что дальше: вашу запись проверят, и после её одобрения последует оплата.';
+  readonly trainingVideoTitleText = 'Обучающее видео';
 }

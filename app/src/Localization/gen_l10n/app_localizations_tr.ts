@@ -208,4 +208,13 @@ export class AppLocalizationsTr implements AppLocalizations {
   readonly pauseReasonAwayText =
     'Neden: testin bırakıldığı süre (uygulama kapalıyken veya arka plandayken) izin verilen duraklatma süresini doldurdu.';
   readonly deviceOfflineText = 'Bu cihaz çevrimdışı';
+  readonly cannotRecordHereNoAppText =
+    'Her test ekranınızı ve sesinizi kaydeder; bu tarayıcı bunu yapamıyor. Lütfen testi bilgisayardaki bir masaüstü tarayıcıda yapın.';
+  readonly getTheAppText = 'Uygulamayı İndir';
+  readonly microphoneStepText =
+    'Ardından tarayıcınız sorduğunda mikrofonunuza izin verin: sesiniz ekranla birlikte kaydedilir.';
+  readonly noRecordingsHintText = 'Bu cihazda yaptığınız testlerin videoları burada görünecek.';
+  readonly testCompleteNextStepsText =
+    'Sırada ne var: kaydınız incelenecek, onaylandıktan sonra ödemeniz yapılacak.';
+  readonly trainingVideoTitleText = 'Eğitim videosu';
 }

@@ -186,4 +186,11 @@ export class AppLocalizationsZh implements AppLocalizations {
   readonly pauseReasonPausedText = '原因：测试暂停的时间超过了允许的暂停时长。';
   readonly pauseReasonAwayText = '原因：测试被搁置的时间（应用关闭或在后台）用完了允许的暂停时长。';
   readonly deviceOfflineText = '此设备处于离线状态';
+  readonly cannotRecordHereNoAppText =
+    '每项测试都会录制您的屏幕和声音，而此浏览器无法做到。请在电脑上的桌面浏览器中进行测试。';
+  readonly getTheAppText = '获取应用';
+  readonly microphoneStepText = '然后在浏览器询问时允许使用麦克风：您的声音会与屏幕一同录制。';
+  readonly noRecordingsHintText = '您在此设备上参加的测试的视频将显示在这里。';
+  readonly testCompleteNextStepsText = '接下来：您的录制内容将接受审核，审核通过后将向您付款。';
+  readonly trainingVideoTitleText = '培训视频';
 }

@@ -4,6 +4,11 @@ import type { HttpPlugin } from './definitions';
 
 export * from './definitions';
 
+// The web view of the app runs the web implementation as it is.
+const web = loadOnce(() => import('./web').then((m) => new m.HttpWeb()));
+
 export const Http = registerPlugin<HttpPlugin>('Http', {
-  web: loadOnce(() => import('./web').then((m) => new m.HttpWeb())),
+  web,
+  android: web,
+  ios: web,
 });

@@ -4,6 +4,11 @@ import type { TouchDisplayPlugin } from './definitions';
 
 export * from './definitions';
 
+// The web view of the app runs the web implementation as it is.
+const web = loadOnce(() => import('./web').then((m) => new m.TouchDisplayWeb()));
+
 export const TouchDisplay = registerPlugin<TouchDisplayPlugin>('TouchDisplay', {
-  web: loadOnce(() => import('./web').then((m) => new m.TouchDisplayWeb())),
+  web,
+  android: web,
+  ios: web,
 });

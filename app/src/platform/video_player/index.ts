@@ -4,6 +4,11 @@ import type { VideoPlayerPlugin } from './definitions';
 
 export * from './definitions';
 
+// The web view of the app runs the web implementation as it is.
+const web = loadOnce(() => import('./web').then((m) => new m.VideoPlayerWeb()));
+
 export const VideoPlayer = registerPlugin<VideoPlayerPlugin>('VideoPlayer', {
-  web: loadOnce(() => import('./web').then((m) => new m.VideoPlayerWeb())),
+  web,
+  android: web,
+  ios: web,
 });

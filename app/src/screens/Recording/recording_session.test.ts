@@ -1,4 +1,5 @@
 import type { PluginListenerHandle } from '@capacitor/core';
+import fc from 'fast-check';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { LifecycleEvent } from '../../platform/app_lifecycle/definitions';
 import { ScriptedPhoneState } from '../../platform/phone_state/scripted';
@@ -89,11 +90,11 @@ async function startSession(setup: Setup = {}) {
     preview: setup.preview ?? false,
     recordingType: setup.type ?? 'app',
     screen,
-    redraw: () => void redraws++,
     onIncomingCall: () => void incomingCalls.push(Date.now()),
     resume: setup.resume,
     world,
   });
+  session.subscribe(() => void redraws++);
   session.start();
   await vi.advanceTimersByTimeAsync(0);
   return {
@@ -829,5 +830,133 @@ describe("the tester's way out", () => {
     expect(w.steps).toEqual([]);
     expect(uploadRoutes(t.screen)).toHaveLength(1);
     expect(w.warnings).toEqual([true, false]);
+  });
+});
+
+describe('the phase in any order of events', () => {
+  type Step =
+    | { kind: 'press' }
+    | { kind: 'ring' }
+    | { kind: 'wait'; ms: number }
+    | { kind: 'recorderStops'; outcome: 'saved' | 'failed' }
+    | { kind: 'startFails'; fails: boolean }
+    | { kind: 'next' };
+  type End = 'finish' | 'cancel' | 'failedCancel' | 'none';
+
+  const step: fc.Arbitrary<Step> = fc.oneof(
+    fc.constant({ kind: 'press' } as const),
+    fc.constant({ kind: 'ring' } as const),
+    fc.record({ kind: fc.constant('wait' as const), ms: fc.integer({ min: 0, max: 4000 }) }),
+    fc.record({
+      kind: fc.constant('recorderStops' as const),
+      outcome: fc.constantFrom('saved' as const, 'failed' as const),
+    }),
+    fc.record({ kind: fc.constant('startFails' as const), fails: fc.boolean() }),
+    fc.constant({ kind: 'next' } as const),
+  );
+
+  const fileNumber = (name: string) => Number(/^video_(\d+)\.mp4$/.exec(name)?.[1]);
+
+  it('keeps the phase with the recorder, never records over an ended video and ends with every video saved', async () => {
+    await fc.assert(
+      fc.asyncProperty(
+        fc.constantFrom('app' as const, 'web' as const),
+        fc.array(step, { maxLength: 25 }),
+        fc.constantFrom<End>('finish', 'cancel', 'failedCancel', 'none'),
+        async (type, steps, end) => {
+          const released: string[] = [];
+          // A start never names a video that has ended: that would record over it.
+          const recorder = ScriptedRecorder.recording(1);
+          const startsOfEnded: string[] = [];
+          const start = recorder.startBackgroundRecording.bind(recorder);
+          recorder.startBackgroundRecording = (options) => {
+            const state = recorder.files.get(`video_${options.videoNumber}.mp4`);
+            if (state !== undefined && state !== 'recording') startsOfEnded.push(options.videoNumber);
+            return start(options);
+          };
+          const t = await startSession({
+            type,
+            recorder,
+            world: {
+              cancel: {
+                tests: () => ({
+                  releaseTest: async () => {
+                    released.push('release');
+                    if (end === 'failedCancel') throw new Error('offline');
+                    return true;
+                  },
+                }),
+                resultId: async () => 77,
+                clear: async () => {},
+              },
+              leaveWarning: { set: () => {} },
+            },
+          });
+          const numbers = () => [...t.recorder.files.keys()].map(fileNumber);
+          let budgets = [t.session.secondsLeft, t.session.pauseSecondsLeft];
+          const check = () => {
+            const now = [t.session.secondsLeft, t.session.pauseSecondsLeft];
+            expect(now.every((n, i) => n >= 0 && n <= budgets[i]!)).toBe(true);
+            budgets = now;
+            // A restart goes on past every video the recorder has begun.
+            const stored = t.prefs.getString('recordingProgress');
+            if (stored !== null && t.session.canLeave)
+              expect(decodeProgress(stored)!.nextVideoNumber).toBeGreaterThan(Math.max(...numbers()));
+          };
+          /** With nothing else going on, the phase has caught up with the recorder. */
+          const settled = async () => {
+            await pass(4);
+            check();
+            if (!t.session.canLeave) return;
+            expect(t.session.isRecording).toBe(t.recorder.isRecording);
+            const recording = [...t.recorder.files].filter(([, state]) => state === 'recording');
+            expect(recording.map(([name]) => fileNumber(name))).toEqual(
+              t.session.isRecording ? [t.session.videoNumber] : [],
+            );
+          };
+
+          for (const s of steps) {
+            if (!t.session.canLeave) break;
+            if (s.kind === 'press') t.session.playPausedButtonClicked();
+            else if (s.kind === 'ring') t.phone.ring();
+            else if (s.kind === 'wait') await vi.advanceTimersByTimeAsync(s.ms);
+            else if (s.kind === 'recorderStops') t.recorder.endVideo(s.outcome);
+            else if (s.kind === 'startFails') t.recorder.startBehaviour = s.fails ? 'fail' : 'ok';
+            else {
+              t.session.answerChanged('an answer');
+              t.session.nextTask();
+            }
+            await pass(0);
+            check();
+          }
+          await settled();
+
+          if (end === 'finish') void t.session.finishTest();
+          else if (end !== 'none') void t.session.cancelTest();
+          await settled();
+          await pass(4);
+
+          expect(startsOfEnded).toEqual([]);
+          expect(t.recorder.commands).not.toContain('start 1');
+          const upload = uploadRoutes(t.screen);
+          if (upload.length > 0 || t.screen.replacedBy.some((r) => r.name === 'ZembrolApp')) {
+            // Over: nothing records and every video is saved or given up.
+            expect(t.recorder.isRecording).toBe(false);
+            expect(
+              [...t.recorder.files.values()].every((state) => state === 'saved' || state === 'failed'),
+            ).toBe(true);
+          }
+          if (upload.length > 0) {
+            expect(upload).toHaveLength(1);
+            expect(t.prefs.getInt('latestFileNumber')).toBeGreaterThanOrEqual(Math.max(...numbers()));
+          }
+          if (end === 'failedCancel' && released.length > 0 && upload.length === 0) {
+            expect(t.session.canLeave).toBe(true);
+          }
+          t.session.close();
+        },
+      ),
+      { numRuns: 150 },
+    );
   });
 });

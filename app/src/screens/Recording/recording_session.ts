@@ -21,30 +21,29 @@ import type { TestsProvider } from '../../services/tests/tests_provider';
 import { type LeavePageWarning, pageLeaveWarning } from '../../shell/leave_page_warning';
 import { monotonicNow, wallClockNow } from '../../time/clock';
 import { type BagTimer, TimerBag } from '../../time/timer_bag';
+import { Observable } from '../../utils/observable';
 import type { PauseLimitReason } from '../../utils/pending_release';
 import type { JsonMap, SessionData, TaskAnswers } from '../../utils/test_record';
-import { type RecordingType, ZembrolRecording, type ZembrolRecordingPlugin } from '../../zembrol_recording';
+import { type RecordingType, ZembrolRecording } from '../../zembrol_recording';
 import { type CancelTestWorld, cancelTakenTest, platformCancelTestWorld } from '../leave_test';
+import { ProgressWriter } from './progress_writer';
+import { type RecorderChannel, RecorderLink } from './recorder_link';
 import {
-  encodeProgress,
   PAUSE_BUDGET_SECONDS,
   PING_PAUSE_BASE_SECONDS,
   pauseBudgetAfter,
   type RecordingProgress,
   storeTestStage,
 } from './recording_progress';
+import { SessionClock, TICK_MS } from './session_clock';
 
-const TICK_MS = 1000;
 const PING_MS = 60_000;
 /** The pause/resume control stays locked this long after a press. */
 const CONTROL_LOCK_MS = 1000;
 /** How long the message of a video that could not be saved stays. */
 const UNSAVED_MESSAGE_MS = 10_000;
 
-export type RecorderChannel = Pick<
-  ZembrolRecordingPlugin,
-  'getRecordingStatus' | 'startBackgroundRecording' | 'stopBackgroundRecording' | 'isFileSaved'
->;
+export type { RecorderChannel };
 
 export interface RecordingSessionWorld {
   recorder: RecorderChannel;
@@ -91,13 +90,28 @@ export function defaultRecordingSessionWorld(): RecordingSessionWorld {
   };
 }
 
+/**
+ * Where the recording stands, one of:
+ * - `recording`: the recorder records the current video;
+ * - `pausing`: the tester paused and the recorder still records; `stopping` while its stop is
+ *   on the way;
+ * - `paused`: nothing is recorded. `pausedAt` is the test time left at the tester's pause, none
+ *   when the recorder stopped by itself;
+ * - `resuming`: the tester resumed (`at`: the pause budget left then) and the recorder has not
+ *   been seen recording yet.
+ * The test time runs while recording or pausing; the pause budget otherwise.
+ */
+export type RecordingPhase =
+  | { kind: 'recording' }
+  | { kind: 'pausing'; pausedAt: number; stopping: boolean }
+  | { kind: 'paused'; pausedAt: number | undefined }
+  | { kind: 'resuming'; at: number; pausedAt: number | undefined };
+
 export interface RecordingSessionOptions {
   sessionData: SessionData;
   preview: boolean;
   recordingType: RecordingType;
   screen: ScreenContext;
-  /** Draws the screen again from the session's fields. */
-  redraw: () => void;
   /** Runs after an incoming call has acted as a press of the control (the web test opens its panel). */
   onIncomingCall?: () => void;
   /**
@@ -114,7 +128,7 @@ export interface RecordingSessionOptions {
  * One recording session, owned by its screen from first showing to closing. The public fields
  * are what the screen draws; only the session changes them.
  */
-export class RecordingSession {
+export class RecordingSession extends Observable {
   readonly sessionData: SessionData;
   readonly preview: boolean;
   readonly recordingType: RecordingType;
@@ -128,14 +142,11 @@ export class RecordingSession {
   taskStartedAt = 0;
   currentAnswer = '';
   readonly taskAnswers: TaskAnswers = new Map();
-  isRecording = true;
+  #phase: RecordingPhase = { kind: 'recording' };
   controlsLocked = false;
-  pauseRequest: number | undefined;
-  resumeRequest: number | undefined;
   isFinishing = false;
   taskSubmitting = false;
   urlTaskOpened = false;
-  backgroundedAt: { wall: number; monotonic: number } | undefined;
   /**
    * The videos the recorder could not save (the disk full, most often): what was recorded of
    * each is kept in the album, and the tester has been told. None of them counts as saved.
@@ -144,26 +155,20 @@ export class RecordingSession {
 
   private readonly world: RecordingSessionWorld;
   private readonly screen: ScreenContext;
-  private readonly redrawScreen: () => void;
   private readonly onIncomingCall: () => void;
   private _timer: BagTimer | null = null;
   private minuteTimer: BagTimer | null = null;
   private subscriptions: Promise<PluginListenerHandle>[] = [];
-  /** The monotonic time up to which whole seconds have been counted. */
-  private countedUpTo = 0;
+  private readonly clock: SessionClock;
+  private readonly link: RecorderLink;
+  private readonly progressWriter: ProgressWriter;
   private reconciling = false;
-  /** The stop of a pause made by the tester is under way. */
-  private pauseStopping = false;
   /** A finish, a release or the tester's cancel has begun: the one way out of this session. */
   private wayOut: 'finish' | 'release' | 'cancel' | null = null;
   private started = false;
   private closed = false;
   private firstTaskStarted = false;
   private readonly resumeFrom: RecordingProgress | undefined;
-  /** The upload has taken over: the progress is no longer written. */
-  private handedOver = false;
-  /** The last progress written, without its time. */
-  private persisted = '';
   /**
    * The number of the last video the recorder took a start of (the intake's, or a resume's):
    * the one a way out stops and waits for. Past it, `videoNumber` names a video not begun yet.
@@ -173,14 +178,31 @@ export class RecordingSession {
   private resumeStart: { timer: BagTimer; call: Promise<void> | null } | null = null;
 
   constructor(options: RecordingSessionOptions) {
+    super();
     this.sessionData = options.sessionData;
     this.preview = options.preview;
     this.recordingType = options.recordingType;
     this.screen = options.screen;
-    this.redrawScreen = options.redraw;
     this.onIncomingCall = options.onIncomingCall ?? (() => {});
     this.resumeFrom = options.resume;
     this.world = { ...defaultRecordingSessionWorld(), ...options.world };
+    this.clock = new SessionClock(this.world);
+    this.progressWriter = new ProgressWriter(this.world.prefs);
+    this.link = new RecorderLink({
+      recorder: this.world.recorder,
+      timers: this.world.timers,
+      recordingType: this.recordingType,
+      sessionId: String(this.sessionData.session_id),
+      appGroupIdentifier: this.world.appGroupIdentifier,
+      closed: () => this.closed,
+      gaveUp: (n) => {
+        this.unsavedVideos.push(n);
+        // On the way out the next screen tells it (there is nothing to resume).
+        if (!this.closed && this.wayOut === null) {
+          this.screen.showSnackBar(this.screen.texts.videoNotSavedText, { durationMs: UNSAVED_MESSAGE_MS });
+        }
+      },
+    });
     this.tasks = Array.isArray(this.sessionData.tasks)
       ? this.sessionData.tasks.filter((t): t is JsonMap => typeof t === 'object' && t !== null)
       : [];
@@ -193,6 +215,36 @@ export class RecordingSession {
       options.videoNumber > 0
     )
       this.videoNumber = options.videoNumber;
+  }
+
+  /** When the app went to the background, until it came back. */
+  get backgroundedAt(): { wall: number; monotonic: number } | undefined {
+    return this.clock.backgroundedAt;
+  }
+
+  /** Where the recording stands. */
+  get phase(): RecordingPhase {
+    return this.#phase;
+  }
+
+  /** The recorder records (it may be about to stop for the tester's pause). */
+  get isRecording(): boolean {
+    return this.phase.kind === 'recording' || this.phase.kind === 'pausing';
+  }
+
+  /** The test time left when the tester paused, while that pause lasts. */
+  get pauseRequest(): number | undefined {
+    return this.phase.kind === 'recording' ? undefined : this.phase.pausedAt;
+  }
+
+  /** The pause budget left when the tester resumed, until the recorder is seen recording. */
+  get resumeRequest(): number | undefined {
+    return this.phase.kind === 'resuming' ? this.phase.at : undefined;
+  }
+
+  /** The pause budget runs (rather than the test time). */
+  private get onPause(): boolean {
+    return this.phase.kind === 'paused' || this.phase.kind === 'resuming';
   }
 
   /** Test seconds used so far. */
@@ -215,7 +267,7 @@ export class RecordingSession {
 
   /** What a restart needs to go on, as it stands now. */
   progress(): RecordingProgress {
-    const recordingNow = this.isRecording || this.resumeRequest !== undefined;
+    const recordingNow = this.phase.kind !== 'paused';
     return {
       sessionId: Number(this.sessionData.session_id),
       taskIndex: this.currentTaskIndex,
@@ -238,17 +290,13 @@ export class RecordingSession {
     this.secondsLeft = this.durationSeconds;
     if (this.resumeFrom !== undefined) this.restore(this.resumeFrom);
     this.lastStarted = this.videoNumber;
-    // Seconds are counted from half a second before the start, so a tick that comes a little
-    // early or late still counts its own second.
-    this.countedUpTo = this.world.monotonic() - TICK_MS / 2;
+    this.clock.startCounting();
     this.minuteTimer = this.world.timers.periodic(PING_MS, () => this.ping());
     this._timer = this.world.timers.periodic(TICK_MS, () => void this.tick());
     if (this.recordingType === 'app') {
-      this.subscribe(
-        this.world.lifecycle.addListener('stateChange', (event) => this.lifecycleChanged(event)),
-      );
+      this.listenTo(this.world.lifecycle.addListener('stateChange', (event) => this.lifecycleChanged(event)));
     }
-    this.subscribe(this.world.phoneState.addListener('phoneState', (event) => this.phoneStateChanged(event)));
+    this.listenTo(this.world.phoneState.addListener('phoneState', (event) => this.phoneStateChanged(event)));
     if (!this.preview) {
       void this.world
         .prefs()
@@ -362,8 +410,8 @@ export class RecordingSession {
     // video it begins is the one stopped here and waited for.
     await this.settleResumeStart();
     const n = this.lastStarted;
-    await this.stopRecorder();
-    await this.waitForVideo(n, this.recordingType === 'app' ? 1000 : 0);
+    await this.link.stop();
+    await this.link.waitForVideo(n, this.recordingType === 'app' ? 1000 : 0);
     // A last video that could not be saved whole: the upload screen tells the tester so.
     await this.endTest(
       false,
@@ -383,10 +431,10 @@ export class RecordingSession {
     }
     await this.settleResumeStart();
     // A status that cannot be read may still be recording: stop and wait as if it were.
-    if ((await this.readStatus()) !== false) {
+    if ((await this.link.readStatus()) !== false) {
       const n = this.lastStarted;
-      await this.stopRecorder();
-      await this.waitForVideo(n, 0);
+      await this.link.stop();
+      await this.link.waitForVideo(n, 0);
     }
     await this.endTest(true, undefined, pauseReason);
   }
@@ -395,7 +443,7 @@ export class RecordingSession {
   async endTest(release: boolean, message?: string, pauseReason?: PauseLimitReason): Promise<void> {
     if (this.closed) return;
     const prefs = await this.world.prefs();
-    this.handedOver = true;
+    this.progressWriter.stop();
     // The recording is over: from here on the upload guards the page.
     this.world.leaveWarning.set(false);
     void prefs.setString(PreferenceKeys.taskAnswers, encodeJson(this.taskAnswers)).catch(() => {});
@@ -457,14 +505,14 @@ export class RecordingSession {
       this.screen.texts,
       async () => {
         // Nothing is written or sent for the released session any more.
-        this.handedOver = true;
+        this.progressWriter.stop();
         this.minuteTimer?.cancel();
         this._timer?.cancel();
         await this.settleResumeStart();
-        if ((await this.readStatus()) !== false) {
+        if ((await this.link.readStatus()) !== false) {
           const n = this.lastStarted;
-          await this.stopRecorder();
-          await this.waitForVideo(n, 0);
+          await this.link.stop();
+          await this.link.waitForVideo(n, 0);
         }
         this.world.leaveWarning.set(false);
       },
@@ -484,17 +532,8 @@ export class RecordingSession {
 
   private async tick(): Promise<void> {
     if (this.wayOut !== null || this.closed) return;
-    let recording: boolean;
-    if (this.preview) recording = true;
-    else {
-      try {
-        const { value } = await this.world.recorder.getRecordingStatus();
-        if (typeof value !== 'boolean') return;
-        recording = value;
-      } catch {
-        return; // the next tick reads again
-      }
-    }
+    const recording = this.preview ? true : await this.link.readStatus();
+    if (recording === null) return; // the next tick reads again
     if (this.wayOut !== null || this.closed) return;
     this.reconcile(recording);
     this.countdown(recording);
@@ -503,11 +542,11 @@ export class RecordingSession {
   private reconcile(recording: boolean): void {
     if (!recording && this.isRecording) {
       // The recorder stopped without a pause by the tester (a pause's own stop is not that).
-      if (!this.reconciling && !this.pauseStopping) void this.waitForStoppedVideo();
+      const stopping = this.phase.kind === 'pausing' && this.phase.stopping;
+      if (!this.reconciling && !stopping) void this.waitForStoppedVideo();
     } else if (recording && !this.isRecording && this.pauseRequest === undefined) {
-      this.isRecording = true;
+      this.#phase = { kind: 'recording' };
       this.controlsLocked = false;
-      this.resumeRequest = undefined;
       this.redraw();
     } else if (!recording && !this.isRecording) {
       this.controlsLocked = false;
@@ -522,13 +561,12 @@ export class RecordingSession {
     try {
       // A video the recorder gave up (a write failed) ends here too, the tester told; the
       // session goes on as after a stop, and the next resume records a new video.
-      await this.savedOrGivenUp(n, TICK_MS);
+      await this.link.savedOrGivenUp(n, TICK_MS);
       // A pause pressed meanwhile has already moved on to the next video.
       if (this.closed || !this.screen.isShown() || !this.isRecording || this.videoNumber !== n) return;
       this.videoNumber += 1;
-      this.isRecording = false;
+      this.#phase = { kind: 'paused', pausedAt: this.pauseRequest };
       this.controlsLocked = true;
-      this.resumeRequest = undefined;
       this.redraw();
     } finally {
       this.reconciling = false;
@@ -536,11 +574,9 @@ export class RecordingSession {
   }
 
   private countdown(recording: boolean): void {
-    let seconds = this.takeDueSeconds();
-    if (this.resumeRequest !== undefined && recording) {
-      this.resumeRequest = undefined;
-      this.pauseRequest = undefined;
-      this.isRecording = true;
+    let seconds = this.clock.takeDueSeconds();
+    if (this.phase.kind === 'resuming' && recording) {
+      this.#phase = { kind: 'recording' };
       this.controlsLocked = false;
       this.redraw();
       seconds -= 1; // the resume takes this tick's second; a late tick counts the rest
@@ -551,17 +587,9 @@ export class RecordingSession {
     }
   }
 
-  /** Whole seconds passed since the last counted one (`before` ms ago at the latest), now counted. */
-  private takeDueSeconds(before = 0): number {
-    const due = Math.floor((this.world.monotonic() - before - this.countedUpTo) / TICK_MS);
-    if (due <= 0) return 0;
-    this.countedUpTo += due * TICK_MS;
-    return due;
-  }
-
   /** Counts one second off the pause budget or the test time; true when that ended the count. */
   private countOneSecond(): boolean {
-    const onPause = this.resumeRequest !== undefined || !this.isRecording;
+    const onPause = this.onPause;
     const left = onPause ? this.pauseSecondsLeft : this.secondsLeft;
     let exhausted: boolean;
     let next = left;
@@ -591,36 +619,35 @@ export class RecordingSession {
       this.controlsLocked = false;
       this.redraw();
     });
-    this.pauseRequest = this.secondsLeft;
     if (this.preview) {
-      this.isRecording = false;
+      this.#phase = { kind: 'paused', pausedAt: this.secondsLeft };
       return;
     }
-    this.pauseStopping = true;
+    this.#phase = { kind: 'pausing', pausedAt: this.secondsLeft, stopping: true };
     this.world.recorder
-      .stopBackgroundRecording(this.stopOptions())
+      .stopBackgroundRecording(this.link.stopOptions())
       .then(
         () => {
           if (this.closed || !this.screen.isShown()) return;
           const stopped = this.videoNumber;
           this.videoNumber += 1;
-          this.isRecording = false;
+          if (this.isRecording) this.#phase = { kind: 'paused', pausedAt: this.pauseRequest };
           this.redraw();
           // Nothing waits for the paused video; a save that fails is still told.
-          void this.savedOrGivenUp(stopped, TICK_MS);
+          void this.link.savedOrGivenUp(stopped, TICK_MS);
         },
         () => {
           // The recorder would not stop: it goes on recording, and so does the screen.
-          this.pauseRequest = undefined;
+          this.#phase = withoutPause(this.phase);
         },
       )
       .finally(() => {
-        this.pauseStopping = false;
+        if (this.phase.kind === 'pausing') this.#phase = { ...this.phase, stopping: false };
       });
   }
 
   private resume(): void {
-    this.resumeRequest = this.pauseSecondsLeft;
+    this.#phase = { kind: 'resuming', at: this.pauseSecondsLeft, pausedAt: this.pauseRequest };
     if (this.preview) return; // unlocked by the tick that sees the recorder recording
     const timer = this.world.timers.timeout(CONTROL_LOCK_MS, () => {
       if (this.wayOut !== null) return;
@@ -686,21 +713,13 @@ export class RecordingSession {
   private lifecycleChanged(event: LifecycleEvent): void {
     if (this.closed || this.recordingType !== 'app') return;
     if (event.state === 'background') {
-      this.backgroundedAt = { wall: Math.floor(this.world.now()), monotonic: this.world.monotonic() };
+      this.clock.wentToBackground();
       return;
     }
-    if (event.state !== 'foreground' || this.backgroundedAt === undefined) return;
-    // The larger of the two spans: the monotonic clock stands still while the device sleeps, and
-    // a wall clock set back meanwhile gives no time back.
-    const away = Math.max(
-      this.world.now() - this.backgroundedAt.wall,
-      this.world.monotonic() - this.backgroundedAt.monotonic,
-      0,
-    );
-    this.backgroundedAt = undefined;
-    // The time away is charged here: the seconds that fell due meanwhile are dropped, up to the
-    // one that the next tick will count.
-    this.takeDueSeconds(TICK_MS / 2);
+    if (event.state !== 'foreground') return;
+    // The time away is charged here.
+    const away = this.clock.cameBack();
+    if (away === undefined) return;
     if (this.wayOut !== null) return;
     const onPause = !this.isRecording;
     const left = onPause ? this.pauseSecondsLeft : this.secondsLeft;
@@ -720,21 +739,13 @@ export class RecordingSession {
   private redraw(): void {
     if (this.closed) return;
     this.persist();
-    this.redrawScreen();
+    this.changed();
   }
 
   /** Writes the progress when it changed. */
   private persist(): void {
-    if (this.preview || !this.started || this.handedOver) return;
-    const progress = this.progress();
-    const text = encodeProgress({ ...progress, writtenAt: 0 });
-    if (text === this.persisted) return;
-    this.persisted = text;
-    const stored = encodeProgress(progress);
-    void this.world
-      .prefs()
-      .then((prefs) => (this.handedOver ? false : prefs.setString(PreferenceKeys.recordingProgress, stored)))
-      .catch(() => {});
+    if (this.preview || !this.started) return;
+    this.progressWriter.write(this.progress());
   }
 
   private restore(progress: RecordingProgress): void {
@@ -748,79 +759,20 @@ export class RecordingSession {
     this.videoNumber = progress.nextVideoNumber;
   }
 
-  private subscribe(subscription: Promise<PluginListenerHandle>): void {
+  private listenTo(subscription: Promise<PluginListenerHandle>): void {
     subscription.catch(() => {}); // a facility that cannot listen leaves that step out
     this.subscriptions.push(subscription);
   }
+}
 
-  private stopOptions() {
-    return { appGroupIdentifier: this.world.appGroupIdentifier(), recordingType: this.recordingType };
-  }
-
-  private fileOptions(videoNumber: number) {
-    return {
-      fileName: `video_${videoNumber}.mp4`,
-      recordingType: this.recordingType,
-      sessionId: String(this.sessionData.session_id),
-    };
-  }
-
-  private async readStatus(): Promise<boolean | null> {
-    try {
-      const { value } = await this.world.recorder.getRecordingStatus();
-      return typeof value === 'boolean' ? value : null;
-    } catch {
-      return null;
-    }
-  }
-
-  private async stopRecorder(): Promise<void> {
-    try {
-      await this.world.recorder.stopBackgroundRecording(this.stopOptions());
-    } catch {
-      // Whether it stopped is read back from the status below.
-    }
-  }
-
-  /**
-   * Waits until the recorder is not recording and video `n` is complete, `pauseMs` between
-   * rounds. Even without a pause each round yields to the event loop, which the recorder needs
-   * to write the file. A video that the recorder gave up ends the wait as well (the tester is
-   * told; what was kept of it goes with the upload).
-   */
-  private async waitForVideo(n: number, pauseMs: number): Promise<void> {
-    while (!this.closed) {
-      const recording = await this.readStatus();
-      if (recording === false) {
-        const saved = await this.fileSaved(n);
-        if (saved !== false) return;
-      }
-      await this.world.timers.delay(pauseMs);
-    }
-  }
-
-  /** Asks until video `n` is saved or given up, `pauseMs` between rounds; or the session closes. */
-  private async savedOrGivenUp(n: number, pauseMs: number): Promise<void> {
-    while (!this.closed && (await this.fileSaved(n)) === false) await this.world.timers.delay(pauseMs);
-  }
-
-  /**
-   * Whether video `n` is saved: true, false (not yet), or 'unsaved' once the recorder has given
-   * it up. A video given up is noted and the tester told, once.
-   */
-  private async fileSaved(n: number): Promise<boolean | 'unsaved'> {
-    try {
-      const { value } = await this.world.recorder.isFileSaved(this.fileOptions(n));
-      return value === true;
-    } catch {
-      if (!this.unsavedVideos.includes(n)) {
-        this.unsavedVideos.push(n);
-        // On the way out the next screen tells it (there is nothing to resume).
-        if (!this.closed && this.wayOut === null) {
-          this.screen.showSnackBar(this.screen.texts.videoNotSavedText, { durationMs: UNSAVED_MESSAGE_MS });
-        }
-      }
-      return 'unsaved';
-    }
+/** The phase without the tester's pause: a stop that failed leaves the recorder recording. */
+function withoutPause(phase: RecordingPhase): RecordingPhase {
+  switch (phase.kind) {
+    case 'recording':
+      return phase;
+    case 'pausing':
+      return { kind: 'recording' };
+    default:
+      return { ...phase, pausedAt: undefined };
   }
 }

@@ -72,7 +72,6 @@ function shown(sessionData: SessionData, resume?: RecordingProgress, kept: Answe
       resultId: async () => 9,
       videoFileNames: () => give(world.kept),
     },
-    () => {},
     resume,
   );
   flow.start();

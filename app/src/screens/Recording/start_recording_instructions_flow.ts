@@ -4,6 +4,7 @@
 import { route } from '../../navigation';
 import type { ScreenContext } from '../../screen_context';
 import type { TestsProvider } from '../../services/tests/tests_provider';
+import { Observable } from '../../utils/observable';
 import { isSessionReleased } from '../../utils/session_reporting';
 import type { SessionData } from '../../utils/test_record';
 import type { Utils } from '../../utils/utils';
@@ -43,7 +44,7 @@ export interface InstructionsWorld {
   videoFileNames?: () => Promise<string[]>;
 }
 
-export class StartRecordingInstructionsFlow {
+export class StartRecordingInstructionsFlow extends Observable {
   /** The cancel request is under way. */
   cancelling = false;
   /** The time limit ran out while a cancel was under way. */
@@ -66,13 +67,13 @@ export class StartRecordingInstructionsFlow {
     private readonly sessionData: SessionData,
     private readonly screen: ScreenContext,
     private readonly world: InstructionsWorld,
-    private readonly redraw: () => void = () => {},
     /**
      * The stored progress of an interrupted recording that starts again here, with its next
      * video. The tester is on a pause meanwhile: the time limit is the pause budget left.
      */
     readonly resume?: RecordingProgress,
   ) {
+    super();
     const seconds =
       resume === undefined
         ? RECORDING_INSTRUCTIONS_SECONDS
@@ -192,7 +193,7 @@ export class StartRecordingInstructionsFlow {
   async cancel(): Promise<void> {
     if (this.cancelling || this.leaving || this.closed) return;
     this.cancelling = true;
-    this.redraw();
+    this.changed();
     const { utils } = this.world;
     const outcome = await cancelTakenTest(
       {
@@ -211,7 +212,7 @@ export class StartRecordingInstructionsFlow {
         return;
       }
       this.screen.showSnackBar(outcome.message);
-      this.redraw();
+      this.changed();
       return;
     }
     if (this.isShown() && !this.leaving) this.leave(route('ZembrolApp', {}));

@@ -3,7 +3,7 @@
 // the pause warning with the pause time left while paused.
 import { IonButton, IonIcon, IonSpinner } from '@ionic/react';
 import { pause, play } from 'ionicons/icons';
-import type { ReactNode } from 'react';
+import { type ReactNode, useLayoutEffect, useRef } from 'react';
 import { useAppLocalizations } from '../../shell/localization';
 import { Utils } from '../../utils/utils';
 import { AnswerWidget } from '../answer_widget';
@@ -82,6 +82,20 @@ export function SessionBody({
   openLink: (url: string) => void;
 }) {
   const t = useAppLocalizations();
+  // A new task is read from its start: whatever scrolled for the last one goes back to the top.
+  const body = useRef<HTMLDivElement>(null);
+  const taskIndex = session.currentTaskIndex;
+  useLayoutEffect(() => {
+    const element = body.current;
+    if (element === null) return;
+    for (const scroller of [
+      element,
+      ...element.querySelectorAll('.recording-task-area, .recording-answer-area'),
+    ])
+      scroller.scrollTop = 0;
+    // The app test's page scrolls as a whole.
+    void element.closest('ion-content')?.scrollToTop(0);
+  }, [taskIndex]);
   if (!session.isRecording) {
     return (
       <div className="recording-paused" data-testid="pausedView">
@@ -104,7 +118,7 @@ export function SessionBody({
   const task = session.currentTask;
   const text = task?.text === undefined || task.text === null ? '' : String(task.text);
   return (
-    <div className="recording-task-body">
+    <div className="recording-task-body" ref={body}>
       <div className="recording-task-area" data-testid="taskArea">
         {task?.type === 'url' ? (
           <>
@@ -122,9 +136,10 @@ export function SessionBody({
             </a>
           </>
         ) : (
-          // The task is the test's own text, in whatever direction its language reads.
-          <p className="recording-task-text" data-testid="taskText" dir="auto">
-            {text}
+          // The task is the test's own text, in whatever direction its language reads; it
+          // stands at the start of the screen's direction, as its answers do.
+          <p className="recording-task-text" data-testid="taskText">
+            <span dir="auto">{text}</span>
           </p>
         )}
       </div>

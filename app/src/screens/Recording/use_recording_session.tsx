@@ -1,7 +1,8 @@
 // The recording session of a screen: made and started when the screen is first shown, closed
 // with it; every change of the session redraws the screen.
-import { useEffect, useRef, useState } from 'react';
+import { useRef } from 'react';
 import type { ScreenContext } from '../../screen_context';
+import { useController } from '../../shell/use_controller';
 import type { SessionData } from '../../utils/test_record';
 import type { RecordingType } from '../../zembrol_recording';
 import type { RecordingProgress } from './recording_progress';
@@ -22,34 +23,34 @@ export interface UseRecordingSessionOptions {
 
 /** The screen's session, null until the first effect has made it. */
 export function useRecordingSession(options: UseRecordingSessionOptions): RecordingSession | null {
-  const [session, setSession] = useState<RecordingSession | null>(null);
-  const [, setVersion] = useState(0);
   const onIncomingCall = useRef(options.onIncomingCall);
   onIncomingCall.current = options.onIncomingCall;
+  const holder = window as unknown as TestHolder;
 
-  useEffect(() => {
-    const made = new RecordingSession({
-      sessionData: options.sessionData,
-      preview: options.preview,
-      recordingType: options.recordingType,
-      screen: options.screen,
-      redraw: () => setVersion((v) => v + 1),
-      onIncomingCall: () => onIncomingCall.current?.(),
-      resume: options.resume,
-      videoNumber: options.videoNumber,
-      world: options.world,
-    });
-    setSession(made);
-    made.start();
-    const holder = window as unknown as TestHolder;
-    holder.zembrolRecordingSession = made;
-    return () => {
-      made.close();
-      if (holder.zembrolRecordingSession === made) holder.zembrolRecordingSession = null;
-    };
-  }, []);
-
-  return session;
+  return useController(
+    () =>
+      new RecordingSession({
+        sessionData: options.sessionData,
+        preview: options.preview,
+        recordingType: options.recordingType,
+        screen: options.screen,
+        onIncomingCall: () => onIncomingCall.current?.(),
+        resume: options.resume,
+        videoNumber: options.videoNumber,
+        world: options.world,
+      }),
+    {
+      later: true,
+      start: (made) => {
+        made.start();
+        holder.zembrolRecordingSession = made;
+      },
+      close: (made) => {
+        made.close();
+        if (holder.zembrolRecordingSession === made) holder.zembrolRecordingSession = null;
+      },
+    },
+  );
 }
 
 /**

@@ -3,6 +3,7 @@
 import { IonButton, IonSpinner } from '@ionic/react';
 import { type MouseEvent, useEffect, useRef, useState } from 'react';
 import { PreferenceStore } from '../../preferences/store';
+import { useController } from '../../shell/use_controller';
 import { useScreenContext } from '../../shell/use_screen_context';
 import { AnswerWidget } from '../answer_widget';
 import { AfterTestQuestionsFlow, storedAnswers } from './after_test_questions_flow';
@@ -39,26 +40,24 @@ function Questions({
 }: AfterTestQuestionsProps & { prefs: PreferenceStore }) {
   const screen = useScreenContext();
   const t = screen.texts;
-  const [, setRedraws] = useState(0);
   const finished = useRef(onFinished);
   finished.current = onFinished;
-  const flow = useRef<AfterTestQuestionsFlow | null>(null);
-  flow.current ??= new AfterTestQuestionsFlow(
-    afterTestQuestions,
-    sus,
-    {
-      prefs,
-      answerRequired: () => screen.showSnackBar(screen.texts.answerRequiredText),
-      onFinished: () => finished.current(),
-    },
-    continueStored ? storedAnswers(prefs) : undefined,
+  const questions = useController(
+    () =>
+      new AfterTestQuestionsFlow(
+        afterTestQuestions,
+        sus,
+        {
+          prefs,
+          answerRequired: () => screen.showSnackBar(screen.texts.answerRequiredText),
+          onFinished: () => finished.current(),
+        },
+        continueStored ? storedAnswers(prefs) : undefined,
+      ),
   );
-  const questions = flow.current;
-  const redraw = () => setRedraws((n) => n + 1);
 
   function nextQuestion() {
     questions.nextQuestion();
-    redraw();
   }
 
   function removeFocus(event: MouseEvent) {
@@ -83,7 +82,6 @@ function Questions({
         answer={questions.answer}
         onChanged={(answer) => {
           questions.answer = answer;
-          redraw();
         }}
       />
       <IonButton

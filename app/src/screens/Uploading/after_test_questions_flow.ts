@@ -3,6 +3,7 @@
 import { decodeJsonOrdered, encodeJson } from '../../platform/json';
 import { PreferenceKeys } from '../../preferences/keys';
 import type { PreferenceStore } from '../../preferences/store';
+import { Observable } from '../../utils/observable';
 import type { AnswerQuestion } from '../answer_widget_flow';
 
 export interface QuestionsWorld {
@@ -77,14 +78,14 @@ export function unansweredCount(
   return count;
 }
 
-export class AfterTestQuestionsFlow {
+export class AfterTestQuestionsFlow extends Observable {
   readonly afterTestQuestions: unknown[];
   readonly sus: unknown[];
   currentQuestionSet: unknown[];
   questionIndex = 0;
   questionNumber = 1;
   readonly totalQuestions: number;
-  answer = '';
+  #answer = '';
   susStarted = false;
   noMoreSets: boolean;
   readonly questionAnswers = new Map<string, { answer: string }>();
@@ -100,6 +101,7 @@ export class AfterTestQuestionsFlow {
     private readonly world: QuestionsWorld,
     stored?: StoredAnswers,
   ) {
+    super();
     this.afterTestQuestions = afterTestQuestions;
     this.sus = sus;
     this.currentQuestionSet = afterTestQuestions.length > 0 ? afterTestQuestions : sus;
@@ -125,7 +127,7 @@ export class AfterTestQuestionsFlow {
         this.questionIndex = 0;
       } else {
         // Every answer is there: the button hands them over again.
-        this.answer = this.askingQuestions
+        this.#answer = this.askingQuestions
           ? (this.questionAnswers.get(questionId(this.question))?.answer ?? '')
           : (this.susAnswers[this.questionIndex] ?? '');
         return;
@@ -162,7 +164,22 @@ export class AfterTestQuestionsFlow {
     return 'next';
   }
 
+  /** The answer given to the question shown (not yet stored). */
+  get answer(): string {
+    return this.#answer;
+  }
+
+  set answer(answer: string) {
+    this.#answer = answer;
+    this.changed();
+  }
+
   nextQuestion(): void {
+    this.moveOn();
+    this.changed();
+  }
+
+  private moveOn(): void {
     if (this.answer === '') {
       this.world.answerRequired();
       return;
@@ -178,7 +195,7 @@ export class AfterTestQuestionsFlow {
     if (!this.onLast) {
       this.questionIndex += 1;
       this.questionNumber += 1;
-      this.answer = '';
+      this.#answer = '';
       return;
     }
     if (this.askingQuestions) {
@@ -191,7 +208,7 @@ export class AfterTestQuestionsFlow {
       this.currentQuestionSet = this.sus;
       this.questionIndex = 0;
       this.questionNumber += 1;
-      this.answer = '';
+      this.#answer = '';
       return;
     }
     this.noMoreSets = true;

@@ -6,6 +6,7 @@ import { createHash } from 'node:crypto';
 import { mkdtempSync, openAsBlob, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
+import fc from 'fast-check';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { startTestServer, type TestServer } from '../../../../server/test/support/test_server';
 import { AppLocalizationsEn } from '../../Localization/gen_l10n/app_localizations_en';
@@ -95,6 +96,10 @@ class ScriptedUpload {
   report(sent: number, total: number, uploadId = this.requests.at(-1)!.uploadId) {
     for (const listener of this.listeners) listener({ uploadId, sent, total });
   }
+  /** Requests still waiting for their answer. */
+  get waiting() {
+    return this.pending.length;
+  }
   answer(status: number, body = '') {
     this.pending.shift()!.resolve({ status, body });
   }
@@ -171,7 +176,7 @@ let nextTest = 0;
 
 beforeAll(async () => {
   folder = mkdtempSync(path.join(tmpdir(), 'upload-pipeline-'));
-  const tests = Array.from({ length: 200 }, (_, i) => ({
+  const tests = Array.from({ length: 300 }, (_, i) => ({
     id: i + 1,
     title: `Test ${i + 1}`,
     subject: 'android',
@@ -188,7 +193,13 @@ beforeAll(async () => {
   }));
   const seedFile = path.join(folder, 'seed.json');
   writeFileSync(seedFile, JSON.stringify({ tests }));
-  service = await startTestServer({ appKey: TEST_KEY, seedFile });
+  // Every case signs in anew, the runs of the property test too: more than the limits of one
+  // address and one e-mail address allow in a window.
+  service = await startTestServer({
+    appKey: TEST_KEY,
+    seedFile,
+    env: { SIGN_IN_LIMIT_PER_ADDRESS: '10000', SIGN_IN_SLOW_DOWN_PER_EMAIL: '10000' },
+  });
 });
 
 afterAll(async () => {
@@ -302,9 +313,9 @@ async function setup({
         auth: () => client.auth,
         tests: () => client.tests,
         timers: clock,
-        redraw,
       },
     );
+    pipeline.subscribe(redraw);
     // The stand-in library names files "<result>/<name>"; on disk they are "<result>-<name>".
     const forward = () => upload.forward((item) => path.join(folder, item.replace('/', '-')));
     return { pipeline, screen, clock, upload, notifications, backgroundService, network, forward };
@@ -1194,5 +1205,66 @@ describe('UploadPipeline', () => {
     await t.clock.advance(5000);
     expect(t.upload.requests).toHaveLength(0);
     expect(t.clock.pending).toBe(0);
+  });
+});
+
+describe('UploadPipeline in any order of events', () => {
+  type Event =
+    'report' | 'networkLost' | 'networkBack' | 'drop' | 'answer500' | 'restartTap' | 'retryTap' | 'tick';
+  const event = fc.constantFrom<Event>(
+    'report',
+    'networkLost',
+    'networkBack',
+    'drop',
+    'answer500',
+    'restartTap',
+    'retryTap',
+    'tick',
+  );
+
+  it('one request at a time, a failure shown until the next report, and the session completed once at the end', async () => {
+    await fc.assert(
+      fc.asyncProperty(fc.array(event, { maxLength: 15 }), async (events) => {
+        const t = await uploading();
+        // The failure is on screen from a failed request until a report of the next one.
+        let failureShown = false;
+        for (const e of events) {
+          const waiting = t.upload.waiting > 0;
+          if (e === 'report' && waiting) {
+            t.upload.report(1000, 5000);
+            failureShown = false;
+          } else if (e === 'networkLost') t.network.report(false);
+          else if (e === 'networkBack') t.network.report(true);
+          else if (e === 'drop' && waiting) {
+            t.upload.drop();
+            failureShown = true;
+          } else if (e === 'answer500' && waiting) {
+            t.upload.answer(500);
+            failureShown = true;
+          } else if (e === 'restartTap') void t.pipeline.restart();
+          else if (e === 'retryTap') void t.pipeline.retry();
+          else if (e === 'tick') await t.clock.advance(1000);
+          await settle();
+          expect(t.upload.waiting).toBeLessThanOrEqual(1);
+          const { progress, connectionLost } = t.pipeline.state;
+          expect(progress === -1).toBe(failureShown);
+          if (connectionLost) expect(progress).toBe(-1);
+        }
+        // The tester gets the upload through: the network back, a restart where it failed.
+        t.network.report(true);
+        await settle();
+        if (t.upload.waiting === 0) {
+          await t.pipeline.restart();
+          await vi.waitFor(() => expect(t.upload.waiting).toBe(1));
+        }
+        await t.forward();
+        await vi.waitFor(() => expect(pushedNames(t.screen)).toEqual(['TestComplete']));
+        expect((await t.result()).state).toBe('completed');
+        expect(t.upload.waiting).toBe(0);
+        expect(new Set(t.upload.requests.map((r) => JSON.stringify(r.files))).size).toBe(1);
+        t.pipeline.dispose();
+      }),
+      { numRuns: 30 },
+    );
   });
 });

@@ -18,12 +18,6 @@
 //   is sent and sent again, at growing intervals and at the next start, until the service has
 //   answered it; only then does the pause-limit page clear the test and delete its videos.
 // The upload screen draws its state and forwards its buttons here.
-import {
-  NOTIFICATION_ICON,
-  UPLOAD_CHANNEL_ID,
-  UPLOAD_CHANNEL_NAME,
-  UPLOAD_NOTIFICATION_ID,
-} from '../../background_service';
 import { configValue } from '../../config';
 import { route } from '../../navigation';
 import type { BackgroundServicePlugin } from '../../platform/background_service/definitions';
@@ -44,6 +38,7 @@ import type { TestsProvider } from '../../services/tests/tests_provider';
 import { wallClockNow } from '../../time/clock';
 import type { Timers } from '../../time/timers';
 import { ApiTimeout } from '../../utils/exceptions';
+import { Observable } from '../../utils/observable';
 import {
   CANNOT_GO_ON_REASON,
   notePendingRelease,
@@ -60,6 +55,10 @@ import type { SessionData, TaskAnswers } from '../../utils/test_record';
 import type { Utils } from '../../utils/utils';
 import { storedAnswers, unansweredCount } from './after_test_questions_flow';
 import { probeDelay, ServiceProbe } from './service_probe';
+import { UploadProgressReport } from './upload_progress_report';
+import { sendVideos } from './upload_request';
+
+export { PROGRESS_PERIOD_MS, progressText } from './upload_progress_report';
 
 export const UPLOAD_PATH = '/api/session/multi-upload';
 
@@ -72,7 +71,6 @@ export function uploadAddress(): string {
 export const RELEASE_REASON = 'Paused time limit exceeded';
 /** The wait between the screen's first showing and the upload. */
 export const UPLOAD_START_DELAY_MS = 3000;
-export const PROGRESS_PERIOD_MS = 1000;
 /** The cheap request that tells whether the service can be reached again. */
 export const PROBE_PATH = '/api/status';
 
@@ -101,8 +99,6 @@ export interface UploadWorld {
   tests: () => Pick<TestsProvider, 'releaseTest'>;
   /** The timers of the pipeline; all of them stop with `dispose()`. */
   timers: Timers;
-  /** Called after every change of the state that the screen draws. */
-  redraw: () => void;
 }
 
 /** What the upload screen draws. */
@@ -117,11 +113,6 @@ export interface UploadState {
   busy: boolean;
   /** The release waits for the service to answer; the test's videos stay meanwhile. */
   releaseWaiting: boolean;
-}
-
-/** The text form of a progress: the shortest decimal with at least one digit after the point. */
-export function progressText(progress: number): string {
-  return Number.isInteger(progress) ? progress.toFixed(1) : String(progress);
 }
 
 /** sent × 100 / total with exactly two decimals, read back as a number. */
@@ -188,8 +179,26 @@ export function nextAfterUpload(state: UploadedState): 'testComplete' | 'wait' |
   return 'complete';
 }
 
-export class UploadPipeline {
-  progress = 0;
+/**
+ * Where the upload stands, one of:
+ * - `waiting`: before the request (the start delay, reading the files);
+ * - `sending`: the request runs, `percent` of it sent;
+ * - `failed`: the upload (or the completion after it) failed, and says whether the connection
+ *   was lost. `restart` tells whether one is `running` (its failure shown until its first
+ *   progress report), waits for the network to come back (`whenOnline`), or waits for the tester;
+ * - `uploaded`: the service holds the videos; `completing` once the completion was asked for
+ *   and not refused (yet);
+ * - `releasing`: the test is given back; `waiting` while the service has not answered.
+ */
+export type UploadPhase =
+  | { kind: 'waiting' }
+  | { kind: 'sending'; percent: number }
+  | { kind: 'failed'; connectionLost: boolean; restart: 'none' | 'whenOnline' | 'running' }
+  | { kind: 'uploaded'; completing: boolean }
+  | { kind: 'releasing'; waiting: boolean };
+
+export class UploadPipeline extends Observable {
+  #phase: UploadPhase = { kind: 'waiting' };
   hasConnection = true;
   statusTitle = '';
   filePaths: (string | null)[] = [];
@@ -197,12 +206,6 @@ export class UploadPipeline {
   totalBytes = 0;
   allPrefs = new Map<string, PreferenceValue>();
   showQuestions = false;
-  /** The completion has been asked for and was not refused (yet). */
-  isCompleted = false;
-  /** The last failed upload, or completion, got no response: the connection was lost. */
-  connectionLost = false;
-  /** The release has not been answered by the service yet: it is sent again by itself. */
-  releaseWaiting = false;
 
   /** The service holds the videos: it answered the upload with 200, now or before a restart. */
   private uploaded = false;
@@ -210,15 +213,13 @@ export class UploadPipeline {
   private questionsDone = false;
   private disposed = false;
   private startTimer: unknown = null;
-  private progressTimer: unknown = null;
+  /** The stored percentage, the notification and the background service while a request runs. */
+  private readonly report: UploadProgressReport;
   private progressListener: Promise<{ remove(): Promise<void> }> | null = null;
   /** Names the running request; progress of any other is ignored. */
   private currentUpload: string | null = null;
   private uploads = 0;
   private retrying = false;
-  private restarting = false;
-  /** A lost connection waits for the network to come back, to start the upload once more. */
-  private restartWhenOnline = false;
   /** What the network did while the current request ran: a request may outlive the loss. */
   private networkWhileSending: 'steady' | 'lost' | 'back' = 'steady';
   private networkListener: Promise<{ remove(): Promise<void> }> | null = null;
@@ -232,11 +233,59 @@ export class UploadPipeline {
     readonly params: UploadParams,
     private readonly world: UploadWorld,
   ) {
+    super();
+    this.report = new UploadProgressReport({
+      prefs: world.prefs,
+      notifications: world.notifications,
+      backgroundService: world.backgroundService,
+      timers: world.timers,
+      progress: () => this.progress,
+      sending: () => this.currentUpload !== null,
+      closed: () => this.disposed,
+    });
     this.probe = new ServiceProbe({
       timers: world.timers,
       ask: () => this.serviceAnswers(),
       onAnswer: () => this.serviceAnswered(),
     });
+  }
+
+  get phase(): UploadPhase {
+    return this.#phase;
+  }
+
+  /** The percentage sent: 100 once the service holds the videos, -1 after a failure. */
+  get progress(): number {
+    switch (this.#phase.kind) {
+      case 'sending':
+        return this.#phase.percent;
+      case 'failed':
+        return -1;
+      case 'uploaded':
+        return 100;
+      default:
+        return 0;
+    }
+  }
+
+  /** The completion has been asked for and was not refused (yet). */
+  get isCompleted(): boolean {
+    return this.#phase.kind === 'uploaded' && this.#phase.completing;
+  }
+
+  /** The last failed upload, or completion, got no response: the connection was lost. */
+  get connectionLost(): boolean {
+    return this.#phase.kind === 'failed' && this.#phase.connectionLost;
+  }
+
+  /** The release has not been answered by the service yet: it is sent again by itself. */
+  get releaseWaiting(): boolean {
+    return this.#phase.kind === 'releasing' && this.#phase.waiting;
+  }
+
+  /** A restart of the failed upload runs: its button ignores taps. */
+  private get restarting(): boolean {
+    return this.#phase.kind === 'failed' && this.#phase.restart === 'running';
   }
 
   get state(): UploadState {
@@ -306,7 +355,7 @@ export class UploadPipeline {
       this.startTimer = null;
       void this.runUpload();
     }, UPLOAD_START_DELAY_MS);
-    this.world.redraw();
+    this.changed();
   }
 
   /** When the screen closes: every timer and subscription ends; late answers change nothing. */
@@ -317,8 +366,8 @@ export class UploadPipeline {
     if (this.releaseTimer !== null) this.world.timers.clearTimeout(this.releaseTimer);
     this.releaseTimer = null;
     this.releaseNow = null;
-    if (this.progressTimer !== null) void this.hideNotification();
-    this.stopProgressTimer();
+    if (this.report.running) void this.hideNotification();
+    this.report.stop();
     this.probe.stop();
     void this.progressListener?.then((handle) => handle.remove()).catch(() => {});
     this.progressListener = null;
@@ -371,8 +420,9 @@ export class UploadPipeline {
     const resultId = this.allPrefs.get(PreferenceKeys.resultId);
     const token = await this.world.auth().getStoredToken();
     if (token === null || typeof resultId !== 'number' || this.disposed) {
-      this.restarting = false;
-      if (this.shown) this.world.redraw();
+      if (this.restarting)
+        this.#phase = { kind: 'failed', connectionLost: this.connectionLost, restart: 'none' };
+      if (this.shown) this.changed();
       return;
     }
     void this.updateStatus();
@@ -400,36 +450,25 @@ export class UploadPipeline {
     }
     if (!this.shown) return;
     if (!this.hasConnection) this.probe.start();
-    this.world.redraw();
+    this.changed();
   }
 
   async uploadRequest(address: string, resultId: number, token: string): Promise<void> {
     const uploadId = `upload-${resultId}-${++this.uploads}`;
     this.currentUpload = uploadId;
+    // A restart shows its failure until the first report.
+    if (this.#phase.kind === 'waiting') this.#phase = { kind: 'sending', percent: 0 };
     this.networkWhileSending = 'steady';
     this.listenForProgress();
     this.listenForNetwork();
     let response: UploadResponse;
     try {
-      const utils = this.world.utils();
-      const device = await utils.getCurrentDevice();
-      const id = String(resultId);
-      const { signature } = await utils.addSignature<Record<string, unknown>>({ id });
-      const files = this.filePaths
-        .filter((path): path is string => path !== null)
-        .map((path) => ({ field: 'files[]', path }));
-      response = await this.world.upload.upload({
+      response = await sendVideos(this.world, {
         uploadId,
-        url: address,
-        headers: [
-          ['Authorization', `Bearer ${token}`],
-          ['DEVICE', device],
-        ],
-        fields: [
-          ['id', id],
-          ['signature', String(signature)],
-        ],
-        files,
+        address,
+        resultId,
+        token,
+        filePaths: this.filePaths,
       });
     } catch (error) {
       // No response, or a request that could not be sent (a file gone): a failed upload.
@@ -447,11 +486,9 @@ export class UploadPipeline {
       return;
     }
     // The service holds every video. Every byte went out: the last report may not have said so.
-    this.progress = 100;
+    this.#phase = { kind: 'uploaded', completing: false };
     this.uploaded = true;
-    this.restarting = false;
-    this.connectionLost = false;
-    this.finishProgress();
+    this.report.finish();
     // A screen that closed meanwhile (the test cleared or given back) stores nothing more.
     if (this.disposed) return;
     // On disk before the completion is asked for: a restart of the client then goes on from here.
@@ -460,18 +497,16 @@ export class UploadPipeline {
     void noteFolderSent(this.world.prefs, resultId, wallClockNow()).catch(() => {});
     if (completed) await this.world.prefs.setBool(PreferenceKeys.completionAccepted, true).catch(() => {});
     if (!this.shown) return;
-    this.world.redraw();
+    this.changed();
     await this.afterUpload();
   }
 
   checkPercentage(): void {
-    this.stopProgressTimer();
-    this.progressTimer = this.world.timers.setInterval(() => void this.progressTick(), PROGRESS_PERIOD_MS);
+    this.report.start();
   }
 
-  async hideNotification(): Promise<void> {
-    await this.world.notifications.cancelAll().catch(() => {});
-    await this.world.backgroundService.invoke({ event: 'stopService' }).catch(() => {});
+  hideNotification(): Promise<void> {
+    return this.report.hide();
   }
 
   /** Gives the test back to the service; any failure counts as false. */
@@ -501,11 +536,10 @@ export class UploadPipeline {
 
   /** The failed upload's button: everything again, without the start delay. */
   async restart(): Promise<void> {
-    if (this.restarting || this.disposed || this.progress !== -1) return;
-    this.restartWhenOnline = false;
+    if (this.#phase.kind !== 'failed' || this.#phase.restart === 'running' || this.disposed) return;
     this.probe.stop();
-    this.restarting = true;
-    this.world.redraw();
+    this.#phase = { ...this.#phase, restart: 'running' };
+    this.changed();
     await this.runUpload();
   }
 
@@ -514,12 +548,12 @@ export class UploadPipeline {
     if (this.retrying || this.disposed) return;
     this.probe.stop();
     this.retrying = true;
-    this.world.redraw();
+    this.changed();
     try {
       await this.updateStatus();
     } finally {
       this.retrying = false;
-      if (this.shown) this.world.redraw();
+      if (this.shown) this.changed();
     }
   }
 
@@ -528,11 +562,9 @@ export class UploadPipeline {
     this.getAllPreferences();
     if (this.videosHeld) {
       this.uploaded = true;
-      this.progress = 100;
-      this.restarting = false;
-      this.connectionLost = false;
+      this.#phase = { kind: 'uploaded', completing: this.isCompleted };
       if (!this.shown) return;
-      this.world.redraw();
+      this.changed();
       await this.afterUpload();
       return;
     }
@@ -553,17 +585,17 @@ export class UploadPipeline {
     if (next === 'askQuestions') {
       this.statusTitle = this.world.screen.texts.afterTestQuestionsText;
       this.showQuestions = true;
-      this.world.redraw();
+      this.changed();
       return;
     }
     if (next === 'complete') {
-      this.isCompleted = true;
-      this.world.redraw();
+      this.#phase = { kind: 'uploaded', completing: true };
+      this.changed();
       const outcome = await this.complete();
       if (!completionHeld(outcome)) {
         // The service does not hold the completion: offer the restart, keep every recording.
         // Without an answer it is tried again by itself once the service can be reached.
-        this.isCompleted = false;
+        if (this.isCompleted) this.#phase = { kind: 'uploaded', completing: false };
         if (!this.shown) return;
         this.showProgress();
         this.failUpload(outcome === 'unanswered');
@@ -598,6 +630,7 @@ export class UploadPipeline {
    * only copy and its keys are what a restart of the client sends the release again with.
    */
   private async releaseAndEnd(): Promise<void> {
+    this.#phase = { kind: 'releasing', waiting: false };
     this.getAllPreferences();
     const timeLimitReached = this.params.timeLimitReached === true;
     const pauseReason = timeLimitReached ? undefined : this.params.pauseReason;
@@ -612,9 +645,9 @@ export class UploadPipeline {
     for (let attempt = 0; pending && !(await releaseAnswered(() => this.releaseRequest())); attempt += 1) {
       if (!this.shown) return;
       if (!this.releaseWaiting) {
-        this.releaseWaiting = true;
+        this.#phase = { kind: 'releasing', waiting: true };
         this.listenForNetwork();
-        this.world.redraw();
+        this.changed();
       }
       await new Promise<void>((resolve) => {
         const now = () => {
@@ -628,7 +661,7 @@ export class UploadPipeline {
       });
     }
     if (!this.shown) return;
-    this.releaseWaiting = false;
+    this.#phase = { kind: 'releasing', waiting: false };
     this.world.screen.push(
       route('PausedTimeReachedPage', {
         resultId: this.resultId,
@@ -655,7 +688,7 @@ export class UploadPipeline {
   /** The service can be reached again: what the lost connection stopped goes on. */
   private serviceAnswered(): void {
     if (!this.shown) return;
-    if (this.progress === -1 && this.connectionLost) void this.restart();
+    if (this.connectionLost) void this.restart();
     else if (!this.hasConnection) void this.retry();
   }
 
@@ -665,7 +698,7 @@ export class UploadPipeline {
    */
   private waitForNetwork(): void {
     if (this.networkWhileSending === 'back') void this.restart();
-    else this.restartWhenOnline = true;
+    else if (this.#phase.kind === 'failed') this.#phase = { ...this.#phase, restart: 'whenOnline' };
   }
 
   private listenForNetwork(): void {
@@ -680,8 +713,7 @@ export class UploadPipeline {
       }
       if (this.currentUpload !== null && this.networkWhileSending === 'lost')
         this.networkWhileSending = 'back';
-      if (!this.restartWhenOnline || !this.shown) return;
-      this.restartWhenOnline = false;
+      if (this.#phase.kind !== 'failed' || this.#phase.restart !== 'whenOnline' || !this.shown) return;
       void this.restart();
     });
   }
@@ -690,10 +722,8 @@ export class UploadPipeline {
     this.progressListener ??= this.world.upload.addListener('progress', ({ uploadId, sent, total }) => {
       if (uploadId !== this.currentUpload || !this.shown || !(total > 0)) return;
       this.totalBytes = total;
-      this.progress = percentage(Math.min(sent, total), total);
-      this.restarting = false;
-      this.connectionLost = false;
-      this.world.redraw();
+      this.#phase = { kind: 'sending', percent: percentage(Math.min(sent, total), total) };
+      this.changed();
     });
   }
 
@@ -701,67 +731,17 @@ export class UploadPipeline {
   private showProgress(): void {
     this.statusTitle = this.world.screen.texts.uploadingText;
     this.showQuestions = false;
-    if (this.shown) this.world.redraw();
+    if (this.shown) this.changed();
   }
 
   private failUpload(connectionLost = false): void {
     void this.hideNotification();
-    this.connectionLost = connectionLost;
-    this.progress = -1;
-    this.restarting = false;
+    this.#phase = { kind: 'failed', connectionLost, restart: 'none' };
     if (connectionLost) this.probe.start();
-    this.world.redraw();
-  }
-
-  private async progressTick(): Promise<void> {
-    void this.world.prefs
-      .setString(PreferenceKeys.uploadProgress, progressText(this.progress))
-      .catch(() => {});
-    if (this.progress === 100 || (this.progress === -1 && this.currentUpload === null)) {
-      this.stopProgressTimer();
-      await this.hideNotification();
-      return;
-    }
-    // A restarted request keeps -1 until its first report: nothing to show yet.
-    if (this.progress === -1) return;
-    const service = this.world.backgroundService;
-    try {
-      if (!(await service.isRunning()).running) await service.startService();
-    } catch {
-      // The upload goes on without a service to keep the process alive.
-    }
-    if (this.progressTimer === null || this.disposed) return;
-    await this.world.notifications.show(this.notification()).catch(() => undefined);
-  }
-
-  /** The request is over: the stored percentage and the notification get their last word. */
-  private finishProgress(): void {
-    if (this.progressTimer === null) return;
-    this.stopProgressTimer();
-    void this.world.prefs
-      .setString(PreferenceKeys.uploadProgress, progressText(this.progress))
-      .catch(() => {});
-    void this.hideNotification();
-  }
-
-  private stopProgressTimer(): void {
-    if (this.progressTimer !== null) this.world.timers.clearInterval(this.progressTimer);
-    this.progressTimer = null;
+    this.changed();
   }
 
   notification(): ShowNotificationOptions {
-    return {
-      id: UPLOAD_NOTIFICATION_ID,
-      title: 'Zembrol',
-      body: `Uploading: ${progressText(this.progress)}`,
-      channelId: UPLOAD_CHANNEL_ID,
-      channelName: UPLOAD_CHANNEL_NAME,
-      smallIcon: NOTIFICATION_ICON,
-      progress: { max: 100, current: Math.trunc(this.progress) },
-      ongoing: true,
-      silent: true,
-      payload: '',
-      importance: 'default',
-    };
+    return this.report.notification();
   }
 }

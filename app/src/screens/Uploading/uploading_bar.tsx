@@ -1,4 +1,5 @@
-// The upload's progress: a bar filled to the percentage, and the percentage below it.
+// The upload's progress: a bar filled to the percentage, and the percentage below it; and its
+// slim form, a thin bar with one line, that stays over the after-test questions.
 import { IonProgressBar, IonSpinner } from '@ionic/react';
 import { useRef } from 'react';
 import { useAppLocalizations } from '../../shell/localization';
@@ -49,6 +50,20 @@ export function UploadingBar({ progress, videos = 0, totalBytes = 0 }: Uploading
           {t.finishingUploadText}
         </p>
       )}
+    </div>
+  );
+}
+
+/** The upload going on under the after-test questions: a thin bar and one line of text. */
+export function UploadingLine({ progress }: { progress: number }) {
+  const t = useAppLocalizations();
+  const text = progressText(progress);
+  return (
+    <div className="uploading-line" data-testid="uploadingLine">
+      <IonProgressBar value={Number(String(progress / 100))} aria-label={`${text}%`} />
+      <p className="uploading-line-text" data-testid="uploadingLineText">
+        {progress >= 100 ? t.finishingUploadText : `${t.uploadingText} ${text}%`}
+      </p>
     </div>
   );
 }

@@ -1,4 +1,5 @@
 // Bearer tokens of signed-in testers: only their SHA-256 digests are kept.
+import { compiledOnce } from './compiled_once';
 import { newToken, type RepositoryContext, sha256Hex } from './context';
 
 export interface BearerSession {
@@ -9,9 +10,16 @@ export interface BearerSession {
   testId: number | null;
 }
 
+const bearerSessionRead = compiledOnce<{
+  token_hash: string;
+  user_id: number;
+  test_id: number | null;
+  email: string;
+}>();
+
 export type BearerTokensRepository = ReturnType<typeof bearerTokensRepository>;
 
-export function bearerTokensRepository({ db, now, options }: RepositoryContext) {
+export function bearerTokensRepository({ db, engine, now, options }: RepositoryContext) {
   const tokenTtlMs = options.bearerTokenTtlMs ?? 30 * 86_400_000;
   const maxTokens = options.maxBearerTokens ?? 20;
   return {
@@ -48,13 +56,18 @@ export function bearerTokensRepository({ db, now, options }: RepositoryContext) 
       return token;
     },
     async find(token: string): Promise<BearerSession | undefined> {
-      const row = await db
-        .selectFrom('bearer_tokens as t')
-        .innerJoin('users as u', 'u.id', 't.user_id')
-        .select(['t.token_hash', 't.user_id', 't.test_id', 'u.email'])
-        .where('t.token_hash', '=', sha256Hex(token))
-        .where('t.created_at', '>', now() - tokenTtlMs)
-        .executeTakeFirst();
+      const [row] = await bearerSessionRead(
+        db,
+        engine,
+        [sha256Hex(token), now() - tokenTtlMs],
+        (hash: string, since: number) =>
+          db
+            .selectFrom('bearer_tokens as t')
+            .innerJoin('users as u', 'u.id', 't.user_id')
+            .select(['t.token_hash', 't.user_id', 't.test_id', 'u.email'])
+            .where('t.token_hash', '=', hash)
+            .where('t.created_at', '>', since),
+      );
       return row && { tokenHash: row.token_hash, userId: row.user_id, email: row.email, testId: row.test_id };
     },
     revoke: async (tokenHash: string) => {

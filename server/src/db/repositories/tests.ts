@@ -1,4 +1,5 @@
 // The tests offered, each kept as its definition's JSON text, and to whom they are assigned.
+import { compiledOnce } from './compiled_once';
 import type { RepositoryContext } from './context';
 import type { UsersRepository } from './users';
 
@@ -36,9 +37,34 @@ export interface TestDefinition {
 
 export type TestsRepository = ReturnType<typeof testsRepository>;
 
-const parseTest = (row: { definition: string }) => JSON.parse(row.definition) as TestDefinition;
+/** Tests as read back, by their stored text: the list parses the same few texts on every
+ * request. Frozen, since every reader shares them; forgotten all at once when full. */
+const parsedDefinitions = new Map<string, TestDefinition>();
+const PARSED_DEFINITIONS = 256;
 
-export function testsRepository({ db }: RepositoryContext, users: UsersRepository) {
+function deepFreeze<T>(value: T): T {
+  if (value !== null && typeof value === 'object' && !Object.isFrozen(value)) {
+    Object.freeze(value);
+    for (const member of Object.values(value)) deepFreeze(member);
+  }
+  return value;
+}
+
+function parsedDefinition(text: string): TestDefinition {
+  let test = parsedDefinitions.get(text);
+  if (test === undefined) {
+    test = deepFreeze(JSON.parse(text) as TestDefinition);
+    if (parsedDefinitions.size >= PARSED_DEFINITIONS) parsedDefinitions.clear();
+    parsedDefinitions.set(text, test);
+  }
+  return test;
+}
+
+const offeredTestsRead = compiledOnce<{ definition: string }>();
+
+const parseTest = (row: { definition: string }) => parsedDefinition(row.definition);
+
+export function testsRepository({ db, engine }: RepositoryContext, users: UsersRepository) {
   return {
     async upsert(test: TestDefinition, position: number): Promise<void> {
       const { testers, ...definition } = test;
@@ -67,31 +93,54 @@ export function testsRepository({ db }: RepositoryContext, users: UsersRepositor
       const row = await db.selectFrom('tests').select('definition').where('id', '=', id).executeTakeFirst();
       return row && parseTest(row);
     },
-    /** Tests offered to the tester: assigned to them or to everybody. */
-    async offeredTo(userId: number, id?: number): Promise<TestDefinition[]> {
-      const rows = await db
-        .selectFrom('tests as t')
-        .select('t.definition')
-        .$if(id !== undefined, (q) => q.where('t.id', '=', id!))
-        .where((eb) =>
-          eb.or([
-            eb.not(
-              eb.exists(
-                eb.selectFrom('test_assignments as a').select('a.test_id').whereRef('a.test_id', '=', 't.id'),
+    /** Tests offered to the tester: assigned to them or to everybody; with `untaken`, only
+     * those the tester has not taken (in the same statement: the list is the busiest request). */
+    async offeredTo(userId: number, id?: number, { untaken = false } = {}): Promise<TestDefinition[]> {
+      const one = id !== undefined;
+      const rows = await offeredTestsRead(
+        db,
+        `${engine} ${one} ${untaken}`,
+        [userId, id ?? 0],
+        (user: number, test: number) =>
+          db
+            .selectFrom('tests as t')
+            .select('t.definition')
+            .$if(one, (q) => q.where('t.id', '=', test))
+            .$if(untaken, (q) =>
+              q.where((eb) =>
+                eb.not(
+                  eb.exists(
+                    eb
+                      .selectFrom('results as r')
+                      .select('r.id')
+                      .whereRef('r.test_id', '=', 't.id')
+                      .where('r.user_id', '=', user),
+                  ),
+                ),
               ),
-            ),
-            eb.exists(
-              eb
-                .selectFrom('test_assignments as a')
-                .select('a.test_id')
-                .whereRef('a.test_id', '=', 't.id')
-                .where('a.user_id', '=', userId),
-            ),
-          ]),
-        )
-        .orderBy('t.position')
-        .orderBy('t.id')
-        .execute();
+            )
+            .where((eb) =>
+              eb.or([
+                eb.not(
+                  eb.exists(
+                    eb
+                      .selectFrom('test_assignments as a')
+                      .select('a.test_id')
+                      .whereRef('a.test_id', '=', 't.id'),
+                  ),
+                ),
+                eb.exists(
+                  eb
+                    .selectFrom('test_assignments as a')
+                    .select('a.test_id')
+                    .whereRef('a.test_id', '=', 't.id')
+                    .where('a.user_id', '=', user),
+                ),
+              ]),
+            )
+            .orderBy('t.position')
+            .orderBy('t.id'),
+      );
       return rows.map(parseTest);
     },
     count: async () =>

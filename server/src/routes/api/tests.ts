@@ -63,11 +63,10 @@ export default async function testsRoutes(instance: FastifyInstance) {
 
   app.post('/tests', { schema: { body: testsBody }, config: { signature: 'appended' } }, async (request) => {
     const auth = authOf(request);
-    const taken = await repos.results.takenTestIds(auth.userId);
     const base = publicBase(request);
-    const tests = (await repos.tests.offeredTo(auth.userId, auth.testId ?? undefined))
-      .filter((t) => !taken.has(t.id))
-      .map((t) => listEntry(t, base));
+    const tests = (await repos.tests.offeredTo(auth.userId, auth.testId ?? undefined, { untaken: true })).map(
+      (t) => listEntry(t, base),
+    );
     return ok(tests);
   });
 

@@ -1,0 +1,5 @@
+package com.zembrol.tester;
+
+import com.getcapacitor.BridgeActivity;
+
+public class MainActivity extends BridgeActivity {}

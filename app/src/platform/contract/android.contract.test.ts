@@ -1,0 +1,3 @@
+import { runContractsOn } from './run_contracts';
+
+runContractsOn('android');

@@ -1,0 +1,47 @@
+// The phone state's contract (the native model, the Android and iOS plugins).
+import { expect } from 'vitest';
+import type { ContractCase } from '../contract/suite';
+import type { PhoneStatePlugin, PhoneStateStatus } from './definitions';
+
+export interface PhoneDevice {
+  /** The telephone changes its state. */
+  change(status: PhoneStateStatus): void;
+}
+
+export interface PhoneSubject {
+  phone: PhoneStatePlugin;
+  device: PhoneDevice;
+}
+
+export const phoneStateContract: ContractCase<PhoneSubject>[] = [
+  {
+    name: 'a phone reports its states in order to every listener until the handle ends it',
+    async run({ phone, device }) {
+      expect(await phone.isAvailable()).toEqual({ available: true });
+      const seen: string[] = [];
+      const handle = await phone.addListener('phoneState', (e) => seen.push(e.status));
+      device.change('incomingCall');
+      device.change('callStarted');
+      device.change('callEnded');
+      await expect.poll(() => seen).toEqual(['incomingCall', 'callStarted', 'callEnded']);
+      await handle.remove();
+      device.change('incomingMissed');
+      await new Promise((resolve) => setTimeout(resolve, 20));
+      expect(seen).toHaveLength(3);
+    },
+  },
+  {
+    name: 'removeAllListeners ends every subscription',
+    async run({ phone, device }) {
+      const seen: string[] = [];
+      await phone.addListener('phoneState', (e) => seen.push(`a ${e.status}`));
+      await phone.addListener('phoneState', (e) => seen.push(`b ${e.status}`));
+      device.change('incomingCall');
+      await expect.poll(() => seen.length).toBe(2);
+      await phone.removeAllListeners();
+      device.change('callEnded');
+      await new Promise((resolve) => setTimeout(resolve, 20));
+      expect(seen).toHaveLength(2);
+    },
+  },
+];
