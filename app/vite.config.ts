@@ -116,6 +116,17 @@ export default defineConfig({
             // The toolkit components of the first screen with the helpers they share with later
             // screens: one file instead of a dozen small ones, each a request and a module to set up.
             { name: 'toolkit-start', priority: 0, test: (id: string) => startToolkit.has(id) },
+            // The client's own code that the start runs: one file. Without it each way in which a
+            // later screen shares that code (the list's row texts, the test gate, the keys, ...)
+            // would be a small chunk of its own in the first download. Dependencies stay where the
+            // groups above put them.
+            {
+              name: 'start',
+              priority: -1,
+              tags: ['$initial'],
+              test: /\/app\/src\/(?!platform\/)|^\0/,
+              includeDependenciesRecursively: false,
+            },
             {
               name: 'platform-web-later',
               priority: 1,

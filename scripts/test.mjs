@@ -53,7 +53,7 @@ try {
 
 if (only !== 'e2e') {
   check('type check', 'npx', ['tsc', '-b']);
-  check('lint', 'npx', ['biome', 'check', '.']);
+  check('lint', 'npm', ['run', '--silent', 'lint']);
   check('recorder core tests (Kotlin)', 'node', ['scripts/kotlin_tests.mjs']);
   vitest('logic tests', [], 'vitest.json');
   counted('native sources parse (Kotlin, Swift)', 'node', ['scripts/native_syntax.mjs']);

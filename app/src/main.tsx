@@ -15,8 +15,8 @@ import { parseConfig } from './platform/config_file/parse';
 import { CrashReporter } from './platform/crash_reporter';
 import { Orientation } from './platform/orientation';
 import { ScreenAwake } from './platform/screen_awake';
+import { preloadScreen, RouteView } from './screens/screen_registry';
 import { dropFirstFrame, firstScreenShown } from './shell/first_frame';
-import { preloadScreen } from './shell/screen_registry';
 import { type MainOptions, main } from './start_up';
 import { Utils } from './utils/utils';
 import { initToolkit, prepareRootOpening, ZembrolApp } from './zembrol_app';
@@ -118,7 +118,7 @@ export function start(options: MainOptions = {}): Promise<void> {
       createRoot(container, {
         onUncaughtError: (error) => onToolkitError(error),
         onCaughtError: (error) => onToolkitError(error),
-      }).render(<ZembrolApp />);
+      }).render(<ZembrolApp routeView={RouteView} />);
       container.dataset.started = 'true';
     },
   }).then(() => undefined);

@@ -28,12 +28,11 @@ import { textDirection } from './Localization/text_direction';
 import { BackgroundService } from './platform/background_service';
 import { LinkListener } from './platform/link_listener';
 import { LocalizationScope } from './shell/localization';
-import { NavStack } from './shell/nav_stack';
+import { NavStack, type RouteViewComponent } from './shell/nav_stack';
 import { OfflineBanner } from './shell/offline_banner';
-import { currentRoot, registerRoot } from './shell/root_control';
+import { registerRoot, setRootLocale } from './shell/root_control';
 import { RunningElsewherePage } from './shell/running_elsewhere_page';
-import { RouteView } from './shell/screen_registry';
-import { testGate } from './shell/test_gate';
+import { testGate } from './utils/test_gate';
 import { recoverVideosAgain } from './zembrol_recording/recovery_gate';
 
 let toolkitReady = false;
@@ -107,9 +106,14 @@ function takeOpening(): PendingOpening {
 }
 
 /** Changes at every redraw of the root, so the first screen is chosen again. */
-const RootRedraw = createContext<{ recorded: RefObject<Recorded>; redraws: number } | null>(null);
+const RootRedraw = createContext<{
+  recorded: RefObject<Recorded>;
+  redraws: number;
+  RouteView: RouteViewComponent;
+} | null>(null);
 
-export function ZembrolApp() {
+/** The root; `routeView` draws each route's screen (the screens' route table, handed over at start). */
+export function ZembrolApp({ routeView }: { routeView: RouteViewComponent }) {
   const [opening] = useState(takeOpening);
   const [current, setCurrent] = useState<{ locale: LanguageCode; texts: AppLocalizations } | null>(
     () => opening.value && { locale: opening.value.locale, texts: opening.value.texts },
@@ -228,7 +232,7 @@ export function ZembrolApp() {
     document.title = 'Zembrol';
   }, [locale]);
 
-  const redraw = useMemo(() => ({ recorded, redraws }), [redraws]);
+  const redraw = useMemo(() => ({ recorded, redraws, RouteView: routeView }), [redraws, routeView]);
 
   // Screens closed by the gate (a take refused here) come back as a fresh start, without the
   // opening link; a start that waited from the first frame still follows its link.
@@ -249,7 +253,7 @@ export function ZembrolApp() {
             <RunningElsewherePage />
           ) : (
             <RootRedraw.Provider value={redraw}>
-              <NavStack key={stackKey} root={() => <FirstScreen />} />
+              <NavStack key={stackKey} root={() => <FirstScreen />} routeView={routeView} />
             </RootRedraw.Provider>
           )}
         </LocalizationScope>
@@ -261,13 +265,13 @@ export function ZembrolApp() {
 /** The first screen, chosen again at every redraw of the root. */
 function FirstScreen() {
   const root = useContext(RootRedraw);
-  const { token, testId } = root?.recorded.current ?? { token: null, testId: null };
+  if (!root) throw new Error('The first screen is drawn inside the root');
+  const { RouteView } = root;
+  const { token, testId } = root.recorded.current;
   if (token !== null) return <RouteView route={{ name: 'Login', props: { token } }} />;
   if (testId !== null) return <RouteView route={{ name: 'Preview', props: { testId } }} />;
   return <RouteView route={{ name: 'Home', props: { permissionsGranted } }} />;
 }
 
 /** Sets the locale of the root above every screen; does nothing when no root is shown. */
-ZembrolApp.setLocale = (_context: unknown, locale: string): void => {
-  currentRoot()?.setLocale(locale);
-};
+ZembrolApp.setLocale = setRootLocale;

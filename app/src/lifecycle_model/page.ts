@@ -39,11 +39,12 @@ import {
 import { storeTestStage } from '../screens/Recording/recording_progress';
 import { RecordingSession } from '../screens/Recording/recording_session';
 import { StartRecordingInstructionsFlow } from '../screens/Recording/start_recording_instructions_flow';
-import { TimerBag, type TimerFunctions } from '../screens/Recording/timer_bag';
 import { AfterTestQuestionsFlow, storedAnswers } from '../screens/Uploading/after_test_questions_flow';
 import { UPLOAD_PATH, type UploadParams, UploadPipeline } from '../screens/Uploading/upload_pipeline';
 import { ZembrolAuthProvider } from '../services/auth/zembrol_auth_provider';
 import { ZembrolTestsProvider } from '../services/tests/zembrol_tests_provider';
+import { TimerBag } from '../time/timer_bag';
+import type { Timers } from '../time/timers';
 import type { JsonMap, SessionData } from '../utils/test_record';
 import {
   FakeBattery,
@@ -181,7 +182,7 @@ export class Page {
 
   // Timers of this page: they fire only while it lives.
 
-  readonly timerFunctions: TimerFunctions = {
+  readonly timerFunctions: Timers = {
     setTimeout: (callback, ms) =>
       this.device.clock.setTimer(this.id, () => this.alive && callback(), ms, null),
     clearTimeout: (handle) => this.device.clock.clear(handle),

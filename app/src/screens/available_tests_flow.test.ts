@@ -1,6 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { resetServicesForTesting, serviceManager } from '../global_services';
-import { AppLocalizationsDe, AppLocalizationsEn } from '../Localization/gen_l10n/app_localizations';
 import { MemoryPreferencesStorage } from '../platform/preferences/memory';
 import { PreferenceStore } from '../preferences/store';
 import type { AuthProvider } from '../services/auth/auth_provider';
@@ -8,14 +7,7 @@ import type { TestsProvider } from '../services/tests/tests_provider';
 import { recordingScreen } from '../test_support/screen_context_fake';
 import { ApiTimeout } from '../utils/exceptions';
 import type { AvailableTest } from '../utils/test_record';
-import {
-  availableOn,
-  checkBatteryAndStartIfToken,
-  durationText,
-  getTests,
-  tapTest,
-  testTypeName,
-} from './available_tests_flow';
+import { checkBatteryAndStartIfToken, getTests, tapTest } from './available_tests_flow';
 
 const HOUR = 60 * 60 * 1000;
 const NOW = 1_766_000_000_000;
@@ -152,38 +144,5 @@ describe('taps and the token start', () => {
         },
       },
     ]);
-  });
-});
-
-it.each([
-  [{ device: 'desktop', subject: 'website' }, 'Desktop'],
-  [{ device: 'mobile', subject: 'android' }, 'Android Mobile'],
-  [{ device: 'tablet', subject: 'ios' }, 'iOS Tablet'],
-  [{ device: 'tablet', subject: 'website' }, 'Tablet'],
-])('available on %j: %s', (test, text) => {
-  expect(availableOn(test as AvailableTest)).toBe(text);
-});
-
-describe('row texts', () => {
-  const en = new AppLocalizationsEn();
-  const de = new AppLocalizationsDe();
-  it.each([
-    ['website', en, 'Website'],
-    ['android', de, 'Android-App'],
-    ['ios', en, 'iOS app'],
-    ['survey', de, 'Umfrage'],
-    ['desktop-app', en, 'desktop-app'],
-    [undefined, en, ''],
-  ])('the kind %s', (subject, t, text) => {
-    expect(testTypeName(subject, t)).toBe(text);
-  });
-
-  it.each([
-    [15, en, '15 min'],
-    ['20', de, '20 Min.'],
-    [null, en, ''],
-    ['', de, ''],
-  ])('the duration %j', (duration, t, text) => {
-    expect(durationText(duration, t)).toBe(text);
   });
 });

@@ -3,13 +3,12 @@
 // device offline, the service down) still counts: the tester sees the start with the connection
 // text and a retry, never the sign-in form, and the start recovers once the service answers.
 import { IonButton, IonContent, IonPage } from '@ionic/react';
-import { type ComponentType, useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { type ComponentType, type ReactNode, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { serviceManager } from '../global_services';
-import { route } from '../navigation';
+import { route, type ScreenRoute } from '../navigation';
 import { Network } from '../platform/network';
 import { PhotoLibrary } from '../platform/photo_library';
 import { PreferenceStore } from '../preferences/store';
-import { LoadingPage, RouteView } from '../shell/screen_registry';
 import { useIncomingLinks } from '../shell/use_links';
 import { useScreenContext } from '../shell/use_screen_context';
 import { ApiTimeout } from '../utils/exceptions';
@@ -40,7 +39,17 @@ export interface HomeProps {
 /** How long the start waits for the release of a test that cannot go on. */
 const RELEASE_WAIT_MS = 5000;
 
-export function Home({ permissionsGranted, message }: HomeProps) {
+/**
+ * What the start screen shows: another screen drawn in its own page (the sign-in form, the list
+ * of tests, the permissions), the loading page, or a view of its own. The route table draws it.
+ */
+export type HomeDecision =
+  { kind: 'screen'; route: ScreenRoute } | { kind: 'loading' } | { kind: 'view'; view: ReactNode };
+
+const LOADING: HomeDecision = { kind: 'loading' };
+
+/** The start screen's state and effects, and what it shows now. */
+export function useHome({ permissionsGranted, message }: HomeProps): HomeDecision {
   const screen = useScreenContext();
   // Nobody signed in, known without waiting: the sign-in form is drawn at once, with no spinner
   // frame before it.
@@ -160,41 +169,55 @@ export function Home({ permissionsGranted, message }: HomeProps) {
   }, [unfinished]);
 
   // The screens that Home shows in place of its own content are drawn in Home's page.
-  if (permissionsGranted !== true) return <RouteView route={route('GrantPermissions', {})} />;
-  if (signIn.state === 'running') return <LoadingPage />;
+  if (permissionsGranted !== true) return { kind: 'screen', route: route('GrantPermissions', {}) };
+  if (signIn.state === 'running') return LOADING;
   if (signIn.state === 'failed') {
     const text = signIn.error instanceof ApiTimeout ? screen.texts.apiTimeoutText : String(signIn.error);
-    return <RouteView route={route('Login', { message: text })} />;
+    return { kind: 'screen', route: route('Login', { message: text }) };
   }
-  if (signIn.state === 'signedOut') return <RouteView route={route('Login', {})} />;
-  if (found === 'checking' || found?.kind === 'upload') return <LoadingPage />;
+  if (signIn.state === 'signedOut') return { kind: 'screen', route: route('Login', {}) };
+  if (found === 'checking' || found?.kind === 'upload') return LOADING;
   if (found?.kind === 'interrupted' && later.current !== null) {
     const { Offer } = later.current;
-    return (
-      <Offer
-        screen={screen}
-        title={found.title}
-        standing={later.current.flow.whereTheTestStands(screen.texts, found, standing.progress, standing.at)}
-        busy={choosing}
-        onContinue={() => void choose('continueTest')}
-        onCancel={() => void choose('cancelTest')}
-      />
-    );
+    return {
+      kind: 'view',
+      view: (
+        <Offer
+          screen={screen}
+          title={found.title}
+          standing={later.current.flow.whereTheTestStands(
+            screen.texts,
+            found,
+            standing.progress,
+            standing.at,
+          )}
+          busy={choosing}
+          onContinue={() => void choose('continueTest')}
+          onCancel={() => void choose('cancelTest')}
+        />
+      ),
+    };
   }
   if (signIn.state === 'unreachable') {
     const retry = () => check.retry();
-    if (offlineView === 'loading') return <LoadingPage />;
+    if (offlineView === 'loading') return LOADING;
     if (offlineView === 'failed') {
       const retryBoth = () => {
         retry();
         fetchOfflineViewAgain();
       };
-      return <PlainOfflineStart screen={screen} checking={signIn.checking} onRetry={retryBoth} />;
+      return {
+        kind: 'view',
+        view: <PlainOfflineStart screen={screen} checking={signIn.checking} onRetry={retryBoth} />,
+      };
     }
     const OfflineStart = offlineView;
-    return <OfflineStart screen={screen} checking={signIn.checking} onRetry={retry} />;
+    return {
+      kind: 'view',
+      view: <OfflineStart screen={screen} checking={signIn.checking} onRetry={retry} />,
+    };
   }
-  return <RouteView route={route('AvailableTests', { mail: signIn.mail, message })} />;
+  return { kind: 'screen', route: route('AvailableTests', { mail: signIn.mail, message }) };
 }
 
 /**

@@ -8,7 +8,7 @@ import type { PreferenceStore } from '../preferences/store';
 import type { ScreenContext } from '../screen_context';
 import type { TestsProvider } from '../services/tests/tests_provider';
 import { ApiTimeout, SignatureMissmatch, ZembrolException } from '../utils/exceptions';
-import { type PendingRelease, pendingRelease } from '../utils/pending_release';
+import { CANNOT_GO_ON_REASON, type PendingRelease, pendingRelease } from '../utils/pending_release';
 import { recordingFolderNotes } from '../utils/recording_folders';
 import { formatTestDuration } from '../utils/session_reporting';
 import type { SessionData } from '../utils/test_record';
@@ -25,9 +25,6 @@ import {
   type TestStage,
 } from './Recording/recording_progress';
 import { CANCEL_REASON } from './Recording/start_recording_instructions_flow';
-
-/** The release of a test that cannot go on on this device (its keys gone, or its recordings). */
-export const CANNOT_GO_ON_REASON = 'Reason: The test could not be continued on the device';
 
 export interface UnfinishedUploadWorld {
   photoLibrary: PhotoLibraryPlugin;

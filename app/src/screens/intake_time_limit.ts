@@ -13,7 +13,9 @@ import type { LifecycleEvent } from '../platform/app_lifecycle/definitions';
 import { decodeJson, encodeJson } from '../platform/json';
 import { PreferenceKeys } from '../preferences/keys';
 import { PreferenceStore } from '../preferences/store';
-import { Countdown, monotonicNow, platformTimers, type Timers, wallClockNow } from '../utils/countdown';
+import { monotonicNow, wallClockNow } from '../time/clock';
+import { Countdown } from '../time/countdown';
+import { type OneShotTimers, platformTimers } from '../time/timers';
 import type { SessionData } from '../utils/test_record';
 
 export const TRAINING_VIDEO_SECONDS = 420;
@@ -68,7 +70,7 @@ export interface TimeLimitWorld {
   now: () => number;
   /** Wall-clock milliseconds since the epoch (run on through a sleep; may be set back or forward). */
   wallNow: () => number;
-  timers: Timers;
+  timers: OneShotTimers;
   /** The foreground and background changes (the lifecycle facility). */
   lifecycle: {
     addListener(

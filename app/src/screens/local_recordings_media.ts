@@ -1,6 +1,7 @@
 // The playing time of a video file as the browser's media element finds it: for files whose
 // boxes the client does not read (WebM). A recorded file often announces no duration (Infinity)
 // until the element has looked at its end, so it is sent there first.
+import { platformTimers } from '../time/timers';
 
 /** How long the element may take to tell the duration. */
 const DURATION_TIMEOUT_MS = 10_000;
@@ -13,14 +14,14 @@ export function mediaElementDuration(file: Blob): Promise<number | null> {
   video.muted = true;
   return new Promise<number | null>((resolve) => {
     const finish = (seconds: number | null) => {
-      clearTimeout(timer);
+      platformTimers.clearTimeout(timer);
       video.onloadedmetadata = video.ondurationchange = video.onerror = null;
       video.removeAttribute('src');
       video.load();
       URL.revokeObjectURL(url);
       resolve(seconds);
     };
-    const timer = setTimeout(() => finish(null), DURATION_TIMEOUT_MS);
+    const timer = platformTimers.setTimeout(() => finish(null), DURATION_TIMEOUT_MS);
     const known = () => Number.isFinite(video.duration) && video.duration > 0;
     video.onloadedmetadata = () => {
       if (known()) finish(video.duration);

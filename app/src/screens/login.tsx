@@ -8,11 +8,11 @@ import { loadCatalogue } from '../Localization/catalogue_loader';
 import { _locale, Language, setLocale } from '../Localization/language';
 import { route } from '../navigation';
 import { isValidEmail } from '../platform/email_validator';
+import { setRootLocale } from '../shell/root_control';
 import { useIncomingLinks } from '../shell/use_links';
 import { useAlert, useScreenContext } from '../shell/use_screen_context';
 import { useTapGuard } from '../shell/use_tap_guard';
 import { MaskIcon } from '../widgets/mask_icon';
-import { ZembrolApp } from '../zembrol_app';
 import { handlePreview } from './link_flow';
 import { runSignIn, showErrorMessage } from './login_flow';
 
@@ -102,7 +102,7 @@ export function Login({ message, token }: LoginProps) {
       }
       const locale = await setLocale(code);
       if (!screen.isShown()) return;
-      ZembrolApp.setLocale(screen, locale);
+      setRootLocale(screen, locale);
       await dismissAlert();
       screen.replace(route('Login', {}));
     } finally {

@@ -6,8 +6,8 @@ import { PreferenceKeys } from '../preferences/keys';
 import type { PreferenceStore } from '../preferences/store';
 import type { ScreenContext } from '../screen_context';
 import type { TestsProvider } from '../services/tests/tests_provider';
-import { testGate } from '../shell/test_gate';
 import { ZembrolException } from '../utils/exceptions';
+import { testGate } from '../utils/test_gate';
 import { buildSessionData, type SessionData } from '../utils/test_record';
 import type { Utils } from '../utils/utils';
 

@@ -4,10 +4,11 @@ import { route } from '../navigation';
 import { encodeJson } from '../platform/json';
 import { PreferenceKeys } from '../preferences/keys';
 import type { ScreenContext } from '../screen_context';
-import { testGate } from '../shell/test_gate';
+import { wallClockNow } from '../time/clock';
 import { ApiTimeout, ZembrolException } from '../utils/exceptions';
 import { Observable } from '../utils/observable';
 import { rememberRecordingFolder } from '../utils/recording_folders';
+import { testGate } from '../utils/test_gate';
 import { buildSessionData, type JsonMap, type SessionData } from '../utils/test_record';
 import type { Utils } from '../utils/utils';
 import { storePreviewRecord } from './preview_flow';
@@ -152,7 +153,7 @@ export class ScreenerQuestionsFlow extends Observable {
       if (this.preview) storePreviewRecord(prefs, this.sessionData);
       else {
         void prefs.setString(PreferenceKeys.sessionData, encodeJson(this.sessionData)).catch(() => {});
-        void rememberRecordingFolder(prefs, answer.result_id, this.test.title, Date.now());
+        void rememberRecordingFolder(prefs, answer.result_id, this.test.title, wallClockNow());
       }
       return true;
     } catch (error) {

@@ -13,11 +13,12 @@ import { Upload as UploadClient } from '../platform/upload';
 import { PreferenceStore } from '../preferences/store';
 import { useController } from '../shell/use_controller';
 import { useBackAction, useScreenContext } from '../shell/use_screen_context';
+import { platformTimers } from '../time/timers';
 import type { SessionData, TaskAnswers } from '../utils/test_record';
 import { Utils } from '../utils/utils';
 import { ScreenHeader } from '../widgets/screen_header';
 import { AfterTestQuestions } from './Uploading/after_test_questions';
-import { realTimers, UploadPipeline } from './Uploading/upload_pipeline';
+import { UploadPipeline } from './Uploading/upload_pipeline';
 import { UploadingBar, UploadingLine } from './Uploading/uploading_bar';
 import './Uploading/uploading.css';
 import type { PauseLimitReason } from '../utils/pending_release';
@@ -77,7 +78,7 @@ export function Upload({
               utils: () => new Utils(),
               auth: () => serviceManager.authService,
               tests: () => serviceManager.testsService,
-              timers: realTimers,
+              timers: platformTimers,
             },
           ),
       ),

@@ -1,5 +1,6 @@
 // The navigation stack of the client, on Ionic's navigation element (ion-nav). Every screen is
-// one page of the stack, described by a route (navigation.ts) and drawn by the screen registry.
+// one page of the stack, described by a route (navigation.ts) and drawn by the route table that
+// the root hands over (screens/screen_registry.tsx; the shell itself knows no screen).
 // Operations are queued, so a push that follows a replace waits for it. A screen is shown only
 // while its page is the top of the stack: one that was covered, replaced or removed is not, and
 // its late steps (navigation, redraws, incoming links) are ignored until it is on top again.
@@ -10,6 +11,7 @@
 // does not wait for the element's own set-up before anything is shown.
 import { defineCustomElement as defineNav } from '@ionic/core/components/ion-nav.js';
 import {
+  type ComponentType,
   createContext,
   createElement,
   type ReactNode,
@@ -25,7 +27,9 @@ import type { ScreenRoute } from '../navigation';
 import { listenForBackAction } from './back_action';
 import { releaseFirstFrame } from './first_frame';
 import { ScreenPage } from './screen_page';
-import { RouteView } from './screen_registry';
+
+/** Draws the screen of a route: the route table, handed to the shell at start. */
+export type RouteViewComponent = ComponentType<{ route: ScreenRoute }>;
 
 export interface NavController {
   /** Opens `route` on top of the stack. */
@@ -91,12 +95,14 @@ function pageElement(classes: string[] = ['ion-page']): HTMLDivElement {
   return element;
 }
 
-export function NavStack({ root }: { root: () => ReactNode }) {
+export function NavStack({ root, routeView }: { root: () => ReactNode; routeView: RouteViewComponent }) {
   const navRef = useRef<HTMLIonNavElement | null>(null);
   const pages = useRef<number[]>([]);
   const backHandlers = useRef(new Map<number, BackHandler>());
   const rootRef = useRef(root);
   rootRef.current = root;
+  const routeViewRef = useRef(routeView);
+  routeViewRef.current = routeView;
 
   // The first page: drawn at once, in an element of its own that is shown already.
   const [first] = useState(() => {
@@ -173,6 +179,7 @@ export function NavStack({ root }: { root: () => ReactNode }) {
   const controller = useMemo<NavController>(() => {
     const routePage = (route: ScreenRoute) => {
       const pageId = nextPageId++;
+      const RouteView = routeViewRef.current;
       return { pageId, component: pageComponent(pageId, () => <RouteView route={route} />) };
     };
     return {

@@ -20,3 +20,11 @@ export function registerRoot(control: RootControl): () => void {
 export function currentRoot(): RootControl | null {
   return mounted;
 }
+
+/**
+ * Sets the locale of the root above `context` (every screen has the one root above it), which
+ * redraws the whole client; does nothing when no root is shown. `ZembrolApp.setLocale`.
+ */
+export function setRootLocale(_context: unknown, locale: string): void {
+  currentRoot()?.setLocale(locale);
+}

@@ -1,7 +1,7 @@
 // A clock and one-shot timers that move only when a test says so. `advance` fires every timer
 // that falls due on the way, in order; `jump` moves the clock without firing any (a hidden page
 // whose timers were held back, or a machine that slept).
-import type { Timers } from '../utils/countdown';
+import type { OneShotTimers } from '../time/timers';
 
 interface Pending {
   at: number;
@@ -9,7 +9,7 @@ interface Pending {
   callback: () => void;
 }
 
-export class ManualClock implements Timers {
+export class ManualClock implements OneShotTimers {
   time = 0;
   private pending: Pending[] = [];
   private seq = 0;

@@ -22,6 +22,7 @@ import { encodeJson } from '../platform/json';
 import { SocketError } from '../platform/name_resolution';
 import { PreferenceKeys } from '../preferences/keys';
 import type { ScreenContext } from '../screen_context';
+import { platformTimers } from '../time/timers';
 import { ApiTimeout, SignatureMissmatch, TestAlreadyTaken, ZembrolException } from './exceptions';
 import type { Utils } from './utils';
 
@@ -79,9 +80,9 @@ export async function apiCall(
  */
 async function send(utils: Utils, request: Omit<HttpRequest, 'timeoutMs'>): Promise<HttpResponse> {
   const timeoutMs = apiTimeoutMs();
-  let timer: ReturnType<typeof setTimeout> | undefined;
+  let timer: unknown;
   const deadline = new Promise<never>((_, reject) => {
-    timer = setTimeout(
+    timer = platformTimers.setTimeout(
       () => reject(new HttpTransportError(`No answer within ${timeoutMs} ms`, true)),
       timeoutMs,
     );
@@ -89,7 +90,7 @@ async function send(utils: Utils, request: Omit<HttpRequest, 'timeoutMs'>): Prom
   try {
     return await Promise.race([utils.world.http.request({ ...request, timeoutMs }), deadline]);
   } finally {
-    clearTimeout(timer);
+    platformTimers.clearTimeout(timer);
   }
 }
 

@@ -8,6 +8,9 @@ import type { PreferenceStore } from '../preferences/store';
 import { ZembrolException } from './exceptions';
 import { ALREADY_COMPLETED_TEXT } from './session_reporting';
 
+/** The release of a test that cannot go on on this device (its keys gone, or its recordings). */
+export const CANNOT_GO_ON_REASON = 'Reason: The test could not be continued on the device';
+
 export interface PendingRelease {
   /** An intake step's time ran out (no pause was taken): the pause-limit page says so. */
   timeLimitReached: boolean;

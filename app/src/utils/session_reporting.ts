@@ -4,10 +4,10 @@ import { decodeJsonOrdered, encodeJson } from '../platform/json';
 import { PreferenceKeys, TEST_KEYS_IN_CLEARING_ORDER } from '../preferences/keys';
 import type { PreferenceStore } from '../preferences/store';
 import type { ScreenContext } from '../screen_context';
-import { testGate } from '../shell/test_gate';
 import { decodeEnvelope, errorMessageOf, isFailure } from './envelope';
 import { ApiTimeout, failureText, SignatureMissmatch, ZembrolException } from './exceptions';
 import { bytesToMegabytes } from './number_format';
+import { testGate } from './test_gate';
 import type { TaskAnswers } from './test_record';
 import type { Utils } from './utils';
 

@@ -5,10 +5,11 @@ import { route } from '../navigation';
 import { encodeJson } from '../platform/json';
 import { PreferenceKeys } from '../preferences/keys';
 import type { ScreenContext } from '../screen_context';
-import { testGate } from '../shell/test_gate';
+import { wallClockNow } from '../time/clock';
 import type { AppOffer } from './app_offer';
 import { ZembrolException } from './exceptions';
 import { rememberRecordingFolder } from './recording_folders';
+import { testGate } from './test_gate';
 import { buildSessionData, type JsonMap } from './test_record';
 import type { Utils } from './utils';
 
@@ -48,7 +49,7 @@ export async function checkAndStartTest(utils: Utils, context: ScreenContext, te
   const sessionData = buildSessionData(answer);
   const prefs = await utils.world.prefs();
   void prefs.setString(PreferenceKeys.sessionData, encodeJson(sessionData)).catch(() => {});
-  void rememberRecordingFolder(prefs, answer.result_id, test.title, Date.now());
+  void rememberRecordingFolder(prefs, answer.result_id, test.title, wallClockNow());
   if (context.isShown()) context.push(route('TrainingVideo', { sessionData }));
 }
 

@@ -2,10 +2,10 @@ import { IonIcon } from '@ionic/react';
 import { arrowForward } from 'ionicons/icons';
 import { deploymentSetting } from '../config';
 import type { AppLocalizations } from '../Localization/gen_l10n/app_localizations';
-import { availableOn, durationText, testTypeName } from '../screens/available_tests_flow';
 import type { Tap } from '../shell/use_tap_guard';
 import { formatAmount } from '../utils/number_format';
 import type { AvailableTest } from '../utils/test_record';
+import { availableOn, durationText, testTypeName } from '../utils/test_row_texts';
 
 export interface ZembrolTestsListProps {
   tests: AvailableTest[];

@@ -8,6 +8,7 @@
 // written is cut after its last whole fragment and moved into the album as a recovery would, and
 // the file counts as not saved.
 import { moveFile, openAlbum } from '../platform/photo_library/opfs';
+import { delay } from '../time/timers';
 import { keepPlayablePart, type RecoveredVideo } from './recovery';
 import { holdLock, recordingLockName, StagedFileWriter, stagingFolder } from './staged_file';
 
@@ -211,7 +212,7 @@ export class VideoFile {
         // A file still held by the worker that was just ended is free a moment later.
         if (attempt === KEEP_TRIES)
           console.warn(`Could not keep what was recorded of ${this.fileName}`, error);
-        else await new Promise((resolve) => setTimeout(resolve, KEEP_RETRY_MS));
+        else await delay(KEEP_RETRY_MS);
       }
     }
   }

@@ -1,7 +1,8 @@
 // The recording session's link to the recorder: its status, its stop, and the waits for a
 // video's file to be complete.
+
+import type { TimerBag } from '../../time/timer_bag';
 import type { RecordingType, ZembrolRecordingPlugin } from '../../zembrol_recording';
-import type { TimerBag } from './timer_bag';
 
 export type RecorderChannel = Pick<
   ZembrolRecordingPlugin,

@@ -6,12 +6,12 @@ import { ScriptedPhoneState } from '../../platform/phone_state/scripted';
 import { MemoryPreferencesStorage } from '../../platform/preferences/memory';
 import { PreferenceStore } from '../../preferences/store';
 import { recordingScreen } from '../../test_support/screen_context_fake';
+import { TimerBag } from '../../time/timer_bag';
 import type { SessionData } from '../../utils/test_record';
 import type { RecordingType } from '../../zembrol_recording';
 import { decodeProgress, encodeProgress, type RecordingProgress } from './recording_progress';
 import { RecordingSession, type RecordingSessionWorld } from './recording_session';
 import { ScriptedRecorder } from './scripted_recorder';
-import { TimerBag } from './timer_bag';
 
 const TASKS = [
   { id: 11, type: 'task', text: 'Find the price' },

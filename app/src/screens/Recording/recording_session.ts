@@ -19,6 +19,8 @@ import { PreferenceStore } from '../../preferences/store';
 import type { ScreenContext } from '../../screen_context';
 import type { TestsProvider } from '../../services/tests/tests_provider';
 import { type LeavePageWarning, pageLeaveWarning } from '../../shell/leave_page_warning';
+import { monotonicNow, wallClockNow } from '../../time/clock';
+import { type BagTimer, TimerBag } from '../../time/timer_bag';
 import { Observable } from '../../utils/observable';
 import type { PauseLimitReason } from '../../utils/pending_release';
 import type { JsonMap, SessionData, TaskAnswers } from '../../utils/test_record';
@@ -34,7 +36,6 @@ import {
   storeTestStage,
 } from './recording_progress';
 import { SessionClock, TICK_MS } from './session_clock';
-import { type BagTimer, TimerBag } from './timer_bag';
 
 const PING_MS = 60_000;
 /** The pause/resume control stays locked this long after a press. */
@@ -81,8 +82,8 @@ export function defaultRecordingSessionWorld(): RecordingSessionWorld {
     phoneState: PhoneState,
     lifecycle: AppLifecycle,
     timers: new TimerBag(),
-    now: () => Date.now(),
-    monotonic: () => performance.now(),
+    now: wallClockNow,
+    monotonic: monotonicNow,
     appGroupIdentifier: () => deploymentSetting('APP_GROUP_IDENTIFIER'),
     leaveWarning: pageLeaveWarning(),
     cancel: platformCancelTestWorld(),

@@ -1,6 +1,7 @@
 // A recorder that a test drives (this machine has no native recorder to fail on cue): videos
 // by number, each saved `saveDelayMs` after it stops, the stop answered `stopAnswerDelayMs` after
 // the video ended, every call written down. For logic tests.
+import { delay, platformTimers } from '../../time/timers';
 import { type RecordingType, VIDEO_NOT_SAVED } from '../../zembrol_recording/definitions';
 import type { RecorderChannel } from './recording_session';
 
@@ -54,7 +55,7 @@ export class ScriptedRecorder implements RecorderChannel {
     this.calls.push(`start ${options.videoNumber}`);
     if (this.startBehaviour === 'fail') throw new Error('The recorder could not start');
     if (this.startBehaviour === 'hang') return new Promise<never>(() => {});
-    if (this.startDelayMs > 0) await new Promise((resolve) => setTimeout(resolve, this.startDelayMs));
+    if (this.startDelayMs > 0) await delay(this.startDelayMs);
     this.current = `video_${options.videoNumber}.mp4`;
     this.files.set(this.current, 'recording');
     return { value: true };
@@ -65,8 +66,7 @@ export class ScriptedRecorder implements RecorderChannel {
     if (this.stopBehaviour === 'hang') return new Promise<never>(() => {});
     if (this.current === null) return { value: false };
     this.endVideo(this.stopSaves);
-    if (this.stopAnswerDelayMs > 0)
-      await new Promise((resolve) => setTimeout(resolve, this.stopAnswerDelayMs));
+    if (this.stopAnswerDelayMs > 0) await delay(this.stopAnswerDelayMs);
     return { value: true };
   }
 
@@ -94,6 +94,6 @@ export class ScriptedRecorder implements RecorderChannel {
     if (file === null) return;
     this.current = null;
     this.files.set(file, 'saving');
-    setTimeout(() => this.files.set(file, outcome), this.saveDelayMs);
+    platformTimers.setTimeout(() => this.files.set(file, outcome), this.saveDelayMs);
   }
 }

@@ -3,7 +3,7 @@
 // beyond the device (a cut route, a captive network) never changes what the browser reports.
 // Each question has a time limit of its own, so that a request that hangs on a dead link counts
 // as no answer and the next one follows.
-import type { PipelineTimers } from './upload_pipeline';
+import type { OneShotTimers } from '../../time/timers';
 
 /** The first wait before asking the service; each later one is twice the one before. */
 export const PROBE_FIRST_DELAY_MS = 1000;
@@ -18,7 +18,7 @@ export function probeDelay(attempt: number): number {
 }
 
 export interface ProbeWorld {
-  timers: Pick<PipelineTimers, 'setTimeout' | 'clearTimeout'>;
+  timers: OneShotTimers;
   /** One cheap request: true when the service answered at all. */
   ask(): Promise<boolean>;
   /** The service answered; the probe has stopped. */

@@ -17,6 +17,7 @@ import {
   type UploadResponse,
   UploadTransportError,
 } from '../../platform/upload/definitions';
+import type { Timers } from '../../time/timers';
 import type { PauseLimitReason } from '../../utils/pending_release';
 import { recordingFolderNotes } from '../../utils/recording_folders';
 import { buildSessionData, type SessionData } from '../../utils/test_record';
@@ -26,7 +27,6 @@ import { Utils } from '../../utils/utils';
 import { probeDelay, ServiceProbe } from './service_probe';
 import {
   nextAfterUpload,
-  type PipelineTimers,
   percentage,
   progressText,
   taskAnswersFromText,
@@ -34,7 +34,7 @@ import {
 } from './upload_pipeline';
 
 /** Timers that run only when the test moves the clock on. */
-class ManualClock implements PipelineTimers {
+class ManualClock implements Timers {
   now = 0;
   private next = 1;
   private readonly timers = new Map<number, { at: number; period: number | null; run: () => void }>();

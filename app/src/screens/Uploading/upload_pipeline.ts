@@ -35,9 +35,16 @@ import type { PreferenceStore, PreferenceValue } from '../../preferences/store';
 import type { ScreenContext } from '../../screen_context';
 import type { AuthProvider } from '../../services/auth/auth_provider';
 import type { TestsProvider } from '../../services/tests/tests_provider';
+import { wallClockNow } from '../../time/clock';
+import type { Timers } from '../../time/timers';
 import { ApiTimeout } from '../../utils/exceptions';
 import { Observable } from '../../utils/observable';
-import { notePendingRelease, type PauseLimitReason, releaseAnswered } from '../../utils/pending_release';
+import {
+  CANNOT_GO_ON_REASON,
+  notePendingRelease,
+  type PauseLimitReason,
+  releaseAnswered,
+} from '../../utils/pending_release';
 import { noteFolderSent } from '../../utils/recording_folders';
 import {
   ALREADY_COMPLETED_TEXT,
@@ -46,7 +53,6 @@ import {
 } from '../../utils/session_reporting';
 import type { SessionData, TaskAnswers } from '../../utils/test_record';
 import type { Utils } from '../../utils/utils';
-import { CANNOT_GO_ON_REASON } from '../home_flow';
 import { storedAnswers, unansweredCount } from './after_test_questions_flow';
 import { probeDelay, ServiceProbe } from './service_probe';
 import { UploadProgressReport } from './upload_progress_report';
@@ -80,21 +86,6 @@ export interface UploadParams {
   pauseReason?: PauseLimitReason;
 }
 
-/** The timers of the pipeline; all of them stop with `dispose()`. */
-export interface PipelineTimers {
-  setTimeout(run: () => void, ms: number): unknown;
-  clearTimeout(handle: unknown): void;
-  setInterval(run: () => void, ms: number): unknown;
-  clearInterval(handle: unknown): void;
-}
-
-export const realTimers: PipelineTimers = {
-  setTimeout: (run, ms) => setTimeout(run, ms),
-  clearTimeout: (handle) => clearTimeout(handle as ReturnType<typeof setTimeout>),
-  setInterval: (run, ms) => setInterval(run, ms),
-  clearInterval: (handle) => clearInterval(handle as ReturnType<typeof setInterval>),
-};
-
 export interface UploadWorld {
   screen: ScreenContext;
   prefs: PreferenceStore;
@@ -106,7 +97,8 @@ export interface UploadWorld {
   utils: () => Utils;
   auth: () => Pick<AuthProvider, 'getStoredToken'>;
   tests: () => Pick<TestsProvider, 'releaseTest'>;
-  timers: PipelineTimers;
+  /** The timers of the pipeline; all of them stop with `dispose()`. */
+  timers: Timers;
 }
 
 /** What the upload screen draws. */
@@ -502,7 +494,7 @@ export class UploadPipeline extends Observable {
     // On disk before the completion is asked for: a restart of the client then goes on from here.
     await this.world.prefs.setInt(PreferenceKeys.uploadAccepted, resultId).catch(() => {});
     // The folder kept on the device then says that its videos reached the service.
-    void noteFolderSent(this.world.prefs, resultId, Date.now()).catch(() => {});
+    void noteFolderSent(this.world.prefs, resultId, wallClockNow()).catch(() => {});
     if (completed) await this.world.prefs.setBool(PreferenceKeys.completionAccepted, true).catch(() => {});
     if (!this.shown) return;
     this.changed();

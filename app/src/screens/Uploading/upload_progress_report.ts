@@ -11,6 +11,7 @@ import type { BackgroundServicePlugin } from '../../platform/background_service/
 import type { NotificationsPlugin, ShowNotificationOptions } from '../../platform/notifications/definitions';
 import { PreferenceKeys } from '../../preferences/keys';
 import type { PreferenceStore } from '../../preferences/store';
+import type { Timers } from '../../time/timers';
 
 export const PROGRESS_PERIOD_MS = 1000;
 
@@ -23,10 +24,7 @@ export interface ProgressReportWorld {
   prefs: PreferenceStore;
   notifications: Pick<NotificationsPlugin, 'show' | 'cancelAll'>;
   backgroundService: Pick<BackgroundServicePlugin, 'isRunning' | 'startService' | 'invoke'>;
-  timers: {
-    setInterval(run: () => void, ms: number): unknown;
-    clearInterval(handle: unknown): void;
-  };
+  timers: Pick<Timers, 'setInterval' | 'clearInterval'>;
   /** The percentage sent, -1 after a failure. */
   progress: () => number;
   /** A request runs. */

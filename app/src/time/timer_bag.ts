@@ -1,19 +1,5 @@
 // Every timer of one screen, so that closing the screen cancels them all at once.
-
-/** The timer functions a bag schedules with (the global ones by default; tests may fake them). */
-export interface TimerFunctions {
-  setTimeout(callback: () => void, ms: number): unknown;
-  clearTimeout(handle: unknown): void;
-  setInterval(callback: () => void, ms: number): unknown;
-  clearInterval(handle: unknown): void;
-}
-
-const globalTimers: TimerFunctions = {
-  setTimeout: (callback, ms) => globalThis.setTimeout(callback, ms),
-  clearTimeout: (handle) => globalThis.clearTimeout(handle as ReturnType<typeof setTimeout>),
-  setInterval: (callback, ms) => globalThis.setInterval(callback, ms),
-  clearInterval: (handle) => globalThis.clearInterval(handle as ReturnType<typeof setInterval>),
-};
+import { platformTimers, type Timers } from './timers';
 
 /** A timer of the bag; `cancel` is safe to call more than once. */
 export interface BagTimer {
@@ -25,7 +11,7 @@ export class TimerBag {
   private readonly live = new Set<() => void>();
   private disposed = false;
 
-  constructor(private readonly timers: TimerFunctions = globalTimers) {}
+  constructor(private readonly timers: Timers = platformTimers) {}
 
   /** Calls `callback` once after `ms`. */
   timeout(ms: number, callback: () => void): BagTimer {

@@ -1,30 +1,13 @@
 // A time limit counted down from a deadline on a monotonic clock. Time spent with the page
 // hidden (or the app in the background) counts exactly once, whether the timers kept running
 // meanwhile or not, and a late (throttled) tick still shows what the deadline gives.
-
-/** One-shot timers, injected so that tests drive time. */
-export interface Timers {
-  setTimeout(callback: () => void, ms: number): unknown;
-  clearTimeout(handle: unknown): void;
-}
-
-/** The platform's timers. */
-export const platformTimers: Timers = {
-  setTimeout: (callback, ms) => globalThis.setTimeout(callback, ms),
-  clearTimeout: (handle) => globalThis.clearTimeout(handle as ReturnType<typeof globalThis.setTimeout>),
-};
-
-/** Milliseconds on a clock that never jumps (not the wall clock). */
-export const monotonicNow = (): number => globalThis.performance.now();
-
-/** Milliseconds since the epoch on the wall clock. */
-export const wallClockNow = (): number => Date.now();
+import type { OneShotTimers } from './timers';
 
 export interface CountdownOptions {
   /** The limit in whole seconds. */
   seconds: number;
   now: () => number;
-  timers: Timers;
+  timers: OneShotTimers;
   /** Each time the whole seconds left change. */
   onTick?: (secondsLeft: number) => void;
   /** Once, when the deadline has passed. */
