@@ -7,6 +7,11 @@ export type Press = 'click' | 'tap';
 
 export const screenOf = (page: Page, name: string) => page.locator(`[data-screen="${name}"]`);
 
+/** A preview link of the test `testId` of the service at `serviceUrl`. */
+export function previewLink(serviceUrl: string, testId: number): string {
+  return `zembrol://${new URL(serviceUrl).hostname}/preview?testId=${testId}`;
+}
+
 /** Answers whatever the answer control in `scope` asks, with a choice that qualifies. */
 export async function answerControl(scope: Locator, press: Press = 'click'): Promise<void> {
   const widget = scope.getByTestId('answerWidget');

@@ -9,7 +9,7 @@
 // which the buttons that move on ignore.
 import { expect, type Page } from '@playwright/test';
 import type { TestServer } from '../../server/test/support/test_server';
-import { acknowledgeScenario, answerControl, type Press, screenOf } from './helpers';
+import { acknowledgeScenario, answerControl, type Press, previewLink, screenOf } from './helpers';
 import {
   emailField,
   loginButton,
@@ -39,10 +39,16 @@ export class Tester implements PromiseLike<undefined> {
 
   constructor(
     readonly page: Page,
-    readonly service: TestServer,
+    private readonly serviceOrNone: TestServer | undefined,
     { press = 'click' }: TesterOptions = {},
   ) {
     this.how = press;
+  }
+
+  /** The service the client talks to: needed to open the client and to sign in. */
+  get service(): TestServer {
+    if (!this.serviceOrNone) throw new Error('This step needs the tester made with the service');
+    return this.serviceOrNone;
   }
 
   // biome-ignore lint/suspicious/noThenProperty: the chain of steps is awaited as a whole
@@ -89,6 +95,15 @@ export class Tester implements PromiseLike<undefined> {
     return this.step(() => openClient(this.page, { ...this.service, url: address }, rest));
   }
 
+  /** Opens the client anew through the preview link of the test `testId`. */
+  preview(testId: number): this {
+    return this.step(() =>
+      this.page.goto(
+        `${this.service.url}/?link=${encodeURIComponent(previewLink(this.service.url, testId))}`,
+      ),
+    );
+  }
+
   /**
    * Signs in through the form with the demo account and waits for the list of tests; with
    * `unlessSignedIn`, a client already signed in (another tab was) goes straight to the list.
@@ -106,6 +121,11 @@ export class Tester implements PromiseLike<undefined> {
       await this.press(loginButton(page));
       await expect(list).toBeVisible();
     });
+  }
+
+  /** Waits until the screen `name` is shown. */
+  shows(name: string): this {
+    return this.step(() => expect(screenOf(this.page, name)).toBeVisible());
   }
 
   /** Takes the test titled `title` from the list. */
@@ -245,7 +265,10 @@ export class Tester implements PromiseLike<undefined> {
   }
 }
 
-/** A tester of the client in `page`, against `service`. */
-export function tester(page: Page, service: TestServer, options?: TesterOptions): Tester {
+/**
+ * A tester of the client in `page`, against `service`; without the service, a tester of a client
+ * already open, who only goes on through its screens.
+ */
+export function tester(page: Page, service?: TestServer, options?: TesterOptions): Tester {
   return new Tester(page, service, options);
 }
