@@ -2,12 +2,12 @@
 // download and recording instructions, up to the recording screens.
 import type { Locator, Page } from '@playwright/test';
 import type { TestServer } from '../server/test/support/test_server';
+import { screenOf } from './support/helpers';
 import { expect, expectNoSeriousViolations, snackBar, storedPreference, test } from './support/system';
 import { tester } from './support/tester';
 
 const WEB_TEST = 'Order bread from the Crumb & Co. bakery';
 
-const screenOf = (page: Page, name: string) => page.locator(`[data-screen="${name}"]`);
 const apiPath = (url: string) => new URL(url).pathname;
 
 function chooseTest(page: Page, service: TestServer, title: string) {
@@ -437,10 +437,7 @@ test.describe('as a tester uses it', () => {
     page,
     service,
   }) => {
-    await page.addInitScript((value) => {
-      localStorage.setItem('CapacitorStorage.lastTimeVideoWatched', String(value));
-    }, Date.now() - 60_000);
-    await chooseTest(page, service, WEB_TEST);
+    await tester(page, service).videoWatched().open().signIn().take(WEB_TEST);
     await expect(screenOf(page, 'ScreenerQuestions')).toBeVisible();
     await expectNoSeriousViolations(page);
     await backStaysOn(page, 'ScreenerQuestions');

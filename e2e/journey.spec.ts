@@ -10,10 +10,6 @@ import { tester } from './support/tester';
 test.use({ serviceOptions: { seedFile: 'e2e/fixtures/seed_journey.json' } });
 test.setTimeout(180_000);
 
-function previewLink(service: TestServer, testId: number): string {
-  return `zembrol://${new URL(service.url).hostname}/preview?testId=${testId}`;
-}
-
 test.describe('preview links', () => {
   test('a web test: one preview request, the tasks, TestComplete; no take, upload, report or ping', async ({
     page,
@@ -22,7 +18,7 @@ test.describe('preview links', () => {
     const walk = tester(page, service);
     await walk.open().signIn();
     const requests = apiRequests(page, { afterNavigation: true });
-    await page.goto(`${service.url}/?link=${encodeURIComponent(previewLink(service, 303))}`);
+    await walk.preview(303);
     await walk.acknowledgeScenario().answerTasks();
     await expect(completeScreen(page)).toBeVisible();
     expect(requests).toEqual(['/api/test/preview']);
@@ -36,7 +32,7 @@ test.describe('preview links', () => {
     const walk = tester(page, service);
     await walk.open().signIn();
     const requests = apiRequests(page, { afterNavigation: true });
-    await page.goto(`${service.url}/?link=${encodeURIComponent(previewLink(service, 302))}`);
+    await walk.preview(302);
     await expect(page.locator('[data-screen="ScreenerQuestions"]')).toHaveAttribute('data-preview', 'true');
     await walk.passScreener(1, 0);
     await expect(page.locator('[data-screen="DownloadApp"]')).toHaveAttribute('data-preview', 'true');

@@ -5,6 +5,7 @@ import type { Page } from '@playwright/test';
 import type { TestServer } from '../server/test/support/test_server';
 import { albumHashes, held } from './support/album';
 import { opfsFile, opfsListing, videoDuration } from './support/crash';
+import { screenOf } from './support/helpers';
 import { expect, openClient, snackBar, storedPreference, test } from './support/system';
 import { tester } from './support/tester';
 
@@ -14,7 +15,6 @@ test.setTimeout(150_000);
 const TEST_TITLE = 'Upload without questions';
 const STAGING = 'recorder_in_progress';
 const LIBRARY = 'photo_library';
-const screenOf = (page: Page, name: string) => page.locator(`[data-screen="${name}"]`);
 const control = (page: Page) => page.getByTestId('recordingControl');
 
 /** A tester who taps, as on a phone. */

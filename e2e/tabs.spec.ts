@@ -2,7 +2,7 @@
 // keeps it; the other says so, changes nothing, and takes over once the first is gone.
 import type { BrowserContext, Page } from '@playwright/test';
 import type { TestServer } from '../server/test/support/test_server';
-import { apiRequests } from './support/helpers';
+import { apiRequests, screenOf } from './support/helpers';
 import { expect, expectNoSeriousViolations, openClient, test } from './support/system';
 import { tester } from './support/tester';
 
@@ -10,7 +10,6 @@ test.use({ hasTouch: true, serviceOptions: { seedFile: 'e2e/fixtures/seed_upload
 test.setTimeout(120_000);
 
 const TEST_TITLE = 'Upload without questions';
-const screenOf = (page: Page, name: string) => page.locator(`[data-screen="${name}"]`);
 const elsewhere = (page: Page) => screenOf(page, 'RunningElsewhere');
 
 /** The keys a take writes, as the browser's storage holds them (one storage for every tab). */
