@@ -81,12 +81,9 @@ function stagedVideoSize(page: Page, resultId: number, fileName: string): Promis
   );
 }
 
-/** A tester who taps, as on a phone. */
-const onPhone = (page: Page, service: TestServer) => tester(page, service, { press: 'tap' });
-
 /** Signs in (the training video watched a minute ago, so it may be skipped) and taps the test. */
 function takeTest(page: Page, service: TestServer, title = TITLE) {
-  return onPhone(page, service)
+  return tester(page, service, { press: 'tap' })
     .acceptLeaving()
     .videoWatched()
     .open()
@@ -169,7 +166,7 @@ test('reloaded on the training video: CONTINUE opens it again, and the whole tes
   await expect(screenOf(page, 'LocalRecordings')).toHaveCount(0);
   await transitionsDone(page);
   await offer(page).getByTestId('continueTestButton').tap();
-  await onPhone(page, service)
+  await tester(page, service, { press: 'tap' })
     .shows('TrainingVideo')
     .watchTraining()
     .downloadApp()
@@ -213,7 +210,7 @@ test('reloaded mid-recording after two tasks: CONTINUE records the next video at
   await expect(screenOf(page, 'StartRecordingInstructions')).toBeVisible();
   await expect(page.getByTestId('replayTrainingVideoButton')).toHaveCount(0);
   const tapped = Date.now();
-  await onPhone(page, service).startRecording();
+  await tester(page, service, { press: 'tap' }).startRecording();
   await expect(counter(page)).toHaveText('Task 3 of 4');
   await expect(page.locator('ion-alert')).toHaveCount(0); // the scenario is not shown again
   const counters = await sessionCounters(page);
