@@ -6,7 +6,6 @@ import {
   loginButton,
   openClient,
   passwordField,
-  signIn,
   signInLink,
   snackBar,
   storedPreference,
@@ -19,7 +18,7 @@ test.describe('sign-in', () => {
   test('by password: the list shows the address in lower case', async ({ page, service }) => {
     await openClient(page, service);
     await expectNoSeriousViolations(page);
-    await signIn(page, service.demo.email.toUpperCase(), service.demo.password);
+    await tester(page, service).signIn({ as: { ...service.demo, email: service.demo.email.toUpperCase() } });
     await expect(page.getByTestId('screenOverline')).toHaveText(service.demo.email.toLowerCase());
     await expect(page.getByText('Available Tests')).toBeVisible();
   });

@@ -10,7 +10,6 @@ import {
   loginButton,
   openClient,
   passwordField,
-  signIn,
   signInLink,
   snackBar,
   storedPreference,
@@ -294,7 +293,7 @@ test('a stored token that is no valid header value is an ordinary failure, not "
   await settle(page);
   expect(await snackBarsSeen(page)).toEqual([]);
   // The broken token is sent as none, so signing in again works and replaces it.
-  await signIn(page, service.demo.email, service.demo.password);
+  await tester(page, service).signIn();
   expect(await storedPreference(page, 'token')).not.toBe('broken\ntoken');
 });
 

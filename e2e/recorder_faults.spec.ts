@@ -17,17 +17,18 @@ const STAGING = 'recorder_in_progress';
 const LIBRARY = 'photo_library';
 const control = (page: Page) => page.getByTestId('recordingControl');
 
-/** A tester who taps, as on a phone. */
-const onPhone = (page: Page, service: TestServer) => tester(page, service, { press: 'tap' });
-
 /** Opens the client in `page` and signs in with taps (unless another tab did); ends on the list. */
 function openSignedIn(page: Page, service: TestServer) {
-  return onPhone(page, service).acceptLeaving().videoWatched().open().signIn({ unlessSignedIn: true });
+  return tester(page, service, { press: 'tap' })
+    .acceptLeaving()
+    .videoWatched()
+    .open()
+    .signIn({ unlessSignedIn: true });
 }
 
 /** Taps START RECORDING and the scenario's OK; ends recording. */
 async function startFromInstructions(page: Page, service: TestServer): Promise<void> {
-  await onPhone(page, service).startRecording();
+  await tester(page, service, { press: 'tap' }).startRecording();
   const scenario = page.locator('ion-alert');
   if (await scenario.isVisible().catch(() => false)) {
     await scenario.getByRole('button', { name: 'OK' }).tap();
@@ -38,7 +39,7 @@ async function startFromInstructions(page: Page, service: TestServer): Promise<v
 
 /** From the list through the intake to the recording of the app test; answers its album. */
 async function startRecording(page: Page, service: TestServer): Promise<string> {
-  await onPhone(page, service).take(TEST_TITLE).watchTraining().downloadApp();
+  await tester(page, service, { press: 'tap' }).take(TEST_TITLE).watchTraining().downloadApp();
   await expect(page.locator('ion-alert')).toHaveCount(0);
   await startFromInstructions(page, service);
   return String(await storedPreference(page, 'result_id'));

@@ -20,18 +20,19 @@ function takeKeys(page: Page): Promise<{ resultId: string | null; sessionData: s
   }));
 }
 
-/** A tester who taps, as on a phone. */
-const onPhone = (page: Page, service: TestServer) => tester(page, service, { press: 'tap' });
-
 /** Opens the client in `page` and signs in with taps; ends on the list. */
 function openSignedIn(page: Page, service: TestServer) {
   // Signed out, the form; signed in already (another tab of this context did), the list.
-  return onPhone(page, service).acceptLeaving().videoWatched().open().signIn({ unlessSignedIn: true });
+  return tester(page, service, { press: 'tap' })
+    .acceptLeaving()
+    .videoWatched()
+    .open()
+    .signIn({ unlessSignedIn: true });
 }
 
 /** From the list through the intake to the recording screen, tapping as a tester does. */
 async function startRecording(page: Page, service: TestServer): Promise<void> {
-  await onPhone(page, service)
+  await tester(page, service, { press: 'tap' })
     .take(TEST_TITLE)
     .watchTraining()
     .downloadApp()

@@ -18,7 +18,6 @@ import {
   loginButton,
   openClient,
   passwordField,
-  signIn,
   signInLink,
   snackBar,
   test,
@@ -193,8 +192,7 @@ test.describe('ways forward', () => {
     await expect(snackBar(page)).toContainText('Invalid Credentials');
     await page.getByTestId('passwordSignInLink').tap();
     await expect(passwordField(page)).toBeVisible();
-    await transitionsDone(page);
-    await signIn(page, service.demo.email, service.demo.password);
+    await tester(page, service).signIn();
   });
 });
 

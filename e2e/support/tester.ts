@@ -7,7 +7,7 @@
 // it presses that screen's button: during a page transition the navigation stack takes the taps,
 // and a quick tap at the spot of the previous screen's counts as the second tap of a double tap,
 // which the buttons that move on ignore.
-import { expect, type Page } from '@playwright/test';
+import { expect, type Locator, type Page } from '@playwright/test';
 import type { TestServer } from '../../server/test/support/test_server';
 import { acknowledgeScenario, answerControl, type Press, previewLink, screenOf } from './helpers';
 import {
@@ -24,6 +24,11 @@ import {
 export interface TesterOptions {
   /** How the tester presses buttons (default a click; 'tap' needs a context with `hasTouch`). */
   press?: Press;
+}
+
+export interface Account {
+  email: string;
+  password: string;
 }
 
 export interface QuestionOptions {
@@ -68,7 +73,7 @@ export class Tester implements PromiseLike<undefined> {
   }
 
   /** Presses `locator` once the screen change under way has finished. */
-  private async press(locator: ReturnType<Page['locator']>): Promise<void> {
+  private async press(locator: Locator): Promise<void> {
     await transitionsDone(this.page);
     await locator[this.how]();
   }
@@ -105,10 +110,11 @@ export class Tester implements PromiseLike<undefined> {
   }
 
   /**
-   * Signs in through the form with the demo account and waits for the list of tests; with
-   * `unlessSignedIn`, a client already signed in (another tab was) goes straight to the list.
+   * Signs in through the form (with the demo account unless `as` says otherwise) and waits for
+   * the list of tests; with `unlessSignedIn`, a client already signed in (another tab was) goes
+   * straight to the list.
    */
-  signIn({ unlessSignedIn = false } = {}): this {
+  signIn({ as, unlessSignedIn = false }: { as?: Account; unlessSignedIn?: boolean } = {}): this {
     return this.step(async () => {
       const { page } = this;
       const list = screenOf(page, 'AvailableTests');
@@ -116,8 +122,10 @@ export class Tester implements PromiseLike<undefined> {
         await expect(emailField(page).or(list)).toBeVisible();
         if (!(await emailField(page).isVisible())) return;
       }
-      await emailField(page).fill(this.service.demo.email);
-      await passwordField(page).fill(this.service.demo.password);
+      const { email, password } = as ?? this.service.demo;
+      await transitionsDone(page);
+      await emailField(page).fill(email);
+      await passwordField(page).fill(password);
       await this.press(loginButton(page));
       await expect(list).toBeVisible();
     });
