@@ -6,19 +6,19 @@ import {
   loginButton,
   openClient,
   passwordField,
-  signIn,
   signInLink,
   snackBar,
   storedPreference,
   test,
   transitionsDone,
 } from './support/system';
+import { tester } from './support/tester';
 
 test.describe('sign-in', () => {
   test('by password: the list shows the address in lower case', async ({ page, service }) => {
     await openClient(page, service);
     await expectNoSeriousViolations(page);
-    await signIn(page, service.demo.email.toUpperCase(), service.demo.password);
+    await tester(page, service).signIn({ as: { ...service.demo, email: service.demo.email.toUpperCase() } });
     await expect(page.getByTestId('screenOverline')).toHaveText(service.demo.email.toLowerCase());
     await expect(page.getByText('Available Tests')).toBeVisible();
   });
@@ -127,8 +127,7 @@ test.describe('sign-in', () => {
   });
 
   test('sign-out asks first, then returns to the sign-in screen', async ({ page, service }) => {
-    await openClient(page, service);
-    await signIn(page, service.demo.email, service.demo.password);
+    await tester(page, service).open().signIn();
     const signOut = page.getByTestId('logoutButton');
     await expect(signOut).toHaveAttribute('title', 'Sign out');
     await expect(page.getByRole('button', { name: 'Sign out' })).toBeVisible();
@@ -158,8 +157,7 @@ test('a long press on an icon button of the app bar shows its label and presses 
 }) => {
   const context = await browser.newContext({ hasTouch: true, viewport: { width: 390, height: 844 } });
   const page = await context.newPage();
-  await openClient(page, service);
-  await signIn(page, service.demo.email, service.demo.password);
+  await tester(page, service).open().signIn();
   await transitionsDone(page);
   const button = page.getByTestId('localRecordingsButton');
   const label = page.getByTestId('localRecordingsButtonLabel');
@@ -182,8 +180,7 @@ test.describe('the list of tests', () => {
     page,
     service,
   }) => {
-    await openClient(page, service);
-    await signIn(page, service.demo.email, service.demo.password);
+    await tester(page, service).open().signIn();
     await expectNoSeriousViolations(page);
     const rows = page.getByTestId('testRow');
     await expect(rows).toHaveCount(5);
@@ -207,8 +204,7 @@ test.describe('the list of tests', () => {
   });
 
   test('pull-to-refresh loads the list again', async ({ page, service }) => {
-    await openClient(page, service);
-    await signIn(page, service.demo.email, service.demo.password);
+    await tester(page, service).open().signIn();
     const loads: string[] = [];
     page.on('request', (request) => {
       if (new URL(request.url()).pathname === '/api/tests') loads.push(request.url());
@@ -232,8 +228,7 @@ test.describe('the list of tests', () => {
     page,
     service,
   }) => {
-    await openClient(page, service);
-    await signIn(page, service.demo.email, service.demo.password);
+    await tester(page, service).open().signIn();
     const take = page.waitForRequest((request) => new URL(request.url()).pathname === '/api/test/take');
     await page.getByTestId('testRow').filter({ hasText: 'First steps in the Crumb & Co. app' }).click();
     const body = JSON.parse((await take).postData() ?? '{}');
@@ -259,8 +254,7 @@ test.describe('the list of tests', () => {
 test.describe('with no tests on offer', () => {
   test.use({ serviceOptions: { seedFile: 'e2e/fixtures/seed_no_tests.json' } });
   test('the empty state', async ({ page, service }) => {
-    await openClient(page, service);
-    await signIn(page, service.demo.email, service.demo.password);
+    await tester(page, service).open().signIn();
     await expect(page.getByText('There are currently no tests available')).toBeVisible();
     await expect(page.locator('img[src="assets/zero_tests.png"]')).toBeVisible();
   });
@@ -342,8 +336,7 @@ test.describe('an upload left unfinished by an earlier run', () => {
 
   test('is resumed on top of the start screen when its upload had begun', async ({ page, service }) => {
     page.on('dialog', (dialog) => void dialog.accept()); // leaving while the background service runs
-    await openClient(page, service);
-    await signIn(page, service.demo.email, service.demo.password);
+    await tester(page, service).open().signIn();
     await leaveRecordings(page, 4242, true);
     await page.reload();
     const upload = page.locator('[data-screen="Upload"]');
@@ -354,8 +347,7 @@ test.describe('an upload left unfinished by an earlier run', () => {
 
   test('is dropped with the test keys when its upload had not begun', async ({ page, service }) => {
     page.on('dialog', (dialog) => void dialog.accept());
-    await openClient(page, service);
-    await signIn(page, service.demo.email, service.demo.password);
+    await tester(page, service).open().signIn();
     await leaveRecordings(page, 4243, false);
     await page.reload();
     await expect(page.locator('[data-screen="AvailableTests"]')).toBeVisible();

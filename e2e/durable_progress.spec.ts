@@ -9,7 +9,8 @@ import type { Page } from '@playwright/test';
 import type { TestServer } from '../server/test/support/test_server';
 import { killBrowser, launchProfile } from './support/crash';
 import { screenOf } from './support/recording';
-import { expect, openClient, signIn, storedPreference, test } from './support/system';
+import { expect, openClient, storedPreference, test } from './support/system';
+import { tester } from './support/tester';
 
 test.use({ serviceOptions: { seedFile: 'e2e/fixtures/seed_resume.json' }, hasTouch: true });
 
@@ -72,22 +73,16 @@ test('the browser killed within a second of answering task 2: CONTINUE shows tas
   let browser = await launchProfile(profile, { hasTouch: true });
   try {
     let { page } = browser;
-    page.on('dialog', (dialog) => void dialog.accept());
-    await page.addInitScript((watched) => {
-      localStorage.setItem('CapacitorStorage.lastTimeVideoWatched', String(watched));
-    }, Date.now() - 60_000);
-    await openClient(page, service);
-    await signIn(page, service.demo.email, service.demo.password);
-    await page.getByTestId('testRow').filter({ hasText: TITLE }).tap();
-    const next = page.getByTestId('trainingNextButton');
-    await expect(next).toBeEnabled();
-    await next.tap();
-    await page.getByTestId('haveDownloadedAppButton').tap();
-    await page.getByTestId('startRecordingButton').tap();
-    await expect(screenOf(page, 'StartRecordingApp')).toBeVisible();
-    const scenario = page.locator('ion-alert');
-    await scenario.getByRole('button', { name: 'OK' }).tap();
-    await expect(scenario).toHaveCount(0);
+    await tester(page, service, { press: 'tap' })
+      .acceptLeaving()
+      .videoWatched()
+      .open()
+      .signIn()
+      .take(TITLE)
+      .watchTraining()
+      .downloadApp()
+      .startRecording()
+      .acknowledgeScenario();
 
     await expect(counter(page)).toHaveText('Task 1 of 4');
     await page.getByTestId('answerChoice-1').tap();

@@ -7,16 +7,8 @@ import { join } from 'node:path';
 import type { Page } from '@playwright/test';
 import type { OverlaysHarness } from './harness/overlays';
 import { startHarnessServer } from './harness/server.mjs';
-import {
-  emailField,
-  expect,
-  loginButton,
-  openClient,
-  passwordField,
-  signIn,
-  snackBar,
-  test,
-} from './support/system';
+import { emailField, expect, loginButton, openClient, passwordField, snackBar, test } from './support/system';
+import { tester } from './support/tester';
 
 const DIST = 'app/dist';
 const COMPILE_HINT = '//# allFunctionsCalledOnLoad';
@@ -121,8 +113,7 @@ test('the service worker serves the app shell on a second visit, and never an AP
   service,
 }) => {
   page.on('dialog', (dialog) => void dialog.accept());
-  await openClient(page, service);
-  await signIn(page, service.demo.email, service.demo.password);
+  await tester(page, service).open().signIn();
   await untilServiceWorkerControls(page);
 
   const answers: { path: string; fromWorker: boolean }[] = [];
@@ -158,8 +149,7 @@ test('a start while the service is down reaches the client, which says it cannot
   service,
 }) => {
   page.on('dialog', (dialog) => void dialog.accept());
-  await openClient(page, service);
-  await signIn(page, service.demo.email, service.demo.password);
+  await tester(page, service).open().signIn();
   await untilServiceWorkerControls(page);
   await service.close();
   await page.reload();

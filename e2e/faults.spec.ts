@@ -10,13 +10,13 @@ import {
   loginButton,
   openClient,
   passwordField,
-  signIn,
   signInLink,
   snackBar,
   storedPreference,
   test,
   transitionsDone,
 } from './support/system';
+import { tester } from './support/tester';
 
 /** Serves the client a configuration file with `key` set to `value`. */
 async function overrideConfig(page: Page, key: string, value: string) {
@@ -119,8 +119,7 @@ test.describe('double taps', () => {
     test.use({ serviceOptions: { seedFile: 'e2e/fixtures/seed_survey_first.json' } });
 
     test('on a survey row open the survey only; the row below is not started', async ({ page, service }) => {
-      await openClient(page, service);
-      await signIn(page, service.demo.email, service.demo.password);
+      await tester(page, service).open().signIn();
       const takes: string[] = [];
       page.on('request', (request) => void (isTake(request.url()) && takes.push(request.url())));
       const popups: Page[] = [];
@@ -136,8 +135,7 @@ test.describe('double taps', () => {
     });
 
     test('while a start is under way, a tap on another row is ignored', async ({ page, service }) => {
-      await openClient(page, service);
-      await signIn(page, service.demo.email, service.demo.password);
+      await tester(page, service).open().signIn();
       service.faults.add({ path: '/api/test/take', kind: 'delay', delayMs: 1500 });
       const popups: Page[] = [];
       page.context().on('page', (popup) => void popups.push(popup));
@@ -151,8 +149,7 @@ test.describe('double taps', () => {
     });
 
     test('on a test send one take request', async ({ page, service }) => {
-      await openClient(page, service);
-      await signIn(page, service.demo.email, service.demo.password);
+      await tester(page, service).open().signIn();
       const takes: string[] = [];
       page.on('request', (request) => void (isTake(request.url()) && takes.push(request.url())));
       await page.getByTestId('testRow').filter({ hasText: 'Try the bakery app' }).dblclick();
@@ -181,8 +178,7 @@ test.describe('double taps', () => {
 
 test.describe('links reach only the screen on top', () => {
   test('with the screener over the list, links change nothing', async ({ page, service }) => {
-    await openClient(page, service);
-    await signIn(page, service.demo.email, service.demo.password);
+    await tester(page, service).open().signIn();
     await page.getByTestId('testRow').filter({ hasText: 'Order bread from the Crumb & Co. bakery' }).click();
     await expect(page.locator('[data-screen="ScreenerQuestions"]')).toBeVisible();
 
@@ -297,7 +293,7 @@ test('a stored token that is no valid header value is an ordinary failure, not "
   await settle(page);
   expect(await snackBarsSeen(page)).toEqual([]);
   // The broken token is sent as none, so signing in again works and replaces it.
-  await signIn(page, service.demo.email, service.demo.password);
+  await tester(page, service).signIn();
   expect(await storedPreference(page, 'token')).not.toBe('broken\ntoken');
 });
 
@@ -355,8 +351,7 @@ test.describe('looks', () => {
     await page.addInitScript(() =>
       localStorage.setItem('CapacitorStorage.languageCode', JSON.stringify('ar')),
     );
-    await openClient(page, service);
-    await signIn(page, service.demo.email, service.demo.password);
+    await tester(page, service).open().signIn();
     await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
     const arrow = page.locator('.test-row-start ion-icon').first();
     await expect(arrow.locator('.icon-inner')).toHaveCSS('transform', 'matrix(-1, 0, 0, 1, 0, 0)');

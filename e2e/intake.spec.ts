@@ -2,31 +2,21 @@
 // download and recording instructions, up to the recording screens.
 import type { Locator, Page } from '@playwright/test';
 import type { TestServer } from '../server/test/support/test_server';
-import {
-  expect,
-  expectNoSeriousViolations,
-  openClient,
-  signIn,
-  snackBar,
-  storedPreference,
-  test,
-} from './support/system';
+import { screenOf } from './support/helpers';
+import { expect, expectNoSeriousViolations, snackBar, storedPreference, test } from './support/system';
+import { tester } from './support/tester';
 
 const WEB_TEST = 'Order bread from the Crumb & Co. bakery';
 
-const screenOf = (page: Page, name: string) => page.locator(`[data-screen="${name}"]`);
 const apiPath = (url: string) => new URL(url).pathname;
 
-async function chooseTest(page: Page, service: TestServer, title: string) {
-  await openClient(page, service);
-  await signIn(page, service.demo.email, service.demo.password);
-  await page.getByTestId('testRow').filter({ hasText: title }).click();
+function chooseTest(page: Page, service: TestServer, title: string) {
+  return tester(page, service).open().signIn().take(title);
 }
 
 /** Chooses the option labelled `label` and presses Next. */
-async function answer(page: Page, label: string) {
-  await page.locator('ion-radio').filter({ hasText: label }).click();
-  await page.getByTestId('screenerNextButton').click();
+function answer(page: Page, label: string) {
+  return tester(page).answerScreener(label);
 }
 
 test.describe('screener questions', () => {
@@ -266,13 +256,9 @@ test.describe('training video', () => {
 
 /** Past the training video of the app test (watched a minute ago, so Next is enabled at once). */
 async function reachDownload(page: Page, service: TestServer) {
-  await page.addInitScript((value) => {
-    localStorage.setItem('CapacitorStorage.lastTimeVideoWatched', String(value));
-  }, Date.now() - 60_000);
-  await chooseTest(page, service, APP_TEST);
+  await tester(page, service).videoWatched().open().signIn().take(APP_TEST);
   await expectDisabled(nextButton(page), false);
-  await nextButton(page).click();
-  await expect(screenOf(page, 'DownloadApp')).toBeVisible();
+  await tester(page).watchTraining().shows('DownloadApp');
 }
 
 test.describe('app download', () => {
@@ -316,15 +302,11 @@ test.describe('app download', () => {
 
 /** Through the screener and the training video of the web test, to the recording instructions. */
 async function reachWebInstructions(page: Page, service: TestServer) {
-  await page.addInitScript((value) => {
-    localStorage.setItem('CapacitorStorage.lastTimeVideoWatched', String(value));
-  }, Date.now() - 60_000);
-  await chooseTest(page, service, WEB_TEST);
-  await answer(page, 'Every week');
+  await tester(page, service).videoWatched().open().signIn().take(WEB_TEST).answerScreener('Every week');
   await expect(page.getByTestId('screenerProgress')).toHaveText('2 of 2');
   await answer(page, 'Yes');
   await expectDisabled(nextButton(page), false);
-  await nextButton(page).click();
+  await tester(page).watchTraining();
   await expect(screenOf(page, 'StartRecordingInstructions')).toHaveAttribute('data-layout', 'web');
 }
 
@@ -455,10 +437,7 @@ test.describe('as a tester uses it', () => {
     page,
     service,
   }) => {
-    await page.addInitScript((value) => {
-      localStorage.setItem('CapacitorStorage.lastTimeVideoWatched', String(value));
-    }, Date.now() - 60_000);
-    await chooseTest(page, service, WEB_TEST);
+    await tester(page, service).videoWatched().open().signIn().take(WEB_TEST);
     await expect(screenOf(page, 'ScreenerQuestions')).toBeVisible();
     await expectNoSeriousViolations(page);
     await backStaysOn(page, 'ScreenerQuestions');

@@ -5,7 +5,8 @@
 import type { Page } from '@playwright/test';
 import type { TestServer } from '../server/test/support/test_server';
 import { acknowledgeScenario, enterRecording, RECORDING_SEED, WEB_TEST } from './support/recording';
-import { expect, openClient, signIn, test, transitionsDone } from './support/system';
+import { expect, test, transitionsDone } from './support/system';
+import { tester } from './support/tester';
 
 const LANDSCAPE = { width: 844, height: 390 };
 /** The bubble's margin from the screen's edges (the spacing step of 16 px). */
@@ -49,11 +50,7 @@ async function swipeToNext(page: Page) {
 
 /** The web test in preview (no recorder), its panel open on the first task. */
 async function previewWebTest(page: Page, service: TestServer) {
-  await openClient(page, service);
-  await signIn(page, service.demo.email, service.demo.password);
-  const link = `zembrol://${new URL(service.url).hostname}/preview?testId=${WEB_TEST_ID}`;
-  await page.goto(`${service.url}/?link=${encodeURIComponent(link)}`);
-  await acknowledgeScenario(page);
+  await tester(page, service).open().signIn().preview(WEB_TEST_ID).acknowledgeScenario();
   await expect(counter(page)).toHaveText('Task 1 of 4');
 }
 

@@ -5,6 +5,7 @@
 // service; the browser back, and the network gone. A second tab leaves the folder of the test
 // that the first tab runs alone.
 import type { Page } from '@playwright/test';
+import { albumFiles, answerDialog } from './support/helpers';
 import {
   acknowledgeScenario,
   albumVideos,
@@ -16,13 +17,12 @@ import {
 import {
   expect,
   expectNoSeriousViolations,
-  openClient,
-  signIn,
   snackBar,
   storedPreference,
   test,
   transitionsDone,
 } from './support/system';
+import { tester } from './support/tester';
 
 test.use({ serviceOptions: { seedFile: RECORDING_SEED }, hasTouch: true });
 
@@ -36,30 +36,6 @@ async function openRecordings(page: Page) {
   await page.getByRole('button', { name: 'Completed Tests on Device' }).tap();
   await expect(screenOf(page, 'LocalRecordings')).toBeVisible();
   await transitionsDone(page);
-}
-
-/** Answers the dialog titled `title` by its button `name`, and waits until it has gone. */
-async function answer(page: Page, title: string, name: string) {
-  const asked = dialog(page).filter({ hasText: title });
-  await expect(asked).toHaveCount(1);
-  await asked.getByRole('button', { name }).tap();
-  await expect(asked).toHaveCount(0);
-}
-
-/** The names of the files of an album of the private file system; null when the album is gone. */
-function albumFiles(page: Page, album: string): Promise<string[] | null> {
-  return page.evaluate(async (name) => {
-    const library = await (await navigator.storage.getDirectory()).getDirectoryHandle('photo_library');
-    try {
-      const folder = await library.getDirectoryHandle(name);
-      const names: string[] = [];
-      for await (const key of (folder as unknown as { keys(): AsyncIterable<string> }).keys())
-        names.push(key);
-      return names.sort();
-    } catch {
-      return null;
-    }
-  }, album);
 }
 
 /** Writes files of `size` bytes into albums of the private file system. */
@@ -132,7 +108,7 @@ test('a video of the real recorder: listed with its title and playing time, play
 
   // Deleted after the confirmation: the file is gone and the list says there is nothing left.
   await row.getByTestId('deleteVideoButton').tap();
-  await answer(page, 'Delete this video?', 'Delete');
+  await answerDialog(page, 'Delete this video?', 'Delete');
   await expect(page.getByTestId('noRecordings')).toHaveText('No videos found');
   expect(await albumFiles(page, album)).toEqual([]);
 });
@@ -152,8 +128,7 @@ test('folders put on the device: titles, dates, sizes and the pending upload; de
     },
     JSON.stringify({ '77': { title: 'Checkout of the shop', takenAt }, '9999': { title: 'Gone', takenAt } }),
   );
-  await openClient(page, service);
-  await signIn(page, service.demo.email, service.demo.password);
+  await tester(page, service).open().signIn();
   // The start screen has looked for the stored result's album (none yet) before the files come.
   await expect
     .poll(() =>
@@ -230,26 +205,26 @@ test('folders put on the device: titles, dates, sizes and the pending upload; de
 
   // The pending folder asks twice; a no at the second question keeps it whole.
   await pending.getByTestId('deleteFolderButton').tap();
-  await answer(page, 'Delete this folder and all its videos?', 'Delete');
+  await answerDialog(page, 'Delete this folder and all its videos?', 'Delete');
   await expect(dialog(page)).toContainText('Upload not finished');
   await expect(dialog(page)).toContainText('Without these videos it can never be sent.');
   await expectNoSeriousViolations(page);
-  await answer(page, 'Upload not finished', 'Cancel');
+  await answerDialog(page, 'Upload not finished', 'Cancel');
   expect(await albumFiles(page, '4242')).toEqual(['video_1.mp4', 'video_2.mp4']);
   // Confirmed twice, but the service cannot be told that the test is given up: nothing goes.
   await pending.getByTestId('deleteFolderButton').tap();
-  await answer(page, 'Delete this folder and all its videos?', 'Delete');
-  await answer(page, 'Upload not finished', 'Delete anyway');
+  await answerDialog(page, 'Delete this folder and all its videos?', 'Delete');
+  await answerDialog(page, 'Upload not finished', 'Delete anyway');
   await expect(snackBar(page)).toContainText('The test could not be given back to the service');
   expect(await albumFiles(page, '4242')).toEqual(['video_1.mp4', 'video_2.mp4']);
   expect(await storedPreference(page, 'result_id')).toBe(4242);
 
   // A video: Cancel keeps it, Delete deletes it; its folder goes with its last video.
   await deleteThree.tap();
-  await answer(page, 'Delete this video?', 'Cancel');
+  await answerDialog(page, 'Delete this video?', 'Cancel');
   await expect(folder(page, '5')).toHaveCount(1);
   await deleteThree.tap();
-  await answer(page, 'Delete this video?', 'Delete');
+  await answerDialog(page, 'Delete this video?', 'Delete');
   await expect(folder(page, '5')).toHaveCount(0);
   expect(await albumFiles(page, '5')).toEqual([]);
   await expect(page.getByTestId('recordingsTotal')).toHaveText('Space used: 501 kB');
@@ -258,8 +233,8 @@ test('folders put on the device: titles, dates, sizes and the pending upload; de
   // deleted and the upload that lost its videos is given up, its keys gone.
   await page.context().setOffline(false);
   await pending.getByTestId('deleteFolderButton').tap();
-  await answer(page, 'Delete this folder and all its videos?', 'Delete');
-  await answer(page, 'Upload not finished', 'Delete anyway');
+  await answerDialog(page, 'Delete this folder and all its videos?', 'Delete');
+  await answerDialog(page, 'Upload not finished', 'Delete anyway');
   await expect(folder(page, '4242')).toHaveCount(0);
   expect(await albumFiles(page, '4242')).toEqual([]);
   await expect(page.getByTestId('recordingsTotal')).toHaveText('Space used: 1 kB');
@@ -279,8 +254,7 @@ test('a second tab leaves the folder of the test the first tab runs alone; once 
 }) => {
   test.setTimeout(150_000);
   // The list is open in this tab before the other one takes the test: it knows nothing of it.
-  await openClient(page, service);
-  await signIn(page, service.demo.email, service.demo.password);
+  await tester(page, service).open().signIn();
   // What this tab asks of the service, apart from the list of tests behind, which refreshes itself.
   const requests: string[] = [];
   page.on('request', (request) => {
@@ -291,16 +265,14 @@ test('a second tab leaves the folder of the test the first tab runs alone; once 
 
   // The other tab takes the web test and records its first video, then pauses.
   const runner = await context.newPage();
-  await runner.addInitScript((watched) => {
-    localStorage.setItem('CapacitorStorage.lastTimeVideoWatched', String(watched));
-  }, Date.now() - 60_000);
-  await openClient(runner, service);
-  await runner.getByTestId('testRow').filter({ hasText: WEB_TEST }).tap();
-  await expect(runner.getByTestId('trainingNextButton')).toBeEnabled();
-  await runner.getByTestId('trainingNextButton').tap();
-  await runner.getByTestId('startRecordingButton').tap();
-  await expect(screenOf(runner, 'StartRecordingWeb')).toBeVisible({ timeout: 20_000 });
-  await acknowledgeScenario(runner);
+  // Signed in already: the other tab was.
+  await tester(runner, service, { press: 'tap' })
+    .videoWatched()
+    .open()
+    .take(WEB_TEST)
+    .watchTraining()
+    .startRecording()
+    .acknowledgeScenario();
   const control = runner.getByTestId('recordingControl');
   await expect(control).toHaveAttribute('data-state', 'recording');
   await control.tap();
@@ -343,8 +315,8 @@ test('a second tab leaves the folder of the test the first tab runs alone; once 
   await openRecordings(page);
   await expect(running.getByTestId('folderState')).toHaveText('Upload not finished');
   await running.getByTestId('deleteFolderButton').tap();
-  await answer(page, 'Delete this folder and all its videos?', 'Delete');
-  await answer(page, 'Upload not finished', 'Delete anyway');
+  await answerDialog(page, 'Delete this folder and all its videos?', 'Delete');
+  await answerDialog(page, 'Upload not finished', 'Delete anyway');
   await expect(folder(page, album)).toHaveCount(0);
   const result = (await service.db.results(service.demo.email)).find((row) => row.id === Number(album))!;
   expect(result.state).toBe('released');

@@ -13,11 +13,11 @@ import {
   expect,
   expectNoSeriousViolations,
   openClient,
-  signIn,
   storedPreference,
   test,
   transitionsDone,
 } from './support/system';
+import { tester } from './support/tester';
 
 const LOOKS_SEED = 'e2e/fixtures/seed_looks.json';
 const PASSWORD = 'looks-password-1';
@@ -90,7 +90,7 @@ for (const size of Object.keys(SIZES) as Size[]) {
         await page.evaluate(() => localStorage.setItem('CapacitorStorage.permissionsRequested', 'true'));
         await page.reload();
         await look(walk, 'Login');
-        await signIn(page, email, PASSWORD);
+        await tester(page, service).signIn({ as: { email, password: PASSWORD } });
         await expect(page.getByTestId('testRow').first()).toBeVisible();
         await look(walk, 'AvailableTests');
         // "Start" and its arrow in the brand red, and the payment after ": $".
@@ -122,10 +122,13 @@ for (const size of Object.keys(SIZES) as Size[]) {
   }
 }
 
+/** The walk's tester on the client already open, tapping. */
+const onPhone = (page: Page) => tester(page, undefined, { press: 'tap' });
+
 /** The web test from its row to the completion: the panel open and closed, the upload, the end. */
 async function webTest(walk: Walk) {
   const { page } = walk;
-  await tapRow(page, WEB_TEST);
+  await onPhone(page).take(WEB_TEST);
   const next = page.getByTestId('trainingNextButton');
   await expect(next).toBeEnabled({ timeout: 30_000 });
   await look(walk, 'TrainingVideo');
@@ -186,17 +189,11 @@ async function webTest(walk: Walk) {
  */
 async function appTest(walk: Walk) {
   const { page } = walk;
-  await tapRow(page, APP_TEST);
+  await onPhone(page).take(APP_TEST);
   const screener = screenOf(page, 'ScreenerQuestions');
   await expect(screener.getByTestId('screenerQuestion')).toBeVisible();
   await look(walk, 'ScreenerQuestions');
-  for (const option of [1, 0]) {
-    const progress = await screener.getByTestId('screenerProgress').textContent();
-    await screener.locator('ion-radio').nth(option).tap();
-    await screener.getByTestId('screenerNextButton').tap();
-    if (option === 0) break;
-    await expect(screener.getByTestId('screenerProgress')).not.toHaveText(progress ?? '');
-  }
+  await onPhone(page).passScreener(1, 0);
   const next = page.getByTestId('trainingNextButton');
   await expect(next).toBeEnabled({ timeout: 30_000 });
   // Off the spot of the screener's NEXT: a tap there within the double-tap time counts as the
@@ -255,11 +252,6 @@ looks.describe('update', () => {
     });
   }
 });
-
-async function tapRow(page: Page, title: string) {
-  await transitionsDone(page);
-  await page.getByTestId('testRow').filter({ hasText: title }).tap();
-}
 
 /**
  * A tap on NEXT, after one of its own elsewhere (on the task counter): NEXT may have come where

@@ -5,15 +5,9 @@
 import { devices, type Page } from '@playwright/test';
 import type { TestServer } from '../server/test/support/test_server';
 import { screenOf } from './support/recording';
-import {
-  expect,
-  expectNoSeriousViolations,
-  loginButton,
-  signIn,
-  test,
-  transitionsDone,
-} from './support/system';
+import { expect, expectNoSeriousViolations, loginButton, test, transitionsDone } from './support/system';
 import { startTcpProxy } from './support/tcp_proxy';
+import { tester } from './support/tester';
 
 test.use({ hasTouch: true, userAgent: devices['Pixel 7'].userAgent });
 
@@ -24,12 +18,9 @@ const offlineStart = (page: Page) => page.getByTestId('offlineStart');
 const offlineLine = (page: Page) => page.getByTestId('offlineBanner');
 
 /** Opens the client at `address` (the service's own, or a proxy in front of it), signs in. */
-async function signedIn(page: Page, service: TestServer, address: string): Promise<void> {
-  page.on('dialog', (dialog) => void dialog.accept()); // the reloads below
-  await page.context().grantPermissions(['microphone'], { origin: address });
-  await page.addInitScript(() => localStorage.setItem('CapacitorStorage.permissionsRequested', 'true'));
-  await page.goto(address);
-  await signIn(page, service.demo.email, service.demo.password);
+function signedIn(page: Page, service: TestServer, address: string) {
+  // The reloads below ask before they leave.
+  return tester(page, service).acceptLeaving().open({ address }).signIn();
 }
 
 /** Until the service worker controls the page and holds the code of the screens used offline. */

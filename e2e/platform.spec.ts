@@ -5,6 +5,7 @@ import { fileURLToPath } from 'node:url';
 import { type Browser, expect, type JSHandle, type Page, test } from '@playwright/test';
 import { createServer, type ViteDevServer } from 'vite';
 import type { PlatformHarness } from './harness/platform';
+import { openHarness } from './support/helpers';
 
 let server: ViteDevServer;
 let origin: string;
@@ -34,13 +35,8 @@ test.afterAll(async () => {
   await server?.close();
 });
 
-async function openHarness(page: Page, query = ''): Promise<JSHandle<PlatformHarness>> {
-  await page.goto(`${origin}/e2e/harness/platform.html${query}`);
-  return page.evaluateHandle(async () => {
-    const { harness } = window as unknown as { harness: PlatformHarness };
-    await harness.ready;
-    return harness;
-  });
+function openPlatformHarness(page: Page, query = ''): Promise<JSHandle<PlatformHarness>> {
+  return openHarness<PlatformHarness>(page, origin, 'platform', query);
 }
 
 async function pageWithNotifications(browser: Browser, granted: boolean) {
@@ -52,7 +48,7 @@ async function pageWithNotifications(browser: Browser, granted: boolean) {
 test.describe('notifications', () => {
   test('replaces the progress notification by its id and cancels every notification', async ({ browser }) => {
     const { context, page } = await pageWithNotifications(browser, true);
-    const harness = await openHarness(page);
+    const harness = await openPlatformHarness(page);
 
     expect(await harness.evaluate((h) => h.showProgress(24.68))).toEqual({ shown: true, reason: null });
     expect(await harness.evaluate((h) => h.showProgress(50.5))).toEqual({ shown: true, reason: null });
@@ -74,7 +70,7 @@ test.describe('notifications', () => {
 
   test('shows nothing without the permission, and says so', async ({ browser }) => {
     const { context, page } = await pageWithNotifications(browser, false);
-    const harness = await openHarness(page);
+    const harness = await openPlatformHarness(page);
     const permission = await page.evaluate(() => Notification.permission);
     expect(permission).not.toBe('granted');
     expect(await harness.evaluate((h) => h.showProgress(10))).toEqual({
@@ -88,7 +84,7 @@ test.describe('notifications', () => {
 test('asks before the page is closed only while the background service runs', async ({ browser }) => {
   const context = await browser.newContext();
   const page = await context.newPage();
-  const harness = await openHarness(page);
+  const harness = await openPlatformHarness(page);
   await page.click('body'); // a browser asks only on a page the tester has used
   await harness.evaluate((h) => h.initializeService());
   expect(await harness.evaluate((h) => h.BackgroundService.isRunning())).toEqual({ running: true });
@@ -116,7 +112,7 @@ test('asks before the page is closed only while the background service runs', as
 
 test('delivers the link of the page address once, and links posted while the page runs', async ({ page }) => {
   const link = encodeURIComponent('web+zembrol://www.zembrol.com/token?token=a1b2');
-  const harness = await openHarness(page, `?lang=de&link=${link}`);
+  const harness = await openPlatformHarness(page, `?lang=de&link=${link}`);
   expect(await harness.evaluate((h) => h.links)).toEqual(['zembrol://www.zembrol.com/token?token=a1b2']);
   expect(await harness.evaluate((h) => h.LinkListener.getInitialLink())).toEqual({
     link: 'zembrol://www.zembrol.com/token?token=a1b2',
@@ -132,12 +128,12 @@ test('delivers the link of the page address once, and links posted while the pag
     .toEqual(['zembrol://www.zembrol.com/token?token=a1b2', 'zembrol://www.zembrol.com/preview?testId=42']);
 
   await page.reload();
-  const reloaded = await openHarness(page);
+  const reloaded = await openPlatformHarness(page);
   expect(await reloaded.evaluate((h) => h.links)).toEqual([]);
 });
 
 test("turns the browser's back into the back action and stays on the page", async ({ page }) => {
-  const harness = await openHarness(page);
+  const harness = await openPlatformHarness(page);
   await harness.evaluate((h) => h.listenForBack());
   const address = page.url();
   for (let i = 0; i < 2; i += 1) {
@@ -149,7 +145,7 @@ test("turns the browser's back into the back action and stays on the page", asyn
 });
 
 test('a web view of same-origin pages: scripts, the bridge, history and load events', async ({ page }) => {
-  const harness = await openHarness(page);
+  const harness = await openPlatformHarness(page);
   const { viewId, userAgentApplied } = await harness.evaluate((h) => h.openWebView());
   expect(userAgentApplied).toBe(false);
   const first = `${origin}/e2e/harness/platform.frame.html`;
@@ -218,7 +214,7 @@ test('a web view of same-origin pages: scripts, the bridge, history and load eve
 });
 
 test('draws a fading circle where the screen is touched', async ({ page }) => {
-  const harness = await openHarness(page);
+  const harness = await openPlatformHarness(page);
   await harness.evaluate((h) => h.TouchDisplay.enable());
   // The circle is measured as it is added: it fades within half a second, sooner than a slow
   // machine answers two questions about it.
@@ -249,12 +245,12 @@ test('draws a fading circle where the screen is touched', async ({ page }) => {
 });
 
 test('a desktop browser refuses the portrait lock, and the refusal reaches the caller', async ({ page }) => {
-  const harness = await openHarness(page);
+  const harness = await openPlatformHarness(page);
   await expect(harness.evaluate((h) => h.Orientation.lockPortrait())).rejects.toThrow();
 });
 
 test('plays a video, reports its changes, and names why an address cannot be played', async ({ page }) => {
-  const harness = await openHarness(page);
+  const harness = await openPlatformHarness(page);
   const url = await harness.evaluate((h) => h.recordVideo(1500));
   const { playerId } = await harness.evaluate((h, address) => h.VideoPlayer.create({ url: address }), url);
   const loaded = await harness.evaluate((h, id) => h.VideoPlayer.initialize({ playerId: id }), playerId);
@@ -291,7 +287,7 @@ test('plays a video, reports its changes, and names why an address cannot be pla
 });
 
 test('a web view of another origin: shown, but its address and scripts stay closed', async ({ page }) => {
-  const harness = await openHarness(page);
+  const harness = await openPlatformHarness(page);
   const { viewId } = await harness.evaluate((h) => h.openWebView());
   // The same server under another host name is another origin.
   const foreign = `${origin.replace('127.0.0.1', 'localhost')}/e2e/harness/platform.crossframe.html`;

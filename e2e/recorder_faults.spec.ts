@@ -5,16 +5,9 @@ import type { Page } from '@playwright/test';
 import type { TestServer } from '../server/test/support/test_server';
 import { albumHashes, held } from './support/album';
 import { opfsFile, opfsListing, videoDuration } from './support/crash';
-import {
-  emailField,
-  expect,
-  loginButton,
-  openClient,
-  passwordField,
-  snackBar,
-  storedPreference,
-  test,
-} from './support/system';
+import { screenOf } from './support/helpers';
+import { expect, openClient, snackBar, storedPreference, test } from './support/system';
+import { tester } from './support/tester';
 
 test.use({ hasTouch: true, serviceOptions: { seedFile: 'e2e/fixtures/seed_upload.json' } });
 test.setTimeout(150_000);
@@ -22,29 +15,20 @@ test.setTimeout(150_000);
 const TEST_TITLE = 'Upload without questions';
 const STAGING = 'recorder_in_progress';
 const LIBRARY = 'photo_library';
-const screenOf = (page: Page, name: string) => page.locator(`[data-screen="${name}"]`);
 const control = (page: Page) => page.getByTestId('recordingControl');
 
 /** Opens the client in `page` and signs in with taps (unless another tab did); ends on the list. */
-async function openSignedIn(page: Page, service: TestServer): Promise<void> {
-  page.on('dialog', (dialog) => void dialog.accept()); // leaving while the background service runs
-  await page.addInitScript((watched) => {
-    localStorage.setItem('CapacitorStorage.lastTimeVideoWatched', String(watched));
-  }, Date.now() - 60_000);
-  await openClient(page, service);
-  await expect(emailField(page).or(screenOf(page, 'AvailableTests'))).toBeVisible();
-  if (await emailField(page).isVisible()) {
-    await emailField(page).fill(service.demo.email);
-    await passwordField(page).fill(service.demo.password);
-    await loginButton(page).tap();
-  }
-  await expect(screenOf(page, 'AvailableTests')).toBeVisible();
+function openSignedIn(page: Page, service: TestServer) {
+  return tester(page, service, { press: 'tap' })
+    .acceptLeaving()
+    .videoWatched()
+    .open()
+    .signIn({ unlessSignedIn: true });
 }
 
 /** Taps START RECORDING and the scenario's OK; ends recording. */
-async function startFromInstructions(page: Page): Promise<void> {
-  await page.getByTestId('startRecordingButton').tap();
-  await expect(screenOf(page, 'StartRecordingApp')).toBeVisible({ timeout: 20_000 });
+async function startFromInstructions(page: Page, service: TestServer): Promise<void> {
+  await tester(page, service, { press: 'tap' }).startRecording();
   const scenario = page.locator('ion-alert');
   if (await scenario.isVisible().catch(() => false)) {
     await scenario.getByRole('button', { name: 'OK' }).tap();
@@ -54,14 +38,10 @@ async function startFromInstructions(page: Page): Promise<void> {
 }
 
 /** From the list through the intake to the recording of the app test; answers its album. */
-async function startRecording(page: Page): Promise<string> {
-  await page.getByTestId('testRow').filter({ hasText: TEST_TITLE }).tap();
-  const next = page.getByTestId('trainingNextButton');
-  await expect(next).toBeEnabled();
-  await next.tap();
-  await page.getByTestId('haveDownloadedAppButton').tap();
+async function startRecording(page: Page, service: TestServer): Promise<string> {
+  await tester(page, service, { press: 'tap' }).take(TEST_TITLE).watchTraining().downloadApp();
   await expect(page.locator('ion-alert')).toHaveCount(0);
-  await startFromInstructions(page);
+  await startFromInstructions(page, service);
   return String(await storedPreference(page, 'result_id'));
 }
 
@@ -85,7 +65,7 @@ test('the disk full mid-video: the tester is told, the part recorded is kept, up
   service,
 }) => {
   await openSignedIn(page, service);
-  const album = await startRecording(page);
+  const album = await startRecording(page, service);
   await stagedGrowsPast(page, album, 20_000);
 
   // No room left on the device: the quota is what the origin uses now.
@@ -130,7 +110,7 @@ test('a tab closed while it records: the tab that takes over recovers its video,
 }) => {
   const first = await context.newPage();
   await openSignedIn(first, service);
-  const album = await startRecording(first);
+  const album = await startRecording(first, service);
   await stagedGrowsPast(first, album, 20_000);
 
   const second = await context.newPage();
@@ -151,7 +131,7 @@ test('a tab closed while it records: the tab that takes over recovers its video,
   expect(await opfsListing(second, [STAGING])).toEqual([]);
 
   await second.getByTestId('continueTestButton').tap();
-  await startFromInstructions(second);
+  await startFromInstructions(second, service);
   expect(
     await second.evaluate(
       () =>

@@ -4,6 +4,7 @@ import { expect, type JSHandle, type Page, test } from '@playwright/test';
 import type { RecordingHarness } from './harness/recording';
 import { startHarnessServer } from './harness/server.mjs';
 import { videoDuration } from './support/crash';
+import { openHarness } from './support/helpers';
 
 const RESULT_ID = 4711;
 const ALBUM = String(RESULT_ID);
@@ -19,13 +20,8 @@ test.afterAll(async () => {
 });
 
 /** Opens the harness page with the result id stored; answers the page's harness object. */
-async function openHarness(page: Page): Promise<JSHandle<RecordingHarness>> {
-  await page.goto(`${server.origin}/e2e/harness/recording.html`);
-  const harness = await page.evaluateHandle(async () => {
-    const { harness } = window as unknown as { harness: RecordingHarness };
-    await harness.ready;
-    return harness;
-  });
+async function openRecordingHarness(page: Page): Promise<JSHandle<RecordingHarness>> {
+  const harness = await openHarness<RecordingHarness>(page, server.origin, 'recording');
   await harness.evaluate((h, id) => h.setResultId(id), RESULT_ID);
   return harness;
 }
@@ -61,7 +57,7 @@ async function albumBytes(harness: JSHandle<RecordingHarness>, path: string): Pr
 }
 
 test('records two videos across a pause into the album of the stored result', async ({ page }) => {
-  const harness = await openHarness(page);
+  const harness = await openRecordingHarness(page);
   expect(await harness.evaluate((h) => h.status())).toBe(false);
 
   expect(await tapStart(page, harness, 1)).toEqual({ value: true });
@@ -117,7 +113,7 @@ for (const [how, asBrowser] of [
   ["from the browser's own control", true],
 ] as const) {
   test(`a capture ended ${how} finishes the current video as a stop does`, async ({ page }) => {
-    const harness = await openHarness(page);
+    const harness = await openRecordingHarness(page);
     expect(await tapStart(page, harness, 1)).toEqual({ value: true });
     await page.waitForTimeout(2000);
     expect(await harness.evaluate((h) => h.status())).toBe(true);
@@ -142,7 +138,7 @@ for (const [how, asBrowser] of [
 test('recovery at start: staged videos whose lock is free are cut after their last whole fragment and put in their albums', async ({
   page,
 }) => {
-  const harness = await openHarness(page);
+  const harness = await openRecordingHarness(page);
   expect(await tapStart(page, harness, 1)).toEqual({ value: true });
   await page.waitForTimeout(4000);
   await harness.evaluate((h) => h.stop());
@@ -204,7 +200,7 @@ test('recovery at start: staged videos whose lock is free are cut after their la
 });
 
 test('a stop waits for every write: a 6 s take plays at least 5.5 s', async ({ page }) => {
-  const harness = await openHarness(page);
+  const harness = await openRecordingHarness(page);
   await harness.evaluate((h) => h.animate());
   expect(await tapStart(page, harness, 1)).toEqual({ value: true });
   await page.waitForTimeout(6000); // the length of the take
@@ -218,7 +214,7 @@ test('a stop waits for every write: a 6 s take plays at least 5.5 s', async ({ p
 test('a kept video is never recorded over; one that recovery could not move is tried again before the next take', async ({
   page,
 }) => {
-  const harness = await openHarness(page);
+  const harness = await openRecordingHarness(page);
   await harness.evaluate((h) => h.animate());
   expect(await tapStart(page, harness, 1)).toEqual({ value: true });
   await page.waitForTimeout(3000);
@@ -252,12 +248,7 @@ test('a kept video is never recorded over; one that recovery could not move is t
 });
 
 test('refuses to record without a stored result id, and bad arguments', async ({ page }) => {
-  await page.goto(`${server.origin}/e2e/harness/recording.html`);
-  const harness = await page.evaluateHandle(async () => {
-    const { harness } = window as unknown as { harness: RecordingHarness };
-    await harness.ready;
-    return harness;
-  });
+  const harness = await openHarness<RecordingHarness>(page, server.origin, 'recording');
   await expect(tapStart(page, harness, 1)).rejects.toThrow('No result id is stored');
   expect(await harness.evaluate((h) => h.captures.length)).toBe(0);
   await expect(
@@ -276,7 +267,7 @@ test.describe('system information', () => {
   test.use({ viewport: { width: 412, height: 860 }, deviceScaleFactor: 2.625 });
 
   test('reports whole bytes and the screen diagonal', async ({ page }) => {
-    const harness = await openHarness(page);
+    const harness = await openRecordingHarness(page);
     const info = await harness.evaluate((h) => h.ZembrolRecording.getSystemInformation());
     // sqrt(412² + 860²) = 953.595 CSS px, at 96 px per inch
     expect(info.screenSize).toBeCloseTo(9.933, 3);
@@ -291,7 +282,7 @@ test.describe('system information', () => {
 test('the photo library lists albums and items in numeric order and deletes only plain paths', async ({
   page,
 }) => {
-  const harness = await openHarness(page);
+  const harness = await openRecordingHarness(page);
   const library = await harness.evaluate(async (h) => {
     for (const name of ['video_10.mp4', 'video_2.mp4', 'video_1.mp4'])
       await h.writePatternItem('77', name, 10, 1);

@@ -14,11 +14,11 @@ import {
   expect,
   expectNoSeriousViolations,
   openClient,
-  signIn,
   storedPreference,
   test,
   transitionsDone,
 } from './support/system';
+import { tester } from './support/tester';
 
 test.use({ serviceOptions: { seedFile: 'e2e/fixtures/seed_resume.json' }, hasTouch: true });
 test.setTimeout(120_000);
@@ -82,45 +82,19 @@ function stagedVideoSize(page: Page, resultId: number, fileName: string): Promis
 }
 
 /** Signs in (the training video watched a minute ago, so it may be skipped) and taps the test. */
-async function takeTest(page: Page, service: TestServer, title = TITLE) {
-  page.on('dialog', (dialog) => void dialog.accept()); // leaving while the background service runs
-  await page.addInitScript((watched) => {
-    localStorage.setItem('CapacitorStorage.lastTimeVideoWatched', String(watched));
-  }, Date.now() - 60_000);
-  await openClient(page, service);
-  await signIn(page, service.demo.email, service.demo.password);
-  await page.getByTestId('testRow').filter({ hasText: title }).tap();
-  await expect(screenOf(page, 'TrainingVideo')).toBeVisible();
-}
-
-/** From the training video through the app download and the instructions to the recording. */
-async function throughIntake(page: Page) {
-  const next = page.getByTestId('trainingNextButton');
-  await expect(next).toBeEnabled();
-  await next.tap();
-  await page.getByTestId('haveDownloadedAppButton').tap();
-  await startRecording(page);
-}
-
-/** The instructions' start button, then the recording screen. */
-async function startRecording(page: Page) {
-  await expect(screenOf(page, 'StartRecordingInstructions')).toBeVisible();
-  await page.getByTestId('startRecordingButton').tap();
-  await expect(screenOf(page, 'StartRecordingApp')).toBeVisible();
-}
-
-async function acknowledgeScenario(page: Page) {
-  const dialog = page.locator('ion-alert');
-  await expect(dialog).toContainText('Scenario');
-  await dialog.getByRole('button', { name: 'OK' }).tap();
-  await expect(dialog).toHaveCount(0);
+function takeTest(page: Page, service: TestServer, title = TITLE) {
+  return tester(page, service, { press: 'tap' })
+    .acceptLeaving()
+    .videoWatched()
+    .open()
+    .signIn()
+    .take(title)
+    .shows('TrainingVideo');
 }
 
 /** Takes the test and goes through the intake into the recording, past the scenario. */
-async function enterRecording(page: Page, service: TestServer) {
-  await takeTest(page, service);
-  await throughIntake(page);
-  await acknowledgeScenario(page);
+function enterRecording(page: Page, service: TestServer) {
+  return takeTest(page, service).watchTraining().downloadApp().startRecording().acknowledgeScenario();
 }
 
 /** Answers task `n` (1 to 4) of the seed's test and taps NEXT. */
@@ -192,9 +166,12 @@ test('reloaded on the training video: CONTINUE opens it again, and the whole tes
   await expect(screenOf(page, 'LocalRecordings')).toHaveCount(0);
   await transitionsDone(page);
   await offer(page).getByTestId('continueTestButton').tap();
-  await expect(screenOf(page, 'TrainingVideo')).toBeVisible();
-  await throughIntake(page);
-  await acknowledgeScenario(page);
+  await tester(page, service, { press: 'tap' })
+    .shows('TrainingVideo')
+    .watchTraining()
+    .downloadApp()
+    .startRecording()
+    .acknowledgeScenario();
   for (const n of [1, 2, 3, 4]) await answerTask(page, n);
 
   expect(await expectUploadedAndCompleted(page, service)).toEqual(['video_1.mp4']);
@@ -233,7 +210,7 @@ test('reloaded mid-recording after two tasks: CONTINUE records the next video at
   await expect(screenOf(page, 'StartRecordingInstructions')).toBeVisible();
   await expect(page.getByTestId('replayTrainingVideoButton')).toHaveCount(0);
   const tapped = Date.now();
-  await startRecording(page);
+  await tester(page, service, { press: 'tap' }).startRecording();
   await expect(counter(page)).toHaveText('Task 3 of 4');
   await expect(page.locator('ion-alert')).toHaveCount(0); // the scenario is not shown again
   const counters = await sessionCounters(page);
@@ -270,9 +247,11 @@ test('reloaded between the end of the recording and the upload of a test with qu
   page,
   service,
 }) => {
-  await takeTest(page, service, WITH_QUESTIONS);
-  await throughIntake(page);
-  await acknowledgeScenario(page);
+  await takeTest(page, service, WITH_QUESTIONS)
+    .watchTraining()
+    .downloadApp()
+    .startRecording()
+    .acknowledgeScenario();
   await expect(counter(page)).toHaveText('Task 1 of 1');
   await page.getByTestId('answerChoice-1').tap();
   await page.getByTestId('nextButton').tap();

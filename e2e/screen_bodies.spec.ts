@@ -6,7 +6,8 @@
 // danger colour, never looking like the safe choice of their dialog.
 import type { Locator, Page } from '@playwright/test';
 import { enterInstructions, RECORDING_SEED, screenOf, WEB_TEST } from './support/recording';
-import { expect, openClient, signIn, test, transitionsDone } from './support/system';
+import { expect, openClient, test, transitionsDone } from './support/system';
+import { tester } from './support/tester';
 import { leaveUnfinishedUpload } from './support/unfinished_upload';
 
 test.use({ viewport: { width: 390, height: 844 }, hasTouch: true });
@@ -59,12 +60,7 @@ test.describe('intake', () => {
     page,
     service,
   }) => {
-    await page.addInitScript((watched) => {
-      localStorage.setItem('CapacitorStorage.lastTimeVideoWatched', String(watched));
-    }, Date.now() - 60_000);
-    await openClient(page, service);
-    await signIn(page, service.demo.email, service.demo.password);
-    await page.getByTestId('testRow').filter({ hasText: 'Journey app test' }).tap();
+    await tester(page, service, { press: 'tap' }).videoWatched().open().signIn().take('Journey app test');
     const screener = screenOf(page, 'ScreenerQuestions');
     await expect(screener.getByTestId('screenerQuestion')).toBeVisible();
     await expectAtFoot(
@@ -169,8 +165,7 @@ test.describe('destructive actions', () => {
     page,
     service,
   }) => {
-    await openClient(page, service);
-    await signIn(page, service.demo.email, service.demo.password);
+    await tester(page, service).open().signIn();
     const signOut = page.getByTestId('logoutButton');
     expect((await buttonLook(signOut)).label).toBe(DANGER);
     await signOut.tap();

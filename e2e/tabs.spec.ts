@@ -2,21 +2,14 @@
 // keeps it; the other says so, changes nothing, and takes over once the first is gone.
 import type { BrowserContext, Page } from '@playwright/test';
 import type { TestServer } from '../server/test/support/test_server';
-import {
-  emailField,
-  expect,
-  expectNoSeriousViolations,
-  loginButton,
-  openClient,
-  passwordField,
-  test,
-} from './support/system';
+import { apiRequests, screenOf } from './support/helpers';
+import { expect, expectNoSeriousViolations, openClient, test } from './support/system';
+import { tester } from './support/tester';
 
 test.use({ hasTouch: true, serviceOptions: { seedFile: 'e2e/fixtures/seed_upload.json' } });
 test.setTimeout(120_000);
 
 const TEST_TITLE = 'Upload without questions';
-const screenOf = (page: Page, name: string) => page.locator(`[data-screen="${name}"]`);
 const elsewhere = (page: Page) => screenOf(page, 'RunningElsewhere');
 
 /** The keys a take writes, as the browser's storage holds them (one storage for every tab). */
@@ -27,45 +20,24 @@ function takeKeys(page: Page): Promise<{ resultId: string | null; sessionData: s
   }));
 }
 
-/** The API requests that `page` sends from now on, by path. */
-function apiRequests(page: Page): string[] {
-  const paths: string[] = [];
-  page.on('request', (request) => {
-    const { pathname } = new URL(request.url());
-    if (pathname.startsWith('/api/')) paths.push(pathname);
-  });
-  return paths;
-}
-
 /** Opens the client in `page` and signs in with taps; ends on the list. */
-async function openSignedIn(page: Page, service: TestServer): Promise<void> {
-  page.on('dialog', (dialog) => void dialog.accept()); // leaving while the background service runs
-  await page.addInitScript((watched) => {
-    localStorage.setItem('CapacitorStorage.lastTimeVideoWatched', String(watched));
-  }, Date.now() - 60_000);
-  await openClient(page, service);
+function openSignedIn(page: Page, service: TestServer) {
   // Signed out, the form; signed in already (another tab of this context did), the list.
-  await expect(emailField(page).or(screenOf(page, 'AvailableTests'))).toBeVisible();
-  if (await emailField(page).isVisible()) {
-    await emailField(page).fill(service.demo.email);
-    await passwordField(page).fill(service.demo.password);
-    await loginButton(page).tap();
-  }
-  await expect(screenOf(page, 'AvailableTests')).toBeVisible();
+  return tester(page, service, { press: 'tap' })
+    .acceptLeaving()
+    .videoWatched()
+    .open()
+    .signIn({ unlessSignedIn: true });
 }
 
 /** From the list through the intake to the recording screen, tapping as a tester does. */
-async function startRecording(page: Page): Promise<void> {
-  await page.getByTestId('testRow').filter({ hasText: TEST_TITLE }).tap();
-  const next = page.getByTestId('trainingNextButton');
-  await expect(next).toBeEnabled();
-  await next.tap();
-  await page.getByTestId('haveDownloadedAppButton').tap();
-  await page.getByTestId('startRecordingButton').tap();
-  await expect(screenOf(page, 'StartRecordingApp')).toBeVisible({ timeout: 20_000 });
-  const scenario = page.locator('ion-alert');
-  await scenario.getByRole('button', { name: 'OK' }).tap();
-  await expect(scenario).toHaveCount(0);
+async function startRecording(page: Page, service: TestServer): Promise<void> {
+  await tester(page, service, { press: 'tap' })
+    .take(TEST_TITLE)
+    .watchTraining()
+    .downloadApp()
+    .startRecording()
+    .acknowledgeScenario();
   await expect(page.getByTestId('recordingControl')).toHaveAttribute('data-state', 'recording');
 }
 
@@ -81,7 +53,7 @@ async function expectRunningElsewhere(page: Page): Promise<void> {
 async function recordingAndWaiting(context: BrowserContext, service: TestServer) {
   const first = await context.newPage();
   await openSignedIn(first, service);
-  await startRecording(first);
+  await startRecording(first, service);
   const taken = await takeKeys(first);
   expect(taken.resultId).not.toBeNull();
   expect(taken.sessionData).not.toBeNull();
@@ -155,7 +127,7 @@ test('a tab that shows the list while another takes a test does not take one ove
 
   const first = await context.newPage();
   await openSignedIn(first, service);
-  await startRecording(first);
+  await startRecording(first, service);
   const taken = await takeKeys(first);
 
   await list.bringToFront();

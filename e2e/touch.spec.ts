@@ -18,12 +18,12 @@ import {
   loginButton,
   openClient,
   passwordField,
-  signIn,
   signInLink,
   snackBar,
   test,
   transitionsDone,
 } from './support/system';
+import { tester } from './support/tester';
 
 const TOUCH_SEED = 'e2e/fixtures/seed_touch.json';
 
@@ -129,7 +129,7 @@ test.describe('a rating from 0 to 10', () => {
     page,
     service,
   }) => {
-    await signInAndPreview(page, service, 401);
+    await tester(page, service).open().signIn().preview(401);
     const slider = page.getByTestId('answerSlider');
     await expect(slider).toBeVisible();
     await expect(slider.locator('[slot="start"]')).toHaveText('0');
@@ -168,25 +168,12 @@ test.describe('a rating from 0 to 10', () => {
   });
 });
 
-/** The client's address opened through a preview link of the test `testId`. */
-function previewAddress(service: { url: string }, testId: number): string {
-  const link = `zembrol://${new URL(service.url).hostname}/preview?testId=${testId}`;
-  return `${service.url}/?link=${encodeURIComponent(link)}`;
-}
-
-/** Signs in, then opens the preview link of the test `testId`. */
-async function signInAndPreview(page: Page, service: TestServer, testId: number): Promise<void> {
-  await openClient(page, service);
-  await signIn(page, service.demo.email, service.demo.password);
-  await page.goto(previewAddress(service, testId));
-}
-
 test.describe('ways forward', () => {
   test('a preview of a test that does not exist: the message and a way back to the start', async ({
     page,
     service,
   }) => {
-    await signInAndPreview(page, service, 999);
+    await tester(page, service).open().signIn().preview(999);
     await expect(page.getByTestId('previewError')).toBeVisible();
     await expect(page.getByTestId('previewError')).not.toHaveText('');
     await page.getByTestId('previewBackButton').tap();
@@ -205,8 +192,7 @@ test.describe('ways forward', () => {
     await expect(snackBar(page)).toContainText('Invalid Credentials');
     await page.getByTestId('passwordSignInLink').tap();
     await expect(passwordField(page)).toBeVisible();
-    await transitionsDone(page);
-    await signIn(page, service.demo.email, service.demo.password);
+    await tester(page, service).signIn();
   });
 });
 
@@ -258,8 +244,8 @@ test.describe('right to left', () => {
     await page.addInitScript(() =>
       localStorage.setItem('CapacitorStorage.languageCode', JSON.stringify('ar')),
     );
-    await openClient(page, service);
-    await signIn(page, service.demo.email, service.demo.password);
+    const walk = tester(page, service);
+    await walk.open().signIn();
     const row = page.getByTestId('testRow').first();
     // ": $" and the amount, as in every language: never "US$".
     await expect(row).toContainText(/:\s\$[3٣]/);
@@ -267,7 +253,7 @@ test.describe('right to left', () => {
     await expect(row).not.toContainText(/[0-9٠-٩]\s?\$/);
     await expect(row).toContainText('موقع ويب');
 
-    await page.goto(previewAddress(service, 401));
+    await walk.preview(401);
     const address = page.getByTestId('addressField').locator('input');
     await expect(address).toHaveValue(`${service.url}/demo-site/`);
     expect(await address.evaluate((input) => getComputedStyle(input).direction)).toBe('ltr');
@@ -362,8 +348,7 @@ for (const language of ['en', 'ar']) {
     });
 
     test('the local recordings', async ({ page, service }) => {
-      await openClient(page, service);
-      await signIn(page, service.demo.email, service.demo.password);
+      await tester(page, service).open().signIn();
       await page.getByTestId('localRecordingsButton').tap();
       await expect(page.locator('[data-screen="LocalRecordings"]')).toBeVisible();
       await expectNoSeriousViolations(page);

@@ -6,6 +6,7 @@ import type { AddressInfo } from 'node:net';
 import { expect, type JSHandle, type Page, test } from '@playwright/test';
 import { startHarnessServer } from './harness/server.mjs';
 import type { UploadHarness } from './harness/upload';
+import { openHarness } from './support/helpers';
 
 interface Received {
   path: string;
@@ -62,9 +63,8 @@ test.beforeEach(() => {
   received.length = 0;
 });
 
-async function openHarness(page: Page): Promise<JSHandle<UploadHarness>> {
-  await page.goto(`${harnessServer.origin}/e2e/harness/upload.html`);
-  const harness = await page.evaluateHandle(() => (window as unknown as { harness: UploadHarness }).harness);
+async function openUploadHarness(page: Page): Promise<JSHandle<UploadHarness>> {
+  const harness = await openHarness<UploadHarness>(page, harnessServer.origin, 'upload');
   await harness.evaluate(
     async (h, files) => {
       for (const { name, size, seed } of files) await h.writePatternItem('4711', name, size, seed);
@@ -113,7 +113,7 @@ async function partsOf({ headers, body }: Received) {
 test('sends the fields, then every file byte for byte, with send progress up to the total', async ({
   page,
 }) => {
-  const harness = await openHarness(page);
+  const harness = await openUploadHarness(page);
   const outcome = await harness.evaluate((h, r) => h.upload(r), request('/api/session/multi-upload'));
 
   expect(outcome).toMatchObject({ status: 200, error: null });
@@ -143,7 +143,7 @@ for (const [what, path, outcome] of [
   ['no response is a transport failure', '/drop', { status: null, error: { name: 'UploadTransportError' } }],
 ] as const) {
   test(`${what}`, async ({ page }) => {
-    const harness = await openHarness(page);
+    const harness = await openUploadHarness(page);
     expect(await harness.evaluate((h, r) => h.upload(r), request(path))).toMatchObject(outcome);
   });
 }
@@ -151,7 +151,7 @@ for (const [what, path, outcome] of [
 test('refuses, before sending anything, a missing file and a header of the multipart body', async ({
   page,
 }) => {
-  const harness = await openHarness(page);
+  const harness = await openUploadHarness(page);
   const missing = await harness.evaluate((h, r) => h.upload(r), request('/ok', ['4711/video_9.mp4']));
   expect(missing).toMatchObject({ status: null, error: { name: 'LibraryEntryNotFound' } });
   const escaping = await harness.evaluate((h, r) => h.upload(r), request('/ok', ['4711/../secret']));

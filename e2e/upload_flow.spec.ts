@@ -3,11 +3,10 @@
 // upload client and ends on the completion screen, which clears the test and its recordings.
 // A connection lost mid-upload (a proxy the test cuts) restarts by itself once it is back; a
 // preview that ends meanwhile leaves the waiting upload alone.
-import { createHash } from 'node:crypto';
-import { readFileSync } from 'node:fs';
-import path from 'node:path';
 import type { Page } from '@playwright/test';
 import type { TestServer } from '../server/test/support/test_server';
+import { held } from './support/album';
+import { albumFiles } from './support/helpers';
 import { expect, expectNoSeriousViolations, storedPreference, test } from './support/system';
 import { startTcpProxy } from './support/tcp_proxy';
 import { leaveUnfinishedUpload as leaveUnfinished, PATTERN_HELD } from './support/unfinished_upload';
@@ -24,31 +23,9 @@ function leaveUnfinishedUpload(page: Page, service: TestServer, address = servic
   return leaveUnfinished(page, service, { testId: 201, address });
 }
 
-/** The names of the files left in the result's album. */
-function albumFiles(page: Page, resultId: number): Promise<string[]> {
-  return page.evaluate(async (name) => {
-    const root = await navigator.storage.getDirectory();
-    const library = await root.getDirectoryHandle('photo_library', { create: true });
-    let album: FileSystemDirectoryHandle;
-    try {
-      album = await library.getDirectoryHandle(name);
-    } catch {
-      return [];
-    }
-    const names: string[] = [];
-    for await (const key of (album as unknown as { keys(): AsyncIterable<string> }).keys()) names.push(key);
-    return names.sort();
-  }, String(resultId));
-}
-
-/** What the service holds: its records and the files on its disk. */
-async function held(service: TestServer, resultId: number) {
-  const rows = (await service.db.uploads(resultId)).map((row) => [row.file_name, row.size, row.sha256]);
-  const onDisk = rows.map(([name]) => {
-    const bytes = readFileSync(path.join(service.db.uploadDir(resultId), String(name)));
-    return [name, bytes.length, createHash('sha256').update(bytes).digest('hex')];
-  });
-  return { rows, onDisk };
+/** The names of the files left in the result's album (none when it is gone). */
+async function filesLeft(page: Page, resultId: number): Promise<string[]> {
+  return (await albumFiles(page, resultId)) ?? [];
 }
 
 const uploadScreen = (page: Page) => page.locator('[data-screen="Upload"]');
@@ -64,7 +41,7 @@ async function expectCompletedAndCleared(page: Page, service: TestServer, result
   for (const key of ['result_id', 'sessionData', 'startedUploading', 'uploadProgress', 'taskAnswers']) {
     await expect.poll(() => storedPreference(page, key), { message: key }).toBeNull();
   }
-  await expect.poll(() => albumFiles(page, resultId)).toEqual([]);
+  await expect.poll(() => filesLeft(page, resultId)).toEqual([]);
 }
 
 test('an unfinished upload resumes from the start screen and ends complete, its recordings deleted', async ({
@@ -103,7 +80,7 @@ test('a 500 offers RESTART UPLOADING, the album is kept, and the restart sends t
     'There was an error on the uploading. Press the button below to start over.',
   );
   await expect(uploadScreen(page).getByTestId('uploadingBar')).toHaveCount(0);
-  expect(await albumFiles(page, resultId)).toEqual(['video_1.mp4', 'video_2.mp4']);
+  expect(await filesLeft(page, resultId)).toEqual(['video_1.mp4', 'video_2.mp4']);
   expect(await service.db.uploads(resultId)).toEqual([]);
   const uploads: string[] = [];
   page.on('request', (request) => {
@@ -297,7 +274,7 @@ test.describe('with touch input', () => {
     // The waiting test's keys and record are its own still.
     expect(await storedPreference(page, 'sessionData')).toBe(sessionData);
     expect(await storedPreference(page, 'result_id')).toBe(resultId);
-    expect(await albumFiles(page, resultId)).toEqual(['video_1.mp4', 'video_2.mp4']);
+    expect(await filesLeft(page, resultId)).toEqual(['video_1.mp4', 'video_2.mp4']);
     expect((await service.db.results(service.demo.email)).find((row) => row.id === resultId)!.state).toBe(
       'taken',
     );

@@ -13,7 +13,8 @@ import {
   screenOf,
   WEB_TEST,
 } from './support/recording';
-import { expect, openClient, signIn, storedPreference, test, transitionsDone } from './support/system';
+import { expect, storedPreference, test, transitionsDone } from './support/system';
+import { tester } from './support/tester';
 
 const CANCEL_REASON = 'Reason: Tester canceled the test from UI';
 const JOURNEY_SEED = 'e2e/fixtures/seed_journey.json';
@@ -105,18 +106,9 @@ async function enterStep(page: Page, service: TestServer, step: string, title: s
     await enterInstructions(page, service, title);
     return;
   }
-  await page.addInitScript((watched) => {
-    localStorage.setItem('CapacitorStorage.lastTimeVideoWatched', String(watched));
-  }, Date.now() - 60_000);
-  await openClient(page, service);
-  await signIn(page, service.demo.email, service.demo.password);
-  await page.getByTestId('testRow').filter({ hasText: title }).tap();
-  if (step === 'DownloadApp') {
-    const next = page.getByTestId('trainingNextButton');
-    await expect(next).not.toHaveAttribute('disabled', /.*/);
-    await next.tap();
-  }
-  await expect(screenOf(page, step)).toBeVisible();
+  const walk = tester(page, service, { press: 'tap' }).videoWatched().open().signIn().take(title);
+  if (step === 'DownloadApp') walk.watchTraining();
+  await walk.shows(step);
 }
 
 for (const { step, title, by } of INTAKE_STEPS) {
@@ -214,8 +206,7 @@ test.describe('screener and preview', () => {
     page,
     service,
   }) => {
-    await openClient(page, service);
-    await signIn(page, service.demo.email, service.demo.password);
+    await tester(page, service).open().signIn();
     await page.getByTestId('testRow').filter({ hasText: 'Journey app test' }).tap();
     const screen = screenOf(page, 'ScreenerQuestions');
     await expect(screen.getByTestId('screenerProgress')).toHaveText('1 of 2');
@@ -242,8 +233,7 @@ test.describe('screener and preview', () => {
     page,
     service,
   }) => {
-    await openClient(page, service);
-    await signIn(page, service.demo.email, service.demo.password);
+    await tester(page, service).open().signIn();
     const releases = countReleases(page);
     const link = `zembrol://${new URL(service.url).hostname}/preview?testId=303`;
     await page.goto(`${service.url}/?link=${encodeURIComponent(link)}`);

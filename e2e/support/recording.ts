@@ -4,24 +4,25 @@
 import { fileURLToPath } from 'node:url';
 import { expect, type Page } from '@playwright/test';
 import type { TestServer } from '../../server/test/support/test_server';
-import { openClient, signIn, storedPreference } from './system';
+import { screenOf } from './helpers';
+import { storedPreference } from './system';
+import { tester } from './tester';
 
 /** A seed with one app test and one web test whose tasks cover every type. */
 export const RECORDING_SEED = fileURLToPath(new URL('../fixtures/seed_recording.json', import.meta.url));
 export const APP_TEST = 'Recording: every task type in an app';
 export const WEB_TEST = 'Recording: the bakery website';
 
-export const screenOf = (page: Page, name: string) => page.locator(`[data-screen="${name}"]`);
+export { acknowledgeScenario, screenOf } from './helpers';
 
 /**
  * Signs in, takes the test titled `title` and goes through the training video (watched a minute
  * ago, so it may be skipped), the app download for an app test and the recording instructions,
- * whose button starts the recorder with a real tap. Ends on the recording screen.
+ * whose button starts the recorder with a real press. Ends on the recording screen.
  */
 export async function enterRecording(page: Page, service: TestServer, title: string): Promise<'app' | 'web'> {
   const kind = await enterInstructions(page, service, title);
-  await page.getByTestId('startRecordingButton').click();
-  await expect(screenOf(page, kind === 'web' ? 'StartRecordingWeb' : 'StartRecordingApp')).toBeVisible();
+  await tester(page, service).startRecording();
   return kind;
 }
 
@@ -31,30 +32,15 @@ export async function enterInstructions(
   service: TestServer,
   title: string = WEB_TEST,
 ): Promise<'app' | 'web'> {
-  await page.addInitScript((watched) => {
-    localStorage.setItem('CapacitorStorage.lastTimeVideoWatched', String(watched));
-  }, Date.now() - 60_000);
   // These tests end on the upload screen: its upload request fails, so that what the recording
   // handed on (the stored answers, the videos) stays in place to be read.
   await page.route('**/api/session/multi-upload', (route) => route.abort());
-  await openClient(page, service);
-  await signIn(page, service.demo.email, service.demo.password);
-  await page.getByTestId('testRow').filter({ hasText: title }).click();
-  const next = page.getByTestId('trainingNextButton');
-  await expect(next).not.toHaveAttribute('disabled', /.*/);
-  await next.click();
   const kind = title === WEB_TEST ? 'web' : 'app';
-  if (kind === 'app') await page.getByTestId('haveDownloadedAppButton').click();
+  const walk = tester(page, service).videoWatched().open().signIn().take(title).watchTraining();
+  if (kind === 'app') walk.downloadApp();
+  await walk;
   await expect(screenOf(page, 'StartRecordingInstructions')).toBeVisible();
   return kind;
-}
-
-/** Presses the scenario dialog's OK. */
-export async function acknowledgeScenario(page: Page): Promise<void> {
-  const dialog = page.locator('ion-alert');
-  await expect(dialog).toContainText('Scenario');
-  await dialog.getByRole('button', { name: 'OK' }).click();
-  await expect(dialog).toHaveCount(0);
 }
 
 export interface UploadArguments {

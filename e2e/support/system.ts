@@ -56,14 +56,6 @@ export const passwordField = (page: Page) => page.locator('[data-testid="passwor
 export const loginButton = (page: Page) => page.getByTestId('loginButton');
 export const snackBar = (page: Page) => page.locator('ion-toast');
 
-/** Signs in through the form and waits for the list of tests. */
-export async function signIn(page: Page, email: string, password: string): Promise<void> {
-  await emailField(page).fill(email);
-  await passwordField(page).fill(password);
-  await loginButton(page).click();
-  await expect(page.locator('[data-screen="AvailableTests"]')).toBeVisible();
-}
-
 /** The preference store as the client keeps it in the page's storage. */
 export async function storedPreference(page: Page, key: string): Promise<unknown> {
   const text = await page.evaluate((k) => localStorage.getItem(`CapacitorStorage.${k}`), key);

@@ -4,7 +4,8 @@
 import { createHash, createHmac } from 'node:crypto';
 import type { Page } from '@playwright/test';
 import type { TestServer } from '../../server/test/support/test_server';
-import { openClient, signIn, storedPreference } from './system';
+import { storedPreference } from './system';
+import { tester } from './tester';
 
 /** The videos put into the album: byte i of each is (i × 31 + seed) mod 256. */
 export const PATTERN_FILES = [
@@ -38,8 +39,7 @@ export async function leaveUnfinishedUpload(
   { testId, address = service.url, begun = true }: UnfinishedUploadOptions,
 ): Promise<number> {
   page.on('dialog', (dialog) => void dialog.accept()); // leaving while the background service runs
-  await openClient(page, { ...service, url: address });
-  await signIn(page, service.demo.email, service.demo.password);
+  await tester(page, service).open({ address }).signIn();
   // Taken from here rather than from the list, whose training video would clear the album.
   const token = (await storedPreference(page, 'token')) as string;
   const body = `{"id":${testId},"device":"mobile","screener":null,"preview":false}`;
