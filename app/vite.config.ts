@@ -29,6 +29,8 @@ const START_FACILITIES = [
   'http',
   'link_listener',
   'name_resolution',
+  // the offline line of the first screen: imported statically, so a failure offline needs no fetch
+  'network',
   'notifications',
   'package_info',
   'permissions',
