@@ -11,6 +11,7 @@ import {
   firstFrame,
   laterScreenToolkit,
   shellAndCompression,
+  textFieldWithoutIcon,
   toolkitComponentsOf,
   toolkitStartModules,
 } from './vite_plugins.ts';
@@ -55,6 +56,7 @@ export default defineConfig({
     // The files the first screen is drawn from keep Ionic React's own components; the others take
     // theirs from modules of their own, so those travel with their screens.
     laterScreenToolkit(START_FILES),
+    textFieldWithoutIcon(),
     react(),
     ionicReactPureWrappers(),
     compileHints(),
