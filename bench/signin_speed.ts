@@ -113,7 +113,10 @@ async function throttledPage(context: BrowserContext): Promise<Page> {
 
 /**
  * A first visit in a fresh profile, then two repeat visits once the service worker (if any) took
- * over: it claims the page only once its install has cached the whole shell.
+ * over: it claims the page only once its install has cached the whole shell. Before each repeat
+ * the tab goes to a blank page, so the start does not count the unloading of the previous one
+ * (about 20 ms at 4x). (A tab of its own per visit shares its process with the earlier tab,
+ * whose idle work then runs beside the start.)
  */
 async function measure(
   url: string,
@@ -126,8 +129,12 @@ async function measure(
   if (hasWorker) {
     await page.waitForFunction(() => navigator.serviceWorker?.controller != null, null, { timeout: 30_000 });
   }
-  const repeat = await visit(page, url);
-  const third = await visit(page, url);
+  const again = async () => {
+    await page.goto('about:blank');
+    return visit(page, url);
+  };
+  const repeat = await again();
+  const third = await again();
   await context.close();
   return { first, repeat, third };
 }
