@@ -11,6 +11,7 @@ import {
   firstFrame,
   laterScreenToolkit,
   shellAndCompression,
+  textFieldWithoutIcon,
   toolkitComponentsOf,
   toolkitStartModules,
 } from './vite_plugins.ts';
@@ -29,6 +30,8 @@ const START_FACILITIES = [
   'http',
   'link_listener',
   'name_resolution',
+  // the offline line of the first screen: imported statically, so a failure offline needs no fetch
+  'network',
   'notifications',
   'package_info',
   'permissions',
@@ -53,6 +56,7 @@ export default defineConfig({
     // The files the first screen is drawn from keep Ionic React's own components; the others take
     // theirs from modules of their own, so those travel with their screens.
     laterScreenToolkit(START_FILES),
+    textFieldWithoutIcon(),
     react(),
     ionicReactPureWrappers(),
     compileHints(),

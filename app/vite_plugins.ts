@@ -356,6 +356,37 @@ export function toolkitStartModules(): Set<string> {
   return found;
 }
 
+/**
+ * The toolkit's text field defines the icon element as one of its own, for its clear button,
+ * which this client never shows (no field sets `clearInput`). That definition would put the icon
+ * element and its loader into the first download; the screens that draw icons define it
+ * themselves (`IonIcon`, see `OWN_WRAPPERS`).
+ */
+export function textFieldWithoutIcon(): Plugin {
+  const core = dirname(createRequire(import.meta.url).resolve('@ionic/core/components'));
+  return {
+    name: 'zembrol:text-field-without-icon',
+    apply: 'build',
+    transform(code, id) {
+      if (id !== join(core, 'ion-input.js')) return null;
+      let found = 0;
+      const next = code.replace(
+        /import\{(\w+) as (\w+)\}from"(\.\/p-[\w-]+\.js)";/g,
+        (line, _exported: string, local: string, file: string) => {
+          const imported = readFileSync(join(core, file), 'utf8');
+          if (!/customElements\.define\([^)]*\)/.test(imported) || !imported.includes('"ion-icon"'))
+            return line;
+          found += 1;
+          return `const ${local}=()=>{};`;
+        },
+      );
+      if (found !== 1)
+        throw new Error(`the text field's import of the icon element was not found (${found})`);
+      return { code: next, map: null };
+    },
+  };
+}
+
 const FIRST_FRAME_STYLE = '<style data-first-frame></style>';
 
 /** A picture of the first frame, written into the page (`src` names it in index.html). */

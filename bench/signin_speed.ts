@@ -1,7 +1,9 @@
 // Prints the time from navigation to an interactive sign-in screen in Chromium with a 4x CPU
 // slowdown and the gzipped JavaScript requested before it was ready, next to a blank Ionic React
 // page built with the same toolchain, measured in the same run (alternating pairs). Then the same
-// for a repeat visit, which the client's service worker serves from its cache.
+// for the visits after the client's service worker installed and cached the shell: the second
+// visit (the first it serves; V8 produces the scripts' code cache on it) and the third (which
+// starts from that code cache). The blank page's repeats come from the HTTP cache.
 //   npm run bench:signin
 import { execFileSync } from 'node:child_process';
 import { resolve } from 'node:path';
@@ -10,7 +12,7 @@ import { type BrowserContext, chromium, type Page } from '@playwright/test';
 import { serveClient } from '../e2e/support/static_server';
 import { findChromium } from '../scripts/chromium.mjs';
 
-const PAIRS = 11;
+const PAIRS = Number(process.env.BENCH_PAIRS ?? 11);
 
 execFileSync('npx', ['vite', 'build', '--config', 'app/vite.config.ts', '--logLevel', 'warn'], {
   stdio: 'inherit',
@@ -32,6 +34,8 @@ interface Visit {
   workerKb: number;
   /** Of those, prefetched at idle priority for later (not run before the form). */
   prefetchKb: number;
+  /** Each script requested before the form was ready: its file name and gzipped size. */
+  files: string[];
 }
 
 /**
@@ -84,17 +88,19 @@ async function visit(page: Page, url: string): Promise<Visit> {
         response
           .body()
           .then((body) => ({
+            name: new URL(response.url()).pathname.split('/').at(-1) ?? '',
             kb: gzipSync(body, { level: 9 }).length / 1024,
             worker: response.fromServiceWorker(),
             prefetch,
           }))
-          .catch(() => ({ kb: 0, worker: false, prefetch: false })),
+          .catch(() => ({ name: '', kb: 0, worker: false, prefetch: false })),
       ),
   );
   const sum = (worker: boolean) =>
     all.filter((s) => s.worker === worker).reduce((total, s) => total + s.kb, 0);
   const prefetchKb = all.filter((s) => s.prefetch).reduce((total, s) => total + s.kb, 0);
-  return { ms, networkKb: sum(false), workerKb: sum(true), prefetchKb };
+  const files = all.map((s) => `${s.name} ${s.kb.toFixed(1)}${s.prefetch ? ' (prefetch)' : ''}`);
+  return { ms, networkKb: sum(false), workerKb: sum(true), prefetchKb, files };
 }
 
 async function throttledPage(context: BrowserContext): Promise<Page> {
@@ -105,8 +111,17 @@ async function throttledPage(context: BrowserContext): Promise<Page> {
   return page;
 }
 
-/** A first visit in a fresh profile, then a repeat visit once the service worker (if any) took over. */
-async function measure(url: string, hasWorker: boolean): Promise<{ first: Visit; repeat: Visit }> {
+/**
+ * A first visit in a fresh profile, then two repeat visits once the service worker (if any) took
+ * over: it claims the page only once its install has cached the whole shell. Before each repeat
+ * the tab goes to a blank page, so the start does not count the unloading of the previous one
+ * (about 20 ms at 4x). (A tab of its own per visit shares its process with the earlier tab,
+ * whose idle work then runs beside the start.)
+ */
+async function measure(
+  url: string,
+  hasWorker: boolean,
+): Promise<{ first: Visit; repeat: Visit; third: Visit }> {
   const context = await browser.newContext({ viewport: { width: 412, height: 860 } });
   await context.grantPermissions(['microphone'], { origin: new URL(url).origin });
   const page = await throttledPage(context);
@@ -114,26 +129,35 @@ async function measure(url: string, hasWorker: boolean): Promise<{ first: Visit;
   if (hasWorker) {
     await page.waitForFunction(() => navigator.serviceWorker?.controller != null, null, { timeout: 30_000 });
   }
-  const repeat = await visit(page, url);
+  const again = async () => {
+    await page.goto('about:blank');
+    return visit(page, url);
+  };
+  const repeat = await again();
+  const third = await again();
   await context.close();
-  return { first, repeat };
+  return { first, repeat, third };
 }
 
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]!;
-type Runs = { first: Visit[]; repeat: Visit[] };
+type Runs = { first: Visit[]; repeat: Visit[]; third: Visit[] };
 const results: Record<'client' | 'blank', Runs> = {
-  client: { first: [], repeat: [] },
-  blank: { first: [], repeat: [] },
+  client: { first: [], repeat: [], third: [] },
+  blank: { first: [], repeat: [], third: [] },
 };
 for (let pair = 0; pair < PAIRS; pair += 1) {
   for (const [name, url] of [
     ['client', client.url],
     ['blank', blank.url],
   ] as const) {
-    const { first, repeat } = await measure(url, name === 'client');
-    if (process.env.BENCH_VERBOSE) console.log(name, first.ms.toFixed(0), repeat.ms.toFixed(0));
+    const { first, repeat, third } = await measure(url, name === 'client');
+    if (process.env.BENCH_VERBOSE) {
+      console.log(name, first.ms.toFixed(0), repeat.ms.toFixed(0), third.ms.toFixed(0));
+      if (pair === 0) console.log(`  scripts before the form: ${first.files.join(', ')}`);
+    }
     results[name].first.push(first);
     results[name].repeat.push(repeat);
+    results[name].third.push(third);
   }
 }
 await browser.close();
@@ -159,8 +183,11 @@ console.log(
 row('blank Ionic page', results.blank.first);
 row('sign-in screen', results.client.first, results.blank.first);
 row('blank Ionic page, repeat', results.blank.repeat);
-row('sign-in screen, repeat (SW)', results.client.repeat, results.blank.repeat);
+row('sign-in screen, 2nd visit (SW)', results.client.repeat, results.blank.repeat);
+row('blank Ionic page, 3rd visit', results.blank.third);
+row('sign-in screen, 3rd visit (SW)', results.client.third, results.blank.third);
 const readyMs = (visits: Visit[]) => median(visits.map((v) => v.ms));
+const againstFirst = (visits: Visit[]) => (readyMs(visits) / readyMs(results.client.first)).toFixed(2);
 console.log(
-  `\nrepeat visit against first visit of the sign-in screen: ${(readyMs(results.client.repeat) / readyMs(results.client.first)).toFixed(2)}x`,
+  `\nrepeat visits against the first visit of the sign-in screen: 2nd (the service worker's first, code cache produced) ${againstFirst(results.client.repeat)}x, 3rd (code cache used) ${againstFirst(results.client.third)}x`,
 );

@@ -45,13 +45,26 @@ test('the first screen downloads only the toolkit elements it draws', () => {
       start.some((code) => definesElement(code, tag)),
       tag,
     ).toBe(true);
-  // (the toolkit's own copy of the icon element comes with the text field)
-  for (const tag of ['ion-item', 'ion-tabs', 'ion-tab-button', 'ion-back-button', 'ion-router-outlet']) {
+  // the text field's own icon (for a clear button no field shows) stays out too
+  for (const tag of [
+    'ion-item',
+    'ion-icon',
+    'ion-tabs',
+    'ion-tab-button',
+    'ion-back-button',
+    'ion-router-outlet',
+  ]) {
     expect(
       start.some((code) => definesElement(code, tag)),
       tag,
     ).toBe(false);
   }
+});
+
+test("the first download carries the web halves of the start's facilities only", () => {
+  // a start facility whose web half sits with the later ones pulls that whole chunk in
+  expect(startScripts().filter((script) => /(^|\/)platform-web-later-/.test(script))).toEqual([]);
+  expect(startScripts().some((script) => /(^|\/)platform-web-[\w-]+\.js$/.test(script))).toBe(true);
 });
 
 interface Answer {
