@@ -15,6 +15,7 @@ import { photoLibraryContract } from '../photo_library/contract';
 import { PhotoLibraryModel } from '../photo_library/native_model';
 import { uploadContract } from '../upload/contract';
 import type { UploadRequest } from '../upload/definitions';
+import { loopbackReceiver } from '../upload/loopback_receiver';
 import { UploadModel } from '../upload/native_model';
 import { webViewContract } from '../web_view/contract';
 import { WebViewModel } from '../web_view/native_model';
@@ -85,7 +86,7 @@ export const OWN_PLUGINS = [
         }
       })(),
     caughtBy: 'fields go first, then the files, in order; the answer and the progress reach the page',
-    subject: async (device) => ({ upload: (await import('../upload')).Upload, device }),
+    subject: async (device) => ({ upload: (await import('../upload')).Upload, device, receiver: loopbackReceiver }),
   }),
   own({
     name: 'Permissions',
@@ -156,7 +157,16 @@ export const OWN_PLUGINS = [
         }
       })(),
     caughtBy: 'loads are told by start and stop events, go into the history, and back and forward walk it',
-    subject: async (device) => ({ views: (await import('../web_view')).EmbeddedWebView, device }),
+    subject: async (device) => ({
+      views: (await import('../web_view')).EmbeddedWebView,
+      device,
+      pages: {
+        address: (name) => `https://example.test/${name}`,
+        // On a phone only the container's box crosses the bridge.
+        container: () =>
+          ({ getBoundingClientRect: () => ({ left: 0, top: 56, width: 390, height: 700 }) }) as HTMLElement,
+      },
+    }),
   }),
 ];
 
