@@ -27,7 +27,7 @@ Object.assign(pageExpect, chai.expect);
 Object.assign(pageExpect, (globalThis as Untyped)[ASYMMETRIC_MATCHERS_OBJECT]);
 pageExpect.getState = () => getState(pageExpect);
 pageExpect.setState = (state: object) => setState(state, pageExpect);
-pageExpect.extend = (matchers: object) => chai.expect.extend(pageExpect, matchers);
+pageExpect.extend = (matchers: object) => (chai.expect as Untyped).extend(pageExpect, matchers);
 setState({ assertionCalls: 0, isExpectingAssertions: false, expectedAssertionsNumber: null }, pageExpect);
 (globalThis as Untyped)[GLOBAL_EXPECT] = pageExpect;
 
@@ -55,4 +55,4 @@ pageExpect.poll = (read: () => unknown, options: { timeout?: number; interval?: 
   );
 };
 
-export const expect = pageExpect as ExpectStatic;
+export const expect: ExpectStatic = pageExpect;

@@ -96,7 +96,13 @@ export const recorderContract: ContractCase<RecorderSubject>[] = [
       await start(recorder, '3');
       await device.failWrites();
       await stop(recorder);
-      await expect(saved(recorder, 'video_3.mp4')).rejects.toMatchObject({ code: VIDEO_NOT_SAVED });
+      // The failure may be known only once the last writes were tried: until then it is not saved.
+      const outcome = () =>
+        saved(recorder, 'video_3.mp4').then(
+          ({ value }) => (value ? 'saved' : 'not yet'),
+          (error: { code?: string }) => error.code,
+        );
+      await expect.poll(outcome).toBe(VIDEO_NOT_SAVED);
     },
   },
   {

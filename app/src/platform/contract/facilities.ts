@@ -15,12 +15,12 @@ import { photoLibraryContract } from '../photo_library/contract';
 import { PhotoLibraryModel } from '../photo_library/native_model';
 import { uploadContract } from '../upload/contract';
 import type { UploadRequest } from '../upload/definitions';
-import { loopbackReceiver } from '../upload/loopback_receiver';
 import { UploadModel } from '../upload/native_model';
 import { webViewContract } from '../web_view/contract';
 import { WebViewModel } from '../web_view/native_model';
 import type { Bridge } from './bridge';
 import type { ContractCase } from './suite';
+import { loopbackReceiver } from './upload_receiver';
 
 // biome-ignore lint/suspicious/noExplicitAny: a model offers any methods
 type Model = any;
@@ -86,7 +86,11 @@ export const OWN_PLUGINS = [
         }
       })(),
     caughtBy: 'fields go first, then the files, in order; the answer and the progress reach the page',
-    subject: async (device) => ({ upload: (await import('../upload')).Upload, device, receiver: loopbackReceiver }),
+    subject: async (device) => ({
+      upload: (await import('../upload')).Upload,
+      device,
+      receiver: loopbackReceiver,
+    }),
   }),
   own({
     name: 'Permissions',

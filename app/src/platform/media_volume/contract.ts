@@ -16,7 +16,8 @@ export interface VolumeSubject {
 export const mediaVolumeContract: ContractCase<VolumeSubject>[] = [
   {
     name: "a phone measures the system's media volume from 0 to 1",
-    nativeOnly: "a page cannot read the system's volume: the web answers its own media elements' loudest, unmeasured",
+    nativeOnly:
+      "a page cannot read the system's volume: the web answers its own media elements' loudest, unmeasured",
     async run({ volume, device }) {
       for (const [step, steps, expected] of [
         [0, 15, 0],

@@ -18,7 +18,8 @@ const NAMES: PermissionName[] = ['microphone', 'storage', 'videos', 'phone', 'no
 export const permissionsContract: ContractCase<PermissionsSubject>[] = [
   {
     name: 'a check asks nothing; a request answers the tester and later checks agree',
-    nativeOnly: 'a browser asks for no storage, videos or phone permission: the web grants them from the start',
+    nativeOnly:
+      'a browser asks for no storage, videos or phone permission: the web grants them from the start',
     async run({ permissions, device }) {
       for (const name of NAMES) {
         expect((await permissions.check({ name })).status, name).toBe('denied');

@@ -1,6 +1,6 @@
 // The upload's contract (the web implementation, the native model, the Android and iOS plugins),
 // against a receiver that reads the multipart body as the service does: a loopback server in
-// Node (loopback_receiver.ts), a route of the harness server in the browser.
+// Node (contract/upload_receiver.ts), a route of the harness server in the browser.
 import { expect } from 'vitest';
 import type { ContractCase } from '../contract/suite';
 import type { UploadPlugin } from './definitions';

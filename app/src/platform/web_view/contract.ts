@@ -31,6 +31,8 @@ export const webViewContract: ContractCase<WebViewSubject>[] = [
     async run({ views, pages }) {
       const [a, b] = [pages.address('a'), pages.address('b')];
       const { viewId } = await views.create({ userAgent: 'Zembrol' });
+      // The client shows a view before it loads anything (a browser's frame loads only in the page).
+      await views.attach({ viewId, container: pages.container() });
       const seen: string[] = [];
       await views.addListener('loadStart', (e) => seen.push(`start ${e.viewId === viewId} ${e.url}`));
       await views.addListener('loadStop', (e) => seen.push(`stop ${e.viewId === viewId} ${e.url}`));

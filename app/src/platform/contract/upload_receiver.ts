@@ -2,7 +2,7 @@
 // service does. Test support.
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import type { UploadReceiver } from './contract';
+import type { UploadReceiver } from '../upload/contract';
 
 export async function loopbackReceiver(): Promise<UploadReceiver> {
   const parts: string[] = [];
