@@ -97,10 +97,7 @@ async function openHarness(browser: Browser) {
   const devtools = await context.newCDPSession(page);
   // What the page's device cannot do itself.
   await page.exposeFunction('contractDevice', async (action: string) => {
-    if (action === 'failWrites') {
-      // No room left at all.
-      await devtools.send('Storage.overrideQuotaForOrigin', { origin, quotaSize: 0 });
-    } else if (action === 'denyMicrophone') {
+    if (action === 'denyMicrophone') {
       const { targetInfo } = await devtools.send('Target.getTargetInfo');
       await devtools.send('Browser.setPermission', {
         browserContextId: targetInfo.browserContextId,

@@ -1,7 +1,7 @@
 // The own plugins' contracts on their web implementations, in a page (e2e/contracts.spec.ts). Each
 // facility's subject is its web implementation as the page reaches it, with a device that plays
 // the browser's side: the screen capture and its consent, files on the private file system, a
-// simulated phone. What only the browser's DevTools protocol can do (a full disk, a refused
+// simulated phone, a full disk. What only the browser's DevTools protocol can do (a refused
 // microphone) the device asks of the test through `window.contractDevice`. The screen capture
 // needs a tap: the armed case runs on a tap on #run.
 
@@ -31,7 +31,7 @@ import { writePatternItem } from './library';
 /** The route of the harness server that takes the contract's uploads (contracts.spec.ts). */
 export const UPLOAD_ROUTE = '/contract-upload/';
 
-type DeviceAction = 'failWrites' | 'denyMicrophone';
+type DeviceAction = 'denyMicrophone';
 const askTest = (action: DeviceAction) =>
   (window as unknown as { contractDevice(action: DeviceAction): Promise<void> }).contractDevice(action);
 
@@ -57,6 +57,38 @@ navigator.mediaDevices.getUserMedia = async (constraints) => {
     throw new DOMException('The site may not use the microphone', 'NotAllowedError');
   return openUserMedia(constraints);
 };
+
+// A full disk. Chromium grants a file of the private file system room in large steps, so a
+// smaller quota fails no write of a short video; the recorder's file workers instead get a
+// file system whose writes fail once the disk is said to be full (on the channel DISK). The
+// disk fills while the video records: the device waits until a write of it was refused.
+const DISK = 'contract-disk';
+const PageWorker = window.Worker;
+window.Worker = class extends PageWorker {
+  constructor(url: string | URL, options?: WorkerOptions) {
+    const source = `import ${JSON.stringify(new URL(url, location.href).href)};
+const disk = new BroadcastChannel(${JSON.stringify(DISK)});
+let full = false;
+disk.onmessage = () => { full = true; };
+const write = FileSystemSyncAccessHandle.prototype.write;
+FileSystemSyncAccessHandle.prototype.write = function (...args) {
+  if (!full) return write.apply(this, args);
+  disk.postMessage('refused');
+  throw new DOMException('No space is left on the disk', 'QuotaExceededError');
+};`;
+    super(URL.createObjectURL(new Blob([source], { type: 'text/javascript' })), {
+      ...options,
+      type: 'module',
+    });
+  }
+};
+async function fillDisk(): Promise<void> {
+  const disk = new BroadcastChannel(DISK);
+  const refused = new Promise((resolve) => disk.addEventListener('message', resolve, { once: true }));
+  disk.postMessage('full');
+  await refused;
+  disk.close();
+}
 
 // A phone stood in, as the phone state's web implementation offers tests (phone_state/web.ts).
 const phone: { ring?: (status?: PhoneStateStatus) => void } = {};
@@ -94,7 +126,7 @@ const FACILITIES: Record<string, Facility> = {
           answerConsent: (granted: boolean) => {
             nextConsent = granted;
           },
-          failWrites: () => askTest('failWrites'),
+          failWrites: fillDisk,
         },
       };
     },
@@ -202,7 +234,8 @@ const describeNothing = () => null;
 function describe(error: unknown): string {
   if (!(error instanceof Error)) return String(error);
   const { actual, expected } = error as { actual?: unknown; expected?: unknown };
-  const values = actual === undefined ? '' : `\nactual ${JSON.stringify(actual)}\nexpected ${JSON.stringify(expected)}`;
+  const values =
+    actual === undefined ? '' : `\nactual ${JSON.stringify(actual)}\nexpected ${JSON.stringify(expected)}`;
   return `${error.message}${values}\n${error.stack ?? ''}`;
 }
 

@@ -48,7 +48,8 @@ const NAMES: readonly PermissionName[] = ['microphone', 'storage', 'videos', 'ph
 
 /** The name, or a clear error for a permission the client does not know (the phones refuse it too). */
 function known(name: unknown): PermissionName {
-  if (!NAMES.includes(name as PermissionName)) throw new TypeError(`Unknown permission ${JSON.stringify(name)}`);
+  if (!NAMES.includes(name as PermissionName))
+    throw new TypeError(`Unknown permission ${JSON.stringify(name)}`);
   return name as PermissionName;
 }
 
