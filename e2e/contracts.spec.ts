@@ -7,18 +7,10 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 import { fileURLToPath } from 'node:url';
 import { type Browser, expect, test } from '@playwright/test';
 import { createServer, type Plugin, type ViteDevServer } from 'vite';
+import { WEB_CONTRACT_FACILITIES } from './harness/contract_facilities';
 import type { ContractHarness } from './harness/contracts';
 
-const FACILITIES = [
-  'ZembrolRecording',
-  'PhotoLibrary',
-  'Upload',
-  'Permissions',
-  'PhoneState',
-  'MediaVolume',
-  'NameResolution',
-  'EmbeddedWebView',
-];
+const FACILITIES = WEB_CONTRACT_FACILITIES;
 
 /** The route the upload contract's receiver has in the browser (contracts.ts). */
 const UPLOAD_ROUTE = '/contract-upload/';
@@ -131,6 +123,7 @@ for (const facility of FACILITIES) {
     for (const { name, nativeOnly } of cases) {
       if (nativeOnly !== null) {
         test.info().annotations.push({ type: 'native-only', description: `${name}: ${nativeOnly}` });
+        await test.step(name, async (step) => step.skip(true, `native-only: ${nativeOnly}`));
         continue;
       }
       await test.step(name, async () => {

@@ -90,6 +90,15 @@ async function fillDisk(): Promise<void> {
   disk.close();
 }
 
+// A captured tab that does not change gives no frames: a counter keeps the recorded page moving.
+const counter = document.createElement('output');
+document.body.append(counter);
+const tick = (frame: number) => {
+  counter.textContent = String(frame);
+  requestAnimationFrame(() => tick(frame + 1));
+};
+tick(0);
+
 // A phone stood in, as the phone state's web implementation offers tests (phone_state/web.ts).
 const phone: { ring?: (status?: PhoneStateStatus) => void } = {};
 (window as unknown as { zembrolSimulatedPhone: typeof phone }).zembrolSimulatedPhone = phone;

@@ -156,6 +156,8 @@ export class WebViewWeb extends WebPlugin implements WebViewPlugin {
 
   private loaded(viewId: string, view: View): void {
     if (this.views.get(viewId) !== view || !view.used) return;
+    // The view's own load, if any, is over: a later load of the same address is the page's own.
+    view.ownLoad = null;
     const page = sameOriginWindow(view.frame);
     if (page) {
       try {
