@@ -7,11 +7,11 @@ import { VIDEO_NOT_SAVED, type ZembrolRecordingPlugin } from './definitions';
 /** What the phone does by itself, driven by the test (a debug build offers the same controls). */
 export interface RecorderDevice {
   /** The system ends the capture (the tester's stop in the status bar, an incoming call). */
-  endCapture(): void;
+  endCapture(): void | Promise<void>;
   /** The tester's answer to the next screen-capture consent. */
-  answerConsent(granted: boolean): void;
+  answerConsent(granted: boolean): void | Promise<void>;
   /** The next writes of the current video fail (a full disk). */
-  failWrites(): void;
+  failWrites(): void | Promise<void>;
 }
 
 export interface RecorderSubject {
@@ -72,7 +72,7 @@ export const recorderContract: ContractCase<RecorderSubject>[] = [
     name: 'a capture the system ended turns the status false without a stop and keeps the video',
     async run({ recorder, device }) {
       await start(recorder, '1');
-      device.endCapture();
+      await device.endCapture();
       await expect.poll(async () => (await recorder.getRecordingStatus()).value).toBe(false);
       await expect.poll(async () => (await saved(recorder, 'video_1.mp4')).value).toBe(true);
     },
@@ -81,11 +81,11 @@ export const recorderContract: ContractCase<RecorderSubject>[] = [
     name: 'after the system ended the capture, a refused consent fails the start and a granted one records',
     async run({ recorder, device }) {
       await start(recorder, '1');
-      device.endCapture();
-      device.answerConsent(false);
+      await device.endCapture();
+      await device.answerConsent(false);
       await expect(start(recorder, '2')).rejects.toThrow();
       expect(await recorder.getRecordingStatus()).toEqual({ value: false });
-      device.answerConsent(true);
+      await device.answerConsent(true);
       expect(await start(recorder, '2')).toEqual({ value: true });
       await stop(recorder);
     },
@@ -94,9 +94,15 @@ export const recorderContract: ContractCase<RecorderSubject>[] = [
     name: 'a video whose writes failed is never saved: its check fails with VIDEO_NOT_SAVED',
     async run({ recorder, device }) {
       await start(recorder, '3');
-      device.failWrites();
+      await device.failWrites();
       await stop(recorder);
-      await expect(saved(recorder, 'video_3.mp4')).rejects.toMatchObject({ code: VIDEO_NOT_SAVED });
+      // The failure may be known only once the last writes were tried: until then it is not saved.
+      const outcome = () =>
+        saved(recorder, 'video_3.mp4').then(
+          ({ value }) => (value ? 'saved' : 'not yet'),
+          (error: { code?: string }) => error.code,
+        );
+      await expect.poll(outcome).toBe(VIDEO_NOT_SAVED);
     },
   },
   {

@@ -20,6 +20,7 @@ import { webViewContract } from '../web_view/contract';
 import { WebViewModel } from '../web_view/native_model';
 import type { Bridge } from './bridge';
 import type { ContractCase } from './suite';
+import { loopbackReceiver } from './upload_receiver';
 
 // biome-ignore lint/suspicious/noExplicitAny: a model offers any methods
 type Model = any;
@@ -85,7 +86,11 @@ export const OWN_PLUGINS = [
         }
       })(),
     caughtBy: 'fields go first, then the files, in order; the answer and the progress reach the page',
-    subject: async (device) => ({ upload: (await import('../upload')).Upload, device }),
+    subject: async (device) => ({
+      upload: (await import('../upload')).Upload,
+      device,
+      receiver: loopbackReceiver,
+    }),
   }),
   own({
     name: 'Permissions',
@@ -156,7 +161,16 @@ export const OWN_PLUGINS = [
         }
       })(),
     caughtBy: 'loads are told by start and stop events, go into the history, and back and forward walk it',
-    subject: async (device) => ({ views: (await import('../web_view')).EmbeddedWebView, device }),
+    subject: async (device) => ({
+      views: (await import('../web_view')).EmbeddedWebView,
+      device,
+      pages: {
+        address: (name) => `https://example.test/${name}`,
+        // On a phone only the container's box crosses the bridge.
+        container: () =>
+          ({ getBoundingClientRect: () => ({ left: 0, top: 56, width: 390, height: 700 }) }) as HTMLElement,
+      },
+    }),
   }),
 ];
 

@@ -4,6 +4,11 @@ import { describe, it } from 'vitest';
 
 export interface ContractCase<S> {
   name: string;
+  /**
+   * Why a browser cannot hold this case (the web implementation says so in its module): the web
+   * run reports it as native-only instead of running it. The bridge runs run every case.
+   */
+  nativeOnly?: string;
   run(subject: S): Promise<void>;
 }
 

@@ -5,7 +5,7 @@ import type { NameResolutionPlugin } from './definitions';
 
 export interface ResolverDevice {
   /** The names the network knows, or null while there is no network. */
-  setNames(names: Record<string, string[]> | null): void;
+  setNames(names: Record<string, string[]> | null): void | Promise<void>;
 }
 
 export interface ResolverSubject {
@@ -16,13 +16,14 @@ export interface ResolverSubject {
 export const nameResolutionContract: ContractCase<ResolverSubject>[] = [
   {
     name: 'a known host answers its raw addresses; an unknown one, or no network, fails the lookup',
+    nativeOnly: 'a browser cannot resolve names: while online the web answers the host itself as its address',
     async run({ resolver, device }) {
-      device.setNames({ 'www.zembrol.com': ['203.0.113.7', '2001:db8::7'] });
+      await device.setNames({ 'www.zembrol.com': ['203.0.113.7', '2001:db8::7'] });
       expect(await resolver.lookup({ host: 'www.zembrol.com' })).toEqual({
         addresses: ['203.0.113.7', '2001:db8::7'],
       });
       await expect(resolver.lookup({ host: 'unknown.invalid' })).rejects.toThrow();
-      device.setNames(null);
+      await device.setNames(null);
       await expect(resolver.lookup({ host: 'www.zembrol.com' })).rejects.toThrow();
     },
   },

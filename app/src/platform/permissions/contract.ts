@@ -5,7 +5,7 @@ import type { PermissionName, PermissionStatus, PermissionsPlugin } from './defi
 
 export interface PermissionsDevice {
   /** What the tester answers when `name` is asked for next. */
-  answer(name: PermissionName, status: PermissionStatus): void;
+  answer(name: PermissionName, status: PermissionStatus): void | Promise<void>;
 }
 
 export interface PermissionsSubject {
@@ -18,10 +18,12 @@ const NAMES: PermissionName[] = ['microphone', 'storage', 'videos', 'phone', 'no
 export const permissionsContract: ContractCase<PermissionsSubject>[] = [
   {
     name: 'a check asks nothing; a request answers the tester and later checks agree',
+    nativeOnly:
+      'a browser asks for no storage, videos or phone permission: the web grants them from the start',
     async run({ permissions, device }) {
       for (const name of NAMES) {
         expect((await permissions.check({ name })).status, name).toBe('denied');
-        device.answer(name, 'granted');
+        await device.answer(name, 'granted');
         expect((await permissions.check({ name })).status, name).toBe('denied');
         expect((await permissions.request({ name })).status, name).toBe('granted');
         expect((await permissions.check({ name })).status, name).toBe('granted');
@@ -31,9 +33,9 @@ export const permissionsContract: ContractCase<PermissionsSubject>[] = [
   {
     name: 'a permission denied for good is not asked again',
     async run({ permissions, device }) {
-      device.answer('microphone', 'permanentlyDenied');
+      await device.answer('microphone', 'permanentlyDenied');
       expect((await permissions.request({ name: 'microphone' })).status).toBe('permanentlyDenied');
-      device.answer('microphone', 'granted');
+      await device.answer('microphone', 'granted');
       expect((await permissions.request({ name: 'microphone' })).status).toBe('permanentlyDenied');
     },
   },

@@ -11,7 +11,7 @@ import type { PermissionName, PermissionStatus, PermissionsPlugin } from './defi
 
 export class PermissionsWeb extends WebPlugin implements PermissionsPlugin {
   async check({ name }: { name: PermissionName }): Promise<{ status: PermissionStatus }> {
-    switch (name) {
+    switch (known(name)) {
       case 'microphone':
         return { status: await microphoneStatus() };
       case 'notification':
@@ -25,7 +25,7 @@ export class PermissionsWeb extends WebPlugin implements PermissionsPlugin {
   }
 
   async request({ name }: { name: PermissionName }): Promise<{ status: PermissionStatus }> {
-    switch (name) {
+    switch (known(name)) {
       case 'microphone':
         return { status: await requestMicrophone() };
       case 'notification':
@@ -42,6 +42,15 @@ export class PermissionsWeb extends WebPlugin implements PermissionsPlugin {
         return { status: 'granted' };
     }
   }
+}
+
+const NAMES: readonly PermissionName[] = ['microphone', 'storage', 'videos', 'phone', 'notification'];
+
+/** The name, or a clear error for a permission the client does not know (the phones refuse it too). */
+function known(name: unknown): PermissionName {
+  if (!NAMES.includes(name as PermissionName))
+    throw new TypeError(`Unknown permission ${JSON.stringify(name)}`);
+  return name as PermissionName;
 }
 
 function fromBrowserState(state: PermissionState | NotificationPermission): PermissionStatus {

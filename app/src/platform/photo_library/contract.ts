@@ -5,7 +5,7 @@ import type { PhotoLibraryPlugin } from './definitions';
 
 export interface LibraryDevice {
   /** A video the recorder left in `album`. */
-  addVideo(album: string, fileName: string, size: number): void;
+  addVideo(album: string, fileName: string, size: number): void | Promise<void>;
 }
 
 export interface LibrarySubject {
@@ -17,8 +17,8 @@ export const photoLibraryContract: ContractCase<LibrarySubject>[] = [
   {
     name: 'albums count their items; items come by file name, numbers in numeric order',
     async run({ library, device }) {
-      for (const n of [10, 2, 1]) device.addVideo('41', `video_${n}.mp4`, 100 * n);
-      device.addVideo('7', 'video_1.mp4', 5);
+      for (const n of [10, 2, 1]) await device.addVideo('41', `video_${n}.mp4`, 100 * n);
+      await device.addVideo('7', 'video_1.mp4', 5);
       expect((await library.requestAccess()).access).toBe('authorized');
       const { albums } = await library.listAlbums();
       expect(albums).toEqual(
@@ -37,8 +37,8 @@ export const photoLibraryContract: ContractCase<LibrarySubject>[] = [
   {
     name: 'a deleted file leaves its album; a path outside "<album>/<file name>" is refused',
     async run({ library, device }) {
-      device.addVideo('41', 'video_1.mp4', 1);
-      device.addVideo('41', 'video_2.mp4', 2);
+      await device.addVideo('41', 'video_1.mp4', 1);
+      await device.addVideo('41', 'video_2.mp4', 2);
       await library.deleteFile({ path: '41/video_1.mp4' });
       expect((await library.listItems({ album: '41' })).items).toEqual([{ path: '41/video_2.mp4', size: 2 }]);
       for (const path of [

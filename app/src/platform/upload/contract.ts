@@ -1,55 +1,52 @@
-// The upload's contract (the native model, the Android and iOS plugins), against a loopback
-// server that reads the multipart body as the service does.
-import { createServer, type Server } from 'node:http';
-import type { AddressInfo } from 'node:net';
+// The upload's contract (the web implementation, the native model, the Android and iOS plugins),
+// against a receiver that reads the multipart body as the service does: a loopback server in
+// Node (contract/upload_receiver.ts), a route of the harness server in the browser.
 import { expect } from 'vitest';
 import type { ContractCase } from '../contract/suite';
 import type { UploadPlugin } from './definitions';
 
 export interface UploadDevice {
   /** A file of the photo library. */
-  addFile(path: string, bytes: Uint8Array): void;
+  addFile(path: string, bytes: Uint8Array): void | Promise<void>;
+}
+
+/** Where an upload goes: answers 200 with '{"status":"ok"}' and lists what it received, in order. */
+export interface UploadReceiver {
+  url: string;
+  /** "header <X-Zembrol>", then "name=value" for a field and "name:file name:text" for a file. */
+  received(): Promise<string[]>;
+  close(): Promise<void>;
 }
 
 export interface UploadSubject {
   upload: UploadPlugin;
   device: UploadDevice;
+  receiver(): Promise<UploadReceiver>;
 }
 
-/** A loopback server that answers 200 with what it received, in order; null: a closed port. */
-async function withServer(run: (url: string, received: () => string[]) => Promise<void>): Promise<void> {
-  const parts: string[] = [];
-  const server: Server = createServer(async (request, response) => {
-    const form = await new Response(request as unknown as ReadableStream, {
-      headers: { 'content-type': request.headers['content-type'] ?? '' },
-    }).formData();
-    parts.push(`header ${request.headers['x-zembrol']}`);
-    for (const [name, value] of form) {
-      parts.push(
-        typeof value === 'string' ? `${name}=${value}` : `${name}:${value.name}:${await value.text()}`,
-      );
-    }
-    response.end('{"status":"ok"}');
-  });
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+async function withReceiver(
+  open: () => Promise<UploadReceiver>,
+  run: (receiver: UploadReceiver) => Promise<void>,
+): Promise<void> {
+  const receiver = await open();
   try {
-    await run(`http://127.0.0.1:${(server.address() as AddressInfo).port}/api/upload`, () => parts);
+    await run(receiver);
   } finally {
-    server.close();
+    await receiver.close();
   }
 }
 
 export const uploadContract: ContractCase<UploadSubject>[] = [
   {
     name: 'fields go first, then the files, in order; the answer and the progress reach the page',
-    async run({ upload, device }) {
-      device.addFile('41/video_1.mp4', new TextEncoder().encode('first video'));
-      device.addFile('41/video_2.mp4', new TextEncoder().encode('second'));
+    async run({ upload, device, receiver }) {
+      await device.addFile('41/video_1.mp4', new TextEncoder().encode('first video'));
+      await device.addFile('41/video_2.mp4', new TextEncoder().encode('second'));
       const progress: number[] = [];
       await upload.addListener('progress', (e) => {
         if (e.uploadId === 'u1') progress.push(e.sent / e.total);
       });
-      await withServer(async (url, received) => {
+      await withReceiver(receiver, async ({ url, received }) => {
         const answer = await upload.upload({
           uploadId: 'u1',
           url,
@@ -64,7 +61,7 @@ export const uploadContract: ContractCase<UploadSubject>[] = [
           ],
         });
         expect(answer).toEqual({ status: 200, body: '{"status":"ok"}' });
-        expect(received()).toEqual([
+        expect(await received()).toEqual([
           'header signed',
           'result_id=41',
           'signature=abc',
@@ -79,7 +76,7 @@ export const uploadContract: ContractCase<UploadSubject>[] = [
   {
     name: 'without an answer (no server) the upload fails',
     async run({ upload, device }) {
-      device.addFile('41/video_1.mp4', new Uint8Array([1]));
+      await device.addFile('41/video_1.mp4', new Uint8Array([1]));
       await expect(
         upload.upload({
           uploadId: 'u2',

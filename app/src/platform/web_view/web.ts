@@ -13,6 +13,8 @@ interface View {
   used: boolean;
   /** Whether the view has said what it cannot do with a page of another origin. */
   toldLimits: boolean;
+  /** The address of the load the view itself started and already told, until the page leaves for it. */
+  ownLoad: string | null;
 }
 
 /** The parts of the Navigation API used here (Chromium), typed loosely. */
@@ -61,7 +63,7 @@ export class WebViewWeb extends WebPlugin implements WebViewPlugin {
     frame.setAttribute('sandbox', SANDBOX);
     frame.setAttribute('title', 'Web page');
     Object.assign(frame.style, { width: '100%', height: '100%', border: '0', display: 'block' });
-    const view: View = { frame, handlers: new Set(), used: false, toldLimits: false };
+    const view: View = { frame, handlers: new Set(), used: false, toldLimits: false, ownLoad: null };
     frame.addEventListener('load', () => this.loaded(viewId, view));
     this.views.set(viewId, view);
     return { viewId, userAgentApplied: false };
@@ -75,6 +77,7 @@ export class WebViewWeb extends WebPlugin implements WebViewPlugin {
     const view = this.view(viewId);
     const address = checkLoadableUrl(url);
     view.used = true;
+    view.ownLoad = address;
     this.started(viewId, address);
     view.frame.src = address;
   }
@@ -83,6 +86,7 @@ export class WebViewWeb extends WebPlugin implements WebViewPlugin {
     const view = this.view(viewId);
     const page = sameOriginWindow(view.frame);
     if (page) {
+      view.ownLoad = page.location.href;
       this.started(viewId, page.location.href);
       page.location.reload();
     } else if (view.frame.src) {
@@ -152,6 +156,8 @@ export class WebViewWeb extends WebPlugin implements WebViewPlugin {
 
   private loaded(viewId: string, view: View): void {
     if (this.views.get(viewId) !== view || !view.used) return;
+    // The view's own load, if any, is over: a later load of the same address is the page's own.
+    view.ownLoad = null;
     const page = sameOriginWindow(view.frame);
     if (page) {
       try {
@@ -160,8 +166,12 @@ export class WebViewWeb extends WebPlugin implements WebViewPlugin {
         // A page whose policy forbids scripts from outside gets no bridge object.
       }
       // Loads that the page itself starts (links, forms) are seen before they leave it.
+      // The view's own loads (loadUrl, reload) were told when they were asked for.
       navigationOf(view.frame)?.addEventListener('navigate', (event) => {
-        if (!event.destination.sameDocument) this.started(viewId, event.destination.url);
+        if (event.destination.sameDocument) return;
+        const own = view.ownLoad === event.destination.url;
+        view.ownLoad = null;
+        if (!own) this.started(viewId, event.destination.url);
       });
     } else if (!view.toldLimits) {
       view.toldLimits = true;
