@@ -11,7 +11,7 @@ import {
   type TimeLimitWorld,
 } from './intake_time_limit';
 import { IntakeWayOut } from './intake_way_out';
-import { type CancelTestWorld, platformCancelTestWorld } from './leave_test';
+import type { CancelTestWorld } from './leave_test';
 
 export interface DownloadAppWorld {
   /** Opens an address outside the client (the URL opener). */
@@ -47,7 +47,7 @@ export class DownloadAppFlow extends Observable {
       screen,
       // A preview has nothing on the service: its way out only goes back to the start.
       sessionData: () => (preview ? null : sessionData),
-      cancelWorld: () => world.cancel ?? platformCancelTestWorld(),
+      cancel: world.cancel,
       isFree: () => !this.leaving && !this.closed,
       isShown: () => !this.closed && screen.isShown(),
       stop: () => this.timeLimit.stop(),

@@ -7,7 +7,7 @@
 import { route } from '../navigation';
 import type { ScreenContext } from '../screen_context';
 import type { SessionData } from '../utils/test_record';
-import { type CancelTestWorld, cancelTakenTest } from './leave_test';
+import { type CancelTestWorld, cancelTakenTest, platformCancelTestWorld } from './leave_test';
 
 type Next = Parameters<ScreenContext['replace']>[0];
 
@@ -16,8 +16,8 @@ export interface WayOutStep {
   readonly screen: Pick<ScreenContext, 'showSnackBar' | 'texts'>;
   /** The taken test to cancel; null where nothing is on the service (the way out only goes back). */
   sessionData(): SessionData | null;
-  /** The cancel's facilities (asked for only when a test is cancelled). */
-  cancelWorld(): CancelTestWorld;
+  /** What the cancel needs (the device's own when not given). */
+  readonly cancel?: CancelTestWorld | undefined;
   /** Whether the step may be left, a cancel aside: not while it moves on, nor after it closed. */
   isFree(): boolean;
   /** Whether the step is still open and the top screen. */
@@ -68,7 +68,11 @@ export class IntakeWayOut {
     }
     this.cancelling = true;
     this.step.changed();
-    const outcome = await cancelTakenTest(this.step.cancelWorld(), sessionData, this.step.screen.texts);
+    const outcome = await cancelTakenTest(
+      this.step.cancel ?? platformCancelTestWorld(),
+      sessionData,
+      this.step.screen.texts,
+    );
     if (outcome.kind === 'failed') {
       this.cancelling = false;
       if (this.expiredWhileCancelling) this.step.release();

@@ -12,7 +12,6 @@ import { testGate } from '../utils/test_gate';
 import { buildSessionData, type JsonMap, type SessionData } from '../utils/test_record';
 import type { Utils } from '../utils/utils';
 import { IntakeWayOut } from './intake_way_out';
-import { platformCancelTestWorld } from './leave_test';
 import { storePreviewRecord } from './preview_flow';
 
 export interface ScreenerOption {
@@ -67,7 +66,6 @@ export class ScreenerQuestionsFlow extends Observable {
       screen,
       // Before the take there is no session to release (in preview mode there never is).
       sessionData: () => null,
-      cancelWorld: () => platformCancelTestWorld(),
       isFree: () => !this.busy && !this.left,
       isShown: () => screen.isShown(),
       stop: () => {},

@@ -18,7 +18,7 @@ import {
   TRAINING_VIDEO_SECONDS,
 } from './intake_time_limit';
 import { IntakeWayOut } from './intake_way_out';
-import { type CancelTestWorld, platformCancelTestWorld } from './leave_test';
+import type { CancelTestWorld } from './leave_test';
 
 export const TRAINING_VIDEO_PATH = '/appassets/AndroidTraining.mp4';
 const CONTROLS_VISIBLE_MS = 2000;
@@ -100,7 +100,7 @@ export class TrainingVideoFlow extends Observable {
     this.wayOut = new IntakeWayOut({
       screen,
       sessionData: () => sessionData,
-      cancelWorld: () => world.cancel ?? platformCancelTestWorld(),
+      cancel: world.cancel,
       isFree: () => !this.leaving && !this.closed,
       isShown: () => this.isShown(),
       stop: () => this.timeLimit.stop(),

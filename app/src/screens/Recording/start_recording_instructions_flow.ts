@@ -85,12 +85,12 @@ export class StartRecordingInstructionsFlow extends Observable {
     this.wayOut = new IntakeWayOut({
       screen,
       sessionData: () => sessionData,
-      cancelWorld: () => ({
+      cancel: {
         tests: world.tests,
         resultId: async () => (await world.resultId?.()) ?? null,
         clear: (deleteRecordingsOf) =>
           world.utils.clearPrefferencesAndVideos(undefined, { deleteRecordingsOf }),
-      }),
+      },
       isFree: () => !this.leaving && !this.closed,
       isShown: () => this.isShown(),
       stop: () => {
