@@ -10,7 +10,8 @@ import {
   releaseRoute,
   type TimeLimitWorld,
 } from './intake_time_limit';
-import { type CancelTestWorld, cancelTakenTest, platformCancelTestWorld } from './leave_test';
+import { IntakeWayOut } from './intake_way_out';
+import type { CancelTestWorld } from './leave_test';
 
 export interface DownloadAppWorld {
   /** Opens an address outside the client (the URL opener). */
@@ -27,9 +28,7 @@ export class DownloadAppFlow extends Observable {
   private leaving = false;
   private closed = false;
   private dialogOpen = false;
-  /** The tester's cancel is under way. */
-  cancelling = false;
-  private expiredWhileCancelling = false;
+  private readonly wayOut: IntakeWayOut;
 
   constructor(
     private readonly url: string,
@@ -44,6 +43,26 @@ export class DownloadAppFlow extends Observable {
       // A preview stores nothing of a test.
       ...(preview ? {} : { step: 'DownloadApp' as const }),
     });
+    this.wayOut = new IntakeWayOut({
+      screen,
+      // A preview has nothing on the service: its way out only goes back to the start.
+      sessionData: () => (preview ? null : sessionData),
+      cancel: world.cancel,
+      isFree: () => !this.leaving && !this.closed,
+      isShown: () => !this.closed && screen.isShown(),
+      stop: () => this.timeLimit.stop(),
+      leave: (next) => {
+        this.leaving = true;
+        screen.replace(next);
+      },
+      release: () => this.releaseTest(),
+      changed: () => this.changed(),
+    });
+  }
+
+  /** The tester's cancel is under way. */
+  get cancelling(): boolean {
+    return this.wayOut.cancelling;
   }
 
   get secondsLeft(): number {
@@ -100,11 +119,7 @@ export class DownloadAppFlow extends Observable {
 
   releaseTest(): void {
     this.timeLimit.stop();
-    // A cancel under way decides: the release follows only if the cancel does not reach the service.
-    if (this.cancelling) {
-      this.expiredWhileCancelling = true;
-      return;
-    }
+    if (this.wayOut.holdsRelease()) return;
     if (this.leaving || !this.screen.isShown()) return;
     this.leaving = true;
     this.screen.replace(releaseRoute(this.sessionData));
@@ -112,40 +127,14 @@ export class DownloadAppFlow extends Observable {
 
   /** Whether the tester may leave now (not while the screen moves on or a cancel is under way). */
   get canLeave(): boolean {
-    return !this.leaving && !this.cancelling && !this.closed;
+    return this.wayOut.canLeave;
   }
 
   /**
    * The way out, confirmed: the test is cancelled as CANCEL TEST does, then the start again. A
    * preview has nothing on the service: it only goes back to the start.
    */
-  async cancel(): Promise<void> {
-    if (!this.canLeave) return;
-    if (this.preview) {
-      this.leaveToStart();
-      return;
-    }
-    this.cancelling = true;
-    this.changed();
-    const outcome = await cancelTakenTest(
-      this.world.cancel ?? platformCancelTestWorld(),
-      this.sessionData,
-      this.screen.texts,
-    );
-    this.cancelling = false;
-    if (outcome.kind === 'failed') {
-      if (this.expiredWhileCancelling) this.releaseTest();
-      else if (!this.closed && this.screen.isShown()) this.screen.showSnackBar(outcome.message);
-      this.changed();
-      return;
-    }
-    this.leaveToStart();
-  }
-
-  private leaveToStart(): void {
-    this.timeLimit.stop();
-    if (this.leaving || this.closed || !this.screen.isShown()) return;
-    this.leaving = true;
-    this.screen.replace(route('ZembrolApp', {}));
+  cancel(): Promise<void> {
+    return this.wayOut.cancel();
   }
 }

@@ -205,6 +205,20 @@ describe('an intake step left while its time runs out', () => {
     expect(screen.replacedBy.map((r) => r.name)).toEqual(routes);
   });
 
+  it('a cancel that reaches the service while the step is covered: the step never moves on after it', async () => {
+    const { flow, screen, clock, steps } = downloadStep(async () => true);
+    const cancelled = flow.cancel();
+    screen.shown = false;
+    await cancelled;
+    expect(steps).toEqual([`release 1000003 ${CANCEL_REASON}`, 'clear 77']);
+    screen.shown = true;
+    flow.popUp();
+    await flow.cancel();
+    clock.advance(500_000);
+    expect(screen.replacedBy).toEqual([]);
+    expect(screen.snackBars).toEqual([]);
+  });
+
   it('a preview sends nothing and goes back to the start', async () => {
     const { flow, screen, steps } = downloadStep(async () => true, true);
     await flow.cancel();

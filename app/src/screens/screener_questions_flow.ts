@@ -11,6 +11,7 @@ import { rememberRecordingFolder } from '../utils/recording_folders';
 import { testGate } from '../utils/test_gate';
 import { buildSessionData, type JsonMap, type SessionData } from '../utils/test_record';
 import type { Utils } from '../utils/utils';
+import { IntakeWayOut } from './intake_way_out';
 import { storePreviewRecord } from './preview_flow';
 
 export interface ScreenerOption {
@@ -51,6 +52,7 @@ export class ScreenerQuestionsFlow extends Observable {
   sessionData: SessionData | null = null;
   /** The tester left the screen. */
   private left = false;
+  private readonly wayOut: IntakeWayOut;
 
   constructor(
     private readonly test: JsonMap,
@@ -60,6 +62,20 @@ export class ScreenerQuestionsFlow extends Observable {
   ) {
     super();
     this.questions = screenerQuestions(test);
+    this.wayOut = new IntakeWayOut({
+      screen,
+      // Before the take there is no session to release (in preview mode there never is).
+      sessionData: () => null,
+      isFree: () => !this.busy && !this.left,
+      isShown: () => screen.isShown(),
+      stop: () => {},
+      leave: (next) => {
+        this.left = true;
+        screen.replace(next);
+      },
+      release: () => {},
+      changed: () => this.changed(),
+    });
   }
 
   get current(): ScreenerQuestion | undefined {
@@ -127,7 +143,7 @@ export class ScreenerQuestionsFlow extends Observable {
 
   /** Whether the tester may leave now: not while an answer or the take is under way. */
   get canLeave(): boolean {
-    return !this.busy && !this.left;
+    return this.wayOut.canLeave;
   }
 
   /**
@@ -135,9 +151,7 @@ export class ScreenerQuestionsFlow extends Observable {
    * there never is): the answers are dropped and the client starts again.
    */
   leave(): void {
-    if (!this.canLeave || !this.screen.isShown()) return;
-    this.left = true;
-    this.screen.replace(route('ZembrolApp', {}));
+    void this.wayOut.cancel();
   }
 
   /** Takes (or previews) the test with the answers; on failure opens the start screen with the error. */

@@ -17,7 +17,8 @@ import {
   type TimeLimitWorld,
   TRAINING_VIDEO_SECONDS,
 } from './intake_time_limit';
-import { type CancelTestWorld, cancelTakenTest, platformCancelTestWorld } from './leave_test';
+import { IntakeWayOut } from './intake_way_out';
+import type { CancelTestWorld } from './leave_test';
 
 export const TRAINING_VIDEO_PATH = '/appassets/AndroidTraining.mp4';
 const CONTROLS_VISIBLE_MS = 2000;
@@ -79,9 +80,7 @@ export class TrainingVideoFlow extends Observable {
   private generation = 0;
   private markingWatched = false;
   private leaving = false;
-  /** The tester's cancel is under way. */
-  cancelling = false;
-  private expiredWhileCancelling = false;
+  private readonly wayOut: IntakeWayOut;
   private closed = false;
   private started = false;
   private hideControlsTimer: unknown = null;
@@ -98,6 +97,25 @@ export class TrainingVideoFlow extends Observable {
       onExpired: () => this.releaseTest(),
       step: 'TrainingVideo',
     });
+    this.wayOut = new IntakeWayOut({
+      screen,
+      sessionData: () => sessionData,
+      cancel: world.cancel,
+      isFree: () => !this.leaving && !this.closed,
+      isShown: () => this.isShown(),
+      stop: () => this.timeLimit.stop(),
+      leave: (next) => {
+        this.leaving = true;
+        screen.replace(next);
+      },
+      release: () => this.releaseTest(),
+      changed: () => this.changed(),
+    });
+  }
+
+  /** The tester's cancel is under way. */
+  get cancelling(): boolean {
+    return this.wayOut.cancelling;
   }
 
   get secondsLeft(): number {
@@ -216,11 +234,7 @@ export class TrainingVideoFlow extends Observable {
   /** The time limit ran out: the test goes back through the upload screen. */
   releaseTest(): void {
     this.timeLimit.stop();
-    // A cancel under way decides: the release follows only if the cancel does not reach the service.
-    if (this.cancelling) {
-      this.expiredWhileCancelling = true;
-      return;
-    }
+    if (this.wayOut.holdsRelease()) return;
     if (this.isShown() && !this.leaving) {
       this.leaving = true;
       this.screen.replace(releaseRoute(this.sessionData));
@@ -229,30 +243,12 @@ export class TrainingVideoFlow extends Observable {
 
   /** Whether the tester may leave now (not while the screen moves on or a cancel is under way). */
   get canLeave(): boolean {
-    return !this.leaving && !this.cancelling && !this.closed;
+    return this.wayOut.canLeave;
   }
 
   /** The way out, confirmed: the test is cancelled as CANCEL TEST does, then the start again. */
-  async cancel(): Promise<void> {
-    if (!this.canLeave) return;
-    this.cancelling = true;
-    this.changed();
-    const outcome = await cancelTakenTest(
-      this.world.cancel ?? platformCancelTestWorld(),
-      this.sessionData,
-      this.screen.texts,
-    );
-    this.cancelling = false;
-    if (outcome.kind === 'failed') {
-      if (this.expiredWhileCancelling) this.releaseTest();
-      else if (this.isShown()) this.screen.showSnackBar(outcome.message);
-      this.changed();
-      return;
-    }
-    this.timeLimit.stop();
-    if (!this.isShown() || this.leaving) return;
-    this.leaving = true;
-    this.screen.replace(route('ZembrolApp', {}));
+  cancel(): Promise<void> {
+    return this.wayOut.cancel();
   }
 
   /** The element of the picture (again) available, e.g. after a redraw. */

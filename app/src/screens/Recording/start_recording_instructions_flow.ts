@@ -15,7 +15,8 @@ import {
   releaseRoute,
   type TimeLimitWorld,
 } from '../intake_time_limit';
-import { CANCEL_REASON, cancelTakenTest } from '../leave_test';
+import { IntakeWayOut } from '../intake_way_out';
+import { CANCEL_REASON } from '../leave_test';
 import {
   nextFreeVideoNumber,
   pauseBudgetAfter,
@@ -45,10 +46,7 @@ export interface InstructionsWorld {
 }
 
 export class StartRecordingInstructionsFlow extends Observable {
-  /** The cancel request is under way. */
-  cancelling = false;
-  /** The time limit ran out while a cancel was under way. */
-  private expiredWhileCancelling = false;
+  private readonly wayOut: IntakeWayOut;
   private pollTimer: unknown = null;
   private reporting = false;
   private starting = false;
@@ -84,6 +82,30 @@ export class StartRecordingInstructionsFlow extends Observable {
       ...(resume === undefined ? { step: 'StartRecordingInstructions' as const } : {}),
     });
     this.nextNumber = resume?.nextVideoNumber ?? 1;
+    this.wayOut = new IntakeWayOut({
+      screen,
+      sessionData: () => sessionData,
+      cancel: {
+        tests: world.tests,
+        resultId: async () => (await world.resultId?.()) ?? null,
+        clear: (deleteRecordingsOf) =>
+          world.utils.clearPrefferencesAndVideos(undefined, { deleteRecordingsOf }),
+      },
+      isFree: () => !this.leaving && !this.closed,
+      isShown: () => this.isShown(),
+      stop: () => {
+        this.stopPoll();
+        this.timeLimit.stop();
+      },
+      leave: (next) => this.leave(next),
+      release: () => this.releaseTest(),
+      changed: () => this.changed(),
+    });
+  }
+
+  /** The cancel request is under way. */
+  get cancelling(): boolean {
+    return this.wayOut.cancelling;
   }
 
   /** The number of the video that START RECORDING records now. */
@@ -166,7 +188,7 @@ export class StartRecordingInstructionsFlow extends Observable {
 
   /** Whether the tester may leave now (not while the screen moves on or a cancel is under way). */
   get canLeave(): boolean {
-    return !this.cancelling && !this.leaving && !this.closed;
+    return this.wayOut.canLeave;
   }
 
   /** Whether the result has videos already (a recording that starts again, or a take that began). */
@@ -190,32 +212,8 @@ export class StartRecordingInstructionsFlow extends Observable {
    * test's keys and recordings are cleared and the client starts afresh, also when the service
    * has no such result.
    */
-  async cancel(): Promise<void> {
-    if (this.cancelling || this.leaving || this.closed) return;
-    this.cancelling = true;
-    this.changed();
-    const { utils } = this.world;
-    const outcome = await cancelTakenTest(
-      {
-        tests: this.world.tests,
-        resultId: async () => (await this.world.resultId?.()) ?? null,
-        clear: (deleteRecordingsOf) => utils.clearPrefferencesAndVideos(undefined, { deleteRecordingsOf }),
-      },
-      this.sessionData,
-      this.screen.texts,
-    );
-    if (outcome.kind === 'failed') {
-      this.cancelling = false;
-      if (!this.isShown()) return;
-      if (this.expiredWhileCancelling) {
-        this.releaseTest();
-        return;
-      }
-      this.screen.showSnackBar(outcome.message);
-      this.changed();
-      return;
-    }
-    if (this.isShown() && !this.leaving) this.leave(route('ZembrolApp', {}));
+  cancel(): Promise<void> {
+    return this.wayOut.cancel();
   }
 
   /**
@@ -225,11 +223,7 @@ export class StartRecordingInstructionsFlow extends Observable {
   releaseTest(): void {
     this.stopPoll();
     this.timeLimit.stop();
-    // A cancel under way decides: the release follows only if the cancel does not reach the service.
-    if (this.cancelling) {
-      this.expiredWhileCancelling = true;
-      return;
-    }
+    if (this.wayOut.holdsRelease()) return;
     if (!this.isShown() || this.leaving) return;
     this.leave(
       this.resume === undefined
