@@ -128,7 +128,9 @@ export default defineConfig({
               name: 'start',
               priority: -1,
               tags: ['$initial'],
-              test: /\/app\/src\/(?!platform\/)|^\0/,
+              // Not the style sheets: the tokens must follow the toolkit's own sheet, which sets the
+              // same properties on :root.
+              test: (id: string) => /\/app\/src\/(?!platform\/)|^\0/.test(id) && !/\.css($|\?)/.test(id),
               includeDependenciesRecursively: false,
             },
             {

@@ -240,3 +240,24 @@ test.describe('dialogs', () => {
     await expect.poll(settled).toEqual(['Second', 'First']);
   });
 });
+
+test("the theme's colours win over the toolkit's defaults, whatever chunk the style sheets land in", async ({
+  page,
+  service,
+}) => {
+  await openClient(page, service);
+  await expect(loginButton(page)).toBeVisible();
+  // The tokens' values (tokens.css), never the toolkit's blue and red.
+  const resolved = await page.evaluate(() => {
+    const probe = document.createElement('div');
+    document.body.append(probe);
+    const read = (name: string) => {
+      probe.style.color = `var(${name})`;
+      return getComputedStyle(probe).color;
+    };
+    const out = [read('--ion-color-primary'), read('--ion-color-danger')];
+    probe.remove();
+    return out;
+  });
+  expect(resolved).toEqual(['rgb(219, 68, 55)', 'rgb(140, 29, 24)']);
+});
